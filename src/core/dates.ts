@@ -1,0 +1,143 @@
+import { formatDate } from '../i18n/formatDate';
+import { textKey } from '../i18n/translate';
+
+const minuteMs = 60_000;
+
+function localIsoText(date: Date): string {
+  return new Date(date.getTime() - date.getTimezoneOffset() * minuteMs).toISOString();
+}
+
+/** The local wall-clock minute of a moment, e.g. 2026-05-10T18:40. */
+export function toLocalMinuteText(date: Date = new Date()): string {
+  return localIsoText(date).slice(0, 16);
+}
+
+/** The local calendar date of a moment, e.g. 2026-05-10. */
+export function toLocalDateText(date: Date = new Date()): string {
+  return localIsoText(date).slice(0, 10);
+}
+
+/** Completes what a minute input gives to the stored local date-time form. */
+export function normalizeDateTime(text: string): string {
+  return text.length === 16 ? `${text}:00` : text;
+}
+
+/**
+ * A time picked in the current minute gets the current seconds, so several entries made within one
+ * minute keep their order under newest-first sorting.
+ */
+export function stampSeconds(text: string, now: Date = new Date()): string {
+  const normalized = normalizeDateTime(text);
+  if (normalized.length === 19 && normalized.endsWith(':00') && normalized.slice(0, 16) === toLocalMinuteText(now)) {
+    return `${normalized.slice(0, 17)}${String(now.getSeconds()).padStart(2, '0')}`;
+  }
+  return normalized;
+}
+
+export function parseLocalDate(text: string, endOfDay = false): Date | null {
+  const [year, month, day] = text.split('-').map((part) => Number(part));
+  if (!year || !month || !day) return null;
+  return endOfDay ? new Date(year, month - 1, day, 23, 59, 59, 999) : new Date(year, month - 1, day);
+}
+
+const localDateShape = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * Reads a stored date or time text: texts without a zone as local time, UTC instants as UTC.
+ * A bare date is read as local midnight (the platform parser would take it as UTC).
+ */
+export function parseDateTime(text: string): Date | null {
+  if (localDateShape.test(text)) return parseLocalDate(text);
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+export function startOfWeek(date: Date): Date {
+  const sinceMonday = (date.getDay() + 6) % 7;
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - sinceMonday);
+}
+
+export function endOfWeek(date: Date): Date {
+  const monday = startOfWeek(date);
+  return new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6, 23, 59, 59, 999);
+}
+
+export function isSameDay(text: string, reference: Date = new Date()): boolean {
+  const date = parseDateTime(text);
+  return date !== null && isSameMonthOf(date, reference) && date.getDate() === reference.getDate();
+}
+
+function isSameMonthOf(date: Date, reference: Date): boolean {
+  return date.getFullYear() === reference.getFullYear() && date.getMonth() === reference.getMonth();
+}
+
+export function isSameMonth(text: string, reference: Date = new Date()): boolean {
+  const date = parseDateTime(text);
+  return date !== null && isSameMonthOf(date, reference);
+}
+
+export function isSameYear(text: string, reference: Date = new Date()): boolean {
+  const date = parseDateTime(text);
+  return date !== null && date.getFullYear() === reference.getFullYear();
+}
+
+export function isSameWeek(text: string, reference: Date = new Date()): boolean {
+  const date = parseDateTime(text);
+  if (!date) return false;
+  return date >= startOfWeek(reference) && date <= endOfWeek(reference);
+}
+
+export function isInDateRange(text: string, startText: string, endText: string): boolean {
+  const date = parseDateTime(text);
+  const start = parseLocalDate(startText);
+  const end = parseLocalDate(endText, true);
+  if (!date || !start || !end || start > end) return false;
+  return date >= start && date <= end;
+}
+
+export type RecentDaysKey = '1' | '3' | '7' | '30' | '90' | '180' | '365' | 'all';
+
+export const recentDaysOptions: ReadonlyArray<{ key: RecentDaysKey; label: string }> = [
+  { key: '1', label: textKey('Последний день') },
+  { key: '3', label: textKey('3 дня') },
+  { key: '7', label: textKey('7 дней') },
+  { key: '30', label: textKey('30 дней') },
+  { key: '90', label: textKey('90 дней') },
+  { key: '180', label: textKey('180 дней') },
+  { key: '365', label: textKey('365 дней') },
+  { key: 'all', label: textKey('Всё время') },
+];
+
+/** Keeps the items of the last N local calendar days, today included. */
+export function filterRecentDays<T extends { createdAt: string }>(
+  items: readonly T[],
+  key: RecentDaysKey,
+  now: Date = new Date(),
+): readonly T[] {
+  if (key === 'all') return items;
+  const days = Number(key);
+  const cutOff = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (days - 1));
+  return items.filter((item) => {
+    const date = parseDateTime(item.createdAt);
+    return date !== null && date >= cutOff;
+  });
+}
+
+export function monthTitle(date: Date = new Date()): string {
+  const name = formatDate(date, 'month');
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+export function formatDayMonth(date: Date): string {
+  return formatDate(date, 'dayMonth');
+}
+
+export function formatDateTimeText(text: string): string {
+  const date = parseDateTime(text);
+  return date ? formatDate(date, 'dateTime') : text;
+}
+
+export function formatDateText(text: string): string {
+  const date = parseLocalDate(text);
+  return date ? formatDate(date, 'date') : text;
+}

@@ -1,0 +1,100 @@
+import { numberLocale } from '../i18n/formatDate';
+import { translate } from '../i18n/translate';
+import { normalizeCurrencyCode, type RateMap, zeroDecimalCurrencies } from './currencies';
+
+/**
+ * Rounds to cents the way every stored file was rounded: the product by 100 is taken in double
+ * precision, so 1.005 gives 1 (its product is just below 100.5) and exact halves go up.
+ */
+export function roundMoney(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+function rateOf(code: string, rates: RateMap): number | undefined {
+  return code === 'USD' ? 1 : rates[code];
+}
+
+export function convertAmount(amount: number, fromCode: string, toCode: string, rates: RateMap): number {
+  const from = normalizeCurrencyCode(fromCode);
+  const to = normalizeCurrencyCode(toCode);
+  if (from === to) return amount;
+  const fromRate = rateOf(from, rates);
+  const toRate = rateOf(to, rates);
+  if (!(typeof fromRate === 'number' && fromRate > 0) || !(typeof toRate === 'number' && toRate > 0)) {
+    throw new Error(translate('Конвертация {0} → {1} не поддерживается.', from, to));
+  }
+  return roundMoney((amount / fromRate) * toRate);
+}
+
+export interface BalanceHolder {
+  balance: number;
+  currency: string;
+  includeInTotal: boolean;
+}
+
+function sumConverted(accounts: readonly BalanceHolder[], rates: RateMap, targetCode: string): number {
+  let total = 0;
+  for (const account of accounts) {
+    try {
+      total += convertAmount(account.balance, account.currency, targetCode, rates);
+    } catch {
+      // An account in a currency without a rate simply stays out of the total.
+    }
+  }
+  return total;
+}
+
+export function totalIncluded(accounts: readonly BalanceHolder[], rates: RateMap, targetCode = 'UZS'): number {
+  return sumConverted(
+    accounts.filter((account) => account.includeInTotal),
+    rates,
+    targetCode,
+  );
+}
+
+export function totalAllAccounts(accounts: readonly BalanceHolder[], rates: RateMap, targetCode = 'UZS'): number {
+  return sumConverted(accounts, rates, targetCode);
+}
+
+const moneyFormatters = new Map<string, Intl.NumberFormat | null>();
+
+function moneyFormatter(locale: string, code: string): Intl.NumberFormat | null {
+  const key = `${locale}|${code}`;
+  if (moneyFormatters.has(key)) return moneyFormatters.get(key) ?? null;
+  let formatter: Intl.NumberFormat | null;
+  try {
+    const zero = zeroDecimalCurrencies.has(code);
+    formatter = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency: code,
+      ...(zero ? { minimumFractionDigits: 0, maximumFractionDigits: 0 } : { maximumFractionDigits: 2 }),
+    });
+  } catch {
+    formatter = null;
+  }
+  moneyFormatters.set(key, formatter);
+  return formatter;
+}
+
+const plainFormatters = new Map<string, Intl.NumberFormat>();
+
+function plainFormatter(locale: string): Intl.NumberFormat {
+  let formatter = plainFormatters.get(locale);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, { maximumFractionDigits: 2 });
+    plainFormatters.set(locale, formatter);
+  }
+  return formatter;
+}
+
+export function formatMoney(amount: number, code: string): string {
+  const locale = numberLocale();
+  const formatter = moneyFormatter(locale, code);
+  if (formatter) return formatter.format(amount);
+  return `${plainFormatter(locale).format(amount)} ${code}`;
+}
+
+/** Lets a long amount break before a trailing currency sign instead of overflowing its cell. */
+export function formatMoneyWrapping(amount: number, code: string): string {
+  return formatMoney(amount, code).replace(/(\d)[\u00A0\u202F ]([^\d\s]+)$/, '$1 $2');
+}

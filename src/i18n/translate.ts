@@ -1,0 +1,72 @@
+import type { LanguageCode } from './languages';
+
+export type Dictionary = Readonly<Record<string, string>>;
+
+interface TranslationState {
+  language: LanguageCode;
+  dictionary: Dictionary;
+}
+
+const state: TranslationState = { language: 'ru', dictionary: {} };
+
+/** Fixes the language and its dictionary; called once while the page loads (and by tests). */
+export function installDictionary(language: LanguageCode, dictionary: Dictionary): void {
+  state.language = language;
+  state.dictionary = dictionary;
+}
+
+export function currentLanguage(): LanguageCode {
+  return state.language;
+}
+
+/**
+ * Marks a Russian text as a translation key without translating it yet: tables of built-in texts
+ * (currency names, default categories) keep their keys and are translated where they are shown.
+ */
+export function textKey<T extends string>(key: T): T {
+  return key;
+}
+
+const placeholder = /\{(\d+)\}/g;
+
+export function translate(key: string, ...args: unknown[]): string {
+  const text = state.dictionary[key] ?? key;
+  if (args.length === 0) return text;
+  return text.replace(placeholder, (whole, index: string) => {
+    const n = Number(index);
+    return n < args.length ? String(args[n]) : whole;
+  });
+}
+
+/** Translates a sentence and puts display fragments (links, emphasis) in place of its placeholders. */
+export function translateWithNodes<T>(key: string, ...fragments: T[]): Array<string | T> {
+  const text = translate(key);
+  const pieces: Array<string | T> = [];
+  let last = 0;
+  for (const match of text.matchAll(placeholder)) {
+    const index = Number(match[1]);
+    const start = match.index ?? 0;
+    if (index >= fragments.length) continue;
+    if (start > last) pieces.push(text.slice(last, start));
+    pieces.push(fragments[index] as T);
+    last = start + match[0].length;
+  }
+  if (last < text.length) pieces.push(text.slice(last));
+  return pieces;
+}
+
+export function pluralIndex(n: number, forms: number, language: LanguageCode = state.language): number {
+  const last = Math.max(0, forms - 1);
+  if (language === 'uz') return 0;
+  if (language === 'en') return n === 1 ? 0 : Math.min(1, last);
+  const m = Math.abs(n);
+  if (m % 10 === 1 && m % 100 !== 11) return 0;
+  if (m % 10 >= 2 && m % 10 <= 4 && (m % 100 < 12 || m % 100 > 14)) return Math.min(1, last);
+  return Math.min(2, last);
+}
+
+export function translatePlural(n: number, key: string): string {
+  const forms = translate(key).split('|');
+  const form = forms[pluralIndex(n, forms.length)] ?? '';
+  return form.replaceAll('{0}', String(n));
+}
