@@ -28,7 +28,11 @@ export function normalizeDateTime(text: string): string {
  */
 export function stampSeconds(text: string, now: Date = new Date()): string {
   const normalized = normalizeDateTime(text);
-  if (normalized.length === 19 && normalized.endsWith(':00') && normalized.slice(0, 16) === toLocalMinuteText(now)) {
+  if (
+    normalized.length === 19 &&
+    normalized.endsWith(':00') &&
+    normalized.slice(0, 16) === toLocalMinuteText(now)
+  ) {
     return `${normalized.slice(0, 17)}${String(now.getSeconds()).padStart(2, '0')}`;
   }
   return normalized;

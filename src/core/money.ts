@@ -44,7 +44,11 @@ function sumConverted(accounts: readonly BalanceHolder[], rates: RateMap, target
   return total;
 }
 
-export function totalIncluded(accounts: readonly BalanceHolder[], rates: RateMap, targetCode = 'UZS'): number {
+export function totalIncluded(
+  accounts: readonly BalanceHolder[],
+  rates: RateMap,
+  targetCode = 'UZS',
+): number {
   return sumConverted(
     accounts.filter((account) => account.includeInTotal),
     rates,
@@ -52,7 +56,11 @@ export function totalIncluded(accounts: readonly BalanceHolder[], rates: RateMap
   );
 }
 
-export function totalAllAccounts(accounts: readonly BalanceHolder[], rates: RateMap, targetCode = 'UZS'): number {
+export function totalAllAccounts(
+  accounts: readonly BalanceHolder[],
+  rates: RateMap,
+  targetCode = 'UZS',
+): number {
   return sumConverted(accounts, rates, targetCode);
 }
 

@@ -1,5 +1,5 @@
-import type { Dictionary } from './translate';
 import type { LanguageCode } from './languages';
+import type { Dictionary } from './translate';
 
 export type DictionaryFetcher = (code: Exclude<LanguageCode, 'ru'>) => Promise<Dictionary>;
 

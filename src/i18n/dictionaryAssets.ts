@@ -9,6 +9,7 @@ export const fetchDictionaryAsset: DictionaryFetcher = async (code) => {
   const response = await fetch(urls[code]);
   if (!response.ok) throw new Error(`dictionary ${code}: HTTP ${response.status}`);
   const data: unknown = await response.json();
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error(`dictionary ${code}: not a map`);
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new Error(`dictionary ${code}: not a map`);
   return data as Record<string, string>;
 };

@@ -64,7 +64,11 @@ export function overrideUzbekMonthFallback(on: boolean | null): void {
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function cachedFormatter(locale: string, options: Intl.DateTimeFormatOptions, name: string): Intl.DateTimeFormat {
+function cachedFormatter(
+  locale: string,
+  options: Intl.DateTimeFormatOptions,
+  name: string,
+): Intl.DateTimeFormat {
   const key = `${locale}|${name}`;
   let formatter = formatters.get(key);
   if (!formatter) {
@@ -106,9 +110,11 @@ export function formatLongDateWithWeekday(date: Date): string {
     return `${formatUzbek(date, 'date')} (${uzbekWeekdaysShort[date.getDay()]})`;
   }
   const locale = localeOf(currentLanguage());
-  const parts = cachedFormatter(locale, { day: 'numeric', month: 'long', year: 'numeric' }, 'longDate').formatToParts(
-    date,
-  );
+  const parts = cachedFormatter(
+    locale,
+    { day: 'numeric', month: 'long', year: 'numeric' },
+    'longDate',
+  ).formatToParts(date);
   const pick = (type: Intl.DateTimeFormatPartTypes) => parts.find((part) => part.type === type)?.value ?? '';
   const weekday = cachedFormatter(locale, { weekday: 'short' }, 'weekday').format(date);
   return `${pick('day')} ${pick('month')} ${pick('year')} (${weekday})`;

@@ -1,0 +1,44 @@
+import { describe, expect, test } from 'vitest';
+import en from '../src/i18n/dictionaries/en.json';
+import { appUrl, openPage, useBrowser } from './support/browser';
+
+const russianTitle = 'Tallora – Приватный финансовый трекер с локальным хранением';
+const dictionaryRequest = /\/app\/assets\/(en|uz)-[^/]+\.json$/;
+
+describe('interface language', () => {
+  const browser = useBrowser();
+
+  test('an English browser gets the English page and title', async () => {
+    const { page, errors } = await openPage(browser(), { locale: 'en-US' });
+    await page.getByRole('group', { name: 'Language' }).waitFor();
+    expect(await page.locator('html').getAttribute('lang')).toBe('en');
+    expect(await page.title()).toBe((en as Record<string, string>)[russianTitle]);
+    expect(errors).toEqual([]);
+  });
+
+  test('a dictionary that fails twice leaves the page in Russian', async () => {
+    const { page, context } = await openPage(browser(), { locale: 'en-US', goto: false });
+    let attempts = 0;
+    await context.route(dictionaryRequest, (route) => {
+      attempts += 1;
+      return route.abort();
+    });
+    await page.goto(appUrl());
+    await page.getByRole('group', { name: 'Язык' }).waitFor();
+    expect(attempts).toBe(2);
+    expect(await page.title()).toBe(russianTitle);
+    expect(await page.locator('html').getAttribute('lang')).toBe('en');
+  });
+
+  test('a language button stores the choice and reloads into it', async () => {
+    const { page } = await openPage(browser());
+    const group = page.getByRole('group', { name: 'Язык' });
+    expect(await group.getByRole('button', { name: 'RU' }).getAttribute('aria-pressed')).toBe('true');
+    await Promise.all([page.waitForEvent('load'), group.getByRole('button', { name: 'UZ' }).click()]);
+    const uzGroup = page.getByRole('group', { name: 'Til' });
+    await uzGroup.waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('tallora.lang'))).toBe('uz');
+    expect(await page.locator('html').getAttribute('lang')).toBe('uz');
+    expect(await uzGroup.getByRole('button', { name: 'UZ' }).getAttribute('aria-pressed')).toBe('true');
+  });
+});

@@ -1,0 +1,34 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { buildWebApp } from '../../server/build';
+import { chromiumVersion, findChromium } from './chromium';
+import { type RunningServer, startServer } from './server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+    chromiumPath: string;
+    distDir: string;
+  }
+}
+
+let server: RunningServer | undefined;
+let workDir: string | undefined;
+
+export default async function setup(project: TestProject) {
+  const chromiumPath = findChromium();
+  console.log(`Browser tests use ${chromiumVersion(chromiumPath)} (${chromiumPath})`);
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-e2e-'));
+  const distDir = path.join(workDir, 'dist');
+  buildWebApp(distDir);
+  server = await startServer(distDir);
+  project.provide('baseUrl', server.url);
+  project.provide('chromiumPath', chromiumPath);
+  project.provide('distDir', distDir);
+  return async () => {
+    await server?.stop();
+    if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,54 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from '../e2e/support/server';
+import { createApp } from './app';
+
+let distDir: string;
+
+beforeAll(() => {
+  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-dist-'));
+  fs.mkdirSync(path.join(distDir, 'assets'));
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>t</title>');
+  fs.writeFileSync(path.join(distDir, 'assets', 'index-abc.js'), 'export {};');
+});
+afterAll(() => fs.rmSync(distDir, { recursive: true, force: true }));
+
+describe('the server', () => {
+  it('answers the health check to GET and HEAD', async () => {
+    const app = await createApp({ distDir });
+    const get = await app.inject({ method: 'GET', url: '/api/health' });
+    expect(get.statusCode).toBe(200);
+    expect(get.json()).toEqual({ status: 'ok' });
+    expect((await app.inject({ method: 'HEAD', url: '/api/health' })).statusCode).toBe(200);
+    await app.close();
+  });
+
+  it('serves the app under /app/ with a policy that forbids inline scripts', async () => {
+    const app = await createApp({ distDir });
+    const root = await app.inject({ url: '/' });
+    expect(root.statusCode).toBe(302);
+    expect(root.headers.location).toBe('/app/');
+    const page = await app.inject({ url: '/app/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['cache-control']).toBe('no-cache');
+    const policy = String(page.headers['content-security-policy']);
+    const scriptSources = /script-src ([^;]*)/.exec(policy)?.[1] ?? '';
+    expect(scriptSources.split(' ')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    const asset = await app.inject({ url: '/app/assets/index-abc.js' });
+    expect(asset.headers['cache-control']).toContain('immutable');
+    expect((await app.inject({ url: '/app/assets/missing.js' })).statusCode).toBe(404);
+    await app.close();
+  });
+
+  it('refuses to start without a built app', async () => {
+    await expect(createApp({ distDir: path.join(distDir, 'nowhere') })).rejects.toThrow(/not built/);
+  });
+
+  it.each(['SIGTERM', 'SIGINT'] as const)('stops cleanly on %s', async (signal) => {
+    const server = await startServer(distDir);
+    expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
+    expect(await server.stop(signal)).toBe(0);
+  });
+});

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import {
+  endOfWeek,
+  filterRecentDays,
+  isInDateRange,
+  isSameWeek,
+  normalizeDateTime,
+  parseLocalDate,
+  stampSeconds,
+  startOfWeek,
+  toLocalDateText,
+  toLocalMinuteText,
+} from './dates';
+
+// These run in Europe/Berlin: summer time begins on 29 March 2026 and ends on 25 October 2026.
+
+describe('local text forms', () => {
+  it('gives the wall-clock fields on both sides of a daylight-saving change', () => {
+    expect(toLocalMinuteText(new Date(2026, 2, 29, 1, 30))).toBe('2026-03-29T01:30');
+    expect(toLocalMinuteText(new Date(2026, 2, 29, 3, 30))).toBe('2026-03-29T03:30');
+    expect(toLocalDateText(new Date(2026, 9, 25, 23, 59))).toBe('2026-10-25');
+  });
+
+  it.each([
+    ['2026-05-10T18:40', '2026-05-10T18:40:00'],
+    ['2026-05-10T18:40:12', '2026-05-10T18:40:12'],
+    ['2026-05-10T13:40:00.000Z', '2026-05-10T13:40:00.000Z'],
+  ])('normalizes %s to %s', (text, expected) => {
+    expect(normalizeDateTime(text)).toBe(expected);
+  });
+});
+
+describe('stampSeconds', () => {
+  it.each([
+    ['2026-05-10T18:40', new Date(2026, 4, 10, 18, 40, 37), '2026-05-10T18:40:37'],
+    ['2026-05-10T18:40', new Date(2026, 4, 10, 18, 41, 5), '2026-05-10T18:40:00'],
+    ['2026-05-10T18:40:00', new Date(2026, 4, 10, 18, 40, 9), '2026-05-10T18:40:09'],
+    ['2026-05-10T18:40:12', new Date(2026, 4, 10, 18, 40, 37), '2026-05-10T18:40:12'],
+    ['2026-05-09T18:40', new Date(2026, 4, 10, 18, 40, 37), '2026-05-09T18:40:00'],
+  ])('%s at %s gives %s', (text, now, expected) => {
+    expect(stampSeconds(text, now)).toBe(expected);
+  });
+});
+
+describe('parseLocalDate', () => {
+  it.each(['2026-00-10', '2026-05', '', 'abc', '0-05-10'])('refuses %j', (text) => {
+    expect(parseLocalDate(text)).toBeNull();
+  });
+
+  it('reads the start or the end of the local day', () => {
+    expect(parseLocalDate('2026-03-29')?.getTime()).toBe(new Date(2026, 2, 29).getTime());
+    expect(parseLocalDate('2026-03-29', true)?.getTime()).toBe(
+      new Date(2026, 2, 29, 23, 59, 59, 999).getTime(),
+    );
+  });
+});
+
+describe('weeks', () => {
+  it.each([
+    ['a Sunday', new Date(2026, 4, 17, 15), new Date(2026, 4, 11)],
+    ['a Monday at midnight', new Date(2026, 4, 11), new Date(2026, 4, 11)],
+    ['the Sunday summer time begins', new Date(2026, 2, 29, 12), new Date(2026, 2, 23)],
+    ['the Tuesday after the change', new Date(2026, 2, 31, 8), new Date(2026, 2, 30)],
+    ['the Sunday summer time ends', new Date(2026, 9, 25, 23, 30), new Date(2026, 9, 19)],
+  ])('the week of %s starts on its Monday at local midnight', (_name, date, monday) => {
+    expect(startOfWeek(date).getTime()).toBe(monday.getTime());
+    expect(endOfWeek(date).getTime()).toBe(
+      new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6, 23, 59, 59, 999).getTime(),
+    );
+  });
+
+  it('counts the last second of the Sunday into the week', () => {
+    const reference = new Date(2026, 2, 25);
+    expect(isSameWeek('2026-03-29T23:59:59', reference)).toBe(true);
+    expect(isSameWeek('2026-03-30T00:00:00', reference)).toBe(false);
+    expect(isSameWeek('not a date', reference)).toBe(false);
+  });
+});
+
+describe('isInDateRange', () => {
+  it.each([
+    ['2026-05-31T23:59:59', '2026-05-01', '2026-05-31', true],
+    ['2026-06-01T00:00:00', '2026-05-01', '2026-05-31', false],
+    ['2026-05-01T00:00:00', '2026-05-01', '2026-05-31', true],
+    ['2026-05-05T10:00:00', '2026-05-10', '2026-05-01', false],
+    ['2026-03-29T02:30:00', '2026-03-29', '2026-03-29', true],
+    ['2026-10-25T23:30:00', '2026-10-25', '2026-10-25', true],
+    ['2026-05-05T10:00:00', '2026-05-00', '2026-05-31', false],
+    ['garbage', '2026-05-01', '2026-05-31', false],
+  ])('%s in %s … %s is %s', (text, start, end, expected) => {
+    expect(isInDateRange(text, start, end)).toBe(expected);
+  });
+});
+
+describe('filterRecentDays', () => {
+  const items = [
+    { createdAt: '2026-05-13T09:00:00' },
+    { createdAt: '2026-05-07T00:00:00' },
+    { createdAt: '2026-05-06T23:59:59' },
+    { createdAt: '2026-05-12T20:00:00.000Z' },
+    { createdAt: 'never' },
+  ];
+  const wednesday = new Date(2026, 4, 13, 12);
+
+  it('with 7 on a Wednesday keeps items from the Thursday before, 00:00', () => {
+    expect(filterRecentDays(items, '7', wednesday).map((item) => item.createdAt)).toEqual([
+      '2026-05-13T09:00:00',
+      '2026-05-07T00:00:00',
+      '2026-05-12T20:00:00.000Z',
+    ]);
+  });
+
+  it('with 1 keeps today only, with all everything', () => {
+    expect(filterRecentDays(items, '1', wednesday)).toHaveLength(1);
+    expect(filterRecentDays(items, 'all', wednesday)).toBe(items);
+  });
+
+  it('counts calendar days across the end of summer time', () => {
+    const monday = new Date(2026, 9, 26, 10);
+    const kept = filterRecentDays(
+      [{ createdAt: '2026-10-24T00:00:00' }, { createdAt: '2026-10-23T23:59:00' }],
+      '3',
+      monday,
+    );
+    expect(kept).toEqual([{ createdAt: '2026-10-24T00:00:00' }]);
+  });
+});
