@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { defaultRates } from '../core/currencies';
+import { installDictionary } from '../i18n/translate';
+import { buildLoanSchedule, markPaidRows } from './loan-schedule';
+import { loanDisplayName, loanPortfolio, loanSummaries, summarizeLoan } from './loan-summary';
+import { makeLoan, paidMarks } from './test-support';
+
+const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
+describe('summarizeLoan', () => {
+  const loan = makeLoan('L');
+  const rows = buildLoanSchedule('annuity', 1_200_000, 24, 12, '2026-05-10', []);
+
+  it('sums the unpaid principal and interest and points at the first unpaid row', () => {
+    const summary = summarizeLoan(loan, markPaidRows(rows, paidMarks('L', [1, 2, 3])));
+    const unpaid = rows.slice(3);
+    expect(summary).toEqual({
+      loanId: 'L',
+      totalPaid: 340_414.56,
+      totalRemaining: Math.round(unpaid.reduce((sum, row) => sum + row.principalPart, 0) * 100) / 100,
+      totalInterestRemaining: Math.round(unpaid.reduce((sum, row) => sum + row.interestPart, 0) * 100) / 100,
+      nextPaymentDate: rows[3]?.date,
+      nextPaymentAmount: 113_471.52,
+      payoffDate: '2027-04-10',
+      percentPaid: 25,
+      isClosed: false,
+    });
+    expect(summary.totalRemaining).toBe(926_181.37);
+  });
+
+  it('takes the lowest unpaid number as next even when a later row is paid first', () => {
+    const summary = summarizeLoan(loan, markPaidRows(rows, paidMarks('L', [1, 5])));
+    expect(summary.nextPaymentDate).toBe(rows[1]?.date);
+  });
+
+  it('closes a loan whose every row is paid', () => {
+    const summary = summarizeLoan(loan, markPaidRows(rows, paidMarks('L', upTo(12))));
+    expect(summary).toMatchObject({
+      isClosed: true,
+      nextPaymentDate: null,
+      nextPaymentAmount: null,
+      percentPaid: 100,
+    });
+    expect(summary.totalRemaining).toBe(0);
+  });
+
+  it('stays below 100 % when extra repayments shortened the schedule', () => {
+    const short = buildLoanSchedule('annuity', 1_200_000, 24, 12, '2026-05-10', [
+      { afterPaymentNumber: 3, amount: 300_000 },
+    ]);
+    const summary = summarizeLoan(loan, markPaidRows(short, paidMarks('L', upTo(9))));
+    expect(summary).toMatchObject({ isClosed: true, percentPaid: 75 });
+  });
+
+  it('is open with no payoff date for an empty schedule, and 0 % for a term of 0', () => {
+    expect(summarizeLoan(makeLoan('Z', { termMonths: 0 }), [])).toMatchObject({
+      payoffDate: '',
+      isClosed: false,
+      percentPaid: 0,
+      nextPaymentDate: null,
+    });
+  });
+});
+
+describe('loanSummaries', () => {
+  it('summarises every loan, archived ones included, with its own marks and extra repayments', () => {
+    const loans = [makeLoan('A'), makeLoan('B', { archived: true })];
+    const summaries = loanSummaries(
+      loans,
+      [...paidMarks('A', [1]), ...paidMarks('B', [1, 2])],
+      [
+        {
+          id: 'x',
+          loanId: 'A',
+          afterPaymentNumber: 3,
+          amount: 300_000,
+          createdAt: '2026-05-01T08:00:00.000Z',
+        },
+      ],
+    );
+    expect(summaries.map(({ loan, summary }) => [loan.id, summary.payoffDate, summary.percentPaid])).toEqual([
+      ['A', '2027-01-10', 8.33],
+      ['B', '2027-04-10', 16.67],
+    ]);
+  });
+});
+
+describe('loanPortfolio', () => {
+  const loans = [
+    makeLoan('uzs'),
+    makeLoan('usd', { currency: 'USD', principal: 1200, startDate: '2026-06-01' }),
+    makeLoan('closed', { startDate: '2020-01-01' }),
+    makeLoan('archived', { archived: true, startDate: '2026-05-01' }),
+    makeLoan('unknown', { currency: 'XXX', startDate: '2026-05-05' }),
+  ];
+  const summaries = loanSummaries(loans, paidMarks('closed', upTo(12)), []).map(({ summary }) => summary);
+
+  it('totals the active loans in UZS and counts only the open ones', () => {
+    const portfolio = loanPortfolio(loans, summaries, defaultRates);
+    expect(
+      summaries.slice(0, 2).map((summary) => [summary.totalRemaining, summary.totalInterestRemaining]),
+    ).toEqual([
+      [1_200_000.01, 161_658.19],
+      [1200.01, 161.65],
+    ]);
+    // The loan in a currency without a rate adds nothing; the closed and the archived ones are left out.
+    expect(portfolio).toEqual({
+      totalOutstanding: 1_200_000.01 + 1200.01 * 12_600,
+      totalInterestRemaining: 161_658.19 + 161.65 * 12_600,
+      nearestPaymentDate: '2026-05-05',
+      lastPayoffDate: '2027-05-01',
+      activeLoanCount: 3,
+    });
+  });
+
+  it('has no dates and nothing outstanding without active loans', () => {
+    expect(loanPortfolio([makeLoan('a', { archived: true })], summaries, defaultRates)).toEqual({
+      totalOutstanding: 0,
+      totalInterestRemaining: 0,
+      nearestPaymentDate: null,
+      lastPayoffDate: null,
+      activeLoanCount: 0,
+    });
+  });
+});
+
+describe('loanDisplayName', () => {
+  beforeEach(() => installDictionary('en', { Кредит: 'Loan' }));
+
+  it.each([
+    [{ title: 'Ипотека', party: 'Банк' }, 'Ипотека'],
+    [{ party: 'Банк' }, 'Банк'],
+    [{ title: '' }, 'Loan'],
+  ])('names %o as %s', (loan, name) => {
+    expect(loanDisplayName(loan)).toBe(name);
+  });
+});

@@ -1,0 +1,119 @@
+import type { RateMap } from '../core/currencies';
+import { convertAmount, roundMoney } from '../core/money';
+import { translate } from '../i18n/translate';
+import { buildLoanSchedule, markPaidRows } from './loan-schedule';
+import type {
+  Loan,
+  LoanExtraPayment,
+  LoanPayment,
+  LoanPortfolio,
+  LoanSummary,
+  LoanWithSummary,
+  ScheduleRow,
+} from './types';
+
+/** The title, else the lender, else the translated built-in name. */
+export function loanDisplayName(loan: Pick<Loan, 'title' | 'party'>): string {
+  return loan.title || loan.party || translate('Кредит');
+}
+
+function sum(rows: readonly ScheduleRow[], part: (row: ScheduleRow) => number): number {
+  return roundMoney(rows.reduce((total, row) => total + part(row), 0));
+}
+
+export function summarizeLoan(
+  loan: Pick<Loan, 'id' | 'termMonths'>,
+  rows: readonly ScheduleRow[],
+): LoanSummary {
+  const paid = rows.filter((row) => row.paid);
+  const unpaid = rows.filter((row) => !row.paid).sort((a, b) => a.paymentNumber - b.paymentNumber);
+  const next = unpaid[0];
+  return {
+    loanId: loan.id,
+    totalPaid: sum(paid, (row) => row.totalPayment),
+    totalRemaining: sum(unpaid, (row) => row.principalPart),
+    totalInterestRemaining: sum(unpaid, (row) => row.interestPart),
+    nextPaymentDate: next ? next.date : null,
+    nextPaymentAmount: next ? next.totalPayment : null,
+    payoffDate: rows.at(-1)?.date ?? '',
+    percentPaid: loan.termMonths ? roundMoney((paid.length / loan.termMonths) * 100) : 0,
+    isClosed: rows.length > 0 && unpaid.length === 0,
+  };
+}
+
+/** One summary per loan, archived ones included, in the order of the loans list. */
+export function loanSummaries(
+  loans: readonly Loan[],
+  payments: readonly LoanPayment[],
+  extraPayments: readonly LoanExtraPayment[],
+): LoanWithSummary[] {
+  return loans.map((loan) => {
+    const extras = extraPayments
+      .filter((extra) => extra.loanId === loan.id)
+      .map(({ afterPaymentNumber, amount }) => ({ afterPaymentNumber, amount }));
+    const schedule = buildLoanSchedule(
+      loan.interestMethod,
+      loan.principal,
+      loan.annualRate,
+      loan.termMonths,
+      loan.startDate,
+      extras,
+    );
+    const rows = markPaidRows(
+      schedule,
+      payments.filter((payment) => payment.loanId === loan.id),
+    );
+    return { loan, summary: summarizeLoan(loan, rows) };
+  });
+}
+
+/** The loans that are not archived, each with its summary; loans without a summary are left out. */
+export function activeLoans(
+  loans: readonly Loan[],
+  summaries: readonly LoanSummary[],
+): Array<{ loan: Loan; summary: LoanSummary }> {
+  const byLoan = new Map(summaries.map((summary) => [summary.loanId, summary]));
+  const active: Array<{ loan: Loan; summary: LoanSummary }> = [];
+  for (const loan of loans) {
+    const summary = byLoan.get(loan.id);
+    if (!loan.archived && summary) active.push({ loan, summary });
+  }
+  return active;
+}
+
+function earliest(texts: readonly string[]): string | null {
+  return texts.reduce<string | null>((best, text) => (best === null || text < best ? text : best), null);
+}
+
+function latest(texts: readonly string[]): string | null {
+  return texts.reduce<string | null>((best, text) => (best === null || text > best ? text : best), null);
+}
+
+export function loanPortfolio(
+  loans: readonly Loan[],
+  summaries: readonly LoanSummary[],
+  rates: RateMap,
+  targetCurrency = 'UZS',
+): LoanPortfolio {
+  const active = activeLoans(loans, summaries);
+  const converted = (amount: number, loan: Loan): number => {
+    try {
+      return convertAmount(amount, loan.currency || 'UZS', targetCurrency, rates);
+    } catch {
+      // A currency without a rate adds nothing rather than hiding the whole portfolio.
+      return 0;
+    }
+  };
+  const open = active.filter(({ summary }) => !summary.isClosed);
+  return {
+    totalOutstanding: roundMoney(
+      active.reduce((total, { loan, summary }) => total + converted(summary.totalRemaining, loan), 0),
+    ),
+    totalInterestRemaining: roundMoney(
+      active.reduce((total, { loan, summary }) => total + converted(summary.totalInterestRemaining, loan), 0),
+    ),
+    nearestPaymentDate: earliest(active.flatMap(({ summary }) => summary.nextPaymentDate ?? [])),
+    lastPayoffDate: latest(open.map(({ summary }) => summary.payoffDate).filter((date) => date !== '')),
+    activeLoanCount: open.length,
+  };
+}

@@ -1,0 +1,95 @@
+import { toLocalDateText } from '../core/dates';
+import { roundMoney } from '../core/money';
+import { addCalendarMonths } from './loan-dates';
+import { activeLoans } from './loan-summary';
+import type { Loan, LoanSummary, PayoffStrategyName, StrategyResult } from './types';
+
+/** The simulation gives up after 50 years: a minimum payment below the interest would otherwise never end it. */
+export const maxPayoffMonths = 600;
+
+/** A balance this small counts as repaid. */
+const closedBalance = 0.01;
+
+interface SimulatedLoan {
+  loanId: string;
+  balance: number;
+  minimumPayment: number;
+  monthlyRate: number;
+  closedInMonth: number | null;
+}
+
+function candidates(
+  loans: readonly Loan[],
+  summaries: readonly LoanSummary[],
+  strategy: PayoffStrategyName,
+): SimulatedLoan[] {
+  const open = activeLoans(loans, summaries).filter(
+    ({ summary }) => !summary.isClosed && summary.totalRemaining > 0,
+  );
+  // Array sort is stable, so ties keep the order of the loans list.
+  if (strategy === 'snowball') open.sort((a, b) => a.summary.totalRemaining - b.summary.totalRemaining);
+  else open.sort((a, b) => b.loan.annualRate - a.loan.annualRate);
+  return open.map(({ loan, summary }) => ({
+    loanId: loan.id,
+    balance: summary.totalRemaining,
+    minimumPayment: summary.nextPaymentAmount ?? 0,
+    monthlyRate: loan.annualRate / 12 / 100,
+    closedInMonth: null,
+  }));
+}
+
+/**
+ * A month-by-month what-if: every open loan gets its minimum payment, and the free money (the extra per month plus
+ * the minimums of loans already closed) goes to the first open loan in strategy order. Currencies are not converted.
+ */
+export function payoffStrategy(
+  loans: readonly Loan[],
+  summaries: readonly LoanSummary[],
+  strategy: PayoffStrategyName,
+  extraPerMonth: number,
+  now: Date = new Date(),
+): StrategyResult {
+  const simulated = candidates(loans, summaries, strategy);
+  if (simulated.length === 0) return { order: [], totalMonths: 0, payoffDate: '', totalInterestPaid: 0 };
+  let month = 0;
+  let interestPaid = 0;
+  while (month < maxPayoffMonths && simulated.some((loan) => loan.closedInMonth === null)) {
+    month += 1;
+    const pool = simulated.reduce(
+      (total, loan) =>
+        loan.closedInMonth !== null && loan.closedInMonth < month ? total + loan.minimumPayment : total,
+      extraPerMonth,
+    );
+    const target = simulated.find((loan) => loan.closedInMonth === null);
+    for (const loan of simulated) {
+      if (loan.closedInMonth !== null) continue;
+      const interest = loan.balance * loan.monthlyRate;
+      interestPaid += interest;
+      const payment = loan.minimumPayment + (loan === target ? pool : 0);
+      loan.balance = Math.max(0, loan.balance + interest - payment);
+      if (loan.balance <= closedBalance) {
+        loan.balance = 0;
+        loan.closedInMonth = month;
+      }
+    }
+  }
+  return {
+    order: simulated.map((loan) => ({ loanId: loan.loanId, payoffMonth: loan.closedInMonth ?? month })),
+    totalMonths: month,
+    // Counted from the local calendar day, as the user reads "today"; the UTC date is a day off near midnight.
+    payoffDate: addCalendarMonths(toLocalDateText(now), month),
+    totalInterestPaid: roundMoney(interestPaid),
+  };
+}
+
+export function compareStrategies(
+  loans: readonly Loan[],
+  summaries: readonly LoanSummary[],
+  extraPerMonth: number,
+  now: Date = new Date(),
+): { snowball: StrategyResult; avalanche: StrategyResult } {
+  return {
+    snowball: payoffStrategy(loans, summaries, 'snowball', extraPerMonth, now),
+    avalanche: payoffStrategy(loans, summaries, 'avalanche', extraPerMonth, now),
+  };
+}

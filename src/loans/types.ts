@@ -1,0 +1,106 @@
+export type InterestMethod = 'annuity' | 'differentiated' | 'simple';
+
+export interface Loan {
+  id: string;
+  title?: string;
+  /** The lender, e.g. a bank. */
+  party?: string;
+  principal: number;
+  /** Percent per year: 24 means 24 %. */
+  annualRate: number;
+  interestMethod: InterestMethod;
+  termMonths: number;
+  /** Local date YYYY-MM-DD of the first instalment. */
+  startDate: string;
+  currency: string;
+  archived: boolean;
+  /** UTC instant. */
+  createdAt: string;
+  /** The account the instalments are paid from. */
+  accountId?: string;
+}
+
+/** A mark that one instalment of a loan has been paid. */
+export interface LoanPayment {
+  id: string;
+  loanId: string;
+  paymentNumber: number;
+  paidAt: string;
+  /** The expense booked for the instalment. */
+  transactionId?: string;
+}
+
+export interface LoanExtraPayment {
+  id: string;
+  loanId: string;
+  /** 0 means before the first instalment. */
+  afterPaymentNumber: number;
+  amount: number;
+  createdAt: string;
+}
+
+export interface ExtraRepayment {
+  afterPaymentNumber: number;
+  amount: number;
+}
+
+export interface ScheduleRow {
+  /** Due date YYYY-MM-DD. */
+  date: string;
+  paymentNumber: number;
+  principalPart: number;
+  interestPart: number;
+  /** Includes an extra repayment made right after this instalment. */
+  totalPayment: number;
+  /** Principal still owed after this instalment and its extra repayment. */
+  remainingBalance: number;
+  /** Present only on rows passed through `markPaidRows`. */
+  paid?: boolean;
+}
+
+export interface LoanSummary {
+  loanId: string;
+  totalPaid: number;
+  /** Principal still to repay. */
+  totalRemaining: number;
+  totalInterestRemaining: number;
+  nextPaymentDate: string | null;
+  nextPaymentAmount: number | null;
+  /** Date of the last row, or an empty text for an empty schedule. */
+  payoffDate: string;
+  percentPaid: number;
+  isClosed: boolean;
+}
+
+export interface LoanWithSummary {
+  loan: Loan;
+  summary: LoanSummary;
+}
+
+export interface LoanPortfolio {
+  totalOutstanding: number;
+  totalInterestRemaining: number;
+  nearestPaymentDate: string | null;
+  lastPayoffDate: string | null;
+  activeLoanCount: number;
+}
+
+export interface LoanReminder {
+  loanId: string;
+  /** The loan's display name, already translated when it is the built-in fallback. */
+  title: string;
+  dueDate: string;
+  amount: number;
+  currency: string;
+  overdue: boolean;
+}
+
+export type PayoffStrategyName = 'snowball' | 'avalanche';
+
+export interface StrategyResult {
+  order: Array<{ loanId: string; payoffMonth: number }>;
+  totalMonths: number;
+  /** YYYY-MM-DD, or empty when there is nothing to repay. */
+  payoffDate: string;
+  totalInterestPaid: number;
+}
