@@ -1,0 +1,72 @@
+export type SplitMethod = 'equal' | 'shares' | 'percent' | 'custom';
+
+export interface SplitGroup {
+  id: string;
+  name: string;
+  currency: string;
+  /** UTC instant. */
+  createdAt: string;
+  archived: boolean;
+}
+
+export interface SplitMember {
+  id: string;
+  groupId: string;
+  name: string;
+  /** True for the first member of the group: the user. */
+  isOwner: boolean;
+  contactId?: string;
+}
+
+export interface SplitParticipant {
+  memberId: string;
+  shareValue: number;
+}
+
+export interface SplitExpenseShare {
+  memberId: string;
+  shareValue: number;
+  owedAmount: number;
+}
+
+export interface SplitExpense {
+  id: string;
+  groupId: string;
+  title: string;
+  amount: number;
+  currency: string;
+  category?: string;
+  paidByMemberId: string;
+  splitMethod: SplitMethod;
+  /** Local date-time YYYY-MM-DDTHH:MM:SS. */
+  createdAt: string;
+  notes?: string;
+  shares: SplitExpenseShare[];
+}
+
+export interface SplitSettlement {
+  id: string;
+  groupId: string;
+  /** Who paid. */
+  fromMemberId: string;
+  /** Who received. */
+  toMemberId: string;
+  amount: number;
+  currency: string;
+  createdAt: string;
+  note?: string;
+}
+
+export interface MemberBalance {
+  memberId: string;
+  paidTotal: number;
+  owedTotal: number;
+  /** Positive: the group owes the member; negative: the member owes the group. */
+  net: number;
+}
+
+export interface SettlementStep {
+  fromMemberId: string;
+  toMemberId: string;
+  amount: number;
+}
