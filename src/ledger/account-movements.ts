@@ -1,0 +1,192 @@
+import { roundMoney } from '../core/money';
+import { accountSign } from '../debts/debt-kinds';
+import type { DebtKind } from '../debts/types';
+import type { DateRange } from './periods';
+import type { ListedOperation } from './transaction-list';
+
+export type MovementKind = 'income' | 'expense' | 'transfer_in' | 'transfer_out' | 'debt';
+
+/** The fields of a debt entry the history reads. */
+export interface AccountDebtEntry {
+  id: string;
+  contactId: string;
+  kind: DebtKind;
+  amount: number;
+  note?: string | undefined;
+  createdAt: string;
+  accountId?: string | undefined;
+}
+
+export interface AccountMovement<
+  T extends ListedOperation = ListedOperation,
+  D extends AccountDebtEntry = AccountDebtEntry,
+> {
+  key: string;
+  kind: MovementKind;
+  /** Signed, in the account's currency: positive when money came in. */
+  amount: number;
+  createdAt: string;
+  title: string;
+  category?: string;
+  transaction?: T;
+  debtEntry?: D;
+  contactName?: string;
+  counterAccountName?: string;
+  balanceAfter: number;
+}
+
+interface SortableMovement<T extends ListedOperation, D extends AccountDebtEntry> {
+  line: Omit<AccountMovement<T, D>, 'balanceAfter'>;
+  order: number;
+  isDebt: boolean;
+}
+
+function compareMovements<T extends ListedOperation, D extends AccountDebtEntry>(
+  a: SortableMovement<T, D>,
+  b: SortableMovement<T, D>,
+): number {
+  if (a.line.createdAt !== b.line.createdAt) return a.line.createdAt < b.line.createdAt ? -1 : 1;
+  // At one moment money coming in goes first, so the running balance never dips between the two.
+  const aIn = a.line.amount > 0;
+  const bIn = b.line.amount > 0;
+  if (aIn !== bIn) return aIn ? -1 : 1;
+  if (a.isDebt !== b.isDebt) return a.isDebt ? 1 : -1;
+  return a.order - b.order;
+}
+
+/**
+ * One account's whole history, oldest first, with the balance after every line. It is built over all
+ * lines before any filter, so every balance is a true running balance.
+ */
+export function accountMovements<T extends ListedOperation, D extends AccountDebtEntry>(
+  account: { id: string; openingBalance: number },
+  transactions: readonly T[],
+  debtEntries: readonly D[],
+  contacts: readonly { id: string; name: string }[],
+): AccountMovement<T, D>[] {
+  const sortable: SortableMovement<T, D>[] = [];
+  transactions.forEach((transaction, index) => {
+    const order = transactions.length - index;
+    const base = {
+      createdAt: transaction.createdAt,
+      title: transaction.title,
+      category: transaction.category,
+      transaction,
+      key: `tx:${transaction.id}`,
+    };
+    const add = (line: Omit<AccountMovement<T, D>, 'balanceAfter'>) =>
+      sortable.push({ line, order, isDebt: false });
+    if (transaction.type === 'transfer') {
+      if (transaction.accountId === account.id) {
+        add({
+          ...base,
+          kind: 'transfer_out',
+          amount: -transaction.amount,
+          ...(transaction.toAccount ? { counterAccountName: transaction.toAccount } : {}),
+        });
+      }
+      if (transaction.toAccountId === account.id) {
+        add({
+          ...base,
+          kind: 'transfer_in',
+          amount: transaction.toAmount ?? transaction.amount,
+          counterAccountName: transaction.account,
+        });
+      }
+    } else if (transaction.accountId === account.id) {
+      if (transaction.type === 'income') add({ ...base, kind: 'income', amount: transaction.amount });
+      if (transaction.type === 'expense') add({ ...base, kind: 'expense', amount: -transaction.amount });
+    }
+  });
+  const contactNames = new Map(contacts.map((contact) => [contact.id, contact.name]));
+  debtEntries.forEach((entry, index) => {
+    if (entry.accountId !== account.id) return;
+    const contactName = contactNames.get(entry.contactId);
+    sortable.push({
+      line: {
+        key: `debt:${entry.id}`,
+        kind: 'debt',
+        amount: accountSign(entry.kind) * entry.amount,
+        createdAt: entry.createdAt,
+        title: entry.note ?? '',
+        debtEntry: entry,
+        ...(contactName === undefined ? {} : { contactName }),
+      },
+      order: debtEntries.length - index,
+      isDebt: true,
+    });
+  });
+  sortable.sort(compareMovements);
+  let balance = roundMoney(account.openingBalance);
+  return sortable.map(({ line }) => {
+    balance = roundMoney(balance + line.amount);
+    return { ...line, balanceAfter: balance };
+  });
+}
+
+export interface MovementSummary {
+  earned: number;
+  spent: number;
+  transferIn: number;
+  transferOut: number;
+  debtGave: number;
+  debtReturnedToMe: number;
+  debtBorrowed: number;
+  debtRepaid: number;
+}
+
+const summaryFieldOfDebt: Readonly<Record<DebtKind, keyof MovementSummary>> = {
+  debt: 'debtGave',
+  payment: 'debtReturnedToMe',
+  borrow: 'debtBorrowed',
+  repay: 'debtRepaid',
+};
+
+const summaryFieldOfKind: Readonly<Record<Exclude<MovementKind, 'debt'>, keyof MovementSummary>> = {
+  income: 'earned',
+  expense: 'spent',
+  transfer_in: 'transferIn',
+  transfer_out: 'transferOut',
+};
+
+export function movementSummary(lines: readonly AccountMovement[]): MovementSummary {
+  const summary: MovementSummary = {
+    earned: 0,
+    spent: 0,
+    transferIn: 0,
+    transferOut: 0,
+    debtGave: 0,
+    debtReturnedToMe: 0,
+    debtBorrowed: 0,
+    debtRepaid: 0,
+  };
+  for (const line of lines) {
+    const field =
+      line.kind === 'debt'
+        ? line.debtEntry && summaryFieldOfDebt[line.debtEntry.kind]
+        : summaryFieldOfKind[line.kind];
+    if (field) summary[field] += Math.abs(line.amount);
+  }
+  for (const key of Object.keys(summary) as (keyof MovementSummary)[])
+    summary[key] = roundMoney(summary[key]);
+  return summary;
+}
+
+export type MovementTab = 'all' | 'income' | 'expense' | 'transfer' | 'debt';
+
+export function matchesMovementTab(kind: MovementKind, tab: MovementTab): boolean {
+  if (tab === 'all') return true;
+  if (tab === 'transfer') return kind === 'transfer_in' || kind === 'transfer_out';
+  return kind === tab;
+}
+
+/** The lines whose day lies in the range, both ends included. */
+export function movementsInRange<L extends { createdAt: string }>(
+  lines: readonly L[],
+  range: DateRange,
+): L[] {
+  return lines.filter((line) => {
+    const day = line.createdAt.slice(0, 10);
+    return day >= range.start && day <= range.end;
+  });
+}

@@ -1,0 +1,52 @@
+export type KeypadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | 'Del';
+
+export const keypadKeys: readonly KeypadKey[] = [
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+  '9',
+  '.',
+  '0',
+  'Del',
+];
+
+/** Shapes what the user types into "12 345.67": digits grouped by three, at most two decimals. */
+export function formatAmountInput(text: string): string {
+  const cleaned = text.replaceAll(',', '.').replace(/[^\d.]/g, '');
+  const [integerRaw = '', fraction = ''] = cleaned.split('.');
+  const integer = integerRaw.replace(/^0+(?=\d)/, '').replace(/\B(?=(\d{3})+$)/g, ' ');
+  if (cleaned.includes('.')) return `${integer || '0'}.${fraction.slice(0, 2)}`;
+  return integer;
+}
+
+/** NaN when the text holds no number. */
+export function parseAmountInput(text: string): number {
+  if (text.trim() === '') return Number.NaN;
+  return Number(text.replace(/\s/g, '').replaceAll(',', '.'));
+}
+
+export function applyKeypadKey(text: string, key: KeypadKey): string {
+  const plain = text.replace(/\s/g, '').replaceAll(',', '.');
+  if (key === 'Del') return formatAmountInput(plain.slice(0, -1));
+  if (key === '.') {
+    if (plain.includes('.')) return text;
+    return formatAmountInput(plain === '' ? '0.' : `${plain}.`);
+  }
+  return formatAmountInput(`${plain}${key}`);
+}
+
+/** A stored amount as the form shows it for editing. */
+export function amountInputText(amount: number): string {
+  return formatAmountInput(plainNumberText(amount));
+}
+
+/** Decimal digits without exponent notation, so very small or large amounts still read back. */
+export function plainNumberText(value: number): string {
+  if (!Number.isFinite(value)) return '';
+  return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+}

@@ -1,0 +1,141 @@
+import { parseLocalDate } from '../core/dates';
+import { formatMoney } from '../core/money';
+import { formatLongDateWithWeekday } from '../i18n/formatDate';
+import { translate } from '../i18n/translate';
+import { currencyOrder } from './category-shares';
+import { type DateRange, type FilterPeriodKind, filterByPeriod } from './periods';
+import type { OperationType } from './transaction-filters';
+
+/** The fields of a stored operation that the list reads. */
+export interface ListedOperation {
+  id: string;
+  type: string;
+  title: string;
+  amount: number;
+  currency: string;
+  category: string;
+  account: string;
+  accountId: string;
+  toAccount?: string | null | undefined;
+  toAccountId?: string | null | undefined;
+  toAmount?: number | null | undefined;
+  createdAt: string;
+}
+
+export type TypeTab = 'all' | OperationType;
+
+export interface ListFilter {
+  periodKind: FilterPeriodKind;
+  reference: Date;
+  customRange: DateRange;
+  account?: string | undefined;
+  category?: string | undefined;
+  tab: TypeTab;
+  search: string;
+}
+
+export function filterOperations<T extends ListedOperation>(
+  operations: readonly T[],
+  filter: ListFilter,
+): T[] {
+  const needle = filter.search.trim().toLowerCase();
+  return filterByPeriod(operations, filter.periodKind, filter.reference, filter.customRange).filter(
+    (operation) =>
+      (!filter.account ||
+        operation.accountId === filter.account ||
+        operation.toAccountId === filter.account) &&
+      (!filter.category || operation.category === filter.category) &&
+      (filter.tab === 'all' || operation.type === filter.tab) &&
+      (needle === '' ||
+        [operation.title, operation.category, operation.account, operation.toAccount ?? ''].some((text) =>
+          text.toLowerCase().includes(needle),
+        )),
+  );
+}
+
+export interface CurrencyTotal {
+  currency: string;
+  total: number;
+}
+
+export function totalsByCurrency(operations: readonly ListedOperation[], type: string): CurrencyTotal[] {
+  const totals = new Map<string, number>();
+  for (const operation of operations) {
+    if (operation.type === type) {
+      totals.set(operation.currency, (totals.get(operation.currency) ?? 0) + operation.amount);
+    }
+  }
+  return [...totals.entries()]
+    .sort(([a], [b]) => currencyOrder(a, b))
+    .map(([currency, total]) => ({ currency, total }));
+}
+
+/** The totals line text: each currency in its own format, or zero sums when there is none. */
+export function totalsText(totals: readonly CurrencyTotal[]): string {
+  if (totals.length === 0) return formatMoney(0, 'UZS');
+  return totals.map(({ currency, total }) => formatMoney(total, currency)).join(' · ');
+}
+
+export interface DayGroup<T> {
+  dayKey: string;
+  items: T[];
+}
+
+export function groupByDay<T extends { createdAt: string }>(items: readonly T[]): DayGroup<T>[] {
+  const groups: DayGroup<T>[] = [];
+  for (const item of items) {
+    const dayKey = item.createdAt.slice(0, 10);
+    const last = groups.at(-1);
+    if (last && last.dayKey === dayKey) last.items.push(item);
+    else groups.push({ dayKey, items: [item] });
+  }
+  return groups;
+}
+
+export function dayHeading(dayKey: string): string {
+  const date = parseLocalDate(dayKey);
+  return date ? formatLongDateWithWeekday(date) : dayKey;
+}
+
+/** The time of a line, or empty for midnight and 23:59, which imported and date-only entries carry. */
+export function timeOfDay(createdAt: string): string {
+  const time = createdAt.slice(11, 16);
+  return time === '00:00' || time === '23:59' ? '' : time;
+}
+
+export function operationMainText(operation: ListedOperation): string {
+  return operation.type === 'transfer' ? translate('Перевод') : translate(operation.category);
+}
+
+export function operationNote(operation: ListedOperation): string {
+  const parts: string[] = [];
+  if (operation.type === 'transfer') {
+    if (operation.account && operation.toAccount) {
+      parts.push(`${translate(operation.account)} → ${translate(operation.toAccount)}`);
+    }
+  } else {
+    const title = operation.title.trim().toLowerCase();
+    parts.push(
+      title !== '' && title !== operation.category.toLowerCase()
+        ? operation.title
+        : translate(operation.account),
+    );
+  }
+  const time = timeOfDay(operation.createdAt);
+  if (time) parts.push(time);
+  return parts.join(' · ');
+}
+
+export function operationAmountText(
+  operation: ListedOperation,
+  accounts: readonly { id: string; currency: string }[],
+): string {
+  const amount = formatMoney(operation.amount, operation.currency);
+  if (operation.type === 'expense') return `-${amount}`;
+  if (operation.type === 'income') return `+${amount}`;
+  const target = accounts.find((account) => account.id === operation.toAccountId);
+  if (typeof operation.toAmount === 'number' && target && target.currency !== operation.currency) {
+    return `${amount} → ${formatMoney(operation.toAmount, target.currency)}`;
+  }
+  return amount;
+}
