@@ -1,0 +1,156 @@
+import { normalizeCurrencyCode } from '../core/currencies';
+import { translate } from '../i18n/translate';
+import { newId } from './ids';
+import type { Account, AccountChange, NewAccount } from './records';
+import { deleteSetting, readStoredDefaultAccountId, writeSetting } from './settings';
+import { type Database, numberValue, queryValue, queryValues, runStatement, text } from './sql';
+import { ensureDebtTables, ensureIncludeInTotal, ensureToAmount } from './upgrade';
+
+// Operations and debt entries are summed in separate passes, so a join of the two never multiplies either sum.
+const balanceQuery = `SELECT a.id, a.name, a.currency, a.opening_balance, a.include_in_total,
+  ROUND(a.opening_balance + COALESCE(moves.total, 0) + COALESCE((
+    SELECT SUM(CASE WHEN d.kind IN ('payment', 'borrow') THEN d.amount WHEN d.kind IN ('debt', 'repay') THEN -d.amount ELSE 0 END)
+    FROM debt_entries d WHERE d.account_id = a.id), 0), 2)
+FROM accounts a
+LEFT JOIN (
+  SELECT id, SUM(delta) AS total FROM (
+    SELECT account_id AS id, CASE type WHEN 'income' THEN amount WHEN 'expense' THEN -amount WHEN 'transfer' THEN -amount ELSE 0 END AS delta
+    FROM transactions
+    UNION ALL
+    SELECT to_account_id, COALESCE(to_amount, amount) FROM transactions WHERE type = 'transfer' AND to_account_id IS NOT NULL
+  ) GROUP BY id
+) moves ON moves.id = a.id
+ORDER BY a.rowid`;
+
+export function listAccounts(database: Database): Account[] {
+  ensureIncludeInTotal(database);
+  ensureToAmount(database);
+  ensureDebtTables(database);
+  return queryValues(database, balanceQuery).map(([id, name, currency, opening, include, balance]) => ({
+    id: text(id),
+    name: text(name),
+    currency: text(currency),
+    openingBalance: numberValue(opening),
+    includeInTotal: numberValue(include) !== 0,
+    balance: numberValue(balance),
+  }));
+}
+
+export interface AccountRef {
+  id: string;
+  name: string;
+  currency: string;
+}
+
+export function findAccount(database: Database, id: string): AccountRef | undefined {
+  const row = queryValues(database, 'SELECT id, name, currency FROM accounts WHERE id = ?', [id])[0];
+  return row ? { id: text(row[0]), name: text(row[1]), currency: text(row[2]) } : undefined;
+}
+
+export function findAccountByNameAndCurrency(
+  database: Database,
+  name: string,
+  currency: string,
+): string | undefined {
+  const id = queryValue(
+    database,
+    'SELECT id FROM accounts WHERE name = ? AND currency = ? ORDER BY rowid LIMIT 1',
+    [name, currency],
+  );
+  return id === null ? undefined : text(id);
+}
+
+function checkOpeningBalance(value: number): void {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new Error(translate('Начальный баланс должен быть числом.'));
+  }
+}
+
+function checkName(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') throw new Error(translate('Укажите название счёта.'));
+  return trimmed;
+}
+
+export function createAccount(database: Database, input: NewAccount): string {
+  const name = checkName(input.name);
+  const currency = normalizeCurrencyCode(input.currency);
+  if (currency === '') throw new Error(translate('Укажите валюту счёта.'));
+  checkOpeningBalance(input.openingBalance);
+  const id = newId();
+  runStatement(
+    database,
+    'INSERT INTO accounts (id, name, opening_balance, currency, include_in_total) VALUES (?, ?, ?, ?, ?)',
+    [id, name, input.openingBalance, currency, input.includeInTotal === false ? 0 : 1],
+  );
+  return id;
+}
+
+function accountNotFound(): Error {
+  return new Error(translate('Счёт не найден.'));
+}
+
+export function updateAccount(database: Database, id: string, change: AccountChange): void {
+  const account = findAccount(database, id);
+  if (!account) throw accountNotFound();
+  ensureIncludeInTotal(database);
+  const name = checkName(change.name);
+  checkOpeningBalance(change.openingBalance);
+  const twin = queryValue(database, 'SELECT 1 FROM accounts WHERE name = ? AND currency = ? AND id <> ?', [
+    name,
+    account.currency,
+    id,
+  ]);
+  if (twin !== null) throw new Error(translate('Счёт с таким названием уже есть.'));
+  const stored =
+    numberValue(queryValue(database, 'SELECT include_in_total FROM accounts WHERE id = ?', [id])) !== 0;
+  const include = change.includeInTotal === undefined ? stored : change.includeInTotal !== false;
+  runStatement(
+    database,
+    'UPDATE accounts SET name = ?, opening_balance = ?, include_in_total = ? WHERE id = ?',
+    [name, change.openingBalance, include ? 1 : 0, id],
+  );
+}
+
+export function deleteAccount(database: Database, id: string): void {
+  if (!findAccount(database, id)) throw accountNotFound();
+  if (numberValue(queryValue(database, 'SELECT COUNT(*) FROM accounts')) <= 1) {
+    throw new Error(translate('Нельзя удалить последний счёт.'));
+  }
+  if (
+    queryValue(database, 'SELECT 1 FROM transactions WHERE account_id = ? OR to_account_id = ? LIMIT 1', [
+      id,
+      id,
+    ]) !== null
+  ) {
+    throw new Error(
+      translate('Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.'),
+    );
+  }
+  ensureDebtTables(database);
+  if (queryValue(database, 'SELECT 1 FROM debt_entries WHERE account_id = ? LIMIT 1', [id]) !== null) {
+    throw new Error(
+      translate('Нельзя удалить счёт, по которому есть записи долгов. Сначала удалите эти записи.'),
+    );
+  }
+  if (readStoredDefaultAccountId(database) === id) deleteSetting(database, 'default_account_id');
+  runStatement(database, 'DELETE FROM accounts WHERE id = ?', [id]);
+}
+
+export function resolveDefaultAccountId(
+  accounts: readonly Pick<Account, 'id' | 'includeInTotal'>[],
+  storedId: string | null | undefined,
+): string {
+  const counted = accounts.filter((account) => account.includeInTotal);
+  if (storedId && counted.some((account) => account.id === storedId)) return storedId;
+  return counted[0]?.id ?? accounts[0]?.id ?? '';
+}
+
+export function setDefaultAccountId(database: Database, id: string | null | undefined): void {
+  if (id === null || id === undefined) {
+    deleteSetting(database, 'default_account_id');
+    return;
+  }
+  if (!findAccount(database, id)) throw accountNotFound();
+  writeSetting(database, 'default_account_id', id);
+}

@@ -1,0 +1,144 @@
+import { textKey, translate } from '../i18n/translate';
+import { listAccounts } from './accounts';
+import type { Engine } from './engine';
+import type { Account, Transaction, TransactionType } from './records';
+import { createSchema } from './schema';
+import { markSchemaVersion } from './settings';
+import { type Database, hasTable, queryValues, runStatement, text } from './sql';
+import { insertTransaction, listTransactions } from './transactions';
+import { seedDefaultCategories, upgradeDatabase } from './upgrade';
+
+/** The reads the check made; the first snapshot reuses them instead of reading the lists again. */
+export interface CheckedReads {
+  accounts: Account[];
+  transactions: Transaction[];
+}
+
+export function validateDatabaseFile(database: Database): CheckedReads {
+  if (!hasTable(database, 'accounts') || !hasTable(database, 'transactions')) {
+    throw new Error(translate('Файл базы не содержит таблицы accounts и transactions.'));
+  }
+  return { accounts: listAccounts(database), transactions: listTransactions(database) };
+}
+
+const sqliteHeader = 'SQLite format 3\0';
+
+function hasSqliteHeader(bytes: Uint8Array): boolean {
+  if (bytes.length < sqliteHeader.length) return false;
+  for (let i = 0; i < sqliteHeader.length; i += 1) {
+    if (bytes[i] !== sqliteHeader.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+/**
+ * Opens outside bytes with the checks a file from anywhere needs. The engine would open any bytes and fail
+ * only at some later query, and a damaged file could fail in the middle of a change, so both are refused here
+ * with the engine's own texts. Schema code from the file (views, triggers, defaults) is not trusted.
+ */
+export function openCheckedDatabase(
+  engine: Engine,
+  bytes: Uint8Array,
+): { database: Database; reads: CheckedReads } {
+  if (!hasSqliteHeader(bytes)) throw new Error('file is not a database');
+  const database = new engine.Database(bytes);
+  try {
+    database.run('PRAGMA trusted_schema = OFF');
+    const problems = queryValues(database, 'PRAGMA quick_check').map(([line]) => text(line));
+    if (problems.length !== 1 || problems[0] !== 'ok') throw new Error('database disk image is malformed');
+    const reads = validateDatabaseFile(database);
+    upgradeDatabase(database);
+    return { database, reads };
+  } catch (error) {
+    database.close();
+    throw error;
+  }
+}
+
+export function openDatabaseFromBytes(engine: Engine, bytes: Uint8Array): Database {
+  return openCheckedDatabase(engine, bytes).database;
+}
+
+export function exportDatabaseBytes(database: Database): Uint8Array {
+  return database.export();
+}
+
+export function createEmptyDatabase(engine: Engine): Database {
+  const database = new engine.Database();
+  createSchema(database);
+  seedDefaultCategories(database);
+  markSchemaVersion(database);
+  return database;
+}
+
+const demoAccounts = [
+  { id: 'cash-uzs', name: textKey('Наличные'), openingBalance: 860000, currency: 'UZS' },
+  { id: 'card-uzs', name: textKey('Карта Uzcard'), openingBalance: 2100000, currency: 'UZS' },
+  { id: 'usd-pocket', name: textKey('USD кошелек'), openingBalance: 420, currency: 'USD' },
+] as const;
+
+const demoOperations: ReadonlyArray<{
+  title: string;
+  type: TransactionType;
+  amount: number;
+  category: string;
+  accountId: string;
+  toAccountId?: string;
+  createdAt: string;
+}> = [
+  {
+    title: textKey('Зарплата'),
+    type: 'income',
+    amount: 6200000,
+    category: textKey('Доход'),
+    accountId: 'card-uzs',
+    createdAt: '2026-05-10T18:40:00',
+  },
+  {
+    title: textKey('Продукты на неделю'),
+    type: 'expense',
+    amount: 285000,
+    category: textKey('Продукты'),
+    accountId: 'card-uzs',
+    createdAt: '2026-05-11T08:10:00',
+  },
+  {
+    title: textKey('Перевод в наличные'),
+    type: 'transfer',
+    amount: 500000,
+    category: textKey('Перевод'),
+    accountId: 'card-uzs',
+    toAccountId: 'cash-uzs',
+    createdAt: '2026-05-09T12:25:00',
+  },
+  {
+    title: textKey('Подписка на хостинг'),
+    type: 'expense',
+    amount: 95000,
+    category: textKey('Сервисы'),
+    accountId: 'card-uzs',
+    createdAt: '2026-05-08T09:00:00',
+  },
+  {
+    title: textKey('Кафе'),
+    type: 'expense',
+    amount: 76000,
+    category: textKey('Еда вне дома'),
+    accountId: 'cash-uzs',
+    createdAt: '2026-05-07T15:30:00',
+  },
+];
+
+export function createDemoDatabase(engine: Engine, now: Date = new Date()): Database {
+  const database = createEmptyDatabase(engine);
+  for (const account of demoAccounts) {
+    runStatement(
+      database,
+      'INSERT INTO accounts (id, name, opening_balance, currency, include_in_total) VALUES (?, ?, ?, ?, 1)',
+      [account.id, account.name, account.openingBalance, account.currency],
+    );
+  }
+  for (const operation of demoOperations) insertTransaction(database, operation, now);
+  markSchemaVersion(database);
+  return database;
+}

@@ -1,0 +1,450 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import {
+  createAccount,
+  deleteAccount,
+  findAccountByNameAndCurrency,
+  listAccounts,
+  resolveDefaultAccountId,
+  setDefaultAccountId,
+  updateAccount,
+} from './accounts';
+import {
+  createCategory,
+  deleteCategory,
+  listCategoriesByType,
+  listCategoryNames,
+  listCategoryRecords,
+} from './category-records';
+import { createEmptyDatabase, exportDatabaseBytes, openDatabaseFromBytes } from './database-file';
+import { startEngine } from './engine';
+import type { TransactionInput } from './records';
+import { readSetting, readStoredDefaultAccountId, writeCurrencyRates } from './settings';
+import { type Database, queryRows, queryValue } from './sql';
+import { deleteTransaction, insertTransaction, listTransactions, updateTransaction } from './transactions';
+
+const engine = await startEngine();
+
+let db: Database;
+let uzs: string;
+let cash: string;
+let usd: string;
+let odd: string;
+
+beforeEach(() => {
+  db = openDatabaseFromBytes(engine, exportDatabaseBytes(createEmptyDatabase(engine)));
+  uzs = createAccount(db, { name: 'Карта', currency: 'UZS', openingBalance: 1000 });
+  cash = createAccount(db, { name: 'Наличные', currency: 'uzs ', openingBalance: 0 });
+  usd = createAccount(db, { name: 'Доллары', currency: 'USD', openingBalance: 100 });
+  odd = createAccount(db, { name: 'Странная', currency: 'XYZ', openingBalance: 0, includeInTotal: false });
+});
+
+const expense = (changes: Partial<TransactionInput> = {}): TransactionInput => ({
+  title: 'Хлеб',
+  type: 'expense',
+  amount: 100,
+  category: 'Продукты',
+  accountId: uzs,
+  createdAt: '2026-05-10T12:00',
+  ...changes,
+});
+
+const balances = () => Object.fromEntries(listAccounts(db).map((account) => [account.name, account.balance]));
+
+/** The operation fails with the message and the file is byte for byte what it was. */
+function expectRefused(run: () => unknown, message: string) {
+  const before = exportDatabaseBytes(db);
+  expect(run).toThrow(message);
+  expect(exportDatabaseBytes(db)).toEqual(before);
+}
+
+describe('operation checks, in their order', () => {
+  // Each input also breaks every later check, so only the first check in order can give its message.
+  test.each<[string, () => Partial<TransactionInput>, string]>([
+    [
+      'amount zero',
+      () => ({ amount: 0, accountId: 'missing', category: '' }),
+      'Сумма должна быть больше нуля.',
+    ],
+    ['amount not a number', () => ({ amount: Number.NaN }), 'Сумма должна быть больше нуля.'],
+    ['amount infinite', () => ({ amount: Number.POSITIVE_INFINITY }), 'Сумма должна быть больше нуля.'],
+    ['missing account', () => ({ accountId: 'missing', category: '' }), 'Выбранный счет не найден.'],
+    [
+      'transfer without target',
+      () => ({ type: 'transfer', toAccountId: null }),
+      'Для перевода нужно выбрать счет назначения.',
+    ],
+    [
+      'transfer to itself',
+      () => ({ type: 'transfer', toAccountId: uzs }),
+      'Счета перевода должны отличаться.',
+    ],
+    [
+      'transfer to a missing account',
+      () => ({ type: 'transfer', toAccountId: 'missing' }),
+      'Счет назначения не найден.',
+    ],
+    [
+      'transfer without a rate',
+      () => ({ type: 'transfer', toAccountId: odd }),
+      'Конвертация UZS → XYZ не поддерживается.',
+    ],
+    ['expense without category', () => ({ category: '   ' }), 'Укажите категорию операции.'],
+  ])('insert: %s', (_name, changes, message) => {
+    expectRefused(() => insertTransaction(db, expense(changes())), message);
+  });
+
+  test('update and delete of a missing operation come before the input check', () => {
+    expectRefused(() => updateTransaction(db, 'missing', expense({ amount: 0 })), 'Операция не найдена.');
+    expectRefused(() => deleteTransaction(db, 'missing'), 'Операция не найдена.');
+    const id = insertTransaction(db, expense());
+    expectRefused(() => updateTransaction(db, id, expense({ amount: -1 })), 'Сумма должна быть больше нуля.');
+  });
+
+  test('a type outside the three is refused by the table', () => {
+    expectRefused(() => insertTransaction(db, expense({ type: 'gift' as never })), 'CHECK constraint failed');
+  });
+
+  test.each<[string, () => unknown, string]>([
+    [
+      'create: empty name',
+      () => createAccount(db, { name: ' ', currency: '', openingBalance: Number.NaN }),
+      'Укажите название счёта.',
+    ],
+    [
+      'create: empty currency',
+      () => createAccount(db, { name: 'A', currency: '  ', openingBalance: Number.NaN }),
+      'Укажите валюту счёта.',
+    ],
+    [
+      'create: balance not a number',
+      () => createAccount(db, { name: 'A', currency: 'UZS', openingBalance: Number.NaN }),
+      'Начальный баланс должен быть числом.',
+    ],
+    [
+      'update: missing',
+      () => updateAccount(db, 'missing', { name: '', openingBalance: Number.NaN }),
+      'Счёт не найден.',
+    ],
+    [
+      'update: empty name',
+      () => updateAccount(db, cash, { name: ' ', openingBalance: Number.NaN }),
+      'Укажите название счёта.',
+    ],
+    [
+      'update: balance infinite',
+      () => updateAccount(db, cash, { name: 'Карта', openingBalance: Number.POSITIVE_INFINITY }),
+      'Начальный баланс должен быть числом.',
+    ],
+    [
+      'update: same name and currency',
+      () => updateAccount(db, cash, { name: ' Карта ', openingBalance: 0 }),
+      'Счёт с таким названием уже есть.',
+    ],
+    ['delete: missing', () => deleteAccount(db, 'missing'), 'Счёт не найден.'],
+    ['primary: missing', () => setDefaultAccountId(db, 'missing'), 'Счёт не найден.'],
+  ])('account %s', (_name, run, message) => {
+    expectRefused(run, message);
+  });
+
+  test('account deletion: last account, operations, debt entries, in that order', () => {
+    insertTransaction(db, expense({ type: 'transfer', accountId: cash, toAccountId: uzs, category: '' }));
+    db.run("INSERT INTO contacts (id, name, created_at) VALUES ('c', 'Вали', '2026-01-01T00:00:00.000Z')");
+    db.run(
+      "INSERT INTO debt_entries (id, contact_id, kind, amount, created_at, account_id) VALUES ('d', 'c', 'debt', 5, '2026-01-01T00:00:00', ?)",
+      [usd],
+    );
+    expectRefused(
+      () => deleteAccount(db, uzs),
+      'Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.',
+    );
+    expectRefused(
+      () => deleteAccount(db, cash),
+      'Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.',
+    );
+    expectRefused(
+      () => deleteAccount(db, usd),
+      'Нельзя удалить счёт, по которому есть записи долгов. Сначала удалите эти записи.',
+    );
+    db.run('DELETE FROM transactions');
+    db.run('DELETE FROM debt_entries');
+    db.run(
+      "INSERT INTO loans (id, principal, annual_rate, interest_method, term_months, start_date, created_at, account_id) VALUES ('l', 1, 0, 'simple', 1, '2026-01-01', 'x', ?)",
+      [odd],
+    );
+    deleteAccount(db, odd);
+    deleteAccount(db, usd);
+    deleteAccount(db, cash);
+    expectRefused(() => deleteAccount(db, uzs), 'Нельзя удалить последний счёт.');
+    expect(queryValue(db, "SELECT account_id FROM loans WHERE id = 'l'")).toBe(odd);
+  });
+
+  test.each<[string, () => unknown, string]>([
+    [
+      'create: empty name',
+      () => createCategory(db, { type: 'transfer', name: '  ' }),
+      'Укажите название категории.',
+    ],
+    [
+      'create: transfer',
+      () => createCategory(db, { type: 'transfer', name: 'Продукты' }),
+      'Категории переводов не настраиваются.',
+    ],
+    [
+      'create: duplicate',
+      () => createCategory(db, { type: 'expense', name: ' Продукты ' }),
+      'Такая категория уже есть.',
+    ],
+    [
+      'delete: same replacement',
+      () => deleteCategory(db, 'missing', 'missing'),
+      'Выберите другую категорию для переназначения.',
+    ],
+    [
+      'delete: missing',
+      () => deleteCategory(db, 'missing', categoryId('transfer', 'Перевод')),
+      'Категория не найдена.',
+    ],
+    [
+      'delete: transfer',
+      () => deleteCategory(db, categoryId('transfer', 'Перевод'), 'missing'),
+      'Категории переводов удалять нельзя.',
+    ],
+    [
+      'delete: missing replacement',
+      () => deleteCategory(db, categoryId('expense', 'Такси'), 'missing'),
+      'Категория для переназначения не найдена.',
+    ],
+    [
+      'delete: other type',
+      () => deleteCategory(db, categoryId('expense', 'Такси'), categoryId('income', 'Бонус')),
+      'Переназначение возможно только на категорию того же типа.',
+    ],
+  ])('category %s', (_name, run, message) => {
+    expectRefused(run, message);
+  });
+});
+
+function categoryId(type: string, name: string): string {
+  return String(queryValue(db, 'SELECT id FROM categories WHERE type = ? AND name = ?', [type, name]));
+}
+
+describe('operations', () => {
+  test('the normalized operation: trimmed title, fallbacks, source currency, stamped seconds', () => {
+    const now = new Date(2026, 4, 10, 12, 0, 37);
+    insertTransaction(db, expense({ title: '  ', category: ' Кафе ', createdAt: '2026-05-10T12:00' }), now);
+    insertTransaction(
+      db,
+      expense({
+        title: '',
+        type: 'transfer',
+        category: '',
+        accountId: cash,
+        toAccountId: uzs,
+        createdAt: '2026-05-10T11:00',
+      }),
+      now,
+    );
+    const [cafe, transfer] = listTransactions(db);
+    expect(cafe).toMatchObject({
+      title: 'Кафе',
+      category: 'Кафе',
+      currency: 'UZS',
+      account: 'Карта',
+      createdAt: '2026-05-10T12:00:37',
+    });
+    expect(cafe?.toAccountId).toBeUndefined();
+    expect(transfer).toMatchObject({
+      title: 'Перевод',
+      category: 'Перевод',
+      currency: 'UZS',
+      toAccount: 'Карта',
+      toAmount: 100,
+      createdAt: '2026-05-10T11:00:00',
+    });
+  });
+
+  test.each<[string, () => Partial<TransactionInput>, number]>([
+    ['USD to UZS at the default rate', () => ({ accountId: usd, toAccountId: uzs }), 1260000],
+    [
+      'USD to UZS with a given amount, rounded',
+      () => ({ accountId: usd, toAccountId: uzs, toAmount: 1250000.567 }),
+      1250000.57,
+    ],
+    [
+      'USD to UZS with a zero amount falls back to the rate',
+      () => ({ accountId: usd, toAccountId: uzs, toAmount: 0 }),
+      1260000,
+    ],
+    [
+      'USD to UZS with a non-number falls back to the rate',
+      () => ({ accountId: usd, toAccountId: uzs, toAmount: Number.NaN }),
+      1260000,
+    ],
+    ['UZS to UZS ignores a given amount', () => ({ accountId: uzs, toAccountId: cash, toAmount: 7 }), 100],
+  ])('transfer %s', (_name, changes, credited) => {
+    insertTransaction(db, expense({ type: 'transfer', amount: 100, category: '', ...changes() }));
+    expect(listTransactions(db)[0]?.toAmount).toBe(credited);
+  });
+
+  test('a transfer converts with the stored rates', () => {
+    writeCurrencyRates(db, { USD: 1, UZS: 13000 });
+    insertTransaction(
+      db,
+      expense({ type: 'transfer', amount: 2, accountId: usd, toAccountId: uzs, category: '' }),
+    );
+    expect(listTransactions(db)[0]?.toAmount).toBe(26000);
+  });
+
+  test('editing keeps the seconds, and a transfer turned into an expense loses its target', () => {
+    const id = insertTransaction(
+      db,
+      expense({
+        type: 'transfer',
+        accountId: usd,
+        toAccountId: uzs,
+        category: '',
+        createdAt: '2026-05-10T09:15:42',
+      }),
+    );
+    updateTransaction(db, id, expense({ createdAt: '2026-05-10T09:15:42' }));
+    expect(
+      queryRows(
+        db,
+        'SELECT type, to_account_id, to_amount, currency, created_at FROM transactions WHERE id = ?',
+        [id],
+      ),
+    ).toEqual([
+      {
+        type: 'expense',
+        to_account_id: null,
+        to_amount: null,
+        currency: 'UZS',
+        created_at: '2026-05-10T09:15:42',
+      },
+    ]);
+    deleteTransaction(db, id);
+    expect(listTransactions(db)).toEqual([]);
+  });
+
+  test('the list is newest first, then last inserted first, and skips operations of missing accounts', () => {
+    const a = insertTransaction(db, expense({ createdAt: '2026-05-10T10:00:00' }));
+    const b = insertTransaction(db, expense({ createdAt: '2026-05-10T10:00:00' }));
+    const c = insertTransaction(db, expense({ createdAt: '2026-05-11T10:00:00' }));
+    db.run(
+      "INSERT INTO transactions (id, title, type, amount, currency, category, account_id, created_at) VALUES ('orphan', 'x', 'expense', 1, 'UZS', 'x', 'gone', '2027-01-01T00:00:00')",
+    );
+    expect(listTransactions(db).map((t) => t.id)).toEqual([c, b, a]);
+  });
+});
+
+describe('balances', () => {
+  test('operations and debt entries count in their own currency, rounded', () => {
+    insertTransaction(db, expense({ amount: 100.105 }));
+    insertTransaction(db, expense({ type: 'income', amount: 50, accountId: cash }));
+    insertTransaction(
+      db,
+      expense({
+        type: 'transfer',
+        amount: 10,
+        accountId: usd,
+        toAccountId: uzs,
+        toAmount: 125000,
+        category: '',
+      }),
+    );
+    db.run(
+      "INSERT INTO transactions (id, title, type, amount, currency, category, account_id, to_account_id, created_at) VALUES ('old', 'x', 'transfer', 30, 'UZS', 'Перевод', ?, ?, '2026-01-01T00:00:00')",
+      [uzs, cash],
+    );
+    db.run("INSERT INTO contacts (id, name, created_at) VALUES ('c', 'Вали', '2026-01-01T00:00:00.000Z')");
+    const entry = (id: string, kind: string, account: string | null) =>
+      db.run(
+        "INSERT INTO debt_entries (id, contact_id, kind, amount, created_at, account_id) VALUES (?, 'c', ?, 50, '2026-01-01T00:00:00', ?)",
+        [id, kind, account],
+      );
+    entry('d1', 'borrow', cash);
+    entry('d2', 'debt', usd);
+    entry('d3', 'payment', null);
+    entry('d4', 'repay', uzs);
+    entry('d5', 'payment', uzs);
+    expect(balances()).toEqual({ Карта: 125869.9, Наличные: 130, Доллары: 40, Странная: 0 });
+  });
+});
+
+describe('accounts and the primary account', () => {
+  test('names repeat across currencies but not within one on rename', () => {
+    createAccount(db, { name: 'Карта', currency: 'UZS', openingBalance: 0 });
+    updateAccount(db, usd, { name: 'Карта', openingBalance: 5 });
+    expect(findAccountByNameAndCurrency(db, 'Карта', 'USD')).toBe(usd);
+    expect(findAccountByNameAndCurrency(db, 'Карта', 'UZS')).toBe(uzs);
+  });
+
+  test('the counted flag changes only when given', () => {
+    updateAccount(db, odd, { name: 'Странная', openingBalance: 1 });
+    expect(listAccounts(db).find((a) => a.id === odd)?.includeInTotal).toBe(false);
+    updateAccount(db, odd, { name: 'Странная', openingBalance: 1, includeInTotal: true });
+    expect(listAccounts(db).find((a) => a.id === odd)?.includeInTotal).toBe(true);
+  });
+
+  test.each([
+    ['the stored counted account', ['a', 'b'], 'b', 'b'],
+    ['the first counted account when the stored one is not counted', ['a', 'b'], 'x', 'a'],
+    ['the first counted account when nothing is stored', ['x', 'b'], undefined, 'b'],
+    ['the first account when none is counted', ['x', 'y'], 'y', 'x'],
+    ['the empty text without accounts', [], 'a', ''],
+  ])('%s', (_name, ids, stored, expected) => {
+    const accounts = (ids as string[]).map((id) => ({ id, includeInTotal: id !== 'x' && id !== 'y' }));
+    expect(resolveDefaultAccountId(accounts, stored)).toBe(expected);
+  });
+
+  test('deleting the primary account clears the choice', () => {
+    setDefaultAccountId(db, cash);
+    expect(readSetting(db, 'default_account_id')).toBe(cash);
+    deleteAccount(db, cash);
+    expect(readStoredDefaultAccountId(db)).toBeUndefined();
+    expect(resolveDefaultAccountId(listAccounts(db), readStoredDefaultAccountId(db))).toBe(uzs);
+    setDefaultAccountId(db, usd);
+    setDefaultAccountId(db, null);
+    expect(readStoredDefaultAccountId(db)).toBeUndefined();
+  });
+});
+
+describe('categories', () => {
+  test('a name differing only in case is a new category; the catalogue styles it', () => {
+    createCategory(db, { type: 'expense', name: ' продукты ' });
+    createCategory(db, { type: 'income', name: 'Фриланс', icon: '  ', color: 'rose' });
+    const records = listCategoryRecords(db);
+    expect(records.find((r) => r.name === 'продукты')).toMatchObject({
+      icon: 'shopping-basket',
+      color: 'emerald',
+    });
+    expect(records.find((r) => r.name === 'Фриланс')).toMatchObject({ icon: 'wallet', color: 'rose' });
+  });
+
+  test('deleting moves operations of that type only to the replacement', () => {
+    insertTransaction(db, expense({ category: 'Такси' }));
+    insertTransaction(db, expense({ type: 'income', category: 'Такси' }));
+    deleteCategory(db, categoryId('expense', 'Такси'), categoryId('expense', 'Транспорт'));
+    expect(
+      listTransactions(db)
+        .map((t) => [t.type, t.category])
+        .sort(),
+    ).toEqual([
+      ['expense', 'Транспорт'],
+      ['income', 'Такси'],
+    ]);
+    expect(listCategoriesByType(db).expense).not.toContain('Такси');
+  });
+
+  test('lists: by type in NOCASE order with a transfer fallback, names in Russian order', () => {
+    db.run("DELETE FROM categories WHERE type = 'transfer'");
+    createCategory(db, { type: 'income', name: 'bonus' });
+    createCategory(db, { type: 'income', name: 'Apple' });
+    const byType = listCategoriesByType(db);
+    expect(byType.transfer).toEqual(['Перевод']);
+    expect(byType.income.slice(0, 3)).toEqual(['Apple', 'bonus', 'Аванс']);
+    const names = listCategoryNames(db);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names).toEqual([...names].sort(new Intl.Collator('ru').compare));
+  });
+});

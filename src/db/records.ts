@@ -1,0 +1,86 @@
+import type { CategoryType } from '../core/categories';
+
+export type TransactionType = CategoryType;
+
+export interface Account {
+  id: string;
+  name: string;
+  currency: string;
+  openingBalance: number;
+  includeInTotal: boolean;
+  balance: number;
+}
+
+export interface Transaction {
+  id: string;
+  title: string;
+  type: TransactionType;
+  amount: number;
+  currency: string;
+  category: string;
+  /** The source account's name. */
+  account: string;
+  accountId: string;
+  toAccount?: string;
+  toAccountId?: string;
+  toAmount?: number;
+  createdAt: string;
+}
+
+export interface CategoryRecord {
+  id: string;
+  type: TransactionType;
+  name: string;
+  icon?: string;
+  color?: string;
+}
+
+export interface CategoriesByType {
+  expense: string[];
+  income: string[];
+  transfer: string[];
+}
+
+export interface TransactionInput {
+  title: string;
+  type: TransactionType;
+  amount: number;
+  category: string;
+  accountId: string;
+  toAccountId?: string | null;
+  toAmount?: number | null;
+  /** Local minute or local date-time; other forms pass through unchanged. */
+  createdAt: string;
+}
+
+export interface NormalizedTransaction {
+  title: string;
+  type: TransactionType;
+  amount: number;
+  currency: string;
+  category: string;
+  accountId: string;
+  toAccountId: string | null;
+  toAmount: number | null;
+  createdAt: string;
+}
+
+export interface NewAccount {
+  name: string;
+  currency: string;
+  openingBalance: number;
+  includeInTotal?: boolean;
+}
+
+export interface AccountChange {
+  name: string;
+  openingBalance: number;
+  includeInTotal?: boolean;
+}
+
+export interface NewCategory {
+  type: TransactionType;
+  name: string;
+  icon?: string | null;
+  color?: string | null;
+}

@@ -1,0 +1,191 @@
+import { normalizeCurrencyCode } from '../core/currencies';
+import { normalizeDateTime, stampSeconds } from '../core/dates';
+import { convertAmount, roundMoney } from '../core/money';
+import { translate } from '../i18n/translate';
+import { findAccount } from './accounts';
+import { newId } from './ids';
+import type { NormalizedTransaction, Transaction, TransactionInput, TransactionType } from './records';
+import { readCurrencyRates } from './settings';
+import {
+  type Database,
+  numberValue,
+  queryValue,
+  queryValues,
+  runStatement,
+  type SqlValue,
+  text,
+} from './sql';
+import { ensureToAmount } from './upgrade';
+
+const transactionColumns = `SELECT t.id, t.title, t.type, t.amount, t.currency, t.category, a.name, t.account_id,
+  target.name, t.to_account_id, t.to_amount, t.created_at
+FROM transactions t
+JOIN accounts a ON a.id = t.account_id
+LEFT JOIN accounts target ON target.id = t.to_account_id`;
+
+function toTransaction(row: SqlValue[]): Transaction {
+  const [
+    id,
+    title,
+    type,
+    amount,
+    currency,
+    category,
+    account,
+    accountId,
+    toAccount,
+    toAccountId,
+    toAmount,
+    createdAt,
+  ] = row;
+  const transaction: Transaction = {
+    id: text(id),
+    title: text(title),
+    type: text(type) as TransactionType,
+    amount: numberValue(amount),
+    currency: text(currency),
+    category: text(category),
+    account: text(account),
+    accountId: text(accountId),
+    createdAt: text(createdAt),
+  };
+  if (toAccount !== null && toAccount !== undefined) transaction.toAccount = text(toAccount);
+  if (toAccountId !== null && toAccountId !== undefined) transaction.toAccountId = text(toAccountId);
+  if (toAmount !== null && toAmount !== undefined) transaction.toAmount = numberValue(toAmount);
+  return transaction;
+}
+
+/** Operations whose source account exists, newest first. */
+export function listTransactions(database: Database): Transaction[] {
+  ensureToAmount(database);
+  return queryValues(database, `${transactionColumns} ORDER BY t.created_at DESC, t.rowid DESC`).map(
+    toTransaction,
+  );
+}
+
+/** One operation as the list shows it, with its place in the newest-first list; none when it is not listed. */
+export function readListedTransaction(
+  database: Database,
+  id: string,
+): { transaction: Transaction; position: number } | undefined {
+  const row = queryValues(database, `${transactionColumns} WHERE t.id = ?`, [id])[0];
+  if (!row) return undefined;
+  const position = queryValue(
+    database,
+    `SELECT COUNT(*) FROM transactions t JOIN accounts a ON a.id = t.account_id, transactions me
+     WHERE me.id = ? AND t.created_at >= me.created_at
+       AND (t.created_at > me.created_at OR t.rowid > me.rowid)`,
+    [id],
+  );
+  return { transaction: toTransaction(row), position: numberValue(position) };
+}
+
+const fallbackTitles: Record<TransactionType, () => string> = {
+  income: () => translate('Доход'),
+  expense: () => translate('Расход'),
+  transfer: () => translate('Перевод'),
+};
+
+function isPositiveNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
+export function validateTransaction(database: Database, input: TransactionInput): NormalizedTransaction {
+  const title = input.title.trim();
+  if (!isPositiveNumber(input.amount)) throw new Error(translate('Сумма должна быть больше нуля.'));
+  const source = findAccount(database, input.accountId);
+  if (!source) throw new Error(translate('Выбранный счет не найден.'));
+  let category = input.category.trim();
+  let toAccountId: string | null = null;
+  let toAmount: number | null = null;
+  if (input.type === 'transfer') {
+    const targetId = input.toAccountId ?? '';
+    if (targetId === '') throw new Error(translate('Для перевода нужно выбрать счет назначения.'));
+    if (targetId === source.id) throw new Error(translate('Счета перевода должны отличаться.'));
+    const target = findAccount(database, targetId);
+    if (!target) throw new Error(translate('Счет назначения не найден.'));
+    if (category === '') category = 'Перевод';
+    toAccountId = target.id;
+    if (normalizeCurrencyCode(source.currency) === normalizeCurrencyCode(target.currency)) {
+      toAmount = input.amount;
+    } else if (isPositiveNumber(input.toAmount)) {
+      toAmount = roundMoney(input.toAmount);
+    } else {
+      toAmount = convertAmount(input.amount, source.currency, target.currency, readCurrencyRates(database));
+    }
+  } else if (category === '') {
+    throw new Error(translate('Укажите категорию операции.'));
+  }
+  const fallbackTitle = fallbackTitles[input.type as TransactionType];
+  return {
+    title: title || category || (fallbackTitle ? fallbackTitle() : ''),
+    type: input.type,
+    amount: input.amount,
+    currency: source.currency,
+    category,
+    accountId: source.id,
+    toAccountId,
+    toAmount,
+    createdAt: normalizeDateTime(input.createdAt),
+  };
+}
+
+export function insertTransaction(
+  database: Database,
+  input: TransactionInput,
+  now: Date = new Date(),
+): string {
+  const operation = validateTransaction(database, input);
+  const id = newId();
+  runStatement(
+    database,
+    `INSERT INTO transactions (id, title, type, amount, currency, category, account_id, to_account_id, to_amount, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      id,
+      operation.title,
+      operation.type,
+      operation.amount,
+      operation.currency,
+      operation.category,
+      operation.accountId,
+      operation.toAccountId,
+      operation.toAmount,
+      stampSeconds(operation.createdAt, now),
+    ],
+  );
+  return id;
+}
+
+function requireTransaction(database: Database, id: string): void {
+  if (queryValue(database, 'SELECT 1 FROM transactions WHERE id = ?', [id]) === null) {
+    throw new Error(translate('Операция не найдена.'));
+  }
+}
+
+export function updateTransaction(database: Database, id: string, input: TransactionInput): void {
+  requireTransaction(database, id);
+  const operation = validateTransaction(database, input);
+  runStatement(
+    database,
+    `UPDATE transactions SET title = ?, type = ?, amount = ?, currency = ?, category = ?, account_id = ?,
+       to_account_id = ?, to_amount = ?, created_at = ? WHERE id = ?`,
+    [
+      operation.title,
+      operation.type,
+      operation.amount,
+      operation.currency,
+      operation.category,
+      operation.accountId,
+      operation.toAccountId,
+      operation.toAmount,
+      operation.createdAt,
+      id,
+    ],
+  );
+}
+
+export function deleteTransaction(database: Database, id: string): void {
+  requireTransaction(database, id);
+  runStatement(database, 'DELETE FROM transactions WHERE id = ?', [id]);
+}

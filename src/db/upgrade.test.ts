@@ -1,0 +1,284 @@
+import fs from 'node:fs';
+import { describe, expect, test } from 'vitest';
+import { categoryStyle, defaultCategoryNames } from '../core/categories';
+import { defaultRates } from '../core/currencies';
+import {
+  createDemoDatabase,
+  createEmptyDatabase,
+  exportDatabaseBytes,
+  openDatabaseFromBytes,
+} from './database-file';
+import { startEngine } from './engine';
+import {
+  readCurrencyRates,
+  readSchemaVersion,
+  readSetting,
+  readUsdToUzsRate,
+  writeCurrencyRates,
+  writeSetting,
+} from './settings';
+import { columnNames, type Database, hasTable, queryRows, queryValue } from './sql';
+import { readUserVersion } from './upgrade';
+
+const engine = await startEngine();
+
+function fixture(name: string): Uint8Array {
+  return new Uint8Array(fs.readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
+}
+
+const allTables = [
+  'accounts',
+  'categories',
+  'transactions',
+  'app_settings',
+  'split_groups',
+  'split_members',
+  'split_expenses',
+  'split_expense_shares',
+  'split_settlements',
+  'contacts',
+  'debt_entries',
+  'loans',
+  'loan_payments',
+  'loan_extra_payments',
+];
+
+function catalogue(database: Database) {
+  return queryRows(database, 'SELECT type, name, sql FROM sqlite_master ORDER BY name');
+}
+
+describe('upgrading older files', () => {
+  test('the oldest layout gains every table and column, its categories and the version markers', () => {
+    const database = openDatabaseFromBytes(engine, fixture('oldest-layout.db'));
+    for (const table of allTables) expect(hasTable(database, table), table).toBe(true);
+    expect(columnNames(database, 'accounts').has('include_in_total')).toBe(true);
+    expect(columnNames(database, 'transactions').has('to_amount')).toBe(true);
+    expect(columnNames(database, 'split_members').has('contact_id')).toBe(true);
+    expect(
+      queryValue(database, "SELECT 1 FROM sqlite_master WHERE name = 'idx_transactions_created_at'"),
+    ).toBeNull();
+    expect(
+      queryRows(database, 'SELECT include_in_total FROM accounts').map((row) => row.include_in_total),
+    ).toEqual([1, 1]);
+
+    const categories = queryRows(database, 'SELECT type, name, icon, color FROM categories');
+    const names = (type: string) => categories.filter((row) => row.type === type).map((row) => row.name);
+    expect(names('expense')).toEqual(expect.arrayContaining([...defaultCategoryNames.expense, 'Кофе']));
+    expect(names('income')).toEqual(expect.arrayContaining([...defaultCategoryNames.income, 'Фриланс']));
+    expect(names('expense').filter((name) => name === 'Кофе')).toHaveLength(1);
+    expect(categories.some((row) => String(row.name).trim() === '')).toBe(false);
+    const coffee = categories.find((row) => row.name === 'Кофе');
+    expect(coffee).toMatchObject({ icon: 'receipt', color: categoryStyle('Кофе', 'expense').tone });
+    expect(categories.find((row) => row.name === 'Кредит')).toMatchObject({
+      type: 'expense',
+      icon: 'landmark',
+    });
+
+    expect(readSetting(database, 'schema_version')).toBe('2');
+    expect(readUserVersion(database)).toBe(1);
+  });
+
+  test('an old debt_entries table is rebuilt keeping identifiers, order and account links', () => {
+    const cases = [
+      ['debt-entries-without-account.db', [null, null, null]],
+      ['debt-entries-old-kinds.db', ['acc-cash', null, 'acc-cash']],
+    ] as const;
+    for (const [file, links] of cases) {
+      const database = openDatabaseFromBytes(engine, fixture(file));
+      const rows = queryRows(
+        database,
+        'SELECT id, kind, amount, note, account_id FROM debt_entries ORDER BY rowid',
+      );
+      expect(
+        rows.map((row) => row.id),
+        file,
+      ).toEqual(['d-zeta', 'd-alpha', 'd-mid']);
+      expect(
+        rows.map((row) => row.account_id),
+        file,
+      ).toEqual(links);
+      expect(rows.map((row) => row.note)).toEqual(['обед', null, 'такси']);
+      database.run(
+        "INSERT INTO debt_entries (id, contact_id, kind, amount, created_at) VALUES ('d-new', 'c-1', 'borrow', 5, '2024-05-01T00:00:00'), ('d-new2', 'c-1', 'repay', 5, '2024-05-01T00:00:00')",
+      );
+      expect(hasTable(database, 'debt_entries_v2')).toBe(false);
+      const indexes = queryRows(
+        database,
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'debt_entries' AND sql IS NOT NULL",
+      );
+      expect(indexes.map((row) => row.name).sort()).toEqual([
+        'idx_debt_entries_account_id',
+        'idx_debt_entries_contact_id',
+      ]);
+    }
+  });
+
+  test('a failing rebuild leaves the old table as it was', () => {
+    const database = new engine.Database(fixture('oldest-layout.db'));
+    // The oldest table allowed an entry without a time; the current one does not, so the copy fails half-way.
+    database.exec(`CREATE TABLE contacts (id TEXT PRIMARY KEY, name TEXT NOT NULL, created_at TEXT NOT NULL);
+      CREATE TABLE debt_entries (id TEXT PRIMARY KEY, contact_id TEXT, kind TEXT, amount REAL, currency TEXT, note TEXT, created_at TEXT);
+      INSERT INTO debt_entries VALUES ('e-1', 'c-1', 'debt', 5, 'UZS', NULL, '2024-01-01T00:00:00'), ('e-2', 'c-1', 'debt', 5, 'UZS', NULL, NULL);`);
+    const before = catalogue(database);
+    expect(() => openDatabaseFromBytes(engine, database.export())).toThrow(/NOT NULL constraint failed/);
+    const reopened = new engine.Database(database.export());
+    expect(catalogue(reopened)).toEqual(before);
+  });
+
+  test('a second upgrade of a current file changes nothing', () => {
+    const once = openDatabaseFromBytes(engine, fixture('debt-entries-old-kinds.db'));
+    const firstBytes = exportDatabaseBytes(once);
+    const twice = openDatabaseFromBytes(engine, firstBytes);
+    expect(catalogue(twice)).toEqual(catalogue(once));
+    expect(queryRows(twice, 'SELECT * FROM categories ORDER BY rowid')).toEqual(
+      queryRows(once, 'SELECT * FROM categories ORDER BY rowid'),
+    );
+    expect(exportDatabaseBytes(twice)).toEqual(firstBytes);
+  });
+
+  test('legacy tones are recoloured only while user_version is 0', () => {
+    const bytes = fixture('legacy-tones.db');
+    const colours = (database: Database) =>
+      Object.fromEntries(
+        queryRows(database, 'SELECT id, color FROM categories WHERE id LIKE ?', ['cat-%']).map((row) => [
+          row.id,
+          row.color,
+        ]),
+      );
+    const upgraded = openDatabaseFromBytes(engine, bytes);
+    expect(colours(upgraded)).toEqual({
+      'cat-taxi': 'gold',
+      'cat-gifts': 'lime',
+      'cat-transport': 'sky',
+      'cat-own': 'teal',
+      'cat-coffee': 'gold',
+      'cat-income-taxi': 'crimson',
+    });
+
+    const marked = new engine.Database(bytes);
+    marked.run('PRAGMA user_version = 1');
+    expect(colours(openDatabaseFromBytes(engine, marked.export()))).toMatchObject({
+      'cat-taxi': 'sky',
+      'cat-gifts': 'violet',
+    });
+  });
+
+  test('a category table without colours gets icon and tone from the catalogue, replacing both', () => {
+    const old = new engine.Database();
+    old.exec(`CREATE TABLE accounts (id TEXT PRIMARY KEY, name TEXT NOT NULL, opening_balance REAL NOT NULL DEFAULT 0, currency TEXT NOT NULL);
+      CREATE TABLE transactions (id TEXT PRIMARY KEY, title TEXT NOT NULL, type TEXT NOT NULL, amount REAL NOT NULL, currency TEXT NOT NULL,
+        category TEXT NOT NULL, account_id TEXT NOT NULL, to_account_id TEXT, created_at TEXT NOT NULL);
+      CREATE TABLE categories (id TEXT PRIMARY KEY, type TEXT NOT NULL, name TEXT NOT NULL, icon TEXT, UNIQUE(type, name));
+      INSERT INTO categories VALUES ('c1', 'expense', 'Такси', 'plane');`);
+    const database = openDatabaseFromBytes(engine, old.export());
+    expect(queryRows(database, "SELECT icon, color FROM categories WHERE id = 'c1'")).toEqual([
+      { icon: 'car', color: 'gold' },
+    ]);
+  });
+
+  test('tables and settings of a later version are kept and its schema_version is not lowered', () => {
+    const database = openDatabaseFromBytes(engine, fixture('unknown-table.db'));
+    expect(readSetting(database, 'schema_version')).toBe('3');
+    const saved = openDatabaseFromBytes(engine, exportDatabaseBytes(database));
+    expect(queryRows(saved, 'SELECT * FROM future_notes')).toEqual([
+      { id: 'n-1', body: 'from a later version' },
+    ]);
+    expect(readSetting(saved, 'future_setting')).toBe('kept');
+  });
+});
+
+describe('refusing files', () => {
+  const withoutTransactions = () => {
+    const database = new engine.Database();
+    database.run('CREATE TABLE accounts (id TEXT PRIMARY KEY)');
+    return database.export();
+  };
+  const cutOff = () => {
+    const bytes = exportDatabaseBytes(createEmptyDatabase(engine));
+    return bytes.slice(0, bytes.length - 3 * 4096);
+  };
+  const overwritten = () => {
+    const bytes = exportDatabaseBytes(createDemoDatabase(engine));
+    bytes.fill(0x41, 2 * 4096 + 100, 3 * 4096);
+    return bytes;
+  };
+  test.each([
+    [
+      'bytes that are not SQLite',
+      () => new TextEncoder().encode('hello, this is not a database at all'),
+      'file is not a database',
+    ],
+    ['an empty file', () => new Uint8Array(0), 'file is not a database'],
+    [
+      'a file without transactions',
+      withoutTransactions,
+      'Файл базы не содержит таблицы accounts и transactions.',
+    ],
+    ['a file cut off before its end', cutOff, 'database disk image is malformed'],
+    ['a file with an overwritten page', overwritten, 'database disk image is malformed'],
+  ])('%s', (_name, bytes, message) => {
+    expect(() => openDatabaseFromBytes(engine, bytes())).toThrow(message);
+  });
+
+  test('schema code of an opened file is not trusted', () => {
+    const database = openDatabaseFromBytes(engine, exportDatabaseBytes(createEmptyDatabase(engine)));
+    expect(queryValue(database, 'PRAGMA trusted_schema')).toBe(0);
+  });
+});
+
+describe('settings readings', () => {
+  const fresh = () => createEmptyDatabase(engine);
+
+  test.each([
+    ['absent', null, 12600],
+    ['zero', '0', 12600],
+    ['negative', '-5', 12600],
+    ['letters', 'abc', 12600],
+    ['a number', '12850.5', 12850.5],
+  ])('usd_to_uzs_rate %s', (_name, stored, expected) => {
+    const database = fresh();
+    if (stored !== null) writeSetting(database, 'usd_to_uzs_rate', stored);
+    expect(readUsdToUzsRate(database)).toBe(expected);
+  });
+
+  test.each([
+    ['a JSON list', '[1,2]', { ...defaultRates, UZS: 13000 }],
+    ['text that is not JSON', 'rates!', { ...defaultRates, UZS: 13000 }],
+    ['null', 'null', { ...defaultRates, UZS: 13000 }],
+    ['an object with EUR only', '{"EUR":0.9}', { ...defaultRates, EUR: 0.9 }],
+  ])('currency_rates holding %s', (_name, stored, expected) => {
+    const database = fresh();
+    writeSetting(database, 'usd_to_uzs_rate', '13000');
+    writeSetting(database, 'currency_rates', stored);
+    expect(readCurrencyRates(database)).toEqual(expected);
+  });
+
+  test('writing the rates also writes usd_to_uzs_rate only for a usable UZS rate', () => {
+    const database = fresh();
+    writeCurrencyRates(database, { USD: 1, UZS: 12900 });
+    expect(readSetting(database, 'usd_to_uzs_rate')).toBe('12900');
+    writeCurrencyRates(database, { USD: 1, UZS: 0 });
+    expect(readSetting(database, 'usd_to_uzs_rate')).toBe('12900');
+    expect(JSON.parse(readSetting(database, 'currency_rates') ?? '')).toEqual({ USD: 1, UZS: 0 });
+  });
+
+  test.each([
+    [null, 1],
+    ['1.5', 1],
+    ['abc', 1],
+    ['0', 1],
+    ['2', 2],
+    ['7', 7],
+  ])('schema_version %s reads as %s', (stored, expected) => {
+    const database = fresh();
+    if (stored === null) database.run("DELETE FROM app_settings WHERE key = 'schema_version'");
+    else writeSetting(database, 'schema_version', stored);
+    expect(readSchemaVersion(database)).toBe(expected);
+  });
+
+  test('a fractional schema_version is raised to 2 on open', () => {
+    const database = fresh();
+    writeSetting(database, 'schema_version', '1.5');
+    expect(readSetting(openDatabaseFromBytes(engine, database.export()), 'schema_version')).toBe('2');
+  });
+});
