@@ -1,49 +1,31 @@
 import { editDistance } from './edit-distance';
 import type { Contact } from './types';
 
-const cyrillicLetters: Readonly<Record<string, string>> = {
-  а: 'a',
-  б: 'b',
-  в: 'v',
-  г: 'g',
-  д: 'd',
-  е: 'e',
-  ж: 'j',
-  з: 'z',
-  и: 'i',
-  й: 'y',
-  к: 'k',
-  л: 'l',
-  м: 'm',
-  н: 'n',
-  о: 'o',
-  п: 'p',
-  р: 'r',
-  с: 's',
-  т: 't',
-  у: 'u',
-  ф: 'f',
-  ё: 'o',
-  ў: 'o',
-  ө: 'o',
-  ғ: 'g',
-  қ: 'k',
-  х: 'h',
-  ҳ: 'h',
-  ц: 's',
-  ш: 's',
-  щ: 's',
-  ч: 'c',
-  ъ: '',
-  ь: '',
-  ы: 'i',
-  э: 'e',
-  ю: 'yu',
-  я: 'ya',
-  x: 'h',
-  q: 'k',
-  w: 'v',
-};
+/** Letters that become one Latin letter each, in the same position of the second text. */
+const oneToOne: readonly [string, string] = ['абвгдежзийклмнопрстуф', 'abvgdejziyklmnoprstuf'];
+
+/** Groups of letters that all become the same text. */
+const manyToOne: ReadonlyArray<readonly [string, string]> = [
+  ['ёўө', 'o'],
+  ['ғ', 'g'],
+  ['қ', 'k'],
+  ['хҳ', 'h'],
+  ['цшщ', 's'],
+  ['ч', 'c'],
+  ['ъь', ''],
+  ['ы', 'i'],
+  ['э', 'e'],
+  ['ю', 'yu'],
+  ['я', 'ya'],
+  ['x', 'h'],
+  ['q', 'k'],
+  ['w', 'v'],
+];
+
+const letterTable: ReadonlyMap<string, string> = new Map([
+  ...[...oneToOne[0]].map((letter, i): [string, string] => [letter, oneToOne[1][i] ?? letter]),
+  ...manyToOne.flatMap(([letters, text]) => [...letters].map((letter): [string, string] => [letter, text])),
+]);
 
 const latinPairs: Readonly<Record<string, string>> = { sh: 's', ch: 'c', kh: 'h', gh: 'g', ts: 's' };
 
@@ -56,7 +38,7 @@ export function foldName(text: string): string {
     .toLowerCase()
     .replace(/[ʻʼ’‘´`']/g, '')
     .replace(/sh|ch|kh|gh|ts/g, (pair) => latinPairs[pair] ?? pair)
-    .replace(/./gsu, (letter) => cyrillicLetters[letter] ?? letter)
+    .replace(/./gsu, (letter) => letterTable.get(letter) ?? letter)
     .replace(/[^a-z0-9]/g, '')
     .replace(/(.)\1+/g, '$1');
 }

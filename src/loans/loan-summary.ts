@@ -68,12 +68,9 @@ export function loanSummaries(
 }
 
 /** The loans that are not archived, each with its summary; loans without a summary are left out. */
-export function activeLoans(
-  loans: readonly Loan[],
-  summaries: readonly LoanSummary[],
-): Array<{ loan: Loan; summary: LoanSummary }> {
+export function activeLoans(loans: readonly Loan[], summaries: readonly LoanSummary[]): LoanWithSummary[] {
   const byLoan = new Map(summaries.map((summary) => [summary.loanId, summary]));
-  const active: Array<{ loan: Loan; summary: LoanSummary }> = [];
+  const active: LoanWithSummary[] = [];
   for (const loan of loans) {
     const summary = byLoan.get(loan.id);
     if (!loan.archived && summary) active.push({ loan, summary });
