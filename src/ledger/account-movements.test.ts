@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { DebtKind } from '../debts/types';
-import {
-  type AccountDebtEntry,
-  accountMovements,
-  matchesMovementTab,
-  movementSummary,
-  movementsInRange,
-} from './account-movements';
-import type { ListedOperation } from './transaction-list';
+import type { Transaction } from '../db/records';
+import type { DebtEntry, DebtKind } from '../debts/types';
+import { accountMovements, matchesMovementTab, movementSummary, movementsInRange } from './account-movements';
 
 const account = { id: 'card', openingBalance: 1000 };
 
 let counter = 0;
-function operation(
-  fields: Partial<ListedOperation> & Pick<ListedOperation, 'type' | 'amount' | 'createdAt'>,
-) {
+function operation(fields: Partial<Transaction> & Pick<Transaction, 'type' | 'amount' | 'createdAt'>) {
   counter += 1;
   return {
     id: `t${counter}`,
@@ -24,12 +16,12 @@ function operation(
     account: 'Карта',
     accountId: 'card',
     ...fields,
-  } satisfies ListedOperation;
+  } satisfies Transaction;
 }
 
 function debt(kind: DebtKind, amount: number, createdAt: string, accountId: string | null = 'card') {
   counter += 1;
-  const entry: AccountDebtEntry = { id: `d${counter}`, contactId: 'c1', kind, amount, createdAt };
+  const entry: DebtEntry = { id: `d${counter}`, contactId: 'c1', kind, amount, currency: 'UZS', createdAt };
   return accountId === null ? entry : { ...entry, accountId };
 }
 

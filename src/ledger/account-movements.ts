@@ -1,26 +1,12 @@
 import { roundMoney } from '../core/money';
+import type { Account, Transaction } from '../db/records';
 import { accountSign } from '../debts/debt-kinds';
-import type { DebtKind } from '../debts/types';
+import type { Contact, DebtEntry, DebtKind } from '../debts/types';
 import type { DateRange } from './periods';
-import type { ListedOperation } from './transaction-list';
 
 export type MovementKind = 'income' | 'expense' | 'transfer_in' | 'transfer_out' | 'debt';
 
-/** The fields of a debt entry the history reads. */
-export interface AccountDebtEntry {
-  id: string;
-  contactId: string;
-  kind: DebtKind;
-  amount: number;
-  note?: string | undefined;
-  createdAt: string;
-  accountId?: string | undefined;
-}
-
-export interface AccountMovement<
-  T extends ListedOperation = ListedOperation,
-  D extends AccountDebtEntry = AccountDebtEntry,
-> {
+export interface AccountMovement {
   key: string;
   kind: MovementKind;
   /** Signed, in the account's currency: positive when money came in. */
@@ -28,23 +14,20 @@ export interface AccountMovement<
   createdAt: string;
   title: string;
   category?: string;
-  transaction?: T;
-  debtEntry?: D;
+  transaction?: Transaction;
+  debtEntry?: DebtEntry;
   contactName?: string;
   counterAccountName?: string;
   balanceAfter: number;
 }
 
-interface SortableMovement<T extends ListedOperation, D extends AccountDebtEntry> {
-  line: Omit<AccountMovement<T, D>, 'balanceAfter'>;
+interface SortableMovement {
+  line: Omit<AccountMovement, 'balanceAfter'>;
   order: number;
   isDebt: boolean;
 }
 
-function compareMovements<T extends ListedOperation, D extends AccountDebtEntry>(
-  a: SortableMovement<T, D>,
-  b: SortableMovement<T, D>,
-): number {
+function compareMovements(a: SortableMovement, b: SortableMovement): number {
   if (a.line.createdAt !== b.line.createdAt) return a.line.createdAt < b.line.createdAt ? -1 : 1;
   // At one moment money coming in goes first, so the running balance never dips between the two.
   const aIn = a.line.amount > 0;
@@ -58,13 +41,13 @@ function compareMovements<T extends ListedOperation, D extends AccountDebtEntry>
  * One account's whole history, oldest first, with the balance after every line. It is built over all
  * lines before any filter, so every balance is a true running balance.
  */
-export function accountMovements<T extends ListedOperation, D extends AccountDebtEntry>(
-  account: { id: string; openingBalance: number },
-  transactions: readonly T[],
-  debtEntries: readonly D[],
-  contacts: readonly { id: string; name: string }[],
-): AccountMovement<T, D>[] {
-  const sortable: SortableMovement<T, D>[] = [];
+export function accountMovements(
+  account: Pick<Account, 'id' | 'openingBalance'>,
+  transactions: readonly Transaction[],
+  debtEntries: readonly DebtEntry[],
+  contacts: readonly Pick<Contact, 'id' | 'name'>[],
+): AccountMovement[] {
+  const sortable: SortableMovement[] = [];
   transactions.forEach((transaction, index) => {
     const order = transactions.length - index;
     const base = {
@@ -74,7 +57,7 @@ export function accountMovements<T extends ListedOperation, D extends AccountDeb
       transaction,
       key: `tx:${transaction.id}`,
     };
-    const add = (line: Omit<AccountMovement<T, D>, 'balanceAfter'>) =>
+    const add = (line: Omit<AccountMovement, 'balanceAfter'>) =>
       sortable.push({ line, order, isDebt: false });
     if (transaction.type === 'transfer') {
       if (transaction.accountId === account.id) {

@@ -1,26 +1,11 @@
 import { parseLocalDate } from '../core/dates';
 import { formatMoney } from '../core/money';
+import type { Transaction } from '../db/records';
 import { formatLongDateWithWeekday } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { currencyOrder } from './category-shares';
 import { type DateRange, type FilterPeriodKind, filterByPeriod } from './periods';
 import type { OperationType } from './transaction-filters';
-
-/** The fields of a stored operation that the list reads. */
-export interface ListedOperation {
-  id: string;
-  type: string;
-  title: string;
-  amount: number;
-  currency: string;
-  category: string;
-  account: string;
-  accountId: string;
-  toAccount?: string | null | undefined;
-  toAccountId?: string | null | undefined;
-  toAmount?: number | null | undefined;
-  createdAt: string;
-}
 
 export type TypeTab = 'all' | OperationType;
 
@@ -34,10 +19,7 @@ export interface ListFilter {
   search: string;
 }
 
-export function filterOperations<T extends ListedOperation>(
-  operations: readonly T[],
-  filter: ListFilter,
-): T[] {
+export function filterOperations<T extends Transaction>(operations: readonly T[], filter: ListFilter): T[] {
   const needle = filter.search.trim().toLowerCase();
   return filterByPeriod(operations, filter.periodKind, filter.reference, filter.customRange).filter(
     (operation) =>
@@ -58,7 +40,7 @@ export interface CurrencyTotal {
   total: number;
 }
 
-export function totalsByCurrency(operations: readonly ListedOperation[], type: string): CurrencyTotal[] {
+export function totalsByCurrency(operations: readonly Transaction[], type: string): CurrencyTotal[] {
   const totals = new Map<string, number>();
   for (const operation of operations) {
     if (operation.type === type) {
@@ -103,11 +85,11 @@ export function timeOfDay(createdAt: string): string {
   return time === '00:00' || time === '23:59' ? '' : time;
 }
 
-export function operationMainText(operation: ListedOperation): string {
+export function operationMainText(operation: Transaction): string {
   return operation.type === 'transfer' ? translate('Перевод') : translate(operation.category);
 }
 
-export function operationNote(operation: ListedOperation): string {
+export function operationNote(operation: Transaction): string {
   const parts: string[] = [];
   if (operation.type === 'transfer') {
     if (operation.account && operation.toAccount) {
@@ -127,7 +109,7 @@ export function operationNote(operation: ListedOperation): string {
 }
 
 export function operationAmountText(
-  operation: ListedOperation,
+  operation: Transaction,
   accounts: readonly { id: string; currency: string }[],
 ): string {
   const amount = formatMoney(operation.amount, operation.currency);

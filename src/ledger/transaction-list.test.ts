@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { formatMoney } from '../core/money';
+import type { Transaction } from '../db/records';
+import {
+  filterOperations,
+  groupByDay,
+  operationAmountText,
+  operationNote,
+  totalsByCurrency,
+  totalsText,
+} from './transaction-list';
+
+function operation(
+  fields: Partial<Transaction> & Pick<Transaction, 'id' | 'type' | 'createdAt'>,
+): Transaction {
+  return {
+    title: '',
+    amount: 10,
+    currency: 'UZS',
+    category: 'Продукты',
+    account: 'Карта',
+    accountId: 'card',
+    ...fields,
+  };
+}
+
+const list = [
+  operation({
+    id: '1',
+    type: 'expense',
+    createdAt: '2026-05-10T18:40:00',
+    title: 'Корзинка',
+    category: 'Продукты',
+  }),
+  operation({
+    id: '2',
+    type: 'transfer',
+    createdAt: '2026-05-10T09:00:00',
+    category: 'Перевод',
+    toAccountId: 'usd',
+    toAccount: 'Доллары',
+    toAmount: 1,
+  }),
+  operation({
+    id: '3',
+    type: 'income',
+    createdAt: '2026-05-02T00:00:00',
+    category: 'Зарплата',
+    accountId: 'usd',
+    account: 'Доллары',
+    currency: 'USD',
+  }),
+  operation({ id: '4', type: 'expense', createdAt: '2026-04-30T12:00:00', category: 'Такси' }),
+];
+
+const month = {
+  periodKind: 'month' as const,
+  reference: new Date(2026, 4, 10, 12),
+  customRange: { start: '', end: '' },
+  tab: 'all' as const,
+  search: '',
+};
+const ids = (items: readonly { id: string }[]) => items.map((item) => item.id).join('');
+
+describe('filterOperations', () => {
+  it.each([
+    [{}, '123'],
+    [{ account: 'usd' }, '23'],
+    [{ account: 'nowhere' }, ''],
+    [{ category: 'Зарплата' }, '3'],
+    [{ tab: 'transfer' as const }, '2'],
+    [{ search: '  КОРЗ ' }, '1'],
+    [{ search: 'доллар' }, '23'],
+    [{ search: 'зарплата', tab: 'expense' as const }, ''],
+    [{ periodKind: 'all' as const }, '1234'],
+  ])('%o keeps %s', (change, expected) => {
+    expect(ids(filterOperations(list, { ...month, ...change }))).toBe(expected);
+  });
+});
+
+describe('totals and groups', () => {
+  it('sums one type per currency, UZS first', () => {
+    const items = [
+      operation({ id: 'a', type: 'expense', createdAt: '', currency: 'USD', amount: 2 }),
+      operation({ id: 'b', type: 'expense', createdAt: '', amount: 5 }),
+      operation({ id: 'c', type: 'expense', createdAt: '', currency: 'EUR', amount: 1 }),
+      operation({ id: 'd', type: 'income', createdAt: '', amount: 100 }),
+      operation({ id: 'e', type: 'expense', createdAt: '', currency: 'USD', amount: 3 }),
+    ];
+    expect(totalsByCurrency(items, 'expense')).toEqual([
+      { currency: 'UZS', total: 5 },
+      { currency: 'EUR', total: 1 },
+      { currency: 'USD', total: 5 },
+    ]);
+    expect(totalsText([])).toBe(formatMoney(0, 'UZS'));
+  });
+
+  it('groups consecutive operations of one day', () => {
+    expect(groupByDay(list).map((group) => [group.dayKey, ids(group.items)])).toEqual([
+      ['2026-05-10', '12'],
+      ['2026-05-02', '3'],
+      ['2026-04-30', '4'],
+    ]);
+  });
+});
+
+describe('row texts', () => {
+  const accounts = [
+    { id: 'card', currency: 'UZS' },
+    { id: 'usd', currency: 'USD' },
+  ];
+
+  it.each([
+    [
+      operation({ id: 'x', type: 'expense', createdAt: '2026-05-10T18:40:00', title: 'Корзинка' }),
+      'Корзинка · 18:40',
+    ],
+    [
+      operation({ id: 'x', type: 'expense', createdAt: '2026-05-10T18:40:00', title: ' продукты ' }),
+      'Карта · 18:40',
+    ],
+    [operation({ id: 'x', type: 'expense', createdAt: '2026-05-10T00:00:00', title: 'ПРОДУКТЫ' }), 'Карта'],
+    [operation({ id: 'x', type: 'income', createdAt: '2026-05-10T23:59:00' }), 'Карта'],
+    [list[1] as Transaction, 'Карта → Доллары · 09:00'],
+  ])('a note reads %#', (item, expected) => {
+    expect(operationNote(item)).toBe(expected);
+  });
+
+  it('shows a cross-currency transfer with both amounts and others with their sign', () => {
+    expect(operationAmountText(list[1] as Transaction, accounts)).toBe(
+      `${formatMoney(10, 'UZS')} → ${formatMoney(1, 'USD')}`,
+    );
+    expect(operationAmountText({ ...(list[1] as Transaction), toAccountId: 'gone' }, accounts)).toBe(
+      formatMoney(10, 'UZS'),
+    );
+    expect(operationAmountText(list[0] as Transaction, accounts)).toBe(`-${formatMoney(10, 'UZS')}`);
+    expect(operationAmountText(list[2] as Transaction, accounts)).toBe(`+${formatMoney(10, 'USD')}`);
+  });
+});
