@@ -23,6 +23,10 @@ describe('roundMoney', () => {
   ])('rounds %d as its double-precision product does: %d', (value, expected) => {
     expect(roundMoney(value)).toBe(expected);
   });
+
+  it('never gives negative zero', () => {
+    expect(Object.is(roundMoney(-0.004), 0)).toBe(true);
+  });
 });
 
 describe('convertAmount', () => {

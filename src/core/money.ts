@@ -5,9 +5,10 @@ import { normalizeCurrencyCode, type RateMap, zeroDecimalCurrencies } from './cu
 /**
  * Rounds to cents the way every stored file was rounded: the product by 100 is taken in double
  * precision, so 1.005 gives 1 (its product is just below 100.5) and exact halves go up.
+ * Adding zero turns the -0 of tiny negative values into 0, which would otherwise show as "-0".
  */
 export function roundMoney(value: number): number {
-  return Math.round(value * 100) / 100;
+  return Math.round(value * 100) / 100 + 0;
 }
 
 function rateOf(code: string, rates: RateMap): number | undefined {
