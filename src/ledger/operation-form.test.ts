@@ -1,0 +1,228 @@
+import { describe, expect, it } from 'vitest';
+import { defaultRates } from '../core/currencies';
+import type { CategoriesByType, Transaction } from '../db/records';
+import {
+  addOperationForm,
+  canSubmitOperation,
+  changeOperationField,
+  formFromTransaction,
+  freshOperationForm,
+  type OperationFormState,
+  operationPayload,
+  proposedToAmount,
+  repairFormAccounts,
+  repairFormCategory,
+  visibleCategories,
+  withDate,
+} from './operation-form';
+
+const accounts = [
+  { id: 'cash', currency: 'UZS' },
+  { id: 'card', currency: 'UZS' },
+  { id: 'usd', currency: 'USD' },
+];
+const categoriesByType: CategoriesByType = {
+  expense: ['Продукты', 'Такси'],
+  income: ['Зарплата', 'Такси'],
+  transfer: ['Перевод'],
+};
+const context = { accounts, categoriesByType, defaultAccountId: 'card' };
+const now = new Date(2026, 4, 10, 18, 40, 37);
+const form = (fields: Partial<OperationFormState> = {}): OperationFormState => ({
+  ...freshOperationForm('card', now),
+  category: 'Продукты',
+  ...fields,
+});
+
+describe('opening the form', () => {
+  it.each([
+    ['all', 'expense', 'Продукты', ''],
+    ['expense', 'expense', 'Продукты', ''],
+    ['income', 'income', 'Зарплата', ''],
+    ['transfer', 'transfer', 'Перевод', 'cash'],
+  ] as const)('the tab %s opens a %s with %s', (tab, type, category, toAccountId) => {
+    expect(addOperationForm(tab, context, now)).toEqual({
+      title: '',
+      type,
+      amount: '',
+      toAmount: '',
+      category,
+      accountId: 'card',
+      toAccountId,
+      createdAt: '2026-05-10T18:40',
+    });
+  });
+
+  it('falls back to the first account when the primary one is gone, and to none without accounts', () => {
+    expect(addOperationForm('all', { ...context, defaultAccountId: 'gone' }, now).accountId).toBe('cash');
+    expect(addOperationForm('transfer', { ...context, accounts: [] }, now)).toMatchObject({
+      accountId: '',
+      toAccountId: '',
+    });
+  });
+
+  it('fills an edit form from a stored operation', () => {
+    const stored: Transaction = {
+      id: 't',
+      title: 'Обмен',
+      type: 'transfer',
+      amount: 100,
+      currency: 'USD',
+      category: 'Перевод',
+      account: 'Доллары',
+      accountId: 'usd',
+      toAccount: 'Карта',
+      toAccountId: 'card',
+      toAmount: 1250000.567,
+      createdAt: '2026-05-10T18:40:37',
+    };
+    expect(formFromTransaction(stored)).toEqual({
+      title: 'Обмен',
+      type: 'transfer',
+      amount: '100',
+      toAmount: '1 250 000.56',
+      category: 'Перевод',
+      accountId: 'usd',
+      toAccountId: 'card',
+      createdAt: '2026-05-10T18:40',
+    });
+  });
+});
+
+describe('changing a field', () => {
+  it('formats typed amounts', () => {
+    expect(changeOperationField(form(), 'amount', '12345,5', context).amount).toBe('12 345.5');
+  });
+
+  it('turns an expense into a transfer to the first other account, and back with the default category', () => {
+    const transfer = changeOperationField(form(), 'type', 'transfer', context);
+    expect(transfer).toMatchObject({ category: 'Перевод', toAccountId: 'cash' });
+    const income = changeOperationField(transfer, 'type', 'income', context);
+    expect(income).toMatchObject({ category: 'Зарплата', toAccountId: '' });
+  });
+
+  it('keeps a category the new type also has', () => {
+    expect(changeOperationField(form({ category: 'Такси' }), 'type', 'income', context).category).toBe(
+      'Такси',
+    );
+  });
+
+  it('keeps the previous destination when there is no other account', () => {
+    const single = { accounts: [{ id: 'card', currency: 'UZS' }], categoriesByType };
+    expect(changeOperationField(form({ toAccountId: 'x' }), 'type', 'transfer', single).toAccountId).toBe(
+      'x',
+    );
+  });
+
+  it('moves the destination away from a new source and clears the credited amount', () => {
+    const transfer = form({ type: 'transfer', category: 'Перевод', toAccountId: 'usd', toAmount: '5' });
+    expect(changeOperationField(transfer, 'accountId', 'cash', context)).toMatchObject({
+      accountId: 'cash',
+      toAccountId: 'card',
+      toAmount: '',
+    });
+    expect(changeOperationField(transfer, 'toAccountId', 'cash', context).toAmount).toBe('');
+    expect(changeOperationField(form(), 'accountId', 'cash', context).toAccountId).toBe('');
+  });
+});
+
+describe('repairs after the snapshot changed', () => {
+  it.each([
+    [form({ category: 'Удалённая' }), 'Продукты'],
+    [form({ category: 'Такси' }), 'Такси'],
+    [form({ type: 'transfer', category: '' }), 'Перевод'],
+  ])('the category of %o becomes %s', (before, category) => {
+    expect(repairFormCategory(before, categoriesByType).category).toBe(category);
+  });
+
+  it('leaves the category alone when the type has none', () => {
+    const before = form({ category: 'Удалённая' });
+    expect(repairFormCategory(before, { ...categoriesByType, expense: [] })).toBe(before);
+  });
+
+  it('replaces a deleted source and a destination equal to the source', () => {
+    const before = form({ type: 'transfer', accountId: 'gone', toAccountId: 'card' });
+    expect(repairFormAccounts(before, accounts, 'card')).toMatchObject({
+      accountId: 'card',
+      toAccountId: 'cash',
+    });
+    expect(repairFormAccounts(form({ toAccountId: 'usd' }), accounts, 'card').toAccountId).toBe('');
+    const unchanged = form();
+    expect(repairFormAccounts(unchanged, accounts, 'card')).toBe(unchanged);
+  });
+});
+
+describe('submitting', () => {
+  it.each([
+    [form({ amount: '12.5' }), true],
+    [form({ amount: '0.' }), false],
+    [form({ amount: '' }), false],
+    [form({ amount: '5', category: '' }), false],
+    [form({ amount: '5', accountId: '' }), false],
+    [form({ amount: '5', type: 'transfer', toAccountId: '' }), false],
+    [form({ amount: '5', type: 'transfer', toAccountId: 'cash', category: '' }), true],
+  ])('%o can be submitted: %s', (state, expected) => {
+    expect(canSubmitOperation(state, true, false)).toBe(expected);
+  });
+
+  it('is blocked while not ready or busy', () => {
+    expect(canSubmitOperation(form({ amount: '1' }), false, false)).toBe(false);
+    expect(canSubmitOperation(form({ amount: '1' }), true, true)).toBe(false);
+  });
+
+  it('sends the credited amount only for a transfer between currencies and only when readable', () => {
+    const base = form({ type: 'transfer', category: '', amount: '1 000 000', toAccountId: 'usd' });
+    expect(operationPayload({ ...base, toAmount: '80.5' }, accounts)).toEqual({
+      title: '',
+      type: 'transfer',
+      amount: 1000000,
+      category: 'Перевод',
+      accountId: 'card',
+      toAccountId: 'usd',
+      toAmount: 80.5,
+      createdAt: '2026-05-10T18:40',
+    });
+    expect(operationPayload({ ...base, toAmount: '' }, accounts).toAmount).toBeUndefined();
+    expect(operationPayload({ ...base, toAmount: '0' }, accounts).toAmount).toBeUndefined();
+    expect(
+      operationPayload({ ...base, toAccountId: 'cash', toAmount: '5' }, accounts).toAmount,
+    ).toBeUndefined();
+    expect(operationPayload(form({ amount: '5', toAccountId: 'usd' }), accounts)).not.toHaveProperty(
+      'toAccountId',
+    );
+  });
+
+  it('proposes the converted amount only when it can', () => {
+    const transfer = form({ type: 'transfer', amount: '126 000', toAccountId: 'usd' });
+    expect(proposedToAmount(transfer, accounts, defaultRates)).toBe(10);
+    expect(proposedToAmount({ ...transfer, amount: '.' }, accounts, defaultRates)).toBeNull();
+    expect(proposedToAmount(transfer, accounts, { UZS: 0 })).toBeNull();
+    expect(proposedToAmount({ ...transfer, toAccountId: 'cash' }, accounts, defaultRates)).toBeNull();
+  });
+});
+
+describe('the category grid', () => {
+  const nine = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'];
+  it.each([
+    [nine.slice(0, 8), 'h', false, 'abcdefgh', false],
+    [nine, 'a', false, 'abcdefg', true],
+    [nine, 'i', false, 'abcdefi', true],
+    [nine, 'i', true, 'abcdefghi', true],
+    [nine, '', false, 'abcdefg', true],
+  ])('%j with %s chosen (open: %s) shows %s', (list, chosen, expanded, shown, foldable) => {
+    const result = visibleCategories(list, chosen, expanded);
+    expect(result.shown.join('')).toBe(shown);
+    expect(result.foldable).toBe(foldable);
+  });
+});
+
+describe('withDate', () => {
+  it.each([
+    ['2026-05-10T18:40', '2026-05-08', '2026-05-08T18:40'],
+    ['', '2026-05-08', '2026-05-08T12:00'],
+    ['2026-05-10T18:40', '8.5.2026', '2026-05-10T18:40'],
+    ['2026-05-10T18:40', '', '2026-05-10T18:40'],
+  ])('%s on %s gives %s', (createdAt, date, expected) => {
+    expect(withDate(createdAt, date)).toBe(expected);
+  });
+});
