@@ -1,14 +1,19 @@
-import { LanguageButtons } from '../i18n/LanguageButtons';
-import { translate } from '../i18n/translate';
+import { HashRouter } from 'react-router';
+import { FinanceDataProvider } from '../db/FinanceDataProvider';
+import { AppShell } from './AppShell';
+import { UpdateBanner } from './offline/UpdateBanner';
 
+/**
+ * The provider nesting. The finance data provider shows its recovery screen in place of both children
+ * while the stored database cannot be opened.
+ */
 export function App() {
   return (
-    <header className="top-bar">
-      <div className="brand">
-        <span className="brand-name">Tallora</span>
-        <span className="brand-subtitle">{translate('Понятный трекер личного бюджета')}</span>
-      </div>
-      <LanguageButtons />
-    </header>
+    <FinanceDataProvider>
+      <HashRouter>
+        <AppShell />
+      </HashRouter>
+      <UpdateBanner />
+    </FinanceDataProvider>
   );
 }

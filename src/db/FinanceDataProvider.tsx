@@ -1,0 +1,48 @@
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { DatabaseFailureScreen } from './DatabaseFailureScreen';
+import { localDatabaseStorage } from './device-storage';
+import { startWebEngine } from './engine-web';
+import { FinanceDataContext, type FinanceOperations, operationNames } from './FinanceDataContext';
+import { exportFileToDevice } from './file-export';
+import { FinanceStore, type FinanceStoreOptions } from './finance-store';
+
+interface FinanceDataProviderProps {
+  children: ReactNode;
+  /** Replaces the browser's storage, engine or file hand-over; tests pass their own. */
+  options?: Partial<FinanceStoreOptions>;
+}
+
+export function FinanceDataProvider({ children, options }: FinanceDataProviderProps) {
+  const [store] = useState(
+    () =>
+      new FinanceStore({
+        storage: localDatabaseStorage(),
+        startEngine: startWebEngine,
+        exportFile: (bytes, name) => exportFileToDevice(bytes, name),
+        ...options,
+      }),
+  );
+  useEffect(() => {
+    void store.start();
+    return () => store.dispose();
+  }, [store]);
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const operations = useMemo(
+    () =>
+      Object.fromEntries(operationNames.map((name) => [name, store[name]])) as unknown as FinanceOperations,
+    [store],
+  );
+  const value = useMemo(() => ({ ...state.snapshot, ...operations }), [state.snapshot, operations]);
+
+  if (state.failure) {
+    return (
+      <DatabaseFailureScreen
+        failure={state.failure}
+        brokenCopyDownloaded={state.brokenCopyDownloaded}
+        onDownload={store.downloadBrokenCopy}
+        onStartOver={store.startOver}
+      />
+    );
+  }
+  return <FinanceDataContext.Provider value={value}>{children}</FinanceDataContext.Provider>;
+}

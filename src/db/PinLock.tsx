@@ -1,0 +1,85 @@
+import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { translate } from '../i18n/translate';
+import { clearSessionUnlocked, isSessionUnlocked, markSessionUnlocked } from './pin';
+import { useFinanceData } from './useFinanceData';
+import './database-screens.css';
+
+/** Covers the application while a PIN is set and this browser session has not been unlocked yet. */
+export function PinLock({ children }: { children: ReactNode }) {
+  const { isReady, pinHash, verifyPin } = useFinanceData();
+  const [unlocked, setUnlocked] = useState(isSessionUnlocked);
+  const [pin, setPin] = useState('');
+  const [error, setError] = useState<string>();
+  const [checking, setChecking] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (!isReady) return;
+    if (!pinHash) {
+      setUnlocked(true);
+      clearSessionUnlocked();
+    } else if (unlocked) {
+      // A PIN set in an open session locks from the next session on, not at a reload of this one.
+      markSessionUnlocked();
+    }
+  }, [isReady, pinHash, unlocked]);
+
+  const locked = isReady && Boolean(pinHash) && !unlocked;
+
+  useEffect(() => {
+    if (locked && !checking) field.current?.focus();
+  }, [locked, checking]);
+
+  if (!locked) return children;
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    setError(undefined);
+    setChecking(true);
+    try {
+      if (await verifyPin(pin)) {
+        markSessionUnlocked();
+        setUnlocked(true);
+      } else {
+        setError(translate('Неверный PIN.'));
+        setPin('');
+      }
+    } finally {
+      setChecking(false);
+    }
+  };
+
+  return (
+    <>
+      <div inert>{children}</div>
+      <div className="pin-cover" role="dialog" aria-modal="true" aria-label={translate('Блокировка PIN')}>
+        <form className="db-card pin-form" onSubmit={submit}>
+          <p className="pin-eyebrow">{translate('Безопасность')}</p>
+          <h2>{translate('Введите PIN')}</h2>
+          <p>{translate('Доступ к приложению защищён локальным PIN-кодом.')}</p>
+          <label className="pin-field">
+            <span>{translate('PIN')}</span>
+            <input
+              ref={field}
+              type="password"
+              inputMode="numeric"
+              autoComplete="off"
+              maxLength={4}
+              value={pin}
+              disabled={checking}
+              onChange={(event) => setPin(event.target.value.replace(/[^0-9]/g, '').slice(0, 4))}
+            />
+          </label>
+          {error && (
+            <p className="db-error" role="alert">
+              {error}
+            </p>
+          )}
+          <button type="submit" className="db-button db-primary" disabled={pin.length !== 4 || checking}>
+            {checking ? translate('Проверяем...') : translate('Разблокировать')}
+          </button>
+        </form>
+      </div>
+    </>
+  );
+}

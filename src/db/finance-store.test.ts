@@ -1,0 +1,335 @@
+import { describe, expect, test, vi } from 'vitest';
+import { decodeBase64, encodeBase64 } from './base64';
+import {
+  createDemoDatabase,
+  createEmptyDatabase,
+  exportDatabaseBytes,
+  openDatabaseFromBytes,
+} from './database-file';
+import {
+  type DatabaseStorage,
+  isQuotaError,
+  type KeyValueStorage,
+  keepBrokenCopy,
+  localDatabaseStorage,
+} from './device-storage';
+import { startEngine } from './engine';
+import { FinanceStore } from './finance-store';
+import { MemoryStorage } from './memory-storage';
+import { hashPin } from './pin';
+import { readPinHash } from './settings';
+import { queryValue } from './sql';
+
+const engine = await startEngine();
+const clock = () => new Date('2026-06-01T10:00:00.000Z');
+
+function makeStore(storage: KeyValueStorage = new MemoryStorage(), databaseStorage?: DatabaseStorage) {
+  const exportFile = vi.fn(async (_bytes: Uint8Array, _name?: string) => {});
+  const store = new FinanceStore({
+    storage: databaseStorage ?? localDatabaseStorage(() => storage),
+    startEngine: () => startEngine(),
+    exportFile,
+    now: clock,
+  });
+  return { store, storage, exportFile, snapshot: () => store.getState().snapshot };
+}
+
+const demoBase64 = () => encodeBase64(exportDatabaseBytes(createDemoDatabase(engine)));
+const brokenKeys = (storage: KeyValueStorage) =>
+  Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '').filter((key) =>
+    key.includes('_broken_'),
+  );
+
+describe('loading at start', () => {
+  test('empty storage: the demo database is built and saved at once', async () => {
+    const { store, storage, snapshot } = makeStore();
+    const started = store.start();
+    expect(snapshot().isReady).toBe(false);
+    await started;
+    expect(snapshot()).toMatchObject({
+      isReady: true,
+      storageLabel: 'Демо-база',
+      lastSavedAt: '2026-06-01T10:00:00.000Z',
+      statusMessage: 'Демо-данные загружены.',
+      error: undefined,
+    });
+    expect(snapshot().accounts.map((a) => [a.id, a.balance])).toEqual([
+      ['cash-uzs', 1284000],
+      ['card-uzs', 7420000],
+      ['usd-pocket', 420],
+    ]);
+    expect(snapshot().transactions.map((t) => t.title)).toEqual([
+      'Продукты на неделю',
+      'Зарплата',
+      'Перевод в наличные',
+      'Подписка на хостинг',
+      'Кафе',
+    ]);
+    expect(storage.getItem('tallora.sqlite.source')).toBe('Демо-база');
+    expect(storage.getItem('tallora.sqlite.savedAt')).toBe('2026-06-01T10:00:00.000Z');
+    const saved = openDatabaseFromBytes(engine, decodeBase64(storage.getItem('tallora.sqlite.base64') ?? ''));
+    expect(queryValue(saved, "SELECT COUNT(*) FROM categories WHERE name = 'Доход'")).toBe(0);
+  });
+
+  test('only the older keys: opened, saved under the current keys, older keys kept', async () => {
+    const storage = new MemoryStorage();
+    const text = demoBase64();
+    storage.setItem('mintaro.sqlite.base64', text);
+    storage.setItem('mintaro.sqlite.source', 'Моя база');
+    storage.setItem('mintaro.sqlite.savedAt', '2025-01-01T00:00:00.000Z');
+    const { store, snapshot } = makeStore(storage);
+    await store.start();
+    expect(snapshot()).toMatchObject({
+      storageLabel: 'Моя база',
+      statusMessage: 'Данные загружены.',
+      lastSavedAt: '2026-06-01T10:00:00.000Z',
+    });
+    expect(storage.getItem('tallora.sqlite.source')).toBe('Моя база');
+    expect(storage.getItem('tallora.sqlite.base64')).not.toBeNull();
+    expect(storage.getItem('mintaro.sqlite.base64')).toBe(text);
+  });
+
+  test('a stored copy without a label is the browser copy', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('tallora.sqlite.base64', demoBase64());
+    const { store, snapshot } = makeStore(storage);
+    await store.start();
+    expect(snapshot().storageLabel).toBe('Локальная копия браузера');
+  });
+
+  test('text that is not base64: failure state, the copy kept once over two starts, a .txt download', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('tallora.sqlite.base64', 'not base64 at all!');
+    const first = makeStore(storage);
+    await first.store.start();
+    const failure = first.store.getState().failure;
+    expect(failure?.reason).toMatch(/.+/);
+    expect(failure?.backup).toEqual({
+      status: 'saved',
+      key: `tallora.sqlite.base64_broken_${clock().getTime()}`,
+    });
+    const second = makeStore(storage);
+    await second.store.start();
+    expect(brokenKeys(storage)).toHaveLength(1);
+    expect(storage.getItem('tallora.sqlite.base64')).toBe('not base64 at all!');
+    await second.store.downloadBrokenCopy();
+    const [bytes, name] = second.exportFile.mock.calls[0] ?? [];
+    expect(name).toBe('tallora-broken-2026-06-01T10-00-00.txt');
+    expect(new TextDecoder().decode(bytes)).toBe('not base64 at all!');
+    expect(second.store.getState().brokenCopyDownloaded).toBe(true);
+  });
+
+  test('a file without transactions: the reason, and the file itself as a .db download', async () => {
+    const bad = new engine.Database();
+    bad.run('CREATE TABLE accounts (id TEXT PRIMARY KEY)');
+    const text = encodeBase64(bad.export());
+    const storage = new MemoryStorage();
+    storage.setItem('tallora.sqlite.base64', text);
+    const { store, exportFile } = makeStore(storage);
+    await store.start();
+    expect(store.getState().failure?.reason).toBe('Файл базы не содержит таблицы accounts и transactions.');
+    await store.downloadBrokenCopy();
+    expect(exportFile.mock.calls[0]?.[1]).toBe('tallora-broken-2026-06-01T10-00-00.db');
+    expect(exportFile.mock.calls[0]?.[0]).toEqual(decodeBase64(text));
+  });
+
+  test('storage too full for the broken copy, then starting over', async () => {
+    const raw = 'x'.repeat(1000);
+    const storage = new MemoryStorage(1500);
+    storage.setItem('tallora.sqlite.base64', raw);
+    const { store, snapshot } = makeStore(storage);
+    await store.start();
+    expect(store.getState().failure?.backup).toEqual({ status: 'unsaved', reason: 'quota' });
+    expect(storage.getItem('tallora.sqlite.base64')).toBe(raw);
+    await store.startOver();
+    expect(store.getState().failure).toBeNull();
+    expect(snapshot()).toMatchObject({
+      statusMessage: 'Демо-данные загружены.',
+      error: 'Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».',
+    });
+    expect(snapshot().accounts).toHaveLength(3);
+  });
+
+  test('a full storage at the first save: the warning, and the app works on in memory', async () => {
+    const storage = new MemoryStorage(1000);
+    const { store, snapshot } = makeStore(storage);
+    await store.start();
+    expect(snapshot()).toMatchObject({
+      isReady: true,
+      lastSavedAt: undefined,
+      error: 'Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».',
+    });
+    const change = store.addAccount({ name: 'Новый', currency: 'USD', openingBalance: 1 });
+    await expect(change).rejects.toThrow(/quota/);
+    expect(snapshot().accounts.map((a) => a.name)).toContain('Новый');
+    expect(storage.getItem('tallora.sqlite.base64')).toBeNull();
+  });
+
+  test('a late result after teardown closes its database and changes nothing', async () => {
+    const { store, snapshot, storage } = makeStore();
+    const started = store.start();
+    store.dispose();
+    await started;
+    expect(snapshot().isReady).toBe(false);
+    expect(storage.getItem('tallora.sqlite.base64')).toBeNull();
+  });
+});
+
+describe('keeping a broken copy', () => {
+  test('an existing copy of the same text is reused; a failing storage is reported by kind', () => {
+    const storage = new MemoryStorage();
+    storage.setItem('k_broken_5', 'same');
+    expect(keepBrokenCopy(storage, 'k', 'same', new Date(9))).toEqual({ status: 'saved', key: 'k_broken_5' });
+    expect(keepBrokenCopy(storage, 'k', 'other', new Date(9))).toEqual({
+      status: 'saved',
+      key: 'k_broken_9',
+    });
+    const failing: KeyValueStorage = {
+      length: 0,
+      key: () => null,
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('SecurityError: access denied');
+      },
+    };
+    expect(keepBrokenCopy(failing, 'k', 'x', new Date(1))).toEqual({
+      status: 'unsaved',
+      reason: 'unavailable',
+    });
+  });
+
+  test.each([
+    [{ name: 'QuotaExceededError', message: '' }, true],
+    [{ name: 'NS_ERROR_DOM_QUOTA_REACHED', message: '' }, true],
+    [new Error('The QUOTA has been exceeded'), true],
+    [new Error('denied'), false],
+    ['quota', false],
+  ])('isQuotaError(%o) is %s', (error, expected) => {
+    expect(isQuotaError(error)).toBe(expected);
+  });
+});
+
+describe('lifecycle operations', () => {
+  async function ready() {
+    const made = makeStore();
+    await made.store.start();
+    return made;
+  }
+
+  test('an import of bytes that are not SQLite changes nothing but the error', async () => {
+    const { store, snapshot, storage } = await ready();
+    const before = { text: storage.getItem('tallora.sqlite.base64'), snapshot: snapshot() };
+    const file = { name: 'notes.db', arrayBuffer: async () => new TextEncoder().encode('plain text').buffer };
+    await store.importDatabaseFile(file);
+    expect(snapshot()).toEqual({ ...before.snapshot, error: 'file is not a database' });
+    expect(storage.getItem('tallora.sqlite.base64')).toBe(before.text);
+  });
+
+  test('an import of a database file replaces the current one under its label', async () => {
+    const { store, snapshot } = await ready();
+    const bytes = exportDatabaseBytes(createEmptyDatabase(engine));
+    await store.importDatabaseFile({ name: 'copy.db', arrayBuffer: async () => bytes.slice().buffer });
+    expect(snapshot()).toMatchObject({
+      accounts: [],
+      storageLabel: 'Импортированный файл: copy.db',
+      statusMessage: 'База импортирована из файла copy.db.',
+      error: undefined,
+    });
+  });
+
+  test('replacing from bytes raises and reports a failure; fresh and demo databases', async () => {
+    const { store, snapshot } = await ready();
+    await expect(store.replaceDatabaseFromBytes(new Uint8Array([1, 2, 3]), 'Drive')).rejects.toThrow(
+      'file is not a database',
+    );
+    expect(snapshot().error).toBe('file is not a database');
+    await store.createFreshDatabase();
+    expect(snapshot()).toMatchObject({ accounts: [], storageLabel: 'Новая база', error: undefined });
+    await store.replaceDatabaseFromBytes(exportDatabaseBytes(createDemoDatabase(engine)), 'Drive');
+    expect(snapshot()).toMatchObject({ storageLabel: 'Drive', statusMessage: 'База загружена из Drive.' });
+    await store.createDemoData();
+    expect(snapshot()).toMatchObject({
+      storageLabel: 'Демо-база',
+      statusMessage: 'Демо-база создана заново.',
+    });
+  });
+
+  test('export hands over the bytes under the default name and saves again', async () => {
+    const { store, snapshot, exportFile } = await ready();
+    await store.exportDatabaseFile();
+    expect(exportFile).toHaveBeenCalledWith(store.getDatabaseBytes());
+    expect(snapshot().statusMessage).toBe('Файл базы выгружен на устройство.');
+    exportFile.mockRejectedValueOnce(new Error('cancelled'));
+    await store.exportDatabaseFile();
+    expect(snapshot().error).toBe('cancelled');
+  });
+
+  test('before the database exists: operations raise, export and bytes report it', async () => {
+    const { store, snapshot } = makeStore();
+    await expect(
+      store.addTransaction({
+        title: '',
+        type: 'expense',
+        amount: 1,
+        category: 'x',
+        accountId: 'a',
+        createdAt: '',
+      }),
+    ).rejects.toThrow('База еще не готова. Подождите пару секунд и попробуйте снова.');
+    await expect(store.setPin('1234')).rejects.toThrow('База еще не готова.');
+    await store.exportDatabaseFile();
+    expect(snapshot().error).toBe('База данных еще не инициализирована.');
+    expect(store.getDatabaseBytes()).toBeUndefined();
+  });
+});
+
+describe('data operations', () => {
+  test('a failing check keeps the previous message and error', async () => {
+    const { store, snapshot } = makeStore();
+    await store.start();
+    await store.addAccount({ name: 'Карта 2', currency: 'UZS', openingBalance: 0 });
+    expect(snapshot().statusMessage).toBe('Счёт «Карта 2» создан.');
+    const before = snapshot();
+    await expect(store.addAccount({ name: ' ', currency: 'UZS', openingBalance: 0 })).rejects.toThrow(
+      'Укажите название счёта.',
+    );
+    expect(store.getState().snapshot).toBe(before);
+  });
+
+  test('the primary account follows the accounts without a write', async () => {
+    const { store, snapshot } = makeStore();
+    await store.start();
+    await store.setDefaultAccount('usd-pocket');
+    expect(snapshot()).toMatchObject({
+      defaultAccountId: 'usd-pocket',
+      statusMessage: 'Основной счёт выбран.',
+    });
+    await store.updateAccount('usd-pocket', {
+      name: 'USD кошелек',
+      openingBalance: 420,
+      includeInTotal: false,
+    });
+    expect(snapshot().defaultAccountId).toBe('cash-uzs');
+    await store.setDefaultAccount(null);
+    expect(snapshot().statusMessage).toBe('Основной счёт сброшен.');
+  });
+
+  test('PIN: rules, hashing, verification and removal', async () => {
+    const { store, snapshot } = makeStore();
+    await store.start();
+    expect(await store.verifyPin('')).toBe(true);
+    for (const wrong of ['123', '12345', '12a4', '١٢٣٤', ' 1234']) {
+      await expect(store.setPin(wrong)).rejects.toThrow('PIN должен состоять из 4 цифр.');
+    }
+    await store.setPin('0000');
+    expect(snapshot()).toMatchObject({ pinHash: await hashPin('0000'), statusMessage: 'PIN сохранён.' });
+    expect(readPinHash(openDatabaseFromBytes(engine, store.getDatabaseBytes() ?? new Uint8Array()))).toBe(
+      await hashPin('0000'),
+    );
+    expect(await store.verifyPin('0000')).toBe(true);
+    expect(await store.verifyPin('0001')).toBe(false);
+    await store.removePin();
+    expect(snapshot()).toMatchObject({ pinHash: undefined, statusMessage: 'PIN отключён.' });
+    expect(await store.verifyPin('9999')).toBe(true);
+  });
+});

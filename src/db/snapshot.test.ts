@@ -1,0 +1,119 @@
+import { createHash } from 'node:crypto';
+import { expect, test } from 'vitest';
+import { openDatabaseFromBytes } from './database-file';
+import { localDatabaseStorage } from './device-storage';
+import { startEngine } from './engine';
+import { FinanceStore } from './finance-store';
+import { MemoryStorage } from './memory-storage';
+import { hashPin } from './pin';
+import { type LedgerData, readLedgerData } from './snapshot';
+
+const engine = await startEngine();
+
+const listKeys = [
+  'accounts',
+  'transactions',
+  'categories',
+  'categoriesByType',
+  'categoryRecords',
+  'currencyRates',
+] as const;
+
+test('after every kind of change the snapshot equals a full re-read, and changed lists are new arrays', async () => {
+  const storage = new MemoryStorage();
+  const store = new FinanceStore({
+    storage: localDatabaseStorage(() => storage),
+    startEngine: () => startEngine(),
+    exportFile: async () => {},
+    now: () => new Date(2026, 4, 10, 12, 0, 30),
+  });
+  await store.start();
+  const snapshot = () => store.getState().snapshot;
+  const idOf = (title: string) => snapshot().transactions.find((t) => t.title === title)?.id ?? '';
+  const categoryId = (type: string, name: string) =>
+    snapshot().categoryRecords.find((c) => c.type === type && c.name === name)?.id ?? '';
+  const operation = (title: string, createdAt: string, changes = {}) => ({
+    title,
+    type: 'expense' as const,
+    amount: 1000,
+    category: 'Такси',
+    accountId: 'cash-uzs',
+    createdAt,
+    ...changes,
+  });
+
+  const changes: Array<[string, () => Promise<unknown>]> = [
+    ['insert at the top, in this minute', () => store.addTransaction(operation('Новая', '2026-05-10T12:00'))],
+    ['insert in the middle', () => store.addTransaction(operation('Средняя', '2026-05-09T12:25:00'))],
+    ['insert at the bottom', () => store.addTransaction(operation('Старая', '2020-01-01T00:00'))],
+    [
+      'insert a transfer across currencies',
+      () =>
+        store.addTransaction(
+          operation('В доллары', '2026-05-08T10:00', {
+            type: 'transfer',
+            category: '',
+            toAccountId: 'usd-pocket',
+          }),
+        ),
+    ],
+    [
+      'move an operation in time',
+      () => store.updateTransaction(idOf('Старая'), operation('Старая', '2026-05-11T08:10:00')),
+    ],
+    [
+      'turn a transfer into an income',
+      () =>
+        store.updateTransaction(
+          idOf('В доллары'),
+          operation('В доллары', '2026-05-08T10:00', { type: 'income', category: 'Бонус' }),
+        ),
+    ],
+    ['delete an operation', () => store.deleteTransaction(idOf('Средняя'))],
+    ['add a category', () => store.addCategory({ type: 'expense', name: 'Кофе' })],
+    [
+      'delete a category with its operations moved',
+      () => store.deleteCategory(categoryId('expense', 'Такси'), categoryId('expense', 'Кофе')),
+    ],
+    ['add an account', () => store.addAccount({ name: 'Евро', currency: 'EUR', openingBalance: 10 })],
+    ['rename an account', () => store.updateAccount('cash-uzs', { name: 'Кошелёк', openingBalance: 860000 })],
+    [
+      'change an account without a rename',
+      () =>
+        store.updateAccount('card-uzs', { name: 'Карта Uzcard', openingBalance: 5, includeInTotal: false }),
+    ],
+    ['choose the primary account', () => store.setDefaultAccount('usd-pocket')],
+    [
+      'delete an account',
+      () => store.deleteAccount(snapshot().accounts.find((a) => a.name === 'Евро')?.id ?? ''),
+    ],
+    ['save rates', () => store.updateCurrencyRates({ USD: 1, UZS: 13000 })],
+    ['set a PIN', () => store.setPin('2468')],
+    ['remove the PIN', () => store.removePin()],
+    ['switch reminders on', () => store.setLoanRemindersEnabled(true)],
+    ['create a fresh database', () => store.createFreshDatabase()],
+    ['create the demo again', () => store.createDemoData()],
+  ];
+
+  for (const [name, run] of changes) {
+    const before = snapshot();
+    await run();
+    const after = snapshot();
+    const reread: LedgerData = readLedgerData(
+      openDatabaseFromBytes(engine, store.getDatabaseBytes() ?? new Uint8Array()),
+    );
+    const { storedDefaultAccountId: _stored, ...lists } = reread;
+    const kept = Object.fromEntries(Object.keys(lists).map((key) => [key, after[key as keyof typeof lists]]));
+    expect(kept, name).toEqual(lists);
+    for (const key of listKeys) {
+      if (JSON.stringify(after[key]) !== JSON.stringify(before[key]))
+        expect(after[key], `${name}: ${key}`).not.toBe(before[key]);
+    }
+  }
+  expect(snapshot().loanRemindersEnabled).toBe(false);
+});
+
+test('the PIN hash is SHA-256 of the PIN, a colon and the salt', async () => {
+  const expected = createHash('sha256').update('1234:bruxo-fejiv-tamqu', 'utf8').digest('hex');
+  expect(await hashPin('1234')).toBe(expected);
+});
