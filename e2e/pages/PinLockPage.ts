@@ -1,0 +1,15 @@
+import type { Page } from 'playwright-core';
+
+/** The PIN cover drawn over the application. */
+export class PinLockPage {
+  constructor(private readonly page: Page) {}
+
+  readonly cover = () => this.page.getByRole('dialog', { name: 'Блокировка PIN' });
+  readonly field = () => this.cover().getByLabel('PIN');
+  readonly unlockButton = () => this.cover().getByRole('button', { name: 'Разблокировать' });
+
+  async enter(pin: string): Promise<void> {
+    await this.field().fill(pin);
+    await this.unlockButton().click();
+  }
+}
