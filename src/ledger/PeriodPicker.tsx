@@ -34,7 +34,7 @@ export function PeriodPicker({
   const isCustom = kind === 'custom';
   return (
     <div className="period-picker">
-      <div className="segmented" role="group" aria-label={translate('Период')}>
+      <fieldset className="segmented" aria-label={translate('Период')}>
         {periodKinds.map((option) => (
           <button
             key={option}
@@ -45,7 +45,7 @@ export function PeriodPicker({
             {translate(kindLabels[option])}
           </button>
         ))}
-      </div>
+      </fieldset>
       <div className="period-step">
         <button
           type="button"

@@ -19,20 +19,44 @@ export interface ListFilter {
   search: string;
 }
 
-export function filterOperations<T extends Transaction>(operations: readonly T[], filter: ListFilter): T[] {
-  const needle = filter.search.trim().toLowerCase();
+/** Narrows by period, link filters and type tab; the search runs separately over the result. */
+export function narrowOperations(
+  operations: readonly Transaction[],
+  filter: Omit<ListFilter, 'search'>,
+): Transaction[] {
   return filterByPeriod(operations, filter.periodKind, filter.reference, filter.customRange).filter(
     (operation) =>
       (!filter.account ||
         operation.accountId === filter.account ||
         operation.toAccountId === filter.account) &&
       (!filter.category || operation.category === filter.category) &&
-      (filter.tab === 'all' || operation.type === filter.tab) &&
-      (needle === '' ||
-        [operation.title, operation.category, operation.account, operation.toAccount ?? ''].some((text) =>
-          text.toLowerCase().includes(needle),
-        )),
+      (filter.tab === 'all' || operation.type === filter.tab),
   );
+}
+
+// Snapshot records are replaced, never edited, so a record's lower-cased text can be kept with it.
+const searchTexts = new WeakMap<Transaction, string>();
+
+function searchTextOf(operation: Transaction): string {
+  let text = searchTexts.get(operation);
+  if (text === undefined) {
+    text = [operation.title, operation.category, operation.account, operation.toAccount ?? '']
+      .map((part) => part.toLowerCase())
+      .join('\n');
+    searchTexts.set(operation, text);
+  }
+  return text;
+}
+
+/** Keeps the operations whose title, category or account names contain the trimmed search text. */
+export function searchOperations(operations: readonly Transaction[], search: string): Transaction[] {
+  const needle = search.trim().toLowerCase();
+  if (needle === '') return [...operations];
+  return operations.filter((operation) => searchTextOf(operation).includes(needle));
+}
+
+export function filterOperations(operations: readonly Transaction[], filter: ListFilter): Transaction[] {
+  return searchOperations(narrowOperations(operations, filter), filter.search);
 }
 
 export interface CurrencyTotal {

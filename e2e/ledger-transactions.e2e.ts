@@ -1,0 +1,177 @@
+import { describe, expect, test } from 'vitest';
+import { formatLongDateWithWeekday } from '../src/i18n/formatDate';
+import { AccountsScreen } from './pages/AccountsScreen';
+import { buildLedger, digitsOf, localDate, openWithLedger, waitForSave } from './pages/ledger-seed';
+import { TransactionsScreen } from './pages/TransactionsScreen';
+import { useBrowser } from './support/browser';
+
+const twoCurrencies = () =>
+  buildLedger([
+    { key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 1_000_000 },
+    { key: 'usd', name: 'Доллары', currency: 'USD', openingBalance: 100 },
+  ]);
+
+describe('the transactions screen', () => {
+  const browser = useBrowser();
+
+  test('adds an expense, turns it into a transfer between currencies and deletes it', async () => {
+    const { page, errors } = await openWithLedger(browser(), twoCurrencies(), '#/transactions');
+    const screen = new TransactionsScreen(page);
+    await page.getByText('За выбранный период операций нет.').waitFor();
+
+    const sheet = await screen.openAddSheet();
+    await sheet.amount.pressSequentially('12345,5');
+    expect(await sheet.amount.inputValue()).toBe('12 345.5');
+    expect(await sheet.category('Такси').count()).toBe(0);
+    await sheet.dialog.getByRole('button', { name: 'Ещё' }).click();
+    await sheet.category('Такси').click();
+    expect(await sheet.category('Такси').getAttribute('aria-checked')).toBe('true');
+    await sheet.dialog.getByRole('button', { name: 'Свернуть' }).click();
+    expect(await sheet.category('Такси').getAttribute('aria-checked')).toBe('true');
+    const savedBefore = await page.evaluate(() => localStorage.getItem('tallora.sqlite.savedAt'));
+    await sheet.submit.click();
+    await screen.toast.filter({ hasText: '✓ Расход сохранён' }).waitFor();
+    await waitForSave(page, savedBefore);
+    const today = screen.dayGroup(formatLongDateWithWeekday(new Date()));
+    await today.getByRole('button', { name: /^Изменить операцию: Такси, -/ }).waitFor();
+    expect(await sheet.dialog.count()).toBe(0);
+
+    await page.reload();
+    await today.getByRole('button', { name: /^Изменить операцию: Такси, -/ }).waitFor();
+
+    const edit = await screen.openRow('Такси');
+    expect(await edit.amount.inputValue()).toBe('12 345.5');
+    await edit.entryTab('Перевод').click();
+    await edit.destination.selectOption({ label: 'Доллары · USD' });
+    await edit.creditedAmount('USD').fill('1');
+    await edit.submit.click();
+    await edit.dialog.waitFor({ state: 'detached' });
+    await screen.row('Перевод').waitFor();
+
+    await page.goto(page.url().replace(/#.*$/, '#/accounts'));
+    const accounts = new AccountsScreen(page);
+    await accounts.historyButton('Доллары').waitFor();
+    expect(digitsOf(await accounts.historyButton('Доллары').getAttribute('aria-label'))).toMatch(
+      /^101([,.]00)?$/,
+    );
+    expect(digitsOf(await accounts.historyButton('Карта').getAttribute('aria-label'))).toBe('987655');
+
+    await page.goBack();
+    const again = await screen.openRow('Перевод');
+    const dialogMessage = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
+    await again.deleteButton.click();
+    expect(await dialogMessage).toBe('Удалить операцию «Такси»?');
+    await page.getByText('За выбранный период операций нет.').waitFor();
+    await page.goto(page.url().replace(/#.*$/, '#/accounts'));
+    await accounts.historyButton('Доллары').waitFor();
+    expect(digitsOf(await accounts.historyButton('Доллары').getAttribute('aria-label'))).toMatch(
+      /^100([,.]00)?$/,
+    );
+    expect(errors).toEqual([]);
+  });
+
+  test('opens with the filters of its link and drops a filter by its chip', async () => {
+    const seed = buildLedger(
+      [
+        { key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 0 },
+        { key: 'cash', name: 'Наличные', currency: 'UZS', openingBalance: 0 },
+      ],
+      (ids) => [
+        {
+          title: 'В аэропорт',
+          type: 'expense',
+          amount: 90000,
+          category: 'Такси',
+          accountId: ids.card ?? '',
+          createdAt: '2026-05-12T08:00',
+        },
+        {
+          title: 'Домой',
+          type: 'expense',
+          amount: 30000,
+          category: 'Такси',
+          accountId: ids.cash ?? '',
+          createdAt: '2026-05-13T20:00',
+        },
+        {
+          title: 'Молоко',
+          type: 'expense',
+          amount: 15000,
+          category: 'Продукты',
+          accountId: ids.card ?? '',
+          createdAt: '2026-05-14T09:00',
+        },
+        {
+          title: 'Такси в июне',
+          type: 'expense',
+          amount: 20000,
+          category: 'Такси',
+          accountId: ids.card ?? '',
+          createdAt: '2026-06-02T09:00',
+        },
+      ],
+    );
+    const query = `category=${encodeURIComponent('Такси')}&type=expense&from=2026-05-01&to=2026-05-31&account=${seed.accounts.card}`;
+    const { page, errors } = await openWithLedger(browser(), seed, `#/transactions?${query}`);
+    const screen = new TransactionsScreen(page);
+    await screen.rows.first().waitFor();
+
+    expect(await screen.typeTab('Расходы').getAttribute('aria-pressed')).toBe('true');
+    expect(await screen.periodTab('Месяц').getAttribute('aria-pressed')).toBe('true');
+    expect(await screen.periodLabel.textContent()).toBe('Май 2026 г.');
+    await screen.chip('Категория: Такси').waitFor();
+    await screen.chip('Счёт: Карта').waitFor();
+    expect(await screen.rows.count()).toBe(1);
+    expect(await screen.rows.first().getAttribute('aria-label')).toMatch(/^Изменить операцию: Такси, -/);
+    await page.getByText(/^В аэропорт/).waitFor();
+
+    await screen.chip('Категория: Такси').click();
+    await page.getByText(/^Молоко/).waitFor();
+    expect(page.url()).not.toContain('category=');
+    expect(page.url()).toContain('type=expense');
+    expect(await screen.chip('Категория: Такси').count()).toBe(0);
+    expect(await screen.rows.count()).toBe(2);
+
+    await page.getByRole('button', { name: 'Предыдущий период' }).click();
+    expect(await screen.periodLabel.textContent()).toBe('Апрель 2026 г.');
+    expect(errors).toEqual([]);
+  });
+
+  test('shows 120 operations 50 at a time and starts again at 50 after a search', async () => {
+    const today = localDate();
+    const seed = buildLedger([{ key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 0 }], (ids) =>
+      Array.from({ length: 120 }, (_, i) => ({
+        title: `Покупка ${i + 1}`,
+        type: 'expense' as const,
+        amount: 1000 + i,
+        category: 'Продукты',
+        accountId: ids.card ?? '',
+        createdAt: `${today}T${String(Math.floor(i / 60) + 1).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+      })),
+    );
+    const { page, errors } = await openWithLedger(browser(), seed, '#/transactions');
+    const screen = new TransactionsScreen(page);
+    await screen.paging.waitFor();
+    expect(await screen.paging.textContent()).toBe('Показано 50 из 120');
+    expect(await screen.rows.count()).toBe(50);
+    await screen.showMore.click();
+    await page.getByText('Показано 100 из 120').waitFor();
+    expect(await screen.rows.count()).toBe(100);
+    await screen.showMore.click();
+    await page.waitForFunction(() => document.querySelectorAll('.list-row').length === 120);
+    expect(await screen.showMore.count()).toBe(0);
+    expect(await screen.paging.count()).toBe(0);
+
+    await screen.search.pressSequentially('покупка');
+    await page.getByText('Показано 50 из 120').waitFor();
+    expect(await screen.rows.count()).toBe(50);
+    await screen.search.fill('покупка 12');
+    await page.waitForFunction(() => document.querySelectorAll('.list-row').length === 2);
+    expect(errors).toEqual([]);
+  });
+});

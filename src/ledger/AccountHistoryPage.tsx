@@ -1,0 +1,224 @@
+import { ArrowLeft, Star } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import { formatMoney } from '../core/money';
+import { useFinanceData } from '../db/useFinanceData';
+import { textKey, translate } from '../i18n/translate';
+import {
+  type AccountMovement,
+  accountMovements,
+  type MovementSummary,
+  type MovementTab,
+  matchesMovementTab,
+  movementSummary,
+  movementsInRange,
+} from './account-movements';
+import { MovementLine } from './MovementLine';
+import { PeriodPicker } from './PeriodPicker';
+import { pickerLabel } from './period-labels';
+import {
+  type DateRange,
+  defaultCustomRange,
+  isCurrentPeriod,
+  type PeriodKind,
+  periodRange,
+  shiftPeriod,
+} from './periods';
+import { dayHeading, groupByDay } from './transaction-list';
+import './ledger.css';
+
+const pageSize = 50;
+
+const movementTabs: ReadonlyArray<{ tab: MovementTab; label: string }> = [
+  { tab: 'all', label: textKey('Все') },
+  { tab: 'income', label: textKey('Доходы') },
+  { tab: 'expense', label: textKey('Расходы') },
+  { tab: 'transfer', label: textKey('Переводы') },
+  { tab: 'debt', label: textKey('Долги') },
+];
+
+const summaryLines: ReadonlyArray<{ key: keyof MovementSummary; label: string; always: boolean }> = [
+  { key: 'earned', label: textKey('Заработано'), always: true },
+  { key: 'spent', label: textKey('Потрачено'), always: true },
+  { key: 'transferIn', label: textKey('Переводы: пришло'), always: false },
+  { key: 'transferOut', label: textKey('Переводы: ушло'), always: false },
+  { key: 'debtGave', label: textKey('Долги: выдал'), always: false },
+  { key: 'debtReturnedToMe', label: textKey('Долги: мне вернули'), always: false },
+  { key: 'debtBorrowed', label: textKey('Долги: взял в долг'), always: false },
+  { key: 'debtRepaid', label: textKey('Долги: я вернул'), always: false },
+];
+
+interface PeriodState {
+  kind: PeriodKind;
+  reference: Date;
+  customRange: DateRange;
+}
+
+export function AccountHistoryPage() {
+  const { accountId = '' } = useParams();
+  const { accounts, transactions, debtEntries, contacts, categoryRecords, defaultAccountId, isReady } =
+    useFinanceData();
+  const navigate = useNavigate();
+  const [tab, setTab] = useState<MovementTab>('all');
+  const [period, setPeriod] = useState<PeriodState>(() => ({
+    kind: 'month',
+    reference: new Date(),
+    customRange: defaultCustomRange(),
+  }));
+
+  const account = accounts.find((candidate) => candidate.id === accountId);
+  const timeline = useMemo(
+    () => (account ? accountMovements(account, transactions, debtEntries, contacts) : []),
+    [account, transactions, debtEntries, contacts],
+  );
+  const inPeriod = useMemo(
+    () => movementsInRange(timeline, periodRange(period.kind, period.reference, period.customRange)),
+    [timeline, period],
+  );
+  const summary = useMemo(() => movementSummary(inPeriod), [inPeriod]);
+  const newestFirst = useMemo(
+    () => inPeriod.filter((line) => matchesMovementTab(line.kind, tab)).reverse(),
+    [inPeriod, tab],
+  );
+
+  const filterKey = [
+    accountId,
+    tab,
+    period.kind,
+    period.reference.getTime(),
+    period.customRange.start,
+    period.customRange.end,
+  ].join('|');
+  const [paging, setPaging] = useState({ key: filterKey, count: pageSize });
+  const visibleCount = paging.key === filterKey ? paging.count : pageSize;
+  const visible = newestFirst.slice(0, visibleCount);
+  const groups = groupByDay(visible);
+
+  if (!isReady) {
+    return (
+      <div className="ledger-page">
+        <p className="empty-text">{translate('Загрузка данных...')}</p>
+      </div>
+    );
+  }
+  if (!account) {
+    return (
+      <div className="ledger-page">
+        <p className="empty-text">{translate('Счёт не найден.')}</p>
+        <button type="button" className="button secondary" onClick={() => navigate('/accounts')}>
+          {translate('← К счетам')}
+        </button>
+      </div>
+    );
+  }
+
+  const openLine = (line: AccountMovement) => {
+    if (line.transaction) {
+      navigate('/transactions', { state: { editTransactionId: line.transaction.id } });
+    } else if (line.debtEntry) {
+      navigate(`/contacts/${encodeURIComponent(line.debtEntry.contactId)}`);
+    }
+  };
+  const changeKind = (kind: PeriodKind) =>
+    setPeriod((current) => ({ ...current, kind, reference: new Date() }));
+  const step = (n: number) =>
+    setPeriod((current) => ({ ...current, reference: shiftPeriod(current.kind, current.reference, n) }));
+
+  return (
+    <div className="ledger-page">
+      <section className="page-header" aria-label={translate('История счёта')}>
+        <div className="account-line">
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={translate('К счетам')}
+            title={translate('К счетам')}
+            onClick={() => navigate('/accounts')}
+          >
+            <ArrowLeft size={20} aria-hidden="true" />
+          </button>
+          <h1>{translate(account.name)}</h1>
+        </div>
+        <div>
+          <span className="field-label">{translate('Баланс')}</span>
+          <p className="balance-figure">{formatMoney(account.balance, account.currency)}</p>
+          {account.id === defaultAccountId && (
+            <p className="field-note">
+              <Star size={14} aria-hidden="true" /> {translate('Основной счёт')}
+            </p>
+          )}
+        </div>
+        <fieldset className="segmented" aria-label={translate('Тип движений')}>
+          {movementTabs.map((option) => (
+            <button
+              key={option.tab}
+              type="button"
+              aria-pressed={tab === option.tab}
+              onClick={() => setTab(option.tab)}
+            >
+              {translate(option.label)}
+            </button>
+          ))}
+        </fieldset>
+      </section>
+
+      <section className="card" aria-labelledby="account-movements">
+        <h2 id="account-movements">{translate('Движения по счёту')}</h2>
+        <PeriodPicker
+          kind={period.kind}
+          label={pickerLabel(period.kind, period.reference, period.customRange)}
+          canGoNext={!isCurrentPeriod(period.kind, period.reference)}
+          customRange={period.customRange}
+          onKindChange={changeKind}
+          onPrevious={() => step(-1)}
+          onNext={() => step(1)}
+          onCustomRangeChange={(customRange) => setPeriod((current) => ({ ...current, customRange }))}
+        />
+        <dl className="summary-list">
+          {summaryLines
+            .filter((line) => line.always || summary[line.key] > 0)
+            .map((line) => (
+              <div key={line.key} style={{ display: 'contents' }}>
+                <dt>{translate(line.label)}</dt>
+                <dd>{formatMoney(summary[line.key], account.currency)}</dd>
+              </div>
+            ))}
+        </dl>
+      </section>
+
+      {groups.length === 0 ? (
+        <p className="empty-text">{translate('За выбранный период движений нет.')}</p>
+      ) : (
+        groups.map((group) => (
+          <section key={group.dayKey} className="day-group" aria-label={dayHeading(group.dayKey)}>
+            <h3>{dayHeading(group.dayKey)}</h3>
+            <ul className="row-list">
+              {group.items.map((line) => (
+                <MovementLine
+                  key={line.key}
+                  line={line}
+                  currency={account.currency}
+                  categoryRecords={categoryRecords}
+                  onOpen={openLine}
+                />
+              ))}
+            </ul>
+          </section>
+        ))
+      )}
+
+      {newestFirst.length > visible.length && (
+        <div className="paging">
+          <p>{translate('Показано {0} из {1}', visible.length, newestFirst.length)}</p>
+          <button
+            type="button"
+            className="button secondary"
+            onClick={() => setPaging({ key: filterKey, count: visibleCount + pageSize })}
+          >
+            {translate('Показать ещё')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

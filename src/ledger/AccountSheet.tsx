@@ -1,0 +1,180 @@
+import { type FormEvent, useState } from 'react';
+import { currencyList } from '../core/currencies';
+import type { Account, AccountChange, NewAccount } from '../db/records';
+import { translate } from '../i18n/translate';
+import { AccountIcon } from './AccountIcon';
+import { openingBalanceError, parseOpeningBalance } from './account-form';
+import { plainNumberText } from './amount-input';
+import { Sheet } from './Sheet';
+
+/** The account operations of the finance data the sheet calls. */
+export interface AccountOperations {
+  isReady: boolean;
+  defaultAccountId: string;
+  addAccount: (account: NewAccount) => Promise<void>;
+  updateAccount: (id: string, change: AccountChange) => Promise<void>;
+  deleteAccount: (id: string) => Promise<void>;
+  setDefaultAccount: (id: string | null) => Promise<void>;
+}
+
+interface AccountSheetProps {
+  /** None for a new account. */
+  account: Account | undefined;
+  data: AccountOperations;
+  onClose: () => void;
+}
+
+const messageOf = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message ? error.message : fallback;
+
+export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
+  const [name, setName] = useState(account?.name ?? '');
+  const [currency, setCurrency] = useState(account?.currency ?? currencyList[0]?.code ?? 'UZS');
+  const [opening, setOpening] = useState(account ? plainNumberText(account.openingBalance) : '0');
+  const [outOfTotal, setOutOfTotal] = useState(account ? !account.includeInTotal : false);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const trimmed = name.trim();
+  const previewName = trimmed || translate('Новый счёт');
+  const isPrimary = account !== undefined && data.defaultAccountId === account.id;
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    setError(null);
+    const refusal = openingBalanceError(opening);
+    if (refusal) {
+      setError(refusal);
+      return;
+    }
+    const openingBalance = parseOpeningBalance(opening);
+    setBusy(true);
+    try {
+      if (account) {
+        await data.updateAccount(account.id, { name: trimmed, openingBalance, includeInTotal: !outOfTotal });
+      } else {
+        await data.addAccount({ name: trimmed, currency, openingBalance, includeInTotal: !outOfTotal });
+      }
+      onClose();
+    } catch (failure) {
+      setError(messageOf(failure, translate('Не удалось сохранить счёт.')));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const makePrimary = async (id: string) => {
+    setError(null);
+    try {
+      await data.setDefaultAccount(id);
+    } catch (failure) {
+      setError(messageOf(failure, translate('Не удалось выбрать основной счёт.')));
+    }
+  };
+
+  const remove = async (existing: Account) => {
+    if (!window.confirm(translate('Удалить счёт «{0}»?', translate(existing.name)))) return;
+    setError(null);
+    try {
+      await data.deleteAccount(existing.id);
+      onClose();
+    } catch (failure) {
+      setError(messageOf(failure, translate('Не удалось удалить счёт.')));
+    }
+  };
+
+  return (
+    <Sheet title={account ? translate('Изменение счёта') : translate('Добавление счёта')} onClose={onClose}>
+      <form className="account-form" onSubmit={(event) => void save(event)} noValidate>
+        <div className="account-line">
+          <AccountIcon name={previewName} currency={currency} size={22} />
+          <strong>{previewName}</strong>
+        </div>
+        <p className="field-note">{translate('Значок и цвет подбираются автоматически по названию')}</p>
+        <label className="field">
+          <span className="field-label">{translate('Название')}</span>
+          <input
+            value={name}
+            maxLength={60}
+            placeholder={translate('Например, HUMO')}
+            disabled={busy}
+            onChange={(event) => setName(event.target.value)}
+          />
+        </label>
+        <label className="field">
+          <span className="field-label">{translate('Валюта')}</span>
+          <select
+            value={currency}
+            disabled={busy || account !== undefined}
+            onChange={(event) => setCurrency(event.target.value)}
+          >
+            {currencyList.map((entry) => (
+              <option key={entry.code} value={entry.code}>
+                {`${entry.code} — ${translate(entry.name)}`}
+              </option>
+            ))}
+          </select>
+          {account && (
+            <small className="field-note">{translate('Валюту после создания менять нельзя')}</small>
+          )}
+        </label>
+        <label className="field">
+          <span className="field-label">{translate('Начальный баланс')}</span>
+          <input
+            inputMode="decimal"
+            autoComplete="off"
+            value={opening}
+            disabled={busy}
+            onChange={(event) => setOpening(event.target.value)}
+          />
+        </label>
+        <label className="switch-row">
+          <input
+            type="checkbox"
+            role="switch"
+            aria-checked={outOfTotal}
+            checked={outOfTotal}
+            disabled={busy}
+            onChange={(event) => setOutOfTotal(event.target.checked)}
+          />
+          <span>{translate('Не учитывать в общем балансе')}</span>
+        </label>
+        <p className="field-note">{translate('Баланс такого счёта не входит в «Итого» на Обзоре')}</p>
+        {account?.includeInTotal &&
+          !outOfTotal &&
+          (isPrimary ? (
+            <p className="field-note">{translate('Это основной счёт: он подставляется в формах.')}</p>
+          ) : (
+            <button
+              type="button"
+              className="button secondary"
+              disabled={busy || !data.isReady}
+              onClick={() => void makePrimary(account.id)}
+            >
+              {translate('Сделать основным')}
+            </button>
+          ))}
+        {error && (
+          <p className="error-banner" role="alert">
+            {error}
+          </p>
+        )}
+        {account && (
+          <button
+            type="button"
+            className="button danger"
+            disabled={busy || !data.isReady}
+            onClick={() => void remove(account)}
+          >
+            {translate('Удалить счёт')}
+          </button>
+        )}
+        <div className="submit-bar">
+          <button type="submit" className="button primary" disabled={!data.isReady || busy || trimmed === ''}>
+            {busy ? translate('Сохраняем...') : account ? translate('Сохранить') : translate('Добавить')}
+          </button>
+        </div>
+      </form>
+    </Sheet>
+  );
+}

@@ -1,0 +1,135 @@
+import { ArrowRightLeft, History, Pencil, Plus } from 'lucide-react';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { toLocalDateText } from '../core/dates';
+import { formatMoney, totalAllAccounts, totalIncluded } from '../core/money';
+import { useFinanceData } from '../db/useFinanceData';
+import { translate } from '../i18n/translate';
+import { AccountIcon } from './AccountIcon';
+import { AccountSheet } from './AccountSheet';
+import { transactionsUrl } from './transaction-filters';
+import './ledger.css';
+
+type SheetTarget = { kind: 'new' } | { kind: 'edit'; id: string } | null;
+
+export function AccountsPage() {
+  const data = useFinanceData();
+  const { accounts, transactions, currencyRates, defaultAccountId, isReady } = data;
+  const navigate = useNavigate();
+  const [sheet, setSheet] = useState<SheetTarget>(null);
+
+  const included = totalIncluded(accounts, currencyRates);
+  const all = totalAllAccounts(accounts, currencyRates);
+  const canTransfer = accounts.length >= 2;
+
+  const openTransferHistory = () => {
+    const earliest = transactions.reduce<string | null>((min, transaction) => {
+      const day = transaction.createdAt.slice(0, 10);
+      return min === null || day < min ? day : min;
+    }, null);
+    navigate(
+      earliest === null
+        ? transactionsUrl({ type: 'transfer' })
+        : transactionsUrl({ type: 'transfer', from: earliest, to: toLocalDateText() }),
+    );
+  };
+
+  const editing = sheet?.kind === 'edit' ? accounts.find((account) => account.id === sheet.id) : undefined;
+
+  return (
+    <div className="ledger-page">
+      <header className="page-header">
+        <h1>{translate('Счета')}</h1>
+        <div>
+          <span className="field-label">{translate('Итого')}</span>
+          <p className="balance-figure">{formatMoney(included, 'UZS')}</p>
+          {Math.abs(all - included) > 0.5 && (
+            <p className="field-note">
+              {translate('Вместе со счетами вне итога: {0}', formatMoney(all, 'UZS'))}
+            </p>
+          )}
+        </div>
+      </header>
+
+      <div className="account-actions">
+        <button type="button" className="button secondary" onClick={openTransferHistory}>
+          <History size={18} aria-hidden="true" /> {translate('История переводов')}
+        </button>
+        <button
+          type="button"
+          className="button secondary"
+          disabled={!canTransfer}
+          onClick={() => navigate('/transactions', { state: { presetType: 'transfer' } })}
+        >
+          <ArrowRightLeft size={18} aria-hidden="true" /> {translate('Создать перевод')}
+        </button>
+      </div>
+      {!canTransfer && <p className="field-note">{translate('Для перевода нужно минимум два счёта')}</p>}
+
+      <section className="card" aria-label={translate('Список счетов')}>
+        {!isReady ? (
+          <p className="empty-text">{translate('Загрузка данных...')}</p>
+        ) : accounts.length === 0 ? (
+          <>
+            <p className="empty-text">{translate('Счетов пока нет. Создайте кошелёк, карту или копилку.')}</p>
+            <button type="button" className="button primary" onClick={() => setSheet({ kind: 'new' })}>
+              {translate('Создать счёт')}
+            </button>
+          </>
+        ) : (
+          <ul className="row-list">
+            {accounts.map((account) => {
+              const name = translate(account.name);
+              const balance = formatMoney(account.balance, account.currency);
+              const isPrimary = account.id === defaultAccountId;
+              const marks = [
+                isPrimary ? translate('основной счёт') : null,
+                account.includeInTotal ? null : translate('не учитывается в итоге'),
+              ].filter((mark) => mark !== null);
+              return (
+                <li key={account.id} className="account-line">
+                  <button
+                    type="button"
+                    className="list-row"
+                    aria-label={translate('История счёта «{0}»: {1}', name, balance)}
+                    onClick={() => navigate(`/accounts/${encodeURIComponent(account.id)}`)}
+                  >
+                    <AccountIcon name={account.name} currency={account.currency} />
+                    <span className="row-text">
+                      <span className="row-main">{name}</span>
+                      {marks.length > 0 && <span className="row-note">{marks.join(' · ')}</span>}
+                    </span>
+                    <span className="row-amount">{balance}</span>
+                  </button>
+                  <button
+                    type="button"
+                    className="icon-button"
+                    aria-label={translate('Изменить счёт «{0}»', name)}
+                    title={translate('Изменить счёт «{0}»', name)}
+                    onClick={() => setSheet({ kind: 'edit', id: account.id })}
+                  >
+                    <Pencil size={18} aria-hidden="true" />
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </section>
+
+      <button type="button" className="fab" onClick={() => setSheet({ kind: 'new' })}>
+        <Plus size={20} aria-hidden="true" />
+        <span>{translate('Добавить счёт')}</span>
+      </button>
+
+      {sheet && (sheet.kind === 'new' || editing) && (
+        <AccountSheet
+          key={sheet.kind === 'edit' ? sheet.id : 'new'}
+          account={editing}
+          data={data}
+          onClose={() => setSheet(null)}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import type { CategoryRecord, Transaction } from '../db/records';
+import { textKey, translate } from '../i18n/translate';
+import { OperationForm } from './OperationForm';
+import { Sheet } from './Sheet';
+import { type OperationType, operationTypes } from './transaction-filters';
+import type { OperationData, OperationEditor } from './useOperationEditor';
+
+const entryTabLabels: Readonly<Record<OperationType, string>> = {
+  expense: textKey('Расходы'),
+  income: textKey('Доходы'),
+  transfer: textKey('Перевод'),
+};
+
+interface OperationSheetProps {
+  editor: OperationEditor;
+  data: OperationData & { categoryRecords: CategoryRecord[] };
+  /** The stored operation being edited, when editing. */
+  editing: Transaction | undefined;
+}
+
+export function OperationSheet({ editor, data, editing }: OperationSheetProps) {
+  const { form, busy } = editor;
+  const disabled = !data.isReady || busy;
+  const title = editing ? translate('Изменение операции') : translate('Добавление операции');
+  const tabs = (
+    <fieldset className="segmented entry-tabs" aria-label={translate('Тип операции')}>
+      {operationTypes.map((type) => (
+        <button
+          key={type}
+          type="button"
+          aria-pressed={form.type === type}
+          disabled={busy}
+          onClick={() => editor.changeField('type', type)}
+        >
+          {translate(entryTabLabels[type])}
+        </button>
+      ))}
+    </fieldset>
+  );
+  return (
+    <Sheet title={title} onClose={editor.close} header={tabs}>
+      {editor.error && (
+        <p className="error-banner" role="alert">
+          {editor.error}
+        </p>
+      )}
+      <OperationForm
+        form={form}
+        accounts={data.accounts}
+        categoriesByType={data.categoriesByType}
+        categoryRecords={data.categoryRecords}
+        currencyRates={data.currencyRates}
+        editing={editing !== undefined}
+        disabled={disabled}
+        busy={busy}
+        canSubmit={editor.canSubmit}
+        onField={editor.changeField}
+        onKey={editor.pressKey}
+        onSubmit={() => void editor.submit()}
+        onCancel={editor.close}
+      />
+      {editing && (
+        <button
+          type="button"
+          className="button danger"
+          disabled={disabled}
+          onClick={() => void editor.remove(editing)}
+        >
+          {translate('Удалить операцию')}
+        </button>
+      )}
+    </Sheet>
+  );
+}

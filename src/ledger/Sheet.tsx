@@ -1,0 +1,83 @@
+import { ArrowLeft } from 'lucide-react';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { translate } from '../i18n/translate';
+
+interface SheetProps {
+  title: string;
+  onClose: () => void;
+  /** Controls shown under the title, such as the entry tabs. */
+  header?: ReactNode;
+  children: ReactNode;
+}
+
+const focusable =
+  'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** A modal sheet: it keeps the focus inside, closes on Escape and stops the page behind from scrolling. */
+export function Sheet({ title, onClose, header, children }: SheetProps) {
+  const titleId = useId();
+  const dialog = useRef<HTMLDivElement>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  useEffect(() => {
+    const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const previousOverflow = document.body.style.overflow;
+    document.body.style.overflow = 'hidden';
+    const first = dialog.current?.querySelector<HTMLElement>('input:not([disabled]), select:not([disabled])');
+    (first ?? dialog.current)?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        close.current();
+        return;
+      }
+      if (event.key !== 'Tab' || !dialog.current) return;
+      const items = [...dialog.current.querySelectorAll<HTMLElement>(focusable)];
+      const firstItem = items[0];
+      const lastItem = items.at(-1);
+      if (!firstItem || !lastItem) return;
+      if (event.shiftKey && document.activeElement === firstItem) {
+        event.preventDefault();
+        lastItem.focus();
+      } else if (!event.shiftKey && document.activeElement === lastItem) {
+        event.preventDefault();
+        firstItem.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.body.style.overflow = previousOverflow;
+      previousFocus?.focus();
+    };
+  }, []);
+
+  return (
+    <div className="sheet-backdrop">
+      <div
+        className="sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        ref={dialog}
+        tabIndex={-1}
+      >
+        <div className="sheet-header">
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={translate('Закрыть')}
+            title={translate('Закрыть')}
+            onClick={onClose}
+          >
+            <ArrowLeft size={20} aria-hidden="true" />
+          </button>
+          <h2 id={titleId}>{title}</h2>
+        </div>
+        {header}
+        <div className="sheet-body">{children}</div>
+      </div>
+    </div>
+  );
+}

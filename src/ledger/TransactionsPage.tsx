@@ -1,0 +1,281 @@
+import { Plus, X } from 'lucide-react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLocation, useNavigate, useSearchParams } from 'react-router';
+import { useFinanceData } from '../db/useFinanceData';
+import { textKey, translate } from '../i18n/translate';
+import { OperationSheet } from './OperationSheet';
+import { PeriodPicker } from './PeriodPicker';
+import { pickerLabel } from './period-labels';
+import {
+  type DateRange,
+  defaultCustomRange,
+  isCurrentPeriod,
+  type PeriodKind,
+  periodFromRange,
+  shiftPeriod,
+} from './periods';
+import { TransactionRow } from './TransactionRow';
+import { isOperationType, parseTransactionFilters, type TransactionFilters } from './transaction-filters';
+import {
+  dayHeading,
+  groupByDay,
+  narrowOperations,
+  searchOperations,
+  type TypeTab,
+  totalsByCurrency,
+  totalsText,
+} from './transaction-list';
+import { useOperationEditor } from './useOperationEditor';
+import { useToast } from './useToast';
+import './ledger.css';
+
+const pageSize = 50;
+
+const typeTabs: ReadonlyArray<{ tab: TypeTab; label: string }> = [
+  { tab: 'all', label: textKey('Все') },
+  { tab: 'expense', label: textKey('Расходы') },
+  { tab: 'income', label: textKey('Доходы') },
+  { tab: 'transfer', label: textKey('Переводы') },
+];
+
+interface PeriodState {
+  kind: PeriodKind;
+  reference: Date;
+  customRange: DateRange;
+}
+
+function periodOfFilters(filters: TransactionFilters): PeriodState | null {
+  if (!filters.from || !filters.to) return null;
+  const { kind, reference } = periodFromRange(filters.from, filters.to);
+  return { kind, reference, customRange: { start: filters.from, end: filters.to } };
+}
+
+interface NavigationState {
+  presetType?: unknown;
+  editTransactionId?: unknown;
+}
+
+export function TransactionsPage() {
+  const data = useFinanceData();
+  const { accounts, transactions, categoryRecords, isReady } = data;
+  const [searchParams, setSearchParams] = useSearchParams();
+  const query = searchParams.toString();
+  const filters = useMemo(() => parseTransactionFilters(query), [query]);
+  const location = useLocation();
+  const navigate = useNavigate();
+
+  const [tab, setTab] = useState<TypeTab>(() => filters.type ?? 'all');
+  const [period, setPeriod] = useState<PeriodState>(
+    () =>
+      periodOfFilters(filters) ?? { kind: 'month', reference: new Date(), customRange: defaultCustomRange() },
+  );
+  const [search, setSearch] = useState('');
+  const [toast, showToast] = useToast();
+  const editor = useOperationEditor(data, showToast);
+
+  const seenQuery = useRef(query);
+  useEffect(() => {
+    if (seenQuery.current === query) return;
+    seenQuery.current = query;
+    setTab(filters.type ?? 'all');
+    const fromLink = periodOfFilters(filters);
+    if (fromLink) setPeriod(fromLink);
+  }, [query, filters]);
+
+  const navigationState = (location.state ?? null) as NavigationState | null;
+  const presetDone = useRef(false);
+  const consumeState = () =>
+    navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
+
+  useEffect(() => {
+    const presetType = navigationState?.presetType;
+    if (!isOperationType(presetType) || presetDone.current) return;
+    if (accounts.length === 0 || editor.editingId !== null) return;
+    presetDone.current = true;
+    editor.openPreset(presetType);
+    consumeState();
+  });
+
+  useEffect(() => {
+    const editId = navigationState?.editTransactionId;
+    if (typeof editId !== 'string' || !isReady) return;
+    const found = transactions.find((transaction) => transaction.id === editId);
+    if (found) editor.openEdit(found);
+    consumeState();
+  });
+
+  const narrowed = useMemo(
+    () =>
+      narrowOperations(transactions, {
+        periodKind: period.kind,
+        reference: period.reference,
+        customRange: period.customRange,
+        account: filters.account,
+        category: filters.category,
+        tab,
+      }),
+    [transactions, period, filters.account, filters.category, tab],
+  );
+  const filtered = useMemo(() => searchOperations(narrowed, search), [narrowed, search]);
+
+  const filterKey = [
+    tab,
+    filters.account,
+    filters.category,
+    period.kind,
+    period.reference.getTime(),
+    period.customRange.start,
+    period.customRange.end,
+    search,
+  ].join('|');
+  const [paging, setPaging] = useState({ key: filterKey, count: pageSize });
+  const visibleCount = paging.key === filterKey ? paging.count : pageSize;
+  const visible = filtered.slice(0, visibleCount);
+  const groups = useMemo(() => groupByDay(visible), [visible]);
+
+  const changeKind = (kind: PeriodKind) =>
+    setPeriod((current) => ({ ...current, kind, reference: new Date() }));
+  const step = (n: number) =>
+    setPeriod((current) => ({ ...current, reference: shiftPeriod(current.kind, current.reference, n) }));
+
+  const dropFilter = (key: 'category' | 'account') => {
+    const next = new URLSearchParams(searchParams);
+    next.delete(key);
+    setSearchParams(next, { replace: true });
+  };
+  const accountName = (id: string) => {
+    const account = accounts.find((candidate) => candidate.id === id);
+    return account ? translate(account.name) : id;
+  };
+
+  const editing = editor.editingId
+    ? transactions.find((transaction) => transaction.id === editor.editingId)
+    : undefined;
+  const rowsDisabled = !isReady || editor.busy;
+
+  return (
+    <div className="ledger-page">
+      <header className="page-header">
+        <h1>{translate('Операции')}</h1>
+        <fieldset className="segmented" aria-label={translate('Тип операций')}>
+          {typeTabs.map((option) => (
+            <button
+              key={option.tab}
+              type="button"
+              aria-pressed={tab === option.tab}
+              onClick={() => setTab(option.tab)}
+            >
+              {translate(option.label)}
+            </button>
+          ))}
+        </fieldset>
+      </header>
+
+      <section className="card" aria-labelledby="transactions-history">
+        <h2 id="transactions-history">{translate('История операций')}</h2>
+        <PeriodPicker
+          kind={period.kind}
+          label={pickerLabel(period.kind, period.reference, period.customRange)}
+          canGoNext={!isCurrentPeriod(period.kind, period.reference)}
+          customRange={period.customRange}
+          onKindChange={changeKind}
+          onPrevious={() => step(-1)}
+          onNext={() => step(1)}
+          onCustomRangeChange={(customRange) => setPeriod((current) => ({ ...current, customRange }))}
+        />
+        {(filters.category || filters.account) && (
+          <div className="filter-chips">
+            {filters.category && (
+              <button type="button" className="chip filter-chip" onClick={() => dropFilter('category')}>
+                {translate('Категория: {0}', translate(filters.category))}
+                <X size={14} aria-hidden="true" />
+                <span className="visually-hidden">{translate('Сбросить фильтр')}</span>
+              </button>
+            )}
+            {filters.account && (
+              <button type="button" className="chip filter-chip" onClick={() => dropFilter('account')}>
+                {translate('Счёт: {0}', accountName(filters.account))}
+                <X size={14} aria-hidden="true" />
+                <span className="visually-hidden">{translate('Сбросить фильтр')}</span>
+              </button>
+            )}
+          </div>
+        )}
+        <input
+          type="search"
+          className="search-input"
+          placeholder={translate('Поиск по операциям')}
+          aria-label={translate('Поиск по операциям')}
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+        />
+        <div className="totals">
+          {tab === 'all' ? (
+            <>
+              <p>{translate('Расходы: {0}', totalsText(totalsByCurrency(filtered, 'expense')))}</p>
+              <p>{translate('Доходы: {0}', totalsText(totalsByCurrency(filtered, 'income')))}</p>
+            </>
+          ) : (
+            <p>{translate('Всего: {0}', totalsText(totalsByCurrency(filtered, tab)))}</p>
+          )}
+        </div>
+      </section>
+
+      <button type="button" className="fab" onClick={() => editor.openAdd(tab)}>
+        <Plus size={20} aria-hidden="true" />
+        <span>{translate('Добавить операцию')}</span>
+      </button>
+
+      {toast && (
+        <p className="toast" role="status">
+          {toast}
+        </p>
+      )}
+      {editor.error && !editor.open && (
+        <p className="error-banner" role="alert">
+          {editor.error}
+        </p>
+      )}
+
+      {!isReady ? (
+        <p className="empty-text">{translate('Подключаем локальную базу...')}</p>
+      ) : visible.length === 0 ? (
+        <p className="empty-text">{translate('За выбранный период операций нет.')}</p>
+      ) : (
+        groups.map((group) => (
+          <section key={group.dayKey} className="day-group" aria-label={dayHeading(group.dayKey)}>
+            <h3>{dayHeading(group.dayKey)}</h3>
+            <ul className="row-list">
+              {group.items.map((transaction) => (
+                <TransactionRow
+                  key={transaction.id}
+                  transaction={transaction}
+                  accounts={accounts}
+                  categoryRecords={categoryRecords}
+                  active={transaction.id === editor.editingId}
+                  disabled={rowsDisabled}
+                  onOpen={editor.openEdit}
+                />
+              ))}
+            </ul>
+          </section>
+        ))
+      )}
+
+      {filtered.length > visible.length && (
+        <div className="paging">
+          <p>{translate('Показано {0} из {1}', visible.length, filtered.length)}</p>
+          <button
+            type="button"
+            className="button secondary"
+            onClick={() => setPaging({ key: filterKey, count: visibleCount + pageSize })}
+          >
+            {translate('Показать ещё')}
+          </button>
+        </div>
+      )}
+
+      {editor.open && <OperationSheet editor={editor} data={data} editing={editing} />}
+    </div>
+  );
+}

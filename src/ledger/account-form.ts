@@ -1,0 +1,10 @@
+import { translate } from '../i18n/translate';
+
+/** Reads an opening balance typed with spaces between thousands and a decimal comma; empty reads as 0. */
+export function parseOpeningBalance(text: string): number {
+  return Number(text.replace(/\s/g, '').replaceAll(',', '.'));
+}
+
+export function openingBalanceError(text: string): string | null {
+  return Number.isFinite(parseOpeningBalance(text)) ? null : translate('Введите начальный баланс числом');
+}
