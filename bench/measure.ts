@@ -1,0 +1,132 @@
+import { encodeBase64 } from '../src/db/base64';
+import { type KeyValueStorage, localDatabaseStorage, mainKey } from '../src/db/device-storage';
+import type { Engine } from '../src/db/engine';
+import { FinanceStore } from '../src/db/finance-store';
+import { MemoryStorage } from '../src/db/memory-storage';
+import { buildDataset } from './dataset';
+
+export interface Figures {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export interface SizeResult {
+  operations: number;
+  fileBytes: number;
+  base64Chars: number;
+  storage: string;
+  startup: Figures;
+  change: Figures;
+  floor: Figures;
+}
+
+function figures(samples: number[]): Figures {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  const median =
+    sorted.length % 2
+      ? (sorted[middle] as number)
+      : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+  return { median, min: sorted[0] as number, max: sorted[sorted.length - 1] as number };
+}
+
+async function timed(run: () => unknown): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+export interface BenchEnvironment {
+  engine: Engine;
+  /** The device's storage, emptied; none where there is no browser storage. */
+  deviceStorage?: () => KeyValueStorage & { clear(): void };
+}
+
+/** Picks the storage a database of this size can live in: the device's when it fits, else memory. */
+function storageFor(
+  environment: BenchEnvironment,
+  text: string,
+): { storage: KeyValueStorage; label: string } {
+  const device = environment.deviceStorage?.();
+  if (device) {
+    device.clear();
+    try {
+      device.setItem(mainKey, text);
+      return { storage: device, label: 'localStorage' };
+    } catch {
+      device.clear();
+      return { storage: new MemoryStorage(), label: 'memory*' };
+    }
+  }
+  return { storage: new MemoryStorage(), label: 'memory' };
+}
+
+export async function measureSize(
+  environment: BenchEnvironment,
+  operations: number,
+  repeats: number,
+): Promise<SizeResult> {
+  const bytes = buildDataset(environment.engine, operations);
+  const text = encodeBase64(bytes);
+  const { storage, label } = storageFor(environment, text);
+  const makeStore = () =>
+    new FinanceStore({
+      storage: localDatabaseStorage(() => storage),
+      startEngine: async () => environment.engine,
+      exportFile: async () => {},
+    });
+
+  const startup: number[] = [];
+  for (let i = 0; i < repeats; i += 1) {
+    storage.setItem(mainKey, text);
+    const store = makeStore();
+    startup.push(await timed(() => store.start()));
+    store.dispose();
+  }
+
+  const store = makeStore();
+  await store.start();
+  const accountId = store.getState().snapshot.accounts[0]?.id ?? '';
+  const change: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < repeats * 2; i += 1) {
+    change.push(
+      await timed(() =>
+        store.addTransaction({
+          title: `Бенч ${i}`,
+          type: 'expense',
+          amount: 1500,
+          category: 'Категория 1',
+          accountId,
+          createdAt: '2024-06-01T12:00',
+        }),
+      ),
+    );
+    floor.push(
+      await timed(() => {
+        storage.setItem(mainKey, encodeBase64(store.getDatabaseBytes() ?? new Uint8Array()));
+      }),
+    );
+  }
+  store.dispose();
+  environment.deviceStorage?.().clear();
+  return {
+    operations,
+    fileBytes: bytes.length,
+    base64Chars: text.length,
+    storage: label,
+    startup: figures(startup),
+    change: figures(change),
+    floor: figures(floor),
+  };
+}
+
+export const benchSizes = [1_000, 10_000, 50_000];
+
+export async function measureAll(environment: BenchEnvironment): Promise<SizeResult[]> {
+  const results: SizeResult[] = [];
+  for (const operations of benchSizes)
+    results.push(await measureSize(environment, operations, operations >= 50_000 ? 3 : 7));
+  return results;
+}

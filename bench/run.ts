@@ -1,0 +1,104 @@
+/**
+ * Start-up, one change and the persist floor of the database at 1 000, 10 000 and 50 000 operations, in
+ * Node and in Chromium. Run: npm run bench
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../e2e/support/chromium';
+import { startEngine } from '../src/db/engine';
+import { type Figures, measureAll, type SizeResult } from './measure';
+
+const ms = (value: number) => value.toFixed(1).padStart(7);
+const spread = (f: Figures) => `${ms(f.median)} [${f.min.toFixed(1)}–${f.max.toFixed(1)}]`;
+
+function print(title: string, results: SizeResult[]): void {
+  console.log(`\n${title}`);
+  console.log(
+    'ops     file KB  base64 chars  storage      start-up ms (median [min–max])  change ms              floor ms               change/floor  start-up/floor',
+  );
+  for (const r of results) {
+    console.log(
+      [
+        String(r.operations).padEnd(7),
+        (r.fileBytes / 1024).toFixed(0).padStart(7),
+        String(r.base64Chars).padStart(13),
+        ` ${r.storage.padEnd(12)}`,
+        spread(r.startup).padEnd(31),
+        spread(r.change).padEnd(22),
+        spread(r.floor).padEnd(22),
+        `${(r.change.median / r.floor.median).toFixed(2)}x`.padStart(12),
+        `${(r.startup.median / r.floor.median).toFixed(2)}x`.padStart(15),
+      ].join(' '),
+    );
+  }
+}
+
+async function runInChromium(): Promise<SizeResult[]> {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-bench-'));
+  try {
+    const outDir = path.join(workDir, 'dist');
+    await build({
+      root: path.join(import.meta.dirname, 'page'),
+      base: './',
+      logLevel: 'warn',
+      configFile: false,
+      build: { outDir, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
+    });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      env: { ...process.env, XDG_CONFIG_HOME: workDir, XDG_CACHE_HOME: workDir },
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    try {
+      const page = await browser.newPage();
+      const origin = 'http://bench.tallora.test';
+      const types: Record<string, string> = {
+        '.html': 'text/html',
+        '.js': 'text/javascript',
+        '.wasm': 'application/wasm',
+      };
+      await page.route(`${origin}/**`, async (route) => {
+        const relative = new URL(route.request().url()).pathname.replace(/^\/+/, '') || 'index.html';
+        const file = path.join(outDir, path.normalize(relative));
+        if (!file.startsWith(outDir) || !fs.existsSync(file)) return route.fulfill({ status: 404 });
+        return route.fulfill({
+          body: fs.readFileSync(file),
+          contentType: types[path.extname(file)] ?? 'application/octet-stream',
+        });
+      });
+      await page.goto(`${origin}/index.html`);
+      await page.waitForFunction(() => window.benchResult !== undefined, undefined, {
+        timeout: 600_000,
+        polling: 500,
+      });
+      const outcome = await page.evaluate(() => window.benchResult);
+      if (!outcome || 'error' in outcome) throw new Error(`bench page failed: ${outcome?.error}`);
+      return outcome.results;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+const nodeResults = await measureAll({ engine: await startEngine() });
+print(`Node ${process.version} (storage in memory)`, nodeResults);
+const chromiumResults = await runInChromium();
+print('Chromium (localStorage)', chromiumResults);
+if (chromiumResults.some((r) => r.storage === 'memory*')) {
+  console.log(
+    '\n* the database does not fit in localStorage (5 242 880 characters per origin); measured with storage in memory',
+  );
+}
