@@ -1,13 +1,76 @@
+import { randomUUID } from 'node:crypto';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
-  base: '/app/',
-  plugins: [react()],
-  build: {
-    outDir: 'dist',
-    sourcemap: true,
-    // The database engine's wasm must stay a file of its own, fetched by URL.
-    assetsInlineLimit: (file) => (file.endsWith('.wasm') || file.endsWith('.json') ? false : undefined),
-  },
+/** Written as the runtime configuration script: the only key the page reads from it. */
+function runtimeConfigScript(env: Record<string, string>): string {
+  const config = { VITE_GOOGLE_CLIENT_ID: env.GOOGLE_CLIENT_ID ?? env.VITE_GOOGLE_CLIENT_ID ?? '' };
+  return `window.__APP_CONFIG__ = ${JSON.stringify(config)};\n`;
+}
+
+/**
+ * Puts the build identifier into the page. The web build reads its runtime configuration from the
+ * server; the Android build has no server of its own, so the configuration ships as a file beside the page.
+ */
+function shellPage(build: string, android: boolean, env: Record<string, string>): Plugin {
+  return {
+    name: 'tallora-shell-page',
+    transformIndexHtml(html) {
+      const page = android ? html.replace('src="/runtime-config"', 'src="./runtime-config.js"') : html;
+      return {
+        html: page,
+        tags: [{ tag: 'meta', attrs: { name: 'tl-build', content: build }, injectTo: 'head-prepend' }],
+      };
+    },
+    generateBundle() {
+      if (android)
+        this.emitFile({ type: 'asset', fileName: 'runtime-config.js', source: runtimeConfigScript(env) });
+    },
+    configureServer(server) {
+      server.middlewares.use('/runtime-config', (_request, response) => {
+        response.setHeader('content-type', 'text/javascript; charset=utf-8');
+        response.end(runtimeConfigScript(env));
+      });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env } as Record<string, string>;
+  // The Android build (TALLORA_TARGET=android) is served from the app's own files, without the offline worker.
+  const android = env.TALLORA_TARGET === 'android';
+  const build =
+    env.TALLORA_BUILD_ID || `${new Date().toISOString().slice(0, 19)}-${randomUUID().slice(0, 8)}`;
+  return {
+    base: android ? './' : '/app/',
+    define: {
+      __TALLORA_BUILD__: JSON.stringify(build),
+      'import.meta.env.VITE_OFFLINE_WORKER': JSON.stringify(android ? 'off' : 'on'),
+    },
+    plugins: [
+      react(),
+      shellPage(build, android, env),
+      VitePWA({
+        disable: android,
+        strategies: 'injectManifest',
+        srcDir: 'src/app/offline',
+        filename: 'offline-worker.ts',
+        injectRegister: false,
+        manifest: false,
+        injectManifest: {
+          globPatterns: ['**/*.{html,js,css,svg,json,wasm}'],
+          // The database engine's wasm is the largest file and must be there offline.
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        },
+      }),
+    ],
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      // The database engine's wasm must stay a file of its own, fetched by URL.
+      assetsInlineLimit: (file: string) =>
+        file.endsWith('.wasm') || file.endsWith('.json') ? false : undefined,
+    },
+  };
 });

@@ -12,6 +12,7 @@ beforeAll(() => {
   fs.mkdirSync(path.join(distDir, 'assets'));
   fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>t</title>');
   fs.writeFileSync(path.join(distDir, 'assets', 'index-abc.js'), 'export {};');
+  fs.writeFileSync(path.join(distDir, 'offline-worker.js'), 'self.addEventListener("fetch", () => {});');
 });
 afterAll(() => fs.rmSync(distDir, { recursive: true, force: true }));
 
@@ -39,6 +40,29 @@ describe('the server', () => {
     const asset = await app.inject({ url: '/app/assets/index-abc.js' });
     expect(asset.headers['cache-control']).toContain('immutable');
     expect((await app.inject({ url: '/app/assets/missing.js' })).statusCode).toBe(404);
+    await app.close();
+  });
+
+  it('hands the page its runtime configuration as a script of its own origin', async () => {
+    const app = await createApp({ distDir, runtimeConfig: { googleClientId: 'id-1</script>' } });
+    const response = await app.inject({ url: '/runtime-config' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.body).not.toContain('</script>');
+    const window: { __APP_CONFIG__?: unknown } = {};
+    new Function('window', response.body)(window);
+    expect(window.__APP_CONFIG__).toEqual({ VITE_GOOGLE_CLIENT_ID: 'id-1</script>' });
+    await app.close();
+  });
+
+  it('serves the offline worker uncached, with the policy and its scope', async () => {
+    const app = await createApp({ distDir });
+    const response = await app.inject({ url: '/app/offline-worker.js?b=build-1' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-cache, no-store');
+    expect(response.headers['service-worker-allowed']).toBe('/app/');
+    expect(response.headers['content-security-policy']).toContain("script-src 'self'");
     await app.close();
   });
 

@@ -7,11 +7,29 @@ import { securityHeaders } from './security';
 export interface AppOptions {
   distDir: string;
   logger?: boolean;
+  /** Deployment values handed to the page by the runtime configuration script. */
+  runtimeConfig?: RuntimeConfig;
 }
+
+export interface RuntimeConfig {
+  googleClientId: string;
+}
+
+/** The script the page loads before the application; a deployment changes it without a rebuild. */
+export function runtimeConfigScript(config: RuntimeConfig): string {
+  const record = { VITE_GOOGLE_CLIENT_ID: config.googleClientId };
+  // Escaping "<" keeps the value inert even if the script is ever embedded in markup.
+  return `window.__APP_CONFIG__ = ${JSON.stringify(record).replaceAll('<', '\\u003c')};\n`;
+}
+
+const offlineWorkerPath = '/app/offline-worker.js';
 
 /** Hashed asset names change with their content, so they may be cached for good; the page itself never. */
 function cacheControlFor(url: string): string | undefined {
   if (url.startsWith('/app/assets/')) return 'public, max-age=31536000, immutable';
+  // The worker decides which build a device runs, so every update check must reach the server.
+  if (url.split('?')[0] === offlineWorkerPath) return 'no-cache, no-store';
+  if (url === '/runtime-config') return 'no-cache';
   if (url.startsWith('/app/')) return 'no-cache';
   return undefined;
 }
@@ -23,9 +41,15 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     for (const [name, value] of Object.entries(securityHeaders)) reply.header(name, value);
     const cacheControl = reply.statusCode < 400 ? cacheControlFor(request.url) : undefined;
     if (cacheControl) reply.header('cache-control', cacheControl);
+    if (request.url.split('?')[0] === offlineWorkerPath) reply.header('service-worker-allowed', '/app/');
   });
 
   app.get('/api/health', async () => ({ status: 'ok' }));
+
+  const configScript = runtimeConfigScript(options.runtimeConfig ?? { googleClientId: '' });
+  app.get('/runtime-config', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(configScript),
+  );
 
   app.get('/', async (_request, reply) => reply.redirect('/app/'));
   app.get('/app', async (_request, reply) => reply.redirect('/app/'));

@@ -8,6 +8,8 @@ export interface ServerSettings {
   port: number;
   /** The built web app, served under /app/. */
   distDir: string;
+  /** The Google OAuth client the page receives in its runtime configuration; empty when not configured. */
+  googleClientId: string;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -18,5 +20,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     host: env.HOST || '127.0.0.1',
     port,
     distDir: path.resolve(env.DIST_DIR || path.join(projectRoot, 'dist')),
+    googleClientId: (env.GOOGLE_CLIENT_ID ?? '').trim(),
   };
 }

@@ -5,7 +5,11 @@ import { readSettings } from './settings';
 const settings = readSettings();
 if (process.env.SKIP_BUILD !== '1' && isBuildStale(settings.distDir)) buildWebApp(settings.distDir);
 
-const app = await createApp({ distDir: settings.distDir, logger: process.env.LOG_REQUESTS === '1' });
+const app = await createApp({
+  distDir: settings.distDir,
+  logger: process.env.LOG_REQUESTS === '1',
+  runtimeConfig: { googleClientId: settings.googleClientId },
+});
 const address = await app.listen({ host: settings.host, port: settings.port });
 console.log(`Tallora is running at ${address}/app/`);
 

@@ -1,5 +1,6 @@
 import { HashRouter } from 'react-router';
 import { FinanceDataProvider } from '../db/FinanceDataProvider';
+import { PinLock } from '../db/PinLock';
 import { AppShell } from './AppShell';
 import { UpdateBanner } from './offline/UpdateBanner';
 
@@ -10,9 +11,11 @@ import { UpdateBanner } from './offline/UpdateBanner';
 export function App() {
   return (
     <FinanceDataProvider>
-      <HashRouter>
-        <AppShell />
-      </HashRouter>
+      <PinLock>
+        <HashRouter>
+          <AppShell />
+        </HashRouter>
+      </PinLock>
       <UpdateBanner />
     </FinanceDataProvider>
   );

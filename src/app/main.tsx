@@ -5,7 +5,7 @@ import { prepareLanguage } from './startup';
 
 await prepareLanguage();
 // The application is imported only now, so every text it builds while loading is already translated.
-const { App } = await import('./App');
+const [{ App }, offline] = await Promise.all([import('./App'), import('./offline/offline-updates')]);
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
@@ -14,3 +14,9 @@ if (root) {
     </StrictMode>,
   );
 }
+// The Android build ships its files inside the app and leaves the offline worker out.
+if (import.meta.env.VITE_OFFLINE_WORKER !== 'off') offline.registerOfflineWorker();
+import('../platform/shell/native-shell').then(
+  (shell) => shell.startNativeShell(),
+  () => {},
+);

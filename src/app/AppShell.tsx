@@ -1,0 +1,94 @@
+import { BookOpen, Handshake } from 'lucide-react';
+import { Link, NavLink, useLocation } from 'react-router';
+import { useFinanceData } from '../db/useFinanceData';
+import { translate } from '../i18n/translate';
+import { AccountLink } from './AccountLink';
+import { partnershipUrl } from './deployment';
+import { adminNav, bottomNav, mainNav, type NavItem, secondaryNav } from './navigation';
+import { ScreenContent } from './ScreenContent';
+import { unavailableSession } from './session';
+import { PreferencesMenu } from './theme/PreferencesMenu';
+import { useTheme } from './theme/useTheme';
+
+const navLinkClass = ({ isActive }: { isActive: boolean }) => (isActive ? 'nav-link active' : 'nav-link');
+
+function NavItemLink({ item, className }: { item: NavItem; className: string }) {
+  const Pictogram = item.icon;
+  return (
+    <NavLink
+      to={item.path}
+      end={item.path === '/'}
+      title={item.label}
+      className={(state) => `${navLinkClass(state)} ${className}`}
+    >
+      <Pictogram size={18} aria-hidden="true" />
+      <span>{item.label}</span>
+    </NavLink>
+  );
+}
+
+/** The frame of the application: top bar, content area with the routes, bottom navigation. */
+export function AppShell() {
+  const [theme, setTheme] = useTheme();
+  const { isReady } = useFinanceData();
+  const session = unavailableSession;
+  const { pathname } = useLocation();
+  const headerItems = [...mainNav, ...secondaryNav, ...(session.user?.isAdmin ? adminNav : [])];
+  const navigationName = translate('Основная навигация');
+
+  return (
+    <div className="app-shell">
+      <header className="top-bar">
+        <Link to="/" className="brand">
+          <span className="brand-name">Tallora</span>
+          <span className="brand-subtitle">{translate('Понятный трекер личного бюджета')}</span>
+        </Link>
+        <nav className="header-nav" aria-label={navigationName}>
+          {headerItems.map((item) => (
+            <NavItemLink key={item.path} item={item} className="header-nav-link" />
+          ))}
+        </nav>
+        <div className="top-actions">
+          <Link
+            to="/guide"
+            className="top-action"
+            aria-label={translate('Руководство пользователя')}
+            title={translate('Руководство')}
+          >
+            <BookOpen size={18} aria-hidden="true" />
+            <span className="top-action-label label-long">{translate('Руководство')}</span>
+            <span className="top-action-label label-short">{translate('Справка')}</span>
+          </Link>
+          <a
+            href={partnershipUrl()}
+            target="_blank"
+            rel="noopener noreferrer"
+            className="top-action"
+            aria-label={translate('Партнёрство и инвестиции')}
+            title={translate('Партнёрство')}
+          >
+            <Handshake size={18} aria-hidden="true" />
+            <span className="top-action-label label-long">{translate('Партнёрство')}</span>
+            <span className="top-action-label label-short">{translate('Партнёры')}</span>
+          </a>
+          <AccountLink {...session} />
+          <PreferencesMenu theme={theme} onThemeChange={setTheme} />
+          <span
+            className={isReady ? 'status-dot ready' : 'status-dot'}
+            role="img"
+            aria-label={isReady ? translate('База данных готова') : translate('Загрузка базы данных')}
+            title={isReady ? translate('База данных готова') : translate('Загрузка базы данных')}
+          />
+        </div>
+      </header>
+      <main className="content">
+        <ScreenContent path={pathname} />
+      </main>
+      <nav className="bottom-nav" aria-label={navigationName}>
+        {bottomNav.map((item) => (
+          <NavItemLink key={item.path} item={item} className="bottom-nav-link" />
+        ))}
+      </nav>
+    </div>
+  );
+}

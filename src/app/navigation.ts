@@ -1,0 +1,49 @@
+import {
+  Bot,
+  ChartNoAxesColumn,
+  ChartPie,
+  Ellipsis,
+  House,
+  Landmark,
+  ListOrdered,
+  type LucideIcon,
+  Settings,
+  Split,
+  Users,
+  Wallet,
+} from 'lucide-react';
+import { translate } from '../i18n/translate';
+
+export interface NavItem {
+  path: string;
+  label: string;
+  icon: LucideIcon;
+}
+
+// Translated once while the module loads: the language is fixed for the life of the page.
+export const mainNav: readonly NavItem[] = [
+  { path: '/', label: translate('Обзор'), icon: House },
+  { path: '/transactions', label: translate('Операции'), icon: ListOrdered },
+  { path: '/split', label: translate('Сплит'), icon: Split },
+  { path: '/reports', label: translate('Отчёты'), icon: ChartPie },
+  { path: '/settings', label: translate('Настройки'), icon: Settings },
+];
+
+export const secondaryNav: readonly NavItem[] = [
+  { path: '/accounts', label: translate('Счета'), icon: Wallet },
+  { path: '/assistant', label: translate('Ассистент'), icon: Bot },
+  { path: '/contacts', label: translate('Контакты'), icon: Users },
+  { path: '/loans', label: translate('Кредиты'), icon: Landmark },
+];
+
+export const adminNav: readonly NavItem[] = [
+  { path: '/admin', label: translate('Статистика сайта'), icon: ChartNoAxesColumn },
+];
+
+export const bottomExtraNav: readonly NavItem[] = [
+  { path: '/contacts', label: translate('Контакты'), icon: Users },
+  { path: '/reports', label: translate('Отчёты'), icon: ChartPie },
+  { path: '/more', label: translate('Ещё'), icon: Ellipsis },
+];
+
+export const bottomNav: readonly NavItem[] = [...mainNav.slice(0, 2), ...bottomExtraNav];
