@@ -84,6 +84,9 @@ export function TransactionsPage() {
 
   const navigationState = (location.state ?? null) as NavigationState | null;
   const presetDone = useRef(false);
+  // The history entry that carried an edit request, so the request is acted on once even before the
+  // replaced entry without state arrives.
+  const editHandledKey = useRef<string | null>(null);
   const consumeState = () =>
     navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
 
@@ -98,7 +101,8 @@ export function TransactionsPage() {
 
   useEffect(() => {
     const editId = navigationState?.editTransactionId;
-    if (typeof editId !== 'string' || !isReady) return;
+    if (typeof editId !== 'string' || !isReady || editHandledKey.current === location.key) return;
+    editHandledKey.current = location.key;
     const found = transactions.find((transaction) => transaction.id === editId);
     if (found) editor.openEdit(found);
     consumeState();
