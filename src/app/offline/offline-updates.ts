@@ -84,13 +84,15 @@ async function register(): Promise<void> {
   if (navigator.serviceWorker.controller) watchControllerBuild();
   const url = new URL(`${offlineWorkerScript}?b=${encodeURIComponent(pageBuild())}`, document.baseURI);
   const scope = new URL('./', url).pathname;
-  let registration: ServiceWorkerRegistration;
+  let registration: ServiceWorkerRegistration | undefined;
   try {
     registration = await navigator.serviceWorker.register(url.href, { scope, updateViaCache: 'none' });
   } catch (error) {
     console.error('Сервис-воркер не зарегистрирован', error);
     return;
   }
+  // A registration that resolves to nothing leaves nothing to watch.
+  if (!registration) return;
   registration.addEventListener('updatefound', () => watchInstalling(registration));
   if (registration.waiting && navigator.serviceWorker.controller)
     void considerWaitingWorker(registration.waiting);
@@ -99,7 +101,7 @@ async function register(): Promise<void> {
 
 /** Registers the offline worker once per page, after the page has loaded and the browser is idle. */
 export function registerOfflineWorker(): void {
-  if (registered || !('serviceWorker' in navigator)) return;
+  if (registered || !navigator.serviceWorker) return;
   registered = true;
   whenPageIdle(5000, 1500, () => void register());
 }
