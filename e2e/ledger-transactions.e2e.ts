@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { formatLongDateWithWeekday } from '../src/i18n/formatDate';
+import { pickerLabel } from '../src/ledger/period-labels';
 import { AccountsScreen } from './pages/AccountsScreen';
 import { buildLedger, digitsOf, localDate, openWithLedger, waitForSave } from './pages/ledger-seed';
 import { TransactionsScreen } from './pages/TransactionsScreen';
@@ -8,6 +9,7 @@ import { useBrowser } from './support/browser';
 const twoCurrencies = () =>
   buildLedger([
     { key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 1_000_000 },
+    { key: 'cash', name: 'Наличные', currency: 'UZS', openingBalance: 500_000 },
     { key: 'usd', name: 'Доллары', currency: 'USD', openingBalance: 100 },
   ]);
 
@@ -41,7 +43,12 @@ describe('the transactions screen', () => {
 
     const edit = await screen.openRow('Такси');
     expect(await edit.amount.inputValue()).toBe('12 345.5');
+    const cardOption = edit.source.getByRole('option', { name: /^Карта · / });
+    expect(digitsOf(await cardOption.textContent())).toBe('987655');
     await edit.entryTab('Перевод').click();
+    await edit.source.selectOption({
+      label: (await edit.source.getByRole('option', { name: /^Наличные · / }).textContent()) ?? '',
+    });
     await edit.destination.selectOption({ label: 'Доллары · USD' });
     await edit.creditedAmount('USD').fill('1');
     await edit.submit.click();
@@ -54,7 +61,8 @@ describe('the transactions screen', () => {
     expect(digitsOf(await accounts.historyButton('Доллары').getAttribute('aria-label'))).toMatch(
       /^101([,.]00)?$/,
     );
-    expect(digitsOf(await accounts.historyButton('Карта').getAttribute('aria-label'))).toBe('987655');
+    expect(digitsOf(await accounts.historyButton('Наличные').getAttribute('aria-label'))).toBe('487655');
+    expect(digitsOf(await accounts.historyButton('Карта').getAttribute('aria-label'))).toBe('1000000');
 
     await page.goBack();
     const again = await screen.openRow('Перевод');
@@ -72,6 +80,7 @@ describe('the transactions screen', () => {
     expect(digitsOf(await accounts.historyButton('Доллары').getAttribute('aria-label'))).toMatch(
       /^100([,.]00)?$/,
     );
+    expect(digitsOf(await accounts.historyButton('Наличные').getAttribute('aria-label'))).toBe('500000');
     expect(errors).toEqual([]);
   });
 
@@ -139,6 +148,17 @@ describe('the transactions screen', () => {
 
     await page.getByRole('button', { name: 'Предыдущий период' }).click();
     expect(await screen.periodLabel.textContent()).toBe('Апрель 2026 г.');
+
+    await page.goto(
+      page.url().replace(/#.*$/, '#/transactions?from=2026-02-30&to=2026-03-05&account=nowhere'),
+    );
+    await page.reload();
+    await screen.chip('Счёт: nowhere').waitFor();
+    await page.getByText('За выбранный период операций нет.').waitFor();
+    expect(await screen.periodTab('Месяц').getAttribute('aria-pressed')).toBe('true');
+    expect(await screen.periodLabel.textContent()).toBe(
+      pickerLabel('month', new Date(), { start: '', end: '' }),
+    );
     expect(errors).toEqual([]);
   });
 
