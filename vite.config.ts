@@ -20,7 +20,7 @@ function shellPage(build: string, android: boolean, env: Record<string, string>)
       const page = android ? html.replace('src="/runtime-config"', 'src="./runtime-config.js"') : html;
       return {
         html: page,
-        tags: [{ tag: 'meta', attrs: { name: 'tl-build', content: build }, injectTo: 'head-prepend' }],
+        tags: [{ tag: 'meta', attrs: { name: 'tl-build', content: build }, injectTo: 'head' }],
       };
     },
     generateBundle() {

@@ -232,7 +232,10 @@ describe('accessibility', () => {
         ['#/', phone.viewport],
         ['#/more', phone.viewport],
         ['#/guide', phone.viewport],
+        ['#/more', { width: 700, height: 900 }],
         ['#/guide', desktop.viewport],
+        ['#/', { width: 1600, height: 900 }],
+        ['#/transactions', phone.viewport],
       ] as const) {
         await page.setViewportSize(size);
         await page.goto(appUrl(hash));
@@ -240,6 +243,7 @@ describe('accessibility', () => {
         await shell.statusDot('База данных готова').waitFor();
         if (hash === '#/more') await new MorePage(page).waitFor();
         if (hash === '#/guide') await new GuidePage(page).waitFor();
+        if (hash !== '#/') await page.getByRole('main').getByRole('heading').first().waitFor();
         expect(await shell.theme()).toBe(theme);
         await shell.openPreferences();
         const found = await seriousAccessibilityFindings(page);

@@ -56,8 +56,7 @@ export function AppShell() {
             title={translate('Руководство')}
           >
             <BookOpen size={18} aria-hidden="true" />
-            <span className="top-action-label label-long">{translate('Руководство')}</span>
-            <span className="top-action-label label-short">{translate('Справка')}</span>
+            <span className="top-action-label">{translate('Руководство')}</span>
           </Link>
           <a
             href={partnershipUrl()}
@@ -68,8 +67,7 @@ export function AppShell() {
             title={translate('Партнёрство')}
           >
             <Handshake size={18} aria-hidden="true" />
-            <span className="top-action-label label-long">{translate('Партнёрство')}</span>
-            <span className="top-action-label label-short">{translate('Партнёры')}</span>
+            <span className="top-action-label">{translate('Партнёрство')}</span>
           </a>
           <AccountLink {...session} />
           <PreferencesMenu theme={theme} onThemeChange={setTheme} />
