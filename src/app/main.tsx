@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles.css';
+import { whenPageIdle } from './idle';
 import { prepareLanguage } from './startup';
 
 await prepareLanguage();
@@ -14,6 +15,10 @@ if (root) {
     </StrictMode>,
   );
 }
+// The screen most likely opened next is fetched ahead, while the browser has nothing else to do.
+whenPageIdle(4000, 2500, () => {
+  import('../ledger/TransactionsPage').catch(() => {});
+});
 // The Android build ships its files inside the app and leaves the offline worker out.
 if (import.meta.env.VITE_OFFLINE_WORKER !== 'off') offline.registerOfflineWorker();
 import('../platform/shell/native-shell').then(
