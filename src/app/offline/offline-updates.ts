@@ -46,9 +46,12 @@ async function considerWaitingWorker(worker: ServiceWorker): Promise<void> {
   raiseUpdateFlag();
 }
 
+const watchedWorkers = new WeakSet<ServiceWorker>();
+
 function watchInstalling(registration: ServiceWorkerRegistration): void {
   const worker = registration.installing;
-  if (!worker) return;
+  if (!worker || watchedWorkers.has(worker)) return;
+  watchedWorkers.add(worker);
   worker.addEventListener('statechange', () => {
     if (worker.state === 'installed' && navigator.serviceWorker.controller)
       void considerWaitingWorker(worker);
@@ -94,6 +97,8 @@ async function register(): Promise<void> {
   // A registration that resolves to nothing leaves nothing to watch.
   if (!registration) return;
   registration.addEventListener('updatefound', () => watchInstalling(registration));
+  // An update may have been found before the registration promise settled.
+  watchInstalling(registration);
   if (registration.waiting && navigator.serviceWorker.controller)
     void considerWaitingWorker(registration.waiting);
   scheduleUpdateChecks(registration);
