@@ -66,7 +66,7 @@ export function AccountsPage() {
       </div>
       {!canTransfer && <p className="field-note">{translate('Для перевода нужно минимум два счёта')}</p>}
 
-      <section className="card" aria-label={translate('Список счетов')}>
+      <section className="account-list" aria-label={translate('Список счетов')}>
         {!isReady ? (
           <p className="empty-text">{translate('Загрузка данных...')}</p>
         ) : accounts.length === 0 ? (
@@ -88,19 +88,18 @@ export function AccountsPage() {
               ].filter((mark) => mark !== null);
               return (
                 <li key={account.id} className="account-line">
-                  <button
-                    type="button"
-                    className="list-row"
-                    aria-label={translate('История счёта «{0}»: {1}', name, balance)}
-                    onClick={() => navigate(`/accounts/${encodeURIComponent(account.id)}`)}
-                  >
-                    <AccountIcon name={account.name} currency={account.currency} />
-                    <span className="row-text">
-                      <span className="row-main">{name}</span>
-                      {marks.length > 0 && <span className="row-note">{marks.join(' · ')}</span>}
-                    </span>
-                    <span className="row-amount">{balance}</span>
-                  </button>
+                  <div className="row-item">
+                    <button
+                      type="button"
+                      className="list-row"
+                      aria-label={translate('История счёта «{0}»: {1}', name, balance)}
+                      onClick={() => navigate(`/accounts/${encodeURIComponent(account.id)}`)}
+                    >
+                      <AccountIcon name={account.name} currency={account.currency} />
+                      <span className="row-main">{name}</span> <span className="row-amount">{balance}</span>
+                    </button>
+                    {marks.length > 0 && <span className="row-note">{marks.join(' · ')}</span>}
+                  </div>
                   <button
                     type="button"
                     className="icon-button"

@@ -70,8 +70,9 @@ export function MovementLine({ line, currency, categoryRecords, onOpen }: Moveme
   const incoming = line.amount > 0;
   const amount = `${incoming ? '+' : '-'}${formatMoney(Math.abs(line.amount), currency)}`;
   const rest = translate('Остаток: {0}', formatMoney(line.balanceAfter, currency));
+  // The note sits beside the button, not inside it, so the button's visible text stays part of its name.
   return (
-    <li>
+    <li className="row-item">
       <button
         type="button"
         className="list-row"
@@ -79,15 +80,11 @@ export function MovementLine({ line, currency, categoryRecords, onOpen }: Moveme
         onClick={() => onOpen(line)}
       >
         <LineIcon line={line} categoryRecords={categoryRecords} />
-        <span className="row-text">
-          <span className="row-main">{main}</span>
-          {note.length > 0 && <span className="row-note">{note.join(' · ')}</span>}
-        </span>
-        <span className={`row-amount ${incoming ? 'amount-income' : 'amount-expense'}`}>
-          {amount}
-          <small>{rest}</small>
-        </span>
+        <span className="row-main">{main}</span>{' '}
+        <span className={`row-amount ${incoming ? 'amount-income' : 'amount-expense'}`}>{amount}</span>{' '}
+        <span className="row-rest">{rest}</span>
       </button>
+      {note.length > 0 && <span className="row-note">{note.join(' · ')}</span>}
     </li>
   );
 }

@@ -25,8 +25,10 @@ export const TransactionRow = memo(function TransactionRow({
   const style = categoryLookupStyle(transaction.category, transaction.type, categoryRecords);
   const main = operationMainText(transaction);
   const amount = operationAmountText(transaction, accounts);
+  const note = operationNote(transaction);
+  // The note sits beside the button, not inside it, so the button's visible text stays part of its name.
   return (
-    <li>
+    <li className="row-item">
       <button
         type="button"
         className={active ? 'list-row active' : 'list-row'}
@@ -36,12 +38,10 @@ export const TransactionRow = memo(function TransactionRow({
         onClick={() => onOpen(transaction)}
       >
         <CategoryIcon icon={style.icon} tone={style.tone} />
-        <span className="row-text">
-          <span className="row-main">{main}</span>
-          <span className="row-note">{operationNote(transaction)}</span>
-        </span>
+        <span className="row-main">{main}</span>{' '}
         <span className={`row-amount amount-${transaction.type}`}>{amount}</span>
       </button>
+      {note && <span className="row-note">{note}</span>}
     </li>
   );
 });
