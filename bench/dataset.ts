@@ -1,10 +1,18 @@
+import { toLocalMinuteText } from '../src/core/dates';
 import { createEmptyDatabase, exportDatabaseBytes } from '../src/db/database-file';
 import type { Engine } from '../src/db/engine';
 import { newId } from '../src/db/ids';
 import { withSavepoint } from '../src/db/sql';
 
-/** A ledger of the given number of operations, with accounts, categories, contacts and debt entries in proportion. */
-export function buildDataset(engine: Engine, operations: number): Uint8Array {
+/**
+ * A ledger of the given number of operations, with accounts, categories, contacts and debt entries in
+ * proportion. The operations are spread over the year before `lastAt`, so every month holds some.
+ */
+export function buildDataset(
+  engine: Engine,
+  operations: number,
+  lastAt = new Date(2025, 11, 31, 20),
+): Uint8Array {
   const database = createEmptyDatabase(engine);
   const accounts = Array.from({ length: Math.max(3, Math.round(operations / 250)) }, () => newId());
   const categories = Array.from(
@@ -31,12 +39,12 @@ export function buildDataset(engine: Engine, operations: number): Uint8Array {
       `INSERT INTO transactions (id, title, type, amount, currency, category, account_id, to_account_id, to_amount, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const start = Date.UTC(2022, 0, 1);
+    const step = (365 * 24 * 3_600_000) / operations;
     for (let i = 0; i < operations; i += 1) {
       const kind = i % 20 === 0 ? 'transfer' : i % 7 === 0 ? 'income' : 'expense';
       const source = accounts[i % accounts.length] as string;
       const target = kind === 'transfer' ? (accounts[(i + 1) % accounts.length] as string) : null;
-      const createdAt = new Date(start + i * 3_700_000).toISOString().slice(0, 19);
+      const createdAt = `${toLocalMinuteText(new Date(lastAt.getTime() - i * step))}:00`;
       insert.run([
         newId(),
         `Покупка номер ${i}`,

@@ -7,86 +7,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
+import type { Page } from 'playwright-core';
+import { launchChromium } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
 import { buildWebApp } from '../server/build';
-import { toLocalMinuteText } from '../src/core/dates';
 import { encodeBase64 } from '../src/db/base64';
-import { createEmptyDatabase, exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
-import { newId } from '../src/db/ids';
-import { withSavepoint } from '../src/db/sql';
+import { buildDataset } from './dataset';
+import { type Figures, figures } from './stats';
 
 export interface LedgerScreenFigures {
   operations: number;
-  search: { median: number; min: number; max: number; samples: number };
-  periodStep: { median: number; min: number; max: number; samples: number };
-}
-
-const categories = [
-  'Продукты',
-  'Такси',
-  'Кафе',
-  'Дом',
-  'Связь',
-  'Здоровье',
-  'Одежда',
-  'Подарки',
-  'Транспорт',
-];
-
-/** Operations spread over the year before `now`, so every month of the picker has several hundred. */
-function buildLedgerFile(operations: number, now: Date): string {
-  const database = createEmptyDatabase(startedEngine);
-  const accounts = [newId(), newId(), newId()];
-  withSavepoint(database, () => {
-    accounts.forEach((id, i) => {
-      database.run('INSERT INTO accounts (id, name, opening_balance, currency) VALUES (?, ?, ?, ?)', [
-        id,
-        ['Карта', 'Наличные', 'Доллары'][i] as string,
-        1_000_000,
-        i === 2 ? 'USD' : 'UZS',
-      ]);
-    });
-    const insert = database.prepare(
-      `INSERT INTO transactions (id, title, type, amount, currency, category, account_id, to_account_id, to_amount, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const step = (365 * 24 * 3_600_000) / operations;
-    for (let i = 0; i < operations; i += 1) {
-      const type = i % 20 === 0 ? 'transfer' : i % 7 === 0 ? 'income' : 'expense';
-      const source = accounts[i % 2] as string;
-      const target = type === 'transfer' ? (accounts[(i + 1) % 2] as string) : null;
-      const createdAt = `${toLocalMinuteText(new Date(now.getTime() - i * step))}:00`;
-      insert.run([
-        newId(),
-        `Покупка номер ${i}`,
-        type,
-        1000 + (i % 977) * 13,
-        'UZS',
-        type === 'transfer' ? 'Перевод' : (categories[i % categories.length] as string),
-        source,
-        target,
-        null,
-        createdAt,
-      ]);
-    }
-    insert.free();
-  });
-  return encodeBase64(exportDatabaseBytes(database));
-}
-
-const startedEngine = await startEngine();
-
-function figures(samples: number[]) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  const median =
-    sorted.length % 2
-      ? (sorted[middle] as number)
-      : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-  return { median, min: sorted[0] ?? 0, max: sorted.at(-1) ?? 0, samples: sorted.length };
+  search: Figures;
+  periodStep: Figures;
 }
 
 /**
@@ -131,12 +64,7 @@ export async function measureLedgerScreens(operations = 10_000): Promise<LedgerS
   const distDir = path.join(workDir, 'dist');
   buildWebApp(distDir);
   const server = await startServer(distDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    env: { ...process.env, XDG_CONFIG_HOME: workDir, XDG_CACHE_HOME: workDir },
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium(workDir);
   try {
     const context = await browser.newContext({ locale: 'ru-RU' });
     await context.addInitScript(
@@ -146,7 +74,7 @@ export async function measureLedgerScreens(operations = 10_000): Promise<LedgerS
           sessionStorage.setItem('bench-seeded', '1');
         }
       },
-      buildLedgerFile(operations, new Date()),
+      encodeBase64(buildDataset(await startEngine(), operations, new Date())),
     );
     const page = await context.newPage();
     await page.goto(`${server.url}/app/#/transactions`);
@@ -202,7 +130,7 @@ export async function measureLedgerScreens(operations = 10_000): Promise<LedgerS
 }
 
 export function printLedgerScreens(result: LedgerScreenFigures): void {
-  const line = (name: string, f: LedgerScreenFigures['search']) =>
+  const line = (name: string, f: Figures) =>
     `${name.padEnd(28)} ${f.median.toFixed(1).padStart(7)} [${f.min.toFixed(1)}–${f.max.toFixed(1)}]  (${f.samples} samples)`;
   console.log(
     `\nTransactions screen in Chromium, ${result.operations} operations (ms to the redrawn list, median [min–max])`,

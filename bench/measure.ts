@@ -4,12 +4,7 @@ import type { Engine } from '../src/db/engine';
 import { FinanceStore } from '../src/db/finance-store';
 import { MemoryStorage } from '../src/db/memory-storage';
 import { buildDataset } from './dataset';
-
-export interface Figures {
-  median: number;
-  min: number;
-  max: number;
-}
+import { type Figures, figures } from './stats';
 
 export interface SizeResult {
   operations: number;
@@ -19,16 +14,6 @@ export interface SizeResult {
   startup: Figures;
   change: Figures;
   floor: Figures;
-}
-
-function figures(samples: number[]): Figures {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  const median =
-    sorted.length % 2
-      ? (sorted[middle] as number)
-      : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-  return { median, min: sorted[0] as number, max: sorted[sorted.length - 1] as number };
 }
 
 async function timed(run: () => unknown): Promise<number> {

@@ -1,15 +1,16 @@
 /**
  * Start-up, one change and the persist floor of the database at 1 000, 10 000 and 50 000 operations, in
- * Node and in Chromium. Run: npm run bench
+ * Node and in Chromium, then how fast the transactions screen answers. Run: npm run bench
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { findChromium } from '../e2e/support/chromium';
+import { launchChromium } from '../e2e/support/chromium';
 import { startEngine } from '../src/db/engine';
-import { type Figures, measureAll, type SizeResult } from './measure';
+import { measureLedgerScreens, printLedgerScreens } from './ledger-screens';
+import { measureAll, type SizeResult } from './measure';
+import type { Figures } from './stats';
 
 const ms = (value: number) => value.toFixed(1).padStart(7);
 const spread = (f: Figures) => `${ms(f.median)} [${f.min.toFixed(1)}–${f.max.toFixed(1)}]`;
@@ -47,19 +48,7 @@ async function runInChromium(): Promise<SizeResult[]> {
       configFile: false,
       build: { outDir, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
     });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      env: { ...process.env, XDG_CONFIG_HOME: workDir, XDG_CACHE_HOME: workDir },
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    const browser = await launchChromium(workDir);
     try {
       const page = await browser.newPage();
       const origin = 'http://bench.tallora.test';
@@ -102,3 +91,4 @@ if (chromiumResults.some((r) => r.storage === 'memory*')) {
     '\n* the database does not fit in localStorage (5 242 880 characters per origin); measured with storage in memory',
   );
 }
+printLedgerScreens(await measureLedgerScreens());

@@ -1,14 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import {
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  chromium,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { launchChromium } from './chromium';
 
 export const baseUrl = () => inject('baseUrl');
 export const appUrl = (hash = '') => `${inject('baseUrl')}/app/${hash}`;
@@ -20,19 +15,7 @@ let configDir: string | undefined;
 export function useBrowser(): () => Browser {
   beforeAll(async () => {
     configDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-chromium-'));
-    browser = await chromium.launch({
-      executablePath: inject('chromiumPath'),
-      headless: true,
-      env: { ...process.env, XDG_CONFIG_HOME: configDir, XDG_CACHE_HOME: configDir },
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium(configDir, inject('chromiumPath'));
   });
   afterAll(async () => {
     await browser?.close();

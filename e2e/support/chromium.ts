@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -34,4 +35,27 @@ export function chromiumVersion(executable: string): string {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'ignore'],
   }).trim();
+}
+
+/**
+ * Starts headless Chromium with a throw-away profile folder. The flags keep it from reaching for the
+ * network on its own (updates, sync, background fetches), which this machine's closed network refuses.
+ */
+export function launchChromium(
+  profileDir: string,
+  executablePath: string = findChromium(),
+): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    env: { ...process.env, XDG_CONFIG_HOME: profileDir, XDG_CACHE_HOME: profileDir },
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
 }
