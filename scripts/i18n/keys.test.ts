@@ -46,11 +46,13 @@ describe('findProblems', () => {
           'Счёт {0}': 'Hisob {0}',
           '{0} день|{0} дня|{0} дней': '{0} kun|{0} kun|{0} kun',
           Нет: "Yo'q",
+          Справка: 'Yordam',
         },
       },
       allowed,
     );
     expect(problems).toEqual([
+      'uz: unused "Справка"',
       'en: plural forms differ in "{0} день|{0} дня|{0} дней" → "{0} day|{0} days"',
       'uz: untranslated "Да"',
       'en: missing "Нет"',

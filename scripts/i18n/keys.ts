@@ -72,7 +72,8 @@ const placeholders = (text: string) => [...new Set(text.match(/\{\d+\}/g) ?? [])
 
 /**
  * Lists what each dictionary lacks for the keys: a missing entry, one that is just the Russian text
- * (unless allowed), or one whose placeholders or plural forms differ from the key's.
+ * (unless allowed), or one whose placeholders or plural forms differ from the key's; and the entries
+ * no code uses any more.
  */
 export function findProblems(
   keys: Iterable<string>,
@@ -80,7 +81,13 @@ export function findProblems(
   allowed: ReadonlySet<string>,
 ): string[] {
   const problems: string[] = [];
-  for (const key of [...new Set(keys)].sort()) {
+  const used = new Set(keys);
+  for (const [language, dictionary] of Object.entries(dictionaries)) {
+    for (const key of Object.keys(dictionary).sort()) {
+      if (!used.has(key)) problems.push(`${language}: unused "${key}"`);
+    }
+  }
+  for (const key of [...used].sort()) {
     for (const [language, dictionary] of Object.entries(dictionaries)) {
       const entry = dictionary[key];
       if (entry === undefined) problems.push(`${language}: missing "${key}"`);
