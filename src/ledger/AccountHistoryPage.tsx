@@ -127,7 +127,7 @@ export function AccountHistoryPage() {
   return (
     <div className="ledger-page">
       <section className="page-header" aria-label={translate('История счёта')}>
-        <div className="account-line">
+        <div className="title-line">
           <button
             type="button"
             className="icon-button"

@@ -86,7 +86,7 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
   return (
     <Sheet title={account ? translate('Изменение счёта') : translate('Добавление счёта')} onClose={onClose}>
       <form className="account-form" onSubmit={(event) => void save(event)} noValidate>
-        <div className="account-line">
+        <div className="title-line">
           <AccountIcon name={previewName} currency={currency} size={22} />
           <strong>{previewName}</strong>
         </div>

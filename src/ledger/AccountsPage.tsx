@@ -96,7 +96,9 @@ export function AccountsPage() {
                       onClick={() => navigate(`/accounts/${encodeURIComponent(account.id)}`)}
                     >
                       <AccountIcon name={account.name} currency={account.currency} />
-                      <span className="row-main">{name}</span> <span className="row-amount">{balance}</span>
+                      <span className="row-line">
+                        <span className="row-main">{name}</span> <span className="row-amount">{balance}</span>
+                      </span>
                     </button>
                     {marks.length > 0 && <span className="row-note">{marks.join(' · ')}</span>}
                   </div>

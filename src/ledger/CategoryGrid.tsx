@@ -1,3 +1,4 @@
+import { ChevronDown, ChevronUp } from 'lucide-react';
 import { useId, useState } from 'react';
 import { CategoryIcon } from '../core/CategoryIcon';
 import { categoryLookupStyle } from '../core/categories';
@@ -52,6 +53,11 @@ export function CategoryGrid({ type, categories, records, chosen, disabled, onCh
             aria-expanded={expanded}
             onClick={() => setExpanded((open) => !open)}
           >
+            {expanded ? (
+              <ChevronUp size={18} aria-hidden="true" />
+            ) : (
+              <ChevronDown size={18} aria-hidden="true" />
+            )}
             {expanded ? translate('Свернуть') : translate('Ещё')}
           </button>
         )}

@@ -80,8 +80,10 @@ export function MovementLine({ line, currency, categoryRecords, onOpen }: Moveme
         onClick={() => onOpen(line)}
       >
         <LineIcon line={line} categoryRecords={categoryRecords} />
-        <span className="row-main">{main}</span>{' '}
-        <span className={`row-amount ${incoming ? 'amount-income' : 'amount-expense'}`}>{amount}</span>{' '}
+        <span className="row-line">
+          <span className="row-main">{main}</span>{' '}
+          <span className={`row-amount ${incoming ? 'amount-income' : 'amount-expense'}`}>{amount}</span>
+        </span>{' '}
         <span className="row-rest">{rest}</span>
       </button>
       {note.length > 0 && <span className="row-note">{note.join(' · ')}</span>}

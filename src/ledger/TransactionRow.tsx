@@ -38,8 +38,10 @@ export const TransactionRow = memo(function TransactionRow({
         onClick={() => onOpen(transaction)}
       >
         <CategoryIcon icon={style.icon} tone={style.tone} />
-        <span className="row-main">{main}</span>{' '}
-        <span className={`row-amount amount-${transaction.type}`}>{amount}</span>
+        <span className="row-line">
+          <span className="row-main">{main}</span>{' '}
+          <span className={`row-amount amount-${transaction.type}`}>{amount}</span>
+        </span>
       </button>
       {note && <span className="row-note">{note}</span>}
     </li>

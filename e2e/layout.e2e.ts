@@ -1,0 +1,189 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { AccountsScreen } from './pages/AccountsScreen';
+import { GuidePage } from './pages/GuidePage';
+import { buildLedger, localDate, openWithLedger } from './pages/ledger-seed';
+import { MorePage } from './pages/MorePage';
+import { TransactionsScreen } from './pages/TransactionsScreen';
+import { useBrowser } from './support/browser';
+
+const narrowPhone = { width: 320, height: 640 };
+
+const seed = () =>
+  buildLedger(
+    [
+      { key: 'cash', name: 'Наличные', currency: 'UZS', openingBalance: 12_284_000 },
+      { key: 'card', name: 'Карта Uzcard зарплатная', currency: 'UZS', openingBalance: 123_456_789.5 },
+      { key: 'usd', name: 'USD кошелек', currency: 'USD', openingBalance: 12_420.75 },
+      { key: 'jar', name: 'Копилка на отпуск', currency: 'EUR', openingBalance: 300, includeInTotal: false },
+    ],
+    (ids) => {
+      const categories = ['Коммунальные', 'Продукты', 'Такси', 'Еда вне дома'];
+      const today = localDate();
+      const expenses = Array.from({ length: 14 }, (_, index) => ({
+        title: index % 3 === 0 ? 'Оплата за квартиру и интернет за прошлый месяц' : '',
+        type: 'expense' as const,
+        amount: 12_345_678.9 / (index + 1),
+        category: categories[index % categories.length] ?? 'Продукты',
+        accountId: (index % 2 === 0 ? ids.cash : ids.card) ?? '',
+        createdAt: `${today}T${String(8 + (index % 12)).padStart(2, '0')}:${String(index).padStart(2, '0')}`,
+      }));
+      return [
+        ...expenses,
+        {
+          title: '',
+          type: 'transfer',
+          amount: 1_260_000,
+          category: 'Перевод',
+          accountId: ids.cash ?? '',
+          toAccountId: ids.usd ?? '',
+          toAmount: 100,
+          createdAt: `${today}T07:00`,
+        },
+      ];
+    },
+  );
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+const boxOf = (locator: Locator): Promise<Box> =>
+  locator.evaluate((element) => {
+    const { top, bottom, left, right } = element.getBoundingClientRect();
+    return { top, bottom, left, right };
+  });
+
+const overlap = (a: Box, b: Box) =>
+  a.top < b.bottom && b.top < a.bottom && a.left < b.right && b.left < a.right;
+
+const horizontalOverflow = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+
+/** Words of the text that run over two lines; an amount keeps its parts joined, so it counts as one word. */
+const wordsBrokenAcrossLines = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      let start = 0;
+      for (const word of (node.textContent ?? '').split(' ')) {
+        const range = document.createRange();
+        range.setStart(node, start);
+        range.setEnd(node, start + word.length);
+        if (range.getClientRects().length > 1) broken.push(word);
+        start += word.length + 1;
+      }
+    }
+    return broken;
+  });
+
+/** Scrolls the page to its end and names the floating controls that cover its last list row. */
+async function coversOfLastRow(page: Page, floating: Record<string, Locator>): Promise<string[]> {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const last = await boxOf(page.getByRole('main').getByRole('listitem').last());
+  const covers: string[] = [];
+  for (const [name, control] of Object.entries(floating)) {
+    if (overlap(last, await boxOf(control))) covers.push(name);
+  }
+  return covers;
+}
+
+interface SheetLayout {
+  horizontalOverflow: number;
+  /** How far the submit bar sits above the sheet's lower edge before scrolling. */
+  barGap: number;
+  /** Controls covered by the submit bar once the sheet is scrolled to its end. */
+  covered: string[];
+}
+
+/** The sheet's controls other than the bar's own, against the bar that holds the submit button. */
+const sheetLayout = (submit: Locator): Promise<SheetLayout> =>
+  submit.evaluate((button) => {
+    const bar = button.parentElement as HTMLElement;
+    const sheet = button.closest('[role="dialog"]') as HTMLElement;
+    const barGap = Math.round(sheet.getBoundingClientRect().bottom - bar.getBoundingClientRect().bottom);
+    sheet.scrollTop = sheet.scrollHeight;
+    const barBox = bar.getBoundingClientRect();
+    const covered = [...sheet.querySelectorAll<HTMLElement>('input, select, textarea, button')]
+      .filter((control) => !bar.contains(control) && control.getAttribute('aria-hidden') !== 'true')
+      .filter((control) => {
+        const box = control.getBoundingClientRect();
+        return box.top < barBox.bottom && barBox.top < box.bottom;
+      })
+      .map((control) => control.getAttribute('aria-label') || control.textContent || control.tagName);
+    return { horizontalOverflow: sheet.scrollWidth - sheet.clientWidth, barGap, covered };
+  });
+
+describe('layout on a 320 px phone', () => {
+  const browser = useBrowser();
+
+  test('screens do not scroll sideways, names break between words and last rows clear the floating controls', async () => {
+    const data = seed();
+    const { page, errors } = await openWithLedger(browser(), data, '#/transactions');
+    await page.setViewportSize(narrowPhone);
+    const goTo = (hash: string) => page.goto(page.url().replace(/#.*$/, hash));
+    const bottomNav = page.locator('nav.bottom-nav');
+
+    const transactions = new TransactionsScreen(page);
+    await transactions.row('Коммунальные').first().waitFor();
+    expect(await transactions.rows.count()).toBe(15);
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    for (const row of await transactions.rows.all()) expect(await wordsBrokenAcrossLines(row)).toEqual([]);
+    const addOperation = page.getByRole('button', { name: 'Добавить операцию' });
+    expect(await coversOfLastRow(page, { fab: addOperation, navigation: bottomNav })).toEqual([]);
+
+    await goTo('#/accounts');
+    const accounts = new AccountsScreen(page);
+    await accounts.historyButton('Копилка на отпуск').waitFor();
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    for (const name of ['Наличные', 'Карта Uzcard зарплатная', 'USD кошелек', 'Копилка на отпуск']) {
+      expect(await wordsBrokenAcrossLines(accounts.historyButton(name))).toEqual([]);
+    }
+    const addAccount = page.getByRole('button', { name: 'Добавить счёт' });
+    expect(await coversOfLastRow(page, { fab: addAccount, navigation: bottomNav })).toEqual([]);
+
+    await goTo(`#/accounts/${data.accounts.cash}`);
+    await page
+      .getByRole('button', { name: /, Остаток: / })
+      .first()
+      .waitFor();
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    expect(await coversOfLastRow(page, { navigation: bottomNav })).toEqual([]);
+
+    await goTo('#/more');
+    await new MorePage(page).waitFor();
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    expect(await coversOfLastRow(page, { navigation: bottomNav })).toEqual([]);
+
+    await goTo('#/guide');
+    await new GuidePage(page).waitFor();
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    expect(await coversOfLastRow(page, { navigation: bottomNav })).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('sheets do not scroll sideways and every field scrolls clear of the submit bar', async () => {
+    const { page, errors } = await openWithLedger(browser(), seed(), '#/transactions');
+    await page.setViewportSize(narrowPhone);
+
+    const transactions = new TransactionsScreen(page);
+    await transactions.row('Коммунальные').first().waitFor();
+    const operation = await transactions.openAddSheet();
+    await operation.amount.waitFor();
+    expect(await sheetLayout(operation.submit)).toEqual({ horizontalOverflow: 0, barGap: 0, covered: [] });
+    await operation.dialog.getByRole('button', { name: 'Ещё' }).click();
+    expect((await sheetLayout(operation.submit)).covered).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await page.goto(page.url().replace(/#.*$/, '#/accounts'));
+    const account = await new AccountsScreen(page).openEdit('Карта Uzcard зарплатная');
+    await account.name.waitFor();
+    expect(await sheetLayout(account.submit)).toEqual({ horizontalOverflow: 0, barGap: 0, covered: [] });
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    expect(errors).toEqual([]);
+  });
+});
