@@ -15,26 +15,20 @@ import {
 } from './account-movements';
 import { MovementLine } from './MovementLine';
 import { PeriodPicker } from './PeriodPicker';
-import { pickerLabel } from './period-labels';
-import {
-  type DateRange,
-  defaultCustomRange,
-  isCurrentPeriod,
-  type PeriodKind,
-  periodRange,
-  shiftPeriod,
-} from './periods';
+import { periodRange } from './periods';
+import { type SegmentedOption, SegmentedTabs } from './SegmentedTabs';
 import { dayHeading, groupByDay } from './transaction-list';
+import { usePeriodSelection } from './usePeriodSelection';
 import './ledger.css';
 
 const pageSize = 50;
 
-const movementTabs: ReadonlyArray<{ tab: MovementTab; label: string }> = [
-  { tab: 'all', label: textKey('Все') },
-  { tab: 'income', label: textKey('Доходы') },
-  { tab: 'expense', label: textKey('Расходы') },
-  { tab: 'transfer', label: textKey('Переводы') },
-  { tab: 'debt', label: textKey('Долги') },
+const movementTabs: ReadonlyArray<SegmentedOption<MovementTab>> = [
+  { value: 'all', label: textKey('Все') },
+  { value: 'income', label: textKey('Доходы') },
+  { value: 'expense', label: textKey('Расходы') },
+  { value: 'transfer', label: textKey('Переводы') },
+  { value: 'debt', label: textKey('Долги') },
 ];
 
 const summaryLines: ReadonlyArray<{ key: keyof MovementSummary; label: string; always: boolean }> = [
@@ -48,23 +42,13 @@ const summaryLines: ReadonlyArray<{ key: keyof MovementSummary; label: string; a
   { key: 'debtRepaid', label: textKey('Долги: я вернул'), always: false },
 ];
 
-interface PeriodState {
-  kind: PeriodKind;
-  reference: Date;
-  customRange: DateRange;
-}
-
 export function AccountHistoryPage() {
   const { accountId = '' } = useParams();
   const { accounts, transactions, debtEntries, contacts, categoryRecords, defaultAccountId, isReady } =
     useFinanceData();
   const navigate = useNavigate();
   const [tab, setTab] = useState<MovementTab>('all');
-  const [period, setPeriod] = useState<PeriodState>(() => ({
-    kind: 'month',
-    reference: new Date(),
-    customRange: defaultCustomRange(),
-  }));
+  const { period, pickerProps } = usePeriodSelection();
 
   const account = accounts.find((candidate) => candidate.id === accountId);
   const timeline = useMemo(
@@ -119,10 +103,6 @@ export function AccountHistoryPage() {
       navigate(`/contacts/${encodeURIComponent(line.debtEntry.contactId)}`);
     }
   };
-  const changeKind = (kind: PeriodKind) =>
-    setPeriod((current) => ({ ...current, kind, reference: new Date() }));
-  const step = (n: number) =>
-    setPeriod((current) => ({ ...current, reference: shiftPeriod(current.kind, current.reference, n) }));
 
   return (
     <div className="ledger-page">
@@ -148,32 +128,17 @@ export function AccountHistoryPage() {
             </p>
           )}
         </div>
-        <fieldset className="segmented" aria-label={translate('Тип движений')}>
-          {movementTabs.map((option) => (
-            <button
-              key={option.tab}
-              type="button"
-              aria-pressed={tab === option.tab}
-              onClick={() => setTab(option.tab)}
-            >
-              {translate(option.label)}
-            </button>
-          ))}
-        </fieldset>
+        <SegmentedTabs
+          name={translate('Тип движений')}
+          options={movementTabs}
+          value={tab}
+          onChange={setTab}
+        />
       </section>
 
       <section className="card" aria-labelledby="account-movements">
         <h2 id="account-movements">{translate('Движения по счёту')}</h2>
-        <PeriodPicker
-          kind={period.kind}
-          label={pickerLabel(period.kind, period.reference, period.customRange)}
-          canGoNext={!isCurrentPeriod(period.kind, period.reference)}
-          customRange={period.customRange}
-          onKindChange={changeKind}
-          onPrevious={() => step(-1)}
-          onNext={() => step(1)}
-          onCustomRangeChange={(customRange) => setPeriod((current) => ({ ...current, customRange }))}
-        />
+        <PeriodPicker {...pickerProps} />
         <dl className="summary-list">
           {summaryLines
             .filter((line) => line.always || summary[line.key] > 0)

@@ -1,15 +1,16 @@
 import type { CategoryRecord, Transaction } from '../db/records';
 import { textKey, translate } from '../i18n/translate';
 import { OperationForm } from './OperationForm';
+import { type SegmentedOption, SegmentedTabs } from './SegmentedTabs';
 import { Sheet } from './Sheet';
-import { type OperationType, operationTypes } from './transaction-filters';
+import type { OperationType } from './transaction-filters';
 import type { OperationData, OperationEditor } from './useOperationEditor';
 
-const entryTabLabels: Readonly<Record<OperationType, string>> = {
-  expense: textKey('Расходы'),
-  income: textKey('Доходы'),
-  transfer: textKey('Перевод'),
-};
+const entryTabs: ReadonlyArray<SegmentedOption<OperationType>> = [
+  { value: 'expense', label: textKey('Расходы') },
+  { value: 'income', label: textKey('Доходы') },
+  { value: 'transfer', label: textKey('Перевод') },
+];
 
 interface OperationSheetProps {
   editor: OperationEditor;
@@ -23,19 +24,14 @@ export function OperationSheet({ editor, data, editing }: OperationSheetProps) {
   const disabled = !data.isReady || busy;
   const title = editing ? translate('Изменение операции') : translate('Добавление операции');
   const tabs = (
-    <fieldset className="segmented entry-tabs" aria-label={translate('Тип операции')}>
-      {operationTypes.map((type) => (
-        <button
-          key={type}
-          type="button"
-          aria-pressed={form.type === type}
-          disabled={busy}
-          onClick={() => editor.changeField('type', type)}
-        >
-          {translate(entryTabLabels[type])}
-        </button>
-      ))}
-    </fieldset>
+    <SegmentedTabs
+      name={translate('Тип операции')}
+      options={entryTabs}
+      value={form.type}
+      onChange={(type) => editor.changeField('type', type)}
+      disabled={busy}
+      className="entry-tabs"
+    />
   );
   return (
     <Sheet title={title} onClose={editor.close} header={tabs}>

@@ -5,15 +5,8 @@ import { useFinanceData } from '../db/useFinanceData';
 import { textKey, translate } from '../i18n/translate';
 import { OperationSheet } from './OperationSheet';
 import { PeriodPicker } from './PeriodPicker';
-import { pickerLabel } from './period-labels';
-import {
-  type DateRange,
-  defaultCustomRange,
-  isCurrentPeriod,
-  type PeriodKind,
-  periodFromRange,
-  shiftPeriod,
-} from './periods';
+import { periodFromRange } from './periods';
+import { type SegmentedOption, SegmentedTabs } from './SegmentedTabs';
 import { TransactionRow } from './TransactionRow';
 import { isOperationType, parseTransactionFilters, type TransactionFilters } from './transaction-filters';
 import {
@@ -26,25 +19,20 @@ import {
   totalsText,
 } from './transaction-list';
 import { useOperationEditor } from './useOperationEditor';
+import { currentMonth, type PeriodSelection, usePeriodSelection } from './usePeriodSelection';
 import { useToast } from './useToast';
 import './ledger.css';
 
 const pageSize = 50;
 
-const typeTabs: ReadonlyArray<{ tab: TypeTab; label: string }> = [
-  { tab: 'all', label: textKey('Все') },
-  { tab: 'expense', label: textKey('Расходы') },
-  { tab: 'income', label: textKey('Доходы') },
-  { tab: 'transfer', label: textKey('Переводы') },
+const typeTabs: ReadonlyArray<SegmentedOption<TypeTab>> = [
+  { value: 'all', label: textKey('Все') },
+  { value: 'expense', label: textKey('Расходы') },
+  { value: 'income', label: textKey('Доходы') },
+  { value: 'transfer', label: textKey('Переводы') },
 ];
 
-interface PeriodState {
-  kind: PeriodKind;
-  reference: Date;
-  customRange: DateRange;
-}
-
-function periodOfFilters(filters: TransactionFilters): PeriodState | null {
+function periodOfFilters(filters: TransactionFilters): PeriodSelection | null {
   if (!filters.from || !filters.to) return null;
   const { kind, reference } = periodFromRange(filters.from, filters.to);
   return { kind, reference, customRange: { start: filters.from, end: filters.to } };
@@ -65,9 +53,8 @@ export function TransactionsPage() {
   const navigate = useNavigate();
 
   const [tab, setTab] = useState<TypeTab>(() => filters.type ?? 'all');
-  const [period, setPeriod] = useState<PeriodState>(
-    () =>
-      periodOfFilters(filters) ?? { kind: 'month', reference: new Date(), customRange: defaultCustomRange() },
+  const { period, setPeriod, pickerProps } = usePeriodSelection(
+    () => periodOfFilters(filters) ?? currentMonth(),
   );
   const [search, setSearch] = useState('');
   const [toast, showToast] = useToast();
@@ -80,7 +67,7 @@ export function TransactionsPage() {
     setTab(filters.type ?? 'all');
     const fromLink = periodOfFilters(filters);
     if (fromLink) setPeriod(fromLink);
-  }, [query, filters]);
+  }, [query, filters, setPeriod]);
 
   const navigationState = (location.state ?? null) as NavigationState | null;
   const presetDone = useRef(false);
@@ -137,11 +124,6 @@ export function TransactionsPage() {
   const visible = filtered.slice(0, visibleCount);
   const groups = useMemo(() => groupByDay(visible), [visible]);
 
-  const changeKind = (kind: PeriodKind) =>
-    setPeriod((current) => ({ ...current, kind, reference: new Date() }));
-  const step = (n: number) =>
-    setPeriod((current) => ({ ...current, reference: shiftPeriod(current.kind, current.reference, n) }));
-
   const dropFilter = (key: 'category' | 'account') => {
     const next = new URLSearchParams(searchParams);
     next.delete(key);
@@ -161,32 +143,12 @@ export function TransactionsPage() {
     <div className="ledger-page">
       <header className="page-header">
         <h1>{translate('Операции')}</h1>
-        <fieldset className="segmented" aria-label={translate('Тип операций')}>
-          {typeTabs.map((option) => (
-            <button
-              key={option.tab}
-              type="button"
-              aria-pressed={tab === option.tab}
-              onClick={() => setTab(option.tab)}
-            >
-              {translate(option.label)}
-            </button>
-          ))}
-        </fieldset>
+        <SegmentedTabs name={translate('Тип операций')} options={typeTabs} value={tab} onChange={setTab} />
       </header>
 
       <section className="card" aria-labelledby="transactions-history">
         <h2 id="transactions-history">{translate('История операций')}</h2>
-        <PeriodPicker
-          kind={period.kind}
-          label={pickerLabel(period.kind, period.reference, period.customRange)}
-          canGoNext={!isCurrentPeriod(period.kind, period.reference)}
-          customRange={period.customRange}
-          onKindChange={changeKind}
-          onPrevious={() => step(-1)}
-          onNext={() => step(1)}
-          onCustomRangeChange={(customRange) => setPeriod((current) => ({ ...current, customRange }))}
-        />
+        <PeriodPicker {...pickerProps} />
         {(filters.category || filters.account) && (
           <div className="filter-chips">
             {filters.category && (
