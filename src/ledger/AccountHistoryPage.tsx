@@ -14,14 +14,14 @@ import {
   movementsInRange,
 } from './account-movements';
 import { MovementLine } from './MovementLine';
+import { PagingFooter } from './PagingFooter';
 import { PeriodPicker } from './PeriodPicker';
 import { periodRange } from './periods';
 import { type SegmentedOption, SegmentedTabs } from './SegmentedTabs';
 import { dayHeading, groupByDay } from './transaction-list';
+import { usePaging } from './usePaging';
 import { usePeriodSelection } from './usePeriodSelection';
 import './ledger.css';
-
-const pageSize = 50;
 
 const movementTabs: ReadonlyArray<SegmentedOption<MovementTab>> = [
   { value: 'all', label: textKey('Все') },
@@ -73,9 +73,7 @@ export function AccountHistoryPage() {
     period.customRange.start,
     period.customRange.end,
   ].join('|');
-  const [paging, setPaging] = useState({ key: filterKey, count: pageSize });
-  const visibleCount = paging.key === filterKey ? paging.count : pageSize;
-  const visible = newestFirst.slice(0, visibleCount);
+  const { visible, total, showMore } = usePaging(newestFirst, filterKey);
   const groups = groupByDay(visible);
 
   if (!isReady) {
@@ -172,18 +170,7 @@ export function AccountHistoryPage() {
         ))
       )}
 
-      {newestFirst.length > visible.length && (
-        <div className="paging">
-          <p>{translate('Показано {0} из {1}', visible.length, newestFirst.length)}</p>
-          <button
-            type="button"
-            className="button secondary"
-            onClick={() => setPaging({ key: filterKey, count: visibleCount + pageSize })}
-          >
-            {translate('Показать ещё')}
-          </button>
-        </div>
-      )}
+      <PagingFooter shown={visible.length} total={total} onMore={showMore} />
     </div>
   );
 }

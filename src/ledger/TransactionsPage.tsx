@@ -4,6 +4,7 @@ import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { useFinanceData } from '../db/useFinanceData';
 import { textKey, translate } from '../i18n/translate';
 import { OperationSheet } from './OperationSheet';
+import { PagingFooter } from './PagingFooter';
 import { PeriodPicker } from './PeriodPicker';
 import { periodFromRange } from './periods';
 import { type SegmentedOption, SegmentedTabs } from './SegmentedTabs';
@@ -19,11 +20,10 @@ import {
   totalsText,
 } from './transaction-list';
 import { useOperationEditor } from './useOperationEditor';
+import { usePaging } from './usePaging';
 import { currentMonth, type PeriodSelection, usePeriodSelection } from './usePeriodSelection';
 import { useToast } from './useToast';
 import './ledger.css';
-
-const pageSize = 50;
 
 const typeTabs: ReadonlyArray<SegmentedOption<TypeTab>> = [
   { value: 'all', label: textKey('Все') },
@@ -119,9 +119,7 @@ export function TransactionsPage() {
     period.customRange.end,
     search,
   ].join('|');
-  const [paging, setPaging] = useState({ key: filterKey, count: pageSize });
-  const visibleCount = paging.key === filterKey ? paging.count : pageSize;
-  const visible = filtered.slice(0, visibleCount);
+  const { visible, total, showMore } = usePaging(filtered, filterKey);
   const groups = useMemo(() => groupByDay(visible), [visible]);
 
   const dropFilter = (key: 'category' | 'account') => {
@@ -228,18 +226,7 @@ export function TransactionsPage() {
         ))
       )}
 
-      {filtered.length > visible.length && (
-        <div className="paging">
-          <p>{translate('Показано {0} из {1}', visible.length, filtered.length)}</p>
-          <button
-            type="button"
-            className="button secondary"
-            onClick={() => setPaging({ key: filterKey, count: visibleCount + pageSize })}
-          >
-            {translate('Показать ещё')}
-          </button>
-        </div>
-      )}
+      <PagingFooter shown={visible.length} total={total} onMore={showMore} />
 
       {editor.open && <OperationSheet editor={editor} data={data} editing={editing} />}
     </div>

@@ -1,0 +1,19 @@
+import { translate } from '../i18n/translate';
+
+interface PagingFooterProps {
+  shown: number;
+  total: number;
+  onMore: () => void;
+}
+
+export function PagingFooter({ shown, total, onMore }: PagingFooterProps) {
+  if (total <= shown) return null;
+  return (
+    <div className="paging">
+      <p>{translate('Показано {0} из {1}', shown, total)}</p>
+      <button type="button" className="button secondary" onClick={onMore}>
+        {translate('Показать ещё')}
+      </button>
+    </div>
+  );
+}
