@@ -8,11 +8,14 @@ type Rgb = readonly [number, number, number];
 
 const css = fs.readFileSync(path.join(import.meta.dirname, 'themes.css'), 'utf8');
 
+/** Every custom property that a rule naming the theme in its selector list sets. */
 function palette(theme: string): Map<string, string> {
-  const block = new RegExp(`\\[data-theme="${theme}"\\][^{]*\\{([^}]*)\\}`).exec(css)?.[1] ?? '';
-  return new Map(
-    [...block.matchAll(/--([\w-]+):\s*([^;]+);/g)].map((m) => [m[1] ?? '', (m[2] ?? '').trim()]),
-  );
+  const colours = new Map<string, string>();
+  for (const [, selectors = '', body = ''] of css.matchAll(/([^{}]*)\{([^}]*)\}/g)) {
+    if (!selectors.includes(`[data-theme="${theme}"]`)) continue;
+    for (const m of body.matchAll(/--([\w-]+):\s*([^;]+);/g)) colours.set(m[1] ?? '', (m[2] ?? '').trim());
+  }
+  return colours;
 }
 
 function rgb(hex: string): Rgb {
