@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type ProbeEnvironment, probeConnectivity } from './connectivity';
 
 let server: FastifyInstance;
@@ -37,6 +37,19 @@ describe('probing after a failed module fetch', () => {
   it('asks the health check when the error names no module, and any answer means the page is stale', async () => {
     requests.length = 0;
     expect(await probeConnectivity(new Error('Importing a module script failed.'), online())).toBe('stale');
+    expect(requests).toEqual([{ method: 'HEAD', url: '/api/health' }]);
+  });
+
+  it('by default asks the health check of the service origin setting, not of the page', async () => {
+    requests.length = 0;
+    vi.stubEnv('VITE_SERVICE_ORIGIN', `${origin}/`);
+    vi.stubGlobal('location', new URL('https://localhost/index.html'));
+    try {
+      expect(await probeConnectivity(new Error('Importing a module script failed.'))).toBe('stale');
+    } finally {
+      vi.unstubAllEnvs();
+      vi.unstubAllGlobals();
+    }
     expect(requests).toEqual([{ method: 'HEAD', url: '/api/health' }]);
   });
 

@@ -1,3 +1,4 @@
+import { serviceOrigin } from '../../platform/service-origin';
 import { moduleUrlFromError } from './module-errors';
 
 export type ProbeOutcome = 'offline' | 'stale' | 'other';
@@ -7,14 +8,14 @@ export const probeTimeoutMs = 6000;
 export interface ProbeEnvironment {
   isOnline: () => boolean;
   fetch: typeof fetch;
-  /** The service's health check, answered by our own server. */
+  /** The service's health check: in the Android build the service is not the page's own origin. */
   healthUrl: string;
 }
 
 const browserEnvironment = (): ProbeEnvironment => ({
   isOnline: () => globalThis.navigator?.onLine ?? true,
   fetch: (...args) => globalThis.fetch(...args),
-  healthUrl: new URL('/api/health', globalThis.location?.href).href,
+  healthUrl: `${serviceOrigin()}/api/health`,
 });
 
 /**
