@@ -30,6 +30,7 @@ describe('the module address in an error message', () => {
     ['(https://x.test/c/D.js)', 'https://x.test/c/D.js'],
     ['see https://x.test/help and then https://x.test/m/E.js', 'https://x.test/m/E.js'],
     ['Unable to preload CSS for https://x.test/app/assets/A-1.css', null],
+    ['a script named only in the query: https://x.test/page?file=G.js#H.js', null],
     ['a relative ./assets/F.js is no address', null],
     ['no address at all', null],
   ])('%s → %s', (message, expected) => {

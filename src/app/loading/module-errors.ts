@@ -23,7 +23,7 @@ export function isModuleLoadError(error: unknown): boolean {
   return moduleErrorMarks.some((mark) => text.includes(mark));
 }
 
-const moduleUrl = /https?:\/\/[^\s"'`()<>[\]{}]+?\.(?:m?js|jsx|tsx?)(?=[?#\s"'`()<>[\]{}]|$)/i;
+const moduleUrl = /https?:\/\/[^\s"'`()<>[\]{}?#]+?\.(?:m?js|jsx|tsx?)(?=[?#\s"'`()<>[\]{}]|$)/i;
 
 /** The first absolute address of a script module in the error's message, without its query. */
 export function moduleUrlFromError(error: unknown): string | null {
