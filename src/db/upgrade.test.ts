@@ -125,6 +125,21 @@ describe('upgrading older files', () => {
     expect(catalogue(reopened)).toEqual(before);
   });
 
+  test.each([
+    [
+      'an old debt table without a contacts table',
+      `CREATE TABLE debt_entries (id TEXT PRIMARY KEY, contact_id TEXT NOT NULL, kind TEXT NOT NULL CHECK(kind IN ('debt', 'payment')),
+         amount REAL NOT NULL, currency TEXT NOT NULL DEFAULT 'UZS', note TEXT, created_at TEXT NOT NULL);
+       INSERT INTO debt_entries VALUES ('d-1', 'c-1', 'debt', 5, 'UZS', NULL, '2024-01-01T00:00:00');`,
+      "SELECT id || ':' || COALESCE(account_id, '-') FROM debt_entries",
+      'd-1:-',
+    ],
+  ])('%s opens with the pieces a new file has', (_name, older, probe, expected) => {
+    const database = new engine.Database(fixture('oldest-layout.db'));
+    database.exec(older);
+    expect(queryValue(openDatabaseFromBytes(engine, database.export()), probe)).toBe(expected);
+  });
+
   test('a second upgrade of a current file changes nothing', () => {
     const once = openDatabaseFromBytes(engine, fixture('debt-entries-old-kinds.db'));
     const firstBytes = exportDatabaseBytes(once);

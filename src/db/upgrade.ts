@@ -125,7 +125,14 @@ function createDebtIndexes(database: Database): void {
 }
 
 export function ensureDebtTables(database: Database): void {
-  if (!hasTable(database, 'contacts')) createDebtTables(database);
+  if (!hasTable(database, 'contacts')) {
+    // An older debt table without account_id cannot take the account index; its rebuild below adds it.
+    if (hasTable(database, 'debt_entries') && !columnNames(database, 'debt_entries').has('account_id')) {
+      database.run(ifNotExists(contactsTable));
+    } else {
+      createDebtTables(database);
+    }
+  }
   const existing = tableSql(database, 'debt_entries');
   if (existing !== null && ['account_id', "'borrow'", "'repay'"].every((piece) => existing.includes(piece)))
     return;
