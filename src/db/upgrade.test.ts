@@ -134,6 +134,14 @@ describe('upgrading older files', () => {
       "SELECT id || ':' || COALESCE(account_id, '-') FROM debt_entries",
       'd-1:-',
     ],
+    [
+      'loans without their payments table',
+      `CREATE TABLE loans (id TEXT PRIMARY KEY, principal REAL NOT NULL, annual_rate REAL NOT NULL, interest_method TEXT NOT NULL,
+         term_months INTEGER NOT NULL, start_date TEXT NOT NULL, currency TEXT NOT NULL DEFAULT 'UZS', archived INTEGER NOT NULL DEFAULT 0,
+         created_at TEXT NOT NULL);`,
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'loan_payments' AND sql IS NOT NULL",
+      'idx_loan_payments_loan_id',
+    ],
   ])('%s opens with the pieces a new file has', (_name, older, probe, expected) => {
     const database = new engine.Database(fixture('oldest-layout.db'));
     database.exec(older);

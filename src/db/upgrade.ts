@@ -11,6 +11,7 @@ import {
   ifNotExists,
   loanExtraPaymentsIndex,
   loanExtraPaymentsTable,
+  loanPaymentsIndex,
   loanPaymentsTable,
 } from './schema';
 import { ensureSettingsTable, markSchemaVersion } from './settings';
@@ -172,7 +173,10 @@ export function ensureLoanTables(database: Database): void {
   if (!columnNames(database, 'loans').has('account_id')) {
     database.run('ALTER TABLE loans ADD COLUMN account_id TEXT REFERENCES accounts(id)');
   }
-  database.run(ifNotExists(loanPaymentsTable));
+  if (!hasTable(database, 'loan_payments')) {
+    database.run(loanPaymentsTable);
+    database.run(ifNotExists(loanPaymentsIndex));
+  }
   if (!columnNames(database, 'loan_payments').has('transaction_id')) {
     database.run('ALTER TABLE loan_payments ADD COLUMN transaction_id TEXT REFERENCES transactions(id)');
   }
