@@ -129,4 +129,37 @@ describe('the accounts screen', () => {
     expect(query.get('from')).toBe(localDate(new Date(Date.now() - 40 * 86_400_000)));
     expect(errors).toEqual([]);
   });
+
+  test('a transfer that an older file holds from an account to itself keeps its two lines apart', async () => {
+    const today = localDate();
+    const seed = buildLedger(
+      [{ key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 500_000 }],
+      (ids) => [
+        {
+          title: '',
+          type: 'expense',
+          amount: 30_000,
+          category: 'Такси',
+          accountId: ids.card ?? '',
+          createdAt: `${today}T10:00`,
+        },
+      ],
+    );
+    const card = seed.accounts.card ?? '';
+    // The operations refuse such a transfer now, so the row goes in as an older version stored it.
+    seed.database.run(
+      `INSERT INTO transactions (id, title, type, amount, currency, category, account_id, to_account_id, to_amount, created_at)
+       VALUES ('self', 'Перевод', 'transfer', 1000, 'UZS', 'Перевод', ?, ?, 1000, ?)`,
+      [card, card, `${today}T09:00:00`],
+    );
+    const { page, errors } = await openWithLedger(browser(), seed, `#/accounts/${card}`);
+    const history = new AccountHistoryScreen(page);
+    await history.lines.first().waitFor();
+    expect(await history.lines.count()).toBe(3);
+
+    await history.kindTab('Переводы').click();
+    await page.getByRole('button', { name: /^Такси, / }).waitFor({ state: 'detached' });
+    expect(await history.lines.count()).toBe(2);
+    expect(errors).toEqual([]);
+  });
 });

@@ -68,4 +68,10 @@ export class AccountHistoryScreen {
   get lines() {
     return this.page.getByRole('button', { name: /, Остаток: / });
   }
+
+  kindTab(name: string) {
+    return this.header
+      .getByRole('group', { name: 'Тип движений' })
+      .getByRole('button', { name, exact: true });
+  }
 }

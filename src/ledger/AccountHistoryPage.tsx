@@ -158,7 +158,8 @@ export function AccountHistoryPage() {
             <ul className="row-list">
               {group.items.map((line) => (
                 <MovementLine
-                  key={line.key}
+                  // A transfer from the account to itself gives two lines with one key.
+                  key={`${line.key}:${line.kind}`}
                   line={line}
                   currency={account.currency}
                   categoryRecords={categoryRecords}
