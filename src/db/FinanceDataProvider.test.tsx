@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { createRequire } from 'node:module';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { encodeBase64 } from './base64';
 import { createDemoDatabase, exportDatabaseBytes } from './database-file';
@@ -10,6 +11,8 @@ import { FinanceDataProvider } from './FinanceDataProvider';
 import type { FinanceStoreOptions } from './finance-store';
 import { MemoryStorage } from './memory-storage';
 import { PinLock } from './PinLock';
+import { hashPin } from './pin';
+import { writePinHash } from './settings';
 import { useFinanceData } from './useFinanceData';
 
 const require = createRequire(import.meta.url);
@@ -175,5 +178,35 @@ describe('PinLock', () => {
     fireEvent.submit(unlock.closest('form') as HTMLFormElement);
     await waitFor(() => expect(cover.isConnected).toBe(false));
     expect(sessionStorage.getItem('tallora.pin.unlocked')).toBe('1');
+  });
+
+  test('the application under the cover is started once and stays mounted through the unlock', async () => {
+    const database = createDemoDatabase(engine);
+    writePinHash(database, await hashPin('2580'));
+    const storage = new MemoryStorage();
+    storage.setItem('tallora.sqlite.base64', encodeBase64(exportDatabaseBytes(database)));
+    let mounts = 0;
+    function Started() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <DataPanel />;
+    }
+    render(
+      <FinanceDataProvider
+        options={{ storage: localDatabaseStorage(() => storage), startEngine: nodeEngine }}
+      >
+        <PinLock>
+          <Started />
+        </PinLock>
+      </FinanceDataProvider>,
+    );
+    await screen.findByRole('dialog', { name: 'Блокировка PIN' });
+    fireEvent.change(screen.getByLabelText('PIN'), { target: { value: '2580' } });
+    fireEvent.submit(
+      screen.getByRole('button', { name: 'Разблокировать' }).closest('form') as HTMLFormElement,
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(mounts).toBe(1);
   });
 });

@@ -30,8 +30,6 @@ export function PinLock({ children }: { children: ReactNode }) {
     if (locked && !checking) field.current?.focus();
   }, [locked, checking]);
 
-  if (!locked) return children;
-
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     setError(undefined);
@@ -49,37 +47,43 @@ export function PinLock({ children }: { children: ReactNode }) {
     }
   };
 
+  // The application keeps one place in the tree whether covered or not, so locking and unlocking never
+  // start it again.
   return (
     <>
-      <div inert>{children}</div>
-      <div className="pin-cover" role="dialog" aria-modal="true" aria-label={translate('Блокировка PIN')}>
-        <form className="db-card pin-form" onSubmit={submit}>
-          <p className="pin-eyebrow">{translate('Безопасность')}</p>
-          <h2>{translate('Введите PIN')}</h2>
-          <p>{translate('Доступ к приложению защищён локальным PIN-кодом.')}</p>
-          <label className="pin-field">
-            <span>{translate('PIN')}</span>
-            <input
-              ref={field}
-              type="password"
-              inputMode="numeric"
-              autoComplete="off"
-              maxLength={4}
-              value={pin}
-              disabled={checking}
-              onChange={(event) => setPin(event.target.value.replace(/[^0-9]/g, '').slice(0, 4))}
-            />
-          </label>
-          {error && (
-            <p className="db-error" role="alert">
-              {error}
-            </p>
-          )}
-          <button type="submit" className="db-button db-primary" disabled={pin.length !== 4 || checking}>
-            {checking ? translate('Проверяем...') : translate('Разблокировать')}
-          </button>
-        </form>
+      <div className="pin-frame" inert={locked}>
+        {children}
       </div>
+      {locked && (
+        <div className="pin-cover" role="dialog" aria-modal="true" aria-label={translate('Блокировка PIN')}>
+          <form className="db-card pin-form" onSubmit={submit}>
+            <p className="pin-eyebrow">{translate('Безопасность')}</p>
+            <h2>{translate('Введите PIN')}</h2>
+            <p>{translate('Доступ к приложению защищён локальным PIN-кодом.')}</p>
+            <label className="pin-field">
+              <span>{translate('PIN')}</span>
+              <input
+                ref={field}
+                type="password"
+                inputMode="numeric"
+                autoComplete="off"
+                maxLength={4}
+                value={pin}
+                disabled={checking}
+                onChange={(event) => setPin(event.target.value.replace(/[^0-9]/g, '').slice(0, 4))}
+              />
+            </label>
+            {error && (
+              <p className="db-error" role="alert">
+                {error}
+              </p>
+            )}
+            <button type="submit" className="db-button db-primary" disabled={pin.length !== 4 || checking}>
+              {checking ? translate('Проверяем...') : translate('Разблокировать')}
+            </button>
+          </form>
+        </div>
+      )}
     </>
   );
 }
