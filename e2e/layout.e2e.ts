@@ -105,7 +105,8 @@ const sheetLayout = (submit: Locator): Promise<SheetLayout> =>
   submit.evaluate((button) => {
     const bar = button.parentElement as HTMLElement;
     const sheet = button.closest('[role="dialog"]') as HTMLElement;
-    const barGap = Math.round(sheet.getBoundingClientRect().bottom - bar.getBoundingClientRect().bottom);
+    // "|| 0" folds the -0 of a sub-pixel overlap into 0.
+    const barGap = Math.round(sheet.getBoundingClientRect().bottom - bar.getBoundingClientRect().bottom) || 0;
     sheet.scrollTop = sheet.scrollHeight;
     const barBox = bar.getBoundingClientRect();
     const covered = [...sheet.querySelectorAll<HTMLElement>('input, select, textarea, button')]
