@@ -2,18 +2,14 @@ import { randomUUID } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-
-/** Written as the runtime configuration script: the only key the page reads from it. */
-function runtimeConfigScript(env: Record<string, string>): string {
-  const config = { VITE_GOOGLE_CLIENT_ID: env.GOOGLE_CLIENT_ID ?? env.VITE_GOOGLE_CLIENT_ID ?? '' };
-  return `window.__APP_CONFIG__ = ${JSON.stringify(config)};\n`;
-}
+import { runtimeConfigScript } from './server/runtime-config';
 
 /**
  * Puts the build identifier into the page. The web build reads its runtime configuration from the
  * server; the Android build has no server of its own, so the configuration ships as a file beside the page.
  */
 function shellPage(build: string, android: boolean, env: Record<string, string>): Plugin {
+  const googleClientId = env.GOOGLE_CLIENT_ID ?? env.VITE_GOOGLE_CLIENT_ID ?? '';
   return {
     name: 'tallora-shell-page',
     transformIndexHtml(html) {
@@ -25,12 +21,16 @@ function shellPage(build: string, android: boolean, env: Record<string, string>)
     },
     generateBundle() {
       if (android)
-        this.emitFile({ type: 'asset', fileName: 'runtime-config.js', source: runtimeConfigScript(env) });
+        this.emitFile({
+          type: 'asset',
+          fileName: 'runtime-config.js',
+          source: runtimeConfigScript({ googleClientId }),
+        });
     },
     configureServer(server) {
       server.middlewares.use('/runtime-config', (_request, response) => {
         response.setHeader('content-type', 'text/javascript; charset=utf-8');
-        response.end(runtimeConfigScript(env));
+        response.end(runtimeConfigScript({ googleClientId }));
       });
     },
   };

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { type RuntimeConfig, runtimeConfigScript } from './runtime-config';
 import { securityHeaders } from './security';
 
 export interface AppOptions {
@@ -9,17 +10,6 @@ export interface AppOptions {
   logger?: boolean;
   /** Deployment values handed to the page by the runtime configuration script. */
   runtimeConfig?: RuntimeConfig;
-}
-
-export interface RuntimeConfig {
-  googleClientId: string;
-}
-
-/** The script the page loads before the application; a deployment changes it without a rebuild. */
-export function runtimeConfigScript(config: RuntimeConfig): string {
-  const record = { VITE_GOOGLE_CLIENT_ID: config.googleClientId };
-  // Escaping "<" keeps the value inert even if the script is ever embedded in markup.
-  return `window.__APP_CONFIG__ = ${JSON.stringify(record).replaceAll('<', '\\u003c')};\n`;
 }
 
 const offlineWorkerPath = '/app/offline-worker.js';
