@@ -1,7 +1,7 @@
 import { type FormEvent, useState } from 'react';
 import { currencyList } from '../core/currencies';
 import type { Account, AccountChange, NewAccount } from '../db/records';
-import { translate } from '../i18n/translate';
+import { textKey, translate } from '../i18n/translate';
 import { AccountIcon } from './AccountIcon';
 import { openingBalanceError, parseOpeningBalance } from './account-form';
 import { plainNumberText } from './amount-input';
@@ -36,7 +36,8 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
   const [busy, setBusy] = useState(false);
 
   const trimmed = name.trim();
-  const previewName = trimmed || translate('Новый счёт');
+  // The placeholder's icon and tone come from its Russian text, so they are the same in every language.
+  const previewName = trimmed || textKey('Новый счёт');
   const isPrimary = account !== undefined && data.defaultAccountId === account.id;
 
   const save = async (event: FormEvent) => {
@@ -88,7 +89,7 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
       <form className="account-form" onSubmit={(event) => void save(event)} noValidate>
         <div className="title-line">
           <AccountIcon name={previewName} currency={currency} size={22} />
-          <strong>{previewName}</strong>
+          <strong>{trimmed || translate(previewName)}</strong>
         </div>
         <p className="field-note">{translate('Значок и цвет подбираются автоматически по названию')}</p>
         <label className="field">
