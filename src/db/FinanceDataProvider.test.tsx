@@ -56,6 +56,16 @@ function DataPanel() {
   );
 }
 
+let startedMounts = 0;
+
+/** The application as it starts: it counts its mounts. */
+function Started() {
+  useEffect(() => {
+    startedMounts += 1;
+  }, []);
+  return <DataPanel />;
+}
+
 function renderApp(storage: MemoryStorage, options: Partial<FinanceStoreOptions> = {}) {
   const exportFile = vi.fn(async (_bytes: Uint8Array, _name?: string) => {});
   const result = render(
@@ -185,13 +195,7 @@ describe('PinLock', () => {
     writePinHash(database, await hashPin('2580'));
     const storage = new MemoryStorage();
     storage.setItem('tallora.sqlite.base64', encodeBase64(exportDatabaseBytes(database)));
-    let mounts = 0;
-    function Started() {
-      useEffect(() => {
-        mounts += 1;
-      }, []);
-      return <DataPanel />;
-    }
+    startedMounts = 0;
     render(
       <FinanceDataProvider
         options={{ storage: localDatabaseStorage(() => storage), startEngine: nodeEngine }}
@@ -207,6 +211,6 @@ describe('PinLock', () => {
       screen.getByRole('button', { name: 'Разблокировать' }).closest('form') as HTMLFormElement,
     );
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(mounts).toBe(1);
+    expect(startedMounts).toBe(1);
   });
 });
