@@ -42,6 +42,12 @@ export function PinLock({ children }: { children: ReactNode }) {
         setError(translate('Неверный PIN.'));
         setPin('');
       }
+    } catch (failure) {
+      setError(
+        failure instanceof Error && failure.message
+          ? failure.message
+          : translate('Не удалось проверить PIN.'),
+      );
     } finally {
       setChecking(false);
     }

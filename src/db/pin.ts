@@ -1,3 +1,5 @@
+import { sha256 } from './sha256';
+
 /**
  * The salt is a build setting so that a deployment may choose its own; its default is the text every
  * existing file's PIN hash was made with, so those keep verifying.
@@ -9,8 +11,11 @@ export function isValidPin(text: string): boolean {
 }
 
 export async function hashPin(pin: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(`${pin}:${pinSalt}`));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  const bytes = new TextEncoder().encode(`${pin}:${pinSalt}`);
+  // crypto.subtle exists only on secure pages; a page served over plain http hashes in code.
+  const subtle = globalThis.crypto?.subtle;
+  const digest = subtle ? new Uint8Array(await subtle.digest('SHA-256', bytes)) : sha256(bytes);
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 const unlockedKey = 'tallora.pin.unlocked';

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { openDatabaseFromBytes } from './database-file';
 import { localDatabaseStorage } from './device-storage';
 import { startEngine } from './engine';
@@ -113,7 +113,13 @@ test('after every kind of change the snapshot equals a full re-read, and changed
   expect(snapshot().loanRemindersEnabled).toBe(false);
 });
 
-test('the PIN hash is SHA-256 of the PIN, a colon and the salt', async () => {
+test('the PIN hash is SHA-256 of the PIN, a colon and the salt, also on a page without crypto.subtle', async () => {
   const expected = createHash('sha256').update('1234:bruxo-fejiv-tamqu', 'utf8').digest('hex');
   expect(await hashPin('1234')).toBe(expected);
+  vi.stubGlobal('crypto', {});
+  try {
+    expect(await hashPin('1234')).toBe(expected);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });
