@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { toLocalDateText } from '../src/core/dates';
 import { AccountsScreen } from './pages/AccountsScreen';
 import { GuidePage } from './pages/GuidePage';
-import { buildLedger, localDate, openWithLedger } from './pages/ledger-seed';
+import { buildLedger, openWithLedger } from './pages/ledger-seed';
 import { MorePage } from './pages/MorePage';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
@@ -19,7 +20,7 @@ const seed = () =>
     ],
     (ids) => {
       const categories = ['Коммунальные', 'Продукты', 'Такси', 'Еда вне дома'];
-      const today = localDate();
+      const today = toLocalDateText();
       const expenses = Array.from({ length: 14 }, (_, index) => ({
         title: index % 3 === 0 ? 'Оплата за квартиру и интернет за прошлый месяц' : '',
         type: 'expense' as const,

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { toLocalDateText } from '../src/core/dates';
 import { buildLedger, openWithLedger } from './pages/ledger-seed';
 import { type AxeFinding, seriousAccessibilityFindings } from './support/axe';
 import { useBrowser } from './support/browser';
@@ -11,8 +12,7 @@ const seed = () =>
       { key: 'jar', name: 'Копилка', currency: 'UZS', openingBalance: 0, includeInTotal: false },
     ],
     (ids) => {
-      const today = new Date();
-      const at = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}T09:30`;
+      const at = `${toLocalDateText()}T09:30`;
       return [
         {
           title: 'Хлеб',

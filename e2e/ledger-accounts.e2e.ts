@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { toLocalDateText } from '../src/core/dates';
 import { AccountHistoryScreen, AccountsScreen } from './pages/AccountsScreen';
-import { buildLedger, localDate, openWithLedger } from './pages/ledger-seed';
+import { buildLedger, openWithLedger } from './pages/ledger-seed';
 import { useBrowser } from './support/browser';
 
 const amountOf = (label: string | null) => /Остаток: (.+)$/.exec(label ?? '')?.[1] ?? '';
@@ -18,7 +19,7 @@ describe('the accounts screen', () => {
         const now = new Date();
         const day = (back: number, time: string) => {
           const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
-          return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}T${time}`;
+          return `${toLocalDateText(date)}T${time}`;
         };
         return [
           {
@@ -125,13 +126,13 @@ describe('the accounts screen', () => {
     await page.getByRole('button', { name: /^Изменить операцию: Перевод, / }).waitFor();
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1]);
     expect(query.get('type')).toBe('transfer');
-    expect(query.get('to')).toBe(localDate());
-    expect(query.get('from')).toBe(localDate(new Date(Date.now() - 40 * 86_400_000)));
+    expect(query.get('to')).toBe(toLocalDateText());
+    expect(query.get('from')).toBe(toLocalDateText(new Date(Date.now() - 40 * 86_400_000)));
     expect(errors).toEqual([]);
   });
 
   test('a transfer that an older file holds from an account to itself keeps its two lines apart', async () => {
-    const today = localDate();
+    const today = toLocalDateText();
     const seed = buildLedger(
       [{ key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 500_000 }],
       (ids) => [

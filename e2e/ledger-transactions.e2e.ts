@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest';
+import { toLocalDateText } from '../src/core/dates';
 import { formatLongDateWithWeekday } from '../src/i18n/formatDate';
 import { pickerLabel } from '../src/ledger/period-labels';
 import { AccountsScreen } from './pages/AccountsScreen';
-import { buildLedger, digitsOf, localDate, openWithLedger, waitForSave } from './pages/ledger-seed';
+import { buildLedger, digitsOf, openWithLedger, waitForSave } from './pages/ledger-seed';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
 
@@ -163,7 +164,7 @@ describe('the transactions screen', () => {
   });
 
   test('shows 120 operations 50 at a time and starts again at 50 after a search', async () => {
-    const today = localDate();
+    const today = toLocalDateText();
     const seed = buildLedger([{ key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 0 }], (ids) =>
       Array.from({ length: 120 }, (_, i) => ({
         title: `Покупка ${i + 1}`,

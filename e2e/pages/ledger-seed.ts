@@ -43,9 +43,6 @@ export async function openWithLedger(browser: Browser, seed: LedgerSeed, hash: s
   return opened;
 }
 
-export const localDate = (date: Date = new Date()) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-
 /** The number in a formatted amount, whatever the locale puts around it. */
 export const digitsOf = (text: string | null) => (text ?? '').replace(/[^\d,.-]/g, '');
 
