@@ -335,6 +335,31 @@ describe('operations', () => {
     );
     expect(listTransactions(db).map((t) => t.id)).toEqual([c, b, a]);
   });
+
+  // A file from elsewhere can hold cells of any kind in any column; the list must read them as the engine does.
+  test.each<[string, string, string, 'title' | 'amount' | 'toAmount']>([
+    ['a blob', 'title', "x'0102'", 'title'],
+    ['broken UTF-8', 'title', "CAST(x'41e2' AS TEXT)", 'title'],
+    ['a leading byte-order mark', 'title', "char(65279) || 'Чай на вокзале'", 'title'],
+    ['a NUL inside', 'title', "'a' || char(0) || 'b'", 'title'],
+    ['a long fraction', 'title', '0.1 + 0.2', 'title'],
+    ['the largest integer', 'title', '9223372036854775807', 'title'],
+    ['an infinite amount', 'amount', '9e999', 'amount'],
+    ['a negative zero', 'to_amount', '-0.0', 'toAmount'],
+  ])('a cell with %s reads as the engine gives it', (_name, column, expression, field) => {
+    db.run('DROP TABLE transactions');
+    db.run(
+      'CREATE TABLE transactions (id, title, type, amount, currency, category, account_id, to_account_id, to_amount, created_at)',
+    );
+    db.run(
+      "INSERT INTO transactions VALUES ('t1', 'Чай', 'expense', 100, 'UZS', 'Продукты', ?, NULL, 5, '2026-05-10T10:00:00')",
+      [uzs],
+    );
+    db.run(`UPDATE transactions SET ${column} = ${expression}`);
+    const cell = queryValue(db, `SELECT ${column} FROM transactions`);
+    const expected = field === 'title' ? String(cell) : cell;
+    expect(listTransactions(db).map((transaction) => transaction[field])).toEqual([expected]);
+  });
 });
 
 describe('balances', () => {

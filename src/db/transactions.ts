@@ -17,11 +17,13 @@ import {
 } from './sql';
 import { ensureToAmount } from './upgrade';
 
-const transactionColumns = `SELECT t.id, t.title, t.type, t.amount, t.currency, t.category, a.name, t.account_id,
-  target.name, t.to_account_id, t.to_amount, t.created_at
-FROM transactions t
+const transactionFields = `t.id, t.title, t.type, t.amount, t.currency, t.category, a.name, t.account_id,
+  target.name, t.to_account_id, t.to_amount, t.created_at`;
+const transactionSources = `FROM transactions t
 JOIN accounts a ON a.id = t.account_id
 LEFT JOIN accounts target ON target.id = t.to_account_id`;
+const transactionColumns = `SELECT ${transactionFields}\n${transactionSources}`;
+const listOrder = 'ORDER BY t.created_at DESC, t.rowid DESC';
 
 function toTransaction(row: SqlValue[]): Transaction {
   const [
@@ -55,12 +57,32 @@ function toTransaction(row: SqlValue[]): Transaction {
   return transaction;
 }
 
+/**
+ * The whole list as one JSON text: the engine hands over each cell of a row separately, which for thousands of
+ * operations costs several times the query. JSON cannot carry a blob, loses the sign of a zero, and is decoded
+ * as one text where cells are decoded one by one (a leading byte-order mark dropped, broken UTF-8 replaced),
+ * so a list holding any of these is left to the row-by-row read, which keeps them as before.
+ */
+function readListAtOnce(database: Database): SqlValue[][] | undefined {
+  let json: SqlValue;
+  try {
+    json = queryValue(
+      database,
+      `SELECT json_group_array(json_array(${transactionFields}) ${listOrder}) ${transactionSources}`,
+    );
+  } catch {
+    return undefined;
+  }
+  if (typeof json !== 'string' || json.includes('\uFEFF') || json.includes('\uFFFD')) return undefined;
+  const rows = JSON.parse(json) as SqlValue[][];
+  return rows.some((row) => row[3] === 0 || row[10] === 0) ? undefined : rows;
+}
+
 /** Operations whose source account exists, newest first. */
 export function listTransactions(database: Database): Transaction[] {
   ensureToAmount(database);
-  return queryValues(database, `${transactionColumns} ORDER BY t.created_at DESC, t.rowid DESC`).map(
-    toTransaction,
-  );
+  const rows = readListAtOnce(database) ?? queryValues(database, `${transactionColumns} ${listOrder}`);
+  return rows.map(toTransaction);
 }
 
 /** One operation as the list shows it, with its place in the newest-first list; none when it is not listed. */
