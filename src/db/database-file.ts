@@ -46,8 +46,12 @@ export function openCheckedDatabase(
     database.run('PRAGMA trusted_schema = OFF');
     const problems = queryValues(database, 'PRAGMA quick_check').map(([line]) => text(line));
     if (problems.length !== 1 || problems[0] !== 'ok') throw new Error('database disk image is malformed');
+    // One transaction for the reads' table fixes and the whole upgrade, where each write of an older file
+    // would otherwise be committed, journal and all, on its own. A failure closes the database, which drops it.
+    database.run('BEGIN');
     const reads = validateDatabaseFile(database);
     upgradeDatabase(database);
+    database.run('COMMIT');
     return { database, reads };
   } catch (error) {
     database.close();
