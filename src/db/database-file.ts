@@ -6,7 +6,7 @@ import { createSchema } from './schema';
 import { markSchemaVersion } from './settings';
 import { type Database, hasTable, queryValues, runStatement, text } from './sql';
 import { insertTransaction, listTransactions } from './transactions';
-import { seedDefaultCategories, upgradeDatabase } from './upgrade';
+import { recolourLegacyCategories, seedDefaultCategories, upgradeDatabase } from './upgrade';
 
 /** The reads the check made; the first snapshot reuses them instead of reading the lists again. */
 export interface CheckedReads {
@@ -72,6 +72,9 @@ export function createEmptyDatabase(engine: Engine): Database {
   createSchema(database);
   seedDefaultCategories(database);
   markSchemaVersion(database);
+  // A new file holds only current tones. Marking the recolouring as done now keeps a colour the user
+  // picks later, which may equal a tone older versions gave that name, from being taken for a legacy one.
+  recolourLegacyCategories(database);
   return database;
 }
 

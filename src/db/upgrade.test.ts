@@ -186,6 +186,16 @@ describe('upgrading older files', () => {
     });
   });
 
+  test('a new database is marked recoloured, so a colour the user gives later survives the next opening', () => {
+    const fresh = createEmptyDatabase(engine);
+    expect(readUserVersion(fresh)).toBe(1);
+    fresh.run("UPDATE categories SET color = 'sky' WHERE name = 'Такси'");
+    const reopened = openDatabaseFromBytes(engine, exportDatabaseBytes(fresh));
+    expect(queryRows(reopened, "SELECT color FROM categories WHERE name = 'Такси'")).toEqual([
+      { color: 'sky' },
+    ]);
+  });
+
   test('a category table without colours gets icon and tone from the catalogue, replacing both', () => {
     const old = new engine.Database();
     old.exec(`CREATE TABLE accounts (id TEXT PRIMARY KEY, name TEXT NOT NULL, opening_balance REAL NOT NULL DEFAULT 0, currency TEXT NOT NULL);
