@@ -152,6 +152,20 @@ export function validateTransaction(database: Database, input: TransactionInput)
   };
 }
 
+/** The columns an insert and an update both write, in the order of their statements. */
+function storedFields(operation: NormalizedTransaction) {
+  return [
+    operation.title,
+    operation.type,
+    operation.amount,
+    operation.currency,
+    operation.category,
+    operation.accountId,
+    operation.toAccountId,
+    operation.toAmount,
+  ];
+}
+
 export function insertTransaction(
   database: Database,
   input: TransactionInput,
@@ -161,20 +175,9 @@ export function insertTransaction(
   const id = newId();
   runStatement(
     database,
-    `INSERT INTO transactions (id, title, type, amount, currency, category, account_id, to_account_id, to_amount, created_at)
+    `INSERT INTO transactions (title, type, amount, currency, category, account_id, to_account_id, to_amount, created_at, id)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      id,
-      operation.title,
-      operation.type,
-      operation.amount,
-      operation.currency,
-      operation.category,
-      operation.accountId,
-      operation.toAccountId,
-      operation.toAmount,
-      stampSeconds(operation.createdAt, now),
-    ],
+    [...storedFields(operation), stampSeconds(operation.createdAt, now), id],
   );
   return id;
 }
@@ -192,18 +195,7 @@ export function updateTransaction(database: Database, id: string, input: Transac
     database,
     `UPDATE transactions SET title = ?, type = ?, amount = ?, currency = ?, category = ?, account_id = ?,
        to_account_id = ?, to_amount = ?, created_at = ? WHERE id = ?`,
-    [
-      operation.title,
-      operation.type,
-      operation.amount,
-      operation.currency,
-      operation.category,
-      operation.accountId,
-      operation.toAccountId,
-      operation.toAmount,
-      operation.createdAt,
-      id,
-    ],
+    [...storedFields(operation), operation.createdAt, id],
   );
 }
 
