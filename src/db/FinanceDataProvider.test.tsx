@@ -190,40 +190,12 @@ describe('PinLock', () => {
     expect(sessionStorage.getItem('tallora.pin.unlocked')).toBe('1');
   });
 
-  test('a page without crypto.subtle (plain http) still unlocks with the right PIN', async () => {
+  /** Starts the application from a stored file locked with PIN 2580 (by this hash) and unlocks it. */
+  async function unlockStoredFile(pinHash: string): Promise<void> {
     const database = createDemoDatabase(engine);
-    writePinHash(database, await hashPin('2580'));
+    writePinHash(database, pinHash);
     const storage = new MemoryStorage();
     storage.setItem('tallora.sqlite.base64', encodeBase64(exportDatabaseBytes(database)));
-    const platformCrypto = globalThis.crypto;
-    vi.stubGlobal('crypto', { getRandomValues: platformCrypto.getRandomValues.bind(platformCrypto) });
-    try {
-      render(
-        <FinanceDataProvider
-          options={{ storage: localDatabaseStorage(() => storage), startEngine: nodeEngine }}
-        >
-          <PinLock>
-            <Started />
-          </PinLock>
-        </FinanceDataProvider>,
-      );
-      await screen.findByRole('dialog', { name: 'Блокировка PIN' });
-      fireEvent.change(screen.getByLabelText('PIN'), { target: { value: '2580' } });
-      fireEvent.submit(
-        screen.getByRole('button', { name: 'Разблокировать' }).closest('form') as HTMLFormElement,
-      );
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
-  test('the application under the cover is started once and stays mounted through the unlock', async () => {
-    const database = createDemoDatabase(engine);
-    writePinHash(database, await hashPin('2580'));
-    const storage = new MemoryStorage();
-    storage.setItem('tallora.sqlite.base64', encodeBase64(exportDatabaseBytes(database)));
-    startedMounts = 0;
     render(
       <FinanceDataProvider
         options={{ storage: localDatabaseStorage(() => storage), startEngine: nodeEngine }}
@@ -239,6 +211,23 @@ describe('PinLock', () => {
       screen.getByRole('button', { name: 'Разблокировать' }).closest('form') as HTMLFormElement,
     );
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  }
+
+  test('a page without crypto.subtle (plain http) still unlocks with the right PIN', async () => {
+    // Hashed with the platform's SHA-256, checked without it.
+    const pinHash = await hashPin('2580');
+    const platformCrypto = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: platformCrypto.getRandomValues.bind(platformCrypto) });
+    try {
+      await unlockStoredFile(pinHash);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  test('the application under the cover is started once and stays mounted through the unlock', async () => {
+    startedMounts = 0;
+    await unlockStoredFile(await hashPin('2580'));
     expect(startedMounts).toBe(1);
   });
 });
