@@ -11,8 +11,8 @@ import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
 import { buildWebApp } from '../server/build';
-import { encodeBase64 } from '../src/db/base64';
 import { startEngine } from '../src/db/engine';
+import { encodeBase64 } from '../src/store/base64';
 import { buildDataset } from './dataset';
 import { type Figures, figures } from './stats';
 

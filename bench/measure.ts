@@ -1,8 +1,8 @@
-import { encodeBase64 } from '../src/db/base64';
-import { type KeyValueStorage, localDatabaseStorage, mainKey } from '../src/db/device-storage';
 import type { Engine } from '../src/db/engine';
-import { FinanceStore } from '../src/db/finance-store';
-import { MemoryStorage } from '../src/db/memory-storage';
+import { encodeBase64 } from '../src/store/base64';
+import { type KeyValueStorage, localDatabaseStorage, mainKey } from '../src/store/device-storage';
+import { FinanceStore } from '../src/store/finance-store';
+import { MemoryStorage } from '../src/store/memory-storage';
 import { buildDataset } from './dataset';
 import { type Figures, figures } from './stats';
 

@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { decodeBase64, encodeBase64 } from '../src/db/base64';
 import { createDemoDatabase, exportDatabaseBytes, openDatabaseFromBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
-import { hashPin } from '../src/db/pin';
 import { writePinHash } from '../src/db/settings';
 import { queryRows } from '../src/db/sql';
+import { decodeBase64, encodeBase64 } from '../src/store/base64';
+import { hashPin } from '../src/store/pin';
 import { DatabaseFailurePage } from './pages/DatabaseFailurePage';
 import { PinLockPage } from './pages/PinLockPage';
 import { appUrl, openPage, useBrowser } from './support/browser';

@@ -1,11 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { createAccount } from '../../src/db/accounts';
-import { encodeBase64 } from '../../src/db/base64';
 import { createEmptyDatabase, exportDatabaseBytes } from '../../src/db/database-file';
 import { startEngine } from '../../src/db/engine';
 import type { NewAccount, TransactionInput } from '../../src/db/records';
 import type { Database } from '../../src/db/sql';
 import { insertTransaction } from '../../src/db/transactions';
+import { encodeBase64 } from '../../src/store/base64';
 import { appUrl, openPage } from '../support/browser';
 
 const engine = await startEngine();

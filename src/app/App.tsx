@@ -1,7 +1,7 @@
 import { HashRouter } from 'react-router';
-import { FinanceDataProvider } from '../db/FinanceDataProvider';
-import { PinLock } from '../db/PinLock';
+import { FinanceDataProvider } from '../store/FinanceDataProvider';
 import { AppShell } from './AppShell';
+import { PinLock } from './lock/PinLock';
 import { UpdateBanner } from './offline/UpdateBanner';
 
 /**

@@ -1,7 +1,7 @@
 import { BookOpen, Handshake } from 'lucide-react';
 import { Link, NavLink, useLocation } from 'react-router';
-import { useFinanceData } from '../db/useFinanceData';
 import { translate } from '../i18n/translate';
+import { useFinanceData } from '../store/useFinanceData';
 import { AccountLink } from './AccountLink';
 import { partnershipUrl } from './deployment';
 import { adminNav, bottomNav, mainNav, type NavItem, secondaryNav } from './navigation';

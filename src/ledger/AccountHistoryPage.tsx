@@ -2,8 +2,11 @@ import { ArrowLeft, Star } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { formatMoney } from '../core/money';
-import { useFinanceData } from '../db/useFinanceData';
 import { textKey, translate } from '../i18n/translate';
+import { useFinanceData } from '../store/useFinanceData';
+import { PagingFooter } from '../ui/PagingFooter';
+import { type SegmentedOption, SegmentedTabs } from '../ui/SegmentedTabs';
+import { usePaging } from '../ui/usePaging';
 import {
   type AccountMovement,
   accountMovements,
@@ -14,12 +17,9 @@ import {
   movementsInRange,
 } from './account-movements';
 import { MovementLine } from './MovementLine';
-import { PagingFooter } from './PagingFooter';
 import { PeriodPicker } from './PeriodPicker';
 import { periodRange } from './periods';
-import { type SegmentedOption, SegmentedTabs } from './SegmentedTabs';
 import { dayHeading, groupByDay } from './transaction-list';
-import { usePaging } from './usePaging';
 import { usePeriodSelection } from './usePeriodSelection';
 import './ledger.css';
 

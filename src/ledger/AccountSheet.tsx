@@ -2,10 +2,10 @@ import { type FormEvent, useState } from 'react';
 import { currencyList } from '../core/currencies';
 import type { Account, AccountChange, NewAccount } from '../db/records';
 import { textKey, translate } from '../i18n/translate';
+import { Sheet } from '../ui/Sheet';
 import { AccountIcon } from './AccountIcon';
 import { openingBalanceError, parseOpeningBalance } from './account-form';
 import { plainNumberText } from './amount-input';
-import { Sheet } from './Sheet';
 
 /** The account operations of the finance data the sheet calls. */
 export interface AccountOperations {

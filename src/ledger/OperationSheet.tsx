@@ -1,8 +1,8 @@
 import type { CategoryRecord, Transaction } from '../db/records';
 import { textKey, translate } from '../i18n/translate';
+import { type SegmentedOption, SegmentedTabs } from '../ui/SegmentedTabs';
+import { Sheet } from '../ui/Sheet';
 import { OperationForm } from './OperationForm';
-import { type SegmentedOption, SegmentedTabs } from './SegmentedTabs';
-import { Sheet } from './Sheet';
 import type { OperationType } from './transaction-filters';
 import type { OperationData, OperationEditor } from './useOperationEditor';
 

@@ -1,13 +1,15 @@
 import { Plus, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
-import { useFinanceData } from '../db/useFinanceData';
 import { textKey, translate } from '../i18n/translate';
+import { useFinanceData } from '../store/useFinanceData';
+import { PagingFooter } from '../ui/PagingFooter';
+import { type SegmentedOption, SegmentedTabs } from '../ui/SegmentedTabs';
+import { usePaging } from '../ui/usePaging';
+import { useToast } from '../ui/useToast';
 import { OperationSheet } from './OperationSheet';
-import { PagingFooter } from './PagingFooter';
 import { PeriodPicker } from './PeriodPicker';
 import { periodFromRange } from './periods';
-import { type SegmentedOption, SegmentedTabs } from './SegmentedTabs';
 import { TransactionRow } from './TransactionRow';
 import { isOperationType, parseTransactionFilters, type TransactionFilters } from './transaction-filters';
 import {
@@ -20,9 +22,7 @@ import {
   totalsText,
 } from './transaction-list';
 import { useOperationEditor } from './useOperationEditor';
-import { usePaging } from './usePaging';
 import { currentMonth, type PeriodSelection, usePeriodSelection } from './usePeriodSelection';
-import { useToast } from './useToast';
 import './ledger.css';
 
 const typeTabs: ReadonlyArray<SegmentedOption<TypeTab>> = [

@@ -1,11 +1,14 @@
 import { describe, expect, test, vi } from 'vitest';
-import { decodeBase64, encodeBase64 } from './base64';
 import {
   createDemoDatabase,
   createEmptyDatabase,
   exportDatabaseBytes,
   openDatabaseFromBytes,
-} from './database-file';
+} from '../db/database-file';
+import { startEngine } from '../db/engine';
+import { readPinHash } from '../db/settings';
+import { queryValue } from '../db/sql';
+import { decodeBase64, encodeBase64 } from './base64';
 import {
   type DatabaseStorage,
   isQuotaError,
@@ -13,12 +16,9 @@ import {
   keepBrokenCopy,
   localDatabaseStorage,
 } from './device-storage';
-import { startEngine } from './engine';
 import { FinanceStore } from './finance-store';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
-import { readPinHash } from './settings';
-import { queryValue } from './sql';
 
 const engine = await startEngine();
 const clock = () => new Date('2026-06-01T10:00:00.000Z');

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { startWebEngine } from '../db/engine-web';
 import { DatabaseFailureScreen } from './DatabaseFailureScreen';
 import { localDatabaseStorage } from './device-storage';
-import { startWebEngine } from './engine-web';
 import { FinanceDataContext, type FinanceOperations, operationNames } from './FinanceDataContext';
 import { exportFileToDevice } from './file-export';
 import { FinanceStore, type FinanceStoreOptions } from './finance-store';

@@ -1,19 +1,19 @@
 import { defaultRates, type RateMap } from '../core/currencies';
-import type { Contact, DebtEntry } from '../debts/types';
-import type { Loan, LoanExtraPayment, LoanPayment } from '../loans/types';
-import type { SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
-import { listAccounts } from './accounts';
-import { listCategoriesByType, listCategoryNames, listCategoryRecords } from './category-records';
-import type { CheckedReads } from './database-file';
-import type { Account, CategoriesByType, CategoryRecord, Transaction } from './records';
+import { listAccounts } from '../db/accounts';
+import { listCategoriesByType, listCategoryNames, listCategoryRecords } from '../db/category-records';
+import type { CheckedReads } from '../db/database-file';
+import type { Account, CategoriesByType, CategoryRecord, Transaction } from '../db/records';
 import {
   readCurrencyRates,
   readLoanRemindersEnabled,
   readPinHash,
   readStoredDefaultAccountId,
-} from './settings';
-import type { Database } from './sql';
-import { listTransactions, readListedTransaction } from './transactions';
+} from '../db/settings';
+import type { Database } from '../db/sql';
+import { listTransactions, readListedTransaction } from '../db/transactions';
+import type { Contact, DebtEntry } from '../debts/types';
+import type { Loan, LoanExtraPayment, LoanPayment } from '../loans/types';
+import type { SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
 
 /** Everything the snapshot reads from the database. */
 export interface LedgerData {

@@ -1,27 +1,29 @@
 import type { RateMap } from '../core/currencies';
-import { translate } from '../i18n/translate';
 import {
   createAccount,
   deleteAccount,
   resolveDefaultAccountId,
   setDefaultAccountId,
   updateAccount,
-} from './accounts';
-import { decodeBase64, encodeBase64 } from './base64';
-import { createCategory, deleteCategory } from './category-records';
+} from '../db/accounts';
+import { createCategory, deleteCategory } from '../db/category-records';
 import {
   type CheckedReads,
   createDemoDatabase,
   createEmptyDatabase,
   exportDatabaseBytes,
   openCheckedDatabase,
-} from './database-file';
+} from '../db/database-file';
+import type { Engine } from '../db/engine';
+import type { AccountChange, NewAccount, NewCategory, TransactionInput } from '../db/records';
+import { removePinHash, writeCurrencyRates, writeLoanRemindersEnabled, writePinHash } from '../db/settings';
+import type { Database } from '../db/sql';
+import { deleteTransaction, insertTransaction, updateTransaction } from '../db/transactions';
+import { translate } from '../i18n/translate';
+import { decodeBase64, encodeBase64 } from './base64';
 import type { BackupResult, DatabaseStorage } from './device-storage';
-import type { Engine } from './engine';
 import { fileTimeStamp } from './file-export';
 import { hashPin, isValidPin } from './pin';
-import type { AccountChange, NewAccount, NewCategory, TransactionInput } from './records';
-import { removePinHash, writeCurrencyRates, writeLoanRemindersEnabled, writePinHash } from './settings';
 import {
   initialLedgerData,
   type LedgerData,
@@ -29,8 +31,6 @@ import {
   readLedgerData,
   refreshLedgerData,
 } from './snapshot';
-import type { Database } from './sql';
-import { deleteTransaction, insertTransaction, updateTransaction } from './transactions';
 
 export interface FailureState {
   /** The stored text that could not be opened. */

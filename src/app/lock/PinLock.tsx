@@ -1,8 +1,8 @@
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { translate } from '../i18n/translate';
-import { clearSessionUnlocked, isSessionUnlocked, markSessionUnlocked } from './pin';
-import { useFinanceData } from './useFinanceData';
-import './database-screens.css';
+import { translate } from '../../i18n/translate';
+import { clearSessionUnlocked, isSessionUnlocked, markSessionUnlocked } from '../../store/pin';
+import { useFinanceData } from '../../store/useFinanceData';
+import '../../store/database-screens.css';
 
 /** Covers the application while a PIN is set and this browser session has not been unlocked yet. */
 export function PinLock({ children }: { children: ReactNode }) {

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { expect, test, vi } from 'vitest';
-import { openDatabaseFromBytes } from './database-file';
+import { openDatabaseFromBytes } from '../db/database-file';
+import { startEngine } from '../db/engine';
 import { localDatabaseStorage } from './device-storage';
-import { startEngine } from './engine';
 import { FinanceStore } from './finance-store';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
