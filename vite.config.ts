@@ -67,7 +67,8 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       outDir: 'dist',
-      sourcemap: true,
+      // Maps stay beside the build for debugging; the bundles do not point to them and the server never serves them.
+      sourcemap: 'hidden',
       // The database engine's wasm must stay a file of its own, fetched by URL.
       assetsInlineLimit: (file: string) =>
         file.endsWith('.wasm') || file.endsWith('.json') ? false : undefined,

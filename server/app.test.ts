@@ -12,6 +12,8 @@ beforeAll(() => {
   fs.mkdirSync(path.join(distDir, 'assets'));
   fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>t</title>');
   fs.writeFileSync(path.join(distDir, 'assets', 'index-abc.js'), 'export {};');
+  fs.writeFileSync(path.join(distDir, 'assets', 'index-abc.js.map'), '{"sources":["../src/secret.ts"]}');
+  fs.writeFileSync(path.join(distDir, '.tallora-build.json'), '["index.html"]');
   fs.writeFileSync(path.join(distDir, 'offline-worker.js'), 'self.addEventListener("fetch", () => {});');
 });
 afterAll(() => fs.rmSync(distDir, { recursive: true, force: true }));
@@ -40,6 +42,38 @@ describe('the server', () => {
     const asset = await app.inject({ url: '/app/assets/index-abc.js' });
     expect(asset.headers['cache-control']).toContain('immutable');
     expect((await app.inject({ url: '/app/assets/missing.js' })).statusCode).toBe(404);
+    await app.close();
+  });
+
+  it.each([
+    ['https://tallora.app', 'max-age=31536000'],
+    ['http://127.0.0.1:8080', undefined],
+    ['', undefined],
+  ])(
+    'sends the browser policies; with the origin "%s" Strict-Transport-Security is %s',
+    async (origin, hsts) => {
+      const app = await createApp({ distDir, serviceOrigin: origin });
+      for (const url of ['/app/', '/api/health', '/app/missing.js']) {
+        const { headers } = await app.inject({ url });
+        expect(headers['strict-transport-security']).toBe(hsts);
+        expect(headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
+        expect(headers['permissions-policy']).toContain('geolocation=()');
+        const policy = String(headers['content-security-policy']);
+        expect(policy).toContain("base-uri 'none'");
+        expect(/style-src ([^;]*)/.exec(policy)?.[1]).toBe("'self'");
+      }
+      await app.close();
+    },
+  );
+
+  it('serves neither source maps nor the build list', async () => {
+    const app = await createApp({ distDir });
+    for (const url of [
+      '/app/assets/index-abc.js.map',
+      '/app/.tallora-build.json',
+      '/app/assets/..%2findex-abc.js.map',
+    ])
+      expect((await app.inject({ url })).statusCode, url).toBe(404);
     await app.close();
   });
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { applyServerLimits, defaultLimits, type ServerLimits, serverLimitOptions } from './limits';
 import { type RuntimeConfig, runtimeConfigScript } from './runtime-config';
 import { securityHeaders } from './security';
 
@@ -10,6 +11,9 @@ export interface AppOptions {
   logger?: boolean;
   /** Deployment values handed to the page by the runtime configuration script. */
   runtimeConfig?: RuntimeConfig;
+  /** The public origin of the service; an https origin turns on Strict-Transport-Security. */
+  serviceOrigin?: string;
+  limits?: Partial<ServerLimits>;
 }
 
 const offlineWorkerPath = '/app/offline-worker.js';
@@ -25,10 +29,13 @@ function cacheControlFor(url: string): string | undefined {
 }
 
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  const limits = { ...defaultLimits, ...options.limits };
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: false, ...serverLimitOptions(limits) });
+  applyServerLimits(app, limits);
 
+  const headers = securityHeaders(options.serviceOrigin ?? '');
   app.addHook('onSend', async (request, reply) => {
-    for (const [name, value] of Object.entries(securityHeaders)) reply.header(name, value);
+    for (const [name, value] of Object.entries(headers)) reply.header(name, value);
     const cacheControl = reply.statusCode < 400 ? cacheControlFor(request.url) : undefined;
     if (cacheControl) reply.header('cache-control', cacheControl);
     if (request.url.split('?')[0] === offlineWorkerPath) reply.header('service-worker-allowed', '/app/');
@@ -52,6 +59,9 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     prefix: '/app/',
     index: ['index.html'],
     cacheControl: false,
+    // Source maps are for whoever holds the build, not for every visitor (dot files, such as the
+    // build's file list, are never served).
+    allowedPath: (pathName) => !pathName.endsWith('.map'),
   });
 
   return app;

@@ -5,21 +5,48 @@ export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.u
 
 export interface ServerSettings {
   host: string;
+  /** 0 lets the system choose a free port; the start line shows the one bound. */
   port: number;
   /** The built web app, served under /app/. */
   distDir: string;
   /** The Google OAuth client the page receives in its runtime configuration; empty when not configured. */
   googleClientId: string;
+  /** The public web origin of the service; empty when the server is reached only by its own address. */
+  serviceOrigin: string;
+  /** How long a stop waits for open requests before it cuts their connections. */
+  stopTimeoutMs: number;
+}
+
+/** Only plain decimal digits: `Number()` would also take "0x4725", "1e3" or " 80 ". */
+function readInteger(name: string, text: string | undefined, fallback: number, min: number, max: number) {
+  if (text === undefined || text === '') return fallback;
+  const value = /^(0|[1-9][0-9]*)$/.test(text) ? Number(text) : Number.NaN;
+  if (!(value >= min && value <= max))
+    throw new Error(`${name} must be a whole decimal number from ${min} to ${max}, got "${text}"`);
+  return value;
+}
+
+function readOrigin(text: string | undefined): string {
+  const value = (text ?? '').trim();
+  if (!value) return '';
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (
+    !url ||
+    (url.protocol !== 'https:' && url.protocol !== 'http:') ||
+    url.origin !== value.replace(/\/$/, '')
+  )
+    throw new Error(`SERVICE_ORIGIN must be an origin such as https://tallora.app, got "${value}"`);
+  return url.origin;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
-  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   return {
-    host: env.HOST || '127.0.0.1',
-    port,
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: readInteger('PORT', env.PORT, 8080, 0, 65535),
     distDir: path.resolve(env.DIST_DIR || path.join(projectRoot, 'dist')),
     googleClientId: (env.GOOGLE_CLIENT_ID ?? '').trim(),
+    // The web build's own setting names the same origin, so one value serves both.
+    serviceOrigin: readOrigin(env.SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN),
+    stopTimeoutMs: readInteger('STOP_TIMEOUT_MS', env.STOP_TIMEOUT_MS, 10_000, 0, 600_000),
   };
 }

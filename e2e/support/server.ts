@@ -4,44 +4,75 @@ import { projectRoot } from '../../server/settings';
 
 export interface RunningServer {
   url: string;
+  /** Everything the process printed so far. */
+  output(): string;
   /** Sends the signal and resolves with the exit code. */
   stop(signal?: NodeJS.Signals): Promise<number | null>;
+  /** Sends a signal without waiting. */
+  signal(signal: NodeJS.Signals): void;
+  /** Resolves with the exit code once the process has ended. */
+  exited: Promise<number | null>;
 }
+
+/** The process exited before it printed its start line; its output says why. */
+export class ServerStartError extends Error {
+  constructor(
+    readonly code: number | null,
+    readonly output: string,
+  ) {
+    super(`server exited with ${code}: ${output}`);
+  }
+}
+
+const serverEntry = ['--import', 'tsx', path.join(projectRoot, 'server', 'start.ts')];
 
 /**
  * Starts the real server on a free loopback port, as its own process so that stopping it stops the
- * server and nothing else.
+ * server and nothing else. `viaNpm` starts it the way a person does, through `npm start`.
  */
-export async function startServer(distDir: string, env: NodeJS.ProcessEnv = {}): Promise<RunningServer> {
-  const tsx = path.join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const child: ChildProcess = spawn(process.execPath, [tsx, path.join(projectRoot, 'server', 'start.ts')], {
+export async function startServer(
+  distDir: string,
+  env: NodeJS.ProcessEnv = {},
+  { viaNpm = false } = {},
+): Promise<RunningServer> {
+  const [command, args] = viaNpm ? ['npm', ['start', '--silent']] : [process.execPath, serverEntry];
+  const child: ChildProcess = spawn(command, args, {
     cwd: projectRoot,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DIST_DIR: distDir, SKIP_BUILD: '1', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let output = '';
+  const collect = (chunk: Buffer) => {
+    output += chunk.toString();
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', (chunk: Buffer) => {
+    collect(chunk);
+    process.stderr.write(chunk);
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
     const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
+    child.stdout?.on('data', () => {
       const match = /running at (http:\/\/\S+?)\/app\//.exec(output);
       if (match?.[1]) {
         clearTimeout(timer);
         resolve(match[1]);
       }
     });
-    child.once('exit', (code) => {
+    void exited.then((code) => {
       clearTimeout(timer);
-      reject(new Error(`server exited with ${code}: ${output}`));
+      reject(new ServerStartError(code, output));
     });
   });
   return {
     url,
-    stop: (signal = 'SIGTERM') =>
-      new Promise<number | null>((resolve) => {
-        if (child.exitCode !== null) return resolve(child.exitCode);
-        child.once('exit', (code) => resolve(code));
-        child.kill(signal);
-      }),
+    output: () => output,
+    exited,
+    signal: (signal) => child.kill(signal),
+    stop: (signal = 'SIGTERM') => {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+      return exited;
+    },
   };
 }
