@@ -1,6 +1,7 @@
 import { numberLocale } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { normalizeCurrencyCode, type RateMap, zeroDecimalCurrencies } from './currencies';
+import { ownEntry } from './own-entry';
 
 /**
  * Rounds to cents the way every stored file was rounded: the product by 100 is taken in double
@@ -12,7 +13,7 @@ export function roundMoney(value: number): number {
 }
 
 function rateOf(code: string, rates: RateMap): number | undefined {
-  return code === 'USD' ? 1 : rates[code];
+  return code === 'USD' ? 1 : ownEntry(rates, code);
 }
 
 export function convertAmount(amount: number, fromCode: string, toCode: string, rates: RateMap): number {

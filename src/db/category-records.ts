@@ -1,4 +1,5 @@
 import { type CategoryType, categoryStyle } from '../core/categories';
+import { ownEntry } from '../core/own-entry';
 import { translate } from '../i18n/translate';
 import { newId } from './ids';
 import type { CategoriesByType, CategoryRecord, NewCategory } from './records';
@@ -27,7 +28,7 @@ export function listCategoriesByType(database: Database): CategoriesByType {
     database,
     'SELECT type, name FROM categories ORDER BY name COLLATE NOCASE',
   )) {
-    const list = byType[text(type) as CategoryType];
+    const list = ownEntry(byType, text(type));
     if (list) list.push(text(name));
   }
   if (byType.transfer.length === 0) byType.transfer.push('Перевод');

@@ -461,6 +461,23 @@ describe('categories', () => {
     expect(listCategoriesByType(db).expense).not.toContain('Такси');
   });
 
+  test('names and types that objects inherit are plain texts in every list', () => {
+    for (const name of ['__proto__', 'constructor', 'toString']) {
+      createCategory(db, { type: 'expense', name });
+      insertTransaction(db, expense({ category: name, title: '' }));
+    }
+    // A file made elsewhere may hold a type outside the three; it is left out of the lists by type.
+    db.run('PRAGMA ignore_check_constraints = ON');
+    db.run(
+      "INSERT INTO categories (id, type, name) VALUES ('odd-1', '__proto__', 'Странная'), ('odd-2', 'constructor', 'Ещё')",
+    );
+    const byType = listCategoriesByType(db);
+    expect(byType.expense).toEqual(expect.arrayContaining(['__proto__', 'constructor', 'toString']));
+    expect(Object.keys(byType)).toEqual(['expense', 'income', 'transfer']);
+    expect(byType.income).not.toContain('Странная');
+    expect(listTransactions(db).map((t) => t.title)).toEqual(['toString', 'constructor', '__proto__']);
+  });
+
   test('lists: by type in NOCASE order with a transfer fallback, names in Russian order', () => {
     db.run("DELETE FROM categories WHERE type = 'transfer'");
     createCategory(db, { type: 'income', name: 'bonus' });

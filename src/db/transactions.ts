@@ -1,6 +1,7 @@
 import { normalizeCurrencyCode } from '../core/currencies';
 import { normalizeDateTime, stampSeconds } from '../core/dates';
 import { convertAmount, roundMoney } from '../core/money';
+import { ownEntry } from '../core/own-entry';
 import { translate } from '../i18n/translate';
 import { findAccount } from './accounts';
 import { newId } from './ids';
@@ -138,7 +139,7 @@ export function validateTransaction(database: Database, input: TransactionInput)
   } else if (category === '') {
     throw new Error(translate('Укажите категорию операции.'));
   }
-  const fallbackTitle = fallbackTitles[input.type as TransactionType];
+  const fallbackTitle = ownEntry(fallbackTitles, input.type);
   return {
     title: title || category || (fallbackTitle ? fallbackTitle() : ''),
     type: input.type,

@@ -2,6 +2,7 @@ import { HandCoins, HandHelping, type LucideIcon, Redo2, Undo2 } from 'lucide-re
 import { CategoryIcon } from '../core/CategoryIcon';
 import { categoryLookupStyle, type Tone } from '../core/categories';
 import { formatMoney } from '../core/money';
+import { ownEntry } from '../core/own-entry';
 import type { CategoryRecord } from '../db/records';
 import { debtKindLabels } from '../debts/debt-kinds';
 import type { DebtKind } from '../debts/types';
@@ -36,7 +37,8 @@ function lineTexts(line: AccountMovement): { main: string; note: string[] } {
       return { main: translate('Перевод на счёт «{0}»', line.counterAccountName ?? '—'), note: withTime([]) };
     case 'debt': {
       const entry = line.debtEntry;
-      const parts = entry ? [translate(debtKindLabels[entry.kind])] : [];
+      const label = entry && ownEntry(debtKindLabels, entry.kind);
+      const parts = label ? [translate(label)] : [];
       if (entry?.note) parts.push(entry.note);
       return { main: line.contactName ?? translate('Контакт'), note: withTime(parts) };
     }
@@ -53,7 +55,7 @@ function LineIcon({ line, categoryRecords }: Pick<MovementLineProps, 'line' | 'c
     return <CategoryIcon icon="arrow-right-left" tone="sky" />;
   }
   if (line.kind === 'debt') {
-    const style = debtKindStyles[line.debtEntry?.kind ?? 'debt'];
+    const style = ownEntry(debtKindStyles, line.debtEntry?.kind ?? 'debt') ?? debtKindStyles.debt;
     const Pictogram = style.icon;
     return (
       <span className={`category-icon tone-${style.tone}`} aria-hidden="true">

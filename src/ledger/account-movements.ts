@@ -1,4 +1,5 @@
 import { roundMoney } from '../core/money';
+import { ownEntry } from '../core/own-entry';
 import type { Account, Transaction } from '../db/records';
 import { accountSign } from '../debts/debt-kinds';
 import type { Contact, DebtEntry, DebtKind } from '../debts/types';
@@ -146,7 +147,7 @@ export function movementSummary(lines: readonly AccountMovement[]): MovementSumm
   for (const line of lines) {
     const field =
       line.kind === 'debt'
-        ? line.debtEntry && summaryFieldOfDebt[line.debtEntry.kind]
+        ? line.debtEntry && ownEntry(summaryFieldOfDebt, line.debtEntry.kind)
         : summaryFieldOfKind[line.kind];
     if (field) summary[field] += Math.abs(line.amount);
   }
