@@ -12,6 +12,17 @@ export function roundMoney(value: number): number {
   return Math.round(value * 100) / 100 + 0;
 }
 
+/**
+ * The largest amount a double holds to the cent (90 071 992 547 409.91): beyond it, neighbouring
+ * cents share one value and an amount would be stored other than typed.
+ */
+export const maxMoneyAmount = Number.MAX_SAFE_INTEGER / 100;
+
+/** Whether an amount is a number the ledger keeps to the cent (of any sign). */
+export function holdsCents(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) <= maxMoneyAmount;
+}
+
 function rateOf(code: string, rates: RateMap): number | undefined {
   return code === 'USD' ? 1 : ownEntry(rates, code);
 }

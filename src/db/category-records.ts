@@ -1,4 +1,5 @@
 import { type CategoryType, categoryStyle } from '../core/categories';
+import { cleanName } from '../core/names';
 import { ownEntry } from '../core/own-entry';
 import { translate } from '../i18n/translate';
 import { newId } from './ids';
@@ -46,7 +47,7 @@ export function listCategoryNames(database: Database): string[] {
 
 export function createCategory(database: Database, input: NewCategory): void {
   ensureCategories(database);
-  const name = input.name.trim();
+  const name = cleanName(input.name);
   if (name === '') throw new Error(translate('Укажите название категории.'));
   if (input.type === 'transfer') throw new Error(translate('Категории переводов не настраиваются.'));
   const twin = queryValues(database, 'SELECT 1 FROM categories WHERE type = ? AND name = ?', [

@@ -2,6 +2,7 @@ import { HandCoins, HandHelping, type LucideIcon, Redo2, Undo2 } from 'lucide-re
 import { CategoryIcon } from '../core/CategoryIcon';
 import { categoryLookupStyle, type Tone } from '../core/categories';
 import { formatMoney } from '../core/money';
+import { shownName, shownText } from '../core/names';
 import { ownEntry } from '../core/own-entry';
 import type { CategoryRecord } from '../db/records';
 import { debtKindLabels } from '../debts/debt-kinds';
@@ -30,22 +31,34 @@ function lineTexts(line: AccountMovement): { main: string; note: string[] } {
   switch (line.kind) {
     case 'transfer_in':
       return {
-        main: translate('Перевод со счёта «{0}»', line.counterAccountName ?? '—'),
+        main: translate(
+          'Перевод со счёта «{0}»',
+          line.counterAccountName ? shownName(line.counterAccountName) : '—',
+        ),
         note: withTime([]),
       };
     case 'transfer_out':
-      return { main: translate('Перевод на счёт «{0}»', line.counterAccountName ?? '—'), note: withTime([]) };
+      return {
+        main: translate(
+          'Перевод на счёт «{0}»',
+          line.counterAccountName ? shownName(line.counterAccountName) : '—',
+        ),
+        note: withTime([]),
+      };
     case 'debt': {
       const entry = line.debtEntry;
       const label = entry && ownEntry(debtKindLabels, entry.kind);
       const parts = label ? [translate(label)] : [];
-      if (entry?.note) parts.push(entry.note);
-      return { main: line.contactName ?? translate('Контакт'), note: withTime(parts) };
+      if (entry?.note) parts.push(shownText(entry.note));
+      return {
+        main: line.contactName ? shownText(line.contactName) : translate('Контакт'),
+        note: withTime(parts),
+      };
     }
     default: {
       const category = line.category ?? '';
       const differs = line.title.trim() !== '' && line.title.toLowerCase() !== category.toLowerCase();
-      return { main: translate(category), note: withTime(differs ? [line.title] : []) };
+      return { main: shownName(category), note: withTime(differs ? [shownText(line.title)] : []) };
     }
   }
 }

@@ -1,6 +1,7 @@
 import type { FormEvent } from 'react';
 import type { RateMap } from '../core/currencies';
 import { formatMoney } from '../core/money';
+import { shownName } from '../core/names';
 import type { Account, CategoriesByType, CategoryRecord } from '../db/records';
 import { translate } from '../i18n/translate';
 import { AmountField } from './AmountField';
@@ -73,7 +74,7 @@ export function OperationForm({
         >
           {accounts.map((account) => (
             <option key={account.id} value={account.id}>
-              {`${translate(account.name)} · ${formatMoney(account.balance, account.currency)}`}
+              {`${shownName(account.name)} · ${formatMoney(account.balance, account.currency)}`}
             </option>
           ))}
         </select>
@@ -92,7 +93,7 @@ export function OperationForm({
               ) : (
                 destinations.map((account) => (
                   <option key={account.id} value={account.id}>
-                    {`${translate(account.name)} · ${account.currency}`}
+                    {`${shownName(account.name)} · ${account.currency}`}
                   </option>
                 ))
               )}
