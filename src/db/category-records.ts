@@ -29,6 +29,7 @@ export function listCategoriesByType(database: Database): CategoriesByType {
     database,
     'SELECT type, name FROM categories ORDER BY name COLLATE NOCASE',
   )) {
+    // A file may hold any text as a type; only the three own keys are lists ("__proto__" is not).
     const list = ownEntry(byType, text(type));
     if (list) list.push(text(name));
   }
