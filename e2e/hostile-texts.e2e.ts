@@ -22,14 +22,14 @@ describe('texts, dates and amounts a file or a person may give', () => {
     const screen = new AccountsScreen(page);
     await screen.historyButton('Карта').waitFor();
     const shown = (await screen.list.locator('.row-main').allTextContents()).map((text) => text.length);
-    expect(shown).toEqual([201, 5]);
+    expect(shown).toEqual([81, 5]);
 
     await page.goto(page.url().replace(/#.*$/, '#/transactions'));
     const sheet = await new TransactionsScreen(page).openAddSheet();
     const options = await sheet.source.getByRole('option').allTextContents();
     expect(Math.max(...options.map((text) => text.length))).toBeLessThan(230);
     await sheet.dialog.getByRole('button', { name: 'Ещё' }).click();
-    expect(await sheet.dialog.getByRole('radio', { name: /^(Piggy bank )+Pi…$/ }).count()).toBe(1);
+    expect(await sheet.dialog.getByRole('radio', { name: /^(Piggy bank )+Pig…$/ }).count()).toBe(1);
     // The stored copy still holds the whole name.
     expect(
       await page.evaluate(() => localStorage.getItem('tallora.sqlite.base64')?.length ?? 0),

@@ -18,13 +18,13 @@ function writeFiles(dir: string, files: Record<string, string>): void {
 }
 
 describe('building the web app', () => {
-  it('replaces only a build it made, and stops before touching a folder that holds anything else', () => {
+  it('replaces only a build it made, and stops before touching a folder that holds anything else', async () => {
     const dist = path.join(workDir, 'dist');
     writeFiles(dist, {
       'assets/old-1.js': 'old',
       [buildListName]: JSON.stringify(['assets/', 'assets/old-1.js']),
     });
-    buildWebApp(dist);
+    await buildWebApp(dist);
     expect(fs.existsSync(path.join(dist, 'assets', 'old-1.js'))).toBe(false);
     expect(fs.readFileSync(path.join(dist, 'index.html'), 'utf8')).toContain('tl-build');
     const built: string[] = JSON.parse(fs.readFileSync(path.join(dist, buildListName), 'utf8'));
@@ -34,7 +34,9 @@ describe('building the web app', () => {
 
     fs.writeFileSync(path.join(dist, 'notes.txt'), 'mine');
     const before = fs.readdirSync(dist, { recursive: true }).sort();
-    expect(() => buildWebApp(dist)).toThrow(/holds files that no build of the app made \(notes\.txt\)/);
+    await expect(buildWebApp(dist)).rejects.toThrow(
+      /holds files that no build of the app made \(notes\.txt\)/,
+    );
     expect(fs.readdirSync(dist, { recursive: true }).sort()).toEqual(before);
   }, 60_000);
 
@@ -46,19 +48,19 @@ describe('building the web app', () => {
       { [buildListName]: '["index.html"]', 'index.html': 'x', 'keep.txt': 'x' },
     ],
     ['a broken build list', { [buildListName]: '{', 'index.html': 'x' }],
-  ])('refuses %s and changes nothing', (_case, files) => {
+  ])('refuses %s and changes nothing', async (_case, files) => {
     writeFiles(workDir, files);
     const before = fs.readdirSync(workDir, { recursive: true }).sort();
-    expect(() => buildWebApp(workDir)).toThrow(/choose an empty or new folder for DIST_DIR/);
+    await expect(buildWebApp(workDir)).rejects.toThrow(/choose an empty or new folder for DIST_DIR/);
     expect(fs.readdirSync(workDir, { recursive: true }).sort()).toEqual(before);
     for (const [name, text] of Object.entries(files))
       expect(fs.readFileSync(path.join(workDir, name), 'utf8')).toBe(text);
   });
 
-  it('refuses a file or a link in place of the folder', () => {
+  it('refuses a file or a link in place of the folder', async () => {
     fs.writeFileSync(path.join(workDir, 'file'), 'x');
     fs.symlinkSync(os.tmpdir(), path.join(workDir, 'link'));
-    expect(() => buildWebApp(path.join(workDir, 'file'))).toThrow(/is not a folder/);
-    expect(() => buildWebApp(path.join(workDir, 'link'))).toThrow(/is not a folder/);
+    await expect(buildWebApp(path.join(workDir, 'file'))).rejects.toThrow(/is not a folder/);
+    await expect(buildWebApp(path.join(workDir, 'link'))).rejects.toThrow(/is not a folder/);
   });
 });

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { projectRoot } from './settings';
@@ -61,25 +61,44 @@ export function assertReplaceableBuild(outDir: string): void {
     );
 }
 
+function runBundler(outDir: string, env: NodeJS.ProcessEnv, signal: AbortSignal | undefined): Promise<void> {
+  const vite = path.join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+  const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    // Tests run under NODE_ENV=test; the app is always built as it ships.
+    env: { ...process.env, NODE_ENV: 'production', ...env },
+    ...(signal ? { signal } : {}),
+  });
+  return new Promise((resolve, reject) => {
+    // A stopped bundler reports the abort before it has exited; its folder is removed only after the exit.
+    child.once('error', (error) => {
+      if (child.pid === undefined) reject(error);
+    });
+    child.once('exit', (code, killedBy) => {
+      if (code === 0) resolve();
+      else if (signal?.aborted) reject(new Error('The web app build was stopped'));
+      else reject(new Error(`The web app build failed (exit ${code ?? killedBy})`));
+    });
+  });
+}
+
 /**
  * Builds into a new folder beside the target and only then swaps it in, so the bundler never empties
- * a folder of its own choosing and a failed build leaves the previous one serving.
+ * a folder of its own choosing and a failed or stopped build leaves the previous one serving. The
+ * signal stops the bundler (npm start aborts the build when it is told to stop).
  */
-export function buildWebApp(outDir: string, env: NodeJS.ProcessEnv = {}): void {
+export async function buildWebApp(
+  outDir: string,
+  env: NodeJS.ProcessEnv = {},
+  signal?: AbortSignal,
+): Promise<void> {
   const target = path.resolve(outDir);
   assertReplaceableBuild(target);
   fs.mkdirSync(path.dirname(target), { recursive: true });
   const staging = fs.mkdtempSync(path.join(path.dirname(target), `.${path.basename(target)}-building-`));
   try {
-    const vite = path.join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
-    const result = spawnSync(process.execPath, [vite, 'build', '--outDir', staging, '--emptyOutDir'], {
-      cwd: projectRoot,
-      stdio: 'inherit',
-      // Tests run under NODE_ENV=test; the app is always built as it ships.
-      env: { ...process.env, NODE_ENV: 'production', ...env },
-    });
-    if (result.status !== 0)
-      throw new Error(`The web app build failed (exit ${result.status ?? result.signal})`);
+    await runBundler(staging, env, signal);
     fs.writeFileSync(path.join(staging, buildListName), JSON.stringify(listEntries(staging)));
     if (fs.existsSync(target)) {
       const previous = `${staging}-previous`;

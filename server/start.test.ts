@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -5,6 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServerStartError, startServer } from '../e2e/support/server';
 import { listeningUrl } from './address';
+import { projectRoot } from './settings';
 
 // Everything here runs `npm start` itself, as a person or a service manager does.
 let distDir: string;
@@ -100,6 +102,28 @@ describe('npm start', () => {
     await server.stop();
     expect(listeningUrl({ address: '0.0.0.0', family: 'IPv4', port: 8080 })).toBe('http://0.0.0.0:8080');
     expect(listeningUrl({ address: '::', family: 'IPv6', port: 80 })).toBe('http://[::]:80');
+  });
+
+  it('stops a build on a signal and leaves nothing of it behind', async () => {
+    const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-stopped-build-'));
+    const child = spawn('npm', ['start', '--silent'], {
+      cwd: projectRoot,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DIST_DIR: path.join(workDir, 'dist'),
+        SKIP_BUILD: '',
+      },
+      stdio: 'ignore',
+    });
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    while (!fs.readdirSync(workDir).some((name) => name.startsWith('.dist-building-')))
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(fs.readdirSync(workDir)).toEqual([]);
+    fs.rmSync(workDir, { recursive: true, force: true });
   });
 
   it('never empties a DIST_DIR of other files', async () => {

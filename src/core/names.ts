@@ -13,7 +13,7 @@ export function cleanName(name: string): string {
 }
 
 /** Longer names (a file may hold any text) are cut where they are shown; the stored text stays whole. */
-export const shownNameLength = 200;
+export const shownNameLength = 80;
 
 /** A typed text (a name, a title) cut to `shownNameLength` characters for display. */
 export function shownText(text: string): string {
