@@ -10,6 +10,7 @@ import { plainNumberText } from './amount-input';
 import { CategoryGrid } from './CategoryGrid';
 import { DateChips } from './DateChips';
 import {
+  categoriesOf,
   crossCurrencyPair,
   type OperationField,
   type OperationFormState,
@@ -123,7 +124,7 @@ export function OperationForm({
         <CategoryGrid
           key={form.type}
           type={form.type}
-          categories={categoriesByType[form.type]}
+          categories={categoriesOf(form.type, categoriesByType)}
           records={categoryRecords}
           chosen={form.category}
           disabled={disabled}
