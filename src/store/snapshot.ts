@@ -14,6 +14,17 @@ import { listTransactions, readListedTransaction } from '../db/transactions';
 import type { Contact, DebtEntry } from '../debts/types';
 import type { Loan, LoanExtraPayment, LoanPayment } from '../loans/types';
 import type { SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
+import {
+  readContacts,
+  readDebtEntries,
+  readLoanExtraPayments,
+  readLoanPayments,
+  readLoans,
+  readSplitExpenses,
+  readSplitGroups,
+  readSplitMembers,
+  readSplitSettlements,
+} from './snapshot-lists';
 
 /** Everything the snapshot reads from the database. */
 export interface LedgerData {
@@ -65,7 +76,6 @@ export function readLedgerData(database: Database, checked?: CheckedReads): Ledg
   const accounts = checked?.accounts ?? listAccounts(database);
   const transactions = checked?.transactions ?? listTransactions(database);
   return {
-    ...initialLedgerData(),
     accounts,
     transactions,
     categories: listCategoryNames(database),
@@ -74,6 +84,15 @@ export function readLedgerData(database: Database, checked?: CheckedReads): Ledg
     currencyRates: readCurrencyRates(database),
     pinHash: readPinHash(database),
     storedDefaultAccountId: readStoredDefaultAccountId(database),
+    splitGroups: readSplitGroups(database),
+    splitMembers: readSplitMembers(database),
+    splitExpenses: readSplitExpenses(database),
+    splitSettlements: readSplitSettlements(database),
+    contacts: readContacts(database),
+    debtEntries: readDebtEntries(database),
+    loans: readLoans(database),
+    loanPayments: readLoanPayments(database),
+    loanExtraPayments: readLoanExtraPayments(database),
     loanRemindersEnabled: readLoanRemindersEnabled(database),
   };
 }
