@@ -4,6 +4,12 @@ import type { Page } from 'playwright-core';
 export class OverviewScreen {
   constructor(readonly page: Page) {}
 
+  /** Figures are drawn from the empty snapshot until the database is open. */
+  async waitForData() {
+    await this.page.getByRole('img', { name: 'База данных готова' }).waitFor();
+    await this.mainFigure.waitFor();
+  }
+
   get summary() {
     return this.page.getByRole('region', { name: 'Сводка' });
   }
