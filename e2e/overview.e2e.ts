@@ -74,7 +74,7 @@ describe('the overview', () => {
     ).toEqual([expect.stringContaining('Копилка'), expect.stringContaining('Евро')]);
     const emptyGroup = accounts.getByText('Пустые счета: 1');
     await emptyGroup.click();
-    await accounts.getByRole('button', { name: /^Старая карта: / }).waitFor();
+    await accounts.getByRole('button', { name: /^Старая карта / }).waitFor();
     expect(await screen.recent.getByRole('listitem').count()).toBe(6);
 
     await screen.summary.getByRole('button', { name: /^Переводы за период/ }).click();

@@ -19,12 +19,10 @@ function AccountRow({ account }: { account: Account }) {
       <button
         type="button"
         className="overview-account"
-        aria-label={`${name}: ${balance}`}
         onClick={() => navigate(transactionsUrl({ account: account.id }))}
       >
         <AccountIcon name={account.name} currency={account.currency} />
-        <span className="row-main">{name}</span>
-        <span className="overview-account-balance">{balance}</span>
+        <span className="row-main">{name}</span> <span className="overview-account-balance">{balance}</span>{' '}
         <span className="tag">{account.currency}</span>
       </button>
     </li>
