@@ -4,7 +4,8 @@ import { formatMoney } from '../src/core/money';
 import { buildLedger, openWithLedger, openWithStoredFile } from './pages/ledger-seed';
 import { OverviewScreen } from './pages/OverviewScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
-import { useBrowser } from './support/browser';
+import { appUrl, openPage, useBrowser } from './support/browser';
+import { announceNativeContainer } from './support/native-container';
 import { overviewFixture } from './support/overview-fixture';
 
 /** Formatted sums, whatever spaces the locale or the line-breaking variant puts between the parts. */
@@ -139,6 +140,23 @@ describe('the overview', () => {
     });
     await screen.summary.getByText('В итоге').waitFor();
     await screen.accountsPanel.waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  test('only the Android app offers to move the data of a former version, until the hint is closed', async () => {
+    const transferHint = 'Подсказка о переносе данных';
+    const web = await openPage(browser());
+    await new OverviewScreen(web.page).waitForData();
+    expect(await web.page.getByRole('region', { name: transferHint }).count()).toBe(0);
+
+    const { context, page, errors } = await openPage(browser(), { goto: false });
+    await announceNativeContainer(context);
+    await page.goto(appUrl('#/'));
+    const hint = page.getByRole('region', { name: transferHint });
+    await hint.getByRole('link', { name: 'Войти в аккаунт или загрузить с сервера' }).waitFor();
+    await hint.getByRole('button', { name: 'Скрыть подсказку' }).click();
+    await hint.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('tallora.transfer-hint-dismissed'))).toBe('1');
     expect(errors).toEqual([]);
   });
 
