@@ -1,12 +1,5 @@
-import type { RateMap } from '../core/currencies';
-import {
-  createAccount,
-  deleteAccount,
-  resolveDefaultAccountId,
-  setDefaultAccountId,
-  updateAccount,
-} from '../db/accounts';
-import { createCategory, deleteCategory } from '../db/category-records';
+import { resolveDefaultAccountId } from '../db/accounts';
+import type { AnyCatalogueRow, RefreshScope } from '../db/catalogue';
 import {
   type CheckedReads,
   createDemoDatabase,
@@ -15,22 +8,14 @@ import {
   openCheckedDatabase,
 } from '../db/database-file';
 import type { Engine } from '../db/engine';
-import type { AccountChange, NewAccount, NewCategory, TransactionInput } from '../db/records';
-import { removePinHash, writeCurrencyRates, writeLoanRemindersEnabled, writePinHash } from '../db/settings';
 import type { Database } from '../db/sql';
-import { deleteTransaction, insertTransaction, updateTransaction } from '../db/transactions';
 import { translate } from '../i18n/translate';
 import { decodeBase64, encodeBase64 } from './base64';
+import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
 import type { BackupResult, DatabaseStorage } from './device-storage';
 import { fileTimeStamp } from './file-export';
-import { hashPin, isValidPin } from './pin';
-import {
-  initialLedgerData,
-  type LedgerData,
-  type RefreshScope,
-  readLedgerData,
-  refreshLedgerData,
-} from './snapshot';
+import { hashPin } from './pin';
+import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type SnapshotData } from './snapshot';
 
 export interface FailureState {
   /** The stored text that could not be opened. */
@@ -47,7 +32,7 @@ export interface FinanceStatus {
   lastSavedAt: string | undefined;
 }
 
-export type FinanceSnapshot = Omit<LedgerData, 'storedDefaultAccountId'> &
+export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId'> &
   FinanceStatus & { defaultAccountId: string };
 
 export interface FinanceState {
@@ -85,7 +70,7 @@ function messageOf(error: unknown): string {
 export class FinanceStore {
   private database: Database | null = null;
   private engine: Engine | null = null;
-  private data: LedgerData = initialLedgerData();
+  private data: SnapshotData = initialSnapshotData();
   private status: FinanceStatus = {
     isReady: false,
     error: undefined,
@@ -101,9 +86,30 @@ export class FinanceStore {
   private generation = 0;
   private readonly now: () => Date;
 
-  constructor(private readonly options: FinanceStoreOptions) {
+  /** The catalogue's operations, each run on the road of a change. */
+  readonly operations: CatalogueOperations;
+
+  constructor(
+    private readonly options: FinanceStoreOptions,
+    rows: readonly AnyCatalogueRow[] = catalogue,
+  ) {
     this.now = options.now ?? (() => new Date());
     this.state = this.buildState();
+    this.operations = Object.fromEntries(
+      Array.from(indexCatalogue(rows).values(), (row) => [row.name, this.operationOf(row)]),
+    ) as CatalogueOperations;
+  }
+
+  private operationOf(row: AnyCatalogueRow) {
+    return async (...args: unknown[]): Promise<unknown> => {
+      this.requireDatabase();
+      const given = row.prepare ? await row.prepare(...args) : args;
+      return this.change(
+        (database) => row.run(database, { now: this.now() }, ...given),
+        (result) => row.refresh(result, ...given),
+        (result) => row.message(result, ...given),
+      );
+    };
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -148,7 +154,7 @@ export class FinanceStore {
   private makeCurrent(database: Database, checked?: CheckedReads): void {
     if (this.database !== database) this.database?.close();
     this.database = database;
-    this.data = readLedgerData(database, checked);
+    this.data = readSnapshotData(database, checked);
   }
 
   /** Exports the whole database and stores it; a storage failure is raised and the later writes do not happen. */
@@ -231,17 +237,17 @@ export class FinanceStore {
   private async change<T>(
     work: (database: Database) => T,
     scope: (result: T) => RefreshScope,
-    message: () => string,
+    message: (result: T) => string,
   ): Promise<T> {
     const database = this.requireDatabase();
     const result = work(database);
-    this.data = refreshLedgerData(database, this.data, scope(result));
+    this.data = refreshSnapshotData(database, this.data, scope(result));
     try {
       await this.persistDatabase(database, this.status.storageLabel);
     } finally {
       this.emit();
     }
-    this.setStatus({ error: undefined, statusMessage: message() });
+    this.setStatus({ error: undefined, statusMessage: message(result) });
     this.emit();
     return result;
   }
@@ -295,173 +301,77 @@ export class FinanceStore {
     this.emit();
   };
 
-  readonly createFreshDatabase = async (): Promise<void> => {
-    const database = createEmptyDatabase(await this.requireEngine());
-    await this.switchTo(
-      database,
-      undefined,
-      translate('Новая база'),
-      translate('Создана пустая база. Добавьте счёта и начните вести учёт.'),
-    );
-  };
-
-  readonly createDemoData = async (): Promise<void> => {
-    const database = createDemoDatabase(await this.requireEngine(), this.now());
-    await this.switchTo(database, undefined, translate('Демо-база'), translate('Демо-база создана заново.'));
-  };
-
-  readonly importDatabaseFile = async (file: ChosenFile): Promise<void> => {
-    try {
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const { database, reads } = openCheckedDatabase(await this.requireEngine(), bytes);
+  /** Opening, replacing and handing over the whole database, and checking the PIN: no catalogue rows. */
+  readonly lifecycle = {
+    createFreshDatabase: async (): Promise<void> => {
+      const database = createEmptyDatabase(await this.requireEngine());
       await this.switchTo(
         database,
-        reads,
-        translate('Импортированный файл: {0}', file.name),
-        translate('База импортирована из файла {0}.', file.name),
+        undefined,
+        translate('Новая база'),
+        translate('Создана пустая база. Добавьте счёта и начните вести учёт.'),
       );
-    } catch (error) {
-      await this.failWith(error, translate('Не удалось импортировать файл базы.'));
-    }
-  };
+    },
 
-  readonly exportDatabaseFile = async (): Promise<void> => {
-    const database = this.database;
-    if (!database) {
-      await this.failWith(undefined, translate('База данных еще не инициализирована.'));
-      return;
-    }
-    try {
-      await this.options.exportFile(exportDatabaseBytes(database));
-      await this.persistDatabase(database, this.status.storageLabel);
-    } catch (error) {
-      await this.failWith(error, translate('Не удалось выгрузить файл базы.'));
-      return;
-    }
-    this.setStatus({ error: undefined, statusMessage: translate('Файл базы выгружен на устройство.') });
-    this.emit();
-  };
+    createDemoData: async (): Promise<void> => {
+      const database = createDemoDatabase(await this.requireEngine(), this.now());
+      await this.switchTo(
+        database,
+        undefined,
+        translate('Демо-база'),
+        translate('Демо-база создана заново.'),
+      );
+    },
 
-  readonly getDatabaseBytes = (): Uint8Array | undefined =>
-    this.database ? exportDatabaseBytes(this.database) : undefined;
+    importDatabaseFile: async (file: ChosenFile): Promise<void> => {
+      try {
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const { database, reads } = openCheckedDatabase(await this.requireEngine(), bytes);
+        await this.switchTo(
+          database,
+          reads,
+          translate('Импортированный файл: {0}', file.name),
+          translate('База импортирована из файла {0}.', file.name),
+        );
+      } catch (error) {
+        await this.failWith(error, translate('Не удалось импортировать файл базы.'));
+      }
+    },
 
-  readonly replaceDatabaseFromBytes = async (bytes: Uint8Array, label: string): Promise<void> => {
-    try {
-      const { database, reads } = openCheckedDatabase(await this.requireEngine(), bytes);
-      await this.switchTo(database, reads, label, translate('База загружена из {0}.', label));
-    } catch (error) {
-      await this.failWith(error, translate('Не удалось заменить локальную базу.'));
-      throw error;
-    }
-  };
+    exportDatabaseFile: async (): Promise<void> => {
+      const database = this.database;
+      if (!database) {
+        await this.failWith(undefined, translate('База данных еще не инициализирована.'));
+        return;
+      }
+      try {
+        await this.options.exportFile(exportDatabaseBytes(database));
+        await this.persistDatabase(database, this.status.storageLabel);
+      } catch (error) {
+        await this.failWith(error, translate('Не удалось выгрузить файл базы.'));
+        return;
+      }
+      this.setStatus({ error: undefined, statusMessage: translate('Файл базы выгружен на устройство.') });
+      this.emit();
+    },
 
-  readonly addTransaction = (input: TransactionInput): Promise<void> =>
-    this.change(
-      (database) => insertTransaction(database, input, this.now()),
-      (id) => ({ accounts: true, transactions: { upsert: id } }),
-      () => translate('Операция сохранена.'),
-    ).then(() => undefined);
+    getDatabaseBytes: (): Uint8Array | undefined =>
+      this.database ? exportDatabaseBytes(this.database) : undefined,
 
-  readonly updateTransaction = (id: string, input: TransactionInput): Promise<void> =>
-    this.change(
-      (database) => updateTransaction(database, id, input),
-      () => ({ accounts: true, transactions: { upsert: id } }),
-      () => translate('Операция обновлена.'),
-    );
+    replaceDatabaseFromBytes: async (bytes: Uint8Array, label: string): Promise<void> => {
+      try {
+        const { database, reads } = openCheckedDatabase(await this.requireEngine(), bytes);
+        await this.switchTo(database, reads, label, translate('База загружена из {0}.', label));
+      } catch (error) {
+        await this.failWith(error, translate('Не удалось заменить локальную базу.'));
+        throw error;
+      }
+    },
 
-  readonly deleteTransaction = (id: string): Promise<void> =>
-    this.change(
-      (database) => deleteTransaction(database, id),
-      () => ({ accounts: true, transactions: { remove: id } }),
-      () => translate('Операция удалена.'),
-    );
-
-  readonly addCategory = (input: NewCategory): Promise<void> =>
-    this.change(
-      (database) => createCategory(database, input),
-      () => ({ categories: true }),
-      () => translate('Категория «{0}» добавлена.', input.name.trim()),
-    );
-
-  readonly deleteCategory = (id: string, replacementId: string): Promise<void> =>
-    this.change(
-      (database) => deleteCategory(database, id, replacementId),
-      () => ({ categories: true, transactions: 'all' }),
-      () => translate('Категория удалена, операции переназначены.'),
-    );
-
-  readonly addAccount = (input: NewAccount): Promise<void> =>
-    this.change(
-      (database) => createAccount(database, input),
-      () => ({ accounts: true }),
-      () => translate('Счёт «{0}» создан.', input.name.trim()),
-    ).then(() => undefined);
-
-  readonly updateAccount = (id: string, change: AccountChange): Promise<void> => {
-    const previousName = this.data.accounts.find((account) => account.id === id)?.name;
-    return this.change(
-      (database) => updateAccount(database, id, change),
-      // Operations show their accounts' names, so only a rename touches the operations list.
-      () => ({
-        accounts: true,
-        ...(previousName === change.name.trim() ? {} : { transactions: 'all' as const }),
-      }),
-      () => translate('Счёт «{0}» обновлён.', change.name.trim()),
-    );
-  };
-
-  readonly deleteAccount = (id: string): Promise<void> =>
-    this.change(
-      (database) => deleteAccount(database, id),
-      () => ({ accounts: true, defaultAccount: true }),
-      () => translate('Счёт удалён.'),
-    );
-
-  readonly updateCurrencyRates = (rates: RateMap): Promise<void> =>
-    this.change(
-      (database) => writeCurrencyRates(database, rates),
-      () => ({ currencyRates: true }),
-      () => translate('Курсы валют сохранены.'),
-    );
-
-  readonly setDefaultAccount = (id: string | null | undefined): Promise<void> =>
-    this.change(
-      (database) => setDefaultAccountId(database, id),
-      () => ({ defaultAccount: true }),
-      () => (id ? translate('Основной счёт выбран.') : translate('Основной счёт сброшен.')),
-    );
-
-  readonly setLoanRemindersEnabled = (enabled: boolean): Promise<void> =>
-    this.change(
-      (database) => writeLoanRemindersEnabled(database, enabled),
-      () => ({ loanRemindersEnabled: true }),
-      () =>
-        enabled
-          ? translate('Напоминания о платежах включены.')
-          : translate('Напоминания о платежах выключены.'),
-    );
-
-  readonly setPin = async (pin: string): Promise<void> => {
-    this.requireDatabase();
-    if (!isValidPin(pin)) throw new Error(translate('PIN должен состоять из 4 цифр.'));
-    const hash = await hashPin(pin);
-    await this.change(
-      (database) => writePinHash(database, hash),
-      () => ({ pinHash: true }),
-      () => translate('PIN сохранён.'),
-    );
-  };
-
-  readonly removePin = (): Promise<void> =>
-    this.change(
-      (database) => removePinHash(database),
-      () => ({ pinHash: true }),
-      () => translate('PIN отключён.'),
-    );
-
-  readonly verifyPin = async (pin: string): Promise<boolean> => {
-    const expected = this.data.pinHash;
-    if (!expected) return true;
-    return (await hashPin(pin)) === expected;
+    verifyPin: async (pin: string): Promise<boolean> => {
+      const expected = this.data.pinHash;
+      if (!expected) return true;
+      return (await hashPin(pin)) === expected;
+    },
   };
 }

@@ -5,7 +5,7 @@ import { expect, test } from 'vitest';
 import { writeOverviewFixture } from '../../scripts/fixtures/make-overview-fixture';
 import { openCheckedDatabase } from '../db/database-file';
 import { startEngine } from '../db/engine';
-import { readLedgerData } from './snapshot';
+import { readSnapshotData } from './snapshot';
 
 const engine = await startEngine();
 
@@ -15,7 +15,7 @@ test('a file from another SQLite writer reads into the debt, loan and split list
   writeOverviewFixture(file, new Date(2026, 4, 20, 12));
   const { database } = openCheckedDatabase(engine, new Uint8Array(fs.readFileSync(file)));
   fs.rmSync(dir, { recursive: true, force: true });
-  const data = readLedgerData(database);
+  const data = readSnapshotData(database);
 
   expect(data.contacts.map((contact) => [contact.name, contact.archived])).toEqual([
     ['Алишер', false],
