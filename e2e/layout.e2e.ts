@@ -173,6 +173,24 @@ describe('layout on a 320 px phone', () => {
 
   test('the overview and the reports do not scroll sideways and keep amounts whole', async () => {
     const fixture = overviewFixture();
+    // English puts the currency code before the number, where no line may break: the tiles still hold it.
+    const english = await openWithStoredFile(browser(), fixture.bytes, '#/', {
+      // Two tiles side by side, as on most phones.
+      viewport: { width: 390, height: 844 },
+      storage: {
+        'tallora.lang': 'en',
+        'tallora.display-prefs': JSON.stringify({ overview: { loans: true, transfers: true } }),
+      },
+    });
+    await english.page.locator('.status-dot.ready').waitFor();
+    const englishTiles = english.page.locator('.overview-tile');
+    await englishTiles.first().waitFor();
+    expect(await englishTiles.count()).toBe(4);
+    for (const tile of await englishTiles.all()) {
+      expect(await tile.evaluate((element) => element.scrollWidth - element.clientWidth)).toBeLessThanOrEqual(
+        0,
+      );
+    }
     const { page, errors } = await openWithStoredFile(browser(), fixture.bytes, '#/', {
       viewport: narrowPhone,
       storage: {
@@ -187,6 +205,9 @@ describe('layout on a 320 px phone', () => {
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
     for (const tile of await overview.summary.locator('.overview-tile').all()) {
       expect(await wordsBrokenAcrossLines(tile)).toEqual([]);
+      expect(await tile.evaluate((element) => element.scrollWidth - element.clientWidth)).toBeLessThanOrEqual(
+        0,
+      );
     }
     for (const row of await overview.categoryRows.all())
       expect(await wordsBrokenAcrossLines(row)).toEqual([]);
