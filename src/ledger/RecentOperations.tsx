@@ -56,7 +56,7 @@ export function RecentOperations({ isReady, operations, categoryRecords, onShowA
       {!isReady ? (
         <p className="empty-text">{translate('Загрузка данных...')}</p>
       ) : (
-        <ul className="row-list">
+        <ul className="row-list recent-operations">
           {operations.slice(0, 6).map((operation) => (
             <RecentOperation key={operation.id} operation={operation} categoryRecords={categoryRecords} />
           ))}
