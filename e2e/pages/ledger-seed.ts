@@ -6,7 +6,8 @@ import type { NewAccount, TransactionInput } from '../../src/db/records';
 import type { Database } from '../../src/db/sql';
 import { insertTransaction } from '../../src/db/transactions';
 import { encodeBase64 } from '../../src/store/base64';
-import { appUrl, openPage } from '../support/browser';
+import { appUrl } from '../support/browser';
+import { mainKey, openSeeded } from '../support/seeded-storage';
 
 const engine = await startEngine();
 
@@ -43,21 +44,10 @@ export async function openWithStoredFile(
   options: BrowserContextOptions & { storage?: Record<string, string> } = {},
 ) {
   const { storage = {}, ...contextOptions } = options;
-  const opened = await openPage(browser, { goto: false, ...contextOptions });
-  const stored = encodeBase64(bytes);
-  await opened.context.addInitScript(
-    ({ text, keys }: { text: string; keys: Record<string, string> }) => {
-      if (!sessionStorage.getItem('ledger-seeded')) {
-        localStorage.setItem('tallora.sqlite.base64', text);
-        for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
-        sessionStorage.setItem('ledger-seeded', '1');
-      }
-    },
-    { text: stored, keys: storage },
-  );
+  const opened = await openSeeded(browser, { [mainKey]: encodeBase64(bytes), ...storage }, contextOptions);
   // Shorter than the test's own limit, so a missing element names itself instead of timing the test out.
   opened.page.setDefaultTimeout(10_000);
-  await opened.page.goto(appUrl(hash));
+  if (hash !== '') await opened.page.goto(appUrl(hash));
   return opened;
 }
 
