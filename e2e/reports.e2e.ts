@@ -89,6 +89,10 @@ describe('the reports', () => {
     await structure.getByRole('button', { name: 'Показать все категории (10)' }).click();
     expect(await names()).toHaveLength(10);
     expect((await names()).at(-1)).toBe('Развлечения');
+    // The unfolded group stays unfolded across a visit to another section.
+    await screen.section('Долги').click();
+    await screen.section('Финансы').click();
+    expect(await names()).toHaveLength(10);
     await structure.getByRole('button', { name: 'Свернуть' }).click();
     expect(await names()).toHaveLength(8);
     // The dollar group has one category: no rest row, no fold button.

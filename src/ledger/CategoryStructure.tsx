@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { formatMoney } from '../core/money';
 import { translate } from '../i18n/translate';
 import { type CategoryShareGroup, type CategoryShareRow, shareText } from './category-shares';
@@ -19,25 +18,13 @@ interface CategoryStructureProps {
   isReady: boolean;
   groups: readonly CategoryShareGroup[];
   emptyText: string;
+  /** The currencies shown with every category; the screen keeps them, so they survive a visit to another section. */
+  unfolded: ReadonlySet<string>;
+  onToggle: (currency: string) => void;
 }
 
-export function CategoryStructure({
-  id,
-  title,
-  summary,
-  isReady,
-  groups,
-  emptyText,
-}: CategoryStructureProps) {
-  const [unfolded, setUnfolded] = useState<ReadonlySet<string>>(new Set());
-  const toggle = (currency: string) =>
-    setUnfolded((current) => {
-      const next = new Set(current);
-      if (next.has(currency)) next.delete(currency);
-      else next.add(currency);
-      return next;
-    });
-
+export function CategoryStructure(props: CategoryStructureProps) {
+  const { id, title, summary, isReady, groups, emptyText, unfolded, onToggle: toggle } = props;
   return (
     <section className="card" aria-labelledby={id}>
       <div className="overview-card-head">

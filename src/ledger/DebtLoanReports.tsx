@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { filterRecentDays, formatDateText, type RecentDaysKey, recentDaysOptions } from '../core/dates';
 import { formatMoneyWrapping } from '../core/money';
 import { debtTotals } from '../debts/debt-balances';
@@ -27,10 +26,11 @@ interface DebtReportProps {
   isReady: boolean;
   contacts: readonly Contact[];
   entries: readonly DebtEntry[];
+  span: RecentDaysKey;
+  onSpanChange: (span: RecentDaysKey) => void;
 }
 
-export function DebtReport({ isReady, contacts, entries }: DebtReportProps) {
-  const [span, setSpan] = useState<RecentDaysKey>('30');
+export function DebtReport({ isReady, contacts, entries, span, onSpanChange }: DebtReportProps) {
   const spanLabel = translate(recentDaysOptions.find((option) => option.key === span)?.label ?? '');
   const totals = debtTotals(filterRecentDays(entries, span));
   const lines: Array<readonly [string, string]> = [
@@ -51,7 +51,7 @@ export function DebtReport({ isReady, contacts, entries }: DebtReportProps) {
         className="report-spans"
         options={recentDaysOptions.map(({ key, label }) => ({ value: key, label }))}
         value={span}
-        onChange={setSpan}
+        onChange={onSpanChange}
       />
       {!isReady ? (
         <p className="empty-text">{translate('Загрузка данных...')}</p>

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import type { RecentDaysKey } from '../core/dates';
 import { textKey, translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import { type SegmentedOption, SegmentedTabs } from '../ui/SegmentedTabs';
@@ -25,6 +26,7 @@ import './overview.css';
 import './reports.css';
 
 type Section = 'finance' | 'debts' | 'loans';
+type ShareType = 'income' | 'expense';
 
 const sections: ReadonlyArray<SegmentedOption<Section>> = [
   { value: 'finance', label: textKey('Финансы') },
@@ -41,6 +43,18 @@ export function ReportsPage() {
   const [reference] = useState(() => new Date());
   const [section, setSection] = useState<Section>('finance');
   const [filtersOpen, setFiltersOpen] = useState(false);
+  const [debtSpan, setDebtSpan] = useState<RecentDaysKey>('30');
+  const [unfolded, setUnfolded] = useState<Record<ShareType, ReadonlySet<string>>>({
+    income: new Set(),
+    expense: new Set(),
+  });
+  const toggleFold = (type: ShareType) => (currency: string) =>
+    setUnfolded((current) => {
+      const next = new Set(current[type]);
+      if (next.has(currency)) next.delete(currency);
+      else next.add(currency);
+      return { ...current, [type]: next };
+    });
   const [filters, setFilters] = useState<ReportFilterState>(() => ({
     kind: 'month',
     account: 'all',
@@ -115,6 +129,8 @@ export function ReportsPage() {
             isReady={isReady}
             groups={categoryShares(filtered, 'income')}
             emptyText={emptyPeriodText(filters.kind, 'income')}
+            unfolded={unfolded.income}
+            onToggle={toggleFold('income')}
           />
           <CategoryStructure
             id="report-expense"
@@ -123,10 +139,20 @@ export function ReportsPage() {
             isReady={isReady}
             groups={categoryShares(filtered, 'expense')}
             emptyText={emptyPeriodText(filters.kind, 'expense')}
+            unfolded={unfolded.expense}
+            onToggle={toggleFold('expense')}
           />
         </>
       )}
-      {section === 'debts' && <DebtReport isReady={isReady} contacts={contacts} entries={debtEntries} />}
+      {section === 'debts' && (
+        <DebtReport
+          isReady={isReady}
+          contacts={contacts}
+          entries={debtEntries}
+          span={debtSpan}
+          onSpanChange={setDebtSpan}
+        />
+      )}
       {section === 'loans' && (
         <LoanReport isReady={isReady} loanCount={data.loans.length} portfolio={figures.loanPortfolio} />
       )}
