@@ -52,6 +52,18 @@ describe.runIf(enabled)('screenshots of the overview and the reports', () => {
           path: path.join(outDir, `reports-${theme}-${language}-${width}.png`),
           fullPage: true,
         });
+        // The debt and loan sections: the second and third section buttons of the header.
+        const sections = page.locator('.reports-page .page-header .segmented button');
+        for (const [index, name] of [
+          [1, 'debts'],
+          [2, 'loans'],
+        ] as const) {
+          await sections.nth(index).click();
+          await page.locator('.reports-page .card').first().waitFor();
+          await page.screenshot({
+            path: path.join(outDir, `reports-${name}-${theme}-${language}-${width}.png`),
+          });
+        }
         await context.close();
       }
     },
