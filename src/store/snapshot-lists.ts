@@ -2,7 +2,6 @@ import { type Database, numberValue, optionalText, queryValues, type SqlValue, t
 import { ensureDebtTables, ensureLoanTables, ensureSplitMemberContact } from '../db/upgrade';
 import { isDebtKind } from '../debts/debt-kinds';
 import type { Contact, DebtEntry } from '../debts/types';
-import { isInterestMethod } from '../loans/loan-schedule';
 import type { Loan, LoanExtraPayment, LoanPayment } from '../loans/types';
 import type {
   SplitExpense,
@@ -89,7 +88,8 @@ export function readLoans(database: Database): Loan[] {
       ...optional('party', party),
       principal: numberValue(principal),
       annualRate: numberValue(rate),
-      interestMethod: isInterestMethod(text(method)) ? (text(method) as Loan['interestMethod']) : 'annuity',
+      // Kept as stored: the schedule of a method it does not know is empty rather than computed another way.
+      interestMethod: text(method) as Loan['interestMethod'],
       termMonths: numberValue(term),
       startDate: text(startDate),
       currency: text(currency) || 'UZS',
