@@ -34,14 +34,20 @@ const refusesConnections = (url: string) =>
     socket.once('error', () => resolve(true));
   });
 
-/** Opens a request that promises a body and never sends it. */
+/**
+ * Opens a request that promises a body and never sends all of it. It asks for "100 Continue", so the
+ * server has surely begun the request (not just accepted the connection) when this resolves.
+ */
 async function holdUnfinishedBody(url: string): Promise<net.Socket> {
   const socket = net.connect({ host: '127.0.0.1', port: Number(new URL(url).port) });
   socket.on('error', () => {});
   await new Promise((resolve) => socket.once('connect', resolve));
+  const continued = new Promise((resolve) => socket.once('data', resolve));
   socket.write(
-    'POST /api/health HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 1000\r\n\r\nstart',
+    'POST /api/health HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 1000\r\nExpect: 100-continue\r\n\r\n',
   );
+  expect(String(await continued)).toMatch(/^HTTP\/1.1 100/);
+  socket.write('start');
   return socket;
 }
 
