@@ -14,7 +14,10 @@ export interface ServerLimits {
   headersTimeout: number;
   connectionTimeout: number;
   keepAliveTimeout: number;
-  /** Open connections from one address; browsers open about six to a host, so this leaves room for many tabs. */
+  /**
+   * Open connections from one address. A browser keeps about six to a host per profile, so this leaves
+   * room for many tabs, devices behind one router and a reverse proxy of modest traffic.
+   */
   connectionsPerAddress: number;
 }
 
@@ -24,7 +27,7 @@ export const defaultLimits: ServerLimits = {
   headersTimeout: 10_000,
   connectionTimeout: 30_000,
   keepAliveTimeout: 5_000,
-  connectionsPerAddress: 64,
+  connectionsPerAddress: 256,
 };
 
 export function serverLimitOptions(limits: ServerLimits): FastifyHttpOptions<HttpServer> {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultLimits } from './limits';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -15,6 +16,8 @@ export interface ServerSettings {
   serviceOrigin: string;
   /** How long a stop waits for open requests before it cuts their connections. */
   stopTimeoutMs: number;
+  /** Open connections one client address may hold; a reverse proxy in front counts as one address. */
+  connectionsPerAddress: number;
 }
 
 /** Only plain decimal digits: `Number()` would also take "0x4725", "1e3" or " 80 ". */
@@ -48,5 +51,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     // The web build's own setting names the same origin, so one value serves both.
     serviceOrigin: readOrigin(env.SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN),
     stopTimeoutMs: readInteger('STOP_TIMEOUT_MS', env.STOP_TIMEOUT_MS, 10_000, 0, 600_000),
+    connectionsPerAddress: readInteger(
+      'CONNECTIONS_PER_ADDRESS',
+      env.CONNECTIONS_PER_ADDRESS,
+      defaultLimits.connectionsPerAddress,
+      1,
+      1_000_000,
+    ),
   };
 }

@@ -92,6 +92,7 @@ describe('npm start', () => {
     ['PORT', '65536'],
     ['PORT', 'http'],
     ['STOP_TIMEOUT_MS', '5s'],
+    ['CONNECTIONS_PER_ADDRESS', '0'],
     ['SERVICE_ORIGIN', 'ftp://tallora.app'],
     ['SERVICE_ORIGIN', 'https://tallora.app/app/'],
   ])('refuses %s=%s with a message and serves nothing', async (name, value) => {

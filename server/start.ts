@@ -53,6 +53,7 @@ async function start(): Promise<void> {
     logger: process.env.LOG_REQUESTS === '1',
     runtimeConfig: { googleClientId: settings.googleClientId },
     serviceOrigin: settings.serviceOrigin,
+    limits: { connectionsPerAddress: settings.connectionsPerAddress },
   });
   if (stopping) process.exit(0);
   await app.listen({ host: settings.host, port: settings.port });
