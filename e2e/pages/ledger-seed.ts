@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { createAccount } from '../../src/db/accounts';
 import { createEmptyDatabase, exportDatabaseBytes } from '../../src/db/database-file';
 import { startEngine } from '../../src/db/engine';
@@ -45,9 +45,3 @@ export async function openWithLedger(browser: Browser, seed: LedgerSeed, hash: s
 
 /** The number in a formatted amount, whatever the locale puts around it. */
 export const digitsOf = (text: string | null) => (text ?? '').replace(/[^\d,.-]/g, '');
-
-export const waitForSave = (page: Page, previous: string | null) =>
-  page.waitForFunction((before) => {
-    const now = localStorage.getItem('tallora.sqlite.savedAt');
-    return now !== null && now !== before;
-  }, previous);
