@@ -6,7 +6,6 @@ import { buildLedger, openWithLedger } from './pages/ledger-seed';
 import { OperationSheetModel, TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
 
-// Plain letters: the stored copy must fit the page's storage with the name in it twice.
 const longName = 'Piggy bank '.repeat(90_910);
 
 describe('texts, dates and amounts a file or a person may give', () => {
@@ -23,6 +22,10 @@ describe('texts, dates and amounts a file or a person may give', () => {
     await screen.historyButton('Карта').waitFor();
     const shown = (await screen.list.locator('.row-main').allTextContents()).map((text) => text.length);
     expect(shown).toEqual([81, 5]);
+    // The record still holds the whole name: the edit field shows all of it.
+    const edit = await screen.openEdit(`${longName.slice(0, 80)}…`);
+    expect((await edit.name.inputValue()).length).toBe(longName.trim().length);
+    await edit.close.click();
 
     await page.goto(page.url().replace(/#.*$/, '#/transactions'));
     const sheet = await new TransactionsScreen(page).openAddSheet();
@@ -30,10 +33,6 @@ describe('texts, dates and amounts a file or a person may give', () => {
     expect(Math.max(...options.map((text) => text.length))).toBeLessThan(230);
     await sheet.dialog.getByRole('button', { name: 'Ещё' }).click();
     expect(await sheet.dialog.getByRole('radio', { name: /^(Piggy bank )+Pig…$/ }).count()).toBe(1);
-    // The stored copy still holds the whole name.
-    expect(
-      await page.evaluate(() => localStorage.getItem('tallora.sqlite.base64')?.length ?? 0),
-    ).toBeGreaterThan(1_000_000);
     expect(errors).toEqual([]);
   });
 
