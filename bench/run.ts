@@ -37,7 +37,7 @@ function print(title: string, results: SizeResult[]): void {
   }
 }
 
-async function runInChromium(): Promise<SizeResult[]> {
+async function runInChromium(): Promise<{ results: SizeResult[]; indexed: SizeResult[] }> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-bench-'));
   try {
     const outDir = path.join(workDir, 'dist');
@@ -73,7 +73,7 @@ async function runInChromium(): Promise<SizeResult[]> {
       });
       const outcome = await page.evaluate(() => window.benchResult);
       if (!outcome || 'error' in outcome) throw new Error(`bench page failed: ${outcome?.error}`);
-      return outcome.results;
+      return outcome;
     } finally {
       await browser.close();
     }
@@ -84,8 +84,12 @@ async function runInChromium(): Promise<SizeResult[]> {
 
 const nodeResults = await measureAll({ engine: await startEngine() });
 print(`Node ${process.version} (storage in memory)`, nodeResults);
-const chromiumResults = await runInChromium();
-print('Chromium (localStorage)', chromiumResults);
+const { results: chromiumResults, indexed } = await runInChromium();
+print('Chromium, the older store (localStorage)', chromiumResults);
+print(
+  'Chromium, the store as the app runs it (IndexedDB; floor: export and one transaction of the whole file)',
+  indexed,
+);
 if (chromiumResults.some((r) => r.storage === 'memory*')) {
   console.log(
     '\n* the database does not fit in localStorage (5 242 880 characters per origin); measured with storage in memory',
