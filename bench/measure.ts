@@ -33,6 +33,8 @@ export interface BenchEnvironment {
   deviceStorage?: () => KeyValueStorage & { clear(): void };
   /** The store's storage in the browser, IndexedDB, emptied; none outside a browser. */
   indexedStorage?: () => Promise<DatabaseStorage>;
+  /** One IndexedDB transaction writing the whole file, away from the store's copy. */
+  indexedFloor?: (bytes: Uint8Array) => Promise<void>;
 }
 
 /** Picks the storage a database of this size can live in: the device's when it fits, else memory. */
@@ -130,6 +132,7 @@ export async function measureAll(environment: BenchEnvironment): Promise<SizeRes
 export async function measureIndexed(
   environment: BenchEnvironment,
   open: () => Promise<DatabaseStorage>,
+  writeFloor: (bytes: Uint8Array) => Promise<void>,
   operations: number,
   repeats: number,
 ): Promise<SizeResult> {
@@ -163,15 +166,8 @@ export async function measureIndexed(
         }),
       ),
     );
-    floor.push(
-      await timed(() =>
-        storage.write(
-          store.lifecycle.getDatabaseBytes() ?? new Uint8Array(),
-          'Бенч',
-          new Date().toISOString(),
-        ),
-      ),
-    );
+    // Written elsewhere: a newer copy in the store's place would read as another window's save.
+    floor.push(await timed(() => writeFloor(store.lifecycle.getDatabaseBytes() ?? new Uint8Array())));
   }
   store.dispose();
   return {
@@ -188,10 +184,12 @@ export async function measureIndexed(
 export const indexedBenchSizes = [10_000, 100_000];
 
 export async function measureAllIndexed(environment: BenchEnvironment): Promise<SizeResult[]> {
-  const open = environment.indexedStorage;
-  if (!open) return [];
+  const { indexedStorage: open, indexedFloor: writeFloor } = environment;
+  if (!open || !writeFloor) return [];
   const results: SizeResult[] = [];
   for (const operations of indexedBenchSizes)
-    results.push(await measureIndexed(environment, open, operations, operations >= 100_000 ? 3 : 7));
+    results.push(
+      await measureIndexed(environment, open, writeFloor, operations, operations >= 100_000 ? 3 : 7),
+    );
   return results;
 }

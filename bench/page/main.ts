@@ -18,12 +18,30 @@ async function emptyIndexedStorage() {
   return indexedDatabaseStorage();
 }
 
+/** The floor: one strict transaction putting the whole file, in a database of its own. */
+async function writeFloor(bytes: Uint8Array): Promise<void> {
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    const opening = indexedDB.open('bench-floor', 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore('files');
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error);
+  });
+  await new Promise((resolve, reject) => {
+    const transaction = database.transaction('files', 'readwrite', { durability: 'strict' });
+    transaction.objectStore('files').put(bytes, 'file');
+    transaction.oncomplete = resolve;
+    transaction.onerror = () => reject(transaction.error);
+  });
+  database.close();
+}
+
 startWebEngine()
   .then(async (engine) => {
     const environment = {
       engine,
       deviceStorage: () => window.localStorage,
       indexedStorage: emptyIndexedStorage,
+      indexedFloor: writeFloor,
     };
     const results = await measureAll(environment);
     window.localStorage.clear();
