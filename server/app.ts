@@ -4,12 +4,15 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type RuntimeConfig, runtimeConfigScript } from './runtime-config';
 import { securityHeaders } from './security';
+import { type Service, serviceApi } from './service';
 
 export interface AppOptions {
   distDir: string;
   logger?: boolean;
   /** Deployment values handed to the page by the runtime configuration script. */
   runtimeConfig?: RuntimeConfig;
+  /** Accounts and sessions under /api/; without it the API answers only the health check. */
+  service?: Service;
 }
 
 const offlineWorkerPath = '/app/offline-worker.js';
@@ -35,6 +38,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.get('/api/health', async () => ({ status: 'ok' }));
+  if (options.service) await app.register(serviceApi(options.service), { prefix: '/api' });
 
   const configScript = runtimeConfigScript(options.runtimeConfig ?? { googleClientId: '' });
   app.get('/runtime-config', async (_request, reply) =>
