@@ -112,7 +112,7 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
     };
     const wrong: number[] = [];
     const unknown: number[] = [];
-    for (let round = 0; round < 4; round += 1) {
+    for (let round = 0; round < 5; round += 1) {
       const a = await attempt('bob@example.com');
       const b = await attempt(`nobody${round}@example.com`);
       expect(a.answer).toEqual(b.answer);
@@ -120,8 +120,8 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
       wrong.push(a.ms);
       unknown.push(b.ms);
     }
-    const median = (values: number[]) => [...values].sort((x, y) => x - y)[2] ?? 0;
-    const ratio = median(wrong) / median(unknown);
+    // The quickest of several tries: other work on the machine only ever adds time.
+    const ratio = Math.min(...wrong) / Math.min(...unknown);
     expect(ratio).toBeGreaterThan(0.5);
     expect(ratio).toBeLessThan(2);
   });
