@@ -37,6 +37,28 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   },
   {
+    path: '/settings',
+    screen: lazyScreen(
+      () => import('../settings/SettingsPage'),
+      (module) => module.SettingsPage,
+    ),
+  },
+  ...(
+    [
+      ['/login', 'LoginPage'],
+      ['/register', 'RegisterPage'],
+      ['/forgot-password', 'ForgotPasswordPage'],
+      ['/reset-password', 'ResetPasswordPage'],
+      ['/verify-email', 'VerifyEmailPage'],
+    ] as const
+  ).map(([path, name]) => ({
+    path,
+    screen: lazyScreen(
+      () => import('../service/AuthPage'),
+      (module) => module[name],
+    ),
+  })),
+  {
     path: '/more',
     screen: lazyScreen(
       () => import('../ledger/MorePage'),
