@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { isNativePlatform } from '../platform/native';
-import { configuredGoogleClientId } from './google-config';
+import { configuredGoogleClientId, googleButtonAvailable } from './google-config';
 import { loadGoogleScript } from './google-script';
 
 export type GoogleTextMode = 'signin_with' | 'signup_with' | 'continue_with';
@@ -23,7 +22,7 @@ export function GoogleSignInButton({ text = 'continue_with', onCredential }: Goo
   const [failed, setFailed] = useState(false);
   const callback = useRef(onCredential);
   callback.current = onCredential;
-  const shown = clientId !== null && !isNativePlatform() && !failed;
+  const shown = clientId !== null && googleButtonAvailable() && !failed;
 
   useEffect(() => {
     if (!shown || !clientId) return;
