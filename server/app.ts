@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type RuntimeConfig, runtimeConfigScript } from './runtime-config';
-import { securityHeaders } from './security';
+import { contentSecurityPolicyWithGoogle, securityHeaders } from './security';
 import { type Service, serviceApi } from './service';
 
 export interface AppOptions {
@@ -29,9 +29,13 @@ function cacheControlFor(url: string): string | undefined {
 
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  // Google's button loads its own script and frame; the policy admits them only where it is configured.
+  const headers = options.runtimeConfig?.googleClientId
+    ? { ...securityHeaders, 'content-security-policy': contentSecurityPolicyWithGoogle }
+    : securityHeaders;
 
   app.addHook('onSend', async (request, reply) => {
-    for (const [name, value] of Object.entries(securityHeaders)) reply.header(name, value);
+    for (const [name, value] of Object.entries(headers)) reply.header(name, value);
     const cacheControl = reply.statusCode < 400 ? cacheControlFor(request.url) : undefined;
     if (cacheControl) reply.header('cache-control', cacheControl);
     if (request.url.split('?')[0] === offlineWorkerPath) reply.header('service-worker-allowed', '/app/');
