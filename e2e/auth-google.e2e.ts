@@ -5,6 +5,12 @@ import { AppShellPage } from './pages/AppShellPage';
 import { AuthScreen } from './pages/AuthScreen';
 import { SettingsScreen } from './pages/SettingsScreen';
 import { useBrowser } from './support/browser';
+import {
+  announceNativeContainer,
+  keystoreValues,
+  nativeCalls,
+  scriptNativeAnswer,
+} from './support/native-container';
 import { type RunningServer, startServer } from './support/server';
 
 const clientId = 'e2e-client.apps.googleusercontent.com';
@@ -95,6 +101,48 @@ describe('signing in with Google on the web', () => {
     await auth.button('Google continue_with').click();
     await new AppShellPage(page).signInLink().waitFor();
     expect(violations).toEqual([]);
+    await context.close();
+  });
+
+  test("the Android build signs in through the phone's account picker and keeps its token in the keystore", async () => {
+    const context = await browser().newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+    await announceNativeContainer(context);
+    const page = await context.newPage();
+    const auth = new AuthScreen(page);
+    const shell = new AppShellPage(page);
+    const email = 'android.person@example.com';
+    await page.goto(`${server.url}/app/#/login`);
+
+    await scriptNativeAnswer(page, 'GoogleAuth.signIn', {
+      reject: { code: '12501', message: 'The user canceled the sign-in flow.' },
+    });
+    await auth.button('Войти через Google').click();
+    await auth.button('Войти через Google').waitFor();
+    expect(await auth.alert().count()).toBe(0);
+
+    await scriptNativeAnswer(page, 'GoogleAuth.signIn', {
+      reject: { code: '10', message: 'DEVELOPER_ERROR' },
+    });
+    await auth.button('Войти через Google').click();
+    expect(await auth.alert().innerText()).toMatch(/^Не удалось войти через Google\. Проверьте интернет/);
+
+    const idToken = await google.idToken({ sub: 'g-android', email, email_verified: true, aud: clientId });
+    await scriptNativeAnswer(page, 'GoogleAuth.signIn', { resolve: { authentication: { idToken } } });
+    await auth.button('Войти через Google').click();
+    await new SettingsScreen(page).accountCard().getByText(email).waitFor();
+    expect(Object.keys(await keystoreValues(page))).toEqual(['tallora.auth.token']);
+    expect(await context.cookies()).toEqual([]);
+    const initialized = (await nativeCalls(page)).find((call) => call.method === 'initialize');
+    expect(initialized?.options).toMatchObject({ clientId });
+
+    await page.reload();
+    await shell.accountLink(email).waitFor();
+    await new SettingsScreen(page).signOut().click();
+    await shell.signInLink().waitFor();
+    expect(await keystoreValues(page)).toEqual({});
+    expect(
+      (await nativeCalls(page)).some((call) => call.plugin === 'GoogleAuth' && call.method === 'signOut'),
+    ).toBe(true);
     await context.close();
   });
 });

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { nativeGoogleSignOut } from '../platform/google/native-google';
 import { AccountContext, type AccountSession, type AccountStatus } from './AccountContext';
 import { accountApi, fetchCurrentUser, type ServiceUser } from './account-api';
 
@@ -32,7 +33,11 @@ export function AccountProvider({ children }: { children: ReactNode }) {
       const user = await pending;
       setState({ status: 'signed-in', user });
     };
-    const signOutHere = () => setState({ status: 'anonymous', user: null });
+    const signOutHere = async () => {
+      // The phone forgets the chosen Google account too; there is nothing to report if it cannot.
+      await nativeGoogleSignOut().catch(() => undefined);
+      setState({ status: 'anonymous', user: null });
+    };
     return {
       ...state,
       refresh,
@@ -51,11 +56,11 @@ export function AccountProvider({ children }: { children: ReactNode }) {
       resetPassword: (token, password) => signIn(accountApi.resetPassword(token, password)),
       logout: async () => {
         await accountApi.logout();
-        signOutHere();
+        await signOutHere();
       },
       deleteAccount: async (proof) => {
         await accountApi.deleteAccount(proof);
-        signOutHere();
+        await signOutHere();
       },
       updateSync: (sync) =>
         setState((current) => (current.user ? { ...current, user: { ...current.user, sync } } : current)),

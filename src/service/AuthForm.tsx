@@ -5,7 +5,7 @@ import { ApiError, sitePath } from './api-client';
 import { errorMessageFor } from './error-messages';
 import { requestFailureText } from './failure-text';
 import { GoogleSignInButton } from './GoogleSignInButton';
-import { googleButtonAvailable } from './google-config';
+import { configuredGoogleClientId } from './google-config';
 import { PasswordField } from './PasswordField';
 import { ResendButton } from './ResendButton';
 import { SentView } from './SentView';
@@ -163,7 +163,7 @@ export function AuthForm({ mode, token }: { mode: FormMode; token: string }) {
           {busy ? translate('Подождите…') : text.submit}
         </button>
       </form>
-      {(mode === 'login' || mode === 'register') && googleButtonAvailable() ? (
+      {(mode === 'login' || mode === 'register') && configuredGoogleClientId() !== null ? (
         <>
           <p className="auth-divider">
             <span>{translate('или')}</span>

@@ -1,5 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { configuredGoogleClientId, googleButtonAvailable } from './google-config';
+import { translate } from '../i18n/translate';
+import { NativeGoogleError, nativeGoogleSignIn } from '../platform/google/native-google';
+import { isNativePlatform } from '../platform/native';
+import { ApiError } from './api-client';
+import { configuredGoogleClientId } from './google-config';
 import { loadGoogleScript } from './google-script';
 
 export type GoogleTextMode = 'signin_with' | 'signup_with' | 'continue_with';
@@ -11,21 +15,18 @@ interface GoogleSignInButtonProps {
 
 const widthOf = (element: HTMLElement) => Math.min(360, Math.max(200, Math.round(element.clientWidth)));
 
-/**
- * Google's own button, drawn by its Identity Services client. Shows nothing when Google sign-in is not
- * configured, when the client cannot be loaded, and in the Android build, which has no native Google
- * module yet.
- */
-export function GoogleSignInButton({ text = 'continue_with', onCredential }: GoogleSignInButtonProps) {
-  const clientId = configuredGoogleClientId();
+/** Google's own button, drawn by its Identity Services client; nothing when that cannot be loaded. */
+function WebGoogleButton({
+  clientId,
+  text,
+  onCredential,
+}: Required<GoogleSignInButtonProps> & { clientId: string }) {
   const place = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
   const callback = useRef(onCredential);
   callback.current = onCredential;
-  const shown = clientId !== null && googleButtonAvailable() && !failed;
 
   useEffect(() => {
-    if (!shown || !clientId) return;
     let current = true;
     loadGoogleScript().then(
       (google) => {
@@ -55,8 +56,74 @@ export function GoogleSignInButton({ text = 'continue_with', onCredential }: Goo
     return () => {
       current = false;
     };
-  }, [shown, clientId, text]);
+  }, [clientId, text]);
 
-  if (!shown) return null;
-  return <div ref={place} className="google-button" />;
+  return failed ? null : <div ref={place} className="google-button" />;
+}
+
+const nativeLabels: Record<GoogleTextMode, string> = {
+  signin_with: translate('Войти через Google'),
+  signup_with: translate('Регистрация через Google'),
+  continue_with: translate('Продолжить с Google'),
+};
+
+/** The Android build's own button: the phone's account picker through the native Google module. */
+function NativeGoogleButton({
+  clientId,
+  text,
+  onCredential,
+}: Required<GoogleSignInButtonProps> & { clientId: string }) {
+  const [running, setRunning] = useState(false);
+  const [error, setError] = useState<string>();
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const press = async () => {
+    if (running) return;
+    setError(undefined);
+    setRunning(true);
+    try {
+      const credential = await nativeGoogleSignIn(clientId).catch((failure: unknown) => {
+        if (failure instanceof NativeGoogleError)
+          throw failure.code === 'cancelled' ? failure : new ApiError(0, 'google_native_failed');
+        throw failure;
+      });
+      if (shown.current) onCredential(credential);
+    } catch (failure) {
+      if (failure instanceof NativeGoogleError) return;
+      if (shown.current)
+        setError(
+          (failure instanceof Error && failure.message) ||
+            translate('Не удалось войти через Google. Попробуйте ещё раз.'),
+        );
+    } finally {
+      if (shown.current) setRunning(false);
+    }
+  };
+
+  return (
+    <div className="google-native">
+      <button type="button" className="auth-button" disabled={running} onClick={() => void press()}>
+        {running ? translate('Открываем Google…') : nativeLabels[text]}
+      </button>
+      {error ? (
+        <p className="auth-error" role="alert">
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+/** Hands a Google ID token to the callback; shows nothing when Google sign-in is not configured. */
+export function GoogleSignInButton({ text = 'continue_with', onCredential }: GoogleSignInButtonProps) {
+  const clientId = configuredGoogleClientId();
+  if (!clientId) return null;
+  const Button = isNativePlatform() ? NativeGoogleButton : WebGoogleButton;
+  return <Button clientId={clientId} text={text} onCredential={onCredential} />;
 }
