@@ -28,7 +28,10 @@ function cacheControlFor(url: string): string | undefined {
 }
 
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.service?.settings.trustProxy ?? false,
+  });
   // Google's button loads its own script and frame; the policy admits them only where it is configured.
   const headers = options.runtimeConfig?.googleClientId
     ? { ...securityHeaders, 'content-security-policy': contentSecurityPolicyWithGoogle }

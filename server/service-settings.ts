@@ -15,6 +15,11 @@ export interface ServiceSettings extends DatabaseSettings {
   /** Null: letters go to the outbox folder under the data folder. */
   smtp: SmtpSettings | null;
   mailFrom: string;
+  /**
+   * Which proxies in front of the server to believe about the client's address, which the rate limits
+   * count by: false (none), true (any), or a comma list of addresses and ranges.
+   */
+  trustProxy: boolean | string;
 }
 
 const list = (value: string | undefined) =>
@@ -25,6 +30,12 @@ const list = (value: string | undefined) =>
 
 // The Android container serves the page from this origin (Capacitor's https scheme).
 const androidOrigin = 'https://localhost';
+
+function trustProxyOf(value: string | undefined): boolean | string {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'false') return false;
+  return text === 'true' ? true : text;
+}
 
 export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const smtpPort = env.SMTP_PORT ? Number(env.SMTP_PORT) : 587;
@@ -50,5 +61,6 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
         }
       : null,
     mailFrom,
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
   };
 }

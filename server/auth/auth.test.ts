@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type FakeGoogleKeys, startFakeGoogleKeys } from '../test-support/google-keys';
 import {
@@ -21,7 +22,8 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
   });
   afterAll(() => google.close());
   afterEach(async () => {
-    await Promise.all(running.map((service) => service.close()));
+    // Newest first: a server sharing another's folder stops before that folder goes.
+    for (const service of running.reverse()) await service.close();
     running = [];
   });
 
@@ -115,7 +117,7 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
     for (let round = 0; round < 5; round += 1) {
       const a = await attempt('bob@example.com');
       const b = await attempt(`nobody${round}@example.com`);
-      expect(a.answer).toEqual(b.answer);
+      expect([a.answer.status, a.answer.json]).toEqual([b.answer.status, b.answer.json]);
       expect(a.answer).toMatchObject({ status: 401, json: { error: 'invalid_credentials' } });
       wrong.push(a.ms);
       unknown.push(b.ms);
@@ -376,7 +378,7 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
     ['resend', 'resendPerAccount', { email: 'q@example.com' }],
     ['forgot', 'forgotPerAccount', { email: 'q@example.com' }],
     ['reset', 'resetPerIp', { token: 'made-up', password }],
-  ] as const)('limits %s, counting across processes that share the database', async (call, limit, body) => {
+  ] as const)('limits %s, counting across servers that share the database', async (call, limit, body) => {
     const limits = { [limit]: { limit: 2, windowSeconds: 600 } };
     const first = await start({ limits });
     const second = await start({ limits, share: first });
@@ -389,6 +391,23 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
     expect((await attempt(second)).json).toEqual({ error: 'rate_limited' });
     clock += 600;
     expect((await attempt(second)).status).not.toBe(429);
+  });
+
+  it('counts per-address limits by the forwarded client address only behind a trusted proxy', async () => {
+    const limits = { registerPerIp: { limit: 1, windowSeconds: 600 } };
+    const register = (server: TestService, forwardedFor: string) =>
+      new WebClient(server.url).post(
+        '/api/auth/register',
+        { email: `${randomUUID()}@example.com`, password },
+        { 'x-forwarded-for': forwardedFor },
+      );
+    const direct = await start({ limits });
+    expect((await register(direct, '203.0.113.1')).status).toBe(200);
+    expect((await register(direct, '203.0.113.2')).status).toBe(429);
+    const proxied = await start({ limits, env: { TRUST_PROXY: '127.0.0.1' } });
+    expect((await register(proxied, '203.0.113.1')).status).toBe(200);
+    expect((await register(proxied, '203.0.113.2')).status).toBe(200);
+    expect((await register(proxied, '203.0.113.2')).status).toBe(429);
   });
 
   it('keeps sign-in correct under 200 concurrent attempts', async () => {

@@ -10,11 +10,11 @@ import type { ServiceDatabase, SqlExecutor, SqlValue } from './database';
 export function openSqliteDatabase(file: string): ServiceDatabase {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
+  // Other processes may share the file; wait for their write lock instead of failing at once.
+  db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  // Other processes may share the file; wait for their write lock instead of failing at once.
-  db.pragma('busy_timeout = 5000');
 
   const statements = new Map<string, Database.Statement>();
   const prepare = (sql: string) => {
