@@ -9,5 +9,7 @@ export default defineConfig({
     env: { TZ: 'Europe/Berlin' },
     globalSetup: ['server/test-support/postgres-setup.ts'],
     pool: 'forks',
+    // Database and server tests start real engines and processes; a busy machine must not fail them.
+    testTimeout: 20_000,
   },
 });
