@@ -114,6 +114,8 @@ export class AuthService {
     await this.deps.limiter.hit('registerPerIp', caller.ip);
     const email = normalizeEmail(emailText);
     checkNewPassword(password);
+    // Each attempt mails the address, so its owner's mailbox is limited too, whatever the sender's address.
+    await this.deps.limiter.hit('registerPerAccount', email);
     const passwordHash = await this.deps.passwords.hash(password);
     const row: UserRow = {
       id: randomUUID(),
@@ -126,7 +128,7 @@ export class AuthService {
     const letter = await this.deps.db.transaction(async (tx) => {
       if (await insertUser(tx, row)) return this.issueLetterToken(tx, row.id, 'verify');
       const existing = await findUserByEmail(tx, email);
-      if (!existing) throw new ApiFailure(409, 'server_error');
+      if (!existing) throw new ApiFailure(500, 'server_error');
       if (existing.email_verified) return null;
       // The newest registration of an unconfirmed address wins: its password, its link only.
       await setPasswordHash(tx, existing.id, passwordHash);

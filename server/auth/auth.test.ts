@@ -375,6 +375,7 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
   it.each([
     ['login', 'loginPerAccount', { email: 'q@example.com', password: 'whatever pw' }],
     ['register', 'registerPerIp', { email: 'q@example.com', password }],
+    ['register', 'registerPerAccount', { email: 'q@example.com', password }],
     ['resend', 'resendPerAccount', { email: 'q@example.com' }],
     ['forgot', 'forgotPerAccount', { email: 'q@example.com' }],
     ['reset', 'resetPerIp', { token: 'made-up', password }],

@@ -12,6 +12,7 @@ export interface RateLimits {
   loginPerIp: LimitRule;
   loginPerAccount: LimitRule;
   registerPerIp: LimitRule;
+  registerPerAccount: LimitRule;
   resendPerIp: LimitRule;
   resendPerAccount: LimitRule;
   forgotPerIp: LimitRule;
@@ -25,6 +26,7 @@ export const defaultRateLimits: RateLimits = {
   loginPerIp: { limit: 30, windowSeconds: 15 * 60 },
   loginPerAccount: { limit: 10, windowSeconds: 15 * 60 },
   registerPerIp: { limit: 10, windowSeconds: 60 * 60 },
+  registerPerAccount: { limit: 5, windowSeconds: 60 * 60 },
   resendPerIp: { limit: 10, windowSeconds: 60 * 60 },
   resendPerAccount: { limit: 5, windowSeconds: 60 * 60 },
   forgotPerIp: { limit: 10, windowSeconds: 60 * 60 },
@@ -32,7 +34,12 @@ export const defaultRateLimits: RateLimits = {
   resetPerIp: { limit: 20, windowSeconds: 15 * 60 },
 };
 
-const accountLimits: readonly LimitName[] = ['loginPerAccount', 'resendPerAccount', 'forgotPerAccount'];
+const accountLimits: readonly LimitName[] = [
+  'loginPerAccount',
+  'registerPerAccount',
+  'resendPerAccount',
+  'forgotPerAccount',
+];
 
 export class RateLimiter {
   constructor(

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installDictionary } from '../i18n/translate';
 import {
   ApiError,
   getAuthToken,
@@ -8,6 +9,7 @@ import {
   readServiceJson,
   serviceRequest,
   setAuthToken,
+  sitePath,
 } from './api-client';
 import { errorMessageFor } from './error-messages';
 
@@ -128,5 +130,21 @@ describe('the service client', () => {
     expect(received.authorization).toBeUndefined();
     platform.native = true;
     expect(await getAuthToken()).toBe('token-2');
+  });
+
+  it.each([
+    ['ru', false, '/terms-of-service.html'],
+    ['en', false, '/en/terms-of-service.html'],
+    ['uz', true, 'https://tallora.app/uz/terms-of-service.html'],
+  ] as const)('places the service page for %s (Android build: %s) at %s', (language, native, expected) => {
+    platform.native = native;
+    vi.stubEnv('VITE_SERVICE_ORIGIN', 'https://tallora.app');
+    installDictionary(language, {});
+    try {
+      expect(sitePath('/terms-of-service.html')).toBe(expected);
+    } finally {
+      installDictionary('ru', {});
+      vi.stubEnv('VITE_SERVICE_ORIGIN', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    }
   });
 });
