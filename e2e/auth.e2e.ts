@@ -134,31 +134,62 @@ describe('signing in to the service account', () => {
 
 describe('the sign-in screens look right', () => {
   const browser = useBrowser();
+  const user = {
+    id: 'u1',
+    email: 'look@example.com',
+    hasPassword: true,
+    isAdmin: true,
+    sync: { version: 0 },
+  };
 
-  test('login, register and the sent view at phone and desktop width in every theme', async () => {
-    const outDir = path.join(import.meta.dirname, 'out', 'auth');
-    fs.mkdirSync(outDir, { recursive: true });
-    for (const theme of ['light', 'dark', 'emerald']) {
+  test.each(['light', 'dark', 'emerald'])(
+    'login, register, the sent view and the account card at phone and desktop width in the %s theme',
+    async (theme) => {
+      const outDir = path.join(import.meta.dirname, 'out', 'auth');
+      fs.mkdirSync(outDir, { recursive: true });
       for (const [width, viewport] of [
         [390, phone.viewport],
         [1280, desktop.viewport],
       ] as const) {
         const { context, page } = await openPage(browser(), { viewport, goto: false });
         await context.addInitScript((value) => localStorage.setItem('tallora.theme', value), theme);
+        // Only the look is under test here: the letter and the session are answered without the backend.
+        await context.route('**/api/auth/register', (route) => route.fulfill({ json: { ok: true } }));
+        const shot = async (name: string) => {
+          const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+          expect(scrollWidth, `${name} ${theme} ${width}`).toBeLessThanOrEqual(width);
+          await page.screenshot({ path: path.join(outDir, `${name}-${theme}-${width}.png`), fullPage: true });
+        };
         await page.goto(appUrl('#/login'));
         const auth = new AuthScreen(page);
         await auth.heading('Вход').waitFor();
-        await auth.button('Войти').waitFor();
-        const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
-        expect(scrollWidth, `${theme} ${width}`).toBeLessThanOrEqual(width);
-        await page.screenshot({ path: path.join(outDir, `login-${theme}-${width}.png`), fullPage: true });
+        await auth.fill('look@example.com', 'wrong');
+        await auth.button('Войти').click();
+        await auth.alert().waitFor();
+        await shot('login');
         await page.goto(appUrl('#/register'));
         await auth.heading('Создать аккаунт').waitFor();
-        await auth.password().fill('short');
+        await auth.fill('look@example.com', 'short');
         await auth.button('Показать пароль').click();
-        await page.screenshot({ path: path.join(outDir, `register-${theme}-${width}.png`), fullPage: true });
+        await shot('register');
+        await auth.password().fill('long enough 1');
+        await auth.button('Создать аккаунт').click();
+        await auth.heading('Подтвердите почту').waitFor();
+        await shot('sent');
+        await context.route('**/api/auth/me', (route) => route.fulfill({ json: { user } }));
+        await page.goto(appUrl('#/settings'));
+        // A new page load, so the session is asked again.
+        await page.reload();
+        const settings = new SettingsScreen(page);
+        await settings.accountCard().getByText(user.email).waitFor();
+        await settings.deletion().click();
+        await shot('settings');
+        if (width === 1280) {
+          const shell = new AppShellPage(page);
+          expect((await shell.linkTexts('header')).slice(-2)).toEqual(['Кредиты', 'Статистика сайта']);
+        }
         await context.close();
       }
-    }
-  });
+    },
+  );
 });

@@ -8,6 +8,8 @@ export interface RunningServer {
   url: string;
   /** The service's data folder: its database and, with no mail server configured, the outbox. */
   dataDir: string;
+  /** Everything the server has printed so far. */
+  output(): string;
   /** Sends the signal and resolves with the exit code. */
   stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
@@ -34,8 +36,8 @@ export async function startServer(distDir: string, env: NodeJS.ProcessEnv = {}):
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  let output = '';
   const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
     const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 30_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
@@ -56,6 +58,7 @@ export async function startServer(distDir: string, env: NodeJS.ProcessEnv = {}):
   return {
     url,
     dataDir,
+    output: () => output,
     stop: (signal = 'SIGTERM') =>
       new Promise<number | null>((resolve) => {
         if (child.exitCode !== null) {

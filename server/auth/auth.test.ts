@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type FakeGoogleKeys, startFakeGoogleKeys } from '../test-support/google-keys';
+import { linkToken } from '../test-support/outbox';
 import {
   databaseKinds,
   startTestService,
@@ -10,7 +11,6 @@ import {
 } from '../test-support/test-service';
 
 const password = 'correct horse 1';
-const tokenOf = (link: string) => new URL(link.replace('/#/', '/')).searchParams.get('token') ?? '';
 
 describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
   let running: TestService[] = [];
@@ -41,7 +41,7 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
     const client = new WebClient(server.url);
     expect((await client.post('/api/auth/register', { email, password })).status).toBe(200);
     const letter = (await server.letters()).at(-1);
-    const verified = await client.post('/api/auth/verify', { token: tokenOf(letter?.link ?? '') });
+    const verified = await client.post('/api/auth/verify', { token: linkToken(letter?.link ?? '') });
     expect(verified.status).toBe(200);
     return client;
   }
@@ -63,7 +63,7 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
     const [letter] = await server.letters();
     expect(letter).toMatchObject({ to: 'ann@example.com', subject: 'Confirm your email for Tallora' });
     expect(letter?.link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/app\/#\/verify-email\?token=[\w-]{43}$/);
-    const token = tokenOf(letter?.link ?? '');
+    const token = linkToken(letter?.link ?? '');
 
     const unverified = await client.post('/api/auth/login', { email: 'ann@example.com', password });
     expect(unverified).toMatchObject({ status: 403, json: { error: 'email_not_verified' } });
@@ -164,9 +164,9 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
     const server = await start();
     const client = new WebClient(server.url);
     await client.post('/api/auth/register', { email: 'eve@example.com', password });
-    const verifyToken = tokenOf((await server.letters())[0]?.link ?? '');
+    const verifyToken = linkToken((await server.letters())[0]?.link ?? '');
     await client.post('/api/auth/forgot', { email: 'eve@example.com' });
-    const resetToken = tokenOf((await server.letters())[1]?.link ?? '');
+    const resetToken = linkToken((await server.letters())[1]?.link ?? '');
 
     const refused = { status: 400, json: { error: 'invalid_token' } };
     expect(await client.post('/api/auth/verify', { token: resetToken })).toMatchObject(refused);
@@ -182,7 +182,7 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
     await client.post('/api/auth/resend', { email: 'eve@example.com' });
     expect(await server.letters()).toHaveLength(2);
     await client.post('/api/auth/register', { email: 'fay@example.com', password });
-    const late = tokenOf((await server.letters()).at(-1)?.link ?? '');
+    const late = linkToken((await server.letters()).at(-1)?.link ?? '');
     clock += 24 * 60 * 60 + 1;
     expect(await client.post('/api/auth/verify', { token: late })).toMatchObject(refused);
   });
@@ -200,7 +200,7 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
     expect(letters[1]).toMatchObject({ to: 'gus@example.com', subject: 'Tallora uchun yangi parol' });
 
     const reset = await client.post('/api/auth/reset', {
-      token: tokenOf(letters[1]?.link ?? ''),
+      token: linkToken(letters[1]?.link ?? ''),
       password: 'a new password',
     });
     expect(reset.status).toBe(200);

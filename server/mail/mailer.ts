@@ -42,8 +42,9 @@ function outboxTransport(outboxDir: string, from: string, log: Log) {
     const date = new Date();
     const name = `${date.toISOString().replace(/[:.]/g, '-')}-${randomUUID().slice(0, 8)}.eml`;
     const file = path.join(outboxDir, name);
-    // Owner-only: the letter holds a sign-in link.
-    await fs.promises.writeFile(file, messageFile(letter, from, date), { mode: 0o600 });
+    // Owner-only: the letter holds a sign-in link. Renamed into place, so a reader never sees half a letter.
+    await fs.promises.writeFile(`${file}.part`, messageFile(letter, from, date), { mode: 0o600 });
+    await fs.promises.rename(`${file}.part`, file);
     log(`Mail is not configured (SMTP_HOST): the letter was written to ${file}`);
   };
 }

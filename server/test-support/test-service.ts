@@ -8,6 +8,7 @@ import { createApp } from '../app';
 import { defaultRateLimits, type RateLimits } from '../rate-limits/rate-limiter';
 import { openService, type Service } from '../service';
 import { readServiceSettings } from '../service-settings';
+import { type OutboxLetter, readOutbox } from './outbox';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
@@ -37,6 +38,14 @@ export interface TestServiceOptions {
   share?: TestService;
 }
 
+export interface TestServiceOptions {
+  env?: NodeJS.ProcessEnv;
+  limits?: Partial<RateLimits>;
+  now?: () => number;
+  /** Another server process over the same database, as behind a load balancer. */
+  share?: TestService;
+}
+
 export interface Letter {
   to: string;
   subject: string;
@@ -51,7 +60,7 @@ export interface TestService {
   /** The settings that name this server's database. */
   databaseEnv: { DATA_DIR: string; DATABASE_URL: string };
   /** Letters written to the outbox so far, oldest first. */
-  letters(): Promise<Letter[]>;
+  letters(): Promise<OutboxLetter[]>;
   close(): Promise<void>;
 }
 
@@ -59,14 +68,6 @@ export function makeDistDir(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-dist-'));
   fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>t</title>');
   return dir;
-}
-
-function parseLetter(file: string): Letter {
-  const message = fs.readFileSync(file, 'utf8');
-  const [head = '', ...body] = message.split('\r\n\r\n');
-  const header = (name: string) => new RegExp(`^${name}: (.*)$`, 'm').exec(head)?.[1] ?? '';
-  const text = body.join('\r\n\r\n');
-  return { to: header('To'), subject: header('Subject'), text, link: /https?:\/\/\S+/.exec(text)?.[0] ?? '' };
 }
 
 /** The real server with the service on a free loopback port, over a fresh database of the given kind. */
@@ -87,18 +88,13 @@ export async function startTestService(
   });
   const app = await createApp({ distDir, service });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  const outbox = path.join(databaseEnv.DATA_DIR, 'outbox');
   return {
     url,
     service,
     databaseEnv,
     async letters() {
       await service.mailer.idle();
-      if (!fs.existsSync(outbox)) return [];
-      return fs
-        .readdirSync(outbox)
-        .sort()
-        .map((name) => parseLetter(path.join(outbox, name)));
+      return readOutbox(databaseEnv.DATA_DIR);
     },
     async close() {
       await app.close();

@@ -43,44 +43,46 @@ export function AccountDeletionForm({ busy, onBusyChange }: AccountDeletionFormP
   return (
     <details className="account-deletion">
       <summary>{translate('Удалить аккаунт')}</summary>
-      <p className="auth-note">
-        {translate(
-          'Будут удалены аккаунт и копия базы на сервере. Локальная база останется на этом устройстве.',
-        )}
-      </p>
-      {user?.hasPassword ? (
-        <form className="auth-form" onSubmit={submit}>
-          <div className="auth-field">
-            <label htmlFor="delete-password" className="auth-label">
-              {translate('Пароль для подтверждения')}
-            </label>
-            <input
-              id="delete-password"
-              type="password"
-              autoComplete="current-password"
-              value={password}
-              onChange={(event) => setPassword(event.target.value)}
-            />
-          </div>
-          <button type="submit" className="auth-button danger" disabled={password === '' || busy}>
-            {translate('Удалить аккаунт')}
-          </button>
-        </form>
-      ) : (
-        <>
-          <p className="auth-note">
-            {translate(
-              'Вы вошли через Google, пароля у аккаунта нет. Подтвердите удаление повторным входом через Google. Свой пароль можно задать через «Забыли пароль?» на экране входа.',
-            )}
-          </p>
-          <GoogleSignInButton onCredential={(credential) => void remove({ credential })} />
-        </>
-      )}
-      {error ? (
-        <p className="auth-error" role="alert">
-          {error}
+      <div className="account-deletion-body">
+        <p className="auth-note">
+          {translate(
+            'Будут удалены аккаунт и копия базы на сервере. Локальная база останется на этом устройстве.',
+          )}
         </p>
-      ) : null}
+        {user?.hasPassword ? (
+          <form className="auth-form" onSubmit={submit}>
+            <div className="auth-field">
+              <label htmlFor="delete-password" className="auth-label">
+                {translate('Пароль для подтверждения')}
+              </label>
+              <input
+                id="delete-password"
+                type="password"
+                autoComplete="current-password"
+                value={password}
+                onChange={(event) => setPassword(event.target.value)}
+              />
+            </div>
+            <button type="submit" className="auth-button danger" disabled={password === '' || busy}>
+              {translate('Удалить аккаунт')}
+            </button>
+          </form>
+        ) : (
+          <>
+            <p className="auth-note">
+              {translate(
+                'Вы вошли через Google, пароля у аккаунта нет. Подтвердите удаление повторным входом через Google. Свой пароль можно задать через «Забыли пароль?» на экране входа.',
+              )}
+            </p>
+            <GoogleSignInButton onCredential={(credential) => void remove({ credential })} />
+          </>
+        )}
+        {error ? (
+          <p className="auth-error" role="alert">
+            {error}
+          </p>
+        ) : null}
+      </div>
     </details>
   );
 }
