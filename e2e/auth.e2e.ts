@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { AppShellPage } from './pages/AppShellPage';
 import { AuthScreen } from './pages/AuthScreen';
 import { SettingsScreen } from './pages/SettingsScreen';
+import { seriousAccessibilityFindings } from './support/axe';
 import { appUrl, openPage, useBrowser } from './support/browser';
 import { latestLinkTo, lettersTo } from './support/outbox';
 
@@ -143,7 +144,7 @@ describe('the sign-in screens look right', () => {
   };
 
   test.each(['light', 'dark', 'emerald'])(
-    'login, register, the sent view and the account card at phone and desktop width in the %s theme',
+    'login, register, the sent view and the account card fit phone and desktop width with no serious accessibility finding in the %s theme',
     async (theme) => {
       const outDir = path.join(import.meta.dirname, 'out', 'auth');
       fs.mkdirSync(outDir, { recursive: true });
@@ -159,6 +160,7 @@ describe('the sign-in screens look right', () => {
           const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
           expect(scrollWidth, `${name} ${theme} ${width}`).toBeLessThanOrEqual(width);
           await page.screenshot({ path: path.join(outDir, `${name}-${theme}-${width}.png`), fullPage: true });
+          expect(await seriousAccessibilityFindings(page), `${name} ${theme} ${width}`).toEqual([]);
         };
         await page.goto(appUrl('#/login'));
         const auth = new AuthScreen(page);

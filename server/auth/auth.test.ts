@@ -103,6 +103,19 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
     expect(await count(server, 'sessions')).toBe(2);
   });
 
+  it('served over https, names the cookie __Host-, marks it Secure and links letters to the public origin', async () => {
+    const server = await start({ env: { PUBLIC_ORIGIN: 'https://tallora.example/' } });
+    const client = new WebClient(server.url);
+    await client.post('/api/auth/register', { email: 'tia@example.com', password });
+    const letter = (await server.letters())[0];
+    expect(letter?.link).toMatch(/^https:\/\/tallora\.example\/app\/#\/verify-email\?token=/);
+    const verified = await client.post('/api/auth/verify', { token: linkToken(letter?.link ?? '') });
+    expect(verified.headers.get('set-cookie')).toMatch(
+      /^__Host-tallora_session=[\w-]{43}; Max-Age=\d+; Path=\/; HttpOnly; Secure; SameSite=Lax$/,
+    );
+    expect((await client.call('GET', '/api/auth/me')).json.user).toMatchObject({ email: 'tia@example.com' });
+  });
+
   it('gives wrong passwords and unknown addresses the same answer in a similar time', async () => {
     const server = await start();
     await registerAndVerify(server, 'bob@example.com');
