@@ -9,7 +9,7 @@ import { deleteExpiredLetterTokens } from './auth/letter-tokens-repository';
 import { createPasswordHasher, type PasswordHasher } from './auth/passwords';
 import { deleteExpiredSessions } from './auth/sessions-repository';
 import type { ServiceDatabase } from './database/database';
-import { openServiceDatabase } from './database/open';
+import { openServiceDatabase, sqliteFileOf } from './database/open';
 import { ApiFailure } from './http/api-failure';
 import { corsGuard, requireClientHeader } from './http/request-guards';
 import { createMailer, type Mailer } from './mail/mailer';
@@ -40,7 +40,7 @@ export async function openService(
   log(
     db.dialect === 'postgres'
       ? 'The service database is PostgreSQL (DATABASE_URL)'
-      : `The service database is ${path.join(settings.dataDir, 'tallora-service.db')}`,
+      : `The service database is ${sqliteFileOf(settings.dataDir)}`,
   );
   return {
     settings,

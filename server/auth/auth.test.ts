@@ -348,11 +348,15 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
     expect(await count(server, 'users')).toBe(2);
   });
 
-  it('answers Google sign-in as unavailable where no client is configured', async () => {
-    const server = await start({ env: { GOOGLE_CLIENT_ID: '' } });
+  it.each([
+    ['no client is configured', { GOOGLE_CLIENT_ID: '' }],
+    ["Google's keys are out of reach", { GOOGLE_JWKS_URL: 'http://127.0.0.1:1/certs' }],
+  ])('answers Google sign-in as unavailable where %s', async (_, env) => {
+    const server = await start({ env });
     const credential = await google.idToken({ sub: 'g', email: 'm@example.com', aud: 'client-1' });
     const answer = await new WebClient(server.url).post('/api/auth/google', { credential });
     expect(answer).toMatchObject({ status: 503, json: { error: 'google_unavailable' } });
+    expect(await count(server, 'users')).toBe(0);
   });
 
   it('deletes an account with its proof and leaves no row of it', async () => {

@@ -1,4 +1,4 @@
-import { createRemoteJWKSet, jwtVerify } from 'jose';
+import { createRemoteJWKSet, errors, jwtVerify } from 'jose';
 import { ApiFailure } from '../http/api-failure';
 
 export interface GoogleIdentity {
@@ -37,8 +37,15 @@ export function createGoogleVerifier(options: { clientId: string; jwksUrl: strin
         if (typeof payload.sub !== 'string' || typeof payload.email !== 'string')
           throw new Error('the token names no account');
         return { sub: payload.sub, email: payload.email, emailVerified: payload.email_verified === true };
-      } catch {
-        throw new ApiFailure(401, 'google_token_invalid');
+      } catch (error) {
+        // Google's keys out of reach is our outage, not a bad token: the person may sign in by e-mail.
+        const unreachable =
+          error instanceof errors.JWKSTimeout ||
+          error instanceof errors.JWKSInvalid ||
+          error instanceof TypeError;
+        throw unreachable
+          ? new ApiFailure(503, 'google_unavailable')
+          : new ApiFailure(401, 'google_token_invalid');
       }
     },
   };

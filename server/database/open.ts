@@ -11,11 +11,14 @@ export interface DatabaseSettings {
   dataDir: string;
 }
 
+/** The embedded database's file in the data folder. */
+export const sqliteFileOf = (dataDir: string) => path.join(dataDir, 'tallora-service.db');
+
 /** Opens the configured database and brings its schema up to date before any request is served. */
 export async function openServiceDatabase(settings: DatabaseSettings): Promise<ServiceDatabase> {
   const db = settings.databaseUrl
     ? openPostgresDatabase(settings.databaseUrl)
-    : openSqliteDatabase(path.join(settings.dataDir, 'tallora-service.db'));
+    : openSqliteDatabase(sqliteFileOf(settings.dataDir));
   try {
     await migrate(db);
   } catch (error) {
