@@ -13,6 +13,9 @@ import { latestLinkTo, lettersTo } from './support/outbox';
 const desktop = { viewport: { width: 1280, height: 900 } };
 const phone = { viewport: { width: 390, height: 844 } };
 const password = 'first password 1';
+// Pictures for a person to look at, as the other screens take them: TALLORA_SCREENSHOTS=1.
+const screenshots = process.env.TALLORA_SCREENSHOTS === '1';
+const outDir = path.resolve(import.meta.dirname, 'out/screens');
 const newAddress = () => `person-${randomUUID().slice(0, 8)}@example.com`;
 
 async function signOut(page: Page) {
@@ -146,8 +149,7 @@ describe('the sign-in screens look right', () => {
   test.each(['light', 'dark', 'emerald'])(
     'login, register, the sent view and the account card fit phone and desktop width with no serious accessibility finding in the %s theme',
     async (theme) => {
-      const outDir = path.join(import.meta.dirname, 'out', 'auth');
-      fs.mkdirSync(outDir, { recursive: true });
+      if (screenshots) fs.mkdirSync(outDir, { recursive: true });
       for (const [width, viewport] of [
         [390, phone.viewport],
         [1280, desktop.viewport],
@@ -159,7 +161,11 @@ describe('the sign-in screens look right', () => {
         const shot = async (name: string) => {
           const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
           expect(scrollWidth, `${name} ${theme} ${width}`).toBeLessThanOrEqual(width);
-          await page.screenshot({ path: path.join(outDir, `${name}-${theme}-${width}.png`), fullPage: true });
+          if (screenshots)
+            await page.screenshot({
+              path: path.join(outDir, `auth-${name}-${theme}-${width}.png`),
+              fullPage: true,
+            });
           expect(await seriousAccessibilityFindings(page), `${name} ${theme} ${width}`).toEqual([]);
         };
         await page.goto(appUrl('#/login'));
