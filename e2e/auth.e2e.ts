@@ -57,13 +57,13 @@ describe('signing in to the service account', () => {
     expect(await auth.alert().innerText()).toBe('Неверная почта или пароль.');
     await auth.password().fill(password);
     await auth.button('Войти').click();
-    await settings.heading().waitFor();
+    await settings.accountCard().waitFor();
     expect(page.url()).toMatch(/#\/settings$/);
     await shell.accountLink(email).waitFor();
 
     // Signed in, the login screen moves on to the settings; the reset screen stays.
     await page.goto(appUrl('#/login'));
-    await settings.heading().waitFor();
+    await settings.accountCard().waitFor();
     await page.goto(appUrl('#/reset-password'));
     await auth.heading('Новый пароль').waitFor();
     expect(await auth.alert().innerText()).toBe('Ссылка недействительна или устарела. Запросите новую.');
@@ -81,7 +81,7 @@ describe('signing in to the service account', () => {
     await auth.heading('Новый пароль').waitFor();
     await auth.fill(null, 'second password 2', 'Новый пароль');
     await auth.button('Сохранить пароль').click();
-    await settings.heading().waitFor();
+    await settings.accountCard().waitFor();
     await shell.accountLink(email).waitFor();
     await signOut(page);
 

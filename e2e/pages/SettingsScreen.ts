@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 export class SettingsScreen {
   constructor(private readonly page: Page) {}
 
-  readonly heading = () => this.page.getByRole('heading', { name: 'Настройки', level: 1 });
   readonly accountCard = () => this.page.getByRole('region', { name: 'Аккаунт Tallora' });
   readonly signOut = () => this.page.getByRole('button', { name: 'Выйти' });
   /** The folded deletion form opens from its summary line. */

@@ -42,17 +42,17 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   },
   {
-    path: '/guide',
-    screen: lazyScreen(
-      () => import('../settings/GuidePage'),
-      (module) => module.GuidePage,
-    ),
-  },
-  {
     path: '/settings',
     screen: lazyScreen(
       () => import('../settings/SettingsPage'),
       (module) => module.SettingsPage,
+    ),
+  },
+  {
+    path: '/guide',
+    screen: lazyScreen(
+      () => import('../settings/GuidePage'),
+      (module) => module.GuidePage,
     ),
   },
   ...(
