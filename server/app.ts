@@ -5,12 +5,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { applyServerLimits, defaultLimits, type ServerLimits, serverLimitOptions } from './limits';
 import { type RuntimeConfig, runtimeConfigScript } from './runtime-config';
 import { securityHeaders } from './security';
+import { type Service, serviceApi } from './service';
 
 export interface AppOptions {
   distDir: string;
   logger?: boolean;
   /** Deployment values handed to the page by the runtime configuration script. */
   runtimeConfig?: RuntimeConfig;
+  /** Accounts and sessions under /api/; without it the API answers only the health check. */
+  service?: Service;
   /** The public origin of the service; an https origin turns on Strict-Transport-Security. */
   serviceOrigin?: string;
   limits?: Partial<ServerLimits>;
@@ -30,10 +33,16 @@ function cacheControlFor(url: string): string | undefined {
 
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = { ...defaultLimits, ...options.limits };
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false, ...serverLimitOptions(limits) });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.service?.settings.trustProxy ?? false,
+    ...serverLimitOptions(limits),
+  });
   applyServerLimits(app, limits);
-
-  const headers = securityHeaders(options.serviceOrigin ?? '');
+  const headers = securityHeaders({
+    serviceOrigin: options.serviceOrigin ?? '',
+    googleSignIn: Boolean(options.runtimeConfig?.googleClientId),
+  });
   app.addHook('onSend', async (request, reply) => {
     for (const [name, value] of Object.entries(headers)) reply.header(name, value);
     const cacheControl = reply.statusCode < 400 ? cacheControlFor(request.url) : undefined;
@@ -42,6 +51,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.get('/api/health', async () => ({ status: 'ok' }));
+  if (options.service) await app.register(serviceApi(options.service), { prefix: '/api' });
 
   const configScript = runtimeConfigScript(options.runtimeConfig ?? { googleClientId: '' });
   app.get('/runtime-config', async (_request, reply) =>

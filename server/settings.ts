@@ -12,8 +12,6 @@ export interface ServerSettings {
   distDir: string;
   /** The Google OAuth client the page receives in its runtime configuration; empty when not configured. */
   googleClientId: string;
-  /** The public web origin of the service; empty when the server is reached only by its own address. */
-  serviceOrigin: string;
   /** How long a stop waits for open requests before it cuts their connections. */
   stopTimeoutMs: number;
   /** Open connections one client address may hold; a reverse proxy in front counts as one address. */
@@ -29,27 +27,12 @@ function readInteger(name: string, text: string | undefined, fallback: number, m
   return value;
 }
 
-function readOrigin(text: string | undefined): string {
-  const value = (text ?? '').trim();
-  if (!value) return '';
-  const url = URL.canParse(value) ? new URL(value) : undefined;
-  if (
-    !url ||
-    (url.protocol !== 'https:' && url.protocol !== 'http:') ||
-    url.origin !== value.replace(/\/$/, '')
-  )
-    throw new Error(`SERVICE_ORIGIN must be an origin such as https://tallora.app, got "${value}"`);
-  return url.origin;
-}
-
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     host: env.HOST?.trim() || '127.0.0.1',
     port: readInteger('PORT', env.PORT, 8080, 0, 65535),
     distDir: path.resolve(env.DIST_DIR || path.join(projectRoot, 'dist')),
     googleClientId: (env.GOOGLE_CLIENT_ID ?? '').trim(),
-    // The web build's own setting names the same origin, so one value serves both.
-    serviceOrigin: readOrigin(env.SERVICE_ORIGIN ?? env.VITE_SERVICE_ORIGIN),
     stopTimeoutMs: readInteger('STOP_TIMEOUT_MS', env.STOP_TIMEOUT_MS, 10_000, 0, 600_000),
     connectionsPerAddress: readInteger(
       'CONNECTIONS_PER_ADDRESS',

@@ -93,8 +93,6 @@ describe('npm start', () => {
     ['PORT', 'http'],
     ['STOP_TIMEOUT_MS', '5s'],
     ['CONNECTIONS_PER_ADDRESS', '0'],
-    ['SERVICE_ORIGIN', 'ftp://tallora.app'],
-    ['SERVICE_ORIGIN', 'https://tallora.app/app/'],
   ])('refuses %s=%s with a message and serves nothing', async (name, value) => {
     const error = await refusedStart({ [name]: value });
     expect(error.code).toBe(1);

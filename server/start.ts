@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { listeningUrl } from './address';
 import { createApp } from './app';
 import { buildWebApp, isBuildStale } from './build';
+import { openService } from './service';
+import { readServiceSettings } from './service-settings';
 import { readSettings } from './settings';
 
 /** Closes idle connections at once, waits for open requests until the deadline, then cuts them. */
@@ -20,6 +22,7 @@ function stopServing(app: FastifyInstance, stopTimeoutMs: number): void {
 
 async function start(): Promise<void> {
   const settings = readSettings();
+  const serviceSettings = readServiceSettings();
   // A signal while building stops the bundler (its half-made folder is removed); once serving, a first
   // signal stops within the deadline and a second one ends the process at once.
   const building = new AbortController();
@@ -52,7 +55,8 @@ async function start(): Promise<void> {
     distDir: settings.distDir,
     logger: process.env.LOG_REQUESTS === '1',
     runtimeConfig: { googleClientId: settings.googleClientId },
-    serviceOrigin: settings.serviceOrigin,
+    service: await openService(serviceSettings),
+    serviceOrigin: serviceSettings.publicOrigin,
     limits: { connectionsPerAddress: settings.connectionsPerAddress },
   });
   if (stopping) process.exit(0);

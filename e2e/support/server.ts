@@ -1,10 +1,14 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { projectRoot } from '../../server/settings';
 
 export interface RunningServer {
   url: string;
-  /** Everything the process printed so far. */
+  /** The service's data folder: its database and, with no mail server configured, the outbox. */
+  dataDir: string;
+  /** Everything the server has printed so far. */
   output(): string;
   /** Sends the signal and resolves with the exit code. */
   stop(signal?: NodeJS.Signals): Promise<number | null>;
@@ -35,10 +39,21 @@ export async function startServer(
   env: NodeJS.ProcessEnv = {},
   { viaNpm = false } = {},
 ): Promise<RunningServer> {
+  const ownDataDir = env.DATA_DIR ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-data-'));
+  const dataDir = env.DATA_DIR ?? ownDataDir ?? '';
   const [command, args] = viaNpm ? ['npm', ['start', '--silent']] : [process.execPath, serverEntry];
   const child: ChildProcess = spawn(command, args, {
     cwd: projectRoot,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DIST_DIR: distDir, SKIP_BUILD: '1', ...env },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DIST_DIR: distDir,
+      SKIP_BUILD: '1',
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -50,7 +65,12 @@ export async function startServer(
     collect(chunk);
     process.stderr.write(chunk);
   });
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => {
+      if (ownDataDir) fs.rmSync(ownDataDir, { recursive: true, force: true });
+      resolve(code);
+    }),
+  );
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 30_000);
     child.stdout?.on('data', () => {
@@ -67,6 +87,7 @@ export async function startServer(
   });
   return {
     url,
+    dataDir,
     output: () => output,
     exited,
     signal: (signal) => child.kill(signal),
