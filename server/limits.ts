@@ -1,6 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import type { Server, Socket } from 'node:net';
-import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
+import { errorCodes, type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 
 /**
  * Every wait on a client has an end, so slow or silent clients cannot pile up: the whole request
@@ -74,7 +74,8 @@ function capEveryBody(app: FastifyInstance, bodyLimit: number): void {
     const declared = Number(request.headers['content-length'] ?? 0);
     if (declared > limit) {
       reply.header('connection', 'close');
-      return reply.code(413).send({ error: 'body_too_large' });
+      // Fastify's own refusal of a parsed body too large, so every scope answers it in its own form.
+      throw new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE();
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') return;
     let received = 0;
