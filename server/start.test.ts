@@ -119,6 +119,8 @@ describe('npm start', () => {
         PORT: '0',
         DIST_DIR: path.join(workDir, 'dist'),
         SKIP_BUILD: '',
+        // Stopped before the service opens, so its folder is never made.
+        DATA_DIR: path.join(workDir, 'data'),
       },
       stdio: 'ignore',
     });
