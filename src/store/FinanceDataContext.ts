@@ -5,6 +5,7 @@ export const operationNames = [
   'createDemoData',
   'createFreshDatabase',
   'importDatabaseFile',
+  'importXlsxFile',
   'exportDatabaseFile',
   'getDatabaseBytes',
   'replaceDatabaseFromBytes',

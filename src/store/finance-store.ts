@@ -20,6 +20,7 @@ import { removePinHash, writeCurrencyRates, writeLoanRemindersEnabled, writePinH
 import type { Database } from '../db/sql';
 import { deleteTransaction, insertTransaction, updateTransaction } from '../db/transactions';
 import { translate } from '../i18n/translate';
+import { checkXlsxFileSize } from '../settings/xlsx-archive';
 import { decodeBase64, encodeBase64 } from './base64';
 import type { BackupResult, DatabaseStorage } from './device-storage';
 import { fileTimeStamp } from './file-export';
@@ -67,6 +68,8 @@ export interface FinanceStoreOptions {
 /** A file chosen by the user: its name and a way to read its bytes. */
 export interface ChosenFile {
   name: string;
+  /** Known before the bytes are read, so an oversized file is refused without reading it. */
+  size?: number;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -340,6 +343,37 @@ export class FinanceStore {
     }
     this.setStatus({ error: undefined, statusMessage: translate('Файл базы выгружен на устройство.') });
     this.emit();
+  };
+
+  /**
+   * Adds the operations of a spreadsheet to the open database. The spreadsheet reader is large, so it is
+   * fetched only when the first workbook is imported; `onProgress` hears the stages of a long import.
+   */
+  readonly importXlsxFile = async (file: ChosenFile, onProgress?: (text: string) => void): Promise<void> => {
+    const database = this.database;
+    if (!database) {
+      await this.failWith(undefined, translate('База данных еще не инициализирована.'));
+      return;
+    }
+    try {
+      if (file.size !== undefined) checkXlsxFileSize(file.size);
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const { formatXlsxImportSummary, importXlsxToDatabase } = await import('../settings/xlsx-import');
+      const counters = await importXlsxToDatabase(database, bytes, {
+        now: this.now(),
+        ...(onProgress ? { onProgress } : {}),
+      });
+      this.data = readLedgerData(database);
+      try {
+        await this.persistDatabase(database, translate('Импорт xlsx: {0}', file.name));
+      } finally {
+        this.emit();
+      }
+      this.setStatus({ error: undefined, statusMessage: formatXlsxImportSummary(counters) });
+      this.emit();
+    } catch (error) {
+      await this.failWith(error, translate('Не удалось импортировать файл Excel.'));
+    }
   };
 
   readonly getDatabaseBytes = (): Uint8Array | undefined =>
