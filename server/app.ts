@@ -27,8 +27,10 @@ function cacheControlFor(url: string): string | undefined {
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
 
+  const rateOrigin = options.runtimeConfig?.exchangeRateOrigin;
+  const headers = securityHeaders(rateOrigin ? [rateOrigin] : []);
   app.addHook('onSend', async (request, reply) => {
-    for (const [name, value] of Object.entries(securityHeaders)) reply.header(name, value);
+    for (const [name, value] of Object.entries(headers)) reply.header(name, value);
     const cacheControl = reply.statusCode < 400 ? cacheControlFor(request.url) : undefined;
     if (cacheControl) reply.header('cache-control', cacheControl);
     if (request.url.split('?')[0] === offlineWorkerPath) reply.header('service-worker-allowed', '/app/');

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { exchangeRateOriginFrom } from './runtime-config';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -10,6 +11,7 @@ export interface ServerSettings {
   distDir: string;
   /** The Google OAuth client the page receives in its runtime configuration; empty when not configured. */
   googleClientId: string;
+  exchangeRateOrigin: string;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -21,5 +23,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port,
     distDir: path.resolve(env.DIST_DIR || path.join(projectRoot, 'dist')),
     googleClientId: (env.GOOGLE_CLIENT_ID ?? '').trim(),
+    exchangeRateOrigin: exchangeRateOriginFrom(env),
   };
 }

@@ -8,7 +8,7 @@ if (process.env.SKIP_BUILD !== '1' && isBuildStale(settings.distDir)) buildWebAp
 const app = await createApp({
   distDir: settings.distDir,
   logger: process.env.LOG_REQUESTS === '1',
-  runtimeConfig: { googleClientId: settings.googleClientId },
+  runtimeConfig: { googleClientId: settings.googleClientId, exchangeRateOrigin: settings.exchangeRateOrigin },
 });
 const address = await app.listen({ host: settings.host, port: settings.port });
 console.log(`Tallora is running at ${address}/app/`);
