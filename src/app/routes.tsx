@@ -30,6 +30,13 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   },
   {
+    path: '/settings',
+    screen: lazyScreen(
+      () => import('../settings/SettingsPage'),
+      (module) => module.SettingsPage,
+    ),
+  },
+  {
     path: '/guide',
     screen: lazyScreen(
       () => import('../settings/GuidePage'),

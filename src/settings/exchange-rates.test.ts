@@ -14,7 +14,10 @@ afterAll(() => service.close());
 
 describe('latest rates from the exchange-rate service', () => {
   test('takes the listed currencies with positive rates and leaves the others out', async () => {
-    service.answer(200, serviceAnswer({ UZS: 12850.5, EUR: 0.91, RUB: 0, KZT: 'many', GBP: -1, XAU: 0.0004 }));
+    service.answer(
+      200,
+      serviceAnswer({ UZS: 12850.5, EUR: 0.91, RUB: 0, KZT: 'many', GBP: -1, XAU: 0.0004 }),
+    );
     expect(await fetchLatestRates(service.origin)).toEqual({ USD: 1, UZS: 12850.5, EUR: 0.91 });
     expect(service.requests.at(-1)).toBe('GET /v6/latest/USD');
   });
