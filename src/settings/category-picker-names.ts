@@ -41,5 +41,5 @@ export const iconNames: Readonly<Record<IconKey, string>> = {
   sparkles: textKey('Звёздочки'),
   'utensils-crossed': textKey('Столовые приборы'),
   wallet: textKey('Кошелёк'),
-  wifi: textKey('Wi-Fi'),
+  wifi: textKey('Беспроводная сеть'),
 };
