@@ -78,7 +78,7 @@ export async function measureSize(
   for (let i = 0; i < repeats * 2; i += 1) {
     change.push(
       await timed(() =>
-        store.addTransaction({
+        store.operations.addTransaction({
           title: `Бенч ${i}`,
           type: 'expense',
           amount: 1500,
@@ -90,7 +90,7 @@ export async function measureSize(
     );
     floor.push(
       await timed(() => {
-        storage.setItem(mainKey, encodeBase64(store.getDatabaseBytes() ?? new Uint8Array()));
+        storage.setItem(mainKey, encodeBase64(store.lifecycle.getDatabaseBytes() ?? new Uint8Array()));
       }),
     );
   }

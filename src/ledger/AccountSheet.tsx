@@ -11,10 +11,10 @@ import { plainNumberText } from './amount-input';
 export interface AccountOperations {
   isReady: boolean;
   defaultAccountId: string;
-  addAccount: (account: NewAccount) => Promise<void>;
-  updateAccount: (id: string, change: AccountChange) => Promise<void>;
-  deleteAccount: (id: string) => Promise<void>;
-  setDefaultAccount: (id: string | null) => Promise<void>;
+  addAccount: (account: NewAccount) => Promise<unknown>;
+  updateAccount: (id: string, change: AccountChange) => Promise<unknown>;
+  deleteAccount: (id: string) => Promise<unknown>;
+  setDefaultAccount: (id: string | null) => Promise<unknown>;
 }
 
 interface AccountSheetProps {

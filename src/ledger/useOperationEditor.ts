@@ -25,9 +25,9 @@ export interface OperationData {
   currencyRates: RateMap;
   defaultAccountId: string;
   isReady: boolean;
-  addTransaction: (input: TransactionInput) => Promise<void>;
-  updateTransaction: (id: string, input: TransactionInput) => Promise<void>;
-  deleteTransaction: (id: string) => Promise<void>;
+  addTransaction: (input: TransactionInput) => Promise<unknown>;
+  updateTransaction: (id: string, input: TransactionInput) => Promise<unknown>;
+  deleteTransaction: (id: string) => Promise<unknown>;
 }
 
 const savedTexts: Readonly<Record<OperationType, string>> = {

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } fr
 import { startWebEngine } from '../db/engine-web';
 import { DatabaseFailureScreen } from './DatabaseFailureScreen';
 import { localDatabaseStorage } from './device-storage';
-import { FinanceDataContext, type FinanceOperations, operationNames } from './FinanceDataContext';
+import { FinanceDataContext } from './FinanceDataContext';
 import { exportFileToDevice } from './file-export';
 import { FinanceStore, type FinanceStoreOptions } from './finance-store';
 
@@ -27,12 +27,10 @@ export function FinanceDataProvider({ children, options }: FinanceDataProviderPr
     return () => store.dispose();
   }, [store]);
   const state = useSyncExternalStore(store.subscribe, store.getState);
-  const operations = useMemo(
-    () =>
-      Object.fromEntries(operationNames.map((name) => [name, store[name]])) as unknown as FinanceOperations,
-    [store],
+  const value = useMemo(
+    () => ({ ...state.snapshot, ...store.lifecycle, ...store.operations }),
+    [state.snapshot, store],
   );
-  const value = useMemo(() => ({ ...state.snapshot, ...operations }), [state.snapshot, operations]);
 
   if (state.failure) {
     return (

@@ -105,7 +105,8 @@ describe('loading at start', () => {
     await first.store.start();
     const failure = first.store.getState().failure;
     expect(failure?.reason).toMatch(/.+/);
-    expect(failure?.backup).toEqual({
+    expect(failure).toMatchObject({ kind: 'file' });
+    expect(failure?.kind === 'file' && failure.backup).toEqual({
       status: 'saved',
       key: `tallora.sqlite.base64_broken_${clock().getTime()}`,
     });
@@ -140,7 +141,7 @@ describe('loading at start', () => {
     storage.setItem('tallora.sqlite.base64', raw);
     const { store, snapshot } = makeStore(storage);
     await store.start();
-    expect(store.getState().failure?.backup).toEqual({ status: 'unsaved', reason: 'quota' });
+    expect(store.getState().failure).toMatchObject({ backup: { status: 'unsaved', reason: 'quota' } });
     expect(storage.getItem('tallora.sqlite.base64')).toBe(raw);
     await store.startOver();
     expect(store.getState().failure).toBeNull();
@@ -160,7 +161,7 @@ describe('loading at start', () => {
       lastSavedAt: undefined,
       error: 'Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».',
     });
-    const change = store.addAccount({ name: 'Новый', currency: 'USD', openingBalance: 1 });
+    const change = store.operations.addAccount({ name: 'Новый', currency: 'USD', openingBalance: 1 });
     await expect(change).rejects.toThrow(/quota/);
     expect(snapshot().accounts.map((a) => a.name)).toContain('Новый');
     expect(storage.getItem('tallora.sqlite.base64')).toBeNull();
@@ -221,7 +222,7 @@ describe('lifecycle operations', () => {
     const { store, snapshot, storage } = await ready();
     const before = { text: storage.getItem('tallora.sqlite.base64'), snapshot: snapshot() };
     const file = { name: 'notes.db', arrayBuffer: async () => new TextEncoder().encode('plain text').buffer };
-    await store.importDatabaseFile(file);
+    await store.lifecycle.importDatabaseFile(file);
     expect(snapshot()).toEqual({ ...before.snapshot, error: 'file is not a database' });
     expect(storage.getItem('tallora.sqlite.base64')).toBe(before.text);
   });
@@ -229,7 +230,10 @@ describe('lifecycle operations', () => {
   test('an import of a database file replaces the current one under its label', async () => {
     const { store, snapshot } = await ready();
     const bytes = exportDatabaseBytes(createEmptyDatabase(engine));
-    await store.importDatabaseFile({ name: 'copy.db', arrayBuffer: async () => bytes.slice().buffer });
+    await store.lifecycle.importDatabaseFile({
+      name: 'copy.db',
+      arrayBuffer: async () => bytes.slice().buffer,
+    });
     expect(snapshot()).toMatchObject({
       accounts: [],
       storageLabel: 'Импортированный файл: copy.db',
@@ -249,8 +253,9 @@ describe('lifecycle operations', () => {
   test('a spreadsheet import adds its operations, saves under its label and reports the summary', async () => {
     const { store, snapshot, storage } = await ready();
     const progress: string[] = [];
-    await store.importXlsxFile(workbookFile('may.xlsx', fixture('exceljs-my-finance.xlsx')), (text) =>
-      progress.push(text),
+    await store.lifecycle.importXlsxFile(
+      workbookFile('may.xlsx', fixture('exceljs-my-finance.xlsx')),
+      (text) => progress.push(text),
     );
     expect(snapshot()).toMatchObject({
       storageLabel: 'Импорт xlsx: may.xlsx',
@@ -269,32 +274,32 @@ describe('lifecycle operations', () => {
   ])('a failed spreadsheet import (%s) changes nothing but the error', async (_case, bytes, message) => {
     const { store, snapshot, storage } = await ready();
     const before = { text: storage.getItem('tallora.sqlite.base64'), snapshot: snapshot() };
-    const database = store.getDatabaseBytes();
-    await store.importXlsxFile(workbookFile('book.xlsx', bytes));
+    const database = store.lifecycle.getDatabaseBytes();
+    await store.lifecycle.importXlsxFile(workbookFile('book.xlsx', bytes));
     expect(snapshot()).toEqual({ ...before.snapshot, error: expect.stringContaining(message) });
     expect(storage.getItem('tallora.sqlite.base64')).toBe(before.text);
-    expect(store.getDatabaseBytes()).toEqual(database);
+    expect(store.lifecycle.getDatabaseBytes()).toEqual(database);
   });
 
   test('an oversized spreadsheet is refused before its bytes are read', async () => {
     const { store, snapshot } = await ready();
     const arrayBuffer = vi.fn(async () => new ArrayBuffer(0));
-    await store.importXlsxFile({ name: 'huge.xlsx', size: 21 * 1024 * 1024, arrayBuffer });
+    await store.lifecycle.importXlsxFile({ name: 'huge.xlsx', size: 21 * 1024 * 1024, arrayBuffer });
     expect(snapshot().error).toBe('Файл Excel больше 20 МБ: такой файл не импортируется.');
     expect(arrayBuffer).not.toHaveBeenCalled();
   });
 
   test('replacing from bytes raises and reports a failure; fresh and demo databases', async () => {
     const { store, snapshot } = await ready();
-    await expect(store.replaceDatabaseFromBytes(new Uint8Array([1, 2, 3]), 'Drive')).rejects.toThrow(
-      'file is not a database',
-    );
+    await expect(
+      store.lifecycle.replaceDatabaseFromBytes(new Uint8Array([1, 2, 3]), 'Drive'),
+    ).rejects.toThrow('file is not a database');
     expect(snapshot().error).toBe('file is not a database');
-    await store.createFreshDatabase();
+    await store.lifecycle.createFreshDatabase();
     expect(snapshot()).toMatchObject({ accounts: [], storageLabel: 'Новая база', error: undefined });
-    await store.replaceDatabaseFromBytes(exportDatabaseBytes(createDemoDatabase(engine)), 'Drive');
+    await store.lifecycle.replaceDatabaseFromBytes(exportDatabaseBytes(createDemoDatabase(engine)), 'Drive');
     expect(snapshot()).toMatchObject({ storageLabel: 'Drive', statusMessage: 'База загружена из Drive.' });
-    await store.createDemoData();
+    await store.lifecycle.createDemoData();
     expect(snapshot()).toMatchObject({
       storageLabel: 'Демо-база',
       statusMessage: 'Демо-база создана заново.',
@@ -303,18 +308,18 @@ describe('lifecycle operations', () => {
 
   test('export hands over the bytes under the default name and saves again', async () => {
     const { store, snapshot, exportFile } = await ready();
-    await store.exportDatabaseFile();
-    expect(exportFile).toHaveBeenCalledWith(store.getDatabaseBytes());
+    await store.lifecycle.exportDatabaseFile();
+    expect(exportFile).toHaveBeenCalledWith(store.lifecycle.getDatabaseBytes());
     expect(snapshot().statusMessage).toBe('Файл базы выгружен на устройство.');
     exportFile.mockRejectedValueOnce(new Error('cancelled'));
-    await store.exportDatabaseFile();
+    await store.lifecycle.exportDatabaseFile();
     expect(snapshot().error).toBe('cancelled');
   });
 
   test('before the database exists: operations raise, export, spreadsheet import and bytes report it', async () => {
     const { store, snapshot } = makeStore();
     await expect(
-      store.addTransaction({
+      store.operations.addTransaction({
         title: '',
         type: 'expense',
         amount: 1,
@@ -323,12 +328,12 @@ describe('lifecycle operations', () => {
         createdAt: '',
       }),
     ).rejects.toThrow('База еще не готова. Подождите пару секунд и попробуйте снова.');
-    await expect(store.setPin('1234')).rejects.toThrow('База еще не готова.');
-    await store.exportDatabaseFile();
+    await expect(store.operations.setPin('1234')).rejects.toThrow('База еще не готова.');
+    await store.lifecycle.exportDatabaseFile();
     expect(snapshot().error).toBe('База данных еще не инициализирована.');
-    await store.importXlsxFile({ name: 'a.xlsx', arrayBuffer: async () => new ArrayBuffer(0) });
+    await store.lifecycle.importXlsxFile({ name: 'a.xlsx', arrayBuffer: async () => new ArrayBuffer(0) });
     expect(snapshot().error).toBe('База данных еще не инициализирована.');
-    expect(store.getDatabaseBytes()).toBeUndefined();
+    expect(store.lifecycle.getDatabaseBytes()).toBeUndefined();
   });
 });
 
@@ -336,49 +341,49 @@ describe('data operations', () => {
   test('a failing check keeps the previous message and error', async () => {
     const { store, snapshot } = makeStore();
     await store.start();
-    await store.addAccount({ name: 'Карта 2', currency: 'UZS', openingBalance: 0 });
+    await store.operations.addAccount({ name: 'Карта 2', currency: 'UZS', openingBalance: 0 });
     expect(snapshot().statusMessage).toBe('Счёт «Карта 2» создан.');
     const before = snapshot();
-    await expect(store.addAccount({ name: ' ', currency: 'UZS', openingBalance: 0 })).rejects.toThrow(
-      'Укажите название счёта.',
-    );
+    await expect(
+      store.operations.addAccount({ name: ' ', currency: 'UZS', openingBalance: 0 }),
+    ).rejects.toThrow('Укажите название счёта.');
     expect(store.getState().snapshot).toBe(before);
   });
 
   test('the primary account follows the accounts without a write', async () => {
     const { store, snapshot } = makeStore();
     await store.start();
-    await store.setDefaultAccount('usd-pocket');
+    await store.operations.setDefaultAccount('usd-pocket');
     expect(snapshot()).toMatchObject({
       defaultAccountId: 'usd-pocket',
       statusMessage: 'Основной счёт выбран.',
     });
-    await store.updateAccount('usd-pocket', {
+    await store.operations.updateAccount('usd-pocket', {
       name: 'USD кошелек',
       openingBalance: 420,
       includeInTotal: false,
     });
     expect(snapshot().defaultAccountId).toBe('cash-uzs');
-    await store.setDefaultAccount(null);
+    await store.operations.setDefaultAccount(null);
     expect(snapshot().statusMessage).toBe('Основной счёт сброшен.');
   });
 
   test('PIN: rules, hashing, verification and removal', async () => {
     const { store, snapshot } = makeStore();
     await store.start();
-    expect(await store.verifyPin('')).toBe(true);
+    expect(await store.lifecycle.verifyPin('')).toBe(true);
     for (const wrong of ['123', '12345', '12a4', '١٢٣٤', ' 1234']) {
-      await expect(store.setPin(wrong)).rejects.toThrow('PIN должен состоять из 4 цифр.');
+      await expect(store.operations.setPin(wrong)).rejects.toThrow('PIN должен состоять из 4 цифр.');
     }
-    await store.setPin('0000');
+    await store.operations.setPin('0000');
     expect(snapshot()).toMatchObject({ pinHash: await hashPin('0000'), statusMessage: 'PIN сохранён.' });
-    expect(readPinHash(openDatabaseFromBytes(engine, store.getDatabaseBytes() ?? new Uint8Array()))).toBe(
-      await hashPin('0000'),
-    );
-    expect(await store.verifyPin('0000')).toBe(true);
-    expect(await store.verifyPin('0001')).toBe(false);
-    await store.removePin();
+    expect(
+      readPinHash(openDatabaseFromBytes(engine, store.lifecycle.getDatabaseBytes() ?? new Uint8Array())),
+    ).toBe(await hashPin('0000'));
+    expect(await store.lifecycle.verifyPin('0000')).toBe(true);
+    expect(await store.lifecycle.verifyPin('0001')).toBe(false);
+    await store.operations.removePin();
     expect(snapshot()).toMatchObject({ pinHash: undefined, statusMessage: 'PIN отключён.' });
-    expect(await store.verifyPin('9999')).toBe(true);
+    expect(await store.lifecycle.verifyPin('9999')).toBe(true);
   });
 });

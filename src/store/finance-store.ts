@@ -1,12 +1,5 @@
-import type { RateMap } from '../core/currencies';
-import {
-  createAccount,
-  deleteAccount,
-  resolveDefaultAccountId,
-  setDefaultAccountId,
-  updateAccount,
-} from '../db/accounts';
-import { createCategory, deleteCategory } from '../db/category-records';
+import { resolveDefaultAccountId } from '../db/accounts';
+import type { AnyCatalogueRow, RefreshScope } from '../db/catalogue';
 import {
   type CheckedReads,
   createDemoDatabase,
@@ -15,29 +8,37 @@ import {
   openCheckedDatabase,
 } from '../db/database-file';
 import type { Engine } from '../db/engine';
-import type { AccountChange, NewAccount, NewCategory, TransactionInput } from '../db/records';
-import { removePinHash, writeCurrencyRates, writeLoanRemindersEnabled, writePinHash } from '../db/settings';
 import type { Database } from '../db/sql';
-import { deleteTransaction, insertTransaction, updateTransaction } from '../db/transactions';
 import { translate } from '../i18n/translate';
 import { checkXlsxFileSize } from '../settings/xlsx-archive';
 import { decodeBase64, encodeBase64 } from './base64';
-import type { BackupResult, DatabaseStorage } from './device-storage';
+import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
+import { type BackupResult, type DatabaseStorage, isQuotaError } from './device-storage';
 import { fileTimeStamp } from './file-export';
-import { hashPin, isValidPin } from './pin';
-import {
-  initialLedgerData,
-  type LedgerData,
-  type RefreshScope,
-  readLedgerData,
-  refreshLedgerData,
-} from './snapshot';
+import { hashPin } from './pin';
+import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type SnapshotData } from './snapshot';
 
-export interface FailureState {
+/** The stored copy could not be opened: it is kept, and the person may download it or start over. */
+export interface FileFailure {
+  kind: 'file';
   /** The stored text that could not be opened. */
   raw: string;
   backup: BackupResult;
   reason: string;
+}
+
+/** The engine itself did not start; the stored copy was not even read and stays as it is. */
+export interface EngineFailure {
+  kind: 'engine';
+  reason: string;
+}
+
+export type FailureState = FileFailure | EngineFailure;
+
+/** A database opened or built and every list of it read, not yet the current one. */
+interface ReadDatabase {
+  database: Database;
+  data: SnapshotData;
 }
 
 export interface FinanceStatus {
@@ -48,7 +49,7 @@ export interface FinanceStatus {
   lastSavedAt: string | undefined;
 }
 
-export type FinanceSnapshot = Omit<LedgerData, 'storedDefaultAccountId'> &
+export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId'> &
   FinanceStatus & { defaultAccountId: string };
 
 export interface FinanceState {
@@ -77,6 +78,12 @@ const notReady = () => new Error(translate('База еще не готова. �
 const storageFullText = () =>
   translate('Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».');
 
+/** What the person reads when the stored copy could not be written. */
+function saveFailureText(error: unknown): string {
+  if (isQuotaError(error)) return storageFullText();
+  return messageOf(error) || translate('Не удалось сохранить базу на этом устройстве.');
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 }
@@ -88,7 +95,7 @@ function messageOf(error: unknown): string {
 export class FinanceStore {
   private database: Database | null = null;
   private engine: Engine | null = null;
-  private data: LedgerData = initialLedgerData();
+  private data: SnapshotData = initialSnapshotData();
   private status: FinanceStatus = {
     isReady: false,
     error: undefined,
@@ -104,9 +111,30 @@ export class FinanceStore {
   private generation = 0;
   private readonly now: () => Date;
 
-  constructor(private readonly options: FinanceStoreOptions) {
+  /** The catalogue's operations, each run on the road of a change. */
+  readonly operations: CatalogueOperations;
+
+  constructor(
+    private readonly options: FinanceStoreOptions,
+    rows: readonly AnyCatalogueRow[] = catalogue,
+  ) {
     this.now = options.now ?? (() => new Date());
     this.state = this.buildState();
+    this.operations = Object.fromEntries(
+      Array.from(indexCatalogue(rows).values(), (row) => [row.name, this.operationOf(row)]),
+    ) as CatalogueOperations;
+  }
+
+  private operationOf(row: AnyCatalogueRow) {
+    return async (...args: unknown[]): Promise<unknown> => {
+      this.requireDatabase();
+      const given = row.prepare ? await row.prepare(...args) : args;
+      return this.change(
+        (database) => row.run(database, { now: this.now() }, ...given),
+        (result) => row.refresh(result, ...given),
+        (result) => row.message(result, ...given),
+      );
+    };
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -148,10 +176,28 @@ export class FinanceStore {
     return this.engine;
   }
 
-  private makeCurrent(database: Database, checked?: CheckedReads): void {
+  /**
+   * Reads every list of a database that is not current yet; a read that fails closes it, so a file is
+   * switched to only when all of it has been read.
+   */
+  private readAll(database: Database, checked?: CheckedReads): ReadDatabase {
+    try {
+      return { database, data: readSnapshotData(database, checked) };
+    } catch (error) {
+      database.close();
+      throw error;
+    }
+  }
+
+  private openAndRead(engine: Engine, bytes: Uint8Array): ReadDatabase {
+    const { database, reads } = openCheckedDatabase(engine, bytes);
+    return this.readAll(database, reads);
+  }
+
+  private makeCurrent({ database, data }: ReadDatabase): void {
     if (this.database !== database) this.database?.close();
     this.database = database;
-    this.data = readLedgerData(database, checked);
+    this.data = data;
   }
 
   /** Exports the whole database and stores it; a storage failure is raised and the later writes do not happen. */
@@ -173,17 +219,30 @@ export class FinanceStore {
 
   async start(): Promise<void> {
     const generation = this.generation;
+    this.failure = null;
     this.setStatus({ isReady: false });
     this.emit();
     const stored = await this.options.storage.read();
-    let opened: { database: Database; reads?: CheckedReads } | undefined;
+    let engine: Engine;
+    try {
+      engine = await this.requireEngine();
+    } catch (error) {
+      if (generation !== this.generation) return;
+      // Nothing is wrong with the stored copy: it is neither kept as broken nor offered to be replaced.
+      this.failure = {
+        kind: 'engine',
+        reason: messageOf(error) || translate('Не удалось запустить движок базы данных.'),
+      };
+      this.emit();
+      return;
+    }
+    let opened: ReadDatabase | undefined;
     let failure: unknown;
     try {
-      const engine = await this.requireEngine();
       opened =
         stored.text === null
-          ? { database: createDemoDatabase(engine, this.now()) }
-          : openCheckedDatabase(engine, decodeBase64(stored.text));
+          ? this.readAll(createDemoDatabase(engine, this.now()))
+          : this.openAndRead(engine, decodeBase64(stored.text));
     } catch (error) {
       failure = error;
     }
@@ -192,7 +251,7 @@ export class FinanceStore {
       return;
     }
     if (opened) {
-      this.makeCurrent(opened.database, opened.reads);
+      this.makeCurrent(opened);
       const fromStorage = stored.text !== null;
       const label = fromStorage
         ? stored.label || translate('Локальная копия браузера')
@@ -214,7 +273,7 @@ export class FinanceStore {
           backup = { status: 'unsaved', reason: 'unavailable' };
         }
         if (generation !== this.generation) return;
-        this.failure = { raw: stored.text, backup, reason };
+        this.failure = { kind: 'file', raw: stored.text, backup, reason };
       } else {
         this.setStatus({ error: reason });
       }
@@ -234,35 +293,37 @@ export class FinanceStore {
   private async change<T>(
     work: (database: Database) => T,
     scope: (result: T) => RefreshScope,
-    message: () => string,
+    message: (result: T) => string,
   ): Promise<T> {
     const database = this.requireDatabase();
     const result = work(database);
-    this.data = refreshLedgerData(database, this.data, scope(result));
+    this.data = refreshSnapshotData(database, this.data, scope(result));
     try {
       await this.persistDatabase(database, this.status.storageLabel);
     } finally {
       this.emit();
     }
-    this.setStatus({ error: undefined, statusMessage: message() });
+    this.setStatus({ error: undefined, statusMessage: message(result) });
     this.emit();
     return result;
   }
 
-  /** Makes a newly built or opened database current and saves it under a lifecycle label. */
-  private async switchTo(
-    database: Database,
-    checked: CheckedReads | undefined,
-    label: string,
-    message: string,
-  ): Promise<void> {
-    this.makeCurrent(database, checked);
+  /**
+   * Makes a database that has passed every check and read current and saves it under a lifecycle label. The
+   * label and message follow the database now open even when the save fails, so the next save does not store
+   * it under the previous label; the failure is raised.
+   */
+  private async switchTo(next: ReadDatabase, label: string, message: string): Promise<void> {
+    this.makeCurrent(next);
+    this.setStatus({ storageLabel: label, statusMessage: message });
     try {
-      await this.persistDatabase(database, label);
-    } finally {
+      await this.persistDatabase(next.database, label);
+    } catch (error) {
+      this.setStatus({ error: saveFailureText(error) });
       this.emit();
+      throw error;
     }
-    this.setStatus({ error: undefined, statusMessage: message });
+    this.setStatus({ error: undefined });
     this.emit();
   }
 
@@ -273,7 +334,7 @@ export class FinanceStore {
 
   readonly downloadBrokenCopy = async (): Promise<void> => {
     const failure = this.failure;
-    if (!failure) return;
+    if (failure?.kind !== 'file') return;
     const stamp = fileTimeStamp(this.now());
     let bytes: Uint8Array;
     let name: string;
@@ -290,212 +351,123 @@ export class FinanceStore {
   };
 
   readonly startOver = async (): Promise<void> => {
-    const database = createDemoDatabase(await this.requireEngine(), this.now());
-    this.makeCurrent(database);
-    await this.persistOrWarn(database, translate('Демо-база'));
+    const next = this.readAll(createDemoDatabase(await this.requireEngine(), this.now()));
+    this.makeCurrent(next);
+    await this.persistOrWarn(next.database, translate('Демо-база'));
     this.setStatus({ statusMessage: translate('Демо-данные загружены.') });
     this.failure = null;
     this.emit();
   };
 
-  readonly createFreshDatabase = async (): Promise<void> => {
-    const database = createEmptyDatabase(await this.requireEngine());
-    await this.switchTo(
-      database,
-      undefined,
-      translate('Новая база'),
-      translate('Создана пустая база. Добавьте счёта и начните вести учёт.'),
-    );
-  };
-
-  readonly createDemoData = async (): Promise<void> => {
-    const database = createDemoDatabase(await this.requireEngine(), this.now());
-    await this.switchTo(database, undefined, translate('Демо-база'), translate('Демо-база создана заново.'));
-  };
-
-  readonly importDatabaseFile = async (file: ChosenFile): Promise<void> => {
-    try {
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const { database, reads } = openCheckedDatabase(await this.requireEngine(), bytes);
+  /** Opening, replacing and handing over the whole database, and checking the PIN: no catalogue rows. */
+  readonly lifecycle = {
+    createFreshDatabase: async (): Promise<void> => {
+      const next = this.readAll(createEmptyDatabase(await this.requireEngine()));
       await this.switchTo(
-        database,
-        reads,
+        next,
+        translate('Новая база'),
+        translate('Создана пустая база. Добавьте счёта и начните вести учёт.'),
+      );
+    },
+
+    createDemoData: async (): Promise<void> => {
+      const next = this.readAll(createDemoDatabase(await this.requireEngine(), this.now()));
+      await this.switchTo(next, translate('Демо-база'), translate('Демо-база создана заново.'));
+    },
+
+    importDatabaseFile: async (file: ChosenFile): Promise<void> => {
+      let next: ReadDatabase;
+      try {
+        next = this.openAndRead(await this.requireEngine(), new Uint8Array(await file.arrayBuffer()));
+      } catch (error) {
+        await this.failWith(error, translate('Не удалось импортировать файл базы.'));
+        return;
+      }
+      await this.switchTo(
+        next,
         translate('Импортированный файл: {0}', file.name),
         translate('База импортирована из файла {0}.', file.name),
-      );
-    } catch (error) {
-      await this.failWith(error, translate('Не удалось импортировать файл базы.'));
-    }
-  };
-
-  readonly exportDatabaseFile = async (): Promise<void> => {
-    const database = this.database;
-    if (!database) {
-      await this.failWith(undefined, translate('База данных еще не инициализирована.'));
-      return;
-    }
-    try {
-      await this.options.exportFile(exportDatabaseBytes(database));
-      await this.persistDatabase(database, this.status.storageLabel);
-    } catch (error) {
-      await this.failWith(error, translate('Не удалось выгрузить файл базы.'));
-      return;
-    }
-    this.setStatus({ error: undefined, statusMessage: translate('Файл базы выгружен на устройство.') });
-    this.emit();
-  };
-
-  /**
-   * Adds the operations of a spreadsheet to the open database. The spreadsheet reader is large, so it is
-   * fetched only when the first workbook is imported; `onProgress` hears the stages of a long import.
-   */
-  readonly importXlsxFile = async (file: ChosenFile, onProgress?: (text: string) => void): Promise<void> => {
-    const database = this.database;
-    if (!database) {
-      await this.failWith(undefined, translate('База данных еще не инициализирована.'));
-      return;
-    }
-    try {
-      if (file.size !== undefined) checkXlsxFileSize(file.size);
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const { formatXlsxImportSummary, importXlsxToDatabase } = await import('../settings/xlsx-import');
-      const counters = await importXlsxToDatabase(database, bytes, {
-        now: this.now(),
-        ...(onProgress ? { onProgress } : {}),
+      ).catch(() => {
+        // The import itself succeeded; switchTo has put the failed save in `error`.
       });
-      this.data = readLedgerData(database);
-      try {
-        await this.persistDatabase(database, translate('Импорт xlsx: {0}', file.name));
-      } finally {
-        this.emit();
+    },
+
+    exportDatabaseFile: async (): Promise<void> => {
+      const database = this.database;
+      if (!database) {
+        await this.failWith(undefined, translate('База данных еще не инициализирована.'));
+        return;
       }
-      this.setStatus({ error: undefined, statusMessage: formatXlsxImportSummary(counters) });
+      try {
+        await this.options.exportFile(exportDatabaseBytes(database));
+        await this.persistDatabase(database, this.status.storageLabel);
+      } catch (error) {
+        await this.failWith(error, translate('Не удалось выгрузить файл базы.'));
+        return;
+      }
+      this.setStatus({ error: undefined, statusMessage: translate('Файл базы выгружен на устройство.') });
       this.emit();
-    } catch (error) {
-      await this.failWith(error, translate('Не удалось импортировать файл Excel.'));
-    }
-  };
+    },
 
-  readonly getDatabaseBytes = (): Uint8Array | undefined =>
-    this.database ? exportDatabaseBytes(this.database) : undefined;
-
-  readonly replaceDatabaseFromBytes = async (bytes: Uint8Array, label: string): Promise<void> => {
-    try {
-      const { database, reads } = openCheckedDatabase(await this.requireEngine(), bytes);
-      await this.switchTo(database, reads, label, translate('База загружена из {0}.', label));
-    } catch (error) {
-      await this.failWith(error, translate('Не удалось заменить локальную базу.'));
-      throw error;
-    }
-  };
-
-  readonly addTransaction = (input: TransactionInput): Promise<void> =>
-    this.change(
-      (database) => insertTransaction(database, input, this.now()),
-      (id) => ({ accounts: true, transactions: { upsert: id } }),
-      () => translate('Операция сохранена.'),
-    ).then(() => undefined);
-
-  readonly updateTransaction = (id: string, input: TransactionInput): Promise<void> =>
-    this.change(
-      (database) => updateTransaction(database, id, input),
-      () => ({ accounts: true, transactions: { upsert: id } }),
-      () => translate('Операция обновлена.'),
-    );
-
-  readonly deleteTransaction = (id: string): Promise<void> =>
-    this.change(
-      (database) => deleteTransaction(database, id),
-      () => ({ accounts: true, transactions: { remove: id } }),
-      () => translate('Операция удалена.'),
-    );
-
-  readonly addCategory = (input: NewCategory): Promise<void> =>
-    this.change(
-      (database) => createCategory(database, input),
-      () => ({ categories: true }),
-      () => translate('Категория «{0}» добавлена.', input.name.trim()),
-    );
-
-  readonly deleteCategory = (id: string, replacementId: string): Promise<void> =>
-    this.change(
-      (database) => deleteCategory(database, id, replacementId),
-      () => ({ categories: true, transactions: 'all' }),
-      () => translate('Категория удалена, операции переназначены.'),
-    );
-
-  readonly addAccount = (input: NewAccount): Promise<void> =>
-    this.change(
-      (database) => createAccount(database, input),
-      () => ({ accounts: true }),
-      () => translate('Счёт «{0}» создан.', input.name.trim()),
-    ).then(() => undefined);
-
-  readonly updateAccount = (id: string, change: AccountChange): Promise<void> => {
-    const previousName = this.data.accounts.find((account) => account.id === id)?.name;
-    return this.change(
-      (database) => updateAccount(database, id, change),
-      // Operations show their accounts' names, so only a rename touches the operations list.
-      () => ({
+    /**
+     * Adds the operations of a spreadsheet to the open database. The spreadsheet reader is large, so it is
+     * fetched only when the first workbook is imported; `onProgress` hears the stages of a long import.
+     */
+    importXlsxFile: async (file: ChosenFile, onProgress?: (text: string) => void): Promise<void> => {
+      const database = this.database;
+      if (!database) {
+        await this.failWith(undefined, translate('База данных еще не инициализирована.'));
+        return;
+      }
+      let summary: string;
+      try {
+        if (file.size !== undefined) checkXlsxFileSize(file.size);
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const { formatXlsxImportSummary, importXlsxToDatabase } = await import('../settings/xlsx-import');
+        const counters = await importXlsxToDatabase(database, bytes, {
+          now: this.now(),
+          ...(onProgress ? { onProgress } : {}),
+        });
+        summary = formatXlsxImportSummary(counters);
+      } catch (error) {
+        await this.failWith(error, translate('Не удалось импортировать файл Excel.'));
+        return;
+      }
+      this.data = refreshSnapshotData(database, this.data, {
         accounts: true,
-        ...(previousName === change.name.trim() ? {} : { transactions: 'all' as const }),
-      }),
-      () => translate('Счёт «{0}» обновлён.', change.name.trim()),
-    );
-  };
+        transactions: 'all',
+        categories: true,
+      });
+      const label = translate('Импорт xlsx: {0}', file.name);
+      // As after any change, a failed save leaves the imported rows in the open database and says so.
+      this.setStatus({ storageLabel: label, statusMessage: summary });
+      try {
+        await this.persistDatabase(database, label);
+        this.setStatus({ error: undefined });
+      } catch (error) {
+        this.setStatus({ error: saveFailureText(error) });
+      }
+      this.emit();
+    },
 
-  readonly deleteAccount = (id: string): Promise<void> =>
-    this.change(
-      (database) => deleteAccount(database, id),
-      () => ({ accounts: true, defaultAccount: true }),
-      () => translate('Счёт удалён.'),
-    );
+    getDatabaseBytes: (): Uint8Array | undefined =>
+      this.database ? exportDatabaseBytes(this.database) : undefined,
 
-  readonly updateCurrencyRates = (rates: RateMap): Promise<void> =>
-    this.change(
-      (database) => writeCurrencyRates(database, rates),
-      () => ({ currencyRates: true }),
-      () => translate('Курсы валют сохранены.'),
-    );
+    replaceDatabaseFromBytes: async (bytes: Uint8Array, label: string): Promise<void> => {
+      let next: ReadDatabase;
+      try {
+        next = this.openAndRead(await this.requireEngine(), bytes);
+      } catch (error) {
+        await this.failWith(error, translate('Не удалось заменить локальную базу.'));
+        throw error;
+      }
+      await this.switchTo(next, label, translate('База загружена из {0}.', label));
+    },
 
-  readonly setDefaultAccount = (id: string | null | undefined): Promise<void> =>
-    this.change(
-      (database) => setDefaultAccountId(database, id),
-      () => ({ defaultAccount: true }),
-      () => (id ? translate('Основной счёт выбран.') : translate('Основной счёт сброшен.')),
-    );
-
-  readonly setLoanRemindersEnabled = (enabled: boolean): Promise<void> =>
-    this.change(
-      (database) => writeLoanRemindersEnabled(database, enabled),
-      () => ({ loanRemindersEnabled: true }),
-      () =>
-        enabled
-          ? translate('Напоминания о платежах включены.')
-          : translate('Напоминания о платежах выключены.'),
-    );
-
-  readonly setPin = async (pin: string): Promise<void> => {
-    this.requireDatabase();
-    if (!isValidPin(pin)) throw new Error(translate('PIN должен состоять из 4 цифр.'));
-    const hash = await hashPin(pin);
-    await this.change(
-      (database) => writePinHash(database, hash),
-      () => ({ pinHash: true }),
-      () => translate('PIN сохранён.'),
-    );
-  };
-
-  readonly removePin = (): Promise<void> =>
-    this.change(
-      (database) => removePinHash(database),
-      () => ({ pinHash: true }),
-      () => translate('PIN отключён.'),
-    );
-
-  readonly verifyPin = async (pin: string): Promise<boolean> => {
-    const expected = this.data.pinHash;
-    if (!expected) return true;
-    return (await hashPin(pin)) === expected;
+    verifyPin: async (pin: string): Promise<boolean> => {
+      const expected = this.data.pinHash;
+      if (!expected) return true;
+      return (await hashPin(pin)) === expected;
+    },
   };
 }

@@ -2,11 +2,12 @@ import { createHash } from 'node:crypto';
 import { expect, test, vi } from 'vitest';
 import { openDatabaseFromBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
+import { type CatalogueOperationName, catalogue } from './catalogue';
 import { localDatabaseStorage } from './device-storage';
 import { FinanceStore } from './finance-store';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
-import { type LedgerData, readLedgerData } from './snapshot';
+import { readSnapshotData, type SnapshotData } from './snapshot';
 
 const engine = await startEngine();
 
@@ -42,65 +43,93 @@ test('after every kind of change the snapshot equals a full re-read, and changed
     ...changes,
   });
 
-  const changes: Array<[string, () => Promise<unknown>]> = [
-    ['insert at the top, in this minute', () => store.addTransaction(operation('Новая', '2026-05-10T12:00'))],
-    ['insert in the middle', () => store.addTransaction(operation('Средняя', '2026-05-09T12:25:00'))],
-    ['insert at the bottom', () => store.addTransaction(operation('Старая', '2020-01-01T00:00'))],
-    [
-      'insert a transfer across currencies',
-      () =>
-        store.addTransaction(
-          operation('В доллары', '2026-05-08T10:00', {
-            type: 'transfer',
-            category: '',
-            toAccountId: 'usd-pocket',
+  const { operations, lifecycle } = store;
+  // Every catalogue row needs its cases here: a new operation without one fails to type-check and fails below.
+  const cases: Record<CatalogueOperationName, Array<[string, () => Promise<unknown>]>> = {
+    addTransaction: [
+      [
+        'insert at the top, in this minute',
+        () => operations.addTransaction(operation('Новая', '2026-05-10T12:00')),
+      ],
+      ['insert in the middle', () => operations.addTransaction(operation('Средняя', '2026-05-09T12:25:00'))],
+      ['insert at the bottom', () => operations.addTransaction(operation('Старая', '2020-01-01T00:00'))],
+      [
+        'insert a transfer across currencies',
+        () =>
+          operations.addTransaction(
+            operation('В доллары', '2026-05-08T10:00', {
+              type: 'transfer',
+              category: '',
+              toAccountId: 'usd-pocket',
+            }),
+          ),
+      ],
+    ],
+    updateTransaction: [
+      [
+        'move an operation in time',
+        () => operations.updateTransaction(idOf('Старая'), operation('Старая', '2026-05-11T08:10:00')),
+      ],
+      [
+        'turn a transfer into an income',
+        () =>
+          operations.updateTransaction(
+            idOf('В доллары'),
+            operation('В доллары', '2026-05-08T10:00', { type: 'income', category: 'Бонус' }),
+          ),
+      ],
+    ],
+    deleteTransaction: [['delete an operation', () => operations.deleteTransaction(idOf('Средняя'))]],
+    addCategory: [['add a category', () => operations.addCategory({ type: 'expense', name: 'Кофе' })]],
+    deleteCategory: [
+      [
+        'delete a category with its operations moved',
+        () => operations.deleteCategory(categoryId('expense', 'Такси'), categoryId('expense', 'Кофе')),
+      ],
+    ],
+    addAccount: [
+      ['add an account', () => operations.addAccount({ name: 'Евро', currency: 'EUR', openingBalance: 10 })],
+    ],
+    updateAccount: [
+      [
+        'rename an account',
+        () => operations.updateAccount('cash-uzs', { name: 'Кошелёк', openingBalance: 860000 }),
+      ],
+      [
+        'change an account without a rename',
+        () =>
+          operations.updateAccount('card-uzs', {
+            name: 'Карта Uzcard',
+            openingBalance: 5,
+            includeInTotal: false,
           }),
-        ),
+      ],
     ],
-    [
-      'move an operation in time',
-      () => store.updateTransaction(idOf('Старая'), operation('Старая', '2026-05-11T08:10:00')),
+    setDefaultAccount: [['choose the primary account', () => operations.setDefaultAccount('usd-pocket')]],
+    deleteAccount: [
+      [
+        'delete an account',
+        () => operations.deleteAccount(snapshot().accounts.find((a) => a.name === 'Евро')?.id ?? ''),
+      ],
     ],
-    [
-      'turn a transfer into an income',
-      () =>
-        store.updateTransaction(
-          idOf('В доллары'),
-          operation('В доллары', '2026-05-08T10:00', { type: 'income', category: 'Бонус' }),
-        ),
-    ],
-    ['delete an operation', () => store.deleteTransaction(idOf('Средняя'))],
-    ['add a category', () => store.addCategory({ type: 'expense', name: 'Кофе' })],
-    [
-      'delete a category with its operations moved',
-      () => store.deleteCategory(categoryId('expense', 'Такси'), categoryId('expense', 'Кофе')),
-    ],
-    ['add an account', () => store.addAccount({ name: 'Евро', currency: 'EUR', openingBalance: 10 })],
-    ['rename an account', () => store.updateAccount('cash-uzs', { name: 'Кошелёк', openingBalance: 860000 })],
-    [
-      'change an account without a rename',
-      () =>
-        store.updateAccount('card-uzs', { name: 'Карта Uzcard', openingBalance: 5, includeInTotal: false }),
-    ],
-    ['choose the primary account', () => store.setDefaultAccount('usd-pocket')],
-    [
-      'delete an account',
-      () => store.deleteAccount(snapshot().accounts.find((a) => a.name === 'Евро')?.id ?? ''),
-    ],
-    ['save rates', () => store.updateCurrencyRates({ USD: 1, UZS: 13000 })],
-    ['set a PIN', () => store.setPin('2468')],
-    ['remove the PIN', () => store.removePin()],
-    ['switch reminders on', () => store.setLoanRemindersEnabled(true)],
-    ['create a fresh database', () => store.createFreshDatabase()],
-    ['create the demo again', () => store.createDemoData()],
+    updateCurrencyRates: [['save rates', () => operations.updateCurrencyRates({ USD: 1, UZS: 13000 })]],
+    setPin: [['set a PIN', () => operations.setPin('2468')]],
+    removePin: [['remove the PIN', () => operations.removePin()]],
+    setLoanRemindersEnabled: [['switch reminders on', () => operations.setLoanRemindersEnabled(true)]],
+  };
+  expect(Object.keys(cases).sort()).toEqual(catalogue.map((row) => row.name).sort());
+  const changes: Array<[string, () => Promise<unknown>]> = [
+    ...Object.values(cases).flat(),
+    ['create a fresh database', () => lifecycle.createFreshDatabase()],
+    ['create the demo again', () => lifecycle.createDemoData()],
   ];
 
   for (const [name, run] of changes) {
     const before = snapshot();
     await run();
     const after = snapshot();
-    const reread: LedgerData = readLedgerData(
-      openDatabaseFromBytes(engine, store.getDatabaseBytes() ?? new Uint8Array()),
+    const reread: SnapshotData = readSnapshotData(
+      openDatabaseFromBytes(engine, lifecycle.getDatabaseBytes() ?? new Uint8Array()),
     );
     const { storedDefaultAccountId: _stored, ...lists } = reread;
     const kept = Object.fromEntries(Object.keys(lists).map((key) => [key, after[key as keyof typeof lists]]));
@@ -122,4 +151,15 @@ test('the PIN hash is SHA-256 of the PIN, a colon and the salt, also on a page w
   } finally {
     vi.unstubAllGlobals();
   }
+});
+
+test('a catalogue that gives one name twice stops the store from being made', () => {
+  const options = {
+    storage: localDatabaseStorage(() => new MemoryStorage()),
+    startEngine: () => startEngine(),
+    exportFile: async () => {},
+  };
+  expect(() => new FinanceStore(options, [...catalogue, catalogue[0]])).toThrow(
+    'Operation "addTransaction" is listed twice in the catalogue',
+  );
 });

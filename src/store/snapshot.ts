@@ -1,5 +1,6 @@
 import { defaultRates, type RateMap } from '../core/currencies';
 import { listAccounts } from '../db/accounts';
+import type { RefreshScope, TransactionChange } from '../db/catalogue';
 import { listCategoriesByType, listCategoryNames, listCategoryRecords } from '../db/category-records';
 import type { CheckedReads } from '../db/database-file';
 import type { Account, CategoriesByType, CategoryRecord, Transaction } from '../db/records';
@@ -16,7 +17,7 @@ import type { Loan, LoanExtraPayment, LoanPayment } from '../loans/types';
 import type { SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
 
 /** Everything the snapshot reads from the database. */
-export interface LedgerData {
+export interface SnapshotData {
   accounts: Account[];
   transactions: Transaction[];
   categories: string[];
@@ -37,7 +38,7 @@ export interface LedgerData {
   loanRemindersEnabled: boolean;
 }
 
-export function initialLedgerData(): LedgerData {
+export function initialSnapshotData(): SnapshotData {
   return {
     accounts: [],
     transactions: [],
@@ -60,37 +61,14 @@ export function initialLedgerData(): LedgerData {
   };
 }
 
-/** Reads every list; the reads of the opening check are taken as they are, since nothing after it changes them. */
-export function readLedgerData(database: Database, checked?: CheckedReads): LedgerData {
-  const accounts = checked?.accounts ?? listAccounts(database);
-  const transactions = checked?.transactions ?? listTransactions(database);
-  return {
-    ...initialLedgerData(),
-    accounts,
-    transactions,
-    categories: listCategoryNames(database),
-    categoriesByType: listCategoriesByType(database),
-    categoryRecords: listCategoryRecords(database),
-    currencyRates: readCurrencyRates(database),
-    pinHash: readPinHash(database),
-    storedDefaultAccountId: readStoredDefaultAccountId(database),
-    loanRemindersEnabled: readLoanRemindersEnabled(database),
-  };
-}
+type ListName = keyof RefreshScope;
 
-/** How the operations list changed: one operation written or removed, or anything (read it all again). */
-export type TransactionChange = { upsert: string } | { remove: string } | 'all';
-
-/** The lists a change can touch; the others are kept as they are. */
-export interface RefreshScope {
-  accounts?: boolean;
-  transactions?: TransactionChange;
-  categories?: boolean;
-  currencyRates?: boolean;
-  pinHash?: boolean;
-  defaultAccount?: boolean;
-  loanRemindersEnabled?: boolean;
-}
+/** Reads one list again; `change` is what the scope said of it, `previous` the snapshot before the change. */
+type ListReader<Name extends ListName> = (
+  database: Database,
+  change: NonNullable<RefreshScope[Name]>,
+  previous: SnapshotData,
+) => Partial<SnapshotData>;
 
 function changedTransactions(
   database: Database,
@@ -107,19 +85,55 @@ function changedTransactions(
   return next;
 }
 
-export function refreshLedgerData(database: Database, previous: LedgerData, scope: RefreshScope): LedgerData {
-  const next = { ...previous };
-  if (scope.accounts) next.accounts = listAccounts(database);
-  if (scope.transactions)
-    next.transactions = changedTransactions(database, previous.transactions, scope.transactions);
-  if (scope.categories) {
-    next.categories = listCategoryNames(database);
-    next.categoriesByType = listCategoriesByType(database);
-    next.categoryRecords = listCategoryRecords(database);
+/** One reader per list of a refresh scope, in the order a full read runs them. */
+const listReaders: { [Name in ListName]-?: ListReader<Name> } = {
+  accounts: (database) => ({ accounts: listAccounts(database) }),
+  transactions: (database, change, previous) => ({
+    transactions: changedTransactions(database, previous.transactions, change),
+  }),
+  categories: (database) => ({
+    categories: listCategoryNames(database),
+    categoriesByType: listCategoriesByType(database),
+    categoryRecords: listCategoryRecords(database),
+  }),
+  currencyRates: (database) => ({ currencyRates: readCurrencyRates(database) }),
+  pinHash: (database) => ({ pinHash: readPinHash(database) }),
+  defaultAccount: (database) => ({ storedDefaultAccountId: readStoredDefaultAccountId(database) }),
+  loanRemindersEnabled: (database) => ({ loanRemindersEnabled: readLoanRemindersEnabled(database) }),
+};
+
+const everyList: Required<RefreshScope> = {
+  accounts: true,
+  transactions: 'all',
+  categories: true,
+  currencyRates: true,
+  pinHash: true,
+  defaultAccount: true,
+  loanRemindersEnabled: true,
+};
+
+export function refreshSnapshotData(
+  database: Database,
+  previous: SnapshotData,
+  scope: RefreshScope,
+): SnapshotData {
+  let next = { ...previous };
+  for (const name of Object.keys(listReaders) as ListName[]) {
+    const change = scope[name];
+    if (!change) continue;
+    const read = listReaders[name] as ListReader<typeof name>;
+    next = { ...next, ...read(database, change as never, previous) };
   }
-  if (scope.currencyRates) next.currencyRates = readCurrencyRates(database);
-  if (scope.pinHash) next.pinHash = readPinHash(database);
-  if (scope.defaultAccount) next.storedDefaultAccountId = readStoredDefaultAccountId(database);
-  if (scope.loanRemindersEnabled) next.loanRemindersEnabled = readLoanRemindersEnabled(database);
   return next;
+}
+
+/** Reads every list; the reads of the opening check are taken as they are, since nothing after it changes them. */
+export function readSnapshotData(database: Database, checked?: CheckedReads): SnapshotData {
+  if (!checked) return refreshSnapshotData(database, initialSnapshotData(), everyList);
+  const { accounts: _accounts, transactions: _transactions, ...unchecked } = everyList;
+  return {
+    ...refreshSnapshotData(database, initialSnapshotData(), unchecked),
+    accounts: checked.accounts,
+    transactions: checked.transactions,
+  };
 }

@@ -1,0 +1,60 @@
+import type { Database } from './sql';
+
+/** How the operations list changed: one operation written or removed, or anything (read it all again). */
+export type TransactionChange = { upsert: string } | { remove: string } | 'all';
+
+/**
+ * The snapshot lists a change can touch; the store reads these again and keeps the others as they are. Each key
+ * has exactly one reader in the store.
+ */
+export interface RefreshScope {
+  accounts?: boolean;
+  transactions?: TransactionChange;
+  categories?: boolean;
+  currencyRates?: boolean;
+  pinHash?: boolean;
+  defaultAccount?: boolean;
+  loanRemindersEnabled?: boolean;
+}
+
+/** What an operation gets besides the database and its arguments. */
+export interface OperationContext {
+  /** The time of the change, so operations that stamp times stay testable. */
+  now: Date;
+}
+
+/**
+ * One data operation of the store, as data: its name on the provider, the database work, the lists it touches
+ * and its success text. The store runs every row the same way: check and change, refresh, save, report.
+ */
+export interface CatalogueRow<
+  Name extends string = string,
+  Args extends unknown[] = never[],
+  Result = unknown,
+> {
+  readonly name: Name;
+  /**
+   * Slow work that needs no database (hashing a PIN) and may refuse the input; what it returns is what `run`
+   * receives instead of the caller's arguments.
+   */
+  readonly prepare?: (...args: Args) => Promise<Args>;
+  /** Checks and changes; a refused input throws the person's message and writes nothing. */
+  readonly run: (database: Database, context: OperationContext, ...args: Args) => Result;
+  readonly refresh: (result: Result, ...args: Args) => RefreshScope;
+  /** The translated success text. */
+  readonly message: (result: Result, ...args: Args) => string;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a catalogue holds rows of every argument list.
+export type AnyCatalogueRow = CatalogueRow<string, any[], any>;
+
+/** The provider functions a list of rows gives: one per row, under its name, resolving to the row's result. */
+export type OperationsOf<Rows extends AnyCatalogueRow> = {
+  [Row in Rows as Row['name']]: Row['run'] extends (
+    database: Database,
+    context: OperationContext,
+    ...args: infer Args
+  ) => infer Result
+    ? (...args: Args) => Promise<Result>
+    : never;
+};

@@ -1,0 +1,20 @@
+import type { AnyCatalogueRow, OperationsOf } from '../db/catalogue';
+import { ledgerCatalogue } from '../ledger/ledger-catalogue';
+import { settingsCatalogue } from '../settings/settings-catalogue';
+import { pinCatalogue } from './pin-catalogue';
+
+/** Every data operation of the store, joined from the subsystems' catalogues. */
+export const catalogue = [...ledgerCatalogue, ...settingsCatalogue, ...pinCatalogue] as const;
+
+export type CatalogueOperations = OperationsOf<(typeof catalogue)[number]>;
+export type CatalogueOperationName = keyof CatalogueOperations;
+
+/** Rows by name; a name given twice is a programming error that must not reach a person's data. */
+export function indexCatalogue(rows: readonly AnyCatalogueRow[]): Map<string, AnyCatalogueRow> {
+  const byName = new Map<string, AnyCatalogueRow>();
+  for (const row of rows) {
+    if (byName.has(row.name)) throw new Error(`Operation "${row.name}" is listed twice in the catalogue`);
+    byName.set(row.name, row);
+  }
+  return byName;
+}
