@@ -1,6 +1,7 @@
 /**
  * Start-up, one change and the persist floor of the database at 1 000, 10 000 and 50 000 operations, in
- * Node and in Chromium, then how fast the transactions screen answers. Run: npm run bench
+ * Node and in Chromium, then how fast the transactions screen answers and how long a 1 000-row spreadsheet
+ * import takes. Run: npm run bench
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +12,7 @@ import { startEngine } from '../src/db/engine';
 import { measureLedgerScreens, printLedgerScreens } from './ledger-screens';
 import { measureAll, type SizeResult } from './measure';
 import type { Figures } from './stats';
+import { measureXlsxImport, printXlsxImport } from './xlsx-import';
 
 const ms = (value: number) => value.toFixed(1).padStart(7);
 const spread = (f: Figures) => `${ms(f.median)} [${f.min.toFixed(1)}–${f.max.toFixed(1)}]`;
@@ -82,7 +84,8 @@ async function runInChromium(): Promise<SizeResult[]> {
   }
 }
 
-const nodeResults = await measureAll({ engine: await startEngine() });
+const engine = await startEngine();
+const nodeResults = await measureAll({ engine });
 print(`Node ${process.version} (storage in memory)`, nodeResults);
 const chromiumResults = await runInChromium();
 print('Chromium (localStorage)', chromiumResults);
@@ -92,3 +95,4 @@ if (chromiumResults.some((r) => r.storage === 'memory*')) {
   );
 }
 printLedgerScreens(await measureLedgerScreens());
+printXlsxImport(await measureXlsxImport(engine));
