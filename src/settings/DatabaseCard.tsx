@@ -8,7 +8,7 @@ interface FilePickerProps {
   label: string;
   accept: string;
   disabled: boolean;
-  onFile: (file: File) => Promise<void>;
+  onFile: (file: File) => Promise<unknown>;
 }
 
 /** A file input drawn as a button; it is emptied after each choice, so the same file can be chosen again. */
@@ -79,9 +79,7 @@ export function DatabaseCard() {
           accept=".db,.sqlite,application/vnd.sqlite3"
           disabled={disabled}
           onFile={(file) =>
-            action
-              .run(() => data.importDatabaseFile(file), translate('Не удалось импортировать файл базы.'))
-              .then(() => {})
+            action.run(() => data.importDatabaseFile(file), translate('Не удалось импортировать файл базы.'))
           }
         />
         <FilePicker
