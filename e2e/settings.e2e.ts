@@ -9,6 +9,7 @@ import { decodeBase64 } from '../src/store/base64';
 import { PinLockPage } from './pages/PinLockPage';
 import { SettingsScreen } from './pages/SettingsScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
+import { type AxeFinding, seriousAccessibilityFindings } from './support/axe';
 import { appUrl, openPage, useBrowser } from './support/browser';
 import {
   type FakeExchangeRateService,
@@ -211,6 +212,28 @@ describe('settings: rates, categories and the PIN', () => {
     await lock.enter('2580');
     await lock.cover().waitFor({ state: 'detached' });
     await new SettingsScreen(second).heading().waitFor();
+  });
+});
+
+describe('settings: accessibility', () => {
+  const browser = useBrowser();
+
+  test.each(['light', 'dark', 'emerald'])('no serious or critical finding in the %s theme', async (theme) => {
+    const { page, context } = await openPage(browser(), { goto: false });
+    await context.addInitScript((name: string) => localStorage.setItem('tallora.theme', name), theme);
+    const screen = await openSettings(page);
+    const findings: Record<string, AxeFinding[]> = {};
+    const scan = async (name: string) => {
+      const found = await seriousAccessibilityFindings(page);
+      if (found.length > 0) findings[name] = found;
+    };
+    await scan('the screen');
+    await screen.otherCurrencies().click();
+    await screen.deleteCategory('Продукты').click();
+    await screen.importWorkbook({ name: 'notes.xlsx', mimeType: xlsxType, buffer: Buffer.from('notes') });
+    await screen.error().waitFor();
+    await scan('open rates, the delete form and an error');
+    expect(findings).toEqual({});
   });
 });
 
