@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { openDatabaseFromBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryRows, queryValue } from '../src/db/sql';
-import { decodeBase64 } from '../src/store/base64';
 import { PinLockPage } from './pages/PinLockPage';
 import { SettingsScreen } from './pages/SettingsScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
@@ -16,6 +15,7 @@ import {
   serviceAnswer,
   startFakeExchangeRateService,
 } from './support/exchange-rate-service';
+import { storedCopy } from './support/seeded-storage';
 import { type RunningServer, startServer } from './support/server';
 
 const engine = await startEngine();
@@ -24,9 +24,8 @@ const exampleWorkbook = path.join(repository, 'docs/example/my-finance-example.x
 const fixture = (name: string) => path.join(repository, 'src/settings/fixtures', name);
 const xlsxType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
-const stored = (page: Page) => page.evaluate(() => localStorage.getItem('tallora.sqlite.base64'));
 const storedDatabase = async (page: Page) =>
-  openDatabaseFromBytes(engine, decodeBase64((await stored(page)) ?? ''));
+  openDatabaseFromBytes(engine, (await storedCopy(page))?.bytes ?? new Uint8Array());
 
 async function openSettings(page: Page, origin?: string): Promise<SettingsScreen> {
   await page.goto(origin ? `${origin}/app/#/settings` : appUrl('#/settings'));
@@ -107,10 +106,10 @@ describe('settings: the database file', () => {
   ])('%s shows its error and changes nothing', async (_case, bytes, message) => {
     const { page } = await openPage(browser(), { goto: false });
     const screen = await openSettings(page);
-    const before = await stored(page);
+    const before = await storedCopy(page);
     await screen.importWorkbook({ name: 'book.xlsx', mimeType: xlsxType, buffer: bytes() });
     await screen.error().filter({ hasText: message }).waitFor();
-    expect(await stored(page)).toBe(before);
+    expect(await storedCopy(page)).toEqual(before);
     expect(await screen.statusFigure('Операций в базе')).toBe('5');
   });
 });

@@ -233,19 +233,24 @@ async function readSheet(
   return { name, rows: await workbook.readRows(name, report) };
 }
 
+/** The three sheets of a workbook, read and ready to be written. */
+export interface XlsxImportRows {
+  expenses: SheetRows;
+  incomes: SheetRows;
+  transfers: SheetRows;
+  date1904: boolean;
+}
+
 /**
- * Adds the expenses, incomes and transfers of a "My Finance" workbook to the database, creating the
- * accounts and categories it names. The whole import is one savepoint: a failure anywhere leaves the
- * database exactly as it was.
+ * Checks the archive and reads the sheets of a "My Finance" workbook. This is the long part of an import and
+ * touches no database, so the page stays usable while it runs.
  */
-export async function importXlsxToDatabase(
-  database: Database,
+export async function readXlsxImport(
   bytes: Uint8Array,
-  options: XlsxImportOptions = {},
-): Promise<XlsxImportCounters> {
-  const progress = options.onProgress ?? (() => {});
+  onProgress: (text: string) => void = () => {},
+): Promise<XlsxImportRows> {
   checkXlsxArchive(bytes);
-  progress(translate('Читаем файл Excel…'));
+  onProgress(translate('Читаем файл Excel…'));
   const workbook = await openXlsxWorkbook(bytes);
   const expenseName = findSheet(workbook, 'расход');
   const incomeName = findSheet(workbook, 'доход');
@@ -257,7 +262,7 @@ export async function importXlsxToDatabase(
   const read = async (name: string | undefined) => {
     const before = rowsRead;
     const sheet = await readSheet(workbook, name, (rows) =>
-      progress(translate('Прочитано строк: {0}', before + rows)),
+      onProgress(translate('Прочитано строк: {0}', before + rows)),
     );
     rowsRead += sheet.rows.length;
     return sheet;
@@ -265,7 +270,15 @@ export async function importXlsxToDatabase(
   const expenses = await read(expenseName);
   const incomes = await read(incomeName);
   const transfers = await read(transferName);
-  progress(translate('Записываем операции…'));
+  onProgress(translate('Записываем операции…'));
+  return { expenses, incomes, transfers, date1904: workbook.date1904 };
+}
+
+/**
+ * Adds the rows read from a workbook to the database, creating the accounts and categories they name. It is
+ * one savepoint: a failure anywhere leaves the database exactly as it was.
+ */
+export function applyXlsxImport(database: Database, rows: XlsxImportRows, now?: Date): XlsxImportCounters {
   return withSavepoint(database, () => {
     ensureCategories(database);
     const counters: XlsxImportCounters = {
@@ -277,20 +290,19 @@ export async function importXlsxToDatabase(
       categoriesCreated: 0,
     };
     const targets = new ImportTargets(database, counters);
-    const { now } = options;
     counters.expenses = insertInDateOrder(
       database,
-      planLedgerRows(expenses, 'expense', targets, workbook.date1904),
+      planLedgerRows(rows.expenses, 'expense', targets, rows.date1904),
       now,
     );
     counters.incomes = insertInDateOrder(
       database,
-      planLedgerRows(incomes, 'income', targets, workbook.date1904),
+      planLedgerRows(rows.incomes, 'income', targets, rows.date1904),
       now,
     );
     counters.transfers = insertInDateOrder(
       database,
-      planTransferRows(transfers, targets, database, workbook.date1904),
+      planTransferRows(rows.transfers, targets, database, rows.date1904),
       now,
     );
     if (counters.expenses + counters.incomes + counters.transfers === 0) {
@@ -300,6 +312,15 @@ export async function importXlsxToDatabase(
     }
     return counters;
   });
+}
+
+/** Adds the expenses, incomes and transfers of a "My Finance" workbook to the database, as one unit. */
+export async function importXlsxToDatabase(
+  database: Database,
+  bytes: Uint8Array,
+  options: XlsxImportOptions = {},
+): Promise<XlsxImportCounters> {
+  return applyXlsxImport(database, await readXlsxImport(bytes, options.onProgress), options.now);
 }
 
 export function formatXlsxImportSummary(counters: XlsxImportCounters): string {
