@@ -1,28 +1,55 @@
+type Directives = ReadonlyArray<readonly [name: string, sources: string]>;
+
 /**
  * The page runs only scripts of its own origin: no inline scripts anywhere. WebAssembly (the database
  * engine) needs wasm-unsafe-eval; React's style attributes need inline styles. Besides its own origin the
- * page may only call the services it is configured with (the exchange rates).
+ * page may only call the services it is configured with.
  */
-export const contentSecurityPolicy = (connectOrigins: readonly string[] = []) =>
-  [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self'",
-    ["connect-src 'self'", ...connectOrigins].join(' '),
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
+const directives: Directives = [
+  ['default-src', "'self'"],
+  ['script-src', "'self' 'wasm-unsafe-eval'"],
+  ['style-src', "'self' 'unsafe-inline'"],
+  ['img-src', "'self' data: blob:"],
+  ['font-src', "'self'"],
+  ['connect-src', "'self'"],
+  ['worker-src', "'self'"],
+  ['manifest-src', "'self'"],
+  ['object-src', "'none'"],
+  ['base-uri', "'self'"],
+  ['form-action', "'self'"],
+  ['frame-ancestors', "'none'"],
+];
 
-export const securityHeaders = (
-  connectOrigins: readonly string[] = [],
-): Readonly<Record<string, string>> => ({
-  'content-security-policy': contentSecurityPolicy(connectOrigins),
+/** Google's sign-in client, where it is configured: its script, its button's style, frame and calls. */
+const googleSignIn: Readonly<Record<string, string>> = {
+  'script-src': 'https://accounts.google.com/gsi/client',
+  'style-src': 'https://accounts.google.com/gsi/style',
+  'connect-src': 'https://accounts.google.com/gsi/',
+  'frame-src': 'https://accounts.google.com/gsi/',
+};
+
+const policyOf = (list: Directives) => list.map(([name, sources]) => `${name} ${sources}`).join('; ');
+
+export interface PolicyOptions {
+  /** Google's sign-in is configured, so its script, style, frame and calls are admitted. */
+  google?: boolean;
+  /** Other services the page calls (the exchange rates). */
+  connectOrigins?: readonly string[];
+}
+
+export function contentSecurityPolicy({ google = false, connectOrigins = [] }: PolicyOptions = {}): string {
+  const added = (name: string) => [
+    ...(google && googleSignIn[name] ? [googleSignIn[name]] : []),
+    ...(name === 'connect-src' ? connectOrigins : []),
+  ];
+  const list: Directives = directives.map(
+    ([name, sources]) => [name, [sources, ...added(name)].join(' ')] as const,
+  );
+  return policyOf(google ? [...list, ['frame-src', googleSignIn['frame-src'] ?? '']] : list);
+}
+
+export const securityHeaders = (options: PolicyOptions = {}): Readonly<Record<string, string>> => ({
+  'content-security-policy': contentSecurityPolicy(options),
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'strict-origin-when-cross-origin',
   'x-frame-options': 'DENY',

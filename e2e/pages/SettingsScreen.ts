@@ -52,6 +52,13 @@ export class SettingsScreen {
   readonly deleteCategory = (name: string) =>
     this.categories().getByRole('button', { name: `Удалить категорию ${name}`, exact: true });
 
+  readonly accountCard = () => this.page.getByRole('region', { name: 'Аккаунт Tallora' });
+  readonly signOut = () => this.page.getByRole('button', { name: 'Выйти' });
+  /** The folded deletion form opens from its summary line. */
+  readonly deletion = () => this.page.locator('summary', { hasText: 'Удалить аккаунт' });
+  readonly deletionPassword = () => this.page.getByLabel('Пароль для подтверждения');
+  readonly deleteButton = () => this.page.getByRole('button', { name: 'Удалить аккаунт' });
+
   readonly pinField = (label: 'PIN' | 'Новый PIN' | 'Подтверждение') =>
     this.card('Безопасность').getByLabel(label, { exact: true });
 }

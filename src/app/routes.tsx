@@ -55,6 +55,21 @@ export const screenRoutes: readonly ScreenRoute[] = [
       (module) => module.GuidePage,
     ),
   },
+  ...(
+    [
+      ['/login', 'LoginPage'],
+      ['/register', 'RegisterPage'],
+      ['/forgot-password', 'ForgotPasswordPage'],
+      ['/reset-password', 'ResetPasswordPage'],
+      ['/verify-email', 'VerifyEmailPage'],
+    ] as const
+  ).map(([path, name]) => ({
+    path,
+    screen: lazyScreen(
+      () => import('../service/AuthPage'),
+      (module) => module[name],
+    ),
+  })),
   {
     path: '/more',
     screen: lazyScreen(

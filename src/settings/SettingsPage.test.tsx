@@ -8,6 +8,7 @@ import { createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import type { Database } from '../db/sql';
 import { displayPrefsStore } from '../ledger/useDisplayPrefs';
+import { AccountContext, type AccountSession } from '../service/AccountContext';
 import { encodeBase64 } from '../store/base64';
 import { localDatabaseStorage } from '../store/device-storage';
 import { FinanceDataProvider } from '../store/FinanceDataProvider';
@@ -32,13 +33,18 @@ async function renderSettings(prepare: (database: Database) => void) {
     <FinanceDataProvider
       options={{ storage: localDatabaseStorage(() => storage), startEngine: nodeEngine, exportFile: vi.fn() }}
     >
-      <MemoryRouter>
-        <SettingsPage />
-      </MemoryRouter>
+      <AccountContext.Provider value={offline}>
+        <MemoryRouter>
+          <SettingsPage />
+        </MemoryRouter>
+      </AccountContext.Provider>
     </FinanceDataProvider>,
   );
   await screen.findByText('Данные загружены.');
 }
+
+/** No service reachable: the account card stays hidden, as it does offline. */
+const offline = { status: 'unavailable', user: null } as unknown as AccountSession;
 
 const card = (name: string) => screen.getByRole('region', { name });
 

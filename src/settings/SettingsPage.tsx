@@ -1,6 +1,7 @@
 import { Link } from 'react-router';
 import { translate } from '../i18n/translate';
 import { requestNotificationPermission } from '../platform/notifications/notification-permission';
+import { ServiceAccountCard } from '../service/ServiceAccountCard';
 import { useFinanceData } from '../store/useFinanceData';
 import { CategoriesCard } from './CategoriesCard';
 import { DatabaseCard } from './DatabaseCard';
@@ -70,7 +71,8 @@ export function SettingsPage() {
       <PrimaryAccountCard />
       <DisplayPrefsCard />
       <CategoriesCard />
-      {/* The service-account card and, in the web build, the Drive backup card belong here. */}
+      <ServiceAccountCard />
+      {/* In the web build the Drive backup card follows the service account. */}
       <PinCard />
       <RemindersCard />
       <section className="card settings-card" aria-labelledby="settings-guide">
