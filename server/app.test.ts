@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../e2e/support/server';
 import { createApp } from './app';
+import { exchangeRateOriginFrom } from './runtime-config';
 
 let distDir: string;
 
@@ -86,9 +87,37 @@ describe('the server', () => {
     expect(response.body).not.toContain('</script>');
     const window: { __APP_CONFIG__?: unknown } = {};
     new Function('window', response.body)(window);
-    expect(window.__APP_CONFIG__).toEqual({ VITE_GOOGLE_CLIENT_ID: 'id-1</script>' });
+    expect(window.__APP_CONFIG__).toEqual({
+      VITE_GOOGLE_CLIENT_ID: 'id-1</script>',
+      VITE_EXCHANGE_RATE_ORIGIN: '',
+    });
     await app.close();
   });
+
+  it('lets the page call the configured exchange-rate service and tells it where that is', async () => {
+    const app = await createApp({
+      distDir,
+      runtimeConfig: { googleClientId: '', exchangeRateOrigin: 'http://127.0.0.1:9' },
+    });
+    const response = await app.inject({ url: '/runtime-config' });
+    expect(response.headers['content-security-policy']).toContain("connect-src 'self' http://127.0.0.1:9;");
+    expect(response.body).toContain('"VITE_EXCHANGE_RATE_ORIGIN":"http://127.0.0.1:9"');
+    await app.close();
+  });
+
+  it.each([
+    [undefined, 'https://open.er-api.com'],
+    ['http://127.0.0.1:4100/path?q=1', 'http://127.0.0.1:4100'],
+  ])('the exchange-rate origin setting %s gives %s', (value, origin) => {
+    expect(exchangeRateOriginFrom({ EXCHANGE_RATE_ORIGIN: value })).toBe(origin);
+  });
+
+  it.each(['javascript:alert(1)', "https://a.example 'unsafe-inline'", 'rates'])(
+    'the exchange-rate origin setting %s is refused',
+    (value) => {
+      expect(() => exchangeRateOriginFrom({ EXCHANGE_RATE_ORIGIN: value })).toThrow(/http or https origin/);
+    },
+  );
 
   it('serves the offline worker uncached, with the policy and its scope', async () => {
     const app = await createApp({ distDir });

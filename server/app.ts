@@ -39,9 +39,12 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     ...serverLimitOptions(limits),
   });
   applyServerLimits(app, limits);
+  // Google's button loads its own script and frame; the policy admits them only where it is configured.
+  const rateOrigin = options.runtimeConfig?.exchangeRateOrigin;
   const headers = securityHeaders({
     serviceOrigin: options.serviceOrigin ?? '',
-    googleSignIn: Boolean(options.runtimeConfig?.googleClientId),
+    google: Boolean(options.runtimeConfig?.googleClientId),
+    connectOrigins: rateOrigin ? [rateOrigin] : [],
   });
   app.addHook('onSend', async (request, reply) => {
     for (const [name, value] of Object.entries(headers)) reply.header(name, value);

@@ -3,7 +3,8 @@ type Directives = ReadonlyArray<readonly [name: string, sources: string]>;
 /**
  * The page runs only scripts of its own origin: no inline scripts anywhere. WebAssembly (the database
  * engine) needs wasm-unsafe-eval. Styles come only from the page's own files: the screens set single
- * properties through the style object, which the policy does not restrict.
+ * properties through the style object, which the policy does not restrict. Besides its own origin the page
+ * may only call the services it is configured with.
  */
 const directives: Directives = [
   ['default-src', "'self'"],
@@ -30,15 +31,23 @@ const googleSignIn: Readonly<Record<string, string>> = {
 
 const policyOf = (list: Directives) => list.map(([name, sources]) => `${name} ${sources}`).join('; ');
 
-export const contentSecurityPolicy = policyOf(directives);
+export interface PolicyOptions {
+  /** Google's sign-in is configured, so its script, style, frame and calls are admitted. */
+  google?: boolean;
+  /** Other services the page calls (the exchange rates). */
+  connectOrigins?: readonly string[];
+}
 
-export const contentSecurityPolicyWithGoogle = policyOf([
-  ...directives.map(([name, sources]) => {
-    const google = Object.hasOwn(googleSignIn, name) ? googleSignIn[name] : undefined;
-    return [name, google ? `${sources} ${google}` : sources] as const;
-  }),
-  ['frame-src', googleSignIn['frame-src'] ?? ''],
-]);
+export function contentSecurityPolicy({ google = false, connectOrigins = [] }: PolicyOptions = {}): string {
+  const added = (name: string) => [
+    ...(google && Object.hasOwn(googleSignIn, name) ? [googleSignIn[name]] : []),
+    ...(name === 'connect-src' ? connectOrigins : []),
+  ];
+  const list: Directives = directives.map(
+    ([name, sources]) => [name, [sources, ...added(name)].join(' ')] as const,
+  );
+  return policyOf(google ? [...list, ['frame-src', googleSignIn['frame-src'] ?? '']] : list);
+}
 
 /** The assistant records its requests with the camera and the microphone; nothing else is asked for. */
 const permissionsPolicy = [
@@ -50,19 +59,17 @@ const permissionsPolicy = [
   'display-capture=()',
 ].join(', ');
 
-export interface SecurityOptions {
+export interface SecurityOptions extends PolicyOptions {
   /** The public origin of the service; an https origin turns on Strict-Transport-Security. */
   serviceOrigin: string;
-  /** Google's button loads its own script and frame; the policy admits them only where it is configured. */
-  googleSignIn: boolean;
 }
 
 export function securityHeaders({
   serviceOrigin,
-  googleSignIn,
+  ...policy
 }: SecurityOptions): Readonly<Record<string, string>> {
   return {
-    'content-security-policy': googleSignIn ? contentSecurityPolicyWithGoogle : contentSecurityPolicy,
+    'content-security-policy': contentSecurityPolicy(policy),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
     'x-frame-options': 'DENY',

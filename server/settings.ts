@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultLimits } from './limits';
+import { exchangeRateOriginFrom } from './runtime-config';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -12,6 +13,7 @@ export interface ServerSettings {
   distDir: string;
   /** The Google OAuth client the page receives in its runtime configuration; empty when not configured. */
   googleClientId: string;
+  exchangeRateOrigin: string;
   /** How long a stop waits for open requests before it cuts their connections. */
   stopTimeoutMs: number;
   /** Open connections one client address may hold; a reverse proxy in front counts as one address. */
@@ -33,6 +35,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port: readInteger('PORT', env.PORT, 8080, 0, 65535),
     distDir: path.resolve(env.DIST_DIR || path.join(projectRoot, 'dist')),
     googleClientId: (env.GOOGLE_CLIENT_ID ?? '').trim(),
+    exchangeRateOrigin: exchangeRateOriginFrom(env),
     stopTimeoutMs: readInteger('STOP_TIMEOUT_MS', env.STOP_TIMEOUT_MS, 10_000, 0, 600_000),
     connectionsPerAddress: readInteger(
       'CONNECTIONS_PER_ADDRESS',

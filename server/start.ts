@@ -54,7 +54,10 @@ async function start(): Promise<void> {
   app = await createApp({
     distDir: settings.distDir,
     logger: process.env.LOG_REQUESTS === '1',
-    runtimeConfig: { googleClientId: settings.googleClientId },
+    runtimeConfig: {
+      googleClientId: settings.googleClientId,
+      exchangeRateOrigin: settings.exchangeRateOrigin,
+    },
     service: await openService(serviceSettings),
     serviceOrigin: serviceSettings.publicOrigin,
     limits: { connectionsPerAddress: settings.connectionsPerAddress },
