@@ -1,23 +1,7 @@
-import type { AssistantUsage, ChatMessage, ToolCall } from '../assistant/conversation';
+import type { ChatAnswer, ChatMeta } from '../assistant/assistant-turn';
+import type { AssistantUsage, ChatMessage } from '../assistant/conversation';
 import { cleanReplyText } from '../assistant/conversation';
 import { ApiError, jsonRequest, readServiceJson, serviceRequest } from './api-client';
-
-/** The context the model gets with every request: names and currencies, never amounts. */
-export interface ChatMeta {
-  lang: string;
-  today: string;
-  context: {
-    accounts: { id: string; name: string; currency: string }[];
-    defaultAccountId?: string;
-    categories: { expense: string[]; income: string[] };
-  };
-}
-
-export interface ChatAnswer {
-  text: string;
-  toolCalls: ToolCall[];
-  usage: AssistantUsage;
-}
 
 const retryDelayMs = 1200;
 
