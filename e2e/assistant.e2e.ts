@@ -1,0 +1,185 @@
+import type { BrowserContext } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { type FakeGemini, fakeGeminiKey, startFakeGemini } from '../server/test-support/fake-gemini';
+import { linkToken, waitForLetter } from '../server/test-support/outbox';
+import { AssistantScreen } from './pages/AssistantScreen';
+import { TransactionsScreen } from './pages/TransactionsScreen';
+import { openPage, useBrowser } from './support/browser';
+import { type RunningServer, startServer } from './support/server';
+
+const password = 'correct horse 1';
+let emails = 0;
+
+/** Registers and confirms an account through the API, so the browser context holds its session cookie. */
+async function signIn(context: BrowserContext, server: RunningServer): Promise<void> {
+  emails += 1;
+  const email = `assistant${emails}@example.com`;
+  const headers = { 'x-requested-with': 'Tallora' };
+  await context.request.post(`${server.url}/api/auth/register`, { headers, data: { email, password } });
+  const letter = await waitForLetter(server.dataDir, email);
+  const verified = await context.request.post(`${server.url}/api/auth/verify`, {
+    headers,
+    data: { token: linkToken(letter.link) },
+  });
+  expect(verified.status()).toBe(200);
+}
+
+describe('the assistant against the model', () => {
+  const browser = useBrowser();
+  let gemini: FakeGemini;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    gemini = await startFakeGemini();
+    server = await startServer(inject('distDir'), {
+      GEMINI_API_ORIGIN: gemini.origin,
+      GEMINI_API_KEY: fakeGeminiKey,
+      ASSISTANT_DAILY_LIMIT: '6',
+    });
+  });
+  afterAll(async () => {
+    await server.stop();
+    await gemini.close();
+  });
+  afterEach(() => {
+    gemini.requests.length = 0;
+  });
+
+  async function openAssistant() {
+    const opened = await openPage(browser(), { goto: false });
+    await signIn(opened.context, server);
+    await opened.page.goto(`${server.url}/app/#/assistant`);
+    const screen = new AssistantScreen(opened.page);
+    await screen.agree();
+    return { ...opened, screen };
+  }
+
+  const lastUserText = () => {
+    const contents = gemini.requests.at(-1)?.body.contents as { role: string; parts: { text?: string }[] }[];
+    const last = contents.at(-1);
+    return last?.parts.map((part) => part.text ?? '').join('') ?? '';
+  };
+
+  test('a spoken expense becomes a plan, confirming adds it, and the next message carries the note', async () => {
+    const { page, screen, errors } = await openAssistant();
+    await screen.headNote('Осталось запросов сегодня: 6').waitFor();
+    gemini.script(
+      {
+        text: 'Записываю поездку.',
+        toolCalls: [
+          {
+            name: 'add_transaction',
+            args: { type: 'expense', amount: 50000, accountId: 'Наличные', category: 'Такси' },
+          },
+        ],
+      },
+      { text: 'Пожалуйста!' },
+    );
+    await screen.example('Потратил 50 000 на такси').click();
+    await screen.bubble('Записываю поездку.').waitFor();
+    const today = new Date().toLocaleDateString('sv-SE');
+    expect(await screen.entries('Ассистент предлагает')).toEqual([
+      `Расход 50 000 UZS — Такси, счёт «Наличные», ${today}`,
+    ]);
+    await screen.headNote('Осталось запросов сегодня: 5').waitFor();
+
+    await screen.confirm();
+    await screen.plan('Готово').waitFor();
+    expect(await screen.entries('Готово')).toEqual([`✓Расход 50 000 UZS — Такси, счёт «Наличные», ${today}`]);
+
+    await screen.send('Спасибо');
+    await screen.bubble('Пожалуйста!').waitFor();
+    expect(lastUserText().replace(/[\u00a0\u202f]/g, ' ')).toBe(
+      `[App] The user confirmed and the app executed: Расход 50 000 UZS — Такси, счёт «Наличные», ${today}.\nСпасибо`,
+    );
+
+    await page.goto(`${server.url}/app/#/transactions`);
+    const transactions = new TransactionsScreen(page);
+    await transactions.heading.waitFor();
+    await page.getByRole('main').getByText('Такси', { exact: true }).first().waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  test('a plan that creates an account and books on it; a failed second step leaves the first done and the third pending', async () => {
+    const { screen } = await openAssistant();
+    gemini.script({
+      text: '',
+      toolCalls: [
+        { name: 'add_account', args: { name: 'Card', currency: 'USD' } },
+        {
+          name: 'add_transaction',
+          args: { type: 'expense', amount: 12, accountId: 'Card', category: 'Такси' },
+        },
+      ],
+    });
+    await screen.send('Создай счёт Card и запиши 12 долларов на такси');
+    await screen.plan('Ассистент предлагает').waitFor();
+    await screen.confirm();
+    await screen.plan('Готово').waitFor();
+    expect(await screen.entries('Готово')).toEqual([
+      '✓Создать счёт «Card» (USD), начальный остаток 0,00 $',
+      // Until the plan runs, the new account is known by its proposal only, so the amount shows in UZS.
+      expect.stringMatching(/^✓Расход 12 UZS — Такси, счёт «new:Card», \d{4}-\d\d-\d\d$/),
+    ]);
+
+    await screen.main().getByRole('button', { name: 'Новый диалог' }).click();
+    gemini.script({
+      text: '',
+      toolCalls: [
+        { name: 'add_category', args: { type: 'expense', name: 'Кино' } },
+        // Passes the assistant's check but not the provider's: a name of invisible characters only.
+        { name: 'add_account', args: { name: '\u200b\u200b', currency: 'UZS' } },
+        { name: 'set_theme', args: { theme: 'dark' } },
+      ],
+    });
+    await screen.send('Добавь категорию и счёт');
+    await screen.plan('Ассистент предлагает').waitFor();
+    await screen.confirm();
+    const done = screen.plan('Готово');
+    await done.waitFor();
+    await done.getByRole('alert').filter({ hasText: 'Укажите название счёта.' }).waitFor();
+    const [first, second, third] = await done.getByRole('listitem').all();
+    expect(await first?.getAttribute('class')).toBe('plan-entry done');
+    expect(await second?.getAttribute('class')).toBe('plan-entry failed');
+    expect(await third?.getAttribute('class')).toBe('plan-entry pending');
+    expect(
+      await screen
+        .main()
+        .page()
+        .evaluate(() => document.documentElement.dataset.theme),
+    ).not.toBe('dark');
+  });
+
+  test('the daily limit shows its message', async () => {
+    const { screen } = await openAssistant();
+    for (let sent = 0; sent < 6; sent += 1) {
+      gemini.script({ text: `ответ ${sent}` });
+      await screen.send(`вопрос ${sent}`);
+      await screen.bubble(`ответ ${sent}`).waitFor();
+    }
+    await screen.headNote('Осталось запросов сегодня: 0').waitFor();
+    await screen.send('ещё');
+    await screen.alert('Дневной лимит запросов к ассистенту исчерпан. Он обновится завтра.').waitFor();
+  });
+});
+
+describe('the assistant without a key', () => {
+  const browser = useBrowser();
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    server = await startServer(inject('distDir'), { GEMINI_API_KEY: '' });
+  });
+  afterAll(() => server.stop());
+
+  test('shows the unavailable state and keeps the input closed', async () => {
+    const { page, context } = await openPage(browser(), { goto: false });
+    await signIn(context, server);
+    await page.goto(`${server.url}/app/#/assistant`);
+    const screen = new AssistantScreen(page);
+    await screen.agree();
+    await screen.alert('Ассистент пока недоступен. Попробуйте позже.').waitFor();
+    expect(await screen.message().isDisabled()).toBe(true);
+    expect(await screen.example('Кто мне должен?').isDisabled()).toBe(true);
+  });
+});

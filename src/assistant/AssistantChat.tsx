@@ -1,0 +1,131 @@
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { textKey, translate } from '../i18n/translate';
+import { remainingRequests } from './chat-items';
+import { PlanCard } from './PlanCard';
+import { useAssistantConversation } from './useAssistantConversation';
+
+const examples = [
+  textKey('Потратил 50 000 на такси'),
+  textKey('Сколько я потратил в этом месяце и на что?'),
+  textKey('Кто мне должен?'),
+  textKey('Включи тёмную тему'),
+];
+
+const maxMessageLength = 1000;
+
+function headNote(usage: ReturnType<typeof useAssistantConversation>['usage']): string {
+  if (usage?.unlimited)
+    return translate('Без ограничений по запросам. Говорите, пишите или приложите фото чека.');
+  const remaining = remainingRequests(usage);
+  if (remaining === null)
+    return translate('Говорите или пишите: он добавит операции, посчитает расходы и подскажет.');
+  return translate('Осталось запросов сегодня: {0}', remaining);
+}
+
+/** The conversation: the log with its plans, the examples, the quota and the input line. */
+export function AssistantChat() {
+  const { items, running, error, usage, send, confirm, reject, reset } = useAssistantConversation();
+  const [input, setInput] = useState('');
+  const unavailable = usage !== null && !usage.available;
+  const logEnd = useRef<HTMLDivElement>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the log follows new items and the turn's start and end
+  useEffect(() => {
+    logEnd.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
+  }, [items.length, running]);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (input.trim() === '' || running) return;
+    const text = input;
+    setInput('');
+    void send(text);
+  };
+
+  return (
+    <div className="ledger-page assistant-page">
+      <header className="page-header">
+        <p className="overline">{translate('Ассистент')}</p>
+        <h1>{translate('ИИ-ассистент')}</h1>
+        <p className="muted">{headNote(usage)}</p>
+        {items.length > 0 && (
+          <div className="assistant-head-actions">
+            <button type="button" className="button" onClick={reset}>
+              {translate('Новый диалог')}
+            </button>
+          </div>
+        )}
+        {unavailable && (
+          <p className="error-banner" role="alert">
+            {translate('Ассистент пока недоступен. Попробуйте позже.')}
+          </p>
+        )}
+      </header>
+      <section className="assistant-log" aria-label={translate('Диалог с ассистентом')} aria-live="polite">
+        {items.length === 0 && (
+          <div className="assistant-examples">
+            <p className="muted">{translate('Например:')}</p>
+            {examples.map((example) => (
+              <button
+                key={example}
+                type="button"
+                className="button"
+                disabled={running || unavailable}
+                onClick={() => void send(translate(example))}
+              >
+                {translate(example)}
+              </button>
+            ))}
+          </div>
+        )}
+        {items.map((item) =>
+          item.kind === 'plan' ? (
+            <PlanCard
+              key={item.key}
+              plan={item}
+              onConfirm={() => void confirm(item)}
+              onReject={() => reject(item)}
+            />
+          ) : (
+            <p key={item.key} className={`assistant-bubble ${item.kind}`}>
+              {item.text}
+            </p>
+          ),
+        )}
+        {running && (
+          <p className="assistant-bubble assistant thinking" role="status">
+            <span className="assistant-spinner" aria-hidden="true" />
+            {translate('Думаю...')}
+          </p>
+        )}
+        <div ref={logEnd} />
+      </section>
+      {error && (
+        <p className="error-banner" role="alert">
+          {error}
+        </p>
+      )}
+      <form className="assistant-input" onSubmit={submit}>
+        <input
+          type="text"
+          value={input}
+          maxLength={maxMessageLength}
+          aria-label={translate('Сообщение ассистенту')}
+          placeholder={translate('Напишите сообщение')}
+          disabled={running || unavailable}
+          onChange={(event) => setInput(event.target.value)}
+        />
+        <button
+          type="submit"
+          className="button primary"
+          aria-label={translate('Отправить')}
+          disabled={running || unavailable || input.trim() === ''}
+        >
+          <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+            <path d="M3 20.5 21 12 3 3.5v6.6l12 1.9-12 1.9z" fill="currentColor" />
+          </svg>
+        </button>
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { setLanguage } from '../i18n/language';
+import { currentLanguage, translate } from '../i18n/translate';
+import { fetchAssistantStatus, sendAssistantChat } from '../service/assistant-api';
+import { useFinanceData } from '../store/useFinanceData';
+import { carryOutAction } from './action-runner';
+import type { AssistantData } from './assistant-data';
+import { runTurn, TurnFailure } from './assistant-turn';
+import type { ChatItem, NewChatItem, PlanItem } from './chat-items';
+import type { AssistantUsage, ChatMessage } from './conversation';
+import { rejectionNote, runPlan } from './plan-runner';
+
+// The theme menu listens for this window event; the assistant sends it like any other part of the page.
+const setThemeEvent = 'tallora:set-theme';
+const fallbackMessage = 'Не удалось выполнить запрос. Попробуйте ещё раз.';
+
+const messageOf = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message !== '' ? error.message : translate(fallback);
+
+/** The conversation on screen: its items, the history sent to the model, notes, quota and the plan runs. */
+export function useAssistantConversation() {
+  const finance = useFinanceData();
+  // Turns and plans outlive a render; they read the newest snapshot through this.
+  const financeRef = useRef(finance);
+  financeRef.current = finance;
+  const readData = useCallback((): AssistantData => ({ ...financeRef.current, now: new Date() }), []);
+
+  const [items, setItems] = useState<ChatItem[]>([]);
+  const [running, setRunning] = useState(false);
+  const [error, setError] = useState('');
+  const [usage, setUsage] = useState<AssistantUsage | null>(null);
+  const history = useRef<ChatMessage[]>([]);
+  const notes = useRef<string[]>([]);
+  const nextKey = useRef(0);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    fetchAssistantStatus().then(setUsage, () => undefined);
+  }, []);
+
+  const add = useCallback((item: NewChatItem) => {
+    nextKey.current += 1;
+    const key = nextKey.current;
+    setItems((current) => [...current, { ...item, key } as ChatItem]);
+  }, []);
+
+  const send = useCallback(
+    async (typed: string) => {
+      const text = typed.trim();
+      if (text === '' || busy.current) return;
+      busy.current = true;
+      setError('');
+      setRunning(true);
+      add({ kind: 'user', text });
+      const queued = notes.current;
+      notes.current = [];
+      try {
+        history.current = await runTurn(history.current, queued, text, [], {
+          readData,
+          send: sendAssistantChat,
+          lang: currentLanguage(),
+          onUsage: setUsage,
+          onReply: (reply) => {
+            if (reply.text !== '') add({ kind: 'assistant', text: reply.text });
+            if (reply.plan.length > 0) add({ kind: 'plan', entries: reply.plan, status: 'pending' });
+          },
+        });
+      } catch (failure) {
+        if (failure instanceof TurnFailure) history.current = failure.history;
+        setError(messageOf(failure instanceof TurnFailure ? failure.failure : failure, fallbackMessage));
+      } finally {
+        busy.current = false;
+        setRunning(false);
+      }
+    },
+    [add, readData],
+  );
+
+  const updatePlan = useCallback((key: number, change: Partial<PlanItem>) => {
+    setItems((current) =>
+      current.map((item) => (item.key === key && item.kind === 'plan' ? { ...item, ...change } : item)),
+    );
+  }, []);
+
+  const reject = useCallback(
+    (plan: PlanItem) => {
+      if (plan.status !== 'pending') return;
+      updatePlan(plan.key, { status: 'rejected' });
+      notes.current = [...notes.current, rejectionNote];
+    },
+    [updatePlan],
+  );
+
+  const confirm = useCallback(
+    async (plan: PlanItem) => {
+      if (plan.status !== 'pending') return;
+      updatePlan(plan.key, { status: 'running' });
+      const deps = {
+        operations: financeRef.current,
+        readData,
+        setTheme: (theme: string) => window.dispatchEvent(new CustomEvent(setThemeEvent, { detail: theme })),
+        setLanguage,
+      };
+      const outcome = await runPlan(
+        plan.entries,
+        (action) => carryOutAction(action, deps),
+        translate('Не удалось выполнить действие.'),
+        (entries) => updatePlan(plan.key, { entries }),
+      );
+      updatePlan(plan.key, {
+        status: 'confirmed',
+        entries: outcome.entries,
+        ...(outcome.error === undefined ? {} : { error: outcome.error }),
+      });
+      notes.current = [...notes.current, outcome.note];
+    },
+    [readData, updatePlan],
+  );
+
+  const reset = useCallback(() => {
+    history.current = [];
+    notes.current = [];
+    setItems([]);
+    setError('');
+  }, []);
+
+  return { items, running, error, usage, send, confirm, reject, reset };
+}
