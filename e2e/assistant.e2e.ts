@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type FakeGemini, fakeGeminiKey, startFakeGemini } from '../server/test-support/fake-gemini';
@@ -149,6 +151,50 @@ describe('the assistant against the model', () => {
         .evaluate(() => document.documentElement.dataset.theme),
     ).not.toBe('dark');
   });
+
+  test.runIf(process.env.TALLORA_SCREENSHOTS === '1')(
+    'screenshots of a conversation with a plan',
+    async () => {
+      const outDir = path.resolve(import.meta.dirname, 'out/screens');
+      fs.mkdirSync(outDir, { recursive: true });
+      for (const theme of ['light', 'dark'] as const)
+        for (const width of [390, 1280]) {
+          const { page, context } = await openPage(browser(), {
+            goto: false,
+            viewport: { width, height: 900 },
+          });
+          await context.addInitScript((value) => localStorage.setItem('tallora.theme', value), theme);
+          await signIn(context, server);
+          await page.goto(`${server.url}/app/#/assistant`);
+          const screen = new AssistantScreen(page);
+          await page.screenshot({
+            path: path.join(outDir, `assistant-consent-${theme}-${width}.png`),
+            fullPage: true,
+          });
+          await screen.agree();
+          gemini.script({
+            text: 'Записываю поездку на такси.',
+            toolCalls: [
+              {
+                name: 'add_transaction',
+                args: { type: 'expense', amount: 50000, accountId: 'Наличные', category: 'Такси' },
+              },
+              { name: 'add_debt_entry', args: { contactName: 'Алишер', kind: 'debt', amount: 100000 } },
+            ],
+          });
+          await screen.example('Потратил 50 000 на такси').click();
+          await screen.plan('Ассистент предлагает').waitFor();
+          await page.screenshot({
+            path: path.join(outDir, `assistant-plan-${theme}-${width}.png`),
+            fullPage: true,
+          });
+          await page.goto(`${server.url}/app/#/`);
+          await page.getByRole('link', { name: 'Ассистент', exact: true }).last().waitFor();
+          await page.screenshot({ path: path.join(outDir, `assistant-button-${theme}-${width}.png`) });
+          await context.close();
+        }
+    },
+  );
 
   test('the daily limit shows its message', async () => {
     const { screen } = await openAssistant();
