@@ -29,9 +29,9 @@ function persistenceText(persisted: boolean | undefined): string {
 export function StorageCard() {
   const { storageLabel, lastSavedAt, accounts, transactions } = useFinanceData();
   const [standing, setStanding] = useState<StorageStanding>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again after each save, since the first change asks the browser to keep the data.
   useEffect(() => {
     let current = true;
-    // Read again after each save: the first change asks the browser to keep the data.
     void readStorageStanding().then((read) => {
       if (current) setStanding(read);
     });
