@@ -196,6 +196,48 @@ describe('the assistant against the model', () => {
     },
   );
 
+  test('the conversation is kept on the device: coming back reopens it, and the list opens and deletes it', async () => {
+    const { page, screen } = await openAssistant();
+    gemini.script({ text: 'Привет! Чем помочь?' });
+    await screen.send('Привет');
+    await screen.bubble('Привет! Чем помочь?').waitFor();
+    await page.goto(`${server.url}/app/#/`);
+    await page.goto(`${server.url}/app/#/assistant`);
+    await screen.bubble('Привет! Чем помочь?').waitFor();
+
+    await screen.main().getByRole('button', { name: 'Новый диалог' }).click();
+    await screen.example('Кто мне должен?').waitFor();
+    await screen.main().getByRole('button', { name: 'История' }).click();
+    await screen.main().getByRole('button', { name: 'Открыть диалог: Привет' }).click();
+    await screen.bubble('Привет! Чем помочь?').waitFor();
+    await screen.main().getByRole('button', { name: 'История' }).click();
+    await screen.main().getByRole('button', { name: 'Удалить диалог' }).click();
+    await screen.main().getByText('Диалогов пока нет. Они сохраняются на этом устройстве.').waitFor();
+  });
+
+  test('the floating button leads to the assistant, and is absent on it and on the sign-in screens', async () => {
+    const { page, context } = await openPage(browser(), {
+      goto: false,
+      viewport: { width: 390, height: 800 },
+    });
+    // The round button, not the navigation's link of the same name.
+    const button = (name: string) =>
+      page
+        .getByRole('link', { name, exact: true })
+        .and(page.getByTitle(name))
+        .and(page.locator(':not(nav a)'));
+    await page.goto(`${server.url}/app/#/transactions`);
+    await button('Войдите, чтобы пользоваться ассистентом').click();
+    await page.getByRole('main').getByRole('button', { name: 'Войти' }).waitFor();
+    expect(await button('Войдите, чтобы пользоваться ассистентом').count()).toBe(0);
+    await signIn(context, server);
+    await page.goto(`${server.url}/app/#/transactions`);
+    await page.reload();
+    await button('Ассистент').click();
+    await new AssistantScreen(page).heading('Прежде чем начать').waitFor();
+    expect(await button('Ассистент').count()).toBe(0);
+  });
+
   test('the daily limit shows its message', async () => {
     const { screen } = await openAssistant();
     for (let sent = 0; sent < 6; sent += 1) {

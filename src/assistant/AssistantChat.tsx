@@ -1,5 +1,6 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { textKey, translate } from '../i18n/translate';
+import { ChatList } from './ChatList';
 import { remainingRequests } from './chat-items';
 import { PlanCard } from './PlanCard';
 import { useAssistantConversation } from './useAssistantConversation';
@@ -24,8 +25,22 @@ function headNote(usage: ReturnType<typeof useAssistantConversation>['usage']): 
 
 /** The conversation: the log with its plans, the examples, the quota and the input line. */
 export function AssistantChat() {
-  const { items, running, error, usage, send, confirm, reject, reset } = useAssistantConversation();
+  const {
+    items,
+    running,
+    error,
+    usage,
+    send,
+    confirm,
+    reject,
+    reset,
+    chats,
+    open,
+    removeChat,
+    removeAllChats,
+  } = useAssistantConversation();
   const [input, setInput] = useState('');
+  const [listOpen, setListOpen] = useState(false);
   const unavailable = usage !== null && !usage.available;
   const logEnd = useRef<HTMLDivElement>(null);
 
@@ -48,20 +63,52 @@ export function AssistantChat() {
         <p className="overline">{translate('Ассистент')}</p>
         <h1>{translate('ИИ-ассистент')}</h1>
         <p className="muted">{headNote(usage)}</p>
-        {items.length > 0 && (
-          <div className="assistant-head-actions">
-            <button type="button" className="button" onClick={reset}>
+        <div className="assistant-head-actions">
+          <button
+            type="button"
+            className="button"
+            aria-expanded={listOpen}
+            onClick={() => setListOpen(!listOpen)}
+          >
+            {listOpen ? translate('Назад к диалогу') : translate('История')}
+          </button>
+          {items.length > 0 && (
+            <button
+              type="button"
+              className="button"
+              onClick={() => {
+                reset();
+                setListOpen(false);
+              }}
+            >
               {translate('Новый диалог')}
             </button>
-          </div>
-        )}
+          )}
+        </div>
         {unavailable && (
           <p className="error-banner" role="alert">
             {translate('Ассистент пока недоступен. Попробуйте позже.')}
           </p>
         )}
       </header>
-      <section className="assistant-log" aria-label={translate('Диалог с ассистентом')} aria-live="polite">
+      {listOpen && (
+        <ChatList
+          chats={chats}
+          running={running}
+          onOpen={(chat) => {
+            open(chat);
+            setListOpen(false);
+          }}
+          onDelete={removeChat}
+          onDeleteAll={removeAllChats}
+        />
+      )}
+      <section
+        className="assistant-log"
+        aria-label={translate('Диалог с ассистентом')}
+        aria-live="polite"
+        hidden={listOpen}
+      >
         {items.length === 0 && (
           <div className="assistant-examples">
             <p className="muted">{translate('Например:')}</p>

@@ -1,9 +1,19 @@
+import type { AssistantAction } from './action-checks';
 import type { PlanEntry, PlanStatus } from './assistant-turn';
+
+/** A plan entry as shown; one reopened from storage has no action left. */
+export type ShownEntry = Omit<PlanEntry, 'action'> & { action?: AssistantAction };
 
 /** One visible item of the log; the number keeps React's keys unique within the screen. */
 export type ChatItem =
-  | { key: number; kind: 'user' | 'assistant'; text: string }
-  | { key: number; kind: 'plan'; entries: PlanEntry[]; status: PlanStatus; error?: string };
+  | { key: number; kind: 'user' | 'assistant'; text: string; photos?: number }
+  | {
+      key: number;
+      kind: 'plan';
+      entries: ShownEntry[];
+      status: PlanStatus;
+      error?: string;
+    };
 
 export type PlanItem = Extract<ChatItem, { kind: 'plan' }>;
 
@@ -17,4 +27,14 @@ export function remainingRequests(
 ): number | null {
   if (!usage || usage.unlimited) return null;
   return Math.max(0, usage.limit - usage.used);
+}
+
+/** The entries of a plan that can still run: every one with its action. */
+export function runnableEntries(entries: readonly ShownEntry[]): PlanEntry[] | null {
+  const runnable: PlanEntry[] = [];
+  for (const entry of entries) {
+    if (!entry.action) return null;
+    runnable.push({ ...entry, action: entry.action });
+  }
+  return runnable;
 }

@@ -2,17 +2,45 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { setLanguage } from '../i18n/language';
 import { currentLanguage, translate } from '../i18n/translate';
 import { fetchAssistantStatus, sendAssistantChat } from '../service/assistant-api';
+import { useAccount } from '../service/useAccount';
 import { useFinanceData } from '../store/useFinanceData';
 import { carryOutAction } from './action-runner';
 import type { AssistantData } from './assistant-data';
 import { runTurn, TurnFailure } from './assistant-turn';
-import type { ChatItem, NewChatItem, PlanItem } from './chat-items';
+import { type ChatItem, type NewChatItem, type PlanItem, runnableEntries } from './chat-items';
 import type { AssistantUsage, ChatMessage } from './conversation';
 import { rejectionNote, runPlan } from './plan-runner';
+import {
+  chatTitle,
+  deleteAllChats,
+  deleteChat,
+  loadChats,
+  newChatId,
+  recentChat,
+  type StoredChat,
+  type StoredItem,
+  saveChat,
+  storedItemOf,
+} from './stored-chats';
 
 // The theme menu listens for this window event; the assistant sends it like any other part of the page.
 const setThemeEvent = 'tallora:set-theme';
 const fallbackMessage = 'Не удалось выполнить запрос. Попробуйте ещё раз.';
+
+const storage = () => globalThis.localStorage;
+
+function restoredItem(item: StoredItem, key: number): ChatItem {
+  if (item.kind === 'plan')
+    return {
+      key,
+      kind: 'plan',
+      entries: item.entries,
+      status: item.status,
+      ...(item.error ? { error: item.error } : {}),
+    };
+  const text = item.photos ? `${translate('Фото: {0}', item.photos)}\n${item.text}` : item.text;
+  return { key, kind: item.kind, text };
+}
 
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message !== '' ? error.message : translate(fallback);
@@ -33,10 +61,80 @@ export function useAssistantConversation() {
   const notes = useRef<string[]>([]);
   const nextKey = useRef(0);
   const busy = useRef(false);
+  const userId = useAccount().user?.id;
+  const chatId = useRef<string | null>(null);
+  const skipNextSave = useRef(false);
+  const [chats, setChats] = useState<StoredChat[]>([]);
 
+  const reset = useCallback(() => {
+    chatId.current = null;
+    history.current = [];
+    notes.current = [];
+    setItems([]);
+    setError('');
+  }, []);
+
+  const open = useCallback(
+    (chat: StoredChat) => {
+      reset();
+      chatId.current = chat.id;
+      history.current = chat.history;
+      skipNextSave.current = true;
+      setItems(
+        chat.items.map((item) => {
+          nextKey.current += 1;
+          return restoredItem(item, nextKey.current);
+        }),
+      );
+    },
+    [reset],
+  );
+
+  // Once per visit: the usage, and the latest conversation when it is recent.
   useEffect(() => {
     fetchAssistantStatus().then(setUsage, () => undefined);
-  }, []);
+    if (!userId) return;
+    const stored = loadChats(storage(), userId);
+    setChats(stored);
+    const recent = recentChat(stored, Date.now());
+    if (recent) open(recent);
+  }, [userId, open]);
+
+  // Every change of the visible items is kept on the device, except the one that opened a stored conversation.
+  useEffect(() => {
+    if (running || items.length === 0 || !userId) return;
+    if (skipNextSave.current) {
+      skipNextSave.current = false;
+      return;
+    }
+    chatId.current ??= newChatId(Date.now());
+    const firstUser = items.find((item) => item.kind === 'user');
+    saveChat(storage(), userId, {
+      id: chatId.current,
+      title: firstUser && firstUser.kind === 'user' ? chatTitle(firstUser.text) : '',
+      updatedAt: Date.now(),
+      items: items.map(storedItemOf),
+      history: history.current,
+    });
+    setChats(loadChats(storage(), userId));
+  }, [items, running, userId]);
+
+  const removeChat = useCallback(
+    (id: string) => {
+      if (!userId) return;
+      deleteChat(storage(), userId, id);
+      setChats(loadChats(storage(), userId));
+      if (chatId.current === id) reset();
+    },
+    [userId, reset],
+  );
+
+  const removeAllChats = useCallback(() => {
+    if (!userId) return;
+    deleteAllChats(storage(), userId);
+    setChats([]);
+    reset();
+  }, [userId, reset]);
 
   const add = useCallback((item: NewChatItem) => {
     nextKey.current += 1;
@@ -93,7 +191,8 @@ export function useAssistantConversation() {
 
   const confirm = useCallback(
     async (plan: PlanItem) => {
-      if (plan.status !== 'pending') return;
+      const entries = runnableEntries(plan.entries);
+      if (plan.status !== 'pending' || !entries) return;
       updatePlan(plan.key, { status: 'running' });
       const deps = {
         operations: financeRef.current,
@@ -102,7 +201,7 @@ export function useAssistantConversation() {
         setLanguage,
       };
       const outcome = await runPlan(
-        plan.entries,
+        entries,
         (action) => carryOutAction(action, deps),
         translate('Не удалось выполнить действие.'),
         (entries) => updatePlan(plan.key, { entries }),
@@ -117,12 +216,18 @@ export function useAssistantConversation() {
     [readData, updatePlan],
   );
 
-  const reset = useCallback(() => {
-    history.current = [];
-    notes.current = [];
-    setItems([]);
-    setError('');
-  }, []);
-
-  return { items, running, error, usage, send, confirm, reject, reset };
+  return {
+    items,
+    running,
+    error,
+    usage,
+    send,
+    confirm,
+    reject,
+    reset,
+    chats,
+    open,
+    removeChat,
+    removeAllChats,
+  };
 }
