@@ -238,6 +238,65 @@ describe('the assistant against the model', () => {
     expect(await button('Ассистент').count()).toBe(0);
   });
 
+  test('a photo is shrunk to JPEG on the device, sent once with the fixed request, and three fill the message', async () => {
+    const { page, screen, errors } = await openAssistant();
+    // A real picture, drawn by the browser itself.
+    const dataUrl = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 30;
+      const context = canvas.getContext('2d');
+      if (context) context.fillRect(0, 0, 20, 15);
+      return canvas.toDataURL('image/png');
+    });
+    const png = Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
+    const attach = async (count: number) => {
+      const chooser = page.waitForEvent('filechooser');
+      await screen.main().getByRole('button', { name: 'Прикрепить фото или скриншот' }).click();
+      await (await chooser).setFiles(
+        Array.from({ length: count }, (_, index) => ({
+          name: `receipt${index}.png`,
+          mimeType: 'image/png',
+          buffer: png,
+        })),
+      );
+    };
+    const attached = () =>
+      screen
+        .main()
+        .getByRole('list', { name: 'Приложенные фото' })
+        .getByRole('img', { name: 'Приложенное фото' });
+    await attach(1);
+    await attached().first().waitFor();
+    gemini.script({ text: 'Вижу чек.' });
+    await screen.sendButton().click();
+    await screen.bubble('Вижу чек.').waitFor();
+    const sent = gemini.requests.at(-1)?.body.contents as {
+      parts: Record<string, { mimeType?: string }>[];
+    }[];
+    const parts = sent.at(-1)?.parts ?? [];
+    expect(parts[0]?.inlineData?.mimeType).toBe('image/jpeg');
+    expect(parts[1]).toEqual({ text: 'Recognize the operations on the attached image(s) and propose them.' });
+
+    gemini.script({ text: 'Ещё раз?' });
+    await screen.send('А теперь?');
+    await screen.bubble('Ещё раз?').waitFor();
+    expect(JSON.stringify(gemini.requests.at(-1)?.body.contents)).not.toContain('inlineData');
+
+    await attach(4);
+    await screen.alert('К одному сообщению можно приложить не больше 3 фото.').waitFor();
+    await expect.poll(() => attached().count()).toBe(3);
+    expect(
+      await screen.main().getByRole('button', { name: 'Прикрепить фото или скриншот' }).isDisabled(),
+    ).toBe(true);
+    await screen.main().getByRole('button', { name: 'Убрать фото' }).first().click();
+    expect(
+      await screen.main().getByRole('button', { name: 'Прикрепить фото или скриншот' }).isDisabled(),
+    ).toBe(false);
+    expect(await screen.main().getByRole('button', { name: 'Сфотографировать чек' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   test('the daily limit shows its message', async () => {
     const { screen } = await openAssistant();
     for (let sent = 0; sent < 6; sent += 1) {

@@ -2,6 +2,7 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { textKey, translate } from '../i18n/translate';
 import { ChatList } from './ChatList';
 import { remainingRequests } from './chat-items';
+import { AttachedPhotos, PhotoButtons } from './PhotoControls';
 import { PlanCard } from './PlanCard';
 import { useAssistantConversation } from './useAssistantConversation';
 
@@ -30,6 +31,7 @@ export function AssistantChat() {
     running,
     error,
     usage,
+    attachments,
     send,
     confirm,
     reject,
@@ -42,6 +44,12 @@ export function AssistantChat() {
   const [input, setInput] = useState('');
   const [listOpen, setListOpen] = useState(false);
   const unavailable = usage !== null && !usage.available;
+  const attachAllowed = !running && !unavailable && attachments.photos.length + attachments.preparing < 3;
+  const sendAllowed =
+    !running &&
+    !unavailable &&
+    attachments.preparing === 0 &&
+    (input.trim() !== '' || attachments.photos.length > 0);
   const logEnd = useRef<HTMLDivElement>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the log follows new items and the turn's start and end
@@ -51,7 +59,7 @@ export function AssistantChat() {
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (input.trim() === '' || running) return;
+    if (!sendAllowed) return;
     const text = input;
     setInput('');
     void send(text);
@@ -134,9 +142,16 @@ export function AssistantChat() {
               onReject={() => reject(item)}
             />
           ) : (
-            <p key={item.key} className={`assistant-bubble ${item.kind}`}>
+            <div key={item.key} className={`assistant-bubble ${item.kind}`}>
+              {item.kind === 'user' && item.previews && (
+                <div className="assistant-bubble-photos">
+                  {item.previews.map((preview) => (
+                    <img key={preview} src={preview} alt={translate('Приложенное фото')} />
+                  ))}
+                </div>
+              )}
               {item.text}
-            </p>
+            </div>
           ),
         )}
         {running && (
@@ -152,7 +167,13 @@ export function AssistantChat() {
           {error}
         </p>
       )}
+      <AttachedPhotos
+        photos={attachments.photos}
+        preparing={attachments.preparing}
+        onRemove={attachments.remove}
+      />
       <form className="assistant-input" onSubmit={submit}>
+        <PhotoButtons allowed={attachAllowed} onFiles={(files) => void attachments.attach(files)} />
         <input
           type="text"
           value={input}
@@ -166,7 +187,7 @@ export function AssistantChat() {
           type="submit"
           className="button primary"
           aria-label={translate('Отправить')}
-          disabled={running || unavailable || input.trim() === ''}
+          disabled={!sendAllowed}
         >
           <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
             <path d="M3 20.5 21 12 3 3.5v6.6l12 1.9-12 1.9z" fill="currentColor" />

@@ -6,7 +6,14 @@ export type ShownEntry = Omit<PlanEntry, 'action'> & { action?: AssistantAction 
 
 /** One visible item of the log; the number keeps React's keys unique within the screen. */
 export type ChatItem =
-  | { key: number; kind: 'user' | 'assistant'; text: string; photos?: number }
+  | {
+      key: number;
+      kind: 'user' | 'assistant';
+      text: string;
+      /** How many photos the message carried; their previews live only while the screen is shown. */
+      photos?: number;
+      previews?: string[];
+    }
   | {
       key: number;
       kind: 'plan';

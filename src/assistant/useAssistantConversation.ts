@@ -22,6 +22,7 @@ import {
   saveChat,
   storedItemOf,
 } from './stored-chats';
+import { usePhotoAttachments } from './usePhotoAttachments';
 
 // The theme menu listens for this window event; the assistant sends it like any other part of the page.
 const setThemeEvent = 'tallora:set-theme';
@@ -65,14 +66,17 @@ export function useAssistantConversation() {
   const chatId = useRef<string | null>(null);
   const skipNextSave = useRef(false);
   const [chats, setChats] = useState<StoredChat[]>([]);
+  const attachments = usePhotoAttachments(setError);
+  const { releaseAll } = attachments;
 
   const reset = useCallback(() => {
     chatId.current = null;
     history.current = [];
     notes.current = [];
+    releaseAll();
     setItems([]);
     setError('');
-  }, []);
+  }, [releaseAll]);
 
   const open = useCallback(
     (chat: StoredChat) => {
@@ -145,33 +149,47 @@ export function useAssistantConversation() {
   const send = useCallback(
     async (typed: string) => {
       const text = typed.trim();
-      if (text === '' || busy.current) return;
+      if ((text === '' && attachments.photos.length === 0) || busy.current) return;
       busy.current = true;
       setError('');
       setRunning(true);
-      add({ kind: 'user', text });
+      const photos = attachments.take();
+      add({
+        kind: 'user',
+        text,
+        ...(photos.length > 0
+          ? { photos: photos.length, previews: photos.map((photo) => photo.preview) }
+          : {}),
+      });
       const queued = notes.current;
       notes.current = [];
       try {
-        history.current = await runTurn(history.current, queued, text, [], {
-          readData,
-          send: sendAssistantChat,
-          lang: currentLanguage(),
-          onUsage: setUsage,
-          onReply: (reply) => {
-            if (reply.text !== '') add({ kind: 'assistant', text: reply.text });
-            if (reply.plan.length > 0) add({ kind: 'plan', entries: reply.plan, status: 'pending' });
+        history.current = await runTurn(
+          history.current,
+          queued,
+          text,
+          photos.map((photo) => photo.image),
+          {
+            readData,
+            send: sendAssistantChat,
+            lang: currentLanguage(),
+            onUsage: setUsage,
+            onReply: (reply) => {
+              if (reply.text !== '') add({ kind: 'assistant', text: reply.text });
+              if (reply.plan.length > 0) add({ kind: 'plan', entries: reply.plan, status: 'pending' });
+            },
           },
-        });
+        );
       } catch (failure) {
         if (failure instanceof TurnFailure) history.current = failure.history;
         setError(messageOf(failure instanceof TurnFailure ? failure.failure : failure, fallbackMessage));
+        attachments.giveBack(photos);
       } finally {
         busy.current = false;
         setRunning(false);
       }
     },
-    [add, readData],
+    [add, readData, attachments],
   );
 
   const updatePlan = useCallback((key: number, change: Partial<PlanItem>) => {
@@ -221,6 +239,7 @@ export function useAssistantConversation() {
     running,
     error,
     usage,
+    attachments,
     send,
     confirm,
     reject,
