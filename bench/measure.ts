@@ -22,7 +22,7 @@ async function timed(run: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-export interface BenchEnvironment {
+interface BenchEnvironment {
   engine: Engine;
   /** The device's storage, emptied; none where there is no browser storage. */
   deviceStorage?: () => KeyValueStorage & { clear(): void };
@@ -47,7 +47,7 @@ function storageFor(
   return { storage: new MemoryStorage(), label: 'memory' };
 }
 
-export async function measureSize(
+async function measureSize(
   environment: BenchEnvironment,
   operations: number,
   repeats: number,
@@ -107,7 +107,7 @@ export async function measureSize(
   };
 }
 
-export const benchSizes = [1_000, 10_000, 50_000];
+const benchSizes = [1_000, 10_000, 50_000];
 
 export async function measureAll(environment: BenchEnvironment): Promise<SizeResult[]> {
   const results: SizeResult[] = [];

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from './loading/lazyScreen';
 
-export interface ScreenRoute {
+interface ScreenRoute {
   path: string;
   screen: ComponentType;
 }

@@ -1,4 +1,5 @@
 import { textKey } from '../i18n/translate';
+import { type OperationType, transferCategory } from './operation-types';
 
 export const toneList = [
   'crimson',
@@ -48,14 +49,12 @@ export const iconKeys = [
 
 export type IconKey = (typeof iconKeys)[number];
 
-export type CategoryType = 'expense' | 'income' | 'transfer';
-
 export interface CategoryStyle {
   icon: IconKey;
   tone: Tone;
 }
 
-export const typeStyles: Readonly<Record<CategoryType, CategoryStyle>> = {
+export const typeStyles: Readonly<Record<OperationType, CategoryStyle>> = {
   expense: { icon: 'receipt', tone: 'amber' },
   income: { icon: 'wallet', tone: 'emerald' },
   transfer: { icon: 'arrow-right-left', tone: 'slate' },
@@ -109,7 +108,7 @@ const legacyTones: ReadonlyMap<string, Tone> = new Map(
   ).flatMap(([tone, names]) => names.map((name) => [name, tone] as const)),
 );
 
-export const defaultCategoryNames: Readonly<Record<CategoryType, readonly string[]>> = {
+export const defaultCategoryNames: Readonly<Record<OperationType, readonly string[]>> = {
   expense: [
     textKey('Продукты'),
     textKey('Еда вне дома'),
@@ -141,7 +140,7 @@ export const defaultCategoryNames: Readonly<Record<CategoryType, readonly string
     textKey('Продажа'),
     textKey('Проценты'),
   ],
-  transfer: [textKey('Перевод')],
+  transfer: [transferCategory],
 };
 
 export function normalizeCategoryName(name: string): string {
@@ -159,7 +158,7 @@ export function toneFromName(name: string): Tone {
   return derivableTones[hash % derivableTones.length] as Tone;
 }
 
-export function categoryStyle(name: string, type: CategoryType): CategoryStyle {
+export function categoryStyle(name: string, type: OperationType): CategoryStyle {
   const known = knownCategoryStyles.get(normalizeCategoryName(name));
   if (known) return known;
   const byType = typeStyles[type];
@@ -185,7 +184,7 @@ export interface ResolvedCategoryStyle {
 
 export function resolveCategoryStyle(
   name: string,
-  type: CategoryType,
+  type: OperationType,
   storedIcon?: string | null,
   storedTone?: string | null,
 ): ResolvedCategoryStyle {
@@ -200,7 +199,7 @@ export function resolveCategoryStyle(
 
 export interface CategoryLike {
   name: string;
-  type: CategoryType;
+  type: OperationType;
   icon?: string | null;
   color?: string | null;
 }
@@ -208,7 +207,7 @@ export interface CategoryLike {
 /** How an operation, which stores only its category's name, is drawn. */
 export function categoryLookupStyle(
   name: string,
-  type: CategoryType,
+  type: OperationType,
   categories: readonly CategoryLike[],
 ): ResolvedCategoryStyle {
   const wanted = normalizeCategoryName(name);
@@ -218,6 +217,6 @@ export function categoryLookupStyle(
   return resolveCategoryStyle(name, type, record?.icon ?? null, record?.color ?? null);
 }
 
-export function legacyTone(name: string, type: CategoryType): Tone {
+export function legacyTone(name: string, type: OperationType): Tone {
   return legacyTones.get(normalizeCategoryName(name)) ?? typeStyles[type].tone;
 }

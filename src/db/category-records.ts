@@ -1,4 +1,5 @@
-import { type CategoryType, categoryStyle } from '../core/categories';
+import { categoryStyle } from '../core/categories';
+import { isOperationType, type OperationType, transferCategory } from '../core/operation-types';
 import { translate } from '../i18n/translate';
 import { newId } from './ids';
 import type { CategoriesByType, CategoryRecord, NewCategory } from './records';
@@ -11,7 +12,7 @@ export function listCategoryRecords(database: Database): CategoryRecord[] {
     database,
     'SELECT id, type, name, icon, color FROM categories ORDER BY name COLLATE NOCASE',
   ).map(([id, type, name, icon, color]) => {
-    const record: CategoryRecord = { id: text(id), type: text(type) as CategoryType, name: text(name) };
+    const record: CategoryRecord = { id: text(id), type: text(type) as OperationType, name: text(name) };
     const iconKey = optionalText(icon);
     const tone = optionalText(color);
     if (iconKey !== undefined) record.icon = iconKey;
@@ -27,10 +28,10 @@ export function listCategoriesByType(database: Database): CategoriesByType {
     database,
     'SELECT type, name FROM categories ORDER BY name COLLATE NOCASE',
   )) {
-    const list = byType[text(type) as CategoryType];
-    if (list) list.push(text(name));
+    const kind = text(type);
+    if (isOperationType(kind)) byType[kind].push(text(name));
   }
-  if (byType.transfer.length === 0) byType.transfer.push('Перевод');
+  if (byType.transfer.length === 0) byType.transfer.push(transferCategory);
   return byType;
 }
 

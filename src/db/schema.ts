@@ -1,6 +1,6 @@
 import type { Database } from './sql';
 
-export const accountsTable = `CREATE TABLE accounts (
+const accountsTable = `CREATE TABLE accounts (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
   opening_balance REAL NOT NULL DEFAULT 0,
@@ -112,7 +112,7 @@ export const debtIndexes = [
   'CREATE INDEX idx_debt_entries_account_id ON debt_entries(account_id)',
 ];
 
-export const loansTable = `CREATE TABLE loans (
+const loansTable = `CREATE TABLE loans (
   id TEXT PRIMARY KEY,
   title TEXT,
   party TEXT,

@@ -1,9 +1,9 @@
+import type { OperationType } from '../core/operation-types';
 import type { CategoryRecord, Transaction } from '../db/records';
 import { textKey, translate } from '../i18n/translate';
 import { type SegmentedOption, SegmentedTabs } from '../ui/SegmentedTabs';
 import { Sheet } from '../ui/Sheet';
 import { OperationForm } from './OperationForm';
-import type { OperationType } from './transaction-filters';
 import type { OperationData, OperationEditor } from './useOperationEditor';
 
 const entryTabs: ReadonlyArray<SegmentedOption<OperationType>> = [

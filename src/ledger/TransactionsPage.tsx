@@ -1,6 +1,7 @@
 import { Plus, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
+import { isOperationType } from '../core/operation-types';
 import { textKey, translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import { PagingFooter } from '../ui/PagingFooter';
@@ -11,7 +12,7 @@ import { OperationSheet } from './OperationSheet';
 import { PeriodPicker } from './PeriodPicker';
 import { periodFromRange } from './periods';
 import { TransactionRow } from './TransactionRow';
-import { isOperationType, parseTransactionFilters, type TransactionFilters } from './transaction-filters';
+import { parseTransactionFilters, type TransactionFilters } from './transaction-filters';
 import {
   dayHeading,
   groupByDay,

@@ -1,9 +1,9 @@
 import type { RateMap } from '../core/currencies';
 import { toLocalMinuteText } from '../core/dates';
 import { convertAmount } from '../core/money';
+import { type OperationType, transferCategory } from '../core/operation-types';
 import type { Account, CategoriesByType, Transaction, TransactionInput } from '../db/records';
 import { amountInputText, formatAmountInput, parseAmountInput } from './amount-input';
-import type { OperationType } from './transaction-filters';
 
 /** Every field as the form holds it: texts, amounts in the shape of `formatAmountInput`. */
 export interface OperationFormState {
@@ -20,8 +20,6 @@ export interface OperationFormState {
 
 type AccountRef = Pick<Account, 'id' | 'currency'>;
 
-export const transferCategory = 'Перевод';
-
 export function freshOperationForm(accountId: string, now: Date = new Date()): OperationFormState {
   return {
     title: '',
@@ -35,7 +33,7 @@ export function freshOperationForm(accountId: string, now: Date = new Date()): O
   };
 }
 
-export function defaultCategory(type: OperationType, categoriesByType: CategoriesByType): string {
+function defaultCategory(type: OperationType, categoriesByType: CategoriesByType): string {
   if (type === 'transfer') return transferCategory;
   return categoriesByType[type][0] ?? '';
 }
@@ -50,7 +48,7 @@ function firstOtherId(accounts: readonly AccountRef[], sourceId: string): string
   return otherAccounts(accounts, sourceId)[0]?.id ?? '';
 }
 
-export interface FormContext {
+interface FormContext {
   accounts: readonly AccountRef[];
   categoriesByType: CategoriesByType;
 }

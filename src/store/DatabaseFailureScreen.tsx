@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { translate } from '../i18n/translate';
+import { useBusyAction } from '../ui/useBusyAction';
 import type { FailureState } from './finance-store';
 import './database-screens.css';
 
@@ -17,35 +18,23 @@ export function DatabaseFailureScreen({
   onDownload,
   onStartOver,
 }: DatabaseFailureScreenProps) {
-  const [downloading, setDownloading] = useState(false);
-  const [downloadError, setDownloadError] = useState<string>();
+  const downloading = useBusyAction();
+  const startingOver = useBusyAction();
   const [downloadDone, setDownloadDone] = useState(false);
-  const [startingOver, setStartingOver] = useState(false);
   const saved = failure.backup.status === 'saved';
   const canStartOver = saved || brokenCopyDownloaded;
 
-  const download = async () => {
-    setDownloadError(undefined);
+  const download = () => {
     setDownloadDone(false);
-    setDownloading(true);
-    try {
+    void downloading.run(async () => {
       await onDownload();
       setDownloadDone(true);
-    } catch (error) {
-      setDownloadError((error instanceof Error && error.message) || translate('Не удалось скачать копию.'));
-    } finally {
-      setDownloading(false);
-    }
+    }, translate('Не удалось скачать копию.'));
   };
 
-  const startOver = async () => {
+  const startOver = () => {
     if (!window.confirm(translate('Начать заново с демо-данными? Данные в браузере будут заменены.'))) return;
-    setStartingOver(true);
-    try {
-      await onStartOver();
-    } finally {
-      setStartingOver(false);
-    }
+    void startingOver.run(onStartOver, translate('Не удалось начать заново.'));
   };
 
   return (
@@ -68,14 +57,19 @@ export function DatabaseFailureScreen({
           <small>{failure.reason}</small>
         </p>
         <div className="db-actions">
-          <button type="button" className="db-button db-primary" onClick={download} disabled={downloading}>
-            {downloading ? translate('Готовим файл...') : translate('Скачать копию')}
+          <button
+            type="button"
+            className="db-button db-primary"
+            onClick={download}
+            disabled={downloading.busy}
+          >
+            {downloading.busy ? translate('Готовим файл...') : translate('Скачать копию')}
           </button>
           <button
             type="button"
             className="db-button"
             onClick={startOver}
-            disabled={!canStartOver || startingOver}
+            disabled={!canStartOver || startingOver.busy}
           >
             {translate('Начать заново с демо-данными')}
           </button>
@@ -87,10 +81,13 @@ export function DatabaseFailureScreen({
           <p className="db-hint">{translate('Кнопка станет доступна после того, как вы скачаете копию.')}</p>
         )}
         <div aria-live="polite">
-          {downloadError && (
-            <p className="db-error" role="alert">
-              {downloadError}
-            </p>
+          {[downloading.error, startingOver.error].map(
+            (message) =>
+              message && (
+                <p key={message} className="db-error" role="alert">
+                  {message}
+                </p>
+              ),
           )}
           {downloadDone && <p className="db-success">{translate('Копия скачана.')}</p>}
         </div>

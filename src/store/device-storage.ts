@@ -11,7 +11,7 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void;
 }
 
-export interface StoredCopy {
+interface StoredCopy {
   text: string | null;
   label: string | null;
   savedAt: string | null;
@@ -56,7 +56,7 @@ export function keepBrokenCopy(storage: KeyValueStorage, key: string, raw: strin
 }
 
 /** Reads the stored copy, falling back key by key to the older product's keys; a failing storage reads as empty. */
-export function readStoredCopy(storage: KeyValueStorage): StoredCopy {
+function readStoredCopy(storage: KeyValueStorage): StoredCopy {
   const values: Array<string | null> = [null, null, null];
   try {
     [mainKey, labelKey, savedAtKey].forEach((key, index) => {

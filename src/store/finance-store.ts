@@ -1,3 +1,4 @@
+import { errorMessage } from '../core/errors';
 import { resolveDefaultAccountId } from '../db/accounts';
 import type { AnyCatalogueRow, RefreshScope } from '../db/catalogue';
 import {
@@ -58,10 +59,6 @@ export interface ChosenFile {
 const notReady = () => new Error(translate('База еще не готова. Подождите пару секунд и попробуйте снова.'));
 const storageFullText = () =>
   translate('Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».');
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-}
 
 /**
  * The one owner of the open database: it runs every change, keeps the snapshot current and saves the
@@ -208,7 +205,7 @@ export class FinanceStore {
       this.emit();
       await this.persistOrWarn(opened.database, label);
     } else {
-      const reason = messageOf(failure) || translate('Не удалось открыть сохранённую локальную базу.');
+      const reason = errorMessage(failure, translate('Не удалось открыть сохранённую локальную базу.'));
       if (stored.text !== null) {
         let backup: BackupResult;
         try {
@@ -270,7 +267,7 @@ export class FinanceStore {
   }
 
   private async failWith(error: unknown, fallback: string): Promise<void> {
-    this.setStatus({ error: messageOf(error) || fallback });
+    this.setStatus({ error: errorMessage(error, fallback) });
     this.emit();
   }
 

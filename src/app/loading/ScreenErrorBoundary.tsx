@@ -6,9 +6,9 @@ import { DelayedSpinner } from './DelayedSpinner';
 import { isModuleLoadError } from './module-errors';
 import { raiseRetryGeneration } from './retry-generation';
 
-export const onlineRetryDelayMs = 1000;
+const onlineRetryDelayMs = 1000;
 /** A module failing again this soon after "Повторить" is worth one automatic page reload. */
-export const quickFailureMs = 10_000;
+const quickFailureMs = 10_000;
 
 interface ScreenErrorBoundaryProps {
   /** The route path: leaving a failed screen clears its error. */

@@ -2,6 +2,7 @@ import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'rea
 import { translate } from '../../i18n/translate';
 import { clearSessionUnlocked, isSessionUnlocked, markSessionUnlocked } from '../../store/pin';
 import { useFinanceData } from '../../store/useFinanceData';
+import { useBusyAction } from '../../ui/useBusyAction';
 import '../../store/database-screens.css';
 
 /** Covers the application while a PIN is set and this browser session has not been unlocked yet. */
@@ -9,8 +10,7 @@ export function PinLock({ children }: { children: ReactNode }) {
   const { isReady, pinHash, verifyPin } = useFinanceData();
   const [unlocked, setUnlocked] = useState(isSessionUnlocked);
   const [pin, setPin] = useState('');
-  const [error, setError] = useState<string>();
-  const [checking, setChecking] = useState(false);
+  const { busy: checking, error, setError, run } = useBusyAction();
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -30,11 +30,9 @@ export function PinLock({ children }: { children: ReactNode }) {
     if (locked && !checking) field.current?.focus();
   }, [locked, checking]);
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    setError(undefined);
-    setChecking(true);
-    try {
+    void run(async () => {
       if (await verifyPin(pin)) {
         markSessionUnlocked();
         setUnlocked(true);
@@ -42,15 +40,7 @@ export function PinLock({ children }: { children: ReactNode }) {
         setError(translate('Неверный PIN.'));
         setPin('');
       }
-    } catch (failure) {
-      setError(
-        failure instanceof Error && failure.message
-          ? failure.message
-          : translate('Не удалось проверить PIN.'),
-      );
-    } finally {
-      setChecking(false);
-    }
+    }, translate('Не удалось проверить PIN.'));
   };
 
   // The application keeps one place in the tree whether covered or not, so locking and unlocking never

@@ -1,0 +1,36 @@
+import { useCallback, useRef, useState } from 'react';
+import { errorMessage } from '../core/errors';
+
+interface BusyAction {
+  /** True while an action runs; the form disables its controls meanwhile. */
+  busy: boolean;
+  /** The message of the last failed action, until the next action starts or it is cleared. */
+  error: string | null;
+  setError: (error: string | null) => void;
+  /**
+   * Runs the action unless one is already running, so a second press of a button before the form has
+   * redrawn disabled does nothing. A failure shows its message, or the fallback when it has none.
+   */
+  run: (action: () => Promise<void>, fallback: string) => Promise<void>;
+}
+
+export function useBusyAction(): BusyAction {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+  const run = useCallback(async (action: () => Promise<void>, fallback: string) => {
+    if (running.current) return;
+    running.current = true;
+    setError(null);
+    setBusy(true);
+    try {
+      await action();
+    } catch (failure) {
+      setError(errorMessage(failure, fallback));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return { busy, error, setError, run };
+}
