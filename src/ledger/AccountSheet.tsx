@@ -2,6 +2,7 @@ import { type FormEvent, useState } from 'react';
 import { currencyList } from '../core/currencies';
 import type { Account, AccountChange, NewAccount } from '../db/records';
 import { textKey, translate } from '../i18n/translate';
+import { Button } from '../ui/Button';
 import { Sheet } from '../ui/Sheet';
 import { useBusyAction } from '../ui/useBusyAction';
 import { AccountIcon } from './AccountIcon';
@@ -131,14 +132,9 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
           (isPrimary ? (
             <p className="field-note">{translate('Это основной счёт: он подставляется в формах.')}</p>
           ) : (
-            <button
-              type="button"
-              className="button secondary"
-              disabled={busy || !data.isReady}
-              onClick={() => void makePrimary(account.id)}
-            >
+            <Button disabled={busy || !data.isReady} onClick={() => void makePrimary(account.id)}>
               {translate('Сделать основным')}
-            </button>
+            </Button>
           ))}
         {error && (
           <p className="error-banner" role="alert">
@@ -146,19 +142,14 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
           </p>
         )}
         {account && (
-          <button
-            type="button"
-            className="button danger"
-            disabled={busy || !data.isReady}
-            onClick={() => void remove(account)}
-          >
+          <Button variant="danger" disabled={busy || !data.isReady} onClick={() => void remove(account)}>
             {translate('Удалить счёт')}
-          </button>
+          </Button>
         )}
         <div className="submit-bar">
-          <button type="submit" className="button primary" disabled={!data.isReady || busy || trimmed === ''}>
+          <Button type="submit" variant="primary" disabled={!data.isReady || busy || trimmed === ''}>
             {busy ? translate('Сохраняем...') : account ? translate('Сохранить') : translate('Добавить')}
-          </button>
+          </Button>
         </div>
       </form>
     </Sheet>

@@ -145,7 +145,7 @@ export function TransactionsPage() {
         <SegmentedTabs name={translate('Тип операций')} options={typeTabs} value={tab} onChange={setTab} />
       </header>
 
-      <section className="card" aria-labelledby="transactions-history">
+      <section className="card stack" aria-labelledby="transactions-history">
         <h2 id="transactions-history">{translate('История операций')}</h2>
         <PeriodPicker {...pickerProps} />
         {(filters.category || filters.account) && (

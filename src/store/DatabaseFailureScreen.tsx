@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { translate } from '../i18n/translate';
+import { Button } from '../ui/Button';
 import { useBusyAction } from '../ui/useBusyAction';
 import type { FailureState } from './finance-store';
-import './database-screens.css';
+import './recovery-screen.css';
 
 interface DatabaseFailureScreenProps {
   failure: FailureState;
@@ -38,9 +39,9 @@ export function DatabaseFailureScreen({
   };
 
   return (
-    <main className="db-failure" aria-labelledby="db-failure-title">
-      <section className="db-card">
-        <h1 id="db-failure-title">{translate('Не удалось открыть базу')}</h1>
+    <main className="recovery-screen" aria-labelledby="recovery-title">
+      <section className="card recovery-card">
+        <h1 id="recovery-title">{translate('Не удалось открыть базу')}</h1>
         <p>
           {translate(
             'Ваши данные не удалены и не перезаписаны. Приложение не стало подменять их демо-данными.',
@@ -53,43 +54,33 @@ export function DatabaseFailureScreen({
                 'Копию в браузере сохранить не удалось (не хватило места). Сначала скачайте копию, иначе начать заново будет нельзя.',
               )}
         </p>
-        <p className="db-reason">
+        <p className="recovery-reason">
           <small>{failure.reason}</small>
         </p>
-        <div className="db-actions">
-          <button
-            type="button"
-            className="db-button db-primary"
-            onClick={download}
-            disabled={downloading.busy}
-          >
+        <div className="recovery-actions">
+          <Button variant="primary" onClick={download} disabled={downloading.busy}>
             {downloading.busy ? translate('Готовим файл...') : translate('Скачать копию')}
-          </button>
-          <button
-            type="button"
-            className="db-button"
-            onClick={startOver}
-            disabled={!canStartOver || startingOver.busy}
-          >
+          </Button>
+          <Button onClick={startOver} disabled={!canStartOver || startingOver.busy}>
             {translate('Начать заново с демо-данными')}
-          </button>
-          <button type="button" className="db-button" onClick={() => window.location.reload()}>
-            {translate('Попробовать ещё раз')}
-          </button>
+          </Button>
+          <Button onClick={() => window.location.reload()}>{translate('Попробовать ещё раз')}</Button>
         </div>
         {!canStartOver && (
-          <p className="db-hint">{translate('Кнопка станет доступна после того, как вы скачаете копию.')}</p>
+          <p className="recovery-hint">
+            {translate('Кнопка станет доступна после того, как вы скачаете копию.')}
+          </p>
         )}
         <div aria-live="polite">
           {[downloading.error, startingOver.error].map(
             (message) =>
               message && (
-                <p key={message} className="db-error" role="alert">
+                <p key={message} className="error-text" role="alert">
                   {message}
                 </p>
               ),
           )}
-          {downloadDone && <p className="db-success">{translate('Копия скачана.')}</p>}
+          {downloadDone && <p className="success-text">{translate('Копия скачана.')}</p>}
         </div>
       </section>
     </main>

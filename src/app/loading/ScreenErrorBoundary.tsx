@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { translate } from '../../i18n/translate';
+import { Button } from '../../ui/Button';
 import { autoReloadOnce } from './auto-reload';
 import { type ProbeOutcome, probeConnectivity } from './connectivity';
 import { DelayedSpinner } from './DelayedSpinner';
@@ -136,9 +137,9 @@ function ScreenAlert({ title, text, action, onAction }: ScreenAlertProps) {
     <div className="screen-alert" role="alert">
       <h2>{title}</h2>
       <p>{text}</p>
-      <button type="button" className="button-primary" onClick={onAction}>
+      <Button variant="primary" onClick={onAction}>
         {action}
-      </button>
+      </Button>
     </div>
   );
 }

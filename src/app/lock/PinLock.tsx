@@ -2,8 +2,9 @@ import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'rea
 import { translate } from '../../i18n/translate';
 import { clearSessionUnlocked, isSessionUnlocked, markSessionUnlocked } from '../../store/pin';
 import { useFinanceData } from '../../store/useFinanceData';
+import { Button } from '../../ui/Button';
 import { useBusyAction } from '../../ui/useBusyAction';
-import '../../store/database-screens.css';
+import './pin-lock.css';
 
 /** Covers the application while a PIN is set and this browser session has not been unlocked yet. */
 export function PinLock({ children }: { children: ReactNode }) {
@@ -52,7 +53,7 @@ export function PinLock({ children }: { children: ReactNode }) {
       </div>
       {locked && (
         <div className="pin-cover" role="dialog" aria-modal="true" aria-label={translate('Блокировка PIN')}>
-          <form className="db-card pin-form" onSubmit={submit}>
+          <form className="card pin-form" onSubmit={submit}>
             <p className="pin-eyebrow">{translate('Безопасность')}</p>
             <h2>{translate('Введите PIN')}</h2>
             <p>{translate('Доступ к приложению защищён локальным PIN-кодом.')}</p>
@@ -70,13 +71,13 @@ export function PinLock({ children }: { children: ReactNode }) {
               />
             </label>
             {error && (
-              <p className="db-error" role="alert">
+              <p className="error-text" role="alert">
                 {error}
               </p>
             )}
-            <button type="submit" className="db-button db-primary" disabled={pin.length !== 4 || checking}>
+            <Button type="submit" variant="primary" disabled={pin.length !== 4 || checking}>
               {checking ? translate('Проверяем...') : translate('Разблокировать')}
-            </button>
+            </Button>
           </form>
         </div>
       )}
