@@ -28,6 +28,7 @@ export function listCategoriesByType(database: Database): CategoriesByType {
     database,
     'SELECT type, name FROM categories ORDER BY name COLLATE NOCASE',
   )) {
+    // A file may hold any text as a type; only the three kinds are lists ("__proto__" is not).
     const kind = text(type);
     if (isOperationType(kind)) byType[kind].push(text(name));
   }

@@ -1,6 +1,6 @@
 import type { Database } from './sql';
 
-const accountsTable = `CREATE TABLE accounts (
+export const accountsTable = `CREATE TABLE accounts (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
   opening_balance REAL NOT NULL DEFAULT 0,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { translate } from '../i18n/translate';
 import { Button } from '../ui/Button';
 import { useBusyAction } from '../ui/useBusyAction';
-import type { FailureState } from './finance-store';
+import type { EngineFailure, FailureState, FileFailure } from './finance-store';
 import './recovery-screen.css';
 
 interface DatabaseFailureScreenProps {
@@ -13,12 +13,42 @@ interface DatabaseFailureScreenProps {
 }
 
 /** Shown instead of the whole application while the stored database cannot be opened. */
-export function DatabaseFailureScreen({
+export function DatabaseFailureScreen({ failure, ...props }: DatabaseFailureScreenProps) {
+  return failure.kind === 'engine' ? (
+    <EngineFailureCard failure={failure} />
+  ) : (
+    <FileFailureCard failure={failure} {...props} />
+  );
+}
+
+const retry = () => window.location.reload();
+
+/** The engine did not start (a failed download of its code, an old browser): the data was not touched. */
+function EngineFailureCard({ failure }: { failure: EngineFailure }) {
+  return (
+    <main className="recovery-screen" aria-labelledby="recovery-title">
+      <section className="card recovery-card">
+        <h1 id="recovery-title">{translate('Не удалось запустить базу данных')}</h1>
+        <p>{translate('Ваши данные не удалены и не перезаписаны.')}</p>
+        <p className="recovery-reason">
+          <small>{failure.reason}</small>
+        </p>
+        <div className="recovery-actions">
+          <Button variant="primary" onClick={retry}>
+            {translate('Попробовать ещё раз')}
+          </Button>
+        </div>
+      </section>
+    </main>
+  );
+}
+
+function FileFailureCard({
   failure,
   brokenCopyDownloaded,
   onDownload,
   onStartOver,
-}: DatabaseFailureScreenProps) {
+}: Omit<DatabaseFailureScreenProps, 'failure'> & { failure: FileFailure }) {
   const downloading = useBusyAction();
   const startingOver = useBusyAction();
   const [downloadDone, setDownloadDone] = useState(false);
@@ -64,7 +94,7 @@ export function DatabaseFailureScreen({
           <Button onClick={startOver} disabled={!canStartOver || startingOver.busy}>
             {translate('Начать заново с демо-данными')}
           </Button>
-          <Button onClick={() => window.location.reload()}>{translate('Попробовать ещё раз')}</Button>
+          <Button onClick={retry}>{translate('Попробовать ещё раз')}</Button>
         </div>
         {!canStartOver && (
           <p className="recovery-hint">
