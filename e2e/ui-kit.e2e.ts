@@ -6,7 +6,6 @@ import { DatabaseFailurePage } from './pages/DatabaseFailurePage';
 import { GuidePage } from './pages/GuidePage';
 import { buildLedger, openWithLedger } from './pages/ledger-seed';
 import { PinLockPage } from './pages/PinLockPage';
-import { TransactionsScreen } from './pages/TransactionsScreen';
 import { type AxeFinding, seriousAccessibilityFindings } from './support/axe';
 import { appUrl, openPage, useBrowser } from './support/browser';
 
@@ -24,15 +23,18 @@ describe('the shared kit', () => {
 
   test("a screen's styles leave the others alone: the guide's cards keep their boxes at 360 px", async () => {
     const { page, context, errors } = await openPage(browser(), { goto: false, viewport: phone });
-    // The ledger screens' own stylesheet is held back until the guide has been measured without it; the
-    // application fetches the transactions screen in advance when idle, which would load it unasked.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await context.route('**/assets/ledger-*.css', async (route) => {
-      await held;
-      await route.continue();
+    // The application fetches the transactions screen ahead when the page is idle; that fetch waits here
+    // until the guide has been measured, so the first measure has no screen's own styles in it.
+    await context.addInitScript(() => {
+      const held: Array<() => void> = [];
+      const page = window as unknown as { releaseIdleTasks: () => void };
+      page.releaseIdleTasks = () => {
+        for (const task of held.splice(0)) task();
+      };
+      window.requestIdleCallback = (task) => {
+        held.push(() => task({ didTimeout: true, timeRemaining: () => 0 }));
+        return 0;
+      };
     });
     await page.goto(appUrl('#/guide'));
     const guide = new GuidePage(page);
@@ -40,9 +42,15 @@ describe('the shared kit', () => {
     const before = await Promise.all((await guide.screenCards().all()).map(boxOf));
     expect(before.length).toBeGreaterThan(0);
 
-    release();
-    await page.goto(appUrl('#/transactions'));
-    await new TransactionsScreen(page).heading.waitFor();
+    await page.evaluate(() => (window as unknown as { releaseIdleTasks: () => void }).releaseIdleTasks());
+    for (const [hash, heading] of [
+      ['#/transactions', 'Операции'],
+      ['#/accounts', 'Счета'],
+      ['#/reports', 'Картина доходов и расходов'],
+    ]) {
+      await page.goto(appUrl(hash));
+      await page.getByRole('heading', { name: heading, level: 1 }).waitFor();
+    }
     await page.goto(appUrl('#/guide'));
     await guide.waitFor();
     expect(await Promise.all((await guide.screenCards().all()).map(boxOf))).toEqual(before);
