@@ -1,5 +1,6 @@
 import { textKey } from '../i18n/translate';
 import { type OperationType, transferCategory } from './operation-types';
+import { ownEntry } from './own-entry';
 
 export const toneList = [
   'crimson',
@@ -161,7 +162,8 @@ export function toneFromName(name: string): Tone {
 export function categoryStyle(name: string, type: OperationType): CategoryStyle {
   const known = knownCategoryStyles.get(normalizeCategoryName(name));
   if (known) return known;
-  const byType = typeStyles[type];
+  // A file may hold a type this version does not know; it is drawn as an expense.
+  const byType = ownEntry(typeStyles, type) ?? typeStyles.expense;
   if (type !== 'transfer' && name.trim() !== '') return { icon: byType.icon, tone: toneFromName(name) };
   return byType;
 }
@@ -218,5 +220,7 @@ export function categoryLookupStyle(
 }
 
 export function legacyTone(name: string, type: OperationType): Tone {
-  return legacyTones.get(normalizeCategoryName(name)) ?? typeStyles[type].tone;
+  return (
+    legacyTones.get(normalizeCategoryName(name)) ?? (ownEntry(typeStyles, type) ?? typeStyles.expense).tone
+  );
 }

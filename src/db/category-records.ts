@@ -1,5 +1,7 @@
 import { categoryStyle } from '../core/categories';
-import { isOperationType, type OperationType, transferCategory } from '../core/operation-types';
+import { cleanName } from '../core/names';
+import { type OperationType, transferCategory } from '../core/operation-types';
+import { ownEntry } from '../core/own-entry';
 import { translate } from '../i18n/translate';
 import { newId } from './ids';
 import type { CategoriesByType, CategoryRecord, NewCategory } from './records';
@@ -28,9 +30,9 @@ export function listCategoriesByType(database: Database): CategoriesByType {
     database,
     'SELECT type, name FROM categories ORDER BY name COLLATE NOCASE',
   )) {
-    // A file may hold any text as a type; only the three kinds are lists ("__proto__" is not).
-    const kind = text(type);
-    if (isOperationType(kind)) byType[kind].push(text(name));
+    // A file may hold any text as a type; only the three own keys are lists ("__proto__" is not).
+    const list = ownEntry(byType, text(type));
+    if (list) list.push(text(name));
   }
   if (byType.transfer.length === 0) byType.transfer.push(transferCategory);
   return byType;
@@ -47,7 +49,7 @@ export function listCategoryNames(database: Database): string[] {
 
 export function createCategory(database: Database, input: NewCategory): void {
   ensureCategories(database);
-  const name = input.name.trim();
+  const name = cleanName(input.name);
   if (name === '') throw new Error(translate('Укажите название категории.'));
   if (input.type === 'transfer') throw new Error(translate('Категории переводов не настраиваются.'));
   const twin = queryValues(database, 'SELECT 1 FROM categories WHERE type = ? AND name = ?', [

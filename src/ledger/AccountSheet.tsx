@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { currencyList } from '../core/currencies';
+import { shownName } from '../core/names';
 import type { Account, AccountChange, NewAccount } from '../db/records';
 import { textKey, translate } from '../i18n/translate';
 import { Button } from '../ui/Button';
@@ -65,7 +66,7 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
   // The confirmation runs inside the busy action, so a second press while the first delete runs is ignored.
   const remove = (existing: Account) =>
     run(async () => {
-      if (!window.confirm(translate('Удалить счёт «{0}»?', translate(existing.name)))) return;
+      if (!window.confirm(translate('Удалить счёт «{0}»?', shownName(existing.name)))) return;
       await data.deleteAccount(existing.id);
       onClose();
     }, translate('Не удалось удалить счёт.'));

@@ -1,6 +1,7 @@
 import { CategoryIcon } from '../core/CategoryIcon';
 import { categoryLookupStyle } from '../core/categories';
 import { formatMoney } from '../core/money';
+import { shownName } from '../core/names';
 import type { OperationType } from '../core/operation-types';
 import type { CategoryRecord } from '../db/records';
 import { translate } from '../i18n/translate';
@@ -20,7 +21,7 @@ interface ShareProps {
 function barLabel(group: CategoryShareGroup): string {
   return group.allRows
     .slice(0, 3)
-    .map((row) => `${translate(row.label)} ${Math.round(row.share)}%`)
+    .map((row) => `${shownName(row.label)} ${Math.round(row.share)}%`)
     .join(', ');
 }
 
@@ -53,7 +54,7 @@ export function OverviewCategoryRows({ group, type, categoryRecords, showHeading
       <ul className="row-list">
         {group.allRows.map((row) => {
           const style = categoryLookupStyle(row.label, type, categoryRecords);
-          const name = translate(row.label);
+          const name = shownName(row.label);
           const amount = formatMoney(row.amount, group.currency);
           return (
             <li key={row.key} className="row-item">

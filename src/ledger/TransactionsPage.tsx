@@ -1,6 +1,7 @@
 import { Plus, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
+import { shownName } from '../core/names';
 import { isOperationType } from '../core/operation-types';
 import { textKey, translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
@@ -130,7 +131,7 @@ export function TransactionsPage() {
   };
   const accountName = (id: string) => {
     const account = accounts.find((candidate) => candidate.id === id);
-    return account ? translate(account.name) : id;
+    return account ? shownName(account.name) : id;
   };
 
   const editing = editor.editingId
@@ -152,7 +153,7 @@ export function TransactionsPage() {
           <div className="filter-chips">
             {filters.category && (
               <button type="button" className="chip filter-chip" onClick={() => dropFilter('category')}>
-                {translate('Категория: {0}', translate(filters.category))}
+                {translate('Категория: {0}', shownName(filters.category))}
                 <X size={14} aria-hidden="true" />
                 <span className="visually-hidden">{translate('Сбросить фильтр')}</span>
               </button>

@@ -1,3 +1,4 @@
+import { holdsCents } from '../core/money';
 import { translate } from '../i18n/translate';
 import { parseAmountInput } from './amount-input';
 
@@ -7,5 +8,7 @@ export function parseOpeningBalance(text: string): number {
 }
 
 export function openingBalanceError(text: string): string | null {
-  return Number.isFinite(parseOpeningBalance(text)) ? null : translate('Введите начальный баланс числом');
+  const value = parseOpeningBalance(text);
+  if (!Number.isFinite(value)) return translate('Введите начальный баланс числом');
+  return holdsCents(value) ? null : translate('Начальный баланс слишком большой.');
 }

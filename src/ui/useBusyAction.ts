@@ -9,24 +9,27 @@ interface BusyAction {
   setError: (error: string | null) => void;
   /**
    * Runs the action unless one is already running, so a second press of a button before the form has
-   * redrawn disabled does nothing. A failure shows its message, or the fallback when it has none.
+   * redrawn disabled does nothing. A failure shows its message, or the fallback when it has none; resolves
+   * to whether the action ran and succeeded.
    */
-  run: (action: () => Promise<void>, fallback: string) => Promise<void>;
+  run: (action: () => Promise<unknown>, fallback: string) => Promise<boolean>;
 }
 
 export function useBusyAction(): BusyAction {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
-  const run = useCallback(async (action: () => Promise<void>, fallback: string) => {
-    if (running.current) return;
+  const run = useCallback(async (action: () => Promise<unknown>, fallback: string) => {
+    if (running.current) return false;
     running.current = true;
     setError(null);
     setBusy(true);
     try {
       await action();
+      return true;
     } catch (failure) {
       setError(errorMessage(failure, fallback));
+      return false;
     } finally {
       running.current = false;
       setBusy(false);
