@@ -1,7 +1,7 @@
 import { currencyList, normalizeCurrencyCode } from '../core/currencies';
 import { toLocalDateText, toLocalMinuteText } from '../core/dates';
 import { roundMoney } from '../core/money';
-import type { TransactionType } from '../db/records';
+import type { OperationType } from '../core/operation-types';
 import { matchContactName } from '../debts/contact-match';
 import type { DebtKind } from '../debts/types';
 import { type AssistantData, firstCharacters, sameName, type WorkingList } from './assistant-data';
@@ -10,7 +10,7 @@ import type { ToolCall } from './conversation';
 /** An operation as the assistant proposes it; the time stamp is a local minute. */
 export interface OperationDraft {
   title: string;
-  type: TransactionType;
+  type: OperationType;
   amount: number;
   category: string;
   accountId: string;
@@ -119,7 +119,7 @@ function checkOperation(call: ToolCall, data: AssistantData, working: WorkingLis
     return { error: 'Unknown operation id. Call query_transactions to get real ids.' };
 
   const typeText = readText(args.type, 20);
-  const type = (operationTypes.has(typeText) ? typeText : existing?.type) as TransactionType | undefined;
+  const type = (operationTypes.has(typeText) ? typeText : existing?.type) as OperationType | undefined;
   if (!type) return { error: 'type must be expense, income or transfer.' };
 
   const amount = updating && !given(args, 'amount') ? (existing?.amount ?? null) : readAmount(args.amount);
