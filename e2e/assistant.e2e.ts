@@ -297,6 +297,41 @@ describe('the assistant against the model', () => {
     expect(errors).toEqual([]);
   });
 
+  test('in Uzbek, speech is recorded and transcribed by the backend, and the text is sent as a turn', async () => {
+    const opened = await openPage(browser(), { goto: false });
+    // A tone stands in for the microphone; the page's own recorder records it. Uzbek is recorded even where the
+    // browser offers recognition.
+    await opened.context.addInitScript(() => {
+      localStorage.setItem('tallora.lang', 'uz');
+      Object.defineProperty(window, 'webkitSpeechRecognition', { value: class {}, configurable: true });
+      navigator.mediaDevices.getUserMedia = async () => {
+        const audio = new AudioContext();
+        const tone = audio.createOscillator();
+        const output = audio.createMediaStreamDestination();
+        tone.connect(output);
+        tone.start();
+        return output.stream;
+      };
+    });
+    await signIn(opened.context, server);
+    await opened.page.goto(`${server.url}/app/#/assistant`);
+    const main = opened.page.getByRole('main');
+    await main.getByRole('button', { name: 'Roziman, davom etish' }).click();
+    gemini.script({ text: 'Taksiga 50 000 sarfladim' }, { text: 'Yozib qo‘yaman.' });
+    await main.getByRole('button', { name: 'Gapirish' }).click();
+    await main.getByRole('button', { name: "Yozishni to'xtatish" }).waitFor();
+    await opened.page.waitForTimeout(1500);
+    await main.getByRole('button', { name: "Yozishni to'xtatish" }).click();
+    await main.getByText('Yozib qo‘yaman.', { exact: true }).waitFor();
+    const [transcription, chat] = gemini.requests.slice(-2);
+    const audioPart = (
+      transcription?.body.contents as { parts: { inlineData?: { mimeType: string } }[] }[]
+    )[0]?.parts[0];
+    expect(audioPart?.inlineData?.mimeType).toMatch(/^audio\//);
+    expect(JSON.stringify(chat?.body.contents)).toContain('Taksiga 50 000 sarfladim');
+    expect(opened.errors).toEqual([]);
+  });
+
   test('the daily limit shows its message', async () => {
     const { screen } = await openAssistant();
     for (let sent = 0; sent < 6; sent += 1) {

@@ -5,6 +5,7 @@ import { remainingRequests } from './chat-items';
 import { AttachedPhotos, PhotoButtons } from './PhotoControls';
 import { PlanCard } from './PlanCard';
 import { useAssistantConversation } from './useAssistantConversation';
+import { useVoiceInput } from './useVoiceInput';
 
 const examples = [
   textKey('Потратил 50 000 на такси'),
@@ -14,6 +15,15 @@ const examples = [
 ];
 
 const maxMessageLength = 1000;
+
+const MicrophoneIcon = () => (
+  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+    <path
+      d="M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3Zm5-3a5 5 0 0 1-10 0H5a7 7 0 0 0 6 6.92V21h2v-3.08A7 7 0 0 0 19 11h-2Z"
+      fill="currentColor"
+    />
+  </svg>
+);
 
 function headNote(usage: ReturnType<typeof useAssistantConversation>['usage']): string {
   if (usage?.unlimited)
@@ -31,6 +41,7 @@ export function AssistantChat() {
     running,
     error,
     usage,
+    setUsage,
     attachments,
     send,
     confirm,
@@ -43,6 +54,15 @@ export function AssistantChat() {
   } = useAssistantConversation();
   const [input, setInput] = useState('');
   const [listOpen, setListOpen] = useState(false);
+  const voice = useVoiceInput({
+    onInterim: setInput,
+    onFinal: (text) => {
+      setInput('');
+      void send(text);
+    },
+    onUsage: setUsage,
+  });
+  const voiceActive = voice.state === 'listening' || voice.state === 'recording';
   const unavailable = usage !== null && !usage.available;
   const attachAllowed = !running && !unavailable && attachments.photos.length + attachments.preparing < 3;
   const sendAllowed =
@@ -167,6 +187,11 @@ export function AssistantChat() {
           {error}
         </p>
       )}
+      {voice.error && (
+        <p className="error-banner" role="alert">
+          {voice.error}
+        </p>
+      )}
       <AttachedPhotos
         photos={attachments.photos}
         preparing={attachments.preparing}
@@ -174,12 +199,34 @@ export function AssistantChat() {
       />
       <form className="assistant-input" onSubmit={submit}>
         <PhotoButtons allowed={attachAllowed} onFiles={(files) => void attachments.attach(files)} />
+        {voice.offered && (
+          <button
+            type="button"
+            className="button assistant-icon-button"
+            aria-label={voiceActive ? translate('Остановить запись') : translate('Говорить')}
+            title={voiceActive ? translate('Остановить запись') : translate('Говорить')}
+            disabled={running || unavailable || voice.state === 'transcribing'}
+            onClick={() => void voice.toggle()}
+          >
+            {voice.state === 'transcribing' ? (
+              <span className="assistant-spinner" aria-hidden="true" />
+            ) : (
+              <MicrophoneIcon />
+            )}
+          </button>
+        )}
         <input
           type="text"
           value={input}
           maxLength={maxMessageLength}
           aria-label={translate('Сообщение ассистенту')}
-          placeholder={translate('Напишите сообщение')}
+          placeholder={
+            voiceActive
+              ? translate('Слушаю...')
+              : voice.state === 'transcribing'
+                ? translate('Расшифровываю...')
+                : translate('Напишите сообщение')
+          }
           disabled={running || unavailable}
           onChange={(event) => setInput(event.target.value)}
         />

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { setLanguage } from '../i18n/language';
-import { currentLanguage, translate } from '../i18n/translate';
+import { currentLanguage, textKey, translate } from '../i18n/translate';
 import { fetchAssistantStatus, sendAssistantChat } from '../service/assistant-api';
 import { useAccount } from '../service/useAccount';
 import { useFinanceData } from '../store/useFinanceData';
@@ -26,7 +26,7 @@ import { usePhotoAttachments } from './usePhotoAttachments';
 
 // The theme menu listens for this window event; the assistant sends it like any other part of the page.
 const setThemeEvent = 'tallora:set-theme';
-const fallbackMessage = 'Не удалось выполнить запрос. Попробуйте ещё раз.';
+const fallbackMessage = textKey('Не удалось выполнить запрос. Попробуйте ещё раз.');
 
 const storage = () => globalThis.localStorage;
 
@@ -239,6 +239,7 @@ export function useAssistantConversation() {
     running,
     error,
     usage,
+    setUsage,
     attachments,
     send,
     confirm,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { translate } from '../i18n/translate';
+import { textKey, translate } from '../i18n/translate';
 import { decodeImage } from '../platform/images/image-codec';
 import type { ChatImage } from './conversation';
 import { base64Of, maxPhotos, shrinkPhoto } from './photo-preparation';
@@ -10,7 +10,7 @@ export interface AttachedPhoto {
   preview: string;
 }
 
-const tooMany = 'К одному сообщению можно приложить не больше 3 фото.';
+const tooMany = textKey('К одному сообщению можно приложить не больше 3 фото.');
 
 async function preparePhoto(file: File): Promise<{ image: ChatImage; preview: string }> {
   if (!file.type.startsWith('image/')) throw new Error(translate('Это не изображение.'));
