@@ -324,9 +324,10 @@ describe('the assistant against the model', () => {
     await main.getByRole('button', { name: "Yozishni to'xtatish" }).click();
     await main.getByText('Yozib qo‘yaman.', { exact: true }).waitFor();
     const [transcription, chat] = gemini.requests.slice(-2);
-    const audioPart = (
-      transcription?.body.contents as { parts: { inlineData?: { mimeType: string } }[] }[]
-    )[0]?.parts[0];
+    const spoken = (transcription?.body.contents ?? []) as {
+      parts: { inlineData?: { mimeType: string } }[];
+    }[];
+    const audioPart = spoken[0]?.parts[0];
     expect(audioPart?.inlineData?.mimeType).toMatch(/^audio\//);
     expect(JSON.stringify(chat?.body.contents)).toContain('Taksiga 50 000 sarfladim');
     expect(opened.errors).toEqual([]);
