@@ -90,6 +90,8 @@ describe('the server', () => {
     expect(window.__APP_CONFIG__).toEqual({
       VITE_GOOGLE_CLIENT_ID: 'id-1</script>',
       VITE_EXCHANGE_RATE_ORIGIN: '',
+      VITE_GOOGLE_ACCOUNTS_ORIGIN: 'https://accounts.google.com',
+      VITE_GOOGLE_API_ORIGIN: 'https://www.googleapis.com',
     });
     await app.close();
   });
@@ -103,6 +105,28 @@ describe('the server', () => {
     expect(response.headers['content-security-policy']).toContain("connect-src 'self' http://127.0.0.1:9;");
     expect(response.body).toContain('"VITE_EXCHANGE_RATE_ORIGIN":"http://127.0.0.1:9"');
     await app.close();
+  });
+
+  it("admits Google's configured hosts only where a client is configured", async () => {
+    const google = {
+      googleAccountsOrigin: 'http://127.0.0.1:7001',
+      googleApiOrigin: 'http://127.0.0.1:7002',
+    };
+    const configured = await createApp({ distDir, runtimeConfig: { googleClientId: 'id', ...google } });
+    const response = await configured.inject({ url: '/runtime-config' });
+    const policy = String(response.headers['content-security-policy']);
+    expect(/script-src ([^;]*)/.exec(policy)?.[1]).toBe(
+      "'self' 'wasm-unsafe-eval' http://127.0.0.1:7001/gsi/client",
+    );
+    expect(/connect-src ([^;]*)/.exec(policy)?.[1]).toBe(
+      "'self' http://127.0.0.1:7001/gsi/ http://127.0.0.1:7002",
+    );
+    expect(response.body).toContain('"VITE_GOOGLE_API_ORIGIN":"http://127.0.0.1:7002"');
+    await configured.close();
+    const plain = await createApp({ distDir, runtimeConfig: { googleClientId: '', ...google } });
+    const plainPolicy = String((await plain.inject({ url: '/app/' })).headers['content-security-policy']);
+    expect(plainPolicy).not.toContain('127.0.0.1:700');
+    await plain.close();
   });
 
   it.each([

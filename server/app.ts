@@ -3,7 +3,12 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { applyServerLimits, defaultLimits, type ServerLimits, serverLimitOptions } from './limits';
-import { type RuntimeConfig, runtimeConfigScript } from './runtime-config';
+import {
+  defaultGoogleAccountsOrigin,
+  defaultGoogleApiOrigin,
+  type RuntimeConfig,
+  runtimeConfigScript,
+} from './runtime-config';
 import { securityHeaders } from './security';
 import { type Service, serviceApi } from './service';
 
@@ -43,7 +48,12 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const rateOrigin = options.runtimeConfig?.exchangeRateOrigin;
   const headers = securityHeaders({
     serviceOrigin: options.serviceOrigin ?? '',
-    google: Boolean(options.runtimeConfig?.googleClientId),
+    google: options.runtimeConfig?.googleClientId
+      ? {
+          accountsOrigin: options.runtimeConfig.googleAccountsOrigin ?? defaultGoogleAccountsOrigin,
+          apiOrigin: options.runtimeConfig.googleApiOrigin ?? defaultGoogleApiOrigin,
+        }
+      : undefined,
     connectOrigins: rateOrigin ? [rateOrigin] : [],
   });
   app.addHook('onSend', async (request, reply) => {

@@ -57,6 +57,8 @@ async function start(): Promise<void> {
     runtimeConfig: {
       googleClientId: settings.googleClientId,
       exchangeRateOrigin: settings.exchangeRateOrigin,
+      googleAccountsOrigin: settings.googleAccountsOrigin,
+      googleApiOrigin: settings.googleApiOrigin,
     },
     service: await openService(serviceSettings),
     serviceOrigin: serviceSettings.publicOrigin,
