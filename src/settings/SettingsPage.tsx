@@ -1,6 +1,8 @@
 import { Link } from 'react-router';
 import { translate } from '../i18n/translate';
+import { isNativePlatform } from '../platform/native';
 import { requestNotificationPermission } from '../platform/notifications/notification-permission';
+import { DriveBackupCard } from '../service/DriveBackupCard';
 import { ServiceAccountCard } from '../service/ServiceAccountCard';
 import { useFinanceData } from '../store/useFinanceData';
 import { CategoriesCard } from './CategoriesCard';
@@ -72,7 +74,7 @@ export function SettingsPage() {
       <DisplayPrefsCard />
       <CategoriesCard />
       <ServiceAccountCard />
-      {/* In the web build the Drive backup card follows the service account. */}
+      {!isNativePlatform() && <DriveBackupCard />}
       <PinCard />
       <RemindersCard />
       <section className="card settings-card" aria-labelledby="settings-guide">

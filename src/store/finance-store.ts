@@ -518,6 +518,13 @@ export class FinanceStore {
       await this.switchTo(next, label, translate('База загружена из {0}.', label));
     },
 
+    /** Whether an older version of the app would misread this database's debts; false with no database. */
+    hasDebtAccountData: (): boolean =>
+      this.database !== null &&
+      this.data.debtEntries.some(
+        (entry) => entry.kind === 'borrow' || entry.kind === 'repay' || Boolean(entry.accountId),
+      ),
+
     verifyPin: async (pin: string): Promise<boolean> => {
       const expected = this.data.pinHash;
       if (!expected) return true;
