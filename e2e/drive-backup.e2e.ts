@@ -1,15 +1,21 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from 'vitest';
 import { createEmptyDatabase, exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { runStatement } from '../src/db/sql';
 import { SettingsScreen } from './pages/SettingsScreen';
+import { seriousAccessibilityFindings } from './support/axe';
 import { openPage, useBrowser } from './support/browser';
 import { type FakeGoogle, startFakeGoogle } from './support/fake-google';
 import { storageValue, storedCopy } from './support/seeded-storage';
 import { type RunningServer, startServer } from './support/server';
 
 const engine = await startEngine();
+// Pictures for a person to look at, as the other screens take them: TALLORA_SCREENSHOTS=1.
+const screenshots = process.env.TALLORA_SCREENSHOTS === '1';
+const outDir = path.resolve(import.meta.dirname, 'out/screens');
 const email = 'drive.person@example.com';
 const downloaded = 'Облачная база загружена в локальное хранилище.';
 const oldVersionWarning =
@@ -66,8 +72,12 @@ describe('the Google Drive backup', () => {
     return screen;
   }
 
-  async function signedIn(): Promise<{ context: BrowserContext; page: Page; screen: SettingsScreen }> {
-    const opened = await openPage(browser(), { goto: false });
+  async function signedIn(
+    viewport = { width: 390, height: 844 },
+    theme = 'light',
+  ): Promise<{ context: BrowserContext; page: Page; screen: SettingsScreen }> {
+    const opened = await openPage(browser(), { goto: false, viewport });
+    await opened.context.addInitScript((value) => localStorage.setItem('tallora.theme', value), theme);
     errors = opened.errors;
     opened.page.setDefaultTimeout(10_000);
     const screen = await openSettings(opened.page);
@@ -202,6 +212,26 @@ describe('the Google Drive backup', () => {
       expect(await screen.driveSuccess().innerText()).toBe(notice);
       expect(errors).toEqual([]);
       await context.close();
+    },
+  );
+
+  test.each(['light', 'dark', 'emerald'])(
+    'the signed-in card with a copy fits phone and desktop width with no serious finding in the %s theme',
+    async (theme) => {
+      if (screenshots) fs.mkdirSync(outDir, { recursive: true });
+      for (const width of [390, 1280]) {
+        google.revokeAccess();
+        const { context, page, screen } = await signedIn({ width, height: 900 }, theme);
+        await send(screen);
+        const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+        expect(scrollWidth, `${theme} ${width}`).toBeLessThanOrEqual(width);
+        if (screenshots)
+          await screen
+            .driveCard()
+            .screenshot({ path: path.join(outDir, `drive-card-${theme}-${width}.png`) });
+        expect(await seriousAccessibilityFindings(page), `${theme} ${width}`).toEqual([]);
+        await context.close();
+      }
     },
   );
 });
