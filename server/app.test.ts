@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../e2e/support/server';
 import { createApp } from './app';
+import { androidAppLinksFrom } from './asset-links';
 import { exchangeRateOriginFrom } from './runtime-config';
 
 let distDir: string;
@@ -167,6 +168,46 @@ describe('the server', () => {
       expect(() => exchangeRateOriginFrom({ EXCHANGE_RATE_ORIGIN: value })).toThrow(/http or https origin/);
     },
   );
+
+  it('vouches for the configured Android app at /.well-known/assetlinks.json, and for none without it', async () => {
+    const fingerprint = Array.from({ length: 32 }, (_, index) => index.toString(16).padStart(2, '0')).join(
+      ':',
+    );
+    const androidAppLinks = androidAppLinksFrom({
+      ANDROID_CERT_FINGERPRINTS: ` ${fingerprint} ,`,
+      TALLORA_ANDROID_APP_ID: 'app.tallora.beta',
+    });
+    const app = await createApp({ distDir, androidAppLinks });
+    const response = await app.inject({ url: '/.well-known/assetlinks.json' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.json()).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'app.tallora.beta',
+          sha256_cert_fingerprints: [fingerprint.toUpperCase()],
+        },
+      },
+    ]);
+    await app.close();
+    expect(androidAppLinksFrom({})).toBeUndefined();
+    const plain = await createApp({ distDir });
+    expect((await plain.inject({ url: '/.well-known/assetlinks.json' })).statusCode).toBe(404);
+    await plain.close();
+  });
+
+  it.each([
+    [{ ANDROID_CERT_FINGERPRINTS: 'AB:CD' }, /32 colon-separated hex pairs/],
+    [{ ANDROID_CERT_FINGERPRINTS: `${'AB:'.repeat(31)}AB", "x` }, /32 colon-separated hex pairs/],
+    [
+      { ANDROID_CERT_FINGERPRINTS: `${'AB:'.repeat(31)}AB`, TALLORA_ANDROID_APP_ID: 'tallora' },
+      /package name/,
+    ],
+  ])('the app link settings %o are refused', (env, message) => {
+    expect(() => androidAppLinksFrom(env)).toThrow(message);
+  });
 
   it('serves the offline worker uncached, with the policy and its scope', async () => {
     const app = await createApp({ distDir });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { type AndroidAppLinks, assetLinksDocument } from './asset-links';
 import { applyServerLimits, defaultLimits, type ServerLimits, serverLimitOptions } from './limits';
 import {
   defaultGoogleAccountsOrigin,
@@ -22,6 +23,8 @@ export interface AppOptions {
   /** The public origin of the service; an https origin turns on Strict-Transport-Security. */
   serviceOrigin?: string;
   limits?: Partial<ServerLimits>;
+  /** The Android app whose links to /app open inside it; /.well-known/assetlinks.json vouches for it. */
+  androidAppLinks?: AndroidAppLinks | undefined;
 }
 
 const offlineWorkerPath = '/app/offline-worker.js';
@@ -70,6 +73,14 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/runtime-config', async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').send(configScript),
   );
+
+  const { androidAppLinks } = options;
+  if (androidAppLinks) {
+    const statement = JSON.stringify(assetLinksDocument(androidAppLinks));
+    app.get('/.well-known/assetlinks.json', async (_request, reply) =>
+      reply.type('application/json').header('cache-control', 'public, max-age=3600').send(statement),
+    );
+  }
 
   app.get('/', async (_request, reply) => reply.redirect('/app/'));
   app.get('/app', async (_request, reply) => reply.redirect('/app/'));

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type AndroidAppLinks, androidAppLinksFrom } from './asset-links';
 import { defaultLimits } from './limits';
 import {
   defaultGoogleAccountsOrigin,
@@ -22,6 +23,8 @@ export interface ServerSettings {
   /** Google's sign-in and API hosts; tests point them at local fakes. */
   googleAccountsOrigin: string;
   googleApiOrigin: string;
+  /** The Android app the service's links may open; none without its certificate fingerprints. */
+  androidAppLinks: AndroidAppLinks | undefined;
   /** How long a stop waits for open requests before it cuts their connections. */
   stopTimeoutMs: number;
   /** Open connections one client address may hold; a reverse proxy in front counts as one address. */
@@ -46,6 +49,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     exchangeRateOrigin: exchangeRateOriginFrom(env),
     googleAccountsOrigin: originSetting(env, 'GOOGLE_ACCOUNTS_ORIGIN', defaultGoogleAccountsOrigin),
     googleApiOrigin: originSetting(env, 'GOOGLE_API_ORIGIN', defaultGoogleApiOrigin),
+    androidAppLinks: androidAppLinksFrom(env),
     stopTimeoutMs: readInteger('STOP_TIMEOUT_MS', env.STOP_TIMEOUT_MS, 10_000, 0, 600_000),
     connectionsPerAddress: readInteger(
       'CONNECTIONS_PER_ADDRESS',

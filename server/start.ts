@@ -62,6 +62,7 @@ async function start(): Promise<void> {
     },
     service: await openService(serviceSettings),
     serviceOrigin: serviceSettings.publicOrigin,
+    androidAppLinks: settings.androidAppLinks,
     limits: { connectionsPerAddress: settings.connectionsPerAddress },
   });
   if (stopping) process.exit(0);
