@@ -18,6 +18,11 @@ describe('handing the database file over in the Android build', () => {
     await page.goto(appUrl('#/settings'));
     const screen = new SettingsScreen(page);
     await screen.status().filter({ hasText: 'Демо-данные загружены.' }).waitFor();
+    // The Drive backup is the web build's; the documents stay, on the service's own site.
+    expect(await screen.driveCard().count()).toBe(0);
+    expect(await page.getByRole('link', { name: 'Публичная оферта' }).getAttribute('href')).toMatch(
+      /^https?:\/\/[^/]+\/terms-of-service\.html$/,
+    );
 
     await scriptNativeAnswer(page, 'Share.share', { reject: { message: 'Share canceled' } });
     await screen.button('Экспортировать .db').click();

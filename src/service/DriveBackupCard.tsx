@@ -10,6 +10,7 @@ import {
   getDriveStatus,
   uploadToDrive,
 } from './google-drive';
+import { DocumentLinks } from './ServiceLink';
 import { useGoogleAuth } from './useGoogleAuth';
 
 const failureText = (error: unknown, fallback: string) =>
@@ -240,6 +241,7 @@ export function DriveBackupCard() {
           'При конфликте версий сначала сравните даты локального и облачного сохранения, затем выберите нужное действие вручную.',
         )}
       </p>
+      <DocumentLinks />
     </section>
   );
 }

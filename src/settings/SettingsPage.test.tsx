@@ -57,6 +57,13 @@ describe('the settings screen', () => {
     const drive = card('Облачная синхронизация');
     expect(within(drive).getByText(/задайте VITE_GOOGLE_CLIENT_ID/)).toBeTruthy();
     expect(within(drive).queryAllByRole('button')).toEqual([]);
+    const documents = within(drive)
+      .getAllByRole('link')
+      .map((link) => [link.textContent, link.getAttribute('href'), link.getAttribute('target')]);
+    expect(documents).toEqual([
+      ['Публичная оферта', '/terms-of-service.html', '_blank'],
+      ['Политика конфиденциальности', '/privacy-policy.html', '_blank'],
+    ]);
   });
 
   test('with no account counted in the total there is no primary-account choice, the link remains', async () => {

@@ -4,6 +4,7 @@ import { isNativePlatform } from '../platform/native';
 import { requestNotificationPermission } from '../platform/notifications/notification-permission';
 import { DriveBackupCard } from '../service/DriveBackupCard';
 import { ServiceAccountCard } from '../service/ServiceAccountCard';
+import { DocumentLinks } from '../service/ServiceLink';
 import { useFinanceData } from '../store/useFinanceData';
 import { CategoriesCard } from './CategoriesCard';
 import { DatabaseCard } from './DatabaseCard';
@@ -74,7 +75,7 @@ export function SettingsPage() {
       <DisplayPrefsCard />
       <CategoriesCard />
       <ServiceAccountCard />
-      {!isNativePlatform() && <DriveBackupCard />}
+      {isNativePlatform() ? <DocumentLinks /> : <DriveBackupCard />}
       <PinCard />
       <RemindersCard />
       <section className="card settings-card" aria-labelledby="settings-guide">
