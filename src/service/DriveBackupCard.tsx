@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { legacySchemaWarning } from '../db/settings';
+import { errorMessage } from '../core/errors';
 import { formatDate } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
+import { Button } from '../ui/Button';
 import {
   type DriveStatus,
   downloadFromDrive,
@@ -12,9 +13,6 @@ import {
 } from './google-drive';
 import { DocumentLinks } from './ServiceLink';
 import { useGoogleAuth } from './useGoogleAuth';
-
-const failureText = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 function cloudTime(text: string | null | undefined): string {
   if (!text) return '—';
@@ -52,7 +50,7 @@ export function DriveBackupCard() {
       setStatus(await withToken(getDriveStatus));
       setStatusError(null);
     } catch (failure) {
-      setStatusError(failureText(failure, translate('Не удалось получить статус Google Drive.')));
+      setStatusError(errorMessage(failure, translate('Не удалось получить статус Google Drive.')));
     }
   }, [withToken]);
 
@@ -122,7 +120,7 @@ export function DriveBackupCard() {
         await refreshStatus();
         setSuccess(translate('База отправлена в Google Drive ({0}).', cloudTime(meta.updatedAt)));
       } catch (failure) {
-        setStatusError(failureText(failure, translate('Не удалось отправить базу в Google Drive.')));
+        setStatusError(errorMessage(failure, translate('Не удалось отправить базу в Google Drive.')));
       }
     });
   };
@@ -141,11 +139,11 @@ export function DriveBackupCard() {
         await data.replaceDatabaseFromBytes(copy.bytes, 'Google Drive appDataFolder');
         setProgress(translate('Обновляем статус после загрузки...'));
         await refreshStatus();
-        const warning = legacySchemaWarning(copy.meta?.schemaVersion, data.hasDebtAccountData());
+        const warning = data.legacyCopyWarning(copy.meta?.schemaVersion);
         const done = translate('Облачная база загружена в локальное хранилище.');
         setSuccess(warning ? `${done} ${warning}` : done);
       } catch (failure) {
-        setStatusError(failureText(failure, translate('Не удалось скачать базу из Google Drive.')));
+        setStatusError(errorMessage(failure, translate('Не удалось скачать базу из Google Drive.')));
       }
     });
 
@@ -177,35 +175,20 @@ export function DriveBackupCard() {
           <div className="settings-actions">
             {google.isSignedIn ? (
               <>
-                <button
-                  type="button"
-                  className="button primary"
-                  disabled={!data.isReady || busy}
-                  onClick={() => void upload()}
-                >
+                <Button variant="primary" disabled={!data.isReady || busy} onClick={() => void upload()}>
                   {translate('Отправить в облако')}
-                </button>
-                <button
-                  type="button"
-                  className="button"
-                  disabled={!data.isReady || busy || !status?.dbFileId}
-                  onClick={() => void download()}
-                >
+                </Button>
+                <Button disabled={!data.isReady || busy || !status?.dbFileId} onClick={() => void download()}>
                   {translate('Загрузить из облака')}
-                </button>
-                <button type="button" className="button" disabled={busy} onClick={() => void signOut()}>
+                </Button>
+                <Button disabled={busy} onClick={() => void signOut()}>
                   {translate('Выйти')}
-                </button>
+                </Button>
               </>
             ) : (
-              <button
-                type="button"
-                className="button primary"
-                disabled={google.isRestoring || busy}
-                onClick={() => void signIn()}
-              >
+              <Button variant="primary" disabled={google.isRestoring || busy} onClick={() => void signIn()}>
                 {translate('Войти через Google')}
-              </button>
+              </Button>
             )}
           </div>
         </>

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { errorMessage } from '../core/errors';
 import { translate } from '../i18n/translate';
 import { isNativePlatform } from '../platform/native';
 import { GoogleAuthContext, type GoogleProfile, type GoogleSession } from './GoogleAuthContext';
@@ -10,9 +11,6 @@ import {
   requestGoogleAccessToken,
   revokeGoogleToken,
 } from './google-token';
-
-const failureText = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 /**
  * The Google session of the Drive backup, restored once per page load. The Android build has no Drive
@@ -51,7 +49,7 @@ export function GoogleAuthProvider({ children }: { children: ReactNode }) {
     };
     restore()
       .catch((failure: unknown) =>
-        setError(failureText(failure, translate('Не удалось восстановить Google-сессию.'))),
+        setError(errorMessage(failure, translate('Не удалось восстановить Google-сессию.'))),
       )
       .finally(() => setRestoring(false));
   }, [isConfigured, changeUser]);
@@ -66,7 +64,7 @@ export function GoogleAuthProvider({ children }: { children: ReactNode }) {
         changeUser(profile);
         return token;
       } catch (failure) {
-        setError(failureText(failure, translate('Не удалось войти через Google.')));
+        setError(errorMessage(failure, translate('Не удалось войти через Google.')));
         throw failure;
       }
     };
@@ -102,7 +100,7 @@ export function GoogleAuthProvider({ children }: { children: ReactNode }) {
           forgetProfile();
           changeUser(null);
         } catch (failure) {
-          setError(failureText(failure, translate('Не удалось выйти из Google.')));
+          setError(errorMessage(failure, translate('Не удалось выйти из Google.')));
           throw failure;
         }
       },

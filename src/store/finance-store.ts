@@ -1,3 +1,4 @@
+import { errorMessage } from '../core/errors';
 import { resolveDefaultAccountId } from '../db/accounts';
 import type { AnyCatalogueRow, RefreshScope } from '../db/catalogue';
 import {
@@ -8,6 +9,7 @@ import {
   openCheckedDatabase,
 } from '../db/database-file';
 import type { Engine } from '../db/engine';
+import { legacySchemaWarning } from '../db/settings';
 import type { Database } from '../db/sql';
 import { translate } from '../i18n/translate';
 import { checkXlsxFileSize } from '../settings/xlsx-archive';
@@ -102,11 +104,7 @@ function contentOf(stored: StoredCopy): Uint8Array | null {
 /** What the person reads when the stored copy could not be written. */
 function saveFailureText(error: unknown): string {
   if (isQuotaError(error)) return storageFullText();
-  return messageOf(error) || translate('Не удалось сохранить базу на этом устройстве.');
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return errorMessage(error, translate('Не удалось сохранить базу на этом устройстве.'));
 }
 
 /**
@@ -292,7 +290,7 @@ export class FinanceStore {
       // Nothing is wrong with the stored copy: it is neither kept as broken nor offered to be replaced.
       this.failure = {
         kind: 'engine',
-        reason: messageOf(error) || translate('Не удалось запустить движок базы данных.'),
+        reason: errorMessage(error, translate('Не удалось запустить движок базы данных.')),
       };
       this.emit();
       return;
@@ -330,7 +328,7 @@ export class FinanceStore {
       this.emit();
       await this.persistOrWarn(opened.database, label);
     } else {
-      const reason = messageOf(failure) || translate('Не удалось открыть сохранённую локальную базу.');
+      const reason = errorMessage(failure, translate('Не удалось открыть сохранённую локальную базу.'));
       const raw = stored.bytes ?? stored.text;
       if (raw !== null) {
         let backup: BackupResult;
@@ -425,8 +423,17 @@ export class FinanceStore {
     }
   }
 
+  private holdsDebtAccountData(): boolean {
+    return (
+      this.database !== null &&
+      this.data.debtEntries.some(
+        (entry) => entry.kind === 'borrow' || entry.kind === 'repay' || Boolean(entry.accountId),
+      )
+    );
+  }
+
   private async failWith(error: unknown, fallback: string): Promise<void> {
-    this.setStatus({ error: messageOf(error) || fallback });
+    this.setStatus({ error: errorMessage(error, fallback) });
     this.emit();
   }
 
@@ -555,11 +562,11 @@ export class FinanceStore {
     },
 
     /** Whether an older version of the app would misread this database's debts; false with no database. */
-    hasDebtAccountData: (): boolean =>
-      this.database !== null &&
-      this.data.debtEntries.some(
-        (entry) => entry.kind === 'borrow' || entry.kind === 'repay' || Boolean(entry.accountId),
-      ),
+    hasDebtAccountData: (): boolean => this.holdsDebtAccountData(),
+
+    /** The old-version warning for a copy of that schema now open, or none (a copy without one counts as old). */
+    legacyCopyWarning: (schemaVersion: number | undefined): string | undefined =>
+      legacySchemaWarning(schemaVersion, this.holdsDebtAccountData()),
 
     /**
      * Brings back the database as it was before the last replacement: its exact bytes become the stored copy
