@@ -4,10 +4,11 @@ import type { SplitExpenseShare, SplitMethod, SplitParticipant } from './types';
 
 export const splitMethods: readonly SplitMethod[] = ['equal', 'shares', 'percent', 'custom'];
 
+/** Shown through `translateMeaning`: "Проценты" alone is the income category. */
 export const splitMethodLabels: Readonly<Record<SplitMethod, string>> = {
   equal: textKey('Поровну'),
   shares: textKey('Доли'),
-  percent: textKey('Проценты'),
+  percent: textKey('Проценты (способ деления)'),
   custom: textKey('Вручную'),
 };
 
