@@ -14,6 +14,10 @@ export interface RefreshScope {
   currencyRates?: boolean;
   pinHash?: boolean;
   defaultAccount?: boolean;
+  splitGroups?: boolean;
+  splitMembers?: boolean;
+  splitExpenses?: boolean;
+  splitSettlements?: boolean;
   loanRemindersEnabled?: boolean;
 }
 

@@ -14,6 +14,12 @@ import type { Database } from '../db/sql';
 import { listTransactions, readListedTransaction } from '../db/transactions';
 import type { Contact, DebtEntry } from '../debts/types';
 import type { Loan, LoanExtraPayment, LoanPayment } from '../loans/types';
+import {
+  listSplitExpenses,
+  listSplitGroups,
+  listSplitMembers,
+  listSplitSettlements,
+} from '../split/split-operations';
 import type { SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
 
 /** Everything the snapshot reads from the database. */
@@ -99,6 +105,10 @@ const listReaders: { [Name in ListName]-?: ListReader<Name> } = {
   currencyRates: (database) => ({ currencyRates: readCurrencyRates(database) }),
   pinHash: (database) => ({ pinHash: readPinHash(database) }),
   defaultAccount: (database) => ({ storedDefaultAccountId: readStoredDefaultAccountId(database) }),
+  splitGroups: (database) => ({ splitGroups: listSplitGroups(database) }),
+  splitMembers: (database) => ({ splitMembers: listSplitMembers(database) }),
+  splitExpenses: (database) => ({ splitExpenses: listSplitExpenses(database) }),
+  splitSettlements: (database) => ({ splitSettlements: listSplitSettlements(database) }),
   loanRemindersEnabled: (database) => ({ loanRemindersEnabled: readLoanRemindersEnabled(database) }),
 };
 
@@ -109,6 +119,10 @@ const everyList: Required<RefreshScope> = {
   currencyRates: true,
   pinHash: true,
   defaultAccount: true,
+  splitGroups: true,
+  splitMembers: true,
+  splitExpenses: true,
+  splitSettlements: true,
   loanRemindersEnabled: true,
 };
 
