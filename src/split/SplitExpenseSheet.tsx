@@ -34,14 +34,6 @@ const valuePlaceholders: Readonly<Record<Exclude<SplitMethod, 'equal'>, string>>
   shares: 'Доля',
 };
 
-// The labels are translated here: "Проценты" as a method has a translation of its own.
-const methodOptions = splitMethods.map((method) => ({
-  value: method,
-  get label() {
-    return translateMeaning(splitMethodLabels[method]);
-  },
-}));
-
 export function SplitExpenseSheet({ group, members, expense, save, onClose }: SplitExpenseSheetProps) {
   const [draft, setDraft] = useState<ExpenseDraft>(() => initialDraft(members, expense));
   const [error, setError] = useState<string | null>(null);
@@ -61,6 +53,11 @@ export function SplitExpenseSheet({ group, members, expense, save, onClose }: Sp
   const preview = draftPreview(amount, draft.method, participants);
   const owedOf = new Map(preview?.map((share) => [share.memberId, share.owedAmount]));
   const values = valueTotal(participants);
+  // Translated here: "Проценты" as a method has a translation of its own, apart from the income category.
+  const methodOptions = splitMethods.map((method) => ({
+    value: method,
+    label: translateMeaning(splitMethodLabels[method]),
+  }));
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
