@@ -118,7 +118,7 @@ export class SplitExpenseSheetModel {
   }
 
   participant(name: string) {
-    return this.dialog.getByRole('checkbox', { name });
+    return this.dialog.getByRole('checkbox', { name, exact: true });
   }
 
   value(name: string) {
@@ -126,7 +126,10 @@ export class SplitExpenseSheetModel {
   }
 
   owed(name: string) {
-    return this.dialog.locator('.split-participant').filter({ hasText: name }).locator('.split-owed');
+    return this.dialog
+      .locator('.split-participant')
+      .filter({ has: this.dialog.page().getByRole('checkbox', { name, exact: true }) })
+      .locator('.split-owed');
   }
 
   note(text: string | RegExp) {
