@@ -18,6 +18,11 @@ export interface RefreshScope {
   splitMembers?: boolean;
   splitExpenses?: boolean;
   splitSettlements?: boolean;
+  contacts?: boolean;
+  debtEntries?: boolean;
+  loans?: boolean;
+  loanPayments?: boolean;
+  loanExtraPayments?: boolean;
   loanRemindersEnabled?: boolean;
 }
 

@@ -3,6 +3,12 @@ import { createEmptyDatabase, exportDatabaseBytes, openDatabaseFromBytes } from 
 import { startEngine } from '../db/engine';
 import { type Database, queryValue } from '../db/sql';
 import {
+  readSplitExpenses,
+  readSplitGroups,
+  readSplitMembers,
+  readSplitSettlements,
+} from '../store/snapshot-lists';
+import {
   addSplitExpense,
   addSplitMember,
   addSplitSettlement,
@@ -11,10 +17,6 @@ import {
   deleteSplitGroup,
   deleteSplitMember,
   linkSplitMemberToContact,
-  listSplitExpenses,
-  listSplitGroups,
-  listSplitMembers,
-  listSplitSettlements,
   renameSplitMember,
   updateSplitExpense,
 } from './split-operations';
@@ -31,7 +33,7 @@ let boris: string;
 let other: string;
 
 const memberIds = (groupId: string) =>
-  listSplitMembers(db)
+  readSplitMembers(db)
     .filter((member) => member.groupId === groupId)
     .map((member) => member.id);
 
@@ -79,19 +81,19 @@ describe('groups and members', () => {
       { name: '  Дача ', currency: ' eur', memberNames: [' Я ', '', 'Гена'] },
       now,
     );
-    expect(listSplitGroups(db)[0]).toEqual({
+    expect(readSplitGroups(db)[0]).toEqual({
       id,
       name: 'Дача',
       currency: 'EUR',
       createdAt: '2026-05-10T13:40:00.000Z',
       archived: false,
     });
-    expect(listSplitMembers(db).filter((member) => member.groupId === id)).toEqual([
+    expect(readSplitMembers(db).filter((member) => member.groupId === id)).toEqual([
       { id: expect.any(String), groupId: id, name: 'Я', isOwner: true },
       { id: expect.any(String), groupId: id, name: 'Гена', isOwner: false },
     ]);
     const plain = createSplitGroup(db, { name: 'Б', currency: ' ', memberNames: ['Я', 'Он'] }, now);
-    expect(listSplitGroups(db).find((g) => g.id === plain)?.currency).toBe('UZS');
+    expect(readSplitGroups(db).find((g) => g.id === plain)?.currency).toBe('UZS');
   });
 
   test.each<[string, () => unknown, string]>([
@@ -128,7 +130,7 @@ describe('groups and members', () => {
     renameSplitMember(db, vera, ' Вера П. ');
     linkSplitMemberToContact(db, anna, 'anna-contact');
     linkSplitMemberToContact(db, gena, null);
-    const members = listSplitMembers(db).filter((member) => member.groupId === group);
+    const members = readSplitMembers(db).filter((member) => member.groupId === group);
     expect(members.map((member) => [member.name, member.contactId ?? null])).toEqual([
       ['Я', null],
       ['Аня', 'anna-contact'],
@@ -160,7 +162,7 @@ describe('groups and members', () => {
       expectRefused(() => deleteSplitMember(db, used), 'Нельзя удалить участника с расходами или расчётами.');
     }
     deleteSplitMember(db, me);
-    expect(listSplitMembers(db).some((member) => member.id === me)).toBe(false);
+    expect(readSplitMembers(db).some((member) => member.id === me)).toBe(false);
   });
 });
 
@@ -229,7 +231,7 @@ describe('expenses', () => {
     );
     expectRefused(() => deleteSplitExpense(db, 'missing'), 'Расход не найден.');
     const id = addSplitExpense(db, group, expense());
-    const otherGroup = listSplitGroups(db).find((g) => g.name === 'Поход')?.id ?? '';
+    const otherGroup = readSplitGroups(db).find((g) => g.name === 'Поход')?.id ?? '';
     expectRefused(() => updateSplitExpense(db, id, otherGroup, expense()), 'Расход не найден.');
     expectRefused(
       () => updateSplitExpense(db, id, group, expense({ amount: -1 })),
@@ -244,7 +246,7 @@ describe('expenses', () => {
       group,
       expense({ title: ' Свет ', category: '  ', notes: ' за май ', ...split('custom', 40, 60.004, 0) }),
     );
-    expect(listSplitExpenses(db)).toEqual([
+    expect(readSplitExpenses(db)).toEqual([
       {
         id,
         groupId: group,
@@ -267,7 +269,7 @@ describe('expenses', () => {
       group,
       expense({ title: 'Газ', createdAt: '2026-05-11T09:00:15', ...split('percent', 50, 50) }),
     );
-    expect(listSplitExpenses(db).map((e) => [e.title, e.createdAt])).toEqual([
+    expect(readSplitExpenses(db).map((e) => [e.title, e.createdAt])).toEqual([
       ['Газ', '2026-05-11T09:00:15'],
       ['Свет', '2026-05-10T18:40:00'],
     ]);
@@ -281,7 +283,7 @@ describe('expenses', () => {
       group,
       expense({ title: 'Вода', category: 'Коммунальные', ...split('custom', 70, 30) }),
     );
-    const [edited] = listSplitExpenses(db);
+    const [edited] = readSplitExpenses(db);
     expect(edited).toMatchObject({ title: 'Вода', category: 'Коммунальные', splitMethod: 'custom' });
     expect(edited?.shares.map((s) => [s.memberId, s.owedAmount])).toEqual([
       [me, 70],
@@ -290,7 +292,7 @@ describe('expenses', () => {
     expect(queryValue(db, 'SELECT COUNT(*) FROM split_expense_shares')).toBe(2);
     deleteSplitExpense(db, id);
     expect(queryValue(db, 'SELECT COUNT(*) FROM split_expense_shares')).toBe(0);
-    expect(listSplitExpenses(db)).toEqual([]);
+    expect(readSplitExpenses(db)).toEqual([]);
   });
 });
 
@@ -328,7 +330,7 @@ describe('settlements', () => {
       createdAt: '2026-05-10T18:40',
       note: '  ',
     });
-    expect(listSplitSettlements(db)).toEqual([
+    expect(readSplitSettlements(db)).toEqual([
       {
         id,
         groupId: group,
@@ -356,8 +358,8 @@ describe('several rows at once', () => {
     for (const table of ['split_expenses', 'split_expense_shares', 'split_settlements']) {
       expect(queryValue(db, `SELECT COUNT(*) FROM ${table}`), table).toBe(0);
     }
-    expect(listSplitGroups(db).map((g) => g.name)).toEqual(['Поход']);
-    expect(listSplitMembers(db).map((m) => m.name)).toEqual(['Я', 'Вова']);
+    expect(readSplitGroups(db).map((g) => g.name)).toEqual(['Поход']);
+    expect(readSplitMembers(db).map((m) => m.name)).toEqual(['Я', 'Вова']);
     expect(queryValue(db, 'SELECT COUNT(*) FROM contacts')).toBe(1);
   });
 
@@ -373,7 +375,7 @@ describe('several rows at once', () => {
       () =>
         updateSplitExpense(
           db,
-          listSplitExpenses(db)[0]?.id ?? '',
+          readSplitExpenses(db)[0]?.id ?? '',
           group,
           expense({ ...split('custom', 50, 50) }),
         ),

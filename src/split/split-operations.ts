@@ -2,29 +2,11 @@ import { normalizeCurrencyCode } from '../core/currencies';
 import { normalizeDateTime } from '../core/dates';
 import { roundMoney } from '../core/money';
 import { newId } from '../db/ids';
-import {
-  type Database,
-  numberValue,
-  optionalText,
-  queryValue,
-  queryValues,
-  runStatement,
-  text,
-  withSavepoint,
-} from '../db/sql';
+import { type Database, queryValue, queryValues, runStatement, text, withSavepoint } from '../db/sql';
 import { ensureDebtTables, ensureSplitMemberContact } from '../db/upgrade';
 import { translate } from '../i18n/translate';
 import { computeShares, isSplitMethod } from './split-shares';
-import type {
-  NewSplitGroup,
-  SplitExpense,
-  SplitExpenseInput,
-  SplitExpenseShare,
-  SplitGroup,
-  SplitMember,
-  SplitSettlement,
-  SplitSettlementInput,
-} from './types';
+import type { NewSplitGroup, SplitExpenseInput, SplitExpenseShare, SplitSettlementInput } from './types';
 
 /** Every split read and write starts here: older files may lack the tables or the members' contact column. */
 const ensureTables = ensureSplitMemberContact;
@@ -36,100 +18,6 @@ const trimmedOrNull = (value: string | null | undefined): string | null => {
 
 const isPositiveAmount = (amount: number) =>
   typeof amount === 'number' && Number.isFinite(amount) && amount > 0;
-
-// Reads: the orders are the ones every screen and balance relies on.
-
-export function listSplitGroups(database: Database): SplitGroup[] {
-  ensureTables(database);
-  return queryValues(
-    database,
-    'SELECT id, name, currency, created_at, archived FROM split_groups ORDER BY created_at DESC, rowid DESC',
-  ).map(([id, name, currency, createdAt, archived]) => ({
-    id: text(id),
-    name: text(name),
-    currency: text(currency),
-    createdAt: text(createdAt),
-    archived: numberValue(archived) !== 0,
-  }));
-}
-
-export function listSplitMembers(database: Database): SplitMember[] {
-  ensureTables(database);
-  return queryValues(
-    database,
-    'SELECT id, group_id, name, is_owner, contact_id FROM split_members ORDER BY rowid',
-  ).map(([id, groupId, name, isOwner, contactId]) => {
-    const contact = optionalText(contactId);
-    return {
-      id: text(id),
-      groupId: text(groupId),
-      name: text(name),
-      isOwner: numberValue(isOwner) !== 0,
-      ...(contact === undefined ? {} : { contactId: contact }),
-    };
-  });
-}
-
-export function listSplitExpenses(database: Database): SplitExpense[] {
-  ensureTables(database);
-  const shares = new Map<string, SplitExpenseShare[]>();
-  for (const [expenseId, memberId, shareValue, owedAmount] of queryValues(
-    database,
-    'SELECT expense_id, member_id, share_value, owed_amount FROM split_expense_shares ORDER BY rowid',
-  )) {
-    const share = {
-      memberId: text(memberId),
-      shareValue: numberValue(shareValue),
-      owedAmount: numberValue(owedAmount),
-    };
-    const list = shares.get(text(expenseId));
-    if (list) list.push(share);
-    else shares.set(text(expenseId), [share]);
-  }
-  return queryValues(
-    database,
-    `SELECT id, group_id, title, amount, currency, category, paid_by_member_id, split_method, created_at, notes
-     FROM split_expenses ORDER BY created_at DESC, rowid DESC`,
-  ).map(([id, groupId, title, amount, currency, category, payer, method, createdAt, notes]) => {
-    const optional = { category: optionalText(category), notes: optionalText(notes) };
-    const splitMethod = text(method);
-    return {
-      id: text(id),
-      groupId: text(groupId),
-      title: text(title),
-      amount: numberValue(amount),
-      currency: text(currency),
-      ...(optional.category === undefined ? {} : { category: optional.category }),
-      paidByMemberId: text(payer),
-      // A method written by another version is divided like weights, as the share computation does.
-      splitMethod: isSplitMethod(splitMethod) ? splitMethod : 'shares',
-      createdAt: text(createdAt),
-      ...(optional.notes === undefined ? {} : { notes: optional.notes }),
-      shares: shares.get(text(id)) ?? [],
-    };
-  });
-}
-
-export function listSplitSettlements(database: Database): SplitSettlement[] {
-  ensureTables(database);
-  return queryValues(
-    database,
-    `SELECT id, group_id, from_member_id, to_member_id, amount, currency, created_at, note
-     FROM split_settlements ORDER BY created_at DESC, rowid DESC`,
-  ).map(([id, groupId, from, to, amount, currency, createdAt, note]) => {
-    const kept = optionalText(note);
-    return {
-      id: text(id),
-      groupId: text(groupId),
-      fromMemberId: text(from),
-      toMemberId: text(to),
-      amount: numberValue(amount),
-      currency: text(currency),
-      createdAt: text(createdAt),
-      ...(kept === undefined ? {} : { note: kept }),
-    };
-  });
-}
 
 // Lookups.
 

@@ -14,13 +14,18 @@ import type { Database } from '../db/sql';
 import { listTransactions, readListedTransaction } from '../db/transactions';
 import type { Contact, DebtEntry } from '../debts/types';
 import type { Loan, LoanExtraPayment, LoanPayment } from '../loans/types';
-import {
-  listSplitExpenses,
-  listSplitGroups,
-  listSplitMembers,
-  listSplitSettlements,
-} from '../split/split-operations';
 import type { SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
+import {
+  readContacts,
+  readDebtEntries,
+  readLoanExtraPayments,
+  readLoanPayments,
+  readLoans,
+  readSplitExpenses,
+  readSplitGroups,
+  readSplitMembers,
+  readSplitSettlements,
+} from './snapshot-lists';
 
 /** Everything the snapshot reads from the database. */
 export interface SnapshotData {
@@ -105,10 +110,15 @@ const listReaders: { [Name in ListName]-?: ListReader<Name> } = {
   currencyRates: (database) => ({ currencyRates: readCurrencyRates(database) }),
   pinHash: (database) => ({ pinHash: readPinHash(database) }),
   defaultAccount: (database) => ({ storedDefaultAccountId: readStoredDefaultAccountId(database) }),
-  splitGroups: (database) => ({ splitGroups: listSplitGroups(database) }),
-  splitMembers: (database) => ({ splitMembers: listSplitMembers(database) }),
-  splitExpenses: (database) => ({ splitExpenses: listSplitExpenses(database) }),
-  splitSettlements: (database) => ({ splitSettlements: listSplitSettlements(database) }),
+  splitGroups: (database) => ({ splitGroups: readSplitGroups(database) }),
+  splitMembers: (database) => ({ splitMembers: readSplitMembers(database) }),
+  splitExpenses: (database) => ({ splitExpenses: readSplitExpenses(database) }),
+  splitSettlements: (database) => ({ splitSettlements: readSplitSettlements(database) }),
+  contacts: (database) => ({ contacts: readContacts(database) }),
+  debtEntries: (database) => ({ debtEntries: readDebtEntries(database) }),
+  loans: (database) => ({ loans: readLoans(database) }),
+  loanPayments: (database) => ({ loanPayments: readLoanPayments(database) }),
+  loanExtraPayments: (database) => ({ loanExtraPayments: readLoanExtraPayments(database) }),
   loanRemindersEnabled: (database) => ({ loanRemindersEnabled: readLoanRemindersEnabled(database) }),
 };
 
@@ -123,6 +133,11 @@ const everyList: Required<RefreshScope> = {
   splitMembers: true,
   splitExpenses: true,
   splitSettlements: true,
+  contacts: true,
+  debtEntries: true,
+  loans: true,
+  loanPayments: true,
+  loanExtraPayments: true,
   loanRemindersEnabled: true,
 };
 
