@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { formatMoney } from '../src/core/money';
-import { buildLedger, openWithLedger, waitForSave } from './pages/ledger-seed';
+import { buildLedger, openWithLedger } from './pages/ledger-seed';
 import { SplitGroupScreen, SplitGroupsScreen } from './pages/SplitScreens';
 import { appUrl, useBrowser } from './support/browser';
+import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
 
 const usd = (amount: number) => formatMoney(amount, 'USD');
 
@@ -105,9 +106,9 @@ describe('the split screens', () => {
     expect(await contactPill(page, 'Анна').textContent()).toBe(`Вам должны ${usd(224.99)}`);
     await page.goBack();
     await group.tab('Баланс').click();
-    const saved = await page.evaluate(() => localStorage.getItem('tallora.sqlite.savedAt'));
+    const saved = (await storedCopy(page))?.savedAt;
     await steps.filter({ hasText: 'Аня → Я' }).getByRole('button', { name: 'Отметить как оплачено' }).click();
-    await waitForSave(page, saved);
+    await waitForSaveAfter(page, saved);
     expect(await steps.count()).toBe(2);
     await page.goto(appUrl('#/contacts'));
     expect(await contactPill(page, 'Анна').textContent()).toBe('Баланс закрыт');
