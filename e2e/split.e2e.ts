@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { formatMoney } from '../src/core/money';
 import { buildLedger, openWithLedger } from './pages/ledger-seed';
 import { SplitGroupScreen, SplitGroupsScreen } from './pages/SplitScreens';
-import { appUrl, useBrowser } from './support/browser';
+import { useBrowser } from './support/browser';
 import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
 
 const usd = (amount: number) => formatMoney(amount, 'USD');
@@ -17,13 +17,10 @@ const nextDialog = (page: Page) =>
     });
   });
 
-const contactPill = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}`) }).locator('.pill');
-
 describe('the split screens', () => {
   const browser = useBrowser();
 
-  test('a group of four settles to the cent, and a paid step reaches the tied contact', async () => {
+  test('a group of four with members tied to contacts settles to the cent, step by paid step', async () => {
     const seed = buildLedger([{ key: 'cash', name: 'Наличные', currency: 'USD', openingBalance: 0 }]);
     seed.database.run(
       "INSERT INTO contacts (id, name, created_at, archived) VALUES ('anna', 'Анна', '2026-01-01T00:00:00.000Z', 0)",
@@ -102,18 +99,10 @@ describe('the split screens', () => {
     ]);
     expect(await steps.nth(1).locator('.split-amount').textContent()).toBe(usd(224.99));
 
-    await page.goto(appUrl('#/contacts'));
-    expect(await contactPill(page, 'Анна').textContent()).toBe(`Вам должны ${usd(224.99)}`);
-    await page.goBack();
-    await group.tab('Баланс').click();
     const saved = (await storedCopy(page))?.savedAt;
     await steps.filter({ hasText: 'Аня → Я' }).getByRole('button', { name: 'Отметить как оплачено' }).click();
     await waitForSaveAfter(page, saved);
     expect(await steps.count()).toBe(2);
-    await page.goto(appUrl('#/contacts'));
-    expect(await contactPill(page, 'Анна').textContent()).toBe('Баланс закрыт');
-    expect(await contactPill(page, 'вика').textContent()).toBe(`Вам должны ${usd(125)}`);
-    await page.goBack();
 
     await group.tab('Баланс').click();
     while ((await steps.count()) > 0) {

@@ -64,11 +64,18 @@ export class SplitGroupScreen {
     return this.page.getByRole('listitem').filter({ hasText: title });
   }
 
+  /** A member's name is its row's first text, a link when the member is tied to a contact. */
+  private named(name: string) {
+    return this.page.locator('.split-row-text > :first-child, .split-member-head > strong', {
+      hasText: new RegExp(`^${name}( \\(вы\\))?$`),
+    });
+  }
+
   balanceRow(name: string) {
     return this.page
       .getByRole('region', { name: 'Баланс участников' })
       .getByRole('listitem')
-      .filter({ has: this.page.getByText(name, { exact: true }) });
+      .filter({ has: this.named(name) });
   }
 
   get planSteps() {
@@ -80,7 +87,7 @@ export class SplitGroupScreen {
     return this.page
       .getByRole('region', { name: 'Участники' })
       .getByRole('listitem')
-      .filter({ has: this.page.getByText(name, { exact: true }) });
+      .filter({ has: this.named(name) });
   }
 
   contactChoice(name: string) {
@@ -88,7 +95,8 @@ export class SplitGroupScreen {
   }
 
   get newMember() {
-    return this.page.getByRole('textbox', { name: 'Новый участник' });
+    // Its suggestions of contact names make the field a combobox.
+    return this.page.getByRole('combobox', { name: 'Новый участник' });
   }
 
   get addMember() {

@@ -1,4 +1,5 @@
 import type { AnyCatalogueRow, OperationsOf } from '../db/catalogue';
+import { contactCatalogue } from '../debts/contact-catalogue';
 import { ledgerCatalogue } from '../ledger/ledger-catalogue';
 import { settingsCatalogue } from '../settings/settings-catalogue';
 import { splitCatalogue } from '../split/split-catalogue';
@@ -10,6 +11,7 @@ export const catalogue = [
   ...settingsCatalogue,
   ...pinCatalogue,
   ...splitCatalogue,
+  ...contactCatalogue,
 ] as const;
 
 export type CatalogueOperations = OperationsOf<(typeof catalogue)[number]>;

@@ -147,6 +147,7 @@ test('after every kind of change the snapshot equals a full re-read, and changed
         () => operations.createSplitGroup({ name: 'Поход', currency: '', memberNames: ['Я', 'Вова'] }),
       ],
     ],
+    createContact: [['create a contact', () => operations.createContact({ name: ' Гена ' })]],
     addSplitMember: [['add a member', () => operations.addSplitMember(groupId('Дача'), ' Гена ')]],
     renameSplitMember: [
       ['rename a member', () => operations.renameSplitMember(memberId('Гена'), 'Геннадий')],
