@@ -1,8 +1,9 @@
 import { X } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
 import { currencyList } from '../core/currencies';
+import { errorMessage } from '../core/errors';
 import { translate } from '../i18n/translate';
-import { errorMessage } from '../ui/error-message';
+import { IconActionButton } from '../ui/IconActionButton';
 import type { NewSplitGroup } from './types';
 
 interface NewSplitGroupFormProps {
@@ -77,16 +78,12 @@ export function NewSplitGroupForm({ createGroup, onCreated, onCancel }: NewSplit
                 onChange={(event) => setNameAt(index, event.target.value)}
               />
               {names.length > 2 && (
-                <button
-                  type="button"
-                  className="icon-button"
-                  aria-label={translate('Удалить участника')}
-                  title={translate('Удалить участника')}
+                <IconActionButton
+                  icon={X}
+                  label={translate('Удалить участника')}
                   disabled={saving}
                   onClick={() => setNames((current) => current.filter((_, i) => i !== index))}
-                >
-                  <X size={16} aria-hidden="true" />
-                </button>
+                />
               )}
             </div>
           );
@@ -109,7 +106,7 @@ export function NewSplitGroupForm({ createGroup, onCreated, onCancel }: NewSplit
         <button type="submit" className="button primary" disabled={saving}>
           {saving ? translate('Создаём...') : translate('Создать группу')}
         </button>
-        <button type="button" className="button" disabled={saving} onClick={onCancel}>
+        <button type="button" className="button secondary" disabled={saving} onClick={onCancel}>
           {translate('Отмена')}
         </button>
       </div>

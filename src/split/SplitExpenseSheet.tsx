@@ -1,9 +1,9 @@
 import { type FormEvent, useState } from 'react';
 import { toLocalMinuteText } from '../core/dates';
+import { errorMessage } from '../core/errors';
 import { formatMoney, roundMoney } from '../core/money';
 import { translate, translateMeaning, translateWithNodes } from '../i18n/translate';
 import { Avatar } from '../ui/Avatar';
-import { errorMessage } from '../ui/error-message';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
 import { Sheet } from '../ui/Sheet';
 import {
@@ -225,7 +225,7 @@ export function SplitExpenseSheet({ group, members, expense, save, onClose }: Sp
           </p>
         )}
         <div className="submit-bar">
-          <button type="button" className="button" disabled={saving} onClick={onClose}>
+          <button type="button" className="button secondary" disabled={saving} onClick={onClose}>
             {translate('Отмена')}
           </button>
           <button type="submit" className="button primary" disabled={saving || !canSaveDraft(draft)}>

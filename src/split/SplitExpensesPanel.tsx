@@ -2,6 +2,7 @@ import { Pencil, Plus, Trash2 } from 'lucide-react';
 import { formatDateTimeText } from '../core/dates';
 import { formatMoney } from '../core/money';
 import { translate } from '../i18n/translate';
+import { IconActionButton } from '../ui/IconActionButton';
 import type { SplitExpense, SplitMember } from './types';
 
 interface SplitExpensesPanelProps {
@@ -48,26 +49,19 @@ export function SplitExpensesPanel({
               </span>
               <span className="split-amount">{formatMoney(expense.amount, expense.currency)}</span>
               <span className="split-row-actions">
-                <button
-                  type="button"
-                  className="icon-button"
-                  aria-label={translate('Изменить расход')}
-                  title={translate('Изменить расход')}
+                <IconActionButton
+                  icon={Pencil}
+                  label={translate('Изменить расход')}
                   disabled={busy}
                   onClick={() => onEdit(expense)}
-                >
-                  <Pencil size={16} aria-hidden="true" />
-                </button>
-                <button
-                  type="button"
-                  className="icon-button danger"
-                  aria-label={translate('Удалить расход')}
-                  title={translate('Удалить расход')}
+                />
+                <IconActionButton
+                  icon={Trash2}
+                  variant="danger"
+                  label={translate('Удалить расход')}
                   disabled={busy}
                   onClick={() => onDelete(expense)}
-                >
-                  <Trash2 size={16} aria-hidden="true" />
-                </button>
+                />
               </span>
             </li>
           ))}

@@ -6,8 +6,8 @@ import { formatMoneyWrapping, roundMoney } from '../core/money';
 import { textKey, translate, translatePlural } from '../i18n/translate';
 import { shareOrCopy } from '../platform/share/text-share';
 import { useFinanceData } from '../store/useFinanceData';
-import { errorMessage } from '../ui/error-message';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
+import { useBusyAction } from '../ui/useBusyAction';
 import { groupSummaryText, ownerNet } from './group-summary';
 import { memberBalances } from './member-balances';
 import { SplitBalancePanel } from './SplitBalancePanel';
@@ -35,8 +35,8 @@ export function SplitGroupDetailPage() {
   const navigate = useNavigate();
   const [tab, setTab] = useState<Tab>('expenses');
   const [sheet, setSheet] = useState<SheetTarget>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  // One operation at a time: a second press must not act on what the first one removed.
+  const { busy, error, run } = useBusyAction();
 
   const group = data.splitGroups.find((candidate) => candidate.id === groupId);
   if (!group) {
@@ -67,21 +67,6 @@ export function SplitGroupDetailPage() {
   const plan = settlementPlan(balances);
   const spent = roundMoney(expenses.reduce((sum, expense) => sum + expense.amount, 0));
   const net = ownerNet(members, balances);
-
-  /** One operation at a time: the busy flag keeps a second press from acting on what the first removed. */
-  const run = async (work: () => Promise<unknown>, fallback: string): Promise<boolean> => {
-    setBusy(true);
-    setError(null);
-    try {
-      await work();
-      return true;
-    } catch (failure) {
-      setError(errorMessage(failure, fallback));
-      return false;
-    } finally {
-      setBusy(false);
-    }
-  };
 
   const share = () =>
     run(async () => {

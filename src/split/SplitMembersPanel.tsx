@@ -110,7 +110,12 @@ export function SplitMembersPanel({
                   >
                     {translate('Сохранить')}
                   </button>
-                  <button type="button" className="button" disabled={busy} onClick={() => setEditing(null)}>
+                  <button
+                    type="button"
+                    className="button secondary"
+                    disabled={busy}
+                    onClick={() => setEditing(null)}
+                  >
                     {translate('Отмена')}
                   </button>
                 </>
@@ -118,7 +123,7 @@ export function SplitMembersPanel({
                 <>
                   <button
                     type="button"
-                    className="button"
+                    className="button secondary"
                     disabled={busy}
                     onClick={() => setEditing({ id: member.id, name: member.name })}
                   >
