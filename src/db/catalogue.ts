@@ -14,6 +14,8 @@ export interface RefreshScope {
   currencyRates?: boolean;
   pinHash?: boolean;
   defaultAccount?: boolean;
+  /** The loans with their paid marks and extra repayments. */
+  loans?: boolean;
   loanRemindersEnabled?: boolean;
 }
 

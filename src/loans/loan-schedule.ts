@@ -146,3 +146,22 @@ export function markPaidRows(
   const paidNumbers = new Set(marks.map((mark) => mark.paymentNumber));
   return rows.map((row) => ({ ...row, paid: paidNumbers.has(row.paymentNumber) }));
 }
+
+/**
+ * The basic schedule for a preview (the loan form and the calculator): a failure must not take the screen down, so
+ * it goes to the developer console and the preview stays empty.
+ */
+export function computeLoanSchedule(
+  method: string,
+  principal: number,
+  annualRate: number,
+  termMonths: number,
+  startDate: string,
+): ScheduleRow[] {
+  try {
+    return buildLoanSchedule(method, principal, annualRate, termMonths, startDate, []);
+  } catch (error) {
+    console.error('computeLoanSchedule error', error);
+    return [];
+  }
+}

@@ -10,6 +10,7 @@ import {
 import type { Engine } from '../db/engine';
 import type { Database } from '../db/sql';
 import { translate } from '../i18n/translate';
+import { computeLoanSchedule } from '../loans/loan-schedule';
 import { decodeBase64, encodeBase64 } from './base64';
 import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
 import type { BackupResult, DatabaseStorage } from './device-storage';
@@ -301,8 +302,13 @@ export class FinanceStore {
     this.emit();
   };
 
-  /** Opening, replacing and handing over the whole database, and checking the PIN: no catalogue rows. */
+  /**
+   * Opening, replacing and handing over the whole database, checking the PIN and previewing a loan schedule: no
+   * catalogue rows, since none of them is a change that is saved.
+   */
   readonly lifecycle = {
+    computeLoanSchedule,
+
     createFreshDatabase: async (): Promise<void> => {
       const database = createEmptyDatabase(await this.requireEngine());
       await this.switchTo(

@@ -13,6 +13,7 @@ import {
 import type { Database } from '../db/sql';
 import { listTransactions, readListedTransaction } from '../db/transactions';
 import type { Contact, DebtEntry } from '../debts/types';
+import { listLoanExtraPayments, listLoanPayments, listLoans } from '../loans/loan-operations';
 import type { Loan, LoanExtraPayment, LoanPayment } from '../loans/types';
 import type { SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
 
@@ -99,6 +100,11 @@ const listReaders: { [Name in ListName]-?: ListReader<Name> } = {
   currencyRates: (database) => ({ currencyRates: readCurrencyRates(database) }),
   pinHash: (database) => ({ pinHash: readPinHash(database) }),
   defaultAccount: (database) => ({ storedDefaultAccountId: readStoredDefaultAccountId(database) }),
+  loans: (database) => ({
+    loans: listLoans(database),
+    loanPayments: listLoanPayments(database),
+    loanExtraPayments: listLoanExtraPayments(database),
+  }),
   loanRemindersEnabled: (database) => ({ loanRemindersEnabled: readLoanRemindersEnabled(database) }),
 };
 
@@ -109,6 +115,7 @@ const everyList: Required<RefreshScope> = {
   currencyRates: true,
   pinHash: true,
   defaultAccount: true,
+  loans: true,
   loanRemindersEnabled: true,
 };
 
