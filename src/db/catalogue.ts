@@ -14,8 +14,9 @@ export interface RefreshScope {
   currencyRates?: boolean;
   pinHash?: boolean;
   defaultAccount?: boolean;
-  /** The loans with their paid marks and extra repayments. */
   loans?: boolean;
+  loanPayments?: boolean;
+  loanExtraPayments?: boolean;
   loanRemindersEnabled?: boolean;
 }
 

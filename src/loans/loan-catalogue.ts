@@ -13,6 +13,9 @@ import {
 import type { LoanInput } from './types';
 
 const loansChanged = (): RefreshScope => ({ loans: true });
+const extrasChanged = (): RefreshScope => ({ loanExtraPayments: true });
+/** A loan's update or deletion also drops its marks and extra repayments. */
+const loanAndItsRows = (): RefreshScope => ({ loans: true, loanPayments: true, loanExtraPayments: true });
 
 /** Loans, their paid marks and extra repayments. */
 export const loanCatalogue = [
@@ -29,7 +32,7 @@ export const loanCatalogue = [
   {
     name: 'updateLoan',
     run: (database, _context, id, input) => updateLoan(database, id, input),
-    refresh: loansChanged,
+    refresh: loanAndItsRows,
     message: () => translate('Кредит обновлён.'),
   } as const satisfies CatalogueRow<string, [string, LoanInput], void>,
   {
@@ -42,7 +45,7 @@ export const loanCatalogue = [
   {
     name: 'deleteLoan',
     run: (database, _context, id) => deleteLoan(database, id),
-    refresh: loansChanged,
+    refresh: loanAndItsRows,
     message: () => translate('Кредит удалён.'),
   } as const satisfies CatalogueRow<string, [string], void>,
   {
@@ -51,7 +54,9 @@ export const loanCatalogue = [
     run: (database, { now }, loanId, paymentNumber, paidAt, amount?) =>
       markLoanPaymentPaid(database, loanId, paymentNumber, paidAt, amount, now),
     refresh: (booked) =>
-      booked ? { accounts: true, transactions: { upsert: booked }, loans: true } : { loans: true },
+      booked
+        ? { accounts: true, transactions: { upsert: booked }, loanPayments: true }
+        : { loanPayments: true },
     message: (booked) =>
       booked
         ? translate('Платёж отмечен как оплаченный, списан со счёта.')
@@ -63,7 +68,9 @@ export const loanCatalogue = [
     run: (database, _context, loanId, paymentNumber) =>
       unmarkLoanPaymentPaid(database, loanId, paymentNumber),
     refresh: (takenBack) =>
-      takenBack ? { accounts: true, transactions: { remove: takenBack }, loans: true } : { loans: true },
+      takenBack
+        ? { accounts: true, transactions: { remove: takenBack }, loanPayments: true }
+        : { loanPayments: true },
     message: (takenBack) =>
       takenBack
         ? translate('Отметка снята, списание со счёта отменено.')
@@ -73,13 +80,13 @@ export const loanCatalogue = [
     name: 'addLoanExtraPayment',
     run: (database, { now }, loanId, afterPaymentNumber, amount) =>
       addLoanExtraPayment(database, loanId, afterPaymentNumber, amount, now),
-    refresh: loansChanged,
+    refresh: extrasChanged,
     message: () => translate('Досрочный платёж учтён, график пересчитан.'),
   } as const satisfies CatalogueRow<string, [string, number, number], void>,
   {
     name: 'deleteLoanExtraPayment',
     run: (database, _context, id) => deleteLoanExtraPayment(database, id),
-    refresh: loansChanged,
+    refresh: extrasChanged,
     message: () => translate('Досрочный платёж удалён, график пересчитан.'),
   } as const satisfies CatalogueRow<string, [string], void>,
 ] as const;

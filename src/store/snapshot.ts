@@ -100,11 +100,9 @@ const listReaders: { [Name in ListName]-?: ListReader<Name> } = {
   currencyRates: (database) => ({ currencyRates: readCurrencyRates(database) }),
   pinHash: (database) => ({ pinHash: readPinHash(database) }),
   defaultAccount: (database) => ({ storedDefaultAccountId: readStoredDefaultAccountId(database) }),
-  loans: (database) => ({
-    loans: listLoans(database),
-    loanPayments: listLoanPayments(database),
-    loanExtraPayments: listLoanExtraPayments(database),
-  }),
+  loans: (database) => ({ loans: listLoans(database) }),
+  loanPayments: (database) => ({ loanPayments: listLoanPayments(database) }),
+  loanExtraPayments: (database) => ({ loanExtraPayments: listLoanExtraPayments(database) }),
   loanRemindersEnabled: (database) => ({ loanRemindersEnabled: readLoanRemindersEnabled(database) }),
 };
 
@@ -116,6 +114,8 @@ const everyList: Required<RefreshScope> = {
   pinHash: true,
   defaultAccount: true,
   loans: true,
+  loanPayments: true,
+  loanExtraPayments: true,
   loanRemindersEnabled: true,
 };
 
