@@ -1,6 +1,7 @@
 /**
  * Start-up, one change and the persist floor of the database at 1 000, 10 000 and 50 000 operations, in
- * Node and in Chromium, then how fast the transactions screen answers. Run: npm run bench
+ * Node and in Chromium, then how fast the transactions screen answers and how a loan schedule of 600 rows scrolls.
+ * Run: npm run bench
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,6 +10,7 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { startEngine } from '../src/db/engine';
 import { measureLedgerScreens, printLedgerScreens } from './ledger-screens';
+import { measureScheduleScroll, printScheduleScroll } from './loan-schedule-scroll';
 import { measureAll, type SizeResult } from './measure';
 import type { Figures } from './stats';
 
@@ -92,3 +94,4 @@ if (chromiumResults.some((r) => r.storage === 'memory*')) {
   );
 }
 printLedgerScreens(await measureLedgerScreens());
+printScheduleScroll(await measureScheduleScroll());

@@ -17,8 +17,8 @@ interface LoanScheduleTableProps {
 }
 
 /**
- * The instalments of a schedule, a page at a time. Rows off screen are skipped by the browser's layout and paint
- * (content-visibility), so a schedule of 600 shown rows scrolls as lightly as a short one.
+ * The instalments of a schedule, a page at a time. The rows are plain text without effects, so even all 600 of a
+ * fifty-year loan scroll on the compositor without redrawing (bench/loan-schedule-scroll.ts).
  */
 export function LoanScheduleTable({ rows, currency, toggle }: LoanScheduleTableProps) {
   const [shown, setShown] = useState(() => initialScheduleRows(rows, toggle !== undefined));

@@ -29,15 +29,23 @@ function StrategyBlock({
   return (
     <section className="strategy-block" aria-label={title}>
       <h3>{title}</h3>
-      <dl className="summary-list">
-        <dt>{translate('Срок полной выплаты')}</dt>
-        <dd>{result.totalMonths > 0 ? translate('{0} мес.', result.totalMonths) : '—'}</dd>
-        <dt>{translate('Дата закрытия всех кредитов')}</dt>
-        <dd>{result.payoffDate ? formatDateText(result.payoffDate) : '—'}</dd>
-        <dt>{translate('Переплата по процентам')}</dt>
-        <dd>{formatMoneyWrapping(result.totalInterestPaid, 'UZS')}</dd>
-        <dt>{translate('Порядок погашения')}</dt>
-        <dd>{result.order.map((entry) => names.get(entry.loanId) ?? '').join(' → ')}</dd>
+      <dl className="strategy-facts">
+        <div>
+          <dt>{translate('Срок полной выплаты')}</dt>
+          <dd>{result.totalMonths > 0 ? translate('{0} мес.', result.totalMonths) : '—'}</dd>
+        </div>
+        <div>
+          <dt>{translate('Дата закрытия всех кредитов')}</dt>
+          <dd>{result.payoffDate ? formatDateText(result.payoffDate) : '—'}</dd>
+        </div>
+        <div>
+          <dt>{translate('Переплата по процентам')}</dt>
+          <dd>{formatMoneyWrapping(result.totalInterestPaid, 'UZS')}</dd>
+        </div>
+        <div>
+          <dt>{translate('Порядок погашения')}</dt>
+          <dd>{result.order.map((entry) => names.get(entry.loanId) ?? '').join(' → ')}</dd>
+        </div>
       </dl>
     </section>
   );
