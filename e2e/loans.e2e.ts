@@ -56,11 +56,12 @@ describe('the loan screens', () => {
     await loans.card('Машина').click();
     await card.heading('Машина').waitFor();
 
-    await card.schedule.paidBox(1).check();
+    // A box ticks once the mark is saved.
+    for (const number of [1, 2]) {
+      await card.schedule.paidBox(number).click();
+      await expect.poll(() => card.schedule.paidBox(number).isChecked()).toBe(true);
+    }
     await card.toast.filter({ hasText: 'Платёж отмечен как оплаченный, списан со счёта.' }).waitFor();
-    await card.schedule.paidBox(2).check();
-    await card.toast.filter({ hasText: 'Платёж отмечен как оплаченный, списан со счёта.' }).waitFor();
-    expect(await card.schedule.paidBox(2).isChecked()).toBe(true);
 
     await page.goto(appUrl('#/transactions'));
     await page
@@ -75,8 +76,10 @@ describe('the loan screens', () => {
     await page.goBack();
     await page.goBack();
     await card.heading('Машина').waitFor();
-    await card.schedule.paidBox(2).uncheck();
+    await card.schedule.paidBox(2).click();
     await card.toast.filter({ hasText: 'Отметка снята, списание со счёта отменено.' }).waitFor();
+    expect(await card.schedule.paidBox(2).isChecked()).toBe(false);
+    expect(await card.schedule.paidBox(1).isChecked()).toBe(true);
     await page.goto(appUrl('#/accounts'));
     expect(digitsOf(await accounts.historyButton('Карта').getAttribute('aria-label'))).toBe('4886528');
     expect(errors).toEqual([]);

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { createAccount } from '../../src/db/accounts';
 import { createEmptyDatabase, exportDatabaseBytes } from '../../src/db/database-file';
 import { startEngine } from '../../src/db/engine';
@@ -6,7 +6,8 @@ import type { NewAccount, TransactionInput } from '../../src/db/records';
 import type { Database } from '../../src/db/sql';
 import { insertTransaction } from '../../src/db/transactions';
 import { encodeBase64 } from '../../src/store/base64';
-import { appUrl, openPage } from '../support/browser';
+import { appUrl } from '../support/browser';
+import { mainKey, openSeeded, type SeededOptions } from '../support/seeded-storage';
 
 const engine = await startEngine();
 
@@ -28,26 +29,27 @@ export function buildLedger(
 }
 
 /** Opens the application with the database already stored, as if it had been saved before. */
-export async function openWithLedger(browser: Browser, seed: LedgerSeed, hash: string) {
-  const opened = await openPage(browser, { goto: false });
-  const stored = encodeBase64(exportDatabaseBytes(seed.database));
-  await opened.context.addInitScript((text: string) => {
-    if (!sessionStorage.getItem('ledger-seeded')) {
-      localStorage.setItem('tallora.sqlite.base64', text);
-      sessionStorage.setItem('ledger-seeded', '1');
-    }
-  }, stored);
+export function openWithLedger(browser: Browser, seed: LedgerSeed, hash: string) {
+  return openWithStoredFile(browser, exportDatabaseBytes(seed.database), hash);
+}
+
+/**
+ * Opens the application with a database file's bytes as the stored copy, and with any other stored keys
+ * (display preferences, dismissed banners) set before the first page script runs.
+ */
+export async function openWithStoredFile(
+  browser: Browser,
+  bytes: Uint8Array,
+  hash: string,
+  options: SeededOptions & { storage?: Record<string, string> } = {},
+) {
+  const { storage = {}, ...contextOptions } = options;
+  const opened = await openSeeded(browser, { [mainKey]: encodeBase64(bytes), ...storage }, contextOptions);
   // Shorter than the test's own limit, so a missing element names itself instead of timing the test out.
   opened.page.setDefaultTimeout(10_000);
-  await opened.page.goto(appUrl(hash));
+  if (hash !== '') await opened.page.goto(appUrl(hash));
   return opened;
 }
 
 /** The number in a formatted amount, whatever the locale puts around it. */
 export const digitsOf = (text: string | null) => (text ?? '').replace(/[^\d,.-]/g, '');
-
-export const waitForSave = (page: Page, previous: string | null) =>
-  page.waitForFunction((before) => {
-    const now = localStorage.getItem('tallora.sqlite.savedAt');
-    return now !== null && now !== before;
-  }, previous);

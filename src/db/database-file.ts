@@ -3,6 +3,7 @@ import { listAccounts } from './accounts';
 import type { Engine } from './engine';
 import type { Account, Transaction, TransactionType } from './records';
 import { createSchema } from './schema';
+import { refuseSchemaCode } from './schema-code';
 import { markSchemaVersion } from './settings';
 import { type Database, hasTable, queryValues, runStatement, text } from './sql';
 import { insertTransaction, listTransactions } from './transactions';
@@ -44,7 +45,9 @@ export function openCheckedDatabase(
   const database = new engine.Database(bytes);
   try {
     database.run('PRAGMA trusted_schema = OFF');
-    const problems = queryValues(database, 'PRAGMA quick_check').map(([line]) => text(line));
+    refuseSchemaCode(database);
+    // The full check: the quick one misses an index that disagrees with its table.
+    const problems = queryValues(database, 'PRAGMA integrity_check').map(([line]) => text(line));
     if (problems.length !== 1 || problems[0] !== 'ok') throw new Error('database disk image is malformed');
     // One transaction for the reads' table fixes and the whole upgrade, where each write of an older file
     // would otherwise be committed, journal and all, on its own. A failure closes the database, which drops it.

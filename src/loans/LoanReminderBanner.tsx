@@ -12,7 +12,7 @@ import { useFinanceData } from '../store/useFinanceData';
 import { lastNotifiedDateKey, noticesDueToday } from './loan-notifications';
 import { upcomingLoanPayments } from './loan-reminders';
 import { loanSummaries } from './loan-summary';
-import './loans.css';
+import './loan-reminder-banner.css';
 
 interface LoanReminderBannerProps {
   /** The platform's notifications; tests pass their own. */

@@ -4,15 +4,13 @@ import { createEmptyDatabase, exportDatabaseBytes, openDatabaseFromBytes } from 
 import { startEngine } from '../db/engine';
 import { type Database, queryValue } from '../db/sql';
 import { deleteTransaction, listTransactions } from '../db/transactions';
+import { readLoanExtraPayments, readLoanPayments, readLoans } from '../store/snapshot-lists';
 import {
   addLoanExtraPayment,
   archiveLoan,
   createLoan,
   deleteLoan,
   deleteLoanExtraPayment,
-  listLoanExtraPayments,
-  listLoanPayments,
-  listLoans,
   markLoanPaymentPaid,
   unmarkLoanPaymentPaid,
   updateLoan,
@@ -43,7 +41,7 @@ const input = (changes: Partial<LoanInput> = {}): LoanInput => ({
 });
 
 const balance = () => listAccounts(db).find((account) => account.id === card)?.balance;
-const marks = () => listLoanPayments(db).map((mark) => [mark.paymentNumber, mark.transactionId ?? null]);
+const marks = () => readLoanPayments(db).map((mark) => [mark.paymentNumber, mark.transactionId ?? null]);
 
 /** The operation fails with the message and the file is byte for byte what it was. */
 function expectRefused(run: () => unknown, message: string) {
@@ -165,8 +163,8 @@ describe('loan records', () => {
     const newer = createLoan(db, input({ accountId: '' }), new Date('2026-05-11T00:00:00.000Z'));
     const archived = createLoan(db, input(), new Date('2026-06-01T00:00:00.000Z'));
     archiveLoan(db, archived, true);
-    expect(listLoans(db).map((loan) => loan.id)).toEqual([newer, older, archived]);
-    expect(listLoans(db)[1]).toEqual({
+    expect(readLoans(db).map((loan) => loan.id)).toEqual([newer, older, archived]);
+    expect(readLoans(db)[1]).toEqual({
       id: older,
       party: 'Ипотечный банк',
       principal: 1_200_000,
@@ -179,7 +177,7 @@ describe('loan records', () => {
       createdAt: '2026-05-10T07:30:00.000Z',
     });
     archiveLoan(db, archived, false);
-    expect(listLoans(db)[0]?.id).toBe(archived);
+    expect(readLoans(db)[0]?.id).toBe(archived);
   });
 
   test('marking with an account books an expense "Кредит", and unmarking takes exactly it back', () => {
@@ -219,7 +217,7 @@ describe('loan records', () => {
     expect(listTransactions(db)[0]?.title).toBe('Кредит');
     deleteTransaction(db, booked);
     expect(unmarkLoanPaymentPaid(db, paid, 1)).toBeUndefined();
-    expect(listLoanPayments(db).map((mark) => mark.loanId)).toEqual([plain]);
+    expect(readLoanPayments(db).map((mark) => mark.loanId)).toEqual([plain]);
   });
 
   test('shortening a loan drops the marks and extra repayments past the new term and keeps their expenses', () => {
@@ -228,15 +226,15 @@ describe('loan records', () => {
     for (const number of [0, 12, 13]) addLoanExtraPayment(db, id, number, 500, now);
     updateLoan(db, id, input({ termMonths: 12, title: ' Авто ', currency: 'eur', accountId: null }));
     expect(marks().map(([number]) => number)).toEqual([11, 12]);
-    expect(listLoanExtraPayments(db).map((extra) => extra.afterPaymentNumber)).toEqual([0, 12]);
+    expect(readLoanExtraPayments(db).map((extra) => extra.afterPaymentNumber)).toEqual([0, 12]);
     expect(listTransactions(db)).toHaveLength(4);
-    expect(listLoans(db)[0]).toMatchObject({
+    expect(readLoans(db)[0]).toMatchObject({
       title: 'Авто',
       termMonths: 12,
       currency: 'EUR',
       archived: false,
     });
-    expect(listLoans(db)[0]?.accountId).toBeUndefined();
+    expect(readLoans(db)[0]?.accountId).toBeUndefined();
   });
 
   test('deleting a loan removes its marks and extra repayments, keeps its expenses and leaves other loans alone', () => {
@@ -247,9 +245,9 @@ describe('loan records', () => {
     addLoanExtraPayment(db, id, 1, 10, now);
     addLoanExtraPayment(db, other, 1, 10, now);
     deleteLoan(db, id);
-    expect(listLoans(db).map((loan) => loan.id)).toEqual([other]);
-    expect(listLoanPayments(db).map((mark) => mark.loanId)).toEqual([other]);
-    expect(listLoanExtraPayments(db).map((extra) => extra.loanId)).toEqual([other]);
+    expect(readLoans(db).map((loan) => loan.id)).toEqual([other]);
+    expect(readLoanPayments(db).map((mark) => mark.loanId)).toEqual([other]);
+    expect(readLoanExtraPayments(db).map((extra) => extra.loanId)).toEqual([other]);
     expect(listTransactions(db)).toHaveLength(1);
   });
 
@@ -258,14 +256,14 @@ describe('loan records', () => {
     addLoanExtraPayment(db, id, 5, 100, now);
     addLoanExtraPayment(db, id, 0, 50, now);
     addLoanExtraPayment(db, id, 5, 25, now);
-    expect(listLoanExtraPayments(db).map((extra) => [extra.afterPaymentNumber, extra.amount])).toEqual([
+    expect(readLoanExtraPayments(db).map((extra) => [extra.afterPaymentNumber, extra.amount])).toEqual([
       [0, 50],
       [5, 100],
       [5, 25],
     ]);
     deleteLoanExtraPayment(db, 'missing');
-    deleteLoanExtraPayment(db, listLoanExtraPayments(db)[0]?.id ?? '');
-    expect(listLoanExtraPayments(db)).toHaveLength(2);
+    deleteLoanExtraPayment(db, readLoanExtraPayments(db)[0]?.id ?? '');
+    expect(readLoanExtraPayments(db)).toHaveLength(2);
   });
 });
 

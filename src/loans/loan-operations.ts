@@ -1,101 +1,14 @@
 import { newId } from '../db/ids';
-import {
-  type Database,
-  numberValue,
-  optionalText,
-  queryValue,
-  queryValues,
-  runStatement,
-  text,
-  withSavepoint,
-} from '../db/sql';
+import { type Database, optionalText, queryValue, queryValues, runStatement, withSavepoint } from '../db/sql';
 import { deleteTransaction, insertTransaction } from '../db/transactions';
 import { ensureLoanTables } from '../db/upgrade';
 import { translate } from '../i18n/translate';
 import { readCalendarDate } from './loan-dates';
 import { isInterestMethod, maxLoanTermMonths } from './loan-schedule';
-import type { InterestMethod, Loan, LoanExtraPayment, LoanInput, LoanPayment } from './types';
+import type { InterestMethod, LoanInput } from './types';
 
 /** The built-in title and category of a booked instalment, stored as is. */
 const loanCategory = 'Кредит';
-
-export function listLoans(database: Database): Loan[] {
-  ensureLoanTables(database);
-  return queryValues(
-    database,
-    `SELECT id, title, party, principal, annual_rate, interest_method, term_months, start_date, currency, archived,
-       created_at, account_id FROM loans ORDER BY archived <> 0, created_at DESC, rowid DESC`,
-  ).map(
-    ([
-      id,
-      title,
-      party,
-      principal,
-      rate,
-      method,
-      term,
-      startDate,
-      currency,
-      archived,
-      createdAt,
-      account,
-    ]) => {
-      const loan: Loan = {
-        id: text(id),
-        principal: numberValue(principal),
-        annualRate: numberValue(rate),
-        interestMethod: text(method) as InterestMethod,
-        termMonths: numberValue(term),
-        startDate: text(startDate),
-        currency: text(currency) || 'UZS',
-        archived: numberValue(archived) !== 0,
-        createdAt: text(createdAt),
-      };
-      const [loanTitle, loanParty, accountId] = [
-        optionalText(title),
-        optionalText(party),
-        optionalText(account),
-      ];
-      if (loanTitle !== undefined) loan.title = loanTitle;
-      if (loanParty !== undefined) loan.party = loanParty;
-      if (accountId !== undefined) loan.accountId = accountId;
-      return loan;
-    },
-  );
-}
-
-export function listLoanPayments(database: Database): LoanPayment[] {
-  ensureLoanTables(database);
-  return queryValues(
-    database,
-    'SELECT id, loan_id, payment_number, paid_at, transaction_id FROM loan_payments ORDER BY loan_id, payment_number',
-  ).map(([id, loanId, paymentNumber, paidAt, transaction]) => {
-    const payment: LoanPayment = {
-      id: text(id),
-      loanId: text(loanId),
-      paymentNumber: numberValue(paymentNumber),
-      paidAt: text(paidAt),
-    };
-    const transactionId = optionalText(transaction);
-    if (transactionId !== undefined) payment.transactionId = transactionId;
-    return payment;
-  });
-}
-
-export function listLoanExtraPayments(database: Database): LoanExtraPayment[] {
-  ensureLoanTables(database);
-  return queryValues(
-    database,
-    `SELECT id, loan_id, after_payment_number, amount, created_at FROM loan_extra_payments
-     ORDER BY loan_id, after_payment_number, rowid`,
-  ).map(([id, loanId, afterPaymentNumber, amount, createdAt]) => ({
-    id: text(id),
-    loanId: text(loanId),
-    afterPaymentNumber: numberValue(afterPaymentNumber),
-    amount: numberValue(amount),
-    createdAt: text(createdAt),
-  }));
-}
 
 interface NormalizedLoan {
   title: string | null;

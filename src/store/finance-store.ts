@@ -11,18 +11,34 @@ import type { Engine } from '../db/engine';
 import type { Database } from '../db/sql';
 import { translate } from '../i18n/translate';
 import { computeLoanSchedule } from '../loans/loan-schedule';
-import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBase64 } from './base64';
 import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
-import type { BackupResult, DatabaseStorage } from './device-storage';
+import { type BackupResult, type DatabaseStorage, isQuotaError, type StoredCopy } from './device-storage';
 import { fileTimeStamp } from './file-export';
 import { hashPin } from './pin';
 import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type SnapshotData } from './snapshot';
 
-export interface FailureState {
-  /** The stored text that could not be opened. */
-  raw: string;
+/** The stored copy could not be opened: it is kept, and the person may download it or start over. */
+export interface FileFailure {
+  kind: 'file';
+  /** The stored copy that could not be opened, as it was found. */
+  raw: string | Uint8Array;
   backup: BackupResult;
   reason: string;
+}
+
+/** The engine itself did not start; the stored copy was not even read and stays as it is. */
+export interface EngineFailure {
+  kind: 'engine';
+  reason: string;
+}
+
+export type FailureState = FileFailure | EngineFailure;
+
+/** A database opened or built and every list of it read, not yet the current one. */
+interface ReadDatabase {
+  database: Database;
+  data: SnapshotData;
 }
 
 export interface FinanceStatus {
@@ -31,6 +47,8 @@ export interface FinanceStatus {
   statusMessage: string | undefined;
   storageLabel: string;
   lastSavedAt: string | undefined;
+  /** The open database holds changes the last save could not write to this device. */
+  unsaved: boolean;
 }
 
 export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId'> &
@@ -48,6 +66,15 @@ export interface FinanceStoreOptions {
   /** Hands a file to the user (download or share dialog); the default name is chosen when none is given. */
   exportFile: (bytes: Uint8Array, fileName?: string) => Promise<void>;
   now?: () => Date;
+  /** Holds other windows' saves off while one runs; a page without Web Locks runs the work at once. */
+  lock?: <T>(work: () => Promise<T>) => Promise<T>;
+  /** Tells other windows of a save and hears of theirs, so they read the new copy before changing it. */
+  channel?: SaveChannel;
+}
+
+export interface SaveChannel {
+  announce(savedAt: string): void;
+  listen(onSaved: () => void): () => void;
 }
 
 /** A file chosen by the user: its name and a way to read its bytes. */
@@ -59,6 +86,18 @@ export interface ChosenFile {
 const notReady = () => new Error(translate('База еще не готова. Подождите пару секунд и попробуйте снова.'));
 const storageFullText = () =>
   translate('Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».');
+
+/** The file of a stored copy: its bytes, or the bytes of the base64 text older versions stored. */
+function contentOf(stored: StoredCopy): Uint8Array | null {
+  if (stored.bytes) return stored.bytes;
+  return stored.text === null ? null : decodeBase64(stored.text);
+}
+
+/** What the person reads when the stored copy could not be written. */
+function saveFailureText(error: unknown): string {
+  if (isQuotaError(error)) return storageFullText();
+  return messageOf(error) || translate('Не удалось сохранить базу на этом устройстве.');
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
@@ -78,6 +117,7 @@ export class FinanceStore {
     statusMessage: undefined,
     storageLabel: translate('Демо-база'),
     lastSavedAt: undefined,
+    unsaved: false,
   };
   private failure: FailureState | null = null;
   private brokenCopyDownloaded = false;
@@ -85,6 +125,9 @@ export class FinanceStore {
   private readonly listeners = new Set<() => void>();
   /** Grows at every teardown, so a load that finishes after it changes nothing. */
   private generation = 0;
+  /** The save time of the stored copy this window last read or wrote. */
+  private storedVersion: string | undefined;
+  private stopListening: (() => void) | undefined;
   private readonly now: () => Date;
 
   /** The catalogue's operations, each run on the road of a change. */
@@ -105,11 +148,14 @@ export class FinanceStore {
     return async (...args: unknown[]): Promise<unknown> => {
       this.requireDatabase();
       const given = row.prepare ? await row.prepare(...args) : args;
-      return this.change(
-        (database) => row.run(database, { now: this.now() }, ...given),
-        (result) => row.refresh(result, ...given),
-        (result) => row.message(result, ...given),
-      );
+      return this.locked(async () => {
+        await this.catchUp();
+        return this.change(
+          (database) => row.run(database, { now: this.now() }, ...given),
+          (result) => row.refresh(result, ...given),
+          (result) => row.message(result, ...given),
+        );
+      });
     };
   }
 
@@ -152,42 +198,104 @@ export class FinanceStore {
     return this.engine;
   }
 
-  private makeCurrent(database: Database, checked?: CheckedReads): void {
+  /**
+   * Reads every list of a database that is not current yet; a read that fails closes it, so a file is
+   * switched to only when all of it has been read.
+   */
+  private readAll(database: Database, checked?: CheckedReads): ReadDatabase {
+    try {
+      return { database, data: readSnapshotData(database, checked) };
+    } catch (error) {
+      database.close();
+      throw error;
+    }
+  }
+
+  private openAndRead(engine: Engine, bytes: Uint8Array): ReadDatabase {
+    const { database, reads } = openCheckedDatabase(engine, bytes);
+    return this.readAll(database, reads);
+  }
+
+  private makeCurrent({ database, data }: ReadDatabase): void {
     if (this.database !== database) this.database?.close();
     this.database = database;
-    this.data = readSnapshotData(database, checked);
+    this.data = data;
   }
 
   /** Exports the whole database and stores it; a storage failure is raised and the later writes do not happen. */
   private async persistDatabase(database: Database, label: string): Promise<void> {
     const savedAt = this.now().toISOString();
-    await this.options.storage.write(encodeBase64(exportDatabaseBytes(database)), label, savedAt);
-    this.setStatus({ storageLabel: label, lastSavedAt: savedAt });
+    await this.options.storage.write(exportDatabaseBytes(database), label, savedAt);
+    this.storedVersion = savedAt;
+    this.setStatus({ storageLabel: label, lastSavedAt: savedAt, unsaved: false });
+    this.options.channel?.announce(savedAt);
+  }
+
+  /**
+   * Reads the stored copy again when another window has saved since this one last read or wrote it, so a
+   * change here never writes over theirs. A window holding changes it could not save keeps its own.
+   */
+  private async catchUp(): Promise<void> {
+    if (!this.database || this.status.unsaved) return;
+    const savedAt = await this.options.storage.savedAt();
+    if (savedAt === null || savedAt === this.storedVersion) return;
+    const stored = await this.options.storage.read();
+    const content = contentOf(stored);
+    if (!content) return;
+    this.makeCurrent(this.openAndRead(await this.requireEngine(), content));
+    this.storedVersion = stored.savedAt ?? undefined;
+    this.setStatus({
+      storageLabel: stored.label || translate('Локальная копия браузера'),
+      lastSavedAt: stored.savedAt ?? undefined,
+    });
+    this.emit();
+  }
+
+  private locked<T>(work: () => Promise<T>): Promise<T> {
+    return this.options.lock ? this.options.lock(work) : work();
   }
 
   /** The save after loading or starting over: a failure leaves the database working in memory. */
   private async persistOrWarn(database: Database, label: string): Promise<void> {
     try {
-      await this.persistDatabase(database, label);
+      await this.locked(() => this.persistDatabase(database, label));
       this.setStatus({ error: undefined });
-    } catch {
-      this.setStatus({ error: storageFullText() });
+    } catch (error) {
+      this.setStatus({ error: saveFailureText(error), unsaved: true });
     }
   }
 
   async start(): Promise<void> {
     const generation = this.generation;
+    this.stopListening ??= this.options.channel?.listen(() => {
+      void this.locked(() => this.catchUp()).catch(() => {
+        // The next change reads the copy again and reports what fails.
+      });
+    });
+    this.failure = null;
     this.setStatus({ isReady: false });
     this.emit();
     const stored = await this.options.storage.read();
-    let opened: { database: Database; reads?: CheckedReads } | undefined;
+    let engine: Engine;
+    try {
+      engine = await this.requireEngine();
+    } catch (error) {
+      if (generation !== this.generation) return;
+      // Nothing is wrong with the stored copy: it is neither kept as broken nor offered to be replaced.
+      this.failure = {
+        kind: 'engine',
+        reason: messageOf(error) || translate('Не удалось запустить движок базы данных.'),
+      };
+      this.emit();
+      return;
+    }
+    let opened: ReadDatabase | undefined;
     let failure: unknown;
     try {
-      const engine = await this.requireEngine();
       opened =
-        stored.text === null
-          ? { database: createDemoDatabase(engine, this.now()) }
-          : openCheckedDatabase(engine, decodeBase64(stored.text));
+        stored.bytes === null && stored.text === null
+          ? this.readAll(createDemoDatabase(engine, this.now()))
+          : this.openAndRead(engine, contentOf(stored) ?? new Uint8Array());
     } catch (error) {
       failure = error;
     }
@@ -196,8 +304,9 @@ export class FinanceStore {
       return;
     }
     if (opened) {
-      this.makeCurrent(opened.database, opened.reads);
-      const fromStorage = stored.text !== null;
+      this.makeCurrent(opened);
+      const fromStorage = stored.bytes !== null || stored.text !== null;
+      if (fromStorage) this.storedVersion = stored.savedAt ?? undefined;
       const label = fromStorage
         ? stored.label || translate('Локальная копия браузера')
         : translate('Демо-база');
@@ -210,15 +319,16 @@ export class FinanceStore {
       await this.persistOrWarn(opened.database, label);
     } else {
       const reason = messageOf(failure) || translate('Не удалось открыть сохранённую локальную базу.');
-      if (stored.text !== null) {
+      const raw = stored.bytes ?? stored.text;
+      if (raw !== null) {
         let backup: BackupResult;
         try {
-          backup = await this.options.storage.keepBroken(stored.text, this.now());
+          backup = await this.options.storage.keepBroken(raw, this.now());
         } catch {
           backup = { status: 'unsaved', reason: 'unavailable' };
         }
         if (generation !== this.generation) return;
-        this.failure = { raw: stored.text, backup, reason };
+        this.failure = { kind: 'file', raw, backup, reason };
       } else {
         this.setStatus({ error: reason });
       }
@@ -230,6 +340,8 @@ export class FinanceStore {
 
   dispose(): void {
     this.generation += 1;
+    this.stopListening?.();
+    this.stopListening = undefined;
     this.database?.close();
     this.database = null;
   }
@@ -243,31 +355,37 @@ export class FinanceStore {
     const database = this.requireDatabase();
     const result = work(database);
     this.data = refreshSnapshotData(database, this.data, scope(result));
-    try {
-      await this.persistDatabase(database, this.status.storageLabel);
-    } finally {
-      this.emit();
-    }
-    this.setStatus({ error: undefined, statusMessage: message(result) });
-    this.emit();
+    this.setStatus({ statusMessage: message(result) });
+    await this.saveOrWarn(database, this.status.storageLabel);
     return result;
   }
 
-  /** Makes a newly built or opened database current and saves it under a lifecycle label. */
-  private async switchTo(
-    database: Database,
-    checked: CheckedReads | undefined,
-    label: string,
-    message: string,
-  ): Promise<void> {
-    this.makeCurrent(database, checked);
+  /**
+   * Saves after a change that is already applied. A failure does not undo it or call it failed, which would
+   * invite the person to make it again: the change stands, and a lasting warning says it is not on the
+   * device yet, until a later save succeeds.
+   */
+  private async saveOrWarn(database: Database, label: string): Promise<void> {
     try {
       await this.persistDatabase(database, label);
-    } finally {
-      this.emit();
+      this.setStatus({ error: undefined });
+    } catch (error) {
+      this.setStatus({ error: saveFailureText(error), unsaved: true });
     }
-    this.setStatus({ error: undefined, statusMessage: message });
     this.emit();
+  }
+
+  /**
+   * Makes a database that has passed every check and read current and saves it under a lifecycle label. The
+   * label and message follow the database now open even when the save fails, so the next save does not store
+   * it under the previous label.
+   */
+  private async switchTo(next: ReadDatabase, label: string, message: string): Promise<void> {
+    await this.locked(async () => {
+      this.makeCurrent(next);
+      this.setStatus({ storageLabel: label, statusMessage: message });
+      await this.saveOrWarn(next.database, label);
+    });
   }
 
   private async failWith(error: unknown, fallback: string): Promise<void> {
@@ -277,15 +395,15 @@ export class FinanceStore {
 
   readonly downloadBrokenCopy = async (): Promise<void> => {
     const failure = this.failure;
-    if (!failure) return;
+    if (failure?.kind !== 'file') return;
     const stamp = fileTimeStamp(this.now());
+    const { raw } = failure;
     let bytes: Uint8Array;
-    let name: string;
+    let name = `tallora-broken-${stamp}.db`;
     try {
-      bytes = decodeBase64(failure.raw);
-      name = `tallora-broken-${stamp}.db`;
+      bytes = typeof raw === 'string' ? decodeBase64(raw) : raw;
     } catch {
-      bytes = new TextEncoder().encode(failure.raw);
+      bytes = new TextEncoder().encode(raw as string);
       name = `tallora-broken-${stamp}.txt`;
     }
     await this.options.exportFile(bytes, name);
@@ -294,9 +412,9 @@ export class FinanceStore {
   };
 
   readonly startOver = async (): Promise<void> => {
-    const database = createDemoDatabase(await this.requireEngine(), this.now());
-    this.makeCurrent(database);
-    await this.persistOrWarn(database, translate('Демо-база'));
+    const next = this.readAll(createDemoDatabase(await this.requireEngine(), this.now()));
+    this.makeCurrent(next);
+    await this.persistOrWarn(next.database, translate('Демо-база'));
     this.setStatus({ statusMessage: translate('Демо-данные загружены.') });
     this.failure = null;
     this.emit();
@@ -310,38 +428,32 @@ export class FinanceStore {
     computeLoanSchedule,
 
     createFreshDatabase: async (): Promise<void> => {
-      const database = createEmptyDatabase(await this.requireEngine());
+      const next = this.readAll(createEmptyDatabase(await this.requireEngine()));
       await this.switchTo(
-        database,
-        undefined,
+        next,
         translate('Новая база'),
         translate('Создана пустая база. Добавьте счёта и начните вести учёт.'),
       );
     },
 
     createDemoData: async (): Promise<void> => {
-      const database = createDemoDatabase(await this.requireEngine(), this.now());
-      await this.switchTo(
-        database,
-        undefined,
-        translate('Демо-база'),
-        translate('Демо-база создана заново.'),
-      );
+      const next = this.readAll(createDemoDatabase(await this.requireEngine(), this.now()));
+      await this.switchTo(next, translate('Демо-база'), translate('Демо-база создана заново.'));
     },
 
     importDatabaseFile: async (file: ChosenFile): Promise<void> => {
+      let next: ReadDatabase;
       try {
-        const bytes = new Uint8Array(await file.arrayBuffer());
-        const { database, reads } = openCheckedDatabase(await this.requireEngine(), bytes);
-        await this.switchTo(
-          database,
-          reads,
-          translate('Импортированный файл: {0}', file.name),
-          translate('База импортирована из файла {0}.', file.name),
-        );
+        next = this.openAndRead(await this.requireEngine(), new Uint8Array(await file.arrayBuffer()));
       } catch (error) {
         await this.failWith(error, translate('Не удалось импортировать файл базы.'));
+        return;
       }
+      await this.switchTo(
+        next,
+        translate('Импортированный файл: {0}', file.name),
+        translate('База импортирована из файла {0}.', file.name),
+      );
     },
 
     exportDatabaseFile: async (): Promise<void> => {
@@ -352,26 +464,26 @@ export class FinanceStore {
       }
       try {
         await this.options.exportFile(exportDatabaseBytes(database));
-        await this.persistDatabase(database, this.status.storageLabel);
       } catch (error) {
         await this.failWith(error, translate('Не удалось выгрузить файл базы.'));
         return;
       }
-      this.setStatus({ error: undefined, statusMessage: translate('Файл базы выгружен на устройство.') });
-      this.emit();
+      this.setStatus({ statusMessage: translate('Файл базы выгружен на устройство.') });
+      await this.locked(() => this.saveOrWarn(database, this.status.storageLabel));
     },
 
     getDatabaseBytes: (): Uint8Array | undefined =>
       this.database ? exportDatabaseBytes(this.database) : undefined,
 
     replaceDatabaseFromBytes: async (bytes: Uint8Array, label: string): Promise<void> => {
+      let next: ReadDatabase;
       try {
-        const { database, reads } = openCheckedDatabase(await this.requireEngine(), bytes);
-        await this.switchTo(database, reads, label, translate('База загружена из {0}.', label));
+        next = this.openAndRead(await this.requireEngine(), bytes);
       } catch (error) {
         await this.failWith(error, translate('Не удалось заменить локальную базу.'));
         throw error;
       }
+      await this.switchTo(next, label, translate('База загружена из {0}.', label));
     },
 
     verifyPin: async (pin: string): Promise<boolean> => {
