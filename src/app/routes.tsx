@@ -42,6 +42,13 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   },
   {
+    path: '/settings',
+    screen: lazyScreen(
+      () => import('../settings/SettingsPage'),
+      (module) => module.SettingsPage,
+    ),
+  },
+  {
     path: '/loans',
     screen: lazyScreen(
       () => import('../loans/LoansPage'),
@@ -70,6 +77,21 @@ export const screenRoutes: readonly ScreenRoute[] = [
       (module) => module.GuidePage,
     ),
   },
+  ...(
+    [
+      ['/login', 'LoginPage'],
+      ['/register', 'RegisterPage'],
+      ['/forgot-password', 'ForgotPasswordPage'],
+      ['/reset-password', 'ResetPasswordPage'],
+      ['/verify-email', 'VerifyEmailPage'],
+    ] as const
+  ).map(([path, name]) => ({
+    path,
+    screen: lazyScreen(
+      () => import('../service/AuthPage'),
+      (module) => module[name],
+    ),
+  })),
   {
     path: '/more',
     screen: lazyScreen(
