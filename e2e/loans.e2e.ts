@@ -1,9 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { formatDateText } from '../src/core/dates';
-import { createLoan, markLoanPaymentPaid } from '../src/loans/loan-operations';
+import { exportDatabaseBytes } from '../src/db/database-file';
+import { addLoanExtraPayment, createLoan, markLoanPaymentPaid } from '../src/loans/loan-operations';
 import { AccountsScreen } from './pages/AccountsScreen';
 import { LoanCalculatorScreen, LoanDetailScreen, LoansScreen } from './pages/LoansScreen';
-import { buildLedger, digitsOf, openWithLedger } from './pages/ledger-seed';
+import { buildLedger, digitsOf, openWithLedger, openWithStoredFile } from './pages/ledger-seed';
+import { type AxeFinding, seriousAccessibilityFindings } from './support/axe';
 import { appUrl, useBrowser } from './support/browser';
 
 const seedWithLoan = () => {
@@ -188,4 +190,55 @@ describe('the loan screens', () => {
     expect(await schedule.row(600).textContent()).toMatch(/Остаток 0/);
     expect(await page.locator('.schedule-row.overdue').count()).toBe(0);
   });
+
+  test.each(['light', 'dark', 'emerald'])(
+    'the loan screens have no serious accessibility finding in the %s theme',
+    async (theme) => {
+      const seed = seedWithLoan();
+      const id = createLoan(
+        seed.database,
+        {
+          title: 'Ипотека',
+          principal: 1_200_000,
+          annualRate: 24,
+          interestMethod: 'annuity',
+          termMonths: 12,
+          startDate: '2026-01-10',
+        },
+        new Date('2026-02-01T00:00:00.000Z'),
+      );
+      markLoanPaymentPaid(seed.database, id, 1, '2026-01-10T09:00:00.000Z', null, new Date());
+      addLoanExtraPayment(seed.database, id, 1, 100_000, new Date());
+      const { page, errors } = await openWithStoredFile(
+        browser(),
+        exportDatabaseBytes(seed.database),
+        '#/loans',
+        {
+          storage: { 'tallora.theme': theme },
+        },
+      );
+      const findings: Record<string, AxeFinding[]> = {};
+      const scan = async (name: string) => {
+        const found = await seriousAccessibilityFindings(page);
+        if (found.length > 0) findings[name] = found;
+      };
+      const loans = new LoansScreen(page);
+      await loans.comparison.waitFor();
+      await loans.newLoan.click();
+      await loans.form.principal.waitFor();
+      await scan('loans');
+      await page.goto(appUrl(`#/loans/${id}`));
+      await new LoanDetailScreen(page).heading('Ипотека').waitFor();
+      await page.getByRole('button', { name: 'Показать', exact: true }).click();
+      await scan('loan card');
+      await page.goto(appUrl('#/loans/calculator'));
+      const calculator = new LoanCalculatorScreen(page);
+      await calculator.fields.principal.fill('5000');
+      await calculator.fields.term.fill('6');
+      await calculator.schedule.rows.first().waitFor();
+      await scan('calculator');
+      expect(findings).toEqual({});
+      expect(errors).toEqual([]);
+    },
+  );
 });
