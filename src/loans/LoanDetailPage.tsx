@@ -5,6 +5,7 @@ import { formatDateText, toLocalDateText } from '../core/dates';
 import { formatMoney, formatMoneyWrapping } from '../core/money';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
+import { useBusyAction } from '../ui/useBusyAction';
 import { useToast } from '../ui/useToast';
 import { LoanExtraPayments } from './LoanExtraPayments';
 import { LoanForm } from './LoanForm';
@@ -12,7 +13,6 @@ import { LoanScheduleTable } from './LoanScheduleTable';
 import { buildLoanSchedule, interestMethodLabels, markPaidRows } from './loan-schedule';
 import { loanDisplayName, summarizeLoan } from './loan-summary';
 import type { Loan, ScheduleRow } from './types';
-import { useLoanAction } from './useLoanAction';
 import '../ledger/ledger.css';
 import './loans.css';
 
@@ -55,8 +55,9 @@ export function LoanDetailPage() {
   const [showParameters, setShowParameters] = useState(false);
   const [editing, setEditing] = useState(false);
   const [toastShown, showToast] = useToast();
-  const pageAction = useLoanAction();
-  const marking = useLoanAction<number>();
+  const pageAction = useBusyAction();
+  const marking = useBusyAction();
+  const [changingNumber, setChangingNumber] = useState<number | null>(null);
 
   const extras = useMemo(
     () => loanExtraPayments.filter((extra) => extra.loanId === loanId),
@@ -99,20 +100,21 @@ export function LoanDetailPage() {
   };
   const toggleArchive = () =>
     pageAction.run(
-      true,
       () => report(() => data.archiveLoan(loan.id, !loan.archived)),
       translate('Не удалось изменить статус кредита.'),
     );
   const remove = async () => {
     const named = loan.title || loan.party || translate('без названия');
     if (!window.confirm(translate('Удалить кредит «{0}» вместе с историей отметок?', named))) return;
-    if (await pageAction.run(true, () => data.deleteLoan(loan.id), translate('Не удалось удалить кредит.'))) {
+    if (await pageAction.run(() => data.deleteLoan(loan.id), translate('Не удалось удалить кредит.'))) {
       navigate('/loans');
     }
   };
-  const toggleRow = (row: ScheduleRow) =>
-    marking.run(
-      row.paymentNumber,
+  // One mark at a time: the box of the row being changed waits, and a press on another meanwhile does nothing.
+  const toggleRow = async (row: ScheduleRow) => {
+    if (changingNumber !== null) return;
+    setChangingNumber(row.paymentNumber);
+    await marking.run(
       () =>
         report(() =>
           row.paid
@@ -126,6 +128,8 @@ export function LoanDetailPage() {
         ),
       translate('Не удалось обновить отметку об оплате.'),
     );
+    setChangingNumber(null);
+  };
 
   return (
     <div className="ledger-page loans-page">
@@ -173,20 +177,10 @@ export function LoanDetailPage() {
           )}
         </p>
         <div className="loan-panel-actions">
-          <button
-            type="button"
-            className="button"
-            disabled={pageAction.busy !== null}
-            onClick={toggleArchive}
-          >
+          <button type="button" className="button" disabled={pageAction.busy} onClick={toggleArchive}>
             {loan.archived ? translate('Вернуть из архива') : translate('Архивировать')}
           </button>
-          <button
-            type="button"
-            className="button danger"
-            disabled={pageAction.busy !== null}
-            onClick={remove}
-          >
+          <button type="button" className="button danger" disabled={pageAction.busy} onClick={remove}>
             {translate('Удалить кредит')}
           </button>
         </div>
@@ -248,7 +242,7 @@ export function LoanDetailPage() {
         <LoanScheduleTable
           rows={rows}
           currency={currency}
-          toggle={{ today: toLocalDateText(), changingNumber: marking.busy, onToggle: toggleRow }}
+          toggle={{ today: toLocalDateText(), changingNumber, onToggle: toggleRow }}
         />
       </section>
 

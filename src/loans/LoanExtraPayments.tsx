@@ -3,8 +3,9 @@ import { type FormEvent, useId, useState } from 'react';
 import { formatDateText } from '../core/dates';
 import { formatMoney } from '../core/money';
 import { translate } from '../i18n/translate';
+import { IconActionButton } from '../ui/IconActionButton';
+import { useBusyAction } from '../ui/useBusyAction';
 import type { LoanExtraPayment } from './types';
-import { useLoanAction } from './useLoanAction';
 
 interface LoanExtraPaymentsProps {
   extras: readonly LoanExtraPayment[];
@@ -28,8 +29,8 @@ export function LoanExtraPayments({
   onDelete,
 }: LoanExtraPaymentsProps) {
   const [amountText, setAmountText] = useState('');
-  const adding = useLoanAction();
-  const deleting = useLoanAction<string>();
+  const adding = useBusyAction();
+  const deleting = useBusyAction();
   const fieldId = useId();
 
   const add = async (event: FormEvent) => {
@@ -39,7 +40,7 @@ export function LoanExtraPayments({
       adding.setError(translate('Укажите сумму досрочного платежа больше нуля.'));
       return;
     }
-    if (await adding.run(true, () => onAdd(amount), translate('Не удалось добавить досрочный платёж.'))) {
+    if (await adding.run(() => onAdd(amount), translate('Не удалось добавить досрочный платёж.'))) {
       setAmountText('');
     }
   };
@@ -67,22 +68,18 @@ export function LoanExtraPayments({
                   )}
                 </span>
                 <span className="extra-amount">{formatMoney(extra.amount, currency)}</span>
-                <button
-                  type="button"
-                  className="icon-button"
-                  aria-label={translate('Удалить досрочный платёж')}
-                  title={translate('Удалить досрочный платёж')}
-                  disabled={deleting.busy !== null}
+                <IconActionButton
+                  label={translate('Удалить досрочный платёж')}
+                  icon={Trash2}
+                  variant="danger"
+                  disabled={deleting.busy}
                   onClick={() =>
                     void deleting.run(
-                      extra.id,
                       () => onDelete(extra.id),
                       translate('Не удалось удалить досрочный платёж.'),
                     )
                   }
-                >
-                  <Trash2 size={18} aria-hidden="true" />
-                </button>
+                />
               </li>
             ))}
           </ul>
@@ -103,15 +100,15 @@ export function LoanExtraPayments({
             step="0.01"
             placeholder="0"
             value={amountText}
-            disabled={adding.busy !== null}
+            disabled={adding.busy}
             onChange={(event) => {
               setAmountText(event.target.value);
               adding.setError(null);
             }}
           />
         </label>
-        <button type="submit" className="button primary" disabled={adding.busy !== null}>
-          {adding.busy !== null ? translate('Сохраняем...') : translate('Добавить')}
+        <button type="submit" className="button primary" disabled={adding.busy}>
+          {adding.busy ? translate('Сохраняем...') : translate('Добавить')}
         </button>
       </form>
       {error && (

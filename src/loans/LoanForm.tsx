@@ -2,11 +2,11 @@ import { type FormEvent, useState } from 'react';
 import { toLocalDateText } from '../core/dates';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
+import { useBusyAction } from '../ui/useBusyAction';
 import { LoanFormFields } from './LoanFormFields';
 import { LoanSchedulePreview } from './LoanSchedulePreview';
 import { checkLoanForm, type LoanDraft, type LoanFormValues, loanFormValues } from './loan-form';
 import type { LoanInput } from './types';
-import { useLoanAction } from './useLoanAction';
 import { useSchedulePreview } from './useSchedulePreview';
 
 interface LoanFormProps {
@@ -21,7 +21,7 @@ interface LoanFormProps {
 export function LoanForm({ initial, submitLabel, savingLabel, onSubmit, onCancel }: LoanFormProps) {
   const { accounts } = useFinanceData();
   const [values, setValues] = useState(() => loanFormValues(initial, toLocalDateText()));
-  const { busy, error, setError, run } = useLoanAction();
+  const { busy: saving, error, setError, run } = useBusyAction();
   const preview = useSchedulePreview(values);
 
   const change = <Field extends keyof LoanFormValues>(field: Field, value: LoanFormValues[Field]) => {
@@ -38,10 +38,9 @@ export function LoanForm({ initial, submitLabel, savingLabel, onSubmit, onCancel
       setError(failure instanceof Error ? failure.message : String(failure));
       return;
     }
-    void run(true, () => onSubmit(input), translate('Не удалось сохранить кредит.'));
+    void run(() => onSubmit(input), translate('Не удалось сохранить кредит.'));
   };
 
-  const saving = busy !== null;
   return (
     <form className="loan-form" onSubmit={submit} noValidate>
       <LoanFormFields values={values} onChange={change} accounts={accounts} disabled={saving} />
