@@ -1,7 +1,9 @@
 import type { AnyCatalogueRow, OperationsOf } from '../db/catalogue';
+import { contactCatalogue } from '../debts/contact-catalogue';
 import { ledgerCatalogue } from '../ledger/ledger-catalogue';
 import { loanCatalogue } from '../loans/loan-catalogue';
 import { settingsCatalogue } from '../settings/settings-catalogue';
+import { splitCatalogue } from '../split/split-catalogue';
 import { pinCatalogue } from './pin-catalogue';
 
 /** Every data operation of the store, joined from the subsystems' catalogues. */
@@ -9,6 +11,8 @@ export const catalogue = [
   ...ledgerCatalogue,
   ...settingsCatalogue,
   ...pinCatalogue,
+  ...splitCatalogue,
+  ...contactCatalogue,
   ...loanCatalogue,
 ] as const;
 
