@@ -9,6 +9,9 @@ import {
 } from '../db/database-file';
 import type { Engine } from '../db/engine';
 import type { Database } from '../db/sql';
+import { contactBalances } from '../debts/debt-balances';
+import { hasDebtAccountData } from '../debts/debts-operations';
+import type { ContactWithBalance } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { decodeBase64, encodeBase64 } from './base64';
 import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
@@ -33,7 +36,7 @@ export interface FinanceStatus {
 }
 
 export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId'> &
-  FinanceStatus & { defaultAccountId: string };
+  FinanceStatus & { defaultAccountId: string; contactBalances: ContactWithBalance[] };
 
 export interface FinanceState {
   snapshot: FinanceSnapshot;
@@ -85,6 +88,7 @@ export class FinanceStore {
   /** Grows at every teardown, so a load that finishes after it changes nothing. */
   private generation = 0;
   private readonly now: () => Date;
+  private balances: { inputs: readonly unknown[]; result: ContactWithBalance[] } | undefined;
 
   /** The catalogue's operations, each run on the road of a change. */
   readonly operations: CatalogueOperations;
@@ -106,7 +110,7 @@ export class FinanceStore {
       const given = row.prepare ? await row.prepare(...args) : args;
       return this.change(
         (database) => row.run(database, { now: this.now() }, ...given),
-        (result) => row.refresh(result, ...given),
+        (result) => (row.changed?.(result, ...given) === false ? null : row.refresh(result, ...given)),
         (result) => row.message(result, ...given),
       );
     };
@@ -119,6 +123,25 @@ export class FinanceStore {
 
   readonly getState = (): FinanceState => this.state;
 
+  /** Balances are derived from four lists; they are computed again only when one of them is a new list. */
+  private balancesOf(lists: SnapshotData): ContactWithBalance[] {
+    const inputs = [
+      lists.contacts,
+      lists.debtEntries,
+      lists.splitMembers,
+      lists.splitExpenses,
+      lists.splitSettlements,
+    ];
+    if (this.balances?.inputs.every((list, i) => list === inputs[i])) return this.balances.result;
+    const result = contactBalances(lists.contacts, lists.debtEntries, {
+      members: lists.splitMembers,
+      expenses: lists.splitExpenses,
+      settlements: lists.splitSettlements,
+    });
+    this.balances = { inputs, result };
+    return result;
+  }
+
   private buildState(): FinanceState {
     const { storedDefaultAccountId, ...lists } = this.data;
     return {
@@ -126,6 +149,7 @@ export class FinanceStore {
         ...lists,
         ...this.status,
         defaultAccountId: resolveDefaultAccountId(lists.accounts, storedDefaultAccountId),
+        contactBalances: this.balancesOf(this.data),
       },
       failure: this.failure,
       brokenCopyDownloaded: this.brokenCopyDownloaded,
@@ -233,19 +257,22 @@ export class FinanceStore {
     this.database = null;
   }
 
-  /** The common road of a data change: check and change, refresh, save, report. */
+  /** The common road of a data change: check and change, refresh, save, report. A null scope wrote nothing. */
   private async change<T>(
     work: (database: Database) => T,
-    scope: (result: T) => RefreshScope,
+    scope: (result: T) => RefreshScope | null,
     message: (result: T) => string,
   ): Promise<T> {
     const database = this.requireDatabase();
     const result = work(database);
-    this.data = refreshSnapshotData(database, this.data, scope(result));
-    try {
-      await this.persistDatabase(database, this.status.storageLabel);
-    } finally {
-      this.emit();
+    const touched = scope(result);
+    if (touched) {
+      this.data = refreshSnapshotData(database, this.data, touched);
+      try {
+        await this.persistDatabase(database, this.status.storageLabel);
+      } finally {
+        this.emit();
+      }
     }
     this.setStatus({ error: undefined, statusMessage: message(result) });
     this.emit();
@@ -301,7 +328,7 @@ export class FinanceStore {
     this.emit();
   };
 
-  /** Opening, replacing and handing over the whole database, and checking the PIN: no catalogue rows. */
+  /** Opening, replacing and handing over the whole database, and the checks that write nothing: no catalogue rows. */
   readonly lifecycle = {
     createFreshDatabase: async (): Promise<void> => {
       const database = createEmptyDatabase(await this.requireEngine());
@@ -367,6 +394,9 @@ export class FinanceStore {
         throw error;
       }
     },
+
+    /** Whether an older version of the app would misread this database's debts; false with no database. */
+    hasDebtAccountData: (): boolean => (this.database ? hasDebtAccountData(this.database) : false),
 
     verifyPin: async (pin: string): Promise<boolean> => {
       const expected = this.data.pinHash;

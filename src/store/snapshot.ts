@@ -12,6 +12,7 @@ import {
 } from '../db/settings';
 import type { Database } from '../db/sql';
 import { listTransactions, readListedTransaction } from '../db/transactions';
+import { listContacts, listDebtEntries } from '../debts/debts-operations';
 import type { Contact, DebtEntry } from '../debts/types';
 import type { Loan, LoanExtraPayment, LoanPayment } from '../loans/types';
 import type { SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
@@ -99,6 +100,8 @@ const listReaders: { [Name in ListName]-?: ListReader<Name> } = {
   currencyRates: (database) => ({ currencyRates: readCurrencyRates(database) }),
   pinHash: (database) => ({ pinHash: readPinHash(database) }),
   defaultAccount: (database) => ({ storedDefaultAccountId: readStoredDefaultAccountId(database) }),
+  contacts: (database) => ({ contacts: listContacts(database) }),
+  debtEntries: (database) => ({ debtEntries: listDebtEntries(database) }),
   loanRemindersEnabled: (database) => ({ loanRemindersEnabled: readLoanRemindersEnabled(database) }),
 };
 
@@ -109,6 +112,8 @@ const everyList: Required<RefreshScope> = {
   currencyRates: true,
   pinHash: true,
   defaultAccount: true,
+  contacts: true,
+  debtEntries: true,
   loanRemindersEnabled: true,
 };
 
