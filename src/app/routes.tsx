@@ -30,6 +30,20 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   },
   {
+    path: '/contacts',
+    screen: lazyScreen(
+      () => import('../debts/ContactsPage'),
+      (module) => module.ContactsPage,
+    ),
+  },
+  {
+    path: '/contacts/:contactId',
+    screen: lazyScreen(
+      () => import('../debts/ContactDetailPage'),
+      (module) => module.ContactDetailPage,
+    ),
+  },
+  {
     path: '/guide',
     screen: lazyScreen(
       () => import('../settings/GuidePage'),
