@@ -38,4 +38,16 @@ describe('contactGroups', () => {
     expect(contactGroups(rows, ' АН ').flatMap((g) => g.rows.map((r) => r.contact.name))).toEqual(['Анна']);
     expect(contactGroups(rows, 'архив')).toEqual([]);
   });
+
+  it('finds a name typed in another alphabet', () => {
+    const people = [row('Азиз', 0), row('Гайрат', 0), row('Анна', 0)];
+    const found = (search: string) =>
+      contactGroups(people, search).flatMap((g) => g.rows.map((r) => r.contact.name));
+    expect([found('Aziz'), found('Gʻayrat'), found('gayrat'), found('Ann')]).toEqual([
+      ['Азиз'],
+      ['Гайрат'],
+      ['Гайрат'],
+      [],
+    ]);
+  });
 });

@@ -1,4 +1,5 @@
 import { roundMoney } from '../core/money';
+import { contactMatchScore, nameTokens } from './contact-match';
 import type { ContactWithBalance } from './types';
 
 export interface DebtSummary {
@@ -33,11 +34,19 @@ export interface ContactGroup {
 
 const russianOrder = (a: string, b: string) => a.localeCompare(b, 'ru');
 
-/** Active contacts whose name contains the search, by name, grouped under their first letter. */
+/**
+ * Active contacts whose name contains the search, or spells it in another alphabet ("Aziz" finds "Азиз"), by
+ * name, grouped under their first letter.
+ */
 export function contactGroups(rows: readonly ContactWithBalance[], search: string): ContactGroup[] {
   const query = search.trim().toLowerCase();
+  const tokens = nameTokens(query);
   const kept = rows
-    .filter(({ contact }) => !contact.archived && contact.name.toLowerCase().includes(query))
+    .filter(
+      ({ contact }) =>
+        !contact.archived &&
+        (contact.name.toLowerCase().includes(query) || contactMatchScore(tokens, contact.name) !== null),
+    )
     .sort((a, b) => russianOrder(a.contact.name, b.contact.name));
   const groups = new Map<string, ContactWithBalance[]>();
   for (const row of kept) {
