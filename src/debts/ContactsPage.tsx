@@ -2,7 +2,7 @@ import { Smartphone, UserPlus } from 'lucide-react';
 import { type FormEvent, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatDateTimeText } from '../core/dates';
-import { formatMoney } from '../core/money';
+import { formatMoneyWrapping } from '../core/money';
 import { translate } from '../i18n/translate';
 import { isNativePlatform } from '../platform/native';
 import { useFinanceData } from '../store/useFinanceData';
@@ -124,13 +124,13 @@ export function ContactsPage() {
       <div className="summary-tiles">
         <section className="card summary-tile" aria-label={translate('Вам должны')}>
           <span className="field-label">{translate('Вам должны')}</span>
-          <p className="balance-figure amount-income">{formatMoney(summary.owedToYou, 'UZS')}</p>
+          <p className="balance-figure amount-income">{formatMoneyWrapping(summary.owedToYou, 'UZS')}</p>
           <p className="field-note">{translate('Человек: {0}', summary.owedToYouCount)}</p>
         </section>
         <section className="card summary-tile" aria-label={translate('Вы должны')}>
           <span className="field-label">{translate('Вы должны')}</span>
           <p className={`balance-figure${summary.youOwe > 0 ? ' amount-expense' : ''}`}>
-            {formatMoney(summary.youOwe, 'UZS')}
+            {formatMoneyWrapping(summary.youOwe, 'UZS')}
           </p>
           <p className="field-note">
             {summary.youOwe === 0

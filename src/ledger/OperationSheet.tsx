@@ -61,7 +61,8 @@ export function OperationSheet({ editor, data, editing, onNotice }: OperationShe
         setDebtChosen(false);
         editor.changeField('type', tab);
       }}
-      disabled={saving}
+      // The conversion panel stands for the operation as stored, so its type is not changed under it.
+      disabled={saving || converting}
       className="entry-tabs"
     />
   );
