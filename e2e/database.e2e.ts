@@ -10,31 +10,11 @@ import { hashPin } from '../src/store/pin';
 import { DatabaseFailurePage } from './pages/DatabaseFailurePage';
 import { PinLockPage } from './pages/PinLockPage';
 import { appUrl, openPage, useBrowser } from './support/browser';
+import { mainKey, openSeeded, storageKeys, storageValue } from './support/seeded-storage';
 
 const engine = await startEngine();
-const mainKey = 'tallora.sqlite.base64';
 /** Chromium's ceiling for one origin's local storage, keys and values together, in UTF-16 units. */
 const storageCeiling = 5_242_880;
-
-type Seed = Record<string, string>;
-
-/** Puts values into the origin's storage before the first start; later starts find what the app left. */
-async function openSeeded(browser: ReturnType<ReturnType<typeof useBrowser>>, seed: Seed) {
-  const opened = await openPage(browser, { goto: false });
-  await opened.context.addInitScript((values: Seed) => {
-    for (const [key, value] of Object.entries(values)) {
-      if (localStorage.getItem(key) === null && !sessionStorage.getItem(`seeded:${key}`)) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem(`seeded:${key}`, '1');
-      }
-    }
-  }, seed);
-  await opened.page.goto(appUrl());
-  return opened;
-}
-
-const storageValue = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const storageKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage));
 
 async function waitForSaveAfter(page: Page, previous: string | null) {
   await page.waitForFunction((before) => {

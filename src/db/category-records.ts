@@ -27,8 +27,9 @@ export function listCategoriesByType(database: Database): CategoriesByType {
     database,
     'SELECT type, name FROM categories ORDER BY name COLLATE NOCASE',
   )) {
-    const list = byType[text(type) as CategoryType];
-    if (list) list.push(text(name));
+    // A file may hold any text as a type; only the three own keys are lists ("__proto__" is not).
+    const key = text(type);
+    if (Object.hasOwn(byType, key)) byType[key as CategoryType].push(text(name));
   }
   if (byType.transfer.length === 0) byType.transfer.push('Перевод');
   return byType;

@@ -42,7 +42,12 @@ export function readCurrencyRates(database: Database): RateMap {
     try {
       const parsed: unknown = JSON.parse(stored);
       if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-        return { ...defaultRates, ...(parsed as RateMap) };
+        // Only usable entries are laid over the defaults: a rate of "abc", 0 or below would make every
+        // conversion of that currency fail, and its accounts would silently drop out of the totals.
+        const usable = Object.entries(parsed).filter(
+          ([code, rate]) => currencyCodePattern.test(code) && isUsableRate(rate),
+        );
+        return { ...defaultRates, ...Object.fromEntries(usable) };
       }
     } catch {
       // Text that is not JSON reads as if no rates were stored.
@@ -51,12 +56,25 @@ export function readCurrencyRates(database: Database): RateMap {
   return { ...defaultRates, UZS: readUsdToUzsRate(database) };
 }
 
+const currencyCodePattern = /^[A-Z]{3}$/;
+
+function isUsableRate(rate: unknown): rate is number {
+  return typeof rate === 'number' && Number.isFinite(rate) && rate > 0;
+}
+
+/** Refuses a rate map with an entry that could not convert: not a currency code, or not a number above 0. */
+export function checkCurrencyRates(rates: RateMap): void {
+  for (const [code, rate] of Object.entries(rates)) {
+    if (!currencyCodePattern.test(code) || !isUsableRate(rate)) {
+      throw new Error(translate('Некорректный курс для {0}: должен быть положительным числом.', code));
+    }
+  }
+}
+
 export function writeCurrencyRates(database: Database, rates: RateMap): void {
   writeSetting(database, 'currency_rates', JSON.stringify(rates));
   const uzs = rates.UZS;
-  if (typeof uzs === 'number' && Number.isFinite(uzs) && uzs > 0) {
-    writeSetting(database, 'usd_to_uzs_rate', String(uzs));
-  }
+  if (isUsableRate(uzs)) writeSetting(database, 'usd_to_uzs_rate', String(uzs));
 }
 
 export function readSchemaVersion(database: Database): number {

@@ -1,13 +1,16 @@
 import type { RateMap } from '../core/currencies';
 import type { CatalogueRow } from '../db/catalogue';
-import { writeCurrencyRates, writeLoanRemindersEnabled } from '../db/settings';
+import { checkCurrencyRates, writeCurrencyRates, writeLoanRemindersEnabled } from '../db/settings';
 import { translate } from '../i18n/translate';
 
 /** Stored settings of the data: exchange rates and loan reminders. */
 export const settingsCatalogue = [
   {
     name: 'updateCurrencyRates',
-    run: (database, _context, rates) => writeCurrencyRates(database, rates),
+    run: (database, _context, rates) => {
+      checkCurrencyRates(rates);
+      writeCurrencyRates(database, rates);
+    },
     refresh: () => ({ currencyRates: true }),
     message: () => translate('Курсы валют сохранены.'),
   } as const satisfies CatalogueRow<string, [RateMap], void>,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { translate } from '../i18n/translate';
-import type { FailureState } from './finance-store';
+import type { EngineFailure, FailureState, FileFailure } from './finance-store';
 import './database-screens.css';
 
 interface DatabaseFailureScreenProps {
@@ -11,12 +11,42 @@ interface DatabaseFailureScreenProps {
 }
 
 /** Shown instead of the whole application while the stored database cannot be opened. */
-export function DatabaseFailureScreen({
+export function DatabaseFailureScreen({ failure, ...props }: DatabaseFailureScreenProps) {
+  return failure.kind === 'engine' ? (
+    <EngineFailureCard failure={failure} />
+  ) : (
+    <FileFailureCard failure={failure} {...props} />
+  );
+}
+
+const retry = () => window.location.reload();
+
+/** The engine did not start (a failed download of its code, an old browser): the data was not touched. */
+function EngineFailureCard({ failure }: { failure: EngineFailure }) {
+  return (
+    <main className="db-failure" aria-labelledby="db-failure-title">
+      <section className="db-card">
+        <h1 id="db-failure-title">{translate('Не удалось запустить базу данных')}</h1>
+        <p>{translate('Ваши данные не удалены и не перезаписаны.')}</p>
+        <p className="db-reason">
+          <small>{failure.reason}</small>
+        </p>
+        <div className="db-actions">
+          <button type="button" className="db-button db-primary" onClick={retry}>
+            {translate('Попробовать ещё раз')}
+          </button>
+        </div>
+      </section>
+    </main>
+  );
+}
+
+function FileFailureCard({
   failure,
   brokenCopyDownloaded,
   onDownload,
   onStartOver,
-}: DatabaseFailureScreenProps) {
+}: Omit<DatabaseFailureScreenProps, 'failure'> & { failure: FileFailure }) {
   const [downloading, setDownloading] = useState(false);
   const [downloadError, setDownloadError] = useState<string>();
   const [downloadDone, setDownloadDone] = useState(false);
@@ -79,7 +109,7 @@ export function DatabaseFailureScreen({
           >
             {translate('Начать заново с демо-данными')}
           </button>
-          <button type="button" className="db-button" onClick={() => window.location.reload()}>
+          <button type="button" className="db-button" onClick={retry}>
             {translate('Попробовать ещё раз')}
           </button>
         </div>

@@ -104,7 +104,8 @@ describe('loading at start', () => {
     await first.store.start();
     const failure = first.store.getState().failure;
     expect(failure?.reason).toMatch(/.+/);
-    expect(failure?.backup).toEqual({
+    expect(failure).toMatchObject({ kind: 'file' });
+    expect(failure?.kind === 'file' && failure.backup).toEqual({
       status: 'saved',
       key: `tallora.sqlite.base64_broken_${clock().getTime()}`,
     });
@@ -139,7 +140,7 @@ describe('loading at start', () => {
     storage.setItem('tallora.sqlite.base64', raw);
     const { store, snapshot } = makeStore(storage);
     await store.start();
-    expect(store.getState().failure?.backup).toEqual({ status: 'unsaved', reason: 'quota' });
+    expect(store.getState().failure).toMatchObject({ backup: { status: 'unsaved', reason: 'quota' } });
     expect(storage.getItem('tallora.sqlite.base64')).toBe(raw);
     await store.startOver();
     expect(store.getState().failure).toBeNull();

@@ -15,16 +15,32 @@ import type { ContactWithBalance } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { decodeBase64, encodeBase64 } from './base64';
 import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
-import type { BackupResult, DatabaseStorage } from './device-storage';
+import { type BackupResult, type DatabaseStorage, isQuotaError } from './device-storage';
 import { fileTimeStamp } from './file-export';
 import { hashPin } from './pin';
 import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type SnapshotData } from './snapshot';
 
-export interface FailureState {
+/** The stored copy could not be opened: it is kept, and the person may download it or start over. */
+export interface FileFailure {
+  kind: 'file';
   /** The stored text that could not be opened. */
   raw: string;
   backup: BackupResult;
   reason: string;
+}
+
+/** The engine itself did not start; the stored copy was not even read and stays as it is. */
+export interface EngineFailure {
+  kind: 'engine';
+  reason: string;
+}
+
+export type FailureState = FileFailure | EngineFailure;
+
+/** A database opened or built and every list of it read, not yet the current one. */
+interface ReadDatabase {
+  database: Database;
+  data: SnapshotData;
 }
 
 export interface FinanceStatus {
@@ -61,6 +77,12 @@ export interface ChosenFile {
 const notReady = () => new Error(translate('База еще не готова. Подождите пару секунд и попробуйте снова.'));
 const storageFullText = () =>
   translate('Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».');
+
+/** What the person reads when the stored copy could not be written. */
+function saveFailureText(error: unknown): string {
+  if (isQuotaError(error)) return storageFullText();
+  return messageOf(error) || translate('Не удалось сохранить базу на этом устройстве.');
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
@@ -175,10 +197,28 @@ export class FinanceStore {
     return this.engine;
   }
 
-  private makeCurrent(database: Database, checked?: CheckedReads): void {
+  /**
+   * Reads every list of a database that is not current yet; a read that fails closes it, so a file is
+   * switched to only when all of it has been read.
+   */
+  private readAll(database: Database, checked?: CheckedReads): ReadDatabase {
+    try {
+      return { database, data: readSnapshotData(database, checked) };
+    } catch (error) {
+      database.close();
+      throw error;
+    }
+  }
+
+  private openAndRead(engine: Engine, bytes: Uint8Array): ReadDatabase {
+    const { database, reads } = openCheckedDatabase(engine, bytes);
+    return this.readAll(database, reads);
+  }
+
+  private makeCurrent({ database, data }: ReadDatabase): void {
     if (this.database !== database) this.database?.close();
     this.database = database;
-    this.data = readSnapshotData(database, checked);
+    this.data = data;
   }
 
   /** Exports the whole database and stores it; a storage failure is raised and the later writes do not happen. */
@@ -200,17 +240,30 @@ export class FinanceStore {
 
   async start(): Promise<void> {
     const generation = this.generation;
+    this.failure = null;
     this.setStatus({ isReady: false });
     this.emit();
     const stored = await this.options.storage.read();
-    let opened: { database: Database; reads?: CheckedReads } | undefined;
+    let engine: Engine;
+    try {
+      engine = await this.requireEngine();
+    } catch (error) {
+      if (generation !== this.generation) return;
+      // Nothing is wrong with the stored copy: it is neither kept as broken nor offered to be replaced.
+      this.failure = {
+        kind: 'engine',
+        reason: messageOf(error) || translate('Не удалось запустить движок базы данных.'),
+      };
+      this.emit();
+      return;
+    }
+    let opened: ReadDatabase | undefined;
     let failure: unknown;
     try {
-      const engine = await this.requireEngine();
       opened =
         stored.text === null
-          ? { database: createDemoDatabase(engine, this.now()) }
-          : openCheckedDatabase(engine, decodeBase64(stored.text));
+          ? this.readAll(createDemoDatabase(engine, this.now()))
+          : this.openAndRead(engine, decodeBase64(stored.text));
     } catch (error) {
       failure = error;
     }
@@ -219,7 +272,7 @@ export class FinanceStore {
       return;
     }
     if (opened) {
-      this.makeCurrent(opened.database, opened.reads);
+      this.makeCurrent(opened);
       const fromStorage = stored.text !== null;
       const label = fromStorage
         ? stored.label || translate('Локальная копия браузера')
@@ -241,7 +294,7 @@ export class FinanceStore {
           backup = { status: 'unsaved', reason: 'unavailable' };
         }
         if (generation !== this.generation) return;
-        this.failure = { raw: stored.text, backup, reason };
+        this.failure = { kind: 'file', raw: stored.text, backup, reason };
       } else {
         this.setStatus({ error: reason });
       }
@@ -279,20 +332,22 @@ export class FinanceStore {
     return result;
   }
 
-  /** Makes a newly built or opened database current and saves it under a lifecycle label. */
-  private async switchTo(
-    database: Database,
-    checked: CheckedReads | undefined,
-    label: string,
-    message: string,
-  ): Promise<void> {
-    this.makeCurrent(database, checked);
+  /**
+   * Makes a database that has passed every check and read current and saves it under a lifecycle label. The
+   * label and message follow the database now open even when the save fails, so the next save does not store
+   * it under the previous label; the failure is raised.
+   */
+  private async switchTo(next: ReadDatabase, label: string, message: string): Promise<void> {
+    this.makeCurrent(next);
+    this.setStatus({ storageLabel: label, statusMessage: message });
     try {
-      await this.persistDatabase(database, label);
-    } finally {
+      await this.persistDatabase(next.database, label);
+    } catch (error) {
+      this.setStatus({ error: saveFailureText(error) });
       this.emit();
+      throw error;
     }
-    this.setStatus({ error: undefined, statusMessage: message });
+    this.setStatus({ error: undefined });
     this.emit();
   }
 
@@ -303,7 +358,7 @@ export class FinanceStore {
 
   readonly downloadBrokenCopy = async (): Promise<void> => {
     const failure = this.failure;
-    if (!failure) return;
+    if (failure?.kind !== 'file') return;
     const stamp = fileTimeStamp(this.now());
     let bytes: Uint8Array;
     let name: string;
@@ -320,9 +375,9 @@ export class FinanceStore {
   };
 
   readonly startOver = async (): Promise<void> => {
-    const database = createDemoDatabase(await this.requireEngine(), this.now());
-    this.makeCurrent(database);
-    await this.persistOrWarn(database, translate('Демо-база'));
+    const next = this.readAll(createDemoDatabase(await this.requireEngine(), this.now()));
+    this.makeCurrent(next);
+    await this.persistOrWarn(next.database, translate('Демо-база'));
     this.setStatus({ statusMessage: translate('Демо-данные загружены.') });
     this.failure = null;
     this.emit();
@@ -331,38 +386,34 @@ export class FinanceStore {
   /** Opening, replacing and handing over the whole database, and the checks that write nothing: no catalogue rows. */
   readonly lifecycle = {
     createFreshDatabase: async (): Promise<void> => {
-      const database = createEmptyDatabase(await this.requireEngine());
+      const next = this.readAll(createEmptyDatabase(await this.requireEngine()));
       await this.switchTo(
-        database,
-        undefined,
+        next,
         translate('Новая база'),
         translate('Создана пустая база. Добавьте счёта и начните вести учёт.'),
       );
     },
 
     createDemoData: async (): Promise<void> => {
-      const database = createDemoDatabase(await this.requireEngine(), this.now());
-      await this.switchTo(
-        database,
-        undefined,
-        translate('Демо-база'),
-        translate('Демо-база создана заново.'),
-      );
+      const next = this.readAll(createDemoDatabase(await this.requireEngine(), this.now()));
+      await this.switchTo(next, translate('Демо-база'), translate('Демо-база создана заново.'));
     },
 
     importDatabaseFile: async (file: ChosenFile): Promise<void> => {
+      let next: ReadDatabase;
       try {
-        const bytes = new Uint8Array(await file.arrayBuffer());
-        const { database, reads } = openCheckedDatabase(await this.requireEngine(), bytes);
-        await this.switchTo(
-          database,
-          reads,
-          translate('Импортированный файл: {0}', file.name),
-          translate('База импортирована из файла {0}.', file.name),
-        );
+        next = this.openAndRead(await this.requireEngine(), new Uint8Array(await file.arrayBuffer()));
       } catch (error) {
         await this.failWith(error, translate('Не удалось импортировать файл базы.'));
+        return;
       }
+      await this.switchTo(
+        next,
+        translate('Импортированный файл: {0}', file.name),
+        translate('База импортирована из файла {0}.', file.name),
+      ).catch(() => {
+        // The import itself succeeded; switchTo has put the failed save in `error`.
+      });
     },
 
     exportDatabaseFile: async (): Promise<void> => {
@@ -386,13 +437,14 @@ export class FinanceStore {
       this.database ? exportDatabaseBytes(this.database) : undefined,
 
     replaceDatabaseFromBytes: async (bytes: Uint8Array, label: string): Promise<void> => {
+      let next: ReadDatabase;
       try {
-        const { database, reads } = openCheckedDatabase(await this.requireEngine(), bytes);
-        await this.switchTo(database, reads, label, translate('База загружена из {0}.', label));
+        next = this.openAndRead(await this.requireEngine(), bytes);
       } catch (error) {
         await this.failWith(error, translate('Не удалось заменить локальную базу.'));
         throw error;
       }
+      await this.switchTo(next, label, translate('База загружена из {0}.', label));
     },
 
     /** Whether an older version of the app would misread this database's debts; false with no database. */

@@ -1,0 +1,195 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, test, vi } from 'vitest';
+import { startEngine } from '../db/engine';
+import * as snapshotReaders from '../db/settings';
+import { decodeBase64, encodeBase64 } from './base64';
+import { localDatabaseStorage } from './device-storage';
+import { FinanceStore } from './finance-store';
+import { MemoryStorage } from './memory-storage';
+
+vi.mock('../db/settings', async (original) => {
+  const actual = await original<typeof import('../db/settings')>();
+  return { ...actual, readPinHash: vi.fn(actual.readPinHash) };
+});
+
+const fixtures = path.join(import.meta.dirname, 'fixtures/hostile');
+const fixture = (name: string) => new Uint8Array(fs.readFileSync(path.join(fixtures, name)));
+const clock = () => new Date('2026-06-01T10:00:00.000Z');
+const triggerText = 'Файл содержит триггеры: такие файлы не открываются, чтобы не выполнять чужой код.';
+
+async function startedStore(storage = new MemoryStorage()) {
+  const store = new FinanceStore({
+    storage: localDatabaseStorage(() => storage),
+    startEngine: () => startEngine(),
+    exportFile: async () => {},
+    now: clock,
+  });
+  await store.start();
+  return { store, storage, snapshot: () => store.getState().snapshot };
+}
+
+const refused: Array<[string, string]> = [
+  ['trigger-changes-amounts.db', triggerText],
+  ['trigger-on-category-seeding.db', triggerText],
+  ['trigger-erases-pin.db', triggerText],
+  ['trigger-raises-text.db', triggerText],
+  ['trigger-recursive.db', triggerText],
+  ['index-disagrees.db', 'database disk image is malformed'],
+];
+
+describe.each(refused)('%s is refused', (name, reason) => {
+  test('as an import: the previous database, its label and its stored copy stay as they were', async () => {
+    const { store, storage, snapshot } = await startedStore();
+    const bytes = store.lifecycle.getDatabaseBytes();
+    const stored = storage.getItem('tallora.sqlite.base64');
+    await store.lifecycle.importDatabaseFile({ name, arrayBuffer: async () => fixture(name).buffer });
+    expect(snapshot()).toMatchObject({ error: reason, storageLabel: 'Демо-база' });
+    expect(store.lifecycle.getDatabaseBytes()).toEqual(bytes);
+    expect(storage.getItem('tallora.sqlite.base64')).toBe(stored);
+  });
+
+  test('as a replacement: raised, and nothing changes', async () => {
+    const { store, storage } = await startedStore();
+    const bytes = store.lifecycle.getDatabaseBytes();
+    const stored = storage.getItem('tallora.sqlite.base64');
+    await expect(store.lifecycle.replaceDatabaseFromBytes(fixture(name), 'Сервер')).rejects.toThrow(reason);
+    expect(store.lifecycle.getDatabaseBytes()).toEqual(bytes);
+    expect(storage.getItem('tallora.sqlite.base64')).toBe(stored);
+  });
+
+  test('as the stored copy: the recovery screen with the reason, the copy kept as it was', async () => {
+    const storage = new MemoryStorage();
+    const raw = encodeBase64(fixture(name));
+    storage.setItem('tallora.sqlite.base64', raw);
+    const { store } = await startedStore(storage);
+    expect(store.getState().failure).toMatchObject({ kind: 'file', reason, backup: { status: 'saved' } });
+    expect(storage.getItem('tallora.sqlite.base64')).toBe(raw);
+    expect(decodeBase64(raw)).toEqual(fixture(name));
+  });
+});
+
+describe('files with rows no version writes open, and their odd values are left out', () => {
+  test('category types "__proto__" and "constructor" are not lists of names', async () => {
+    const { store, snapshot } = await startedStore();
+    await store.lifecycle.importDatabaseFile({
+      name: 'proto.db',
+      arrayBuffer: async () => fixture('category-type-proto.db').buffer,
+    });
+    expect(snapshot().error).toBeUndefined();
+    expect(snapshot().categoriesByType).toEqual({
+      expense: ['Кредит', 'Продукты'],
+      income: [],
+      transfer: ['Перевод'],
+    });
+  });
+
+  test('stored rates that are not numbers above 0 fall back to the defaults, the usable ones stay', async () => {
+    const { store, snapshot } = await startedStore();
+    await store.lifecycle.importDatabaseFile({
+      name: 'rates.db',
+      arrayBuffer: async () => fixture('rates-unusable.db').buffer,
+    });
+    expect(snapshot().currencyRates).toMatchObject({ USD: 1, UZS: 12600, EUR: 0.92, RUB: 91.24, KZT: 480 });
+    expect(Object.keys(snapshot().currencyRates)).not.toContain('__proto__x');
+  });
+
+  test.each([
+    [{ USD: 1, UZS: Number.NaN }, 'UZS'],
+    [{ USD: 1, UZS: 0 }, 'UZS'],
+    [{ USD: 1, EUR: -1 }, 'EUR'],
+    [{ USD: 1, EUR: 'abc' as unknown as number }, 'EUR'],
+  ])('the provider refuses the rates %o, writing nothing', async (rates, code) => {
+    const { store, snapshot } = await startedStore();
+    const bytes = store.lifecycle.getDatabaseBytes();
+    await expect(store.operations.updateCurrencyRates(rates)).rejects.toThrow(
+      `Некорректный курс для ${code}: должен быть положительным числом.`,
+    );
+    expect(store.lifecycle.getDatabaseBytes()).toEqual(bytes);
+    expect(snapshot().currencyRates.UZS).toBe(12600);
+  });
+});
+
+describe('a failure while reading the lists of a file that passed its checks', () => {
+  const readPinHash = vi.mocked(snapshotReaders.readPinHash);
+  const failOnce = () =>
+    readPinHash.mockImplementationOnce(() => {
+      throw new Error('list.push is not a function');
+    });
+
+  test('an import keeps the previous database current, untouched and stored', async () => {
+    const { store, storage, snapshot } = await startedStore();
+    const other = await startedStore();
+    await other.store.operations.addAccount({ name: 'Чужой', currency: 'UZS', openingBalance: 1 });
+    const bytes = store.lifecycle.getDatabaseBytes();
+    const stored = storage.getItem('tallora.sqlite.base64');
+    failOnce();
+    const file = new Uint8Array(other.store.lifecycle.getDatabaseBytes() ?? []);
+    await store.lifecycle.importDatabaseFile({ name: 'x.db', arrayBuffer: async () => file.buffer });
+    expect(snapshot()).toMatchObject({ error: 'list.push is not a function', storageLabel: 'Демо-база' });
+    expect(snapshot().accounts.map((a) => a.name)).not.toContain('Чужой');
+    await store.operations.addCategory({ type: 'expense', name: 'Кофе' });
+    expect(snapshot().accounts.map((a) => a.name)).not.toContain('Чужой');
+    expect(store.lifecycle.getDatabaseBytes()).not.toEqual(bytes);
+    expect(storage.getItem('tallora.sqlite.base64')).not.toBe(stored);
+    const reopened = await startedStore(storage);
+    expect(reopened.snapshot().accounts.map((a) => a.name)).not.toContain('Чужой');
+  });
+
+  test('at start the recovery screen shows the reason, keeping the copy once', async () => {
+    const storage = new MemoryStorage();
+    const { store } = await startedStore(storage);
+    const raw = storage.getItem('tallora.sqlite.base64');
+    failOnce();
+    const again = await startedStore(storage);
+    expect(again.store.getState().failure).toMatchObject({
+      kind: 'file',
+      reason: 'list.push is not a function',
+    });
+    expect(again.store.getState().snapshot.isReady).toBe(true);
+    expect(storage.getItem('tallora.sqlite.base64')).toBe(raw);
+    const kept = Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((key) =>
+      key?.includes('_broken_'),
+    );
+    expect(kept).toHaveLength(1);
+    store.dispose();
+  });
+});
+
+test('an engine that does not start is told apart from a broken copy: no copy kept, no start over', async () => {
+  const storage = new MemoryStorage();
+  const first = await startedStore(storage);
+  first.store.dispose();
+  const store = new FinanceStore({
+    storage: localDatabaseStorage(() => storage),
+    startEngine: () => Promise.reject(new Error('wasm streaming compile failed')),
+    exportFile: async () => {},
+    now: clock,
+  });
+  await store.start();
+  expect(store.getState().failure).toEqual({ kind: 'engine', reason: 'wasm streaming compile failed' });
+  expect(storage.length).toBe(3);
+});
+
+test('a replacement whose save fails: the label and status follow the database now open, the copy stays', async () => {
+  const demo = await startedStore();
+  // Room for a copy of the demo's size, not for a page more.
+  const capacity = (demo.storage.getItem('tallora.sqlite.base64') ?? '').length + 1000;
+  const { store, storage, snapshot } = await startedStore(new MemoryStorage(capacity));
+  const stored = storage.getItem('tallora.sqlite.base64');
+  const bigger = await startedStore();
+  for (let i = 0; i < 200; i += 1) {
+    await bigger.store.operations.addAccount({ name: `Счёт ${i}`, currency: 'UZS', openingBalance: i });
+  }
+  const file = new Uint8Array(bigger.store.lifecycle.getDatabaseBytes() ?? []);
+  await store.lifecycle.importDatabaseFile({ name: 'big.db', arrayBuffer: async () => file.buffer });
+  expect(snapshot()).toMatchObject({
+    storageLabel: 'Импортированный файл: big.db',
+    statusMessage: 'База импортирована из файла big.db.',
+    error: 'Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».',
+  });
+  expect(snapshot().accounts).toHaveLength(203);
+  expect(storage.getItem('tallora.sqlite.base64')).toBe(stored);
+  await expect(store.lifecycle.createFreshDatabase()).resolves.toBeUndefined();
+  expect(snapshot()).toMatchObject({ storageLabel: 'Новая база', error: undefined });
+});
