@@ -9,6 +9,7 @@ import { ContactsScreen } from './pages/ContactsScreen';
 import { buildLedger, digitsOf, openWithLedger } from './pages/ledger-seed';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
+import { announceNativeContainer } from './support/native-container';
 
 const today = (time: string) => `${toLocalMinuteText().slice(0, 10)}T${time}`;
 
@@ -18,6 +19,7 @@ function debtLedger() {
     [
       { key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 500_000 },
       { key: 'cash', name: 'Наличные', currency: 'UZS', openingBalance: 50_000 },
+      { key: 'usd', name: 'Доллары', currency: 'USD', openingBalance: 100 },
     ],
     (ids) => [
       {
@@ -234,12 +236,27 @@ describe('the debt book', () => {
     const card = new ContactCardScreen(page);
     await card.name.filter({ hasText: 'Бобур' }).waitFor();
 
-    await card.history.first().getByRole('button', { name: 'Изменить запись' }).click();
+    await card.kind('Мне вернули').click();
+    await card.account.selectOption({
+      label: (await card.account.locator('option', { hasText: 'Доллары' }).textContent()) ?? '',
+    });
+    await card.amount.fill('50');
+    await page.getByText(/^Баланс счёта «Доллары» изменится на \+50/).waitFor();
+    await page.getByText('Сумма (USD)').waitFor();
+    await card.save.click();
+    await card.history.nth(1).waitFor();
+    expect(await card.history.first().textContent()).toMatch(/Мне вернули.*Доллары.*-50[.,]00/);
+
+    await card.history.nth(1).getByRole('button', { name: 'Изменить запись' }).click();
     await page.getByRole('heading', { name: 'Изменить запись' }).waitFor();
     await page.getByText('Валюта записи не меняется: показаны счета в UZS.').waitFor();
-    await card.account.selectOption({
-      label: (await card.account.locator('option', { hasText: 'Карта' }).textContent()) ?? '',
-    });
+    const offered = await card.account.locator('option').allTextContents();
+    expect(offered.map((text) => text.split(' · ')[0])).toEqual([
+      'Без счёта — не менять баланс',
+      'Карта',
+      'Наличные',
+    ]);
+    await card.account.selectOption({ label: offered[1] ?? '' });
     await page.getByText(/^Баланс счёта «Карта» изменится на −25/).waitFor();
     await card.save.click();
     await page.getByRole('heading', { name: 'Добавить запись' }).waitFor();
@@ -248,9 +265,12 @@ describe('the debt book', () => {
       'Есть записи через счета: архивируйте контакт или удалите эти записи по одной.',
     );
 
-    const removeEntry = confirmNext(page);
-    await card.history.first().getByRole('button', { name: 'Удалить запись' }).click();
-    expect(await removeEntry).toBe('Удалить эту запись?');
+    for (const left of [1, 0]) {
+      const removeEntry = confirmNext(page);
+      await card.history.first().getByRole('button', { name: 'Удалить запись' }).click();
+      expect(await removeEntry).toBe('Удалить эту запись?');
+      await card.history.nth(left).waitFor({ state: 'detached' });
+    }
     await page.getByText('Пока нет ни одной записи по этому контакту.').waitFor();
     const removeContact = confirmNext(page);
     await page.getByRole('button', { name: 'Удалить контакт' }).click();
@@ -262,5 +282,76 @@ describe('the debt book', () => {
     expect(await contacts.rows.count()).toBe(0);
     expect(await page.getByText('Добавьте первый контакт').count()).toBe(0);
     expect(errors).toEqual([]);
+  });
+
+  const addressBook = {
+    contacts: [
+      { contactId: '1', name: { display: 'бобур' }, phones: [] },
+      { contactId: '2', name: { display: 'Юля' }, phones: [{ number: '90 123 45 67' }] },
+      { contactId: '3', name: { display: 'Дилшод' }, phones: [{ number: '+998 93 111 22 33' }] },
+      {
+        contactId: '4',
+        name: { display: null, given: 'Анна', family: 'Ли' },
+        phones: [{ number: '00998901112233' }],
+      },
+      { contactId: '5', name: { display: 'Дилшод 2' }, phones: [{ number: '93 111 22 33' }] },
+      { contactId: '6', name: { display: '  ' }, phones: [{ number: '93 000 00 00' }] },
+    ],
+  };
+
+  test('in the Android app, picks people from the address book, marking those already in the list', async () => {
+    const { seed } = debtLedger();
+    createContact(seed.database, { name: 'Юлия', phone: '+998 (90) 123-45-67' }, new Date());
+    const { page, errors } = await openWithLedger(browser(), seed, '#/contacts', (context) =>
+      announceNativeContainer(context, {
+        'Contacts.requestPermissions': { contacts: 'granted' },
+        'Contacts.getContacts': addressBook,
+      }),
+    );
+    const contacts = new ContactsScreen(page);
+    await contacts.row('Юлия').waitFor();
+    await page.getByRole('button', { name: 'Из телефона' }).click();
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    await page.getByText('Выбрано: 2 из 2').waitFor();
+    const candidates = page.getByRole('region', { name: 'Контакты из телефона' }).getByRole('checkbox');
+    expect(await candidates.count()).toBe(4);
+    const taken = page.getByRole('listitem').filter({ hasText: 'Уже в списке' });
+    expect(await taken.allTextContents()).toEqual([
+      expect.stringContaining('бобур'),
+      expect.stringContaining('+998 90 123-45-67'),
+    ]);
+    expect(await taken.getByRole('checkbox').first().isDisabled()).toBe(true);
+
+    await page.getByRole('searchbox', { name: 'Поиск по имени или номеру' }).fill('9311');
+    await page.getByText('Выбрано: 1 из 1').waitFor();
+    await page.getByRole('button', { name: 'Снять выбор' }).click();
+    await page.getByRole('searchbox', { name: 'Поиск по имени или номеру' }).fill('');
+    await page.getByText('Выбрано: 1 из 2').waitFor();
+    await page.getByRole('button', { name: 'Добавить выбранные (1)' }).click();
+    await page.getByText('Добавлено контактов: 1').waitFor();
+    await page.getByRole('button', { name: 'Готово' }).click();
+    await contacts.row('Анна Ли').waitFor();
+    expect(await contacts.rows.count()).toBe(3);
+    expect(errors).toEqual([]);
+  });
+
+  test('a refused address book ends the import with its message; the browser offers no import', async () => {
+    const { seed } = debtLedger();
+    const { page, errors } = await openWithLedger(browser(), seed, '#/contacts', (context) =>
+      announceNativeContainer(context, { 'Contacts.requestPermissions': { contacts: 'denied' } }),
+    );
+    await page.getByRole('button', { name: 'Из телефона' }).click();
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    await page
+      .getByText('Нет доступа к контактам. Разрешите его в настройках телефона и попробуйте снова.')
+      .waitFor();
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+    await page.getByRole('button', { name: 'Из телефона' }).waitFor();
+    expect(await page.getByRole('region', { name: 'Контакты из телефона' }).count()).toBe(0);
+
+    const web = await openWithLedger(browser(), debtLedger().seed, '#/contacts');
+    await new ContactsScreen(web.page).row('Бобур').waitFor();
+    expect(await web.page.getByRole('button', { name: 'Из телефона' }).count()).toBe(0);
+    expect([...errors, ...web.errors]).toEqual([]);
   });
 });

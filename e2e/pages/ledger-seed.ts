@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createAccount } from '../../src/db/accounts';
 import { createEmptyDatabase, exportDatabaseBytes } from '../../src/db/database-file';
 import { startEngine } from '../../src/db/engine';
@@ -28,8 +28,15 @@ export function buildLedger(
 }
 
 /** Opens the application with the database already stored, as if it had been saved before. */
-export async function openWithLedger(browser: Browser, seed: LedgerSeed, hash: string) {
+export async function openWithLedger(
+  browser: Browser,
+  seed: LedgerSeed,
+  hash: string,
+  /** Runs on the new context before the first page loads, such as announcing a native container. */
+  prepare?: (context: BrowserContext) => Promise<void>,
+) {
   const opened = await openPage(browser, { goto: false });
+  await prepare?.(opened.context);
   const stored = encodeBase64(exportDatabaseBytes(seed.database));
   await opened.context.addInitScript((text: string) => {
     if (!sessionStorage.getItem('ledger-seeded')) {

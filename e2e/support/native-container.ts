@@ -11,8 +11,12 @@ export interface NativeCall {
  * `androidBridge` and a `Capacitor` object whose plugin headers route plugin calls to native code.
  * Here the "native code" records the calls and lets the test fire the container's events.
  */
-export async function announceNativeContainer(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
+export async function announceNativeContainer(
+  context: BrowserContext,
+  /** What native calls answer, by "Plugin.method"; any other call answers nothing. */
+  answers: Record<string, unknown> = {},
+): Promise<void> {
+  await context.addInitScript((answerOf: Record<string, unknown>) => {
     type Listener = (data: unknown) => void;
     const calls: Array<{ plugin: string; method: string; options: unknown }> = [];
     const listeners = new Map<string, Listener[]>();
@@ -32,10 +36,11 @@ export async function announceNativeContainer(context: BrowserContext): Promise<
         },
         { name: 'StatusBar', methods: [promise('setStyle')] },
         { name: 'SplashScreen', methods: [promise('hide')] },
+        { name: 'Contacts', methods: [promise('requestPermissions'), promise('getContacts')] },
       ],
       nativePromise: (plugin: string, method: string, options: unknown) => {
         calls.push({ plugin, method, options });
-        return Promise.resolve();
+        return Promise.resolve(answerOf[`${plugin}.${method}`]);
       },
       nativeCallback: (
         plugin: string,
@@ -59,7 +64,7 @@ export async function announceNativeContainer(context: BrowserContext): Promise<
       listening: (plugin: string, eventName: string) =>
         (listeners.get(`${plugin}.${eventName}`) ?? []).length > 0,
     };
-  });
+  }, answers);
 }
 
 interface FakeContainer {
