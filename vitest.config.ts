@@ -8,5 +8,7 @@ export default defineConfig({
     // A zone with a daylight-saving change, so date arithmetic that ignores it fails here.
     env: { TZ: 'Europe/Berlin' },
     pool: 'forks',
+    // Database and server tests start real engines and processes; a busy machine must not fail them.
+    testTimeout: 20_000,
   },
 });

@@ -17,6 +17,10 @@ describe('stored copies made to harm the app', () => {
     ['trigger-on-category-seeding.db', triggerText],
     ['trigger-raises-text.db', triggerText],
     ['index-disagrees.db', 'database disk image is malformed'],
+    [
+      'expression-index.db',
+      'Файл содержит вычисления в схеме, которые приложение не выполняет: такие файлы не открываются.',
+    ],
   ])(
     '%s: the recovery screen with the reason, the copy kept once and downloadable as it was',
     async (name, reason) => {

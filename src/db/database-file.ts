@@ -3,8 +3,9 @@ import { listAccounts } from './accounts';
 import type { Engine } from './engine';
 import type { Account, Transaction, TransactionType } from './records';
 import { createSchema } from './schema';
+import { refuseSchemaCode } from './schema-code';
 import { markSchemaVersion } from './settings';
-import { type Database, hasTable, queryValue, queryValues, runStatement, text } from './sql';
+import { type Database, hasTable, queryValues, runStatement, text } from './sql';
 import { insertTransaction, listTransactions } from './transactions';
 import { recolourLegacyCategories, seedDefaultCategories, upgradeDatabase } from './upgrade';
 
@@ -32,19 +33,6 @@ function hasSqliteHeader(bytes: Uint8Array): boolean {
 }
 
 /**
- * The app makes no triggers, and a trigger's body runs with the app's own writes whatever `trusted_schema`
- * says: it could change amounts, delete rows or erase the PIN. A file that holds one is refused before any
- * statement of the app touches its tables.
- */
-function refuseTriggers(database: Database): void {
-  if (queryValue(database, "SELECT 1 FROM sqlite_master WHERE type = 'trigger' LIMIT 1") !== null) {
-    throw new Error(
-      translate('Файл содержит триггеры: такие файлы не открываются, чтобы не выполнять чужой код.'),
-    );
-  }
-}
-
-/**
  * Opens outside bytes with the checks a file from anywhere needs. The engine would open any bytes and fail
  * only at some later query, and a damaged file could fail in the middle of a change, so both are refused here
  * with the engine's own texts. Schema code from the file (views, triggers, defaults) is not trusted.
@@ -57,7 +45,7 @@ export function openCheckedDatabase(
   const database = new engine.Database(bytes);
   try {
     database.run('PRAGMA trusted_schema = OFF');
-    refuseTriggers(database);
+    refuseSchemaCode(database);
     // The full check: the quick one misses an index that disagrees with its table.
     const problems = queryValues(database, 'PRAGMA integrity_check').map(([line]) => text(line));
     if (problems.length !== 1 || problems[0] !== 'ok') throw new Error('database disk image is malformed');

@@ -17,6 +17,8 @@ const fixtures = path.join(import.meta.dirname, 'fixtures/hostile');
 const fixture = (name: string) => new Uint8Array(fs.readFileSync(path.join(fixtures, name)));
 const clock = () => new Date('2026-06-01T10:00:00.000Z');
 const triggerText = 'Файл содержит триггеры: такие файлы не открываются, чтобы не выполнять чужой код.';
+const expressionText =
+  'Файл содержит вычисления в схеме, которые приложение не выполняет: такие файлы не открываются.';
 
 async function startedStore(storage = new MemoryStorage()) {
   const store = new FinanceStore({
@@ -36,6 +38,12 @@ const refused: Array<[string, string]> = [
   ['trigger-raises-text.db', triggerText],
   ['trigger-recursive.db', triggerText],
   ['index-disagrees.db', 'database disk image is malformed'],
+  ['check-calls-functions.db', expressionText],
+  ['check-pattern.db', expressionText],
+  ['default-expression.db', expressionText],
+  ['generated-column.db', expressionText],
+  ['expression-index.db', expressionText],
+  ['partial-index.db', expressionText],
 ];
 
 describe.each(refused)('%s is refused', (name, reason) => {
