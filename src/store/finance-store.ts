@@ -145,7 +145,10 @@ export class FinanceStore {
 
   readonly getState = (): FinanceState => this.state;
 
-  /** Balances are derived from four lists; they are computed again only when one of them is a new list. */
+  /**
+   * Balances derive from the contacts, the entries and the split lists, and are computed again only when one
+   * of these is a new list.
+   */
   private balancesOf(lists: SnapshotData): ContactWithBalance[] {
     const inputs = [
       lists.contacts,
