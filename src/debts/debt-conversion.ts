@@ -10,8 +10,8 @@ import {
 import { ensureDebtTables, ensureLoanTables } from '../db/upgrade';
 import { translate } from '../i18n/translate';
 import { isDebtKind } from './debt-kinds';
-import { addDebtEntry, type ContactInput, checkContactName, createContact } from './debts-operations';
-import type { DebtKind } from './types';
+import { addDebtEntry, checkContactName, createContact } from './debts-operations';
+import type { DebtContactChoice, DebtKind } from './types';
 
 interface ConvertibleTransaction {
   title: string;
@@ -76,9 +76,6 @@ export function checkConvertibleTransaction(
   }
   return transaction;
 }
-
-/** A contact already in the book, or a new one to create under this name. */
-export type DebtContactChoice = string | Pick<ContactInput, 'name'>;
 
 /**
  * Replaces an income or expense by a debt entry through the same account, so the balance stays and the

@@ -1,24 +1,18 @@
 import type { CatalogueRow, RefreshScope } from '../db/catalogue';
 import { translate } from '../i18n/translate';
-import {
-  attachDebtEntryToTransaction,
-  convertTransactionToDebt,
-  type DebtContactChoice,
-} from './debt-conversion';
+import { attachDebtEntryToTransaction, convertTransactionToDebt } from './debt-conversion';
 import {
   addDebtEntry,
   addDebtEntryForNewContact,
-  type ContactInput,
   createContact,
   createContacts,
-  type DebtEntryInput,
   deleteContact,
   deleteDebtEntry,
   restoreContact,
   updateContact,
   updateDebtEntry,
 } from './debts-operations';
-import type { DebtKind } from './types';
+import type { ContactInput, DebtContactChoice, DebtEntryInput, DebtKind } from './types';
 
 // Entries may move account balances, so every change of entries reads the accounts again.
 const entriesChanged: RefreshScope = { debtEntries: true, accounts: true };

@@ -11,7 +11,6 @@ import {
   addDebtEntryForNewContact,
   createContact,
   createContacts,
-  type DebtEntryInput,
   deleteContact,
   deleteDebtEntry,
   hasDebtAccountData,
@@ -21,6 +20,7 @@ import {
   updateContact,
   updateDebtEntry,
 } from './debts-operations';
+import type { DebtEntryInput } from './types';
 
 const engine = await startEngine();
 const now = new Date(2026, 4, 10, 12, 0, 42);

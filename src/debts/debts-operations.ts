@@ -15,24 +15,7 @@ import {
 import { ensureDebtTables, ensureSplitMemberContact } from '../db/upgrade';
 import { translate } from '../i18n/translate';
 import { isDebtKind } from './debt-kinds';
-import type { Contact, DebtEntry, DebtKind } from './types';
-
-export interface ContactInput {
-  name: string;
-  phone?: string | null;
-  notes?: string | null;
-}
-
-export interface DebtEntryInput {
-  kind: DebtKind;
-  amount: number;
-  currency?: string | null;
-  note?: string | null;
-  /** Local minute or local date-time. */
-  createdAt: string;
-  /** None, null or empty: without account. For an update, leaving it out keeps the stored account. */
-  accountId?: string | null;
-}
+import type { Contact, ContactInput, DebtEntry, DebtEntryInput } from './types';
 
 /** A nullable text column as an optional field: absent when NULL or empty. */
 function optional<K extends string>(key: K, value: SqlValue | undefined): Partial<Record<K, string>> {

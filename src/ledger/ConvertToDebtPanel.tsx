@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { formatMoney } from '../core/money';
 import type { Transaction } from '../db/records';
-import type { DebtContactChoice } from '../debts/debt-conversion';
-import type { DebtEntry, DebtKind } from '../debts/types';
+import type { DebtContactChoice, DebtEntry, DebtKind } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import { errorMessage } from '../ui/error-message';
