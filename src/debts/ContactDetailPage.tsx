@@ -2,12 +2,12 @@ import { ArrowDownLeft, ArrowLeft, ArrowUpRight, Pencil, Trash2 } from 'lucide-r
 import { useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { formatDateTimeText } from '../core/dates';
+import { errorMessage } from '../core/errors';
 import { formatMoney, formatMoneyWrapping } from '../core/money';
 import { translate } from '../i18n/translate';
 import { memberBalances } from '../split/member-balances';
 import { useFinanceData } from '../store/useFinanceData';
 import { Avatar } from '../ui/Avatar';
-import { errorMessage } from '../ui/error-message';
 import { DebtEntryPanel } from './DebtEntryPanel';
 import { balanceSign, debtKindLabels } from './debt-kinds';
 import { signedNet } from './debt-texts';

@@ -1,11 +1,11 @@
 import { type FormEvent, useState } from 'react';
 import { toLocalMinuteText } from '../core/dates';
+import { errorMessage } from '../core/errors';
 import { formatMoney } from '../core/money';
 import type { Account } from '../db/records';
 import { translate } from '../i18n/translate';
 import { parseAmountInput, plainNumberText } from '../ledger/amount-input';
 import { useFinanceData } from '../store/useFinanceData';
-import { errorMessage } from '../ui/error-message';
 import { accountSign, debtKindLabels, debtKinds } from './debt-kinds';
 import { accountEffectNote } from './debt-texts';
 import type { DebtEntry, DebtKind } from './types';

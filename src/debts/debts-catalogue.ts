@@ -1,6 +1,6 @@
 import type { CatalogueRow, RefreshScope } from '../db/catalogue';
 import { translate } from '../i18n/translate';
-import { attachDebtEntryToTransaction, convertTransactionToDebt } from './debt-conversion';
+import { attachDebtEntryToTransaction, convertTransactionToDebt } from './conversion-operations';
 import {
   addDebtEntry,
   addDebtEntryForNewContact,

@@ -5,7 +5,7 @@ import { startEngine } from '../db/engine';
 import { type Database, queryRows, runStatement } from '../db/sql';
 import { insertTransaction, listTransactions } from '../db/transactions';
 import { ensureSplitMemberContact } from '../db/upgrade';
-import { attachDebtEntryToTransaction, convertTransactionToDebt } from './debt-conversion';
+import { attachDebtEntryToTransaction, convertTransactionToDebt } from './conversion-operations';
 import {
   addDebtEntry,
   addDebtEntryForNewContact,

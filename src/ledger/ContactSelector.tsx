@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
+import { errorMessage } from '../core/errors';
 import type { Contact } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
-import { errorMessage } from '../ui/error-message';
 import {
   type ContactChoice,
   initialContactChoice,

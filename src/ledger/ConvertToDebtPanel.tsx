@@ -1,10 +1,10 @@
 import { useState } from 'react';
+import { errorMessage } from '../core/errors';
 import { formatMoney } from '../core/money';
 import type { Transaction } from '../db/records';
 import type { DebtContactChoice, DebtEntry, DebtKind } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
-import { errorMessage } from '../ui/error-message';
 import { ContactSelector, useContactChoice } from './ContactSelector';
 import { DebtKindChoice } from './DebtKindChoice';
 import { findSimilarDebtEntries, isContactChosen, newContactMarker } from './debt-forms';

@@ -1,12 +1,12 @@
 import { type FormEvent, useState } from 'react';
 import { toLocalMinuteText } from '../core/dates';
+import { errorMessage } from '../core/errors';
 import { formatMoney } from '../core/money';
 import { debtKinds } from '../debts/debt-kinds';
 import { accountEffectNote } from '../debts/debt-texts';
 import type { DebtKind } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
-import { errorMessage } from '../ui/error-message';
 import { AmountField } from './AmountField';
 import { applyKeypadKey, formatAmountInput, parseAmountInput } from './amount-input';
 import { ContactSelector, useContactChoice } from './ContactSelector';
