@@ -26,12 +26,12 @@ export function PhoneContactsImport({ onClose }: { onClose: () => void }) {
   const [added, setAdded] = useState(0);
   // A read still running when the panel closes must not act on a panel that is gone.
   const open = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const isContact = useMemo(() => existingContactTest(contacts), [contacts]);
   const shown = useMemo(() => candidates.filter((c) => candidateMatches(c, search)), [candidates, search]);
