@@ -8,6 +8,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { startEngine } from '../src/db/engine';
+import { measureDebtBook, printDebtBook } from './debt-book';
 import { measureLedgerScreens, printLedgerScreens } from './ledger-screens';
 import { measureAll, type SizeResult } from './measure';
 import type { Figures } from './stats';
@@ -92,3 +93,5 @@ if (chromiumResults.some((r) => r.storage === 'memory*')) {
   );
 }
 printLedgerScreens(await measureLedgerScreens());
+const debtEngine = await startEngine();
+printDebtBook([measureDebtBook(debtEngine, 100, 10), measureDebtBook(debtEngine, 1000, 20)]);
