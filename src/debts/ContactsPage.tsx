@@ -68,7 +68,7 @@ function NewContactForm({ onDone }: { onDone: (id: string | null) => void }) {
           {error}
         </p>
       )}
-      <div className="submit-bar">
+      <div className="form-actions">
         <button type="button" className="button secondary" disabled={saving} onClick={() => onDone(null)}>
           {translate('Отмена')}
         </button>

@@ -163,7 +163,7 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
             onChange={(event) => setNote(event.target.value)}
           />
         </label>
-        <div className="submit-bar">
+        <div className="form-actions">
           {editing && (
             <button type="button" className="button secondary" disabled={saving} onClick={reset}>
               {translate('Отмена')}

@@ -99,7 +99,7 @@ export function PhoneContactsImport({ onClose }: { onClose: () => void }) {
               'Приложение прочитает имена и номера из контактов телефона, чтобы вы отметили, кого добавить. Добавятся только отмеченные; остальные не сохраняются и никуда не отправляются.',
             )}
           </p>
-          <div className="submit-bar">
+          <div className="form-actions">
             {closeButton(translate('Отмена'))}
             <button type="button" className="button primary" onClick={() => void start()}>
               {translate('Продолжить')}
@@ -194,7 +194,7 @@ export function PhoneContactsImport({ onClose }: { onClose: () => void }) {
           {shown.length > shownLimit && (
             <p className="field-note">{translate('Показаны первые 200. Уточните поиск.')}</p>
           )}
-          <div className="submit-bar">
+          <div className="form-actions">
             <button type="button" className="button secondary" disabled={step === 'saving'} onClick={onClose}>
               {translate('Отмена')}
             </button>
