@@ -133,6 +133,17 @@ describe('checks, in their order, write nothing', () => {
     expectRefused(run, message);
   });
 
+  test('update checks kind, amount and account in that order', () => {
+    const id = addDebtEntry(db, aziz, entry(), now);
+    const refusals: Array<[Partial<DebtEntryInput>, string]> = [
+      [{ kind: 'gift' as never, amount: 0, accountId: 'gone' }, 'Неизвестный вид записи долга.'],
+      [{ amount: -1, accountId: 'gone' }, 'Сумма должна быть больше нуля.'],
+      [{ accountId: 'gone' }, 'Счёт не найден.'],
+    ];
+    for (const [changes, message] of refusals)
+      expectRefused(() => updateDebtEntry(db, id, entry(changes)), message);
+  });
+
   test('an entry whose account was deleted cannot keep it, and naming no account stores it without one', () => {
     const spare = createAccount(db, { name: 'Запасной', currency: 'UZS', openingBalance: 0 });
     const id = addDebtEntry(db, aziz, entry({ accountId: spare }), now);
