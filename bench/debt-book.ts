@@ -7,7 +7,8 @@ import { createEmptyDatabase } from '../src/db/database-file';
 import type { Engine } from '../src/db/engine';
 import { contactBalances } from '../src/debts/debt-balances';
 import { debtKinds } from '../src/debts/debt-kinds';
-import { addDebtEntry, createContact, listContacts, listDebtEntries } from '../src/debts/debts-operations';
+import { addDebtEntry, createContact } from '../src/debts/debts-operations';
+import { readContacts, readDebtEntries } from '../src/store/snapshot-lists';
 import { type Figures, figures } from './stats';
 
 export interface DebtBookResult {
@@ -49,12 +50,12 @@ export function measureDebtBook(engine: Engine, contacts: number, entriesEach: n
     }
   });
   database.run('COMMIT');
-  const listed = { contacts: listContacts(database), entries: listDebtEntries(database) };
+  const listed = { contacts: readContacts(database), entries: readDebtEntries(database) };
   const noSplit = { members: [], expenses: [], settlements: [] };
   const result = {
     contacts,
     entries: listed.entries.length,
-    read: time(() => [listContacts(database), listDebtEntries(database)]),
+    read: time(() => [readContacts(database), readDebtEntries(database)]),
     balances: time(() => contactBalances(listed.contacts, listed.entries, noSplit)),
     add: time(() =>
       addDebtEntry(database, ids[0] ?? '', { kind: 'debt', amount: 5, createdAt: '2026-05-10T11:00' }, now),

@@ -284,6 +284,18 @@ describe('the debt book', () => {
     expect(errors).toEqual([]);
   });
 
+  /** The contacts list inside the Android container, whose plugin calls answer as given. */
+  const openInContainer = async (
+    seed: ReturnType<typeof debtLedger>['seed'],
+    answers: Record<string, unknown>,
+  ) => {
+    const opened = await openWithLedger(browser(), seed, '#/contacts');
+    await announceNativeContainer(opened.context, answers);
+    // The container is announced before the page's scripts run, as the real one is: load the page again.
+    await opened.page.reload();
+    return opened;
+  };
+
   const addressBook = {
     contacts: [
       { contactId: '1', name: { display: 'бобур' }, phones: [] },
@@ -302,12 +314,10 @@ describe('the debt book', () => {
   test('in the Android app, picks people from the address book, marking those already in the list', async () => {
     const { seed } = debtLedger();
     createContact(seed.database, { name: 'Юлия', phone: '+998 (90) 123-45-67' }, new Date());
-    const { page, errors } = await openWithLedger(browser(), seed, '#/contacts', (context) =>
-      announceNativeContainer(context, {
-        'Contacts.requestPermissions': { contacts: 'granted' },
-        'Contacts.getContacts': addressBook,
-      }),
-    );
+    const { page, errors } = await openInContainer(seed, {
+      'Contacts.requestPermissions': { contacts: 'granted' },
+      'Contacts.getContacts': addressBook,
+    });
     const contacts = new ContactsScreen(page);
     await contacts.row('Юлия').waitFor();
     await page.getByRole('button', { name: 'Из телефона' }).click();
@@ -337,9 +347,9 @@ describe('the debt book', () => {
 
   test('a refused address book ends the import with its message; the browser offers no import', async () => {
     const { seed } = debtLedger();
-    const { page, errors } = await openWithLedger(browser(), seed, '#/contacts', (context) =>
-      announceNativeContainer(context, { 'Contacts.requestPermissions': { contacts: 'denied' } }),
-    );
+    const { page, errors } = await openInContainer(seed, {
+      'Contacts.requestPermissions': { contacts: 'denied' },
+    });
     await page.getByRole('button', { name: 'Из телефона' }).click();
     await page.getByRole('button', { name: 'Продолжить' }).click();
     await page

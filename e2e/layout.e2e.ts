@@ -3,10 +3,13 @@ import { describe, expect, test } from 'vitest';
 import { toLocalDateText } from '../src/core/dates';
 import { AccountsScreen } from './pages/AccountsScreen';
 import { GuidePage } from './pages/GuidePage';
-import { buildLedger, openWithLedger } from './pages/ledger-seed';
+import { buildLedger, openWithLedger, openWithStoredFile } from './pages/ledger-seed';
 import { MorePage } from './pages/MorePage';
+import { OverviewScreen } from './pages/OverviewScreen';
+import { ReportsScreen } from './pages/ReportsScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
+import { overviewFixture } from './support/overview-fixture';
 
 const narrowPhone = { width: 320, height: 640 };
 
@@ -164,6 +167,59 @@ describe('layout on a 320 px phone', () => {
     await goTo('#/guide');
     await new GuidePage(page).waitFor();
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    expect(await coversOfLastRow(page, { navigation: bottomNav })).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the overview and the reports do not scroll sideways and keep amounts whole', async () => {
+    const fixture = overviewFixture();
+    // English puts the currency code before the number, where no line may break: the tiles still hold it.
+    const english = await openWithStoredFile(browser(), fixture.bytes, '#/', {
+      // Two tiles side by side, as on most phones.
+      viewport: { width: 390, height: 844 },
+      storage: {
+        'tallora.lang': 'en',
+        'tallora.display-prefs': JSON.stringify({ overview: { loans: true, transfers: true } }),
+      },
+    });
+    await english.page.locator('.status-dot.ready').waitFor();
+    const englishTiles = english.page.locator('.overview-tile');
+    await englishTiles.first().waitFor();
+    expect(await englishTiles.count()).toBe(4);
+    for (const tile of await englishTiles.all()) {
+      expect(await tile.evaluate((element) => element.scrollWidth - element.clientWidth)).toBeLessThanOrEqual(
+        0,
+      );
+    }
+    const { page, errors } = await openWithStoredFile(browser(), fixture.bytes, '#/', {
+      viewport: narrowPhone,
+      storage: {
+        'tallora.display-prefs': JSON.stringify({ overview: { loans: true, transfers: true } }),
+      },
+    });
+    fixture.remove();
+    const bottomNav = page.locator('nav.bottom-nav');
+    const overview = new OverviewScreen(page);
+    await overview.waitForData();
+    await overview.recent.getByRole('listitem').first().waitFor();
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    for (const tile of await overview.summary.locator('.overview-tile').all()) {
+      expect(await wordsBrokenAcrossLines(tile)).toEqual([]);
+      expect(await tile.evaluate((element) => element.scrollWidth - element.clientWidth)).toBeLessThanOrEqual(
+        0,
+      );
+    }
+    for (const row of await overview.categoryRows.all())
+      expect(await wordsBrokenAcrossLines(row)).toEqual([]);
+    const addOperation = page.getByRole('button', { name: 'Добавить операцию' });
+    expect(await coversOfLastRow(page, { fab: addOperation, navigation: bottomNav })).toEqual([]);
+
+    await page.goto(page.url().replace(/#.*$/, '#/reports'));
+    const reports = new ReportsScreen(page);
+    await reports.filterToggle.click();
+    await reports.structure('Структура расходов', 'UZS').waitFor();
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    expect(await wordsBrokenAcrossLines(reports.balanceCard)).toEqual([]);
     expect(await coversOfLastRow(page, { navigation: bottomNav })).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { AppShellPage } from './pages/AppShellPage';
 import { GuidePage } from './pages/GuidePage';
 import { MorePage } from './pages/MorePage';
+import { ReportsScreen } from './pages/ReportsScreen';
 import { seriousAccessibilityFindings } from './support/axe';
 import { appUrl, baseUrl, openPage, useBrowser } from './support/browser';
 import {
@@ -236,6 +237,8 @@ describe('accessibility', () => {
         ['#/guide', desktop.viewport],
         ['#/', { width: 1600, height: 900 }],
         ['#/transactions', phone.viewport],
+        ['#/reports', phone.viewport],
+        ['#/reports', desktop.viewport],
       ] as const) {
         await page.setViewportSize(size);
         await page.goto(appUrl(hash));
@@ -244,6 +247,8 @@ describe('accessibility', () => {
         if (hash === '#/more') await new MorePage(page).waitFor();
         if (hash === '#/guide') await new GuidePage(page).waitFor();
         if (hash !== '#/') await page.getByRole('main').getByRole('heading').first().waitFor();
+        // The filter panel holds the calendar, so it is scanned open.
+        if (hash === '#/reports') await new ReportsScreen(page).filterToggle.click();
         expect(await shell.theme()).toBe(theme);
         await shell.openPreferences();
         const found = await seriousAccessibilityFindings(page);

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { createAccount } from '../../src/db/accounts';
 import { createEmptyDatabase, exportDatabaseBytes } from '../../src/db/database-file';
 import { startEngine } from '../../src/db/engine';
@@ -6,7 +6,8 @@ import type { NewAccount, TransactionInput } from '../../src/db/records';
 import type { Database } from '../../src/db/sql';
 import { insertTransaction } from '../../src/db/transactions';
 import { encodeBase64 } from '../../src/store/base64';
-import { appUrl, openPage } from '../support/browser';
+import { appUrl } from '../support/browser';
+import { mainKey, openSeeded } from '../support/seeded-storage';
 
 const engine = await startEngine();
 
@@ -28,25 +29,25 @@ export function buildLedger(
 }
 
 /** Opens the application with the database already stored, as if it had been saved before. */
-export async function openWithLedger(
+export function openWithLedger(browser: Browser, seed: LedgerSeed, hash: string) {
+  return openWithStoredFile(browser, exportDatabaseBytes(seed.database), hash);
+}
+
+/**
+ * Opens the application with a database file's bytes as the stored copy, and with any other stored keys
+ * (display preferences, dismissed banners) set before the first page script runs.
+ */
+export async function openWithStoredFile(
   browser: Browser,
-  seed: LedgerSeed,
+  bytes: Uint8Array,
   hash: string,
-  /** Runs on the new context before the first page loads, such as announcing a native container. */
-  prepare?: (context: BrowserContext) => Promise<void>,
+  options: BrowserContextOptions & { storage?: Record<string, string> } = {},
 ) {
-  const opened = await openPage(browser, { goto: false });
-  await prepare?.(opened.context);
-  const stored = encodeBase64(exportDatabaseBytes(seed.database));
-  await opened.context.addInitScript((text: string) => {
-    if (!sessionStorage.getItem('ledger-seeded')) {
-      localStorage.setItem('tallora.sqlite.base64', text);
-      sessionStorage.setItem('ledger-seeded', '1');
-    }
-  }, stored);
+  const { storage = {}, ...contextOptions } = options;
+  const opened = await openSeeded(browser, { [mainKey]: encodeBase64(bytes), ...storage }, contextOptions);
   // Shorter than the test's own limit, so a missing element names itself instead of timing the test out.
   opened.page.setDefaultTimeout(10_000);
-  await opened.page.goto(appUrl(hash));
+  if (hash !== '') await opened.page.goto(appUrl(hash));
   return opened;
 }
 

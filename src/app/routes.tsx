@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { OverviewPage } from '../ledger/OverviewPage';
 import { lazyScreen } from './loading/lazyScreen';
 
 export interface ScreenRoute {
@@ -6,8 +7,12 @@ export interface ScreenRoute {
   screen: ComponentType;
 }
 
-/** Every screen is fetched on first use; an address matching none shows an empty content area. */
+/**
+ * The overview, the first thing a person sees, comes with the main bundle; every other screen is fetched on
+ * first use. An address matching none shows an empty content area.
+ */
 export const screenRoutes: readonly ScreenRoute[] = [
+  { path: '/', screen: OverviewPage },
   {
     path: '/transactions',
     screen: lazyScreen(
@@ -41,6 +46,13 @@ export const screenRoutes: readonly ScreenRoute[] = [
     screen: lazyScreen(
       () => import('../debts/ContactDetailPage'),
       (module) => module.ContactDetailPage,
+    ),
+  },
+  {
+    path: '/reports',
+    screen: lazyScreen(
+      () => import('../ledger/ReportsPage'),
+      (module) => module.ReportsPage,
     ),
   },
   {

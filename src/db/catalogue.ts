@@ -14,8 +14,15 @@ export interface RefreshScope {
   currencyRates?: boolean;
   pinHash?: boolean;
   defaultAccount?: boolean;
+  splitGroups?: boolean;
+  splitMembers?: boolean;
+  splitExpenses?: boolean;
+  splitSettlements?: boolean;
   contacts?: boolean;
   debtEntries?: boolean;
+  loans?: boolean;
+  loanPayments?: boolean;
+  loanExtraPayments?: boolean;
   loanRemindersEnabled?: boolean;
 }
 

@@ -5,6 +5,7 @@ import { startEngine } from '../db/engine';
 import { type Database, queryRows, runStatement } from '../db/sql';
 import { insertTransaction, listTransactions } from '../db/transactions';
 import { ensureSplitMemberContact } from '../db/upgrade';
+import { readContacts, readDebtEntries } from '../store/snapshot-lists';
 import { attachDebtEntryToTransaction, convertTransactionToDebt } from './conversion-operations';
 import {
   addDebtEntry,
@@ -14,8 +15,6 @@ import {
   deleteContact,
   deleteDebtEntry,
   hasDebtAccountData,
-  listContacts,
-  listDebtEntries,
   restoreContact,
   updateContact,
   updateDebtEntry,
@@ -186,7 +185,7 @@ describe('entries', () => {
     expect(balance(card)).toBe(400_000);
     addDebtEntry(db, aziz, entry({ kind: 'borrow', amount: 0.1, accountId: card }), now);
     expect(balance(card)).toBe(400_000.1);
-    const id = listDebtEntries(db)[0]?.id ?? '';
+    const id = readDebtEntries(db)[0]?.id ?? '';
     deleteDebtEntry(db, id);
     expect(balance(card)).toBe(400_000);
   });
@@ -217,7 +216,7 @@ describe('entries', () => {
         account_id: null,
       },
     ]);
-    const id = listDebtEntries(db)[0]?.id ?? '';
+    const id = readDebtEntries(db)[0]?.id ?? '';
     updateDebtEntry(db, id, entry({ createdAt: '2026-05-10T12:00' }));
     expect(stored()[0]?.created_at).toBe('2026-05-10T12:00:00');
   });
@@ -226,7 +225,7 @@ describe('entries', () => {
     const first = addDebtEntry(db, aziz, entry({ createdAt: '2026-05-09T10:00:00' }), now);
     const second = addDebtEntry(db, aziz, entry({ createdAt: '2026-05-09T10:00:00' }), now);
     const newest = addDebtEntry(db, aziz, entry({ createdAt: '2026-05-11T10:00:00' }), now);
-    expect(listDebtEntries(db).map((e) => e.id)).toEqual([newest, second, first]);
+    expect(readDebtEntries(db).map((e) => e.id)).toEqual([newest, second, first]);
   });
 
   test('an entry for a new contact keeps neither when the entry is refused or its insert fails', () => {
@@ -238,7 +237,7 @@ describe('entries', () => {
     expectRefused(() => addDebtEntryForNewContact(db, { name: 'Гайрат' }, entry(), now), 'injected');
     runStatement(db, 'DROP TRIGGER fail_here');
     const { contactId } = addDebtEntryForNewContact(db, { name: ' Гайрат ' }, entry(), now);
-    expect(listContacts(db).find((c) => c.id === contactId)?.name).toBe('Гайрат');
+    expect(readContacts(db).find((c) => c.id === contactId)?.name).toBe('Гайрат');
   });
 
   test('hasDebtAccountData is true only for borrow, repay or an account', () => {
@@ -257,8 +256,8 @@ describe('contacts', () => {
   test('contacts are trimmed, sorted by name without case, and restored from the archive', () => {
     const olga = createContact(db, { name: ' ольга ', phone: ' +998 90 ', notes: '  ' }, now);
     createContact(db, { name: 'Борис' }, now);
-    expect(listContacts(db).map((c) => c.name)).toEqual(['Азиз', 'Борис', 'ольга']);
-    expect(listContacts(db).find((c) => c.id === olga)).toEqual({
+    expect(readContacts(db).map((c) => c.name)).toEqual(['Азиз', 'Борис', 'ольга']);
+    expect(readContacts(db).find((c) => c.id === olga)).toEqual({
       id: olga,
       name: 'ольга',
       phone: '+998 90',
@@ -267,14 +266,14 @@ describe('contacts', () => {
     });
     runStatement(db, 'UPDATE contacts SET archived = 1 WHERE id = ?', [olga]);
     updateContact(db, olga, { name: 'Ольга', notes: ' соседка ' });
-    expect(listContacts(db).find((c) => c.id === olga)).toMatchObject({
+    expect(readContacts(db).find((c) => c.id === olga)).toMatchObject({
       name: 'Ольга',
       notes: 'соседка',
       archived: true,
     });
-    expect(listContacts(db).find((c) => c.id === olga)?.phone).toBeUndefined();
+    expect(readContacts(db).find((c) => c.id === olga)?.phone).toBeUndefined();
     restoreContact(db, olga);
-    expect(listContacts(db).find((c) => c.id === olga)?.archived).toBe(false);
+    expect(readContacts(db).find((c) => c.id === olga)?.archived).toBe(false);
   });
 
   test('createContacts creates the named ones and writes nothing for blank names', () => {
@@ -316,7 +315,7 @@ describe('contacts', () => {
     expectRefused(() => deleteContact(db, aziz), 'injected');
     runStatement(db, 'DROP TRIGGER fail_here');
     deleteContact(db, aziz);
-    expect([listContacts(db), listDebtEntries(db)]).toEqual([[], []]);
+    expect([readContacts(db), readDebtEntries(db)]).toEqual([[], []]);
   });
 
   test('an account with entries is not deleted', () => {
@@ -422,7 +421,7 @@ describe('converting an operation', () => {
   test('an income becomes a borrowing from a new contact, and a title like the category gives no note', () => {
     const id = operation('income', { title: 'Доход', amount: 55 });
     convertTransactionToDebt(db, id, { name: ' Gʻayrat ' }, 'borrow', now);
-    expect(listContacts(db).map((c) => c.name)).toEqual(['Gʻayrat', 'Азиз']);
+    expect(readContacts(db).map((c) => c.name)).toEqual(['Gʻayrat', 'Азиз']);
     expect(stored()[0]).toMatchObject({ kind: 'borrow', amount: 55, note: null, account_id: card });
   });
 

@@ -3,65 +3,17 @@ import { findAccount } from '../db/accounts';
 import { newId } from '../db/ids';
 import {
   type Database,
-  numberValue,
   optionalText,
   queryValue,
   queryValues,
   runStatement,
-  type SqlValue,
   text,
   withSavepoint,
 } from '../db/sql';
 import { ensureDebtTables, ensureSplitMemberContact } from '../db/upgrade';
 import { translate } from '../i18n/translate';
 import { isDebtKind } from './debt-kinds';
-import type { Contact, ContactInput, DebtEntry, DebtEntryInput } from './types';
-
-/** A nullable text column as an optional field: absent when NULL or empty. */
-function optional<K extends string>(key: K, value: SqlValue | undefined): Partial<Record<K, string>> {
-  const result = optionalText(value);
-  return result === undefined ? {} : ({ [key]: result } as Record<K, string>);
-}
-
-export function listContacts(database: Database): Contact[] {
-  ensureDebtTables(database);
-  return queryValues(
-    database,
-    'SELECT id, name, phone, notes, created_at, archived FROM contacts ORDER BY name COLLATE NOCASE, rowid',
-  ).map(([id, name, phone, notes, createdAt, archived]) => ({
-    id: text(id),
-    name: text(name),
-    ...optional('phone', phone),
-    ...optional('notes', notes),
-    createdAt: text(createdAt),
-    archived: numberValue(archived) !== 0,
-  }));
-}
-
-/** Newest first; among equal times the later-inserted first. */
-export function listDebtEntries(database: Database): DebtEntry[] {
-  ensureDebtTables(database);
-  return queryValues(
-    database,
-    `SELECT id, contact_id, kind, amount, currency, note, created_at, account_id FROM debt_entries
-     ORDER BY created_at DESC, rowid DESC`,
-  ).flatMap(([id, contactId, kind, amount, currency, note, createdAt, accountId]) =>
-    isDebtKind(kind)
-      ? [
-          {
-            id: text(id),
-            contactId: text(contactId),
-            kind,
-            amount: numberValue(amount),
-            currency: text(currency) || 'UZS',
-            ...optional('note', note),
-            createdAt: text(createdAt),
-            ...optional('accountId', accountId),
-          },
-        ]
-      : [],
-  );
-}
+import type { ContactInput, DebtEntryInput } from './types';
 
 /** True when some entry uses what older versions of the app do not know: an account or the kinds borrow and repay. */
 export function hasDebtAccountData(database: Database): boolean {

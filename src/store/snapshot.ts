@@ -12,10 +12,20 @@ import {
 } from '../db/settings';
 import type { Database } from '../db/sql';
 import { listTransactions, readListedTransaction } from '../db/transactions';
-import { listContacts, listDebtEntries } from '../debts/debts-operations';
 import type { Contact, DebtEntry } from '../debts/types';
 import type { Loan, LoanExtraPayment, LoanPayment } from '../loans/types';
 import type { SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
+import {
+  readContacts,
+  readDebtEntries,
+  readLoanExtraPayments,
+  readLoanPayments,
+  readLoans,
+  readSplitExpenses,
+  readSplitGroups,
+  readSplitMembers,
+  readSplitSettlements,
+} from './snapshot-lists';
 
 /** Everything the snapshot reads from the database. */
 export interface SnapshotData {
@@ -100,8 +110,15 @@ const listReaders: { [Name in ListName]-?: ListReader<Name> } = {
   currencyRates: (database) => ({ currencyRates: readCurrencyRates(database) }),
   pinHash: (database) => ({ pinHash: readPinHash(database) }),
   defaultAccount: (database) => ({ storedDefaultAccountId: readStoredDefaultAccountId(database) }),
-  contacts: (database) => ({ contacts: listContacts(database) }),
-  debtEntries: (database) => ({ debtEntries: listDebtEntries(database) }),
+  splitGroups: (database) => ({ splitGroups: readSplitGroups(database) }),
+  splitMembers: (database) => ({ splitMembers: readSplitMembers(database) }),
+  splitExpenses: (database) => ({ splitExpenses: readSplitExpenses(database) }),
+  splitSettlements: (database) => ({ splitSettlements: readSplitSettlements(database) }),
+  contacts: (database) => ({ contacts: readContacts(database) }),
+  debtEntries: (database) => ({ debtEntries: readDebtEntries(database) }),
+  loans: (database) => ({ loans: readLoans(database) }),
+  loanPayments: (database) => ({ loanPayments: readLoanPayments(database) }),
+  loanExtraPayments: (database) => ({ loanExtraPayments: readLoanExtraPayments(database) }),
   loanRemindersEnabled: (database) => ({ loanRemindersEnabled: readLoanRemindersEnabled(database) }),
 };
 
@@ -112,8 +129,15 @@ const everyList: Required<RefreshScope> = {
   currencyRates: true,
   pinHash: true,
   defaultAccount: true,
+  splitGroups: true,
+  splitMembers: true,
+  splitExpenses: true,
+  splitSettlements: true,
   contacts: true,
   debtEntries: true,
+  loans: true,
+  loanPayments: true,
+  loanExtraPayments: true,
   loanRemindersEnabled: true,
 };
 

@@ -96,4 +96,14 @@ describe.each(themeList.map((theme) => theme.name))('the %s palette', (theme) =>
     const closest = Math.min(...tones.flatMap((a, i) => tones.slice(i + 1).map((b) => deltaE(a, b))));
     expect(closest).toBeGreaterThanOrEqual(10);
   });
+
+  it('draws the report colours at 3:1 on cards and keeps them clearly apart', () => {
+    const names = [...Array.from({ length: 8 }, (_, i) => `report-${i + 1}`), 'report-rest'];
+    const colours = names.map(colour);
+    for (const reportColour of colours) {
+      expect(contrast(reportColour, colour('surface'))).toBeGreaterThanOrEqual(3);
+    }
+    const closest = Math.min(...colours.flatMap((a, i) => colours.slice(i + 1).map((b) => deltaE(a, b))));
+    expect(closest).toBeGreaterThanOrEqual(20);
+  });
 });

@@ -1,0 +1,91 @@
+import { useNavigate } from 'react-router';
+import type { RateMap } from '../core/currencies';
+import { formatMoney, totalIncluded } from '../core/money';
+import type { Account } from '../db/records';
+import { translate } from '../i18n/translate';
+import { AccountIcon } from './AccountIcon';
+import { baseCurrency } from './overview-totals';
+import { transactionsUrl } from './transaction-filters';
+
+/** Balances nearer to zero than half a cent show as 0 and are folded away. */
+const isEmptyBalance = (account: Account) => Math.abs(account.balance) < 0.005;
+
+function AccountRow({ account }: { account: Account }) {
+  const navigate = useNavigate();
+  const name = translate(account.name);
+  const balance = formatMoney(account.balance, account.currency);
+  return (
+    <li>
+      <button
+        type="button"
+        className="overview-account"
+        onClick={() => navigate(transactionsUrl({ account: account.id }))}
+      >
+        <AccountIcon name={account.name} currency={account.currency} />
+        <span className="row-main">{name}</span> <span className="overview-account-balance">{balance}</span>{' '}
+        <span className="tag">{account.currency}</span>
+      </button>
+    </li>
+  );
+}
+
+function AccountGroup({ heading, accounts }: { heading: string; accounts: readonly Account[] }) {
+  if (accounts.length === 0) return null;
+  return (
+    <section className="overview-account-group" aria-label={heading}>
+      <h3>{heading}</h3>
+      <ul className="row-list">
+        {accounts.map((account) => (
+          <AccountRow key={account.id} account={account} />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+interface OverviewAccountsProps {
+  accounts: readonly Account[];
+  rates: RateMap;
+}
+
+export function OverviewAccounts({ accounts, rates }: OverviewAccountsProps) {
+  const navigate = useNavigate();
+  const filled = accounts.filter((account) => !isEmptyBalance(account));
+  const empty = accounts.filter(isEmptyBalance);
+  const anyIncluded = accounts.some((account) => account.includeInTotal);
+  return (
+    <section className="card overview-accounts" aria-labelledby="overview-accounts">
+      <div className="overview-card-head">
+        <h2 id="overview-accounts">{translate('Счета')}</h2>
+        <span className="tag">{translate('{0} активных', String(accounts.length))}</span>
+        <button type="button" className="button overview-head-action" onClick={() => navigate('/accounts')}>
+          {translate('Все счета')}
+        </button>
+      </div>
+      <AccountGroup
+        heading={translate('В итоге')}
+        accounts={filled.filter((account) => account.includeInTotal)}
+      />
+      <AccountGroup
+        heading={translate('Вне итога')}
+        accounts={filled.filter((account) => !account.includeInTotal)}
+      />
+      {empty.length > 0 && (
+        <details className="overview-empty-accounts">
+          <summary>{translate('Пустые счета: {0}', String(empty.length))}</summary>
+          <ul className="row-list">
+            {empty.map((account) => (
+              <AccountRow key={account.id} account={account} />
+            ))}
+          </ul>
+        </details>
+      )}
+      {anyIncluded && (
+        <p className="overview-accounts-total">
+          <span>{translate('Общий баланс')}</span>
+          <strong>{formatMoney(totalIncluded(accounts, rates), baseCurrency)}</strong>
+        </p>
+      )}
+    </section>
+  );
+}

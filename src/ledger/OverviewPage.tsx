@@ -1,0 +1,162 @@
+import { Plus } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { totalAllAccounts } from '../core/money';
+import { translate } from '../i18n/translate';
+import { useFinanceData } from '../store/useFinanceData';
+import { categoryShares } from './category-shares';
+import { OverviewAccounts } from './OverviewAccounts';
+import { DebtTotalNotice, GuideBanner, TransferHintBanner } from './OverviewBanners';
+import { OverviewCategoryRows, OverviewShareBar } from './OverviewCategories';
+import { OverviewSummary, type ShareType } from './OverviewSummary';
+import { contactDebtSummary, overviewTotals, transferTurnover } from './overview-totals';
+import { PeriodPicker } from './PeriodPicker';
+import { emptyPeriodText, periodLabel } from './period-labels';
+import { filterByAccount, filterByPeriod, periodRange } from './periods';
+import { RecentOperations } from './RecentOperations';
+import { transactionsUrl } from './transaction-filters';
+import { useDebtAndLoanFigures } from './useDebtAndLoanFigures';
+import { useDisplayPrefs } from './useDisplayPrefs';
+import { usePeriodSelection } from './usePeriodSelection';
+import './ledger.css';
+import './overview.css';
+
+export function OverviewPage() {
+  const data = useFinanceData();
+  const { accounts, transactions, categoryRecords, contacts, debtEntries, currencyRates, isReady } = data;
+  const prefs = useDisplayPrefs();
+  const navigate = useNavigate();
+  const [shareType, setShareType] = useState<ShareType>('expense');
+  const { period, pickerProps } = usePeriodSelection();
+  const figures = useDebtAndLoanFigures(data);
+
+  const mainAccount =
+    prefs.overviewScope === 'main'
+      ? accounts.find((account) => account.id === data.defaultAccountId)
+      : undefined;
+  const scopeAll = mainAccount === undefined;
+
+  const periodOperations = useMemo(() => {
+    const inPeriod = filterByPeriod(transactions, period.kind, period.reference, period.customRange);
+    return mainAccount ? filterByAccount(inPeriod, mainAccount.id) : inPeriod;
+  }, [transactions, period, mainAccount]);
+  const groups = useMemo(() => categoryShares(periodOperations, shareType), [periodOperations, shareType]);
+  const totals = useMemo(
+    () => overviewTotals(accounts, debtEntries, contacts, currencyRates),
+    [accounts, debtEntries, contacts, currencyRates],
+  );
+  const debtSummary = useMemo(
+    () => contactDebtSummary(debtEntries, figures.contactBalances, currencyRates),
+    [debtEntries, figures.contactBalances, currencyRates],
+  );
+  const range = periodRange(period.kind, period.reference, period.customRange);
+  const recent = mainAccount ? filterByAccount(transactions, mainAccount.id) : transactions;
+
+  const banners = (
+    <>
+      <GuideBanner />
+      <TransferHintBanner
+        isReady={isReady}
+        storageLabel={data.storageLabel}
+        hasTransactions={transactions.length > 0}
+      />
+    </>
+  );
+
+  if (isReady && accounts.length === 0) {
+    return (
+      <div className="ledger-page overview-page">
+        {banners}
+        <section className="card overview-first-account">
+          <span className="overview-first-account-icon" aria-hidden="true">
+            💡
+          </span>
+          <h2>{translate('Начните с первого счёта')}</h2>
+          <p>{translate('Создайте кошелёк, карту или копилку — и добавьте первую операцию.')}</p>
+          <button type="button" className="button primary" onClick={() => navigate('/accounts')}>
+            {translate('+ Создать счёт')}
+          </button>
+        </section>
+      </div>
+    );
+  }
+
+  const openCategory = (category: string) =>
+    navigate(transactionsUrl({ category, type: shareType, from: range.start, to: range.end }));
+
+  return (
+    <div className="ledger-page overview-page">
+      <h1 className="visually-hidden">{translate('Обзор')}</h1>
+      <OverviewSummary
+        mainAccount={mainAccount}
+        flags={prefs.overview}
+        totals={totals}
+        allAccountsTotal={totalAllAccounts(accounts, currencyRates)}
+        debtSummary={debtSummary}
+        loansOutstanding={figures.loanPortfolio.totalOutstanding}
+        transfers={{
+          turnover: transferTurnover(periodOperations, currencyRates),
+          periodLabel: periodLabel(period.kind, period.reference, period.customRange),
+          url: transactionsUrl({ type: 'transfer', from: range.start, to: range.end }),
+        }}
+        shareType={shareType}
+        onShareTypeChange={setShareType}
+      />
+
+      {scopeAll && prefs.overview.total && prefs.overview.debts && (
+        <DebtTotalNotice netDebts={totals.debts} isReady={isReady} />
+      )}
+
+      <section className="card" aria-labelledby="overview-period">
+        <h2 id="overview-period">{translate('Операции за период')}</h2>
+        <PeriodPicker {...pickerProps} />
+        {groups.length === 0 ? (
+          <p className="empty-text">{emptyPeriodText(period.kind, shareType)}</p>
+        ) : (
+          groups.map((group) => (
+            <OverviewShareBar
+              key={group.currency}
+              group={group}
+              type={shareType}
+              categoryRecords={categoryRecords}
+            />
+          ))
+        )}
+      </section>
+
+      <button
+        type="button"
+        className="fab"
+        onClick={() => navigate('/transactions', { state: { presetType: shareType } })}
+      >
+        <Plus size={20} aria-hidden="true" />
+        <span>{translate('Добавить операцию')}</span>
+      </button>
+
+      {banners}
+      {/* The loan reminder banner of the loan screens takes its place here. */}
+
+      {groups.map((group) => (
+        <OverviewCategoryRows
+          key={group.currency}
+          group={group}
+          type={shareType}
+          categoryRecords={categoryRecords}
+          showHeading={groups.length > 1}
+          onOpen={openCategory}
+        />
+      ))}
+
+      {scopeAll && prefs.overview.accountsList && (
+        <OverviewAccounts accounts={accounts} rates={currencyRates} />
+      )}
+
+      <RecentOperations
+        isReady={isReady}
+        operations={recent}
+        categoryRecords={categoryRecords}
+        onShowAll={() => navigate('/transactions')}
+      />
+    </div>
+  );
+}
