@@ -9,7 +9,7 @@ import { ContactsScreen } from './pages/ContactsScreen';
 import { buildLedger, digitsOf, openWithLedger } from './pages/ledger-seed';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
-import { announceNativeContainer } from './support/native-container';
+import { announceNativeContainer, scriptNativeAnswer } from './support/native-container';
 
 const today = (time: string) => `${toLocalMinuteText().slice(0, 10)}T${time}`;
 
@@ -290,9 +290,12 @@ describe('the debt book', () => {
     answers: Record<string, unknown>,
   ) => {
     const opened = await openWithLedger(browser(), seed, '#/contacts');
-    await announceNativeContainer(opened.context, answers);
+    await announceNativeContainer(opened.context);
     // The container is announced before the page's scripts run, as the real one is: load the page again.
     await opened.page.reload();
+    for (const [call, value] of Object.entries(answers)) {
+      await scriptNativeAnswer(opened.page, call, { resolve: value });
+    }
     return opened;
   };
 
