@@ -1,6 +1,7 @@
 /**
  * Start-up, one change and the persist floor of the database at 1 000, 10 000 and 50 000 operations, in
- * Node and in Chromium, how fast the transactions screen answers, then the service under load. Run: npm run bench
+ * Node and in Chromium, how fast the transactions screen answers, how long a 1 000-row spreadsheet import takes,
+ * then the service under load. Run: npm run bench
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +14,7 @@ import { measureDebtBook, printDebtBook } from './debt-book';
 import { measureLedgerScreens, printLedgerScreens } from './ledger-screens';
 import { measureAll, type SizeResult } from './measure';
 import type { Figures } from './stats';
+import { measureXlsxImport, printXlsxImport } from './xlsx-import';
 
 const ms = (value: number) => value.toFixed(1).padStart(7);
 const spread = (f: Figures) => `${ms(f.median)} [${f.min.toFixed(1)}–${f.max.toFixed(1)}]`;
@@ -90,7 +92,8 @@ if (!onlyService) await runDatabaseBenches();
 printAuthLoad(await measureAuthLoad());
 
 async function runDatabaseBenches(): Promise<void> {
-  const nodeResults = await measureAll({ engine: await startEngine() });
+  const engine = await startEngine();
+  const nodeResults = await measureAll({ engine });
   print(`Node ${process.version} (storage in memory)`, nodeResults);
   const { results: chromiumResults, indexed } = await runInChromium();
   print('Chromium, the older store (localStorage)', chromiumResults);
@@ -104,6 +107,6 @@ async function runDatabaseBenches(): Promise<void> {
     );
   }
   printLedgerScreens(await measureLedgerScreens());
-  const debtEngine = await startEngine();
-  printDebtBook([measureDebtBook(debtEngine, 100, 10), measureDebtBook(debtEngine, 1000, 20)]);
+  printXlsxImport(await measureXlsxImport(engine));
+  printDebtBook([measureDebtBook(engine, 100, 10), measureDebtBook(engine, 1000, 20)]);
 }

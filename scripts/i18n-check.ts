@@ -4,7 +4,15 @@ import { projectRoot } from '../server/settings';
 import { extractKeys, findProblems } from './i18n/keys';
 
 /** Brand names and codes read the same in every language. */
-const sameInEveryLanguage = new Set(['Tallora', 'USD', 'UZS', 'Google', 'Google Drive', 'PIN']);
+const sameInEveryLanguage = new Set([
+  'Tallora',
+  'USD',
+  'UZS',
+  'Google',
+  'Google Drive',
+  'PIN',
+  '1 USD = {0} UZS',
+]);
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
