@@ -75,6 +75,8 @@ export interface FinanceStoreOptions {
   lock?: <T>(work: () => Promise<T>) => Promise<T>;
   /** Tells other windows of a save and hears of theirs, so they read the new copy before changing it. */
   channel?: SaveChannel;
+  /** Asks the browser to keep the data when space runs short; called after the first change a person makes. */
+  askToPersist?: () => Promise<unknown>;
 }
 
 export interface SaveChannel {
@@ -136,6 +138,7 @@ export class FinanceStore {
   /** The save time of the stored copy this window last read or wrote. */
   private storedVersion: string | undefined;
   private stopListening: (() => void) | undefined;
+  private persistenceAsked = false;
   private readonly now: () => Date;
   private balances: { inputs: readonly unknown[]; result: ContactWithBalance[] } | undefined;
 
@@ -392,12 +395,16 @@ export class FinanceStore {
     const result = work(database);
     const touched = scope(result);
     this.setStatus({ statusMessage: message(result) });
-    if (touched) {
-      this.data = refreshSnapshotData(database, this.data, touched);
-      await this.saveOrWarn(database, this.status.storageLabel);
-    } else {
+    if (!touched) {
       // Nothing was written, so nothing is saved, and a warning about an earlier failed save stays.
       this.emit();
+      return result;
+    }
+    this.data = refreshSnapshotData(database, this.data, touched);
+    await this.saveOrWarn(database, this.status.storageLabel);
+    if (!this.persistenceAsked) {
+      this.persistenceAsked = true;
+      this.options.askToPersist?.().catch(() => {});
     }
     return result;
   }
