@@ -1,12 +1,13 @@
 import { useState } from 'react';
+import type { OperationType } from '../core/operation-types';
 import type { CategoryRecord, Transaction } from '../db/records';
 import { textKey, translate } from '../i18n/translate';
+import { Button } from '../ui/Button';
 import { type SegmentedOption, SegmentedTabs } from '../ui/SegmentedTabs';
 import { Sheet } from '../ui/Sheet';
 import { ConvertToDebtPanel } from './ConvertToDebtPanel';
 import { DebtEntryForm } from './DebtEntryForm';
 import { OperationForm } from './OperationForm';
-import type { OperationType } from './transaction-filters';
 import type { OperationData, OperationEditor } from './useOperationEditor';
 
 type EntryTab = OperationType | 'debt';
@@ -105,24 +106,14 @@ export function OperationSheet({ editor, data, editing, onNotice }: OperationShe
         />
       )}
       {convertible && !converting && (
-        <button
-          type="button"
-          className="button secondary"
-          disabled={disabled}
-          onClick={() => setConverting(true)}
-        >
+        <Button variant="secondary" disabled={disabled} onClick={() => setConverting(true)}>
           {translate('Это был долг или возврат долга')}
-        </button>
+        </Button>
       )}
       {editing && (
-        <button
-          type="button"
-          className="button danger"
-          disabled={disabled}
-          onClick={() => void editor.remove(editing)}
-        >
+        <Button variant="danger" disabled={disabled} onClick={() => void editor.remove(editing)}>
           {translate('Удалить операцию')}
-        </button>
+        </Button>
       )}
     </Sheet>
   );

@@ -1,3 +1,4 @@
+import { errorMessage } from '../core/errors';
 import { resolveDefaultAccountId } from '../db/accounts';
 import type { AnyCatalogueRow, RefreshScope } from '../db/catalogue';
 import {
@@ -105,11 +106,7 @@ function contentOf(stored: StoredCopy): Uint8Array | null {
 /** What the person reads when the stored copy could not be written. */
 function saveFailureText(error: unknown): string {
   if (isQuotaError(error)) return storageFullText();
-  return messageOf(error) || translate('Не удалось сохранить базу на этом устройстве.');
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return errorMessage(error, translate('Не удалось сохранить базу на этом устройстве.'));
 }
 
 /**
@@ -319,7 +316,7 @@ export class FinanceStore {
       // Nothing is wrong with the stored copy: it is neither kept as broken nor offered to be replaced.
       this.failure = {
         kind: 'engine',
-        reason: messageOf(error) || translate('Не удалось запустить движок базы данных.'),
+        reason: errorMessage(error, translate('Не удалось запустить движок базы данных.')),
       };
       this.emit();
       return;
@@ -357,7 +354,7 @@ export class FinanceStore {
       this.emit();
       await this.persistOrWarn(opened.database, label);
     } else {
-      const reason = messageOf(failure) || translate('Не удалось открыть сохранённую локальную базу.');
+      const reason = errorMessage(failure, translate('Не удалось открыть сохранённую локальную базу.'));
       const raw = stored.bytes ?? stored.text;
       if (raw !== null) {
         let backup: BackupResult;
@@ -459,7 +456,7 @@ export class FinanceStore {
   }
 
   private async failWith(error: unknown, fallback: string): Promise<void> {
-    this.setStatus({ error: messageOf(error) || fallback });
+    this.setStatus({ error: errorMessage(error, fallback) });
     this.emit();
   }
 
