@@ -8,6 +8,7 @@ import { translate } from '../i18n/translate';
 import { memberBalances } from '../split/member-balances';
 import { useFinanceData } from '../store/useFinanceData';
 import { Avatar } from '../ui/Avatar';
+import { IconActionButton } from '../ui/IconActionButton';
 import { DebtEntryPanel } from './DebtEntryPanel';
 import { balanceSign, debtKindLabels } from './debt-kinds';
 import { signedNet } from './debt-texts';
@@ -250,29 +251,22 @@ export function ContactDetailPage() {
                     {amount}
                   </span>
                   <span className="entry-actions">
-                    <button
-                      type="button"
-                      className="icon-button"
-                      aria-label={translate('Изменить запись')}
-                      title={translate('Изменить запись')}
+                    <IconActionButton
+                      icon={Pencil}
+                      label={translate('Изменить запись')}
                       disabled={busy}
                       onClick={() => {
                         setPageError(null);
                         setEditingId(entry.id);
                       }}
-                    >
-                      <Pencil size={16} aria-hidden="true" />
-                    </button>
-                    <button
-                      type="button"
-                      className="icon-button danger"
-                      aria-label={translate('Удалить запись')}
-                      title={translate('Удалить запись')}
+                    />
+                    <IconActionButton
+                      icon={Trash2}
+                      label={translate('Удалить запись')}
+                      variant="danger"
                       disabled={busy}
                       onClick={() => void removeEntry(entry)}
-                    >
-                      <Trash2 size={16} aria-hidden="true" />
-                    </button>
+                    />
                   </span>
                 </li>
               );
