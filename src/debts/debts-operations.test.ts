@@ -14,7 +14,6 @@ import {
   createContacts,
   deleteContact,
   deleteDebtEntry,
-  hasDebtAccountData,
   restoreContact,
   updateContact,
   updateDebtEntry,
@@ -238,17 +237,6 @@ describe('entries', () => {
     runStatement(db, 'DROP TRIGGER fail_here');
     const { contactId } = addDebtEntryForNewContact(db, { name: ' Гайрат ' }, entry(), now);
     expect(readContacts(db).find((c) => c.id === contactId)?.name).toBe('Гайрат');
-  });
-
-  test('hasDebtAccountData is true only for borrow, repay or an account', () => {
-    addDebtEntry(db, aziz, entry({ kind: 'payment' }), now);
-    expect(hasDebtAccountData(db)).toBe(false);
-    const id = addDebtEntry(db, aziz, entry({ kind: 'repay' }), now);
-    expect(hasDebtAccountData(db)).toBe(true);
-    updateDebtEntry(db, id, entry({ accountId: card }));
-    expect(hasDebtAccountData(db)).toBe(true);
-    deleteDebtEntry(db, id);
-    expect(hasDebtAccountData(db)).toBe(false);
   });
 });
 

@@ -15,18 +15,6 @@ import { translate } from '../i18n/translate';
 import { isDebtKind } from './debt-kinds';
 import type { ContactInput, DebtEntryInput } from './types';
 
-/** True when some entry uses what older versions of the app do not know: an account or the kinds borrow and repay. */
-export function hasDebtAccountData(database: Database): boolean {
-  ensureDebtTables(database);
-  return (
-    queryValue(
-      database,
-      `SELECT 1 FROM debt_entries
-       WHERE kind IN ('borrow', 'repay') OR (account_id IS NOT NULL AND account_id <> '') LIMIT 1`,
-    ) !== null
-  );
-}
-
 const trimmedOrNull = (value: string | null | undefined): string | null => {
   const trimmed = (value ?? '').trim();
   return trimmed === '' ? null : trimmed;

@@ -9,9 +9,9 @@ import {
   openCheckedDatabase,
 } from '../db/database-file';
 import type { Engine } from '../db/engine';
+import { legacySchemaWarning } from '../db/settings';
 import type { Database } from '../db/sql';
 import { contactBalances } from '../debts/debt-balances';
-import { hasDebtAccountData } from '../debts/debts-operations';
 import type { ContactWithBalance } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { checkXlsxFileSize } from '../settings/xlsx-archive';
@@ -455,6 +455,15 @@ export class FinanceStore {
     }
   }
 
+  private holdsDebtAccountData(): boolean {
+    return (
+      this.database !== null &&
+      this.data.debtEntries.some(
+        (entry) => entry.kind === 'borrow' || entry.kind === 'repay' || Boolean(entry.accountId),
+      )
+    );
+  }
+
   private async failWith(error: unknown, fallback: string): Promise<void> {
     this.setStatus({ error: errorMessage(error, fallback) });
     this.emit();
@@ -585,7 +594,11 @@ export class FinanceStore {
     },
 
     /** Whether an older version of the app would misread this database's debts; false with no database. */
-    hasDebtAccountData: (): boolean => (this.database ? hasDebtAccountData(this.database) : false),
+    hasDebtAccountData: (): boolean => this.holdsDebtAccountData(),
+
+    /** The old-version warning for a copy of that schema now open, or none (a copy without one counts as old). */
+    legacyCopyWarning: (schemaVersion: number | undefined): string | undefined =>
+      legacySchemaWarning(schemaVersion, this.holdsDebtAccountData()),
 
     /**
      * Brings back the database as it was before the last replacement: its exact bytes become the stored copy
