@@ -2,6 +2,7 @@ import type { AnyCatalogueRow, OperationsOf } from '../db/catalogue';
 import { debtsCatalogue } from '../debts/debts-catalogue';
 import { ledgerCatalogue } from '../ledger/ledger-catalogue';
 import { settingsCatalogue } from '../settings/settings-catalogue';
+import { splitCatalogue } from '../split/split-catalogue';
 import { pinCatalogue } from './pin-catalogue';
 
 /** Every data operation of the store, joined from the subsystems' catalogues. */
@@ -9,6 +10,7 @@ export const catalogue = [
   ...ledgerCatalogue,
   ...settingsCatalogue,
   ...pinCatalogue,
+  ...splitCatalogue,
   ...debtsCatalogue,
 ] as const;
 
