@@ -9,6 +9,7 @@ import {
   freshOperationForm,
   type OperationFormState,
   operationPayload,
+  presetOperationType,
   proposedToAmount,
   repairFormAccounts,
   repairFormCategory,
@@ -21,6 +22,7 @@ const accounts = [
   { id: 'card', currency: 'UZS' },
   { id: 'usd', currency: 'USD' },
 ];
+type AccountRow = (typeof accounts)[number];
 const categoriesByType: CategoriesByType = {
   expense: ['Продукты', 'Такси'],
   income: ['Зарплата', 'Такси'],
@@ -123,6 +125,31 @@ describe('changing a field', () => {
     });
     expect(changeOperationField(transfer, 'toAccountId', 'cash', context).toAmount).toBe('');
     expect(changeOperationField(form(), 'accountId', 'cash', context).toAccountId).toBe('');
+  });
+
+  it('never carries a credited amount to another destination, however the destination changes', () => {
+    // An edited 500 000 UZS transfer cash → card; the first other account of cash is card, of card is cash.
+    const [cash, card, usd] = accounts as [AccountRow, AccountRow, AccountRow];
+    const ordered = { ...context, accounts: [card, usd, cash] };
+    const edited = form({
+      type: 'transfer',
+      category: 'Перевод',
+      amount: '500 000',
+      accountId: 'card',
+      toAccountId: 'cash',
+      toAmount: '500 000',
+    });
+    const asExpense = changeOperationField(edited, 'type', 'expense', ordered);
+    const backToTransfer = changeOperationField(asExpense, 'type', 'transfer', ordered);
+    expect(backToTransfer).toMatchObject({ toAccountId: 'usd', toAmount: '' });
+    expect(operationPayload(backToTransfer, accounts).toAmount).toBeUndefined();
+    expect(presetOperationType(asExpense, 'transfer', ordered)).toMatchObject({
+      toAccountId: 'usd',
+      toAmount: '',
+    });
+    const repaired = repairFormAccounts(edited, [card, usd], 'card');
+    expect(repaired).toMatchObject({ toAccountId: 'usd', toAmount: '' });
+    expect(changeOperationField(edited, 'title', 'Обмен', ordered).toAmount).toBe('500 000');
   });
 });
 

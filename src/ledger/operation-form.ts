@@ -57,8 +57,26 @@ export interface FormContext {
 
 export type OperationField = keyof OperationFormState;
 
+/**
+ * A credited amount belongs to one destination: whenever the destination changes, however it changes, the
+ * amount typed for the old one goes, so a transfer never credits a figure meant for another currency.
+ */
+function withDestinationChecked(before: OperationFormState, after: OperationFormState): OperationFormState {
+  if (after.toAccountId === before.toAccountId || after.toAmount === '') return after;
+  return { ...after, toAmount: '' };
+}
+
 /** Applies one typed change and keeps the other fields consistent with it. */
 export function changeOperationField(
+  form: OperationFormState,
+  field: OperationField,
+  value: string,
+  context: FormContext,
+): OperationFormState {
+  return withDestinationChecked(form, applyField(form, field, value, context));
+}
+
+function applyField(
   form: OperationFormState,
   field: OperationField,
   value: string,
@@ -77,8 +95,6 @@ export function changeOperationField(
         toAccountId: form.type === 'transfer' ? firstOtherId(context.accounts, value) : '',
         toAmount: '',
       };
-    case 'toAccountId':
-      return { ...form, toAccountId: value, toAmount: '' };
     default:
       return { ...form, [field]: value };
   }
@@ -137,7 +153,7 @@ export function repairFormAccounts(
       : (others[0]?.id ?? '');
   }
   if (accountId === form.accountId && toAccountId === form.toAccountId) return form;
-  return { ...form, accountId, toAccountId };
+  return withDestinationChecked(form, { ...form, accountId, toAccountId });
 }
 
 function preferredSource(accounts: readonly AccountRef[], defaultAccountId: string): string {
@@ -153,13 +169,13 @@ export function presetOperationType(
   context: FormContext & { defaultAccountId: string },
 ): OperationFormState {
   const accountId = form.accountId || preferredSource(context.accounts, context.defaultAccountId);
-  return {
+  return withDestinationChecked(form, {
     ...form,
     type,
     accountId,
     category: defaultCategory(type, context.categoriesByType),
     toAccountId: type === 'transfer' ? firstOtherId(context.accounts, accountId) : '',
-  };
+  });
 }
 
 /** The form the add button opens: the tab's type for incomes and transfers, an expense otherwise. */
