@@ -193,6 +193,16 @@ describe('the transactions screen', () => {
     expect(await screen.rows.count()).toBe(50);
     await screen.search.fill('покупка 12');
     await page.waitForFunction(() => document.querySelectorAll('.list-row').length === 2);
+    // Back to an earlier filter: the list starts at 50 again instead of the 120 it showed before.
+    await screen.search.fill('');
+    await page.getByText('Показано 50 из 120').waitFor();
+    await screen.showMore.click();
+    await page.getByText('Показано 100 из 120').waitFor();
+    await screen.typeTab('Расходы').click();
+    await page.getByText('Показано 50 из 120').waitFor();
+    await screen.typeTab('Все').click();
+    await page.getByText('Показано 50 из 120').waitFor();
+    expect(await screen.rows.count()).toBe(50);
     expect(errors).toEqual([]);
   });
 });
