@@ -5,30 +5,32 @@ import { createDemoDatabase, exportDatabaseBytes, openDatabaseFromBytes } from '
 import { startEngine } from '../src/db/engine';
 import { writePinHash } from '../src/db/settings';
 import { queryRows } from '../src/db/sql';
-import { decodeBase64, encodeBase64 } from '../src/store/base64';
+import { encodeBase64 } from '../src/store/base64';
 import { hashPin } from '../src/store/pin';
+import { AccountsScreen } from './pages/AccountsScreen';
 import { DatabaseFailurePage } from './pages/DatabaseFailurePage';
 import { PinLockPage } from './pages/PinLockPage';
+import { TransactionsScreen } from './pages/TransactionsScreen';
 import { appUrl, openPage, useBrowser } from './support/browser';
-import { mainKey, openSeeded, storageKeys, storageValue } from './support/seeded-storage';
+import {
+  mainKey,
+  openSeeded,
+  storageKeys,
+  storageValue,
+  storedCopy,
+  waitForSaveAfter,
+} from './support/seeded-storage';
 
 const engine = await startEngine();
 /** Chromium's ceiling for one origin's local storage, keys and values together, in UTF-16 units. */
 const storageCeiling = 5_242_880;
 
-async function waitForSaveAfter(page: Page, previous: string | null) {
-  await page.waitForFunction((before) => {
-    const now = localStorage.getItem('tallora.sqlite.savedAt');
-    return now !== null && now !== before;
-  }, previous);
-}
-
 /** Lets the interface draw what the finished start-up produced. */
 const settle = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
-function ledgerOf(base64: string | null) {
-  const database = openDatabaseFromBytes(engine, decodeBase64(base64 ?? ''));
+function ledgerOf(bytes: Uint8Array | undefined) {
+  const database = openDatabaseFromBytes(engine, bytes ?? new Uint8Array());
   return {
     accounts: queryRows(database, 'SELECT id, name, opening_balance, currency FROM accounts ORDER BY rowid'),
     transactions: queryRows(
@@ -45,18 +47,17 @@ describe('the database in the browser', () => {
 
   test('the first start saves the demo database, and a reload shows the same data', async () => {
     const { page, errors } = await openPage(browser());
-    await waitForSaveAfter(page, null);
-    expect(await storageValue(page, 'tallora.sqlite.source')).toBe('Демо-база');
-    const first = await storageValue(page, mainKey);
-    const firstLedger = ledgerOf(first);
+    const first = await waitForSaveAfter(page, null);
+    expect(first.label).toBe('Демо-база');
+    const firstLedger = ledgerOf(first.bytes);
     expect(firstLedger.accounts.map((row) => row.id)).toEqual(['cash-uzs', 'card-uzs', 'usd-pocket']);
     expect(firstLedger.transactions).toHaveLength(5);
+    expect(await storageValue(page, mainKey)).toBeNull();
 
-    const savedAt = await storageValue(page, 'tallora.sqlite.savedAt');
     await page.reload();
-    await waitForSaveAfter(page, savedAt);
-    expect(await storageValue(page, 'tallora.sqlite.source')).toBe('Демо-база');
-    expect(ledgerOf(await storageValue(page, mainKey))).toEqual(firstLedger);
+    const second = await waitForSaveAfter(page, first.savedAt);
+    expect(second.label).toBe('Демо-база');
+    expect(ledgerOf(second.bytes)).toEqual(firstLedger);
     await appHeader(page).waitFor();
     expect(errors).toEqual([]);
   });
@@ -110,19 +111,75 @@ describe('the database in the browser', () => {
     expect(await failure.hint().count()).toBe(0);
     await failure.startOver();
     await appHeader(page).waitFor();
-    // The demo database is far smaller than the broken text it replaces, so it fits where the copy did not.
-    expect(await storageValue(page, 'tallora.sqlite.source')).toBe('Демо-база');
-    expect(ledgerOf(await storageValue(page, mainKey)).accounts).toHaveLength(3);
+    const demo = await waitForSaveAfter(page, null);
+    expect(demo.label).toBe('Демо-база');
+    expect(ledgerOf(demo.bytes).accounts).toHaveLength(3);
+    expect(await storageValue(page, mainKey)).toBeNull();
   });
 
-  test('a save that hits the quota at start leaves the app working in memory and the storage as it was', async () => {
-    const filler = 'f'.repeat(storageCeiling - 20_000);
-    const { page, errors } = await openSeeded(browser(), { filler });
-    await appHeader(page).waitFor();
-    await settle(page);
-    expect(await new DatabaseFailurePage(page).heading().count()).toBe(0);
-    expect(await storageValue(page, mainKey)).toBeNull();
+  test('a full device: the change stands, the sheet closes, a lasting warning, the stored copy as it was', async () => {
+    const { page, errors } = await openPage(browser(), { hash: '#/transactions' });
+    const before = await waitForSaveAfter(page, null);
+    // Chromium's quota override does not reach IndexedDB writes here, so the disk is made full where the
+    // app writes: every put refuses with the browser's quota error.
+    await page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      const flags = window as unknown as { diskFull: boolean };
+      flags.diskFull = true;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+        if (flags.diskFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+
+    const screen = new TransactionsScreen(page);
+    const sheet = await screen.openAddSheet();
+    await sheet.amount.pressSequentially('4321');
+    await sheet.submit.click();
+    await page.getByRole('alert').filter({ hasText: 'Изменения не сохранены на этом устройстве' }).waitFor();
+    expect(await sheet.dialog.count()).toBe(0);
+    await page.getByRole('img', { name: 'Изменения не сохранены на этом устройстве' }).waitFor();
+    expect(await page.getByRole('button', { name: /^Изменить операцию: .*4 321/ }).count()).toBe(1);
+    expect(await storedCopy(page)).toEqual(before);
+
+    await page.evaluate(() => {
+      (window as unknown as { diskFull: boolean }).diskFull = false;
+    });
+    const next = await screen.openAddSheet();
+    await next.amount.pressSequentially('55');
+    await next.submit.click();
+    await page.getByRole('img', { name: 'База данных готова' }).waitFor();
+    expect(await page.getByRole('alert').filter({ hasText: 'не сохранены' }).count()).toBe(0);
+    const after = await waitForSaveAfter(page, before.savedAt);
+    expect(ledgerOf(after.bytes).transactions).toHaveLength(7);
     expect(errors).toEqual([]);
+  });
+
+  test("two windows: a change in each loses neither, and the first one shows the second one's", async () => {
+    const { page: first, context } = await openPage(browser(), { hash: '#/accounts' });
+    await waitForSaveAfter(first, null);
+    const second = await context.newPage();
+    await second.goto(appUrl('#/accounts'));
+    await new AccountsScreen(second).list.waitFor();
+
+    const addAccount = async (page: Page, name: string) => {
+      const sheet = await new AccountsScreen(page).openNew();
+      await sheet.name.fill(name);
+      await sheet.openingBalance.fill('10');
+      await sheet.submit.click();
+      await sheet.dialog.waitFor({ state: 'detached' });
+    };
+    await addAccount(first, 'Окно первое');
+    await addAccount(second, 'Окно второе');
+    await new AccountsScreen(first).list.getByText('Окно второе').waitFor();
+
+    const third = await context.newPage();
+    await third.goto(appUrl('#/accounts'));
+    const list = new AccountsScreen(third).list;
+    await list.getByText('Окно первое').waitFor();
+    await list.getByText('Окно второе').waitFor();
+    const stored = ledgerOf((await storedCopy(third))?.bytes).accounts.map((row) => row.name);
+    expect(stored).toEqual(expect.arrayContaining(['Окно первое', 'Окно второе']));
   });
 
   test('a PIN is asked for in a new tab, not after a reload of the unlocked one', async () => {
@@ -144,7 +201,7 @@ describe('the database in the browser', () => {
     await lock.enter('2468');
     await lock.cover().waitFor({ state: 'detached' });
 
-    const savedAt = await storageValue(page, 'tallora.sqlite.savedAt');
+    const { savedAt } = await waitForSaveAfter(page, null);
     await page.reload();
     await waitForSaveAfter(page, savedAt);
     await appHeader(page).waitFor();

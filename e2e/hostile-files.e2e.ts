@@ -4,7 +4,14 @@ import { describe, expect, test } from 'vitest';
 import { encodeBase64 } from '../src/store/base64';
 import { DatabaseFailurePage } from './pages/DatabaseFailurePage';
 import { openPage, useBrowser } from './support/browser';
-import { brokenCopies, mainKey, openSeeded, storageValue } from './support/seeded-storage';
+import {
+  brokenCopies,
+  mainKey,
+  openSeeded,
+  storageValue,
+  storedCopy,
+  waitForSaveAfter,
+} from './support/seeded-storage';
 
 const fixtures = path.resolve(import.meta.dirname, '../src/store/fixtures/hostile');
 const fixture = (name: string) => new Uint8Array(fs.readFileSync(path.join(fixtures, name)));
@@ -42,8 +49,7 @@ describe('stored copies made to harm the app', () => {
   test('an engine that does not start: its own message and a retry, no kept copy, no start over', async () => {
     const { page, context } = await openPage(browser(), { serviceWorkers: 'block' });
     await page.getByText('Понятный трекер личного бюджета').waitFor();
-    await page.waitForFunction((key) => localStorage.getItem(key) !== null, mainKey);
-    const stored = await storageValue(page, mainKey);
+    const stored = await waitForSaveAfter(page, null);
     await context.route(/\.wasm(\?|$)/, (route) => route.abort());
     await page.reload();
     await page.getByRole('heading', { name: 'Не удалось запустить базу данных' }).waitFor();
@@ -52,7 +58,7 @@ describe('stored copies made to harm the app', () => {
     expect(await failure.startOverButton().count()).toBe(0);
     expect(await failure.downloadButton().count()).toBe(0);
     expect(await brokenCopies(page)).toEqual([]);
-    expect(await storageValue(page, mainKey)).toBe(stored);
+    expect(await storedCopy(page)).toEqual(stored);
 
     await context.unroute(/\.wasm(\?|$)/);
     await page.getByRole('button', { name: 'Попробовать ещё раз' }).click();

@@ -3,9 +3,10 @@ import { toLocalDateText } from '../src/core/dates';
 import { formatLongDateWithWeekday } from '../src/i18n/formatDate';
 import { pickerLabel } from '../src/ledger/period-labels';
 import { AccountsScreen } from './pages/AccountsScreen';
-import { buildLedger, digitsOf, openWithLedger, waitForSave } from './pages/ledger-seed';
+import { buildLedger, digitsOf, openWithLedger } from './pages/ledger-seed';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
+import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
 
 const twoCurrencies = () =>
   buildLedger([
@@ -31,10 +32,10 @@ describe('the transactions screen', () => {
     expect(await sheet.category('Такси').getAttribute('aria-checked')).toBe('true');
     await sheet.dialog.getByRole('button', { name: 'Свернуть' }).click();
     expect(await sheet.category('Такси').getAttribute('aria-checked')).toBe('true');
-    const savedBefore = await page.evaluate(() => localStorage.getItem('tallora.sqlite.savedAt'));
+    const savedBefore = (await storedCopy(page))?.savedAt;
     await sheet.submit.click();
     await screen.toast.filter({ hasText: '✓ Расход сохранён' }).waitFor();
-    await waitForSave(page, savedBefore);
+    await waitForSaveAfter(page, savedBefore);
     const today = screen.dayGroup(formatLongDateWithWeekday(new Date()));
     await today.getByRole('button', { name: /^Изменить операцию: Такси, -/ }).waitFor();
     expect(await sheet.dialog.count()).toBe(0);

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions } from 'playwright-core';
 import { createAccount } from '../../src/db/accounts';
 import { createEmptyDatabase, exportDatabaseBytes } from '../../src/db/database-file';
 import { startEngine } from '../../src/db/engine';
@@ -53,9 +53,3 @@ export async function openWithStoredFile(
 
 /** The number in a formatted amount, whatever the locale puts around it. */
 export const digitsOf = (text: string | null) => (text ?? '').replace(/[^\d,.-]/g, '');
-
-export const waitForSave = (page: Page, previous: string | null) =>
-  page.waitForFunction((before) => {
-    const now = localStorage.getItem('tallora.sqlite.savedAt');
-    return now !== null && now !== before;
-  }, previous);

@@ -9,6 +9,7 @@ import { ScreenContent } from './ScreenContent';
 import { unavailableSession } from './session';
 import { PreferencesMenu } from './theme/PreferencesMenu';
 import { useTheme } from './theme/useTheme';
+import { UnsavedWarning } from './UnsavedWarning';
 
 const navLinkClass = ({ isActive }: { isActive: boolean }) => (isActive ? 'nav-link active' : 'nav-link');
 
@@ -30,7 +31,12 @@ function NavItemLink({ item, className }: { item: NavItem; className: string }) 
 /** The frame of the application: top bar, content area with the routes, bottom navigation. */
 export function AppShell() {
   const [theme, setTheme] = useTheme();
-  const { isReady } = useFinanceData();
+  const { isReady, unsaved } = useFinanceData();
+  const status = unsaved
+    ? { className: 'status-dot warning', label: translate('Изменения не сохранены на этом устройстве') }
+    : isReady
+      ? { className: 'status-dot ready', label: translate('База данных готова') }
+      : { className: 'status-dot', label: translate('Загрузка базы данных') };
   const session = unavailableSession;
   const { pathname } = useLocation();
   const headerItems = [...mainNav, ...secondaryNav, ...(session.user?.isAdmin ? adminNav : [])];
@@ -71,14 +77,10 @@ export function AppShell() {
           </a>
           <AccountLink {...session} />
           <PreferencesMenu theme={theme} onThemeChange={setTheme} />
-          <span
-            className={isReady ? 'status-dot ready' : 'status-dot'}
-            role="img"
-            aria-label={isReady ? translate('База данных готова') : translate('Загрузка базы данных')}
-            title={isReady ? translate('База данных готова') : translate('Загрузка базы данных')}
-          />
+          <span className={status.className} role="img" aria-label={status.label} title={status.label} />
         </div>
       </header>
+      <UnsavedWarning />
       <main className="content">
         <ScreenContent path={pathname} />
       </main>

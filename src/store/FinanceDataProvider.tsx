@@ -1,10 +1,11 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { startWebEngine } from '../db/engine-web';
 import { DatabaseFailureScreen } from './DatabaseFailureScreen';
-import { localDatabaseStorage } from './device-storage';
 import { FinanceDataContext } from './FinanceDataContext';
 import { exportFileToDevice } from './file-export';
 import { FinanceStore, type FinanceStoreOptions } from './finance-store';
+import { indexedDatabaseStorage, withSaveLock } from './indexed-storage';
+import { broadcastSaveChannel } from './save-channel';
 
 interface FinanceDataProviderProps {
   children: ReactNode;
@@ -16,7 +17,9 @@ export function FinanceDataProvider({ children, options }: FinanceDataProviderPr
   const [store] = useState(
     () =>
       new FinanceStore({
-        storage: localDatabaseStorage(),
+        storage: indexedDatabaseStorage(),
+        lock: withSaveLock,
+        channel: broadcastSaveChannel(),
         startEngine: startWebEngine,
         exportFile: (bytes, name) => exportFileToDevice(bytes, name),
         ...options,

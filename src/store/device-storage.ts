@@ -1,7 +1,9 @@
 /**
- * Where the database lives on the device between visits. The provider reaches storage only through
- * `DatabaseStorage`, so the main copy can later move beyond local storage's ceiling without touching it.
+ * Where the database lives on the device between visits. The store reaches storage only through
+ * `DatabaseStorage`: in the browser that is IndexedDB (`indexed-storage.ts`), which also reads a copy the
+ * older versions left under the local-storage keys below; tests and benchmarks keep the copy in memory.
  */
+import { encodeBase64 } from './base64';
 
 /** The part of the Web Storage interface this module uses. */
 export interface KeyValueStorage {
@@ -9,9 +11,13 @@ export interface KeyValueStorage {
   key(index: number): string | null;
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem(key: string): void;
 }
 
 export interface StoredCopy {
+  /** The file's bytes, where the storage keeps bytes. */
+  bytes: Uint8Array | null;
+  /** The file as base64 text, where it was found under the local-storage keys. */
   text: string | null;
   label: string | null;
   savedAt: string | null;
@@ -22,9 +28,12 @@ export type BackupResult =
 
 export interface DatabaseStorage {
   read(): Promise<StoredCopy>;
-  /** Writes the text, then the label, then the time; a failure stops the writes after it. */
-  write(text: string, label: string, savedAt: string): Promise<void>;
-  keepBroken(raw: string, now: Date): Promise<BackupResult>;
+  /** The time of the stored copy's last save, read without the file: another window may have saved since. */
+  savedAt(): Promise<string | null>;
+  /** Writes the file with its label and time; a failure is raised and leaves the previous copy readable. */
+  write(bytes: Uint8Array, label: string, savedAt: string): Promise<void>;
+  /** Keeps a stored copy that could not be opened beside the others, once. */
+  keepBroken(raw: string | Uint8Array, now: Date): Promise<BackupResult>;
 }
 
 export const mainKey = 'tallora.sqlite.base64';
@@ -65,7 +74,12 @@ export function readStoredCopy(storage: KeyValueStorage): StoredCopy {
   } catch {
     // The values not read yet stay absent.
   }
-  return { text: values[0] ?? null, label: values[1] ?? null, savedAt: values[2] ?? null };
+  return { bytes: null, text: values[0] ?? null, label: values[1] ?? null, savedAt: values[2] ?? null };
+}
+
+/** Removes this product's copy from local storage once it lives elsewhere; the older product's keys stay. */
+export function removeStoredCopy(storage: KeyValueStorage): void {
+  for (const key of [mainKey, labelKey, savedAtKey]) storage.removeItem(key);
 }
 
 export function localDatabaseStorage(
@@ -76,15 +90,23 @@ export function localDatabaseStorage(
       try {
         return readStoredCopy(storage());
       } catch {
-        return { text: null, label: null, savedAt: null };
+        return { bytes: null, text: null, label: null, savedAt: null };
       }
     },
-    write: async (text, label, savedAt) => {
+    savedAt: async () => {
+      try {
+        return readStoredCopy(storage()).savedAt;
+      } catch {
+        return null;
+      }
+    },
+    write: async (bytes, label, savedAt) => {
       const target = storage();
-      target.setItem(mainKey, text);
+      target.setItem(mainKey, encodeBase64(bytes));
       target.setItem(labelKey, label);
       target.setItem(savedAtKey, savedAt);
     },
-    keepBroken: async (raw, now) => keepBrokenCopy(storage(), mainKey, raw, now),
+    keepBroken: async (raw, now) =>
+      keepBrokenCopy(storage(), mainKey, typeof raw === 'string' ? raw : encodeBase64(raw), now),
   };
 }

@@ -152,19 +152,44 @@ describe('loading at start', () => {
     expect(snapshot().accounts).toHaveLength(3);
   });
 
-  test('a full storage at the first save: the warning, and the app works on in memory', async () => {
+  test('a full storage: the change stands and is reported done, a lasting warning says it is not saved', async () => {
     const storage = new MemoryStorage(1000);
     const { store, snapshot } = makeStore(storage);
     await store.start();
+    const fullText = 'Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».';
     expect(snapshot()).toMatchObject({
       isReady: true,
       lastSavedAt: undefined,
-      error: 'Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».',
+      error: fullText,
+      unsaved: true,
     });
-    const change = store.operations.addAccount({ name: 'Новый', currency: 'USD', openingBalance: 1 });
-    await expect(change).rejects.toThrow(/quota/);
-    expect(snapshot().accounts.map((a) => a.name)).toContain('Новый');
+    await store.operations.addAccount({ name: 'Новый', currency: 'USD', openingBalance: 1 });
+    expect(snapshot()).toMatchObject({
+      statusMessage: 'Счёт «Новый» создан.',
+      error: fullText,
+      unsaved: true,
+    });
+    expect(snapshot().accounts.filter((a) => a.name === 'Новый')).toHaveLength(1);
     expect(storage.getItem('tallora.sqlite.base64')).toBeNull();
+  });
+
+  test('the next save that succeeds clears the warning', async () => {
+    let full = true;
+    const memory = new MemoryStorage();
+    const { store, snapshot } = makeStore(memory, {
+      ...localDatabaseStorage(() => memory),
+      write: async (bytes, label, savedAt) => {
+        if (full) throw new DOMException('exceeded the quota', 'QuotaExceededError');
+        await localDatabaseStorage(() => memory).write(bytes, label, savedAt);
+      },
+    });
+    await store.start();
+    await store.operations.addCategory({ type: 'expense', name: 'Кофе' });
+    expect(snapshot().unsaved).toBe(true);
+    full = false;
+    await store.operations.addCategory({ type: 'expense', name: 'Чай' });
+    expect(snapshot()).toMatchObject({ unsaved: false, error: undefined });
+    expect(memory.getItem('tallora.sqlite.base64')).not.toBeNull();
   });
 
   test('a late result after teardown closes its database and changes nothing', async () => {
@@ -193,6 +218,7 @@ describe('keeping a broken copy', () => {
       setItem: () => {
         throw new Error('SecurityError: access denied');
       },
+      removeItem: () => {},
     };
     expect(keepBrokenCopy(failing, 'k', 'x', new Date(1))).toEqual({
       status: 'unsaved',
@@ -337,4 +363,32 @@ describe('data operations', () => {
     expect(snapshot()).toMatchObject({ pinHash: undefined, statusMessage: 'PIN отключён.' });
     expect(await store.lifecycle.verifyPin('9999')).toBe(true);
   });
+});
+
+test('two windows on one stored copy: a change in each loses neither', async () => {
+  const storage = new MemoryStorage();
+  let tick = 0;
+  const ticking = () => {
+    tick += 1;
+    return new Date(Date.UTC(2026, 5, 1, 10, 0, 0, tick));
+  };
+  const open = () =>
+    new FinanceStore({
+      storage: localDatabaseStorage(() => storage),
+      startEngine: () => startEngine(),
+      exportFile: async () => {},
+      now: ticking,
+    });
+  const first = open();
+  await first.start();
+  const second = open();
+  await second.start();
+  await first.operations.addAccount({ name: 'Из первого окна', currency: 'UZS', openingBalance: 1 });
+  await second.operations.addAccount({ name: 'Из второго окна', currency: 'UZS', openingBalance: 2 });
+  const third = open();
+  await third.start();
+  expect(third.getState().snapshot.accounts.map((a) => a.name)).toEqual(
+    expect.arrayContaining(['Из первого окна', 'Из второго окна']),
+  );
+  expect(second.getState().snapshot.accounts.map((a) => a.name)).toContain('Из первого окна');
 });

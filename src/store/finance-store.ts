@@ -10,9 +10,9 @@ import {
 import type { Engine } from '../db/engine';
 import type { Database } from '../db/sql';
 import { translate } from '../i18n/translate';
-import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBase64 } from './base64';
 import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
-import { type BackupResult, type DatabaseStorage, isQuotaError } from './device-storage';
+import { type BackupResult, type DatabaseStorage, isQuotaError, type StoredCopy } from './device-storage';
 import { fileTimeStamp } from './file-export';
 import { hashPin } from './pin';
 import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type SnapshotData } from './snapshot';
@@ -20,8 +20,8 @@ import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type Snapsh
 /** The stored copy could not be opened: it is kept, and the person may download it or start over. */
 export interface FileFailure {
   kind: 'file';
-  /** The stored text that could not be opened. */
-  raw: string;
+  /** The stored copy that could not be opened, as it was found. */
+  raw: string | Uint8Array;
   backup: BackupResult;
   reason: string;
 }
@@ -46,6 +46,8 @@ export interface FinanceStatus {
   statusMessage: string | undefined;
   storageLabel: string;
   lastSavedAt: string | undefined;
+  /** The open database holds changes the last save could not write to this device. */
+  unsaved: boolean;
 }
 
 export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId'> &
@@ -63,6 +65,15 @@ export interface FinanceStoreOptions {
   /** Hands a file to the user (download or share dialog); the default name is chosen when none is given. */
   exportFile: (bytes: Uint8Array, fileName?: string) => Promise<void>;
   now?: () => Date;
+  /** Holds other windows' saves off while one runs; a page without Web Locks runs the work at once. */
+  lock?: <T>(work: () => Promise<T>) => Promise<T>;
+  /** Tells other windows of a save and hears of theirs, so they read the new copy before changing it. */
+  channel?: SaveChannel;
+}
+
+export interface SaveChannel {
+  announce(savedAt: string): void;
+  listen(onSaved: () => void): () => void;
 }
 
 /** A file chosen by the user: its name and a way to read its bytes. */
@@ -74,6 +85,12 @@ export interface ChosenFile {
 const notReady = () => new Error(translate('База еще не готова. Подождите пару секунд и попробуйте снова.'));
 const storageFullText = () =>
   translate('Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».');
+
+/** The file of a stored copy: its bytes, or the bytes of the base64 text older versions stored. */
+function contentOf(stored: StoredCopy): Uint8Array | null {
+  if (stored.bytes) return stored.bytes;
+  return stored.text === null ? null : decodeBase64(stored.text);
+}
 
 /** What the person reads when the stored copy could not be written. */
 function saveFailureText(error: unknown): string {
@@ -99,6 +116,7 @@ export class FinanceStore {
     statusMessage: undefined,
     storageLabel: translate('Демо-база'),
     lastSavedAt: undefined,
+    unsaved: false,
   };
   private failure: FailureState | null = null;
   private brokenCopyDownloaded = false;
@@ -106,6 +124,9 @@ export class FinanceStore {
   private readonly listeners = new Set<() => void>();
   /** Grows at every teardown, so a load that finishes after it changes nothing. */
   private generation = 0;
+  /** The save time of the stored copy this window last read or wrote. */
+  private storedVersion: string | undefined;
+  private stopListening: (() => void) | undefined;
   private readonly now: () => Date;
 
   /** The catalogue's operations, each run on the road of a change. */
@@ -126,11 +147,14 @@ export class FinanceStore {
     return async (...args: unknown[]): Promise<unknown> => {
       this.requireDatabase();
       const given = row.prepare ? await row.prepare(...args) : args;
-      return this.change(
-        (database) => row.run(database, { now: this.now() }, ...given),
-        (result) => row.refresh(result, ...given),
-        (result) => row.message(result, ...given),
-      );
+      return this.locked(async () => {
+        await this.catchUp();
+        return this.change(
+          (database) => row.run(database, { now: this.now() }, ...given),
+          (result) => row.refresh(result, ...given),
+          (result) => row.message(result, ...given),
+        );
+      });
     };
   }
 
@@ -200,22 +224,53 @@ export class FinanceStore {
   /** Exports the whole database and stores it; a storage failure is raised and the later writes do not happen. */
   private async persistDatabase(database: Database, label: string): Promise<void> {
     const savedAt = this.now().toISOString();
-    await this.options.storage.write(encodeBase64(exportDatabaseBytes(database)), label, savedAt);
-    this.setStatus({ storageLabel: label, lastSavedAt: savedAt });
+    await this.options.storage.write(exportDatabaseBytes(database), label, savedAt);
+    this.storedVersion = savedAt;
+    this.setStatus({ storageLabel: label, lastSavedAt: savedAt, unsaved: false });
+    this.options.channel?.announce(savedAt);
+  }
+
+  /**
+   * Reads the stored copy again when another window has saved since this one last read or wrote it, so a
+   * change here never writes over theirs. A window holding changes it could not save keeps its own.
+   */
+  private async catchUp(): Promise<void> {
+    if (!this.database || this.status.unsaved) return;
+    const savedAt = await this.options.storage.savedAt();
+    if (savedAt === null || savedAt === this.storedVersion) return;
+    const stored = await this.options.storage.read();
+    const content = contentOf(stored);
+    if (!content) return;
+    this.makeCurrent(this.openAndRead(await this.requireEngine(), content));
+    this.storedVersion = stored.savedAt ?? undefined;
+    this.setStatus({
+      storageLabel: stored.label || translate('Локальная копия браузера'),
+      lastSavedAt: stored.savedAt ?? undefined,
+    });
+    this.emit();
+  }
+
+  private locked<T>(work: () => Promise<T>): Promise<T> {
+    return this.options.lock ? this.options.lock(work) : work();
   }
 
   /** The save after loading or starting over: a failure leaves the database working in memory. */
   private async persistOrWarn(database: Database, label: string): Promise<void> {
     try {
-      await this.persistDatabase(database, label);
+      await this.locked(() => this.persistDatabase(database, label));
       this.setStatus({ error: undefined });
-    } catch {
-      this.setStatus({ error: storageFullText() });
+    } catch (error) {
+      this.setStatus({ error: saveFailureText(error), unsaved: true });
     }
   }
 
   async start(): Promise<void> {
     const generation = this.generation;
+    this.stopListening ??= this.options.channel?.listen(() => {
+      void this.locked(() => this.catchUp()).catch(() => {
+        // The next change reads the copy again and reports what fails.
+      });
+    });
     this.failure = null;
     this.setStatus({ isReady: false });
     this.emit();
@@ -237,9 +292,9 @@ export class FinanceStore {
     let failure: unknown;
     try {
       opened =
-        stored.text === null
+        stored.bytes === null && stored.text === null
           ? this.readAll(createDemoDatabase(engine, this.now()))
-          : this.openAndRead(engine, decodeBase64(stored.text));
+          : this.openAndRead(engine, contentOf(stored) ?? new Uint8Array());
     } catch (error) {
       failure = error;
     }
@@ -249,7 +304,8 @@ export class FinanceStore {
     }
     if (opened) {
       this.makeCurrent(opened);
-      const fromStorage = stored.text !== null;
+      const fromStorage = stored.bytes !== null || stored.text !== null;
+      if (fromStorage) this.storedVersion = stored.savedAt ?? undefined;
       const label = fromStorage
         ? stored.label || translate('Локальная копия браузера')
         : translate('Демо-база');
@@ -262,15 +318,16 @@ export class FinanceStore {
       await this.persistOrWarn(opened.database, label);
     } else {
       const reason = messageOf(failure) || translate('Не удалось открыть сохранённую локальную базу.');
-      if (stored.text !== null) {
+      const raw = stored.bytes ?? stored.text;
+      if (raw !== null) {
         let backup: BackupResult;
         try {
-          backup = await this.options.storage.keepBroken(stored.text, this.now());
+          backup = await this.options.storage.keepBroken(raw, this.now());
         } catch {
           backup = { status: 'unsaved', reason: 'unavailable' };
         }
         if (generation !== this.generation) return;
-        this.failure = { kind: 'file', raw: stored.text, backup, reason };
+        this.failure = { kind: 'file', raw, backup, reason };
       } else {
         this.setStatus({ error: reason });
       }
@@ -282,6 +339,8 @@ export class FinanceStore {
 
   dispose(): void {
     this.generation += 1;
+    this.stopListening?.();
+    this.stopListening = undefined;
     this.database?.close();
     this.database = null;
   }
@@ -295,33 +354,37 @@ export class FinanceStore {
     const database = this.requireDatabase();
     const result = work(database);
     this.data = refreshSnapshotData(database, this.data, scope(result));
-    try {
-      await this.persistDatabase(database, this.status.storageLabel);
-    } finally {
-      this.emit();
-    }
-    this.setStatus({ error: undefined, statusMessage: message(result) });
-    this.emit();
+    this.setStatus({ statusMessage: message(result) });
+    await this.saveOrWarn(database, this.status.storageLabel);
     return result;
+  }
+
+  /**
+   * Saves after a change that is already applied. A failure does not undo it or call it failed, which would
+   * invite the person to make it again: the change stands, and a lasting warning says it is not on the
+   * device yet, until a later save succeeds.
+   */
+  private async saveOrWarn(database: Database, label: string): Promise<void> {
+    try {
+      await this.persistDatabase(database, label);
+      this.setStatus({ error: undefined });
+    } catch (error) {
+      this.setStatus({ error: saveFailureText(error), unsaved: true });
+    }
+    this.emit();
   }
 
   /**
    * Makes a database that has passed every check and read current and saves it under a lifecycle label. The
    * label and message follow the database now open even when the save fails, so the next save does not store
-   * it under the previous label; the failure is raised.
+   * it under the previous label.
    */
   private async switchTo(next: ReadDatabase, label: string, message: string): Promise<void> {
-    this.makeCurrent(next);
-    this.setStatus({ storageLabel: label, statusMessage: message });
-    try {
-      await this.persistDatabase(next.database, label);
-    } catch (error) {
-      this.setStatus({ error: saveFailureText(error) });
-      this.emit();
-      throw error;
-    }
-    this.setStatus({ error: undefined });
-    this.emit();
+    await this.locked(async () => {
+      this.makeCurrent(next);
+      this.setStatus({ storageLabel: label, statusMessage: message });
+      await this.saveOrWarn(next.database, label);
+    });
   }
 
   private async failWith(error: unknown, fallback: string): Promise<void> {
@@ -333,13 +396,13 @@ export class FinanceStore {
     const failure = this.failure;
     if (failure?.kind !== 'file') return;
     const stamp = fileTimeStamp(this.now());
+    const { raw } = failure;
     let bytes: Uint8Array;
-    let name: string;
+    let name = `tallora-broken-${stamp}.db`;
     try {
-      bytes = decodeBase64(failure.raw);
-      name = `tallora-broken-${stamp}.db`;
+      bytes = typeof raw === 'string' ? decodeBase64(raw) : raw;
     } catch {
-      bytes = new TextEncoder().encode(failure.raw);
+      bytes = new TextEncoder().encode(raw as string);
       name = `tallora-broken-${stamp}.txt`;
     }
     await this.options.exportFile(bytes, name);
@@ -384,9 +447,7 @@ export class FinanceStore {
         next,
         translate('Импортированный файл: {0}', file.name),
         translate('База импортирована из файла {0}.', file.name),
-      ).catch(() => {
-        // The import itself succeeded; switchTo has put the failed save in `error`.
-      });
+      );
     },
 
     exportDatabaseFile: async (): Promise<void> => {
@@ -397,13 +458,12 @@ export class FinanceStore {
       }
       try {
         await this.options.exportFile(exportDatabaseBytes(database));
-        await this.persistDatabase(database, this.status.storageLabel);
       } catch (error) {
         await this.failWith(error, translate('Не удалось выгрузить файл базы.'));
         return;
       }
-      this.setStatus({ error: undefined, statusMessage: translate('Файл базы выгружен на устройство.') });
-      this.emit();
+      this.setStatus({ statusMessage: translate('Файл базы выгружен на устройство.') });
+      await this.locked(() => this.saveOrWarn(database, this.status.storageLabel));
     },
 
     getDatabaseBytes: (): Uint8Array | undefined =>

@@ -1,0 +1,15 @@
+import type { SaveChannel } from './finance-store';
+
+/** Other windows of this origin hear of each save; the sender itself does not. */
+export function broadcastSaveChannel(): SaveChannel | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const channel = new BroadcastChannel('tallora.database');
+  return {
+    announce: (savedAt) => channel.postMessage({ savedAt }),
+    listen: (onSaved) => {
+      const handle = () => onSaved();
+      channel.addEventListener('message', handle);
+      return () => channel.removeEventListener('message', handle);
+    },
+  };
+}
