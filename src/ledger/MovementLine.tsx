@@ -29,11 +29,14 @@ function lineTexts(line: AccountMovement): { main: string; note: string[] } {
   switch (line.kind) {
     case 'transfer_in':
       return {
-        main: translate('Перевод со счёта «{0}»', line.counterAccountName ?? '—'),
+        main: translate('Перевод со счёта «{0}»', translate(line.counterAccountName ?? '—')),
         note: withTime([]),
       };
     case 'transfer_out':
-      return { main: translate('Перевод на счёт «{0}»', line.counterAccountName ?? '—'), note: withTime([]) };
+      return {
+        main: translate('Перевод на счёт «{0}»', translate(line.counterAccountName ?? '—')),
+        note: withTime([]),
+      };
     case 'debt': {
       const entry = line.debtEntry;
       const parts = entry ? [translate(debtKindLabels[entry.kind])] : [];
@@ -43,7 +46,7 @@ function lineTexts(line: AccountMovement): { main: string; note: string[] } {
     default: {
       const category = line.category ?? '';
       const differs = line.title.trim() !== '' && line.title.toLowerCase() !== category.toLowerCase();
-      return { main: translate(category), note: withTime(differs ? [line.title] : []) };
+      return { main: translate(category), note: withTime(differs ? [translate(line.title)] : []) };
     }
   }
 }

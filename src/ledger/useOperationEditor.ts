@@ -114,7 +114,7 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
   };
 
   const remove = async (transaction: Transaction) => {
-    if (!window.confirm(translate('Удалить операцию «{0}»?', transaction.title))) return;
+    if (!window.confirm(translate('Удалить операцию «{0}»?', translate(transaction.title)))) return;
     setError(null);
     try {
       await data.deleteTransaction(transaction.id);
