@@ -10,6 +10,7 @@ import { ReportsScreen } from './pages/ReportsScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
 import { overviewFixture } from './support/overview-fixture';
+import { picture } from './support/screenshots';
 
 const narrowPhone = { width: 320, height: 640 };
 
@@ -244,4 +245,35 @@ describe('layout on a 320 px phone', () => {
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
     expect(errors).toEqual([]);
   });
+});
+
+describe('a focused field and the submit bar', () => {
+  const browser = useBrowser();
+
+  test.each([
+    { width: 320, height: 640 },
+    { width: 390, height: 844 },
+    { width: 1280, height: 720 },
+  ])(
+    'at $width × $height every field of the operation sheet is scrolled clear of the bar when focused',
+    async (viewport) => {
+      const { page, errors } = await openWithLedger(browser(), seed(), '#/transactions');
+      await page.setViewportSize(viewport);
+      const transactions = new TransactionsScreen(page);
+      await transactions.row('Коммунальные').first().waitFor();
+      const operation = await transactions.openAddSheet();
+      await operation.amount.waitFor();
+      const bar = operation.submit.locator('..');
+      // The comment is the last field before the bar: first reached from the top, then again from below.
+      for (const field of [operation.comment, operation.amount, operation.comment]) {
+        await field.focus();
+        const box = await boxOf(field);
+        const barBox = await boxOf(bar);
+        expect(box.bottom).toBeLessThanOrEqual(barBox.top);
+        expect(box.top).toBeGreaterThanOrEqual(0);
+      }
+      await picture(page, `operation-sheet-comment-focused-${viewport.width}`, false);
+      expect(errors).toEqual([]);
+    },
+  );
 });

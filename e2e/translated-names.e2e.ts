@@ -1,21 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import en from '../src/i18n/dictionaries/en.json';
 import uz from '../src/i18n/dictionaries/uz.json';
 import { appUrl, openPage, useBrowser } from './support/browser';
+import { picture } from './support/screenshots';
 
 const dictionaries = { en, uz } as Record<'en' | 'uz', Record<string, string>>;
-const outDir = path.resolve(import.meta.dirname, 'out/screens');
-const screenshots = process.env.TALLORA_SCREENSHOTS === '1';
-
-async function picture(page: Page, name: string) {
-  if (!screenshots) return;
-  fs.mkdirSync(outDir, { recursive: true });
-  await page.screenshot({ path: path.join(outDir, `${name}.png`), fullPage: true });
-}
-
 /** A new demo database in the language of the browser; its operations lie in the current month. */
 async function openDemo(browser: Browser, language: 'en' | 'uz', hash: string) {
   const opened = await openPage(browser, {
