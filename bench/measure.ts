@@ -1,6 +1,11 @@
 import type { Engine } from '../src/db/engine';
 import { encodeBase64 } from '../src/store/base64';
-import { type KeyValueStorage, localDatabaseStorage, mainKey } from '../src/store/device-storage';
+import {
+  type DatabaseStorage,
+  type KeyValueStorage,
+  localDatabaseStorage,
+  mainKey,
+} from '../src/store/device-storage';
 import { FinanceStore } from '../src/store/finance-store';
 import { MemoryStorage } from '../src/store/memory-storage';
 import { buildDataset } from './dataset';
@@ -26,6 +31,10 @@ export interface BenchEnvironment {
   engine: Engine;
   /** The device's storage, emptied; none where there is no browser storage. */
   deviceStorage?: () => KeyValueStorage & { clear(): void };
+  /** The store's storage in the browser, IndexedDB, emptied; none outside a browser. */
+  indexedStorage?: () => Promise<DatabaseStorage>;
+  /** One IndexedDB transaction writing the whole file, away from the store's copy. */
+  indexedFloor?: (bytes: Uint8Array) => Promise<void>;
 }
 
 /** Picks the storage a database of this size can live in: the device's when it fits, else memory. */
@@ -113,5 +122,74 @@ export async function measureAll(environment: BenchEnvironment): Promise<SizeRes
   const results: SizeResult[] = [];
   for (const operations of benchSizes)
     results.push(await measureSize(environment, operations, operations >= 50_000 ? 3 : 7));
+  return results;
+}
+
+/**
+ * The store as the page runs it, its copy in IndexedDB: start-up and one change, against the floor of the same
+ * database (the engine's export and one transaction writing the whole file).
+ */
+export async function measureIndexed(
+  environment: BenchEnvironment,
+  open: () => Promise<DatabaseStorage>,
+  writeFloor: (bytes: Uint8Array) => Promise<void>,
+  operations: number,
+  repeats: number,
+): Promise<SizeResult> {
+  const bytes = buildDataset(environment.engine, operations);
+  const storage = await open();
+  await storage.write(bytes, 'Бенч', new Date().toISOString());
+  const makeStore = () =>
+    new FinanceStore({ storage, startEngine: async () => environment.engine, exportFile: async () => {} });
+
+  const startup: number[] = [];
+  for (let i = 0; i < repeats; i += 1) {
+    const store = makeStore();
+    startup.push(await timed(() => store.start()));
+    store.dispose();
+  }
+  const store = makeStore();
+  await store.start();
+  const accountId = store.getState().snapshot.accounts[0]?.id ?? '';
+  const change: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < repeats * 2; i += 1) {
+    change.push(
+      await timed(() =>
+        store.operations.addTransaction({
+          title: `Бенч ${i}`,
+          type: 'expense',
+          amount: 1500,
+          category: 'Категория 1',
+          accountId,
+          createdAt: '2024-06-01T12:00',
+        }),
+      ),
+    );
+    // Written elsewhere: a newer copy in the store's place would read as another window's save.
+    floor.push(await timed(() => writeFloor(store.lifecycle.getDatabaseBytes() ?? new Uint8Array())));
+  }
+  store.dispose();
+  return {
+    operations,
+    fileBytes: bytes.length,
+    base64Chars: 0,
+    storage: 'IndexedDB',
+    startup: figures(startup),
+    change: figures(change),
+    floor: figures(floor),
+  };
+}
+
+export const indexedBenchSizes = [10_000, 100_000];
+
+export async function measureAllIndexed(environment: BenchEnvironment): Promise<SizeResult[]> {
+  const { indexedStorage: open, indexedFloor: writeFloor } = environment;
+  if (!open || !writeFloor) return [];
+  const results: SizeResult[] = [];
+  for (const operations of indexedBenchSizes)
+    results.push(
+      await measureIndexed(environment, open, writeFloor, operations, operations >= 100_000 ? 3 : 7),
+    );
   return results;
 }

@@ -1,6 +1,6 @@
 /**
  * Start-up, one change and the persist floor of the database at 1 000, 10 000 and 50 000 operations, in
- * Node and in Chromium, then how fast the transactions screen answers. Run: npm run bench
+ * Node and in Chromium, how fast the transactions screen answers, then the service under load. Run: npm run bench
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,6 +8,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { startEngine } from '../src/db/engine';
+import { measureAuthLoad, printAuthLoad } from './auth-load';
 import { measureLedgerScreens, printLedgerScreens } from './ledger-screens';
 import { measureAll, type SizeResult } from './measure';
 import type { Figures } from './stats';
@@ -37,7 +38,7 @@ function print(title: string, results: SizeResult[]): void {
   }
 }
 
-async function runInChromium(): Promise<SizeResult[]> {
+async function runInChromium(): Promise<{ results: SizeResult[]; indexed: SizeResult[] }> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-bench-'));
   try {
     const outDir = path.join(workDir, 'dist');
@@ -73,7 +74,7 @@ async function runInChromium(): Promise<SizeResult[]> {
       });
       const outcome = await page.evaluate(() => window.benchResult);
       if (!outcome || 'error' in outcome) throw new Error(`bench page failed: ${outcome?.error}`);
-      return outcome.results;
+      return outcome;
     } finally {
       await browser.close();
     }
@@ -82,13 +83,24 @@ async function runInChromium(): Promise<SizeResult[]> {
   }
 }
 
-const nodeResults = await measureAll({ engine: await startEngine() });
-print(`Node ${process.version} (storage in memory)`, nodeResults);
-const chromiumResults = await runInChromium();
-print('Chromium (localStorage)', chromiumResults);
-if (chromiumResults.some((r) => r.storage === 'memory*')) {
-  console.log(
-    '\n* the database does not fit in localStorage (5 242 880 characters per origin); measured with storage in memory',
+// "npm run bench -- service" runs only the service load.
+const onlyService = process.argv[2] === 'service';
+if (!onlyService) await runDatabaseBenches();
+printAuthLoad(await measureAuthLoad());
+
+async function runDatabaseBenches(): Promise<void> {
+  const nodeResults = await measureAll({ engine: await startEngine() });
+  print(`Node ${process.version} (storage in memory)`, nodeResults);
+  const { results: chromiumResults, indexed } = await runInChromium();
+  print('Chromium, the older store (localStorage)', chromiumResults);
+  print(
+    'Chromium, the store as the app runs it (IndexedDB; floor: export and one transaction of the whole file)',
+    indexed,
   );
+  if (chromiumResults.some((r) => r.storage === 'memory*')) {
+    console.log(
+      '\n* the database does not fit in localStorage (5 242 880 characters per origin); measured with storage in memory',
+    );
+  }
+  printLedgerScreens(await measureLedgerScreens());
 }
-printLedgerScreens(await measureLedgerScreens());

@@ -180,6 +180,8 @@ describe('the transactions screen', () => {
     const screen = new TransactionsScreen(page);
     await screen.paging.waitFor();
     expect(await screen.paging.textContent()).toBe('Показано 50 из 120');
+    // The rows can be drawn a frame after the footer.
+    await page.waitForFunction(() => document.querySelectorAll('.list-row').length === 50);
     expect(await screen.rows.count()).toBe(50);
     await screen.showMore.click();
     await page.getByText('Показано 100 из 120').waitFor();

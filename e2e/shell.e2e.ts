@@ -44,7 +44,7 @@ describe('the application frame', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the header lists the sections, marks the current one, and offers no account while the service is unavailable', async () => {
+  test('the header lists the sections, marks the current one, and offers sign-in while signed out', async () => {
     const { page } = await openPage(browser(), { ...desktop, hash: '#/' });
     const shell = new AppShellPage(page);
     await shell.statusDot('База данных готова').waitFor();
@@ -75,7 +75,9 @@ describe('the application frame', () => {
     const partners = page.getByRole('link', { name: 'Партнёрство и инвестиции' });
     expect(await partners.getAttribute('href')).toMatch(/\/ru\/partners\/$/);
     expect(await partners.getAttribute('target')).toBe('_blank');
-    expect(await page.getByRole('link', { name: /Войти|Аккаунт/ }).count()).toBe(0);
+    const signIn = new AppShellPage(page).signInLink();
+    expect(await signIn.getAttribute('href')).toBe('#/login');
+    expect(await signIn.getAttribute('title')).toBe('Войти');
     await guide.click();
     await new GuidePage(page).waitFor();
   });

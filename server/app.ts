@@ -3,13 +3,16 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type RuntimeConfig, runtimeConfigScript } from './runtime-config';
-import { securityHeaders } from './security';
+import { contentSecurityPolicyWithGoogle, securityHeaders } from './security';
+import { type Service, serviceApi } from './service';
 
 export interface AppOptions {
   distDir: string;
   logger?: boolean;
   /** Deployment values handed to the page by the runtime configuration script. */
   runtimeConfig?: RuntimeConfig;
+  /** Accounts and sessions under /api/; without it the API answers only the health check. */
+  service?: Service;
 }
 
 const offlineWorkerPath = '/app/offline-worker.js';
@@ -25,16 +28,24 @@ function cacheControlFor(url: string): string | undefined {
 }
 
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.service?.settings.trustProxy ?? false,
+  });
+  // Google's button loads its own script and frame; the policy admits them only where it is configured.
+  const headers = options.runtimeConfig?.googleClientId
+    ? { ...securityHeaders, 'content-security-policy': contentSecurityPolicyWithGoogle }
+    : securityHeaders;
 
   app.addHook('onSend', async (request, reply) => {
-    for (const [name, value] of Object.entries(securityHeaders)) reply.header(name, value);
+    for (const [name, value] of Object.entries(headers)) reply.header(name, value);
     const cacheControl = reply.statusCode < 400 ? cacheControlFor(request.url) : undefined;
     if (cacheControl) reply.header('cache-control', cacheControl);
     if (request.url.split('?')[0] === offlineWorkerPath) reply.header('service-worker-allowed', '/app/');
   });
 
   app.get('/api/health', async () => ({ status: 'ok' }));
+  if (options.service) await app.register(serviceApi(options.service), { prefix: '/api' });
 
   const configScript = runtimeConfigScript(options.runtimeConfig ?? { googleClientId: '' });
   app.get('/runtime-config', async (_request, reply) =>

@@ -1,5 +1,7 @@
 import { createApp } from './app';
 import { buildWebApp, isBuildStale } from './build';
+import { openService } from './service';
+import { readServiceSettings } from './service-settings';
 import { readSettings } from './settings';
 
 const settings = readSettings();
@@ -9,6 +11,7 @@ const app = await createApp({
   distDir: settings.distDir,
   logger: process.env.LOG_REQUESTS === '1',
   runtimeConfig: { googleClientId: settings.googleClientId },
+  service: await openService(readServiceSettings()),
 });
 const address = await app.listen({ host: settings.host, port: settings.port });
 console.log(`Tallora is running at ${address}/app/`);

@@ -12,6 +12,8 @@ export class AppShellPage {
   readonly content = () => this.page.getByRole('main');
   readonly statusDot = (name: 'База данных готова' | 'Загрузка базы данных') =>
     this.page.getByRole('img', { name });
+  readonly signInLink = () => this.page.getByRole('link', { name: 'Войти в аккаунт' });
+  readonly accountLink = (email: string) => this.page.getByRole('link', { name: `Аккаунт ${email}` });
   /** Found by its expanded state, so it serves pages in every language. */
   readonly preferencesToggle = () => this.page.locator('header button[aria-expanded]');
   readonly themeGroup = () => this.page.getByRole('group', { name: 'Тема оформления' });

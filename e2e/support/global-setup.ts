@@ -11,6 +11,8 @@ declare module 'vitest' {
     baseUrl: string;
     chromiumPath: string;
     distDir: string;
+    /** The service's data folder; letters land in its outbox. */
+    dataDir: string;
   }
 }
 
@@ -27,6 +29,7 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', server.url);
   project.provide('chromiumPath', chromiumPath);
   project.provide('distDir', distDir);
+  project.provide('dataDir', server.dataDir);
   return async () => {
     await server?.stop();
     if (workDir) fs.rmSync(workDir, { recursive: true, force: true });

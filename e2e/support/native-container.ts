@@ -9,7 +9,9 @@ export interface NativeCall {
 /**
  * Announces an Android container to every page of the context the way the real one does: an
  * `androidBridge` and a `Capacitor` object whose plugin headers route plugin calls to native code.
- * Here the "native code" records the calls and lets the test fire the container's events.
+ * Here the "native code" records the calls and lets the test fire the container's events. The
+ * keystore keeps its values in the page's storage, so they outlive a reload as on a phone; other
+ * plugin calls answer what the test scripted with `scriptNativeAnswer`, or nothing.
  */
 export async function announceNativeContainer(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
@@ -19,6 +21,20 @@ export async function announceNativeContainer(context: BrowserContext): Promise<
     let callbackId = 0;
     const promise = (name: string) => ({ name, rtype: 'promise' });
     const fake = window as unknown as Record<string, unknown>;
+    const answers = new Map<string, { resolve?: unknown; reject?: unknown }>();
+    const stored = (): Record<string, string> => JSON.parse(localStorage.getItem('fake-keystore') ?? '{}');
+    const keystore = (method: string, options: { key: string; value: string }) => {
+      const values = stored();
+      if (method === 'keys') return Promise.resolve({ value: Object.keys(values) });
+      if (method === 'get')
+        return options.key in values
+          ? Promise.resolve({ value: values[options.key] })
+          : Promise.reject({ message: 'Item with given key does not exist' });
+      if (method === 'set') values[options.key] = options.value;
+      if (method === 'remove') delete values[options.key];
+      localStorage.setItem('fake-keystore', JSON.stringify(values));
+      return Promise.resolve({ value: true });
+    };
     fake.androidBridge = { postMessage: () => {} };
     fake.Capacitor = {
       PluginHeaders: [
@@ -32,10 +48,19 @@ export async function announceNativeContainer(context: BrowserContext): Promise<
         },
         { name: 'StatusBar', methods: [promise('setStyle')] },
         { name: 'SplashScreen', methods: [promise('hide')] },
+        {
+          name: 'SecureStoragePlugin',
+          methods: ['get', 'set', 'remove', 'keys', 'clear'].map(promise),
+        },
+        { name: 'GoogleAuth', methods: ['initialize', 'signIn', 'signOut', 'refresh'].map(promise) },
       ],
       nativePromise: (plugin: string, method: string, options: unknown) => {
         calls.push({ plugin, method, options });
-        return Promise.resolve();
+        if (plugin === 'SecureStoragePlugin')
+          return keystore(method, options as { key: string; value: string });
+        const scripted = answers.get(`${plugin}.${method}`);
+        if (scripted && 'reject' in scripted) return Promise.reject(scripted.reject);
+        return Promise.resolve(scripted?.resolve);
       },
       nativeCallback: (
         plugin: string,
@@ -53,6 +78,8 @@ export async function announceNativeContainer(context: BrowserContext): Promise<
     };
     fake.__nativeContainer = {
       calls,
+      answers,
+      keystore: stored,
       fire: (plugin: string, eventName: string, data: unknown) => {
         for (const listener of listeners.get(`${plugin}.${eventName}`) ?? []) listener(data);
       },
@@ -64,6 +91,8 @@ export async function announceNativeContainer(context: BrowserContext): Promise<
 
 interface FakeContainer {
   calls: NativeCall[];
+  answers: Map<string, { resolve?: unknown; reject?: unknown }>;
+  keystore(): Record<string, string>;
   fire(plugin: string, eventName: string, data: unknown): void;
   listening(plugin: string, eventName: string): boolean;
 }
@@ -95,5 +124,24 @@ export function nativeCalls(page: Page): Promise<NativeCall[]> {
     (window as unknown as { __nativeContainer: FakeContainer }).__nativeContainer.calls.map((call) => ({
       ...call,
     })),
+  );
+}
+
+/** What the container answers to the next calls of one plugin method: a value, or a refusal. */
+export async function scriptNativeAnswer(
+  page: Page,
+  call: string,
+  answer: { resolve: unknown } | { reject: unknown },
+): Promise<void> {
+  await page.evaluate(
+    ([name, value]) =>
+      (window as unknown as { __nativeContainer: FakeContainer }).__nativeContainer.answers.set(name, value),
+    [call, answer] as [string, { resolve?: unknown; reject?: unknown }],
+  );
+}
+
+export function keystoreValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    (window as unknown as { __nativeContainer: FakeContainer }).__nativeContainer.keystore(),
   );
 }

@@ -1,4 +1,5 @@
 import { HashRouter } from 'react-router';
+import { AccountProvider } from '../service/AccountProvider';
 import { FinanceDataProvider } from '../store/FinanceDataProvider';
 import { AppShell } from './AppShell';
 import { PinLock } from './lock/PinLock';
@@ -10,13 +11,15 @@ import { UpdateBanner } from './offline/UpdateBanner';
  */
 export function App() {
   return (
-    <FinanceDataProvider>
-      <PinLock>
-        <HashRouter>
-          <AppShell />
-        </HashRouter>
-      </PinLock>
-      <UpdateBanner />
-    </FinanceDataProvider>
+    <AccountProvider>
+      <FinanceDataProvider>
+        <PinLock>
+          <HashRouter>
+            <AppShell />
+          </HashRouter>
+        </PinLock>
+        <UpdateBanner />
+      </FinanceDataProvider>
+    </AccountProvider>
   );
 }

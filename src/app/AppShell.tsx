@@ -1,12 +1,12 @@
 import { BookOpen, Handshake } from 'lucide-react';
 import { Link, NavLink, useLocation } from 'react-router';
 import { translate } from '../i18n/translate';
+import { useAccount } from '../service/useAccount';
 import { useFinanceData } from '../store/useFinanceData';
 import { AccountLink } from './AccountLink';
 import { partnershipUrl } from './deployment';
 import { adminNav, bottomNav, mainNav, type NavItem, secondaryNav } from './navigation';
 import { ScreenContent } from './ScreenContent';
-import { unavailableSession } from './session';
 import { PreferencesMenu } from './theme/PreferencesMenu';
 import { useTheme } from './theme/useTheme';
 import { UnsavedWarning } from './UnsavedWarning';
@@ -37,7 +37,7 @@ export function AppShell() {
     : isReady
       ? { className: 'status-dot ready', label: translate('База данных готова') }
       : { className: 'status-dot', label: translate('Загрузка базы данных') };
-  const session = unavailableSession;
+  const session = useAccount();
   const { pathname } = useLocation();
   const headerItems = [...mainNav, ...secondaryNav, ...(session.user?.isAdmin ? adminNav : [])];
   const navigationName = translate('Основная навигация');
@@ -75,7 +75,7 @@ export function AppShell() {
             <Handshake size={18} aria-hidden="true" />
             <span className="top-action-label">{translate('Партнёрство')}</span>
           </a>
-          <AccountLink {...session} />
+          <AccountLink status={session.status} user={session.user} />
           <PreferencesMenu theme={theme} onThemeChange={setTheme} />
           <span className={status.className} role="img" aria-label={status.label} title={status.label} />
         </div>

@@ -4,6 +4,13 @@ import './styles.css';
 import { whenPageIdle } from './idle';
 import { prepareLanguage } from './startup';
 
+// The engine's code is the largest download of a first visit: it is fetched and compiled while the language
+// loads, and the store's own start later finds it ready.
+import('../db/engine-web')
+  .then((engine) => engine.startWebEngine())
+  .catch(() => {
+    // The store starts the engine again and shows what failed.
+  });
 await prepareLanguage();
 // The application is imported only now, so every text it builds while loading is already translated.
 const [{ App }, offline] = await Promise.all([import('./App'), import('./offline/offline-updates')]);

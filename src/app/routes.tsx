@@ -42,12 +42,34 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   },
   {
+    path: '/settings',
+    screen: lazyScreen(
+      () => import('../settings/SettingsPage'),
+      (module) => module.SettingsPage,
+    ),
+  },
+  {
     path: '/guide',
     screen: lazyScreen(
       () => import('../settings/GuidePage'),
       (module) => module.GuidePage,
     ),
   },
+  ...(
+    [
+      ['/login', 'LoginPage'],
+      ['/register', 'RegisterPage'],
+      ['/forgot-password', 'ForgotPasswordPage'],
+      ['/reset-password', 'ResetPasswordPage'],
+      ['/verify-email', 'VerifyEmailPage'],
+    ] as const
+  ).map(([path, name]) => ({
+    path,
+    screen: lazyScreen(
+      () => import('../service/AuthPage'),
+      (module) => module[name],
+    ),
+  })),
   {
     path: '/more',
     screen: lazyScreen(

@@ -1,15 +1,7 @@
-/** The service-account session as the shell reads it; its states are those of the account provider. */
-export type SessionStatus = 'loading' | 'signed-in' | 'anonymous' | 'unavailable';
+import type { AccountStatus } from '../service/AccountContext';
 
-export interface SessionUser {
-  email?: string | null;
-  isAdmin?: boolean;
-}
-
+/** The part of the service-account session the shell reads. */
 export interface ShellSession {
-  status: SessionStatus;
-  user: SessionUser | null;
+  status: AccountStatus;
+  user: { email?: string | null; isAdmin?: boolean } | null;
 }
-
-/** Until the account provider joins the nesting the service is unavailable to the shell. */
-export const unavailableSession: ShellSession = { status: 'unavailable', user: null };

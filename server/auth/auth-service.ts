@@ -1,0 +1,303 @@
+import { randomUUID } from 'node:crypto';
+import type { ServiceDatabase, SqlExecutor } from '../database/database';
+import { ApiFailure } from '../http/api-failure';
+import { composeLetter, type LetterKind, type LetterLanguage } from '../mail/letters';
+import type { Mailer } from '../mail/mailer';
+import type { RateLimiter } from '../rate-limits/rate-limiter';
+import { normalizeEmail } from './emails';
+import type { GoogleVerifier } from './google-tokens';
+import {
+  consumeLetterToken,
+  deleteUserLetterTokens,
+  insertLetterToken,
+  type LetterTokenKind,
+} from './letter-tokens-repository';
+import { checkNewPassword, type PasswordHasher } from './passwords';
+import { hashSecret, newSecret } from './secrets';
+import {
+  deleteSession,
+  deleteUserSessions,
+  findSessionUser,
+  insertSession,
+  type SessionKind,
+} from './sessions-repository';
+import {
+  deleteUser,
+  findUserByEmail,
+  findUserByGoogleSub,
+  findUserById,
+  insertUser,
+  linkGoogleAccount,
+  markEmailVerified,
+  setPasswordHash,
+  type UserRow,
+} from './users-repository';
+
+const hour = 60 * 60;
+const day = 24 * hour;
+const letterLifetime: Record<LetterTokenKind, number> = { verify: day, reset: hour };
+/** The Android build stays signed in longer: its token sits in the phone's protected storage. */
+const sessionLifetime: Record<SessionKind, number> = { cookie: 30 * day, bearer: 180 * day };
+
+export interface SyncMeta {
+  version: number;
+  updatedAt: number | null;
+  device: string | null;
+}
+
+export interface ServiceUser {
+  id: string;
+  email: string;
+  hasPassword: boolean;
+  isAdmin: boolean;
+  sync: SyncMeta;
+}
+
+export interface SignedIn {
+  user: ServiceUser;
+  /** The new session's secret: the cookie's value or the bearer token. */
+  sessionToken: string;
+  kind: SessionKind;
+  lifetimeSeconds: number;
+}
+
+/** Who is asking: the address limits count by, the letter language, how the session travels. */
+export interface Caller {
+  ip: string;
+  language: LetterLanguage;
+  kind: SessionKind;
+}
+
+export type DeletionProof = { password: string } | { credential: string };
+
+export interface AuthServiceDeps {
+  db: ServiceDatabase;
+  passwords: PasswordHasher;
+  mailer: Mailer;
+  google: GoogleVerifier;
+  limiter: RateLimiter;
+  /** Unix seconds. */
+  now: () => number;
+  /** The origin letter links point at. */
+  linkOrigin: () => string;
+  adminEmails: ReadonlySet<string>;
+}
+
+const letterPaths: Record<LetterKind, string> = {
+  verify: '/app/#/verify-email',
+  reset: '/app/#/reset-password',
+  'already-registered': '/app/#/forgot-password',
+};
+
+export class AuthService {
+  constructor(private readonly deps: AuthServiceDeps) {}
+
+  async currentUser(sessionToken: string | undefined): Promise<ServiceUser | null> {
+    if (!sessionToken) return null;
+    const row = await findSessionUser(this.deps.db, hashSecret(sessionToken), this.deps.now());
+    return row ? this.serviceUser(row) : null;
+  }
+
+  async currentUserRow(sessionToken: string | undefined): Promise<UserRow> {
+    const row = sessionToken
+      ? await findSessionUser(this.deps.db, hashSecret(sessionToken), this.deps.now())
+      : undefined;
+    if (!row) throw new ApiFailure(401, 'unauthorized');
+    return row;
+  }
+
+  /**
+   * Always the same answer, so the call does not tell whether the address has an account: a new or
+   * unconfirmed one gets the confirmation link, a confirmed one a note that it already exists.
+   */
+  async register(emailText: string, password: string, caller: Caller): Promise<void> {
+    await this.deps.limiter.hit('registerPerIp', caller.ip);
+    const email = normalizeEmail(emailText);
+    checkNewPassword(password);
+    // Each attempt mails the address, so its owner's mailbox is limited too, whatever the sender's address.
+    await this.deps.limiter.hit('registerPerAccount', email);
+    const passwordHash = await this.deps.passwords.hash(password);
+    const row: UserRow = {
+      id: randomUUID(),
+      email,
+      password_hash: passwordHash,
+      email_verified: 0,
+      google_sub: null,
+      created_at: this.deps.now(),
+    };
+    const letter = await this.deps.db.transaction(async (tx) => {
+      if (await insertUser(tx, row)) return this.issueLetterToken(tx, row.id, 'verify');
+      const existing = await findUserByEmail(tx, email);
+      if (!existing) throw new ApiFailure(500, 'server_error');
+      if (existing.email_verified) return null;
+      // The newest registration of an unconfirmed address wins: its password, its link only.
+      await setPasswordHash(tx, existing.id, passwordHash);
+      await deleteUserLetterTokens(tx, existing.id, 'verify');
+      return this.issueLetterToken(tx, existing.id, 'verify');
+    });
+    if (letter) this.sendLetter('verify', caller.language, email, letter);
+    else this.sendLetter('already-registered', caller.language, email, null);
+  }
+
+  async resendVerification(emailText: string, caller: Caller): Promise<void> {
+    await this.deps.limiter.hit('resendPerIp', caller.ip);
+    const email = normalizeEmail(emailText);
+    await this.deps.limiter.hit('resendPerAccount', email);
+    const token = await this.deps.db.transaction(async (tx) => {
+      const user = await findUserByEmail(tx, email);
+      if (!user || user.email_verified) return null;
+      return this.issueLetterToken(tx, user.id, 'verify');
+    });
+    if (token) this.sendLetter('verify', caller.language, email, token);
+  }
+
+  async verifyEmail(token: string, caller: Caller): Promise<SignedIn> {
+    return this.deps.db.transaction(async (tx) => {
+      const userId = await this.takeLetterToken(tx, token, 'verify');
+      await markEmailVerified(tx, userId);
+      return this.startSession(tx, userId, caller.kind);
+    });
+  }
+
+  async login(emailText: string, password: string, caller: Caller): Promise<SignedIn> {
+    await this.deps.limiter.hit('loginPerIp', caller.ip);
+    const email = normalizeEmail(emailText);
+    await this.deps.limiter.hit('loginPerAccount', email);
+    const user = await findUserByEmail(this.deps.db, email);
+    const matches = await this.deps.passwords.verify(user?.password_hash ?? null, password);
+    if (!user || !matches) throw new ApiFailure(401, 'invalid_credentials');
+    if (!user.email_verified) throw new ApiFailure(403, 'email_not_verified');
+    return this.deps.db.transaction((tx) => this.startSession(tx, user.id, caller.kind));
+  }
+
+  /**
+   * Finds the account by Google's subject, else links the account of the same address when Google has
+   * verified it, else makes a new account without a password.
+   */
+  async loginWithGoogle(credential: string, caller: Caller): Promise<SignedIn> {
+    const identity = await this.deps.google.verify(credential);
+    return this.deps.db.transaction(async (tx) => {
+      const known = await findUserByGoogleSub(tx, identity.sub);
+      if (known) return this.startSession(tx, known.id, caller.kind);
+      if (!identity.emailVerified) throw new ApiFailure(403, 'email_not_verified');
+      const email = normalizeEmail(identity.email);
+      const existing = await findUserByEmail(tx, email);
+      if (existing) {
+        // Nobody proved this address when an unconfirmed account set its password, so that password
+        // could be a stranger's: it goes, and the owner can set one through the reset letter.
+        if (!existing.email_verified) await setPasswordHash(tx, existing.id, null);
+        await linkGoogleAccount(tx, existing.id, identity.sub);
+        return this.startSession(tx, existing.id, caller.kind);
+      }
+      const id = randomUUID();
+      await insertUser(tx, {
+        id,
+        email,
+        password_hash: null,
+        email_verified: 1,
+        google_sub: identity.sub,
+        created_at: this.deps.now(),
+      });
+      return this.startSession(tx, id, caller.kind);
+    });
+  }
+
+  async logout(sessionToken: string | undefined): Promise<void> {
+    if (sessionToken) await deleteSession(this.deps.db, hashSecret(sessionToken));
+  }
+
+  /** Also serves an account made through Google, which sets its first password this way. */
+  async forgotPassword(emailText: string, caller: Caller): Promise<void> {
+    await this.deps.limiter.hit('forgotPerIp', caller.ip);
+    const email = normalizeEmail(emailText);
+    await this.deps.limiter.hit('forgotPerAccount', email);
+    const token = await this.deps.db.transaction(async (tx) => {
+      const user = await findUserByEmail(tx, email);
+      return user ? this.issueLetterToken(tx, user.id, 'reset') : null;
+    });
+    if (token) this.sendLetter('reset', caller.language, email, token);
+  }
+
+  /** The link proves the mailbox, so the address counts as confirmed; every older session ends. */
+  async resetPassword(token: string, password: string, caller: Caller): Promise<SignedIn> {
+    await this.deps.limiter.hit('resetPerIp', caller.ip);
+    checkNewPassword(password);
+    const passwordHash = await this.deps.passwords.hash(password);
+    return this.deps.db.transaction(async (tx) => {
+      const userId = await this.takeLetterToken(tx, token, 'reset');
+      await setPasswordHash(tx, userId, passwordHash);
+      await markEmailVerified(tx, userId);
+      await deleteUserLetterTokens(tx, userId, 'reset');
+      await deleteUserSessions(tx, userId);
+      return this.startSession(tx, userId, caller.kind);
+    });
+  }
+
+  /** Everything of the account goes in one transaction: a failure part-way leaves it whole. */
+  async deleteAccount(sessionToken: string | undefined, proof: DeletionProof): Promise<void> {
+    const user = await this.currentUserRow(sessionToken);
+    if ('password' in proof) {
+      if (!(await this.deps.passwords.verify(user.password_hash, proof.password)))
+        throw new ApiFailure(401, 'invalid_credentials');
+    } else {
+      const identity = await this.deps.google.verify(proof.credential);
+      if (identity.sub !== user.google_sub) throw new ApiFailure(401, 'invalid_credentials');
+    }
+    await this.deps.db.transaction(async (tx) => {
+      await deleteUserSessions(tx, user.id);
+      await deleteUserLetterTokens(tx, user.id);
+      await this.deps.limiter.forgetAccount(tx, user.email);
+      await deleteUser(tx, user.id);
+    });
+  }
+
+  private serviceUser(row: UserRow): ServiceUser {
+    return {
+      id: row.id,
+      email: row.email,
+      hasPassword: row.password_hash !== null,
+      isAdmin: row.email_verified === 1 && this.deps.adminEmails.has(row.email),
+      sync: { version: 0, updatedAt: null, device: null },
+    };
+  }
+
+  private async startSession(tx: SqlExecutor, userId: string, kind: SessionKind): Promise<SignedIn> {
+    const sessionToken = newSecret();
+    const now = this.deps.now();
+    await insertSession(tx, {
+      tokenHash: hashSecret(sessionToken),
+      userId,
+      kind,
+      createdAt: now,
+      expiresAt: now + sessionLifetime[kind],
+    });
+    const row = await findUserById(tx, userId);
+    if (!row) throw new ApiFailure(401, 'invalid_token');
+    return { user: this.serviceUser(row), sessionToken, kind, lifetimeSeconds: sessionLifetime[kind] };
+  }
+
+  private async issueLetterToken(tx: SqlExecutor, userId: string, kind: LetterTokenKind): Promise<string> {
+    const token = newSecret();
+    const now = this.deps.now();
+    await insertLetterToken(tx, {
+      tokenHash: hashSecret(token),
+      userId,
+      kind,
+      createdAt: now,
+      expiresAt: now + letterLifetime[kind],
+    });
+    return token;
+  }
+
+  private async takeLetterToken(tx: SqlExecutor, token: string, kind: LetterTokenKind): Promise<string> {
+    const row = token ? await consumeLetterToken(tx, hashSecret(token), kind) : undefined;
+    if (!row || row.expires_at <= this.deps.now()) throw new ApiFailure(400, 'invalid_token');
+    return row.user_id;
+  }
+
+  private sendLetter(kind: LetterKind, language: LetterLanguage, to: string, token: string | null): void {
+    const base = `${this.deps.linkOrigin()}${letterPaths[kind]}`;
+    const link = token ? `${base}?token=${token}` : base;
+    this.deps.mailer.send(composeLetter(kind, language, to, link));
+  }
+}

@@ -1,0 +1,81 @@
+import type { ServiceDatabase, SqlExecutor } from './database';
+
+interface Migration {
+  version: number;
+  name: string;
+  /** Statements in the SQL both databases speak. */
+  statements: readonly string[];
+}
+
+/**
+ * The one list of schema changes, applied in order to SQLite and PostgreSQL alike. Append only: a
+ * deployed step is never edited. Times are Unix seconds, flags 0 or 1.
+ */
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'accounts, sessions, letter tokens and rate limits',
+    statements: [
+      `CREATE TABLE users (
+        id TEXT PRIMARY KEY,
+        email TEXT NOT NULL UNIQUE,
+        password_hash TEXT,
+        email_verified INTEGER NOT NULL DEFAULT 0,
+        google_sub TEXT UNIQUE,
+        created_at BIGINT NOT NULL
+      )`,
+      `CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        expires_at BIGINT NOT NULL
+      )`,
+      'CREATE INDEX sessions_user ON sessions (user_id)',
+      `CREATE TABLE auth_tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        expires_at BIGINT NOT NULL
+      )`,
+      'CREATE INDEX auth_tokens_user ON auth_tokens (user_id, kind)',
+      `CREATE TABLE rate_limits (
+        bucket TEXT PRIMARY KEY,
+        window_start BIGINT NOT NULL,
+        hits INTEGER NOT NULL
+      )`,
+    ],
+  },
+];
+
+// Several server processes may start at once against one PostgreSQL; the first one migrates.
+const postgresMigrationLock = 'SELECT pg_advisory_xact_lock(7103221)';
+
+async function appliedVersions(tx: SqlExecutor): Promise<Set<number>> {
+  await tx.run(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
+  );
+  const rows = await tx.all<{ version: number }>('SELECT version FROM schema_migrations');
+  return new Set(rows.map((row) => row.version));
+}
+
+/** Brings the database to the newest schema in one transaction; a failing step leaves it as it was. */
+export async function migrate(db: ServiceDatabase, now = () => Math.floor(Date.now() / 1000)): Promise<void> {
+  await db.transaction(async (tx) => {
+    if (db.dialect === 'postgres') await tx.get(postgresMigrationLock);
+    const applied = await appliedVersions(tx);
+    const newest = Math.max(0, ...applied);
+    if (newest > migrations.length)
+      throw new Error(`The service database has schema ${newest}, newer than this server knows`);
+    for (const migration of migrations) {
+      if (applied.has(migration.version)) continue;
+      for (const statement of migration.statements) await tx.run(statement);
+      await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
+        migration.version,
+        migration.name,
+        now(),
+      ]);
+    }
+  });
+}

@@ -1,0 +1,12 @@
+/** A refusal the client reads: the HTTP status and the code it shows a message for. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    /** Seconds until a limited caller may try again. */
+    readonly retryAfter?: number,
+  ) {
+    super(code);
+    this.name = 'ApiFailure';
+  }
+}

@@ -1,0 +1,136 @@
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { authRoutes } from './auth/auth-routes';
+import { AuthService } from './auth/auth-service';
+import { createGoogleVerifier, type GoogleVerifier } from './auth/google-tokens';
+import { deleteExpiredLetterTokens } from './auth/letter-tokens-repository';
+import { createPasswordHasher, type PasswordHasher } from './auth/passwords';
+import { deleteExpiredSessions } from './auth/sessions-repository';
+import type { ServiceDatabase } from './database/database';
+import { openServiceDatabase, sqliteFileOf } from './database/open';
+import { ApiFailure } from './http/api-failure';
+import { corsGuard, requireClientHeader } from './http/request-guards';
+import { createMailer, type Mailer } from './mail/mailer';
+import { defaultRateLimits, RateLimiter, type RateLimits } from './rate-limits/rate-limiter';
+import { deleteStaleBuckets } from './rate-limits/rate-limits-repository';
+import type { ServiceSettings } from './service-settings';
+
+/** The backend's long-lived parts, opened once per process and closed with the server. */
+export interface Service {
+  settings: ServiceSettings;
+  db: ServiceDatabase;
+  mailer: Mailer;
+  google: GoogleVerifier;
+  passwords: PasswordHasher;
+  limits: RateLimits;
+  /** Unix seconds; tests move it. */
+  now: () => number;
+}
+
+const unixNow = () => Math.floor(Date.now() / 1000);
+
+export async function openService(
+  settings: ServiceSettings,
+  options: { log?: (message: string) => void; limits?: RateLimits; now?: () => number } = {},
+): Promise<Service> {
+  const log = options.log ?? ((message: string) => console.log(message));
+  const db = await openServiceDatabase(settings);
+  log(
+    db.dialect === 'postgres'
+      ? 'The service database is PostgreSQL (DATABASE_URL)'
+      : `The service database is ${sqliteFileOf(settings.dataDir)}`,
+  );
+  return {
+    settings,
+    db,
+    mailer: createMailer(
+      { smtp: settings.smtp, outboxDir: path.join(settings.dataDir, 'outbox'), from: settings.mailFrom },
+      log,
+    ),
+    google: createGoogleVerifier({ clientId: settings.googleClientId, jwksUrl: settings.googleJwksUrl }),
+    passwords: createPasswordHasher(),
+    limits: options.limits ?? defaultRateLimits,
+    now: options.now ?? unixNow,
+  };
+}
+
+/** Codes of Fastify's own refusals, in the form the client reads. */
+function failureOf(error: FastifyError): ApiFailure {
+  if (error instanceof ApiFailure) return error;
+  switch (error.statusCode) {
+    case 413:
+      return new ApiFailure(413, 'payload_too_large');
+    case 415:
+      return new ApiFailure(415, 'unsupported_media_type');
+    case 400:
+      return new ApiFailure(400, 'bad_request');
+    default:
+      return new ApiFailure(500, 'server_error');
+  }
+}
+
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address() as AddressInfo | null;
+  if (!address) return '';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+const cleanupInterval = 60 * 60 * 1000;
+
+/** The API under /api/: accounts and sessions. Registered with the prefix "/api". */
+export function serviceApi(service: Service) {
+  return async (app: FastifyInstance) => {
+    const { settings } = service;
+    const linkOrigin = settings.publicOrigin ? () => settings.publicOrigin : () => listeningOrigin(app);
+    const cookies = { secure: settings.publicOrigin.startsWith('https://') };
+    const limiter = new RateLimiter(service.db, service.limits, service.now);
+    const auth = new AuthService({
+      db: service.db,
+      passwords: service.passwords,
+      mailer: service.mailer,
+      google: service.google,
+      limiter,
+      now: service.now,
+      linkOrigin,
+      adminEmails: settings.adminEmails,
+    });
+
+    await app.register(fastifyCookie);
+    // JSON only where JSON is meant: a form or text body is refused before any handler sees it.
+    app.removeContentTypeParser(['text/plain']);
+
+    app.addHook('onRequest', corsGuard(settings.corsOrigins));
+    app.addHook('onRequest', requireClientHeader);
+    app.addHook('onSend', async (_request, reply) => {
+      reply.header('cache-control', 'no-store');
+    });
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const failure = failureOf(error);
+      if (failure.status >= 500) request.log.error({ err: error }, 'request failed');
+      if (failure.retryAfter !== undefined) reply.header('retry-after', String(failure.retryAfter));
+      return reply.code(failure.status).send({ error: failure.code });
+    });
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found' }));
+    app.options('/*', async (_request, reply) => reply.code(204).send());
+
+    await app.register(authRoutes(auth, cookies));
+
+    const cleanup = setInterval(() => {
+      const now = service.now();
+      Promise.all([
+        deleteExpiredSessions(service.db, now),
+        deleteExpiredLetterTokens(service.db, now),
+        deleteStaleBuckets(service.db, now - limiter.longestWindow()),
+      ]).catch((error: unknown) => app.log.error({ err: error }, 'cleaning expired rows failed'));
+    }, cleanupInterval);
+    cleanup.unref();
+    app.addHook('onClose', async () => {
+      clearInterval(cleanup);
+      await service.mailer.idle();
+      await service.db.close();
+    });
+  };
+}

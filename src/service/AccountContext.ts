@@ -1,0 +1,22 @@
+import { createContext } from 'react';
+import type { DeletionProof, ServiceUser, SyncMeta } from './account-api';
+
+export type AccountStatus = 'loading' | 'signed-in' | 'anonymous' | 'unavailable';
+
+export interface AccountSession {
+  status: AccountStatus;
+  user: ServiceUser | null;
+  refresh(): Promise<void>;
+  register(email: string, password: string): Promise<void>;
+  resendVerification(email: string): Promise<void>;
+  verifyEmail(token: string): Promise<void>;
+  login(email: string, password: string): Promise<void>;
+  loginWithGoogle(credential: string): Promise<void>;
+  logout(): Promise<void>;
+  forgotPassword(email: string): Promise<void>;
+  resetPassword(token: string, password: string): Promise<void>;
+  deleteAccount(proof: DeletionProof): Promise<void>;
+  updateSync(sync: SyncMeta): void;
+}
+
+export const AccountContext = createContext<AccountSession | null>(null);

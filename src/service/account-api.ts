@@ -1,0 +1,78 @@
+import { currentLanguage } from '../i18n/translate';
+import { isNativePlatform } from '../platform/native';
+import {
+  ApiError,
+  clearAuthToken,
+  jsonRequest,
+  readServiceJson,
+  serviceRequest,
+  setAuthToken,
+} from './api-client';
+
+/** State of the server copy of the database. */
+export interface SyncMeta {
+  version: number;
+  updatedAt: number | null;
+  device: string | null;
+}
+
+export interface ServiceUser {
+  id: string;
+  email: string;
+  hasPassword: boolean;
+  isAdmin: boolean;
+  sync: SyncMeta;
+}
+
+export type DeletionProof = { password: string } | { credential: string };
+
+async function call<T>(path: string, method: string, body?: unknown): Promise<T> {
+  return readServiceJson<T>(await serviceRequest(path, jsonRequest(method, body)));
+}
+
+/** The signed-in user, or null; in the Android build no user also means the stored token is dead. */
+export async function fetchCurrentUser(): Promise<ServiceUser | null> {
+  const { user } = await call<{ user: ServiceUser | null }>('/api/auth/me', 'GET');
+  if (!user && isNativePlatform()) await clearAuthToken();
+  return user ?? null;
+}
+
+/**
+ * Reads a sign-in answer. The Android build is known by the token the answer carries; the web build by
+ * the cookie the backend set, so it ignores any token.
+ */
+async function completeSignIn(path: string, body: unknown): Promise<ServiceUser> {
+  const response = await serviceRequest(path, jsonRequest('POST', body));
+  const answer = await readServiceJson<{ user: ServiceUser; token?: unknown }>(response);
+  if (isNativePlatform()) {
+    if (typeof answer.token !== 'string' || answer.token === '')
+      throw new ApiError(response.status, 'api_unavailable');
+    await setAuthToken(answer.token);
+  }
+  return answer.user;
+}
+
+// Letters go out in the interface language; the backend reads it from `lang`.
+const withLanguage = (body: Record<string, string>) => ({ ...body, lang: currentLanguage() });
+
+export const accountApi = {
+  register: (email: string, password: string) =>
+    call<unknown>('/api/auth/register', 'POST', withLanguage({ email, password })),
+  resendVerification: (email: string) => call<unknown>('/api/auth/resend', 'POST', withLanguage({ email })),
+  forgotPassword: (email: string) => call<unknown>('/api/auth/forgot', 'POST', withLanguage({ email })),
+  verifyEmail: (token: string) => completeSignIn('/api/auth/verify', { token }),
+  login: (email: string, password: string) => completeSignIn('/api/auth/login', { email, password }),
+  loginWithGoogle: (credential: string) => completeSignIn('/api/auth/google', { credential }),
+  resetPassword: (token: string, password: string) => completeSignIn('/api/auth/reset', { token, password }),
+  async logout(): Promise<void> {
+    try {
+      await call<unknown>('/api/auth/logout', 'POST', {});
+    } finally {
+      await clearAuthToken();
+    }
+  },
+  async deleteAccount(proof: DeletionProof): Promise<void> {
+    await call<unknown>('/api/account', 'DELETE', proof);
+    await clearAuthToken();
+  },
+};
