@@ -277,3 +277,49 @@ describe('a focused field and the submit bar', () => {
     },
   );
 });
+
+describe('balances and the save notice', () => {
+  const browser = useBrowser();
+
+  test.each([320, 390, 1280])(
+    'at %i px balances form a right-aligned column and the notice stays on one line clear of the new row',
+    async (width) => {
+      const { page, errors } = await openWithLedger(browser(), seed(), '#/accounts');
+      await page.setViewportSize({ width, height: 800 });
+      const accounts = new AccountsScreen(page);
+      await accounts.historyButton('Копилка на отпуск').waitFor();
+      const balances = page.locator('.account-line .row-amount');
+      const edges = await balances.evaluateAll((elements) =>
+        elements.map((element) => ({
+          right: Math.round(element.getBoundingClientRect().right),
+          figures: getComputedStyle(element).fontVariantNumeric,
+        })),
+      );
+      expect(edges).toHaveLength(4);
+      expect(new Set(edges.map((edge) => edge.right)).size).toBe(1);
+      for (const edge of edges) expect(edge.figures).toContain('tabular-nums');
+      await picture(page, `accounts-balances-${width}`, false);
+
+      await page.goto(page.url().replace(/#.*$/, '#/transactions'));
+      const transactions = new TransactionsScreen(page);
+      const sheet = await transactions.openAddSheet();
+      await sheet.amount.pressSequentially('5000');
+      await sheet.comment.fill('Длинный комментарий к новой покупке');
+      await sheet.submit.click();
+      const toast = transactions.toast;
+      await toast.waitFor();
+      const lines = await toast.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines).toBe(1);
+      const row = transactions.row('Аптека').first();
+      const toastBox = await boxOf(toast);
+      const rowBox = await boxOf(row);
+      expect(overlap(toastBox, rowBox)).toBe(false);
+      await picture(page, `transactions-toast-${width}`, false);
+      expect(errors).toEqual([]);
+    },
+  );
+});
