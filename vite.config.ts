@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { runtimeConfigScript } from './server/runtime-config';
+import { runtimeConfigScript } from './server/runtime-config.ts';
 
 /**
  * Puts the build identifier into the page. The web build reads its runtime configuration from the
@@ -59,6 +59,8 @@ export default defineConfig(({ mode }) => {
         injectRegister: false,
         manifest: false,
         injectManifest: {
+          // The worker is registered as a classic script, so it is bundled as one.
+          rollupFormat: 'iife',
           globPatterns: ['**/*.{html,js,css,svg,json,wasm}'],
           // The database engine's wasm is the largest file and must be there offline.
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
