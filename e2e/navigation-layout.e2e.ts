@@ -12,7 +12,7 @@ interface LinkLayout {
   labelShown: boolean;
   /** The whole link lies inside the window and inside its navigation's visible box. */
   reachable: boolean;
-  /** The label is cut with "…" or clipped inside its box. */
+  /** The label is cut with "…", clipped, or runs out of its link into the next one. */
   labelCut: boolean;
 }
 
@@ -27,7 +27,6 @@ const navigationLayout = (page: Page, selector: string): Promise<LinkLayout[]> =
       const label = link.querySelector('span');
       const labelBox = label?.getBoundingClientRect();
       const labelShown = Boolean(label && labelBox && labelBox.width > 1 && labelBox.height > 1);
-      const style = label ? getComputedStyle(label) : null;
       return {
         text: link.textContent ?? '',
         labelShown,
@@ -37,9 +36,12 @@ const navigationLayout = (page: Page, selector: string): Promise<LinkLayout[]> =
           box.width > 0,
         labelCut: Boolean(
           label &&
-            style &&
+            labelBox &&
             labelShown &&
-            (label.scrollWidth > label.clientWidth + 0.5 || label.scrollHeight > label.clientHeight + 0.5),
+            (label.scrollWidth > label.clientWidth + 0.5 ||
+              label.scrollHeight > label.clientHeight + 0.5 ||
+              labelBox.left < box.left - 0.5 ||
+              labelBox.right > box.right + 0.5),
         ),
       };
     });
