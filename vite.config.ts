@@ -2,14 +2,17 @@ import { randomUUID } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { runtimeConfigScript } from './server/runtime-config.ts';
+import { exchangeRateOriginFrom, runtimeConfigScript } from './server/runtime-config.ts';
 
 /**
  * Puts the build identifier into the page. The web build reads its runtime configuration from the
  * server; the Android build has no server of its own, so the configuration ships as a file beside the page.
  */
 function shellPage(build: string, android: boolean, env: Record<string, string>): Plugin {
-  const googleClientId = env.GOOGLE_CLIENT_ID ?? env.VITE_GOOGLE_CLIENT_ID ?? '';
+  const config = {
+    googleClientId: env.GOOGLE_CLIENT_ID ?? env.VITE_GOOGLE_CLIENT_ID ?? '',
+    exchangeRateOrigin: exchangeRateOriginFrom(env),
+  };
   return {
     name: 'tallora-shell-page',
     transformIndexHtml(html) {
@@ -24,13 +27,13 @@ function shellPage(build: string, android: boolean, env: Record<string, string>)
         this.emitFile({
           type: 'asset',
           fileName: 'runtime-config.js',
-          source: runtimeConfigScript({ googleClientId }),
+          source: runtimeConfigScript(config),
         });
     },
     configureServer(server) {
       server.middlewares.use('/runtime-config', (_request, response) => {
         response.setHeader('content-type', 'text/javascript; charset=utf-8');
-        response.end(runtimeConfigScript({ googleClientId }));
+        response.end(runtimeConfigScript(config));
       });
     },
   };
@@ -69,7 +72,8 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       outDir: 'dist',
-      sourcemap: true,
+      // Maps stay beside the build for debugging; the bundles do not point to them and the server never serves them.
+      sourcemap: 'hidden',
       // The database engine's wasm must stay a file of its own, fetched by URL.
       assetsInlineLimit: (file: string) =>
         file.endsWith('.wasm') || file.endsWith('.json') ? false : undefined,

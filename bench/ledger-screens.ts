@@ -62,7 +62,7 @@ const settle = (page: Page) =>
 export async function measureLedgerScreens(operations = 10_000): Promise<LedgerScreenFigures> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-ledger-bench-'));
   const distDir = path.join(workDir, 'dist');
-  buildWebApp(distDir);
+  await buildWebApp(distDir);
   const server = await startServer(distDir);
   const browser = await launchChromium(workDir);
   try {

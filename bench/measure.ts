@@ -56,29 +56,23 @@ function storageFor(
   return { storage: new MemoryStorage(), label: 'memory' };
 }
 
-export async function measureSize(
-  environment: BenchEnvironment,
-  operations: number,
+/**
+ * Starts a store `repeats` times, then makes one change at a time, each followed by the floor's write of the
+ * same database, so both are measured on equal bytes.
+ */
+async function measureStore(
+  makeStore: () => FinanceStore,
   repeats: number,
-): Promise<SizeResult> {
-  const bytes = buildDataset(environment.engine, operations);
-  const text = encodeBase64(bytes);
-  const { storage, label } = storageFor(environment, text);
-  const makeStore = () =>
-    new FinanceStore({
-      storage: localDatabaseStorage(() => storage),
-      startEngine: async () => environment.engine,
-      exportFile: async () => {},
-    });
-
+  beforeStart: () => unknown,
+  writeFloor: (bytes: Uint8Array) => unknown,
+): Promise<Pick<SizeResult, 'startup' | 'change' | 'floor'>> {
   const startup: number[] = [];
   for (let i = 0; i < repeats; i += 1) {
-    storage.setItem(mainKey, text);
+    await beforeStart();
     const store = makeStore();
     startup.push(await timed(() => store.start()));
     store.dispose();
   }
-
   const store = makeStore();
   await store.start();
   const accountId = store.getState().snapshot.accounts[0]?.id ?? '';
@@ -97,22 +91,40 @@ export async function measureSize(
         }),
       ),
     );
-    floor.push(
-      await timed(() => {
-        storage.setItem(mainKey, encodeBase64(store.lifecycle.getDatabaseBytes() ?? new Uint8Array()));
-      }),
-    );
+    floor.push(await timed(() => writeFloor(store.lifecycle.getDatabaseBytes() ?? new Uint8Array())));
   }
   store.dispose();
+  return { startup: figures(startup), change: figures(change), floor: figures(floor) };
+}
+
+export async function measureSize(
+  environment: BenchEnvironment,
+  operations: number,
+  repeats: number,
+): Promise<SizeResult> {
+  const bytes = buildDataset(environment.engine, operations);
+  const text = encodeBase64(bytes);
+  const { storage, label } = storageFor(environment, text);
+  const makeStore = () =>
+    new FinanceStore({
+      storage: localDatabaseStorage(() => storage),
+      startEngine: async () => environment.engine,
+      exportFile: async () => {},
+    });
+
+  const measured = await measureStore(
+    makeStore,
+    repeats,
+    () => storage.setItem(mainKey, text),
+    (file) => storage.setItem(mainKey, encodeBase64(file)),
+  );
   environment.deviceStorage?.().clear();
   return {
     operations,
     fileBytes: bytes.length,
     base64Chars: text.length,
     storage: label,
-    startup: figures(startup),
-    change: figures(change),
-    floor: figures(floor),
+    ...measured,
   };
 }
 
@@ -142,42 +154,14 @@ export async function measureIndexed(
   const makeStore = () =>
     new FinanceStore({ storage, startEngine: async () => environment.engine, exportFile: async () => {} });
 
-  const startup: number[] = [];
-  for (let i = 0; i < repeats; i += 1) {
-    const store = makeStore();
-    startup.push(await timed(() => store.start()));
-    store.dispose();
-  }
-  const store = makeStore();
-  await store.start();
-  const accountId = store.getState().snapshot.accounts[0]?.id ?? '';
-  const change: number[] = [];
-  const floor: number[] = [];
-  for (let i = 0; i < repeats * 2; i += 1) {
-    change.push(
-      await timed(() =>
-        store.operations.addTransaction({
-          title: `Бенч ${i}`,
-          type: 'expense',
-          amount: 1500,
-          category: 'Категория 1',
-          accountId,
-          createdAt: '2024-06-01T12:00',
-        }),
-      ),
-    );
-    // Written elsewhere: a newer copy in the store's place would read as another window's save.
-    floor.push(await timed(() => writeFloor(store.lifecycle.getDatabaseBytes() ?? new Uint8Array())));
-  }
-  store.dispose();
+  // Written elsewhere: a newer copy in the store's place would read as another window's save.
+  const measured = await measureStore(makeStore, repeats, () => {}, writeFloor);
   return {
     operations,
     fileBytes: bytes.length,
     base64Chars: 0,
     storage: 'IndexedDB',
-    startup: figures(startup),
-    change: figures(change),
-    floor: figures(floor),
+    ...measured,
   };
 }
 

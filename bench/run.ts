@@ -1,6 +1,7 @@
 /**
  * Start-up, one change and the persist floor of the database at 1 000, 10 000 and 50 000 operations, in
- * Node and in Chromium, how fast the transactions screen answers, then the service under load. Run: npm run bench
+ * Node and in Chromium, how fast the transactions screen answers, how long a 1 000-row spreadsheet import takes,
+ * then the service under load. Run: npm run bench
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,6 +13,7 @@ import { measureAuthLoad, printAuthLoad } from './auth-load';
 import { measureLedgerScreens, printLedgerScreens } from './ledger-screens';
 import { measureAll, type SizeResult } from './measure';
 import type { Figures } from './stats';
+import { measureXlsxImport, printXlsxImport } from './xlsx-import';
 
 const ms = (value: number) => value.toFixed(1).padStart(7);
 const spread = (f: Figures) => `${ms(f.median)} [${f.min.toFixed(1)}–${f.max.toFixed(1)}]`;
@@ -89,7 +91,8 @@ if (!onlyService) await runDatabaseBenches();
 printAuthLoad(await measureAuthLoad());
 
 async function runDatabaseBenches(): Promise<void> {
-  const nodeResults = await measureAll({ engine: await startEngine() });
+  const engine = await startEngine();
+  const nodeResults = await measureAll({ engine });
   print(`Node ${process.version} (storage in memory)`, nodeResults);
   const { results: chromiumResults, indexed } = await runInChromium();
   print('Chromium, the older store (localStorage)', chromiumResults);
@@ -103,4 +106,5 @@ async function runDatabaseBenches(): Promise<void> {
     );
   }
   printLedgerScreens(await measureLedgerScreens());
+  printXlsxImport(await measureXlsxImport(engine));
 }

@@ -9,8 +9,8 @@ const releases = new ReleaseServer();
 const url = (hash = '') => `${releases.url}/app/${hash}`;
 
 beforeAll(async () => {
-  releases.build('release-a');
-  releases.build('release-b');
+  await releases.build('release-a');
+  await releases.build('release-b');
   await releases.serve('release-a');
 });
 afterAll(() => releases.close());

@@ -5,7 +5,15 @@ import { findApostropheProblems, findGlossaryProblems, type Glossary } from './i
 import { extractKeys, findProblems } from './i18n/keys';
 
 /** Brand names and codes read the same in every language. */
-const sameInEveryLanguage = new Set(['Tallora', 'USD', 'UZS', 'Google', 'Google Drive', 'PIN']);
+const sameInEveryLanguage = new Set([
+  'Tallora',
+  'USD',
+  'UZS',
+  'Google',
+  'Google Drive',
+  'PIN',
+  '1 USD = {0} UZS',
+]);
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

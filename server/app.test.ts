@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../e2e/support/server';
 import { createApp } from './app';
+import { exchangeRateOriginFrom } from './runtime-config';
 
 let distDir: string;
 
@@ -12,6 +13,8 @@ beforeAll(() => {
   fs.mkdirSync(path.join(distDir, 'assets'));
   fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>t</title>');
   fs.writeFileSync(path.join(distDir, 'assets', 'index-abc.js'), 'export {};');
+  fs.writeFileSync(path.join(distDir, 'assets', 'index-abc.js.map'), '{"sources":["../src/secret.ts"]}');
+  fs.writeFileSync(path.join(distDir, '.tallora-build.json'), '["index.html"]');
   fs.writeFileSync(path.join(distDir, 'offline-worker.js'), 'self.addEventListener("fetch", () => {});');
 });
 afterAll(() => fs.rmSync(distDir, { recursive: true, force: true }));
@@ -43,6 +46,38 @@ describe('the server', () => {
     await app.close();
   });
 
+  it.each([
+    ['https://tallora.app', 'max-age=31536000'],
+    ['http://127.0.0.1:8080', undefined],
+    ['', undefined],
+  ])(
+    'sends the browser policies; with the origin "%s" Strict-Transport-Security is %s',
+    async (origin, hsts) => {
+      const app = await createApp({ distDir, serviceOrigin: origin });
+      for (const url of ['/app/', '/api/health', '/app/missing.js']) {
+        const { headers } = await app.inject({ url });
+        expect(headers['strict-transport-security']).toBe(hsts);
+        expect(headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
+        expect(headers['permissions-policy']).toContain('geolocation=()');
+        const policy = String(headers['content-security-policy']);
+        expect(policy).toContain("base-uri 'none'");
+        expect(/style-src ([^;]*)/.exec(policy)?.[1]).toBe("'self'");
+      }
+      await app.close();
+    },
+  );
+
+  it('serves neither source maps nor the build list', async () => {
+    const app = await createApp({ distDir });
+    for (const url of [
+      '/app/assets/index-abc.js.map',
+      '/app/.tallora-build.json',
+      '/app/assets/..%2findex-abc.js.map',
+    ])
+      expect((await app.inject({ url })).statusCode, url).toBe(404);
+    await app.close();
+  });
+
   it('hands the page its runtime configuration as a script of its own origin', async () => {
     const app = await createApp({ distDir, runtimeConfig: { googleClientId: 'id-1</script>' } });
     const response = await app.inject({ url: '/runtime-config' });
@@ -52,9 +87,37 @@ describe('the server', () => {
     expect(response.body).not.toContain('</script>');
     const window: { __APP_CONFIG__?: unknown } = {};
     new Function('window', response.body)(window);
-    expect(window.__APP_CONFIG__).toEqual({ VITE_GOOGLE_CLIENT_ID: 'id-1</script>' });
+    expect(window.__APP_CONFIG__).toEqual({
+      VITE_GOOGLE_CLIENT_ID: 'id-1</script>',
+      VITE_EXCHANGE_RATE_ORIGIN: '',
+    });
     await app.close();
   });
+
+  it('lets the page call the configured exchange-rate service and tells it where that is', async () => {
+    const app = await createApp({
+      distDir,
+      runtimeConfig: { googleClientId: '', exchangeRateOrigin: 'http://127.0.0.1:9' },
+    });
+    const response = await app.inject({ url: '/runtime-config' });
+    expect(response.headers['content-security-policy']).toContain("connect-src 'self' http://127.0.0.1:9;");
+    expect(response.body).toContain('"VITE_EXCHANGE_RATE_ORIGIN":"http://127.0.0.1:9"');
+    await app.close();
+  });
+
+  it.each([
+    [undefined, 'https://open.er-api.com'],
+    ['http://127.0.0.1:4100/path?q=1', 'http://127.0.0.1:4100'],
+  ])('the exchange-rate origin setting %s gives %s', (value, origin) => {
+    expect(exchangeRateOriginFrom({ EXCHANGE_RATE_ORIGIN: value })).toBe(origin);
+  });
+
+  it.each(['javascript:alert(1)', "https://a.example 'unsafe-inline'", 'rates'])(
+    'the exchange-rate origin setting %s is refused',
+    (value) => {
+      expect(() => exchangeRateOriginFrom({ EXCHANGE_RATE_ORIGIN: value })).toThrow(/http or https origin/);
+    },
+  );
 
   it('serves the offline worker uncached, with the policy and its scope', async () => {
     const app = await createApp({ distDir });

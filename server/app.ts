@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { applyServerLimits, defaultLimits, type ServerLimits, serverLimitOptions } from './limits';
 import { type RuntimeConfig, runtimeConfigScript } from './runtime-config';
-import { contentSecurityPolicyWithGoogle, securityHeaders } from './security';
+import { securityHeaders } from './security';
 import { type Service, serviceApi } from './service';
 
 export interface AppOptions {
@@ -13,6 +14,9 @@ export interface AppOptions {
   runtimeConfig?: RuntimeConfig;
   /** Accounts and sessions under /api/; without it the API answers only the health check. */
   service?: Service;
+  /** The public origin of the service; an https origin turns on Strict-Transport-Security. */
+  serviceOrigin?: string;
+  limits?: Partial<ServerLimits>;
 }
 
 const offlineWorkerPath = '/app/offline-worker.js';
@@ -28,15 +32,20 @@ function cacheControlFor(url: string): string | undefined {
 }
 
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
+  const limits = { ...defaultLimits, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: options.service?.settings.trustProxy ?? false,
+    ...serverLimitOptions(limits),
   });
+  applyServerLimits(app, limits);
   // Google's button loads its own script and frame; the policy admits them only where it is configured.
-  const headers = options.runtimeConfig?.googleClientId
-    ? { ...securityHeaders, 'content-security-policy': contentSecurityPolicyWithGoogle }
-    : securityHeaders;
-
+  const rateOrigin = options.runtimeConfig?.exchangeRateOrigin;
+  const headers = securityHeaders({
+    serviceOrigin: options.serviceOrigin ?? '',
+    google: Boolean(options.runtimeConfig?.googleClientId),
+    connectOrigins: rateOrigin ? [rateOrigin] : [],
+  });
   app.addHook('onSend', async (request, reply) => {
     for (const [name, value] of Object.entries(headers)) reply.header(name, value);
     const cacheControl = reply.statusCode < 400 ? cacheControlFor(request.url) : undefined;
@@ -63,6 +72,9 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     prefix: '/app/',
     index: ['index.html'],
     cacheControl: false,
+    // Source maps are for whoever holds the build, not for every visitor (dot files, such as the
+    // build's file list, are never served).
+    allowedPath: (pathName) => !pathName.endsWith('.map'),
   });
 
   return app;

@@ -1,8 +1,11 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { projectRoot } from './settings';
+
+/** Written into every build: the files it made, so a later build knows what it may replace. */
+export const buildListName = '.tallora-build.json';
 
 const sources = ['index.html', 'vite.config.ts', 'server/runtime-config.ts', 'src', 'public'];
 /** Settings that the build writes into the files. */
@@ -83,30 +86,113 @@ export function buildProblems(output: string): string[] {
     .filter((line) => !/ kB\b.*│/.test(line) && /\bwarn(ing)?\b|\(!\)|\berror\b/i.test(line));
 }
 
-/** Builds the app into the folder, printing one line, or the whole output when something is wrong. */
-export function buildWebApp(outDir: string, env: NodeJS.ProcessEnv = {}): void {
+/** Every entry below the folder, as relative paths with "/"; links are listed, never followed. */
+function listEntries(dir: string, prefix = ''): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const name = prefix + entry.name;
+    return entry.isDirectory()
+      ? [`${name}/`, ...listEntries(path.join(dir, entry.name), `${name}/`)]
+      : [name];
+  });
+}
+
+function readBuildList(dir: string): Set<string> {
+  try {
+    const list: unknown = JSON.parse(fs.readFileSync(path.join(dir, buildListName), 'utf8'));
+    return new Set(Array.isArray(list) ? list.filter((entry) => typeof entry === 'string') : []);
+  } catch {
+    return new Set();
+  }
+}
+
+/**
+ * A build replaces only what an earlier build made: the folder must be missing, empty, or hold
+ * nothing beyond the list that build left. Anything else is someone's files, and the build stops.
+ */
+export function assertReplaceableBuild(outDir: string): void {
+  if (!fs.existsSync(outDir)) return;
+  if (!fs.lstatSync(outDir).isDirectory())
+    throw new Error(`${outDir} is not a folder; choose another DIST_DIR`);
+  const built = readBuildList(outDir);
+  const foreign = listEntries(outDir).filter((entry) => entry !== buildListName && !built.has(entry));
+  if (foreign.length > 0)
+    throw new Error(
+      `${outDir} holds files that no build of the app made (${foreign.slice(0, 3).join(', ')}${foreign.length > 3 ? ', …' : ''}); ` +
+        'choose an empty or new folder for DIST_DIR',
+    );
+}
+
+function runBundler(outDir: string, env: NodeJS.ProcessEnv, signal: AbortSignal | undefined): Promise<void> {
   const vite = path.join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+  const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: projectRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env,
+    ...(signal ? { signal } : {}),
+  });
+  // The bundler's own report (every file with its size) is shown only when the build fails.
+  let output = '';
+  child.stdout?.setEncoding('utf8').on('data', (text: string) => {
+    output += text;
+  });
+  child.stderr?.setEncoding('utf8').on('data', (text: string) => {
+    output += text;
+  });
+  return new Promise((resolve, reject) => {
+    // A stopped bundler reports the abort before it has exited; its folder is removed only after the exit.
+    child.once('error', (error) => {
+      if (child.pid === undefined) reject(error);
+    });
+    child.once('close', (code, killedBy) => {
+      if (code === 0) {
+        const problems = buildProblems(output);
+        if (problems.length > 0) process.stderr.write(`${problems.join('\n')}\n`);
+        resolve();
+      } else if (signal?.aborted) reject(new Error('The web app build was stopped'));
+      else {
+        process.stderr.write(output);
+        reject(new Error(`The web app build failed (exit ${code ?? killedBy})`));
+      }
+    });
+  });
+}
+
+/**
+ * Builds into a new folder beside the target and only then swaps it in, so the bundler never empties
+ * a folder of its own choosing and a failed or stopped build leaves the previous one serving. The
+ * signal stops the bundler (npm start aborts the build when it is told to stop).
+ */
+export async function buildWebApp(
+  outDir: string,
+  env: NodeJS.ProcessEnv = {},
+  signal?: AbortSignal,
+): Promise<void> {
+  const target = path.resolve(outDir);
+  assertReplaceableBuild(target);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
   // Tests run under NODE_ENV=test; the app is always built as it ships.
   const buildEnv = { ...process.env, NODE_ENV: 'production', ...env };
   // Taken before the build, so a source changed while it runs makes the next start build again.
   const fingerprint = buildFingerprint(projectRoot, buildEnv);
   const started = performance.now();
-  const result = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: projectRoot,
-    encoding: 'utf8',
-    env: buildEnv,
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
-  if (result.status !== 0) {
-    process.stderr.write(output);
-    throw new Error(`The web app build failed (exit ${result.status ?? result.signal})`);
+  const staging = fs.mkdtempSync(path.join(path.dirname(target), `.${path.basename(target)}-building-`));
+  try {
+    await runBundler(staging, buildEnv, signal);
+    fs.writeFileSync(path.join(staging, buildListName), JSON.stringify(listEntries(staging)));
+    if (fs.existsSync(target)) {
+      const previous = `${staging}-previous`;
+      fs.renameSync(target, previous);
+      fs.renameSync(staging, target);
+      fs.rmSync(previous, { recursive: true, force: true });
+    } else {
+      fs.renameSync(staging, target);
+    }
+  } finally {
+    fs.rmSync(staging, { recursive: true, force: true });
   }
-  const problems = buildProblems(output);
-  if (problems.length > 0) process.stderr.write(`${problems.join('\n')}\n`);
-  markBuilt(outDir, projectRoot, buildEnv, fingerprint);
+  markBuilt(target, projectRoot, buildEnv, fingerprint);
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  const relative = path.relative(projectRoot, outDir);
-  const shown = relative.startsWith('..') || path.isAbsolute(relative) ? outDir : relative;
+  const relative = path.relative(projectRoot, target);
+  const shown = relative.startsWith('..') || path.isAbsolute(relative) ? target : relative;
   console.log(`Built the web app into ${shown} in ${seconds} s.`);
 }

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { listeningUrl } from './address';
 import { authRoutes } from './auth/auth-routes';
 import { AuthService } from './auth/auth-service';
 import { createGoogleVerifier, type GoogleVerifier } from './auth/google-tokens';
@@ -73,9 +74,7 @@ function failureOf(error: FastifyError): ApiFailure {
 
 function listeningOrigin(app: FastifyInstance): string {
   const address = app.server.address() as AddressInfo | null;
-  if (!address) return '';
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  return `http://${host}:${address.port}`;
+  return address ? listeningUrl(address) : '';
 }
 
 const cleanupInterval = 60 * 60 * 1000;

@@ -1,25 +1,48 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultLimits } from './limits';
+import { exchangeRateOriginFrom } from './runtime-config';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface ServerSettings {
   host: string;
+  /** 0 lets the system choose a free port; the start line shows the one bound. */
   port: number;
   /** The built web app, served under /app/. */
   distDir: string;
   /** The Google OAuth client the page receives in its runtime configuration; empty when not configured. */
   googleClientId: string;
+  exchangeRateOrigin: string;
+  /** How long a stop waits for open requests before it cuts their connections. */
+  stopTimeoutMs: number;
+  /** Open connections one client address may hold; a reverse proxy in front counts as one address. */
+  connectionsPerAddress: number;
+}
+
+/** Only plain decimal digits: `Number()` would also take "0x4725", "1e3" or " 80 ". */
+function readInteger(name: string, text: string | undefined, fallback: number, min: number, max: number) {
+  if (text === undefined || text === '') return fallback;
+  const value = /^(0|[1-9][0-9]*)$/.test(text) ? Number(text) : Number.NaN;
+  if (!(value >= min && value <= max))
+    throw new Error(`${name} must be a whole decimal number from ${min} to ${max}, got "${text}"`);
+  return value;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
-  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   return {
-    host: env.HOST || '127.0.0.1',
-    port,
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: readInteger('PORT', env.PORT, 8080, 0, 65535),
     distDir: path.resolve(env.DIST_DIR || path.join(projectRoot, 'dist')),
     googleClientId: (env.GOOGLE_CLIENT_ID ?? '').trim(),
+    exchangeRateOrigin: exchangeRateOriginFrom(env),
+    stopTimeoutMs: readInteger('STOP_TIMEOUT_MS', env.STOP_TIMEOUT_MS, 10_000, 0, 600_000),
+    connectionsPerAddress: readInteger(
+      'CONNECTIONS_PER_ADDRESS',
+      env.CONNECTIONS_PER_ADDRESS,
+      defaultLimits.connectionsPerAddress,
+      1,
+      1_000_000,
+    ),
   };
 }

@@ -1,8 +1,56 @@
-import type { Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 
-/** The settings screen at "#/settings" with its service-account card. */
+/** The settings screen: its banners and the controls of each card. */
 export class SettingsScreen {
-  constructor(private readonly page: Page) {}
+  constructor(readonly page: Page) {}
+
+  readonly heading = () => this.page.getByRole('heading', { name: 'Хранилище и защита' });
+  readonly status = () => this.page.locator('.settings-page > .page-header').getByRole('status');
+  readonly error = () => this.page.locator('.settings-page > .page-header').getByRole('alert');
+  readonly card = (name: string) => this.page.getByRole('region', { name });
+  readonly button = (name: string) => this.page.getByRole('button', { name, exact: true });
+
+  /** A figure of the storage status card, such as "Операций в базе". */
+  async statusFigure(term: string): Promise<string> {
+    const list = this.card('Статус хранилища').locator('dl');
+    return (
+      await list.locator('dt', { hasText: term }).locator('xpath=following-sibling::dd[1]').innerText()
+    ).trim();
+  }
+
+  async exportDatabase(): Promise<Download> {
+    const download = this.page.waitForEvent('download');
+    await this.button('Экспортировать .db').click();
+    return download;
+  }
+
+  async startFresh(): Promise<string> {
+    const question = new Promise<string>((resolve) =>
+      this.page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
+    await this.button('С чистого листа').click();
+    return question;
+  }
+
+  async importDatabase(file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    await this.page.getByLabel('Импортировать .db').setInputFiles(file);
+  }
+
+  async importWorkbook(file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    await this.page.getByLabel('Импортировать xlsx').setInputFiles(file);
+  }
+
+  readonly rateInput = (code: string) =>
+    this.page.getByRole('textbox', { name: `Курс ${code}`, exact: true });
+  readonly otherCurrencies = () => this.page.getByRole('button', { name: /Другие валюты/ });
+  readonly ratesError = () => this.card('Курсы валют').getByRole('alert');
+
+  readonly categories = () => this.card('Категории');
+  readonly deleteCategory = (name: string) =>
+    this.categories().getByRole('button', { name: `Удалить категорию ${name}`, exact: true });
 
   readonly accountCard = () => this.page.getByRole('region', { name: 'Аккаунт Tallora' });
   readonly signOut = () => this.page.getByRole('button', { name: 'Выйти' });
@@ -10,4 +58,7 @@ export class SettingsScreen {
   readonly deletion = () => this.page.locator('summary', { hasText: 'Удалить аккаунт' });
   readonly deletionPassword = () => this.page.getByLabel('Пароль для подтверждения');
   readonly deleteButton = () => this.page.getByRole('button', { name: 'Удалить аккаунт' });
+
+  readonly pinField = (label: 'PIN' | 'Новый PIN' | 'Подтверждение') =>
+    this.card('Безопасность').getByLabel(label, { exact: true });
 }

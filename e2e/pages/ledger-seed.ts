@@ -22,7 +22,8 @@ export function buildLedger(
   operations: (ids: Record<string, string>) => TransactionInput[] = () => [],
 ): LedgerSeed {
   const database = createEmptyDatabase(engine);
-  const ids: Record<string, string> = {};
+  // Without a prototype, so an account may be keyed by any name, "__proto__" included.
+  const ids: Record<string, string> = Object.create(null);
   for (const { key, ...account } of accounts) ids[key] = createAccount(database, account);
   for (const operation of operations(ids)) insertTransaction(database, operation);
   return { accounts: ids, database };

@@ -43,6 +43,11 @@ export async function openPage(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // The browser reports what the content security policy blocked only on the console.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+      errors.push(message.text());
+  });
   if (goto) await page.goto(appUrl(hash));
   return { context, page, errors };
 }

@@ -17,9 +17,9 @@ export class ReleaseServer {
 
   constructor(private readonly workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-releases-'))) {}
 
-  build(buildId: string): void {
+  async build(buildId: string): Promise<void> {
     const dir = path.join(this.workDir, buildId);
-    buildWebApp(dir, { TALLORA_BUILD_ID: buildId });
+    await buildWebApp(dir, { TALLORA_BUILD_ID: buildId });
     this.dirs.set(buildId, dir);
   }
 

@@ -24,7 +24,7 @@ export default async function setup(project: TestProject) {
   console.log(`Browser tests use ${chromiumVersion(chromiumPath)} (${chromiumPath})`);
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-e2e-'));
   const distDir = path.join(workDir, 'dist');
-  buildWebApp(distDir);
+  await buildWebApp(distDir);
   server = await startServer(distDir);
   project.provide('baseUrl', server.url);
   project.provide('chromiumPath', chromiumPath);

@@ -12,17 +12,37 @@ export interface RunningServer {
   output(): string;
   /** Sends the signal and resolves with the exit code. */
   stop(signal?: NodeJS.Signals): Promise<number | null>;
+  /** Sends a signal without waiting. */
+  signal(signal: NodeJS.Signals): void;
+  /** Resolves with the exit code once the process has ended. */
+  exited: Promise<number | null>;
 }
+
+/** The process exited before it printed its start line; its output says why. */
+export class ServerStartError extends Error {
+  constructor(
+    readonly code: number | null,
+    readonly output: string,
+  ) {
+    super(`server exited with ${code}: ${output}`);
+  }
+}
+
+const serverEntry = ['--import', 'tsx', path.join(projectRoot, 'server', 'start.ts')];
 
 /**
  * Starts the real server on a free loopback port, as its own process so that stopping it stops the
- * server and nothing else.
+ * server and nothing else. `viaNpm` starts it the way a person does, through `npm start`.
  */
-export async function startServer(distDir: string, env: NodeJS.ProcessEnv = {}): Promise<RunningServer> {
-  const tsx = path.join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+export async function startServer(
+  distDir: string,
+  env: NodeJS.ProcessEnv = {},
+  { viaNpm = false } = {},
+): Promise<RunningServer> {
   const ownDataDir = env.DATA_DIR ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-data-'));
   const dataDir = env.DATA_DIR ?? ownDataDir ?? '';
-  const child: ChildProcess = spawn(process.execPath, [tsx, path.join(projectRoot, 'server', 'start.ts')], {
+  const [command, args] = viaNpm ? ['npm', ['start', '--silent']] : [process.execPath, serverEntry];
+  const child: ChildProcess = spawn(command, args, {
     cwd: projectRoot,
     env: {
       ...process.env,
@@ -34,42 +54,46 @@ export async function startServer(distDir: string, env: NodeJS.ProcessEnv = {}):
       DATABASE_URL: '',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  const collect = (chunk: Buffer) => {
+    output += chunk.toString();
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', (chunk: Buffer) => {
+    collect(chunk);
+    process.stderr.write(chunk);
+  });
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => {
+      if (ownDataDir) fs.rmSync(ownDataDir, { recursive: true, force: true });
+      resolve(code);
+    }),
+  );
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
+    child.stdout?.on('data', () => {
       const match = /running at (http:\/\/\S+?)\/app\//.exec(output);
       if (match?.[1]) {
         clearTimeout(timer);
         resolve(match[1]);
       }
     });
-    child.once('exit', (code) => {
+    void exited.then((code) => {
       clearTimeout(timer);
-      reject(new Error(`server exited with ${code}: ${output}`));
+      reject(new ServerStartError(code, output));
     });
   });
-  const removeOwnData = () => {
-    if (ownDataDir) fs.rmSync(ownDataDir, { recursive: true, force: true });
-  };
   return {
     url,
     dataDir,
     output: () => output,
-    stop: (signal = 'SIGTERM') =>
-      new Promise<number | null>((resolve) => {
-        if (child.exitCode !== null) {
-          removeOwnData();
-          return resolve(child.exitCode);
-        }
-        child.once('exit', (code) => {
-          removeOwnData();
-          resolve(code);
-        });
-        child.kill(signal);
-      }),
+    exited,
+    signal: (signal) => child.kill(signal),
+    stop: (signal = 'SIGTERM') => {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+      return exited;
+    },
   };
 }

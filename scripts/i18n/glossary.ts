@@ -30,7 +30,11 @@ export function findGlossaryProblems(dictionaries: Dictionaries, glossary: Gloss
       const wanted = term.use[language];
       const avoided = (term.avoid?.[language] ?? []).map((word) => new RegExp(word, 'iu'));
       for (const [key, entry] of Object.entries(dictionary)) {
-        if (wanted && names.test(key) && !term.except?.[key] && !new RegExp(wanted, 'iu').test(entry))
+        // A name quoted as it stands (a sheet of another app's file) is no use of the term.
+        const said = key.replace(/«([^»]*)»/gu, (quoted, inner: string) =>
+          entry.includes(inner) ? '' : quoted,
+        );
+        if (wanted && names.test(said) && !term.except?.[key] && !new RegExp(wanted, 'iu').test(entry))
           problems.push(`${language}: "${key}" → "${entry}" should say ${wanted}`);
         const rejected = avoided.find((word) => word.test(entry));
         if (rejected) problems.push(`${language}: "${entry}" uses ${rejected.source}, not ${wanted ?? 'it'}`);

@@ -1,4 +1,5 @@
 import { textKey } from '../i18n/translate';
+import { ownEntry } from './own-entry';
 
 export const toneList = [
   'crimson',
@@ -162,7 +163,8 @@ export function toneFromName(name: string): Tone {
 export function categoryStyle(name: string, type: CategoryType): CategoryStyle {
   const known = knownCategoryStyles.get(normalizeCategoryName(name));
   if (known) return known;
-  const byType = typeStyles[type];
+  // A file may hold a type this version does not know; it is drawn as an expense.
+  const byType = ownEntry(typeStyles, type) ?? typeStyles.expense;
   if (type !== 'transfer' && name.trim() !== '') return { icon: byType.icon, tone: toneFromName(name) };
   return byType;
 }
@@ -219,5 +221,7 @@ export function categoryLookupStyle(
 }
 
 export function legacyTone(name: string, type: CategoryType): Tone {
-  return legacyTones.get(normalizeCategoryName(name)) ?? typeStyles[type].tone;
+  return (
+    legacyTones.get(normalizeCategoryName(name)) ?? (ownEntry(typeStyles, type) ?? typeStyles.expense).tone
+  );
 }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   endOfWeek,
   filterRecentDays,
+  formatDateText,
+  isDateTimeText,
   isInDateRange,
   isSameWeek,
   normalizeDateTime,
@@ -52,6 +54,52 @@ describe('parseLocalDate', () => {
     expect(parseLocalDate('2026-03-29', true)?.getTime()).toBe(
       new Date(2026, 2, 29, 23, 59, 59, 999).getTime(),
     );
+  });
+});
+
+describe('formatDateText', () => {
+  it.each([
+    '300000-01-01',
+    '-271821-04-19',
+    '2026-02-30',
+    '2026-13-01',
+    '0000-00-00',
+    'garbage',
+    '',
+    '2026-05-10T10:00',
+  ])('shows %j as it is', (text) => {
+    expect(formatDateText(text)).toBe(text);
+  });
+
+  it('formats a real local date, years below 100 included', () => {
+    expect(formatDateText('2024-02-29')).toMatch(/29.*2024/);
+    expect(formatDateText('0050-03-01')).toMatch(/50/);
+    expect(formatDateText('0050-03-01')).not.toMatch(/1950/);
+  });
+});
+
+describe('isDateTimeText', () => {
+  it.each([
+    ['2026-05-10', true],
+    ['2026-05-10T18:40', true],
+    ['2026-05-10T18:40:59', true],
+    ['2026-05-10T13:40:00.000Z', true],
+    ['2024-02-29T00:00', true],
+    ['2025-02-29T00:00', false],
+    ['2026-02-30', false],
+    ['2026-04-31T10:00', false],
+    ['0000-00-00', false],
+    ['2026-00-10T10:00', false],
+    ['2026-05-10T24:00', false],
+    ['2026-05-10T10:60', false],
+    ['2026-05-10T10:00:60', false],
+    ['2026-05-10 10:00', false],
+    ['2026-05-10T10:00Z', false],
+    ['300000-01-01', false],
+    ['garbage', false],
+    ['', false],
+  ])('%j → %s', (text, expected) => {
+    expect(isDateTimeText(text)).toBe(expected);
   });
 });
 

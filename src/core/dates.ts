@@ -41,19 +41,57 @@ export function stampSeconds(text: string, now: Date = new Date()): string {
 export function parseLocalDate(text: string, endOfDay = false): Date | null {
   const [year, month, day] = text.split('-').map((part) => Number(part));
   if (!year || !month || !day) return null;
-  return endOfDay ? new Date(year, month - 1, day, 23, 59, 59, 999) : new Date(year, month - 1, day);
+  const date = endOfDay ? new Date(2000, 0, 1, 23, 59, 59, 999) : new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as they are, where the constructor would add 1900.
+  date.setFullYear(year, month - 1, day);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function isCalendarDate(year: number, month: number, day: number): boolean {
+  if (!Number.isInteger(year) || year < 1 || !Number.isInteger(month) || month < 1 || month > 12)
+    return false;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const days = month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return Number.isInteger(day) && day >= 1 && day <= days;
+}
+
+const dateTimeForms = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{3}Z)?)?)?$/;
+
+/**
+ * Whether a text is one of the stored date and time forms (local date, minute or date-time, or a UTC
+ * instant) and names a day of the calendar and a time of the clock: "2026-02-30" and "24:00" are not.
+ */
+export function isDateTimeText(text: string): boolean {
+  const match = dateTimeForms.exec(text);
+  if (!match) return false;
+  const [year, month, day, hours = 0, minutes = 0, seconds = 0] = match
+    .slice(1)
+    .map((part) => Number(part ?? 0));
+  return isCalendarDate(year ?? 0, month ?? 0, day ?? 0) && hours <= 23 && minutes <= 59 && seconds <= 59;
 }
 
 const localDateShape = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
+ * The local date a stored text begins with, when it begins with one ("2026-05-10T10:60" names 10 May);
+ * none for texts that name no day at all ("garbage", "0000-00-00", "").
+ */
+export function namedDay(text: string): string | null {
+  const day = text.slice(0, 10);
+  return localDateShape.test(day) && parseLocalDate(day) ? day : null;
+}
+
+/**
  * Reads a stored date or time text: texts without a zone as local time, UTC instants as UTC.
- * A bare date is read as local midnight (the platform parser would take it as UTC).
+ * A bare date is read as local midnight (the platform parser would take it as UTC). Older files may
+ * hold a broken time after a good date; such a text is read as the start of the day it names.
  */
 export function parseDateTime(text: string): Date | null {
   if (localDateShape.test(text)) return parseLocalDate(text);
   const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
+  if (!Number.isNaN(date.getTime())) return date;
+  const day = namedDay(text);
+  return day ? parseLocalDate(day) : null;
 }
 
 export function startOfWeek(date: Date): Date {
@@ -141,7 +179,9 @@ export function formatDateTimeText(text: string): string {
   return date ? formatDate(date, 'dateTime') : text;
 }
 
+/** A text that names no day of the calendar ("2026-02-30", "300000-01-01", "abc") is shown as it is. */
 export function formatDateText(text: string): string {
-  const date = parseLocalDate(text);
+  const [year, month, day] = text.split('-').map((part) => Number(part));
+  const date = isCalendarDate(year ?? 0, month ?? 0, day ?? 0) ? parseLocalDate(text) : null;
   return date ? formatDate(date, 'date') : text;
 }

@@ -1,6 +1,7 @@
 import { numberLocale } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { normalizeCurrencyCode, type RateMap, zeroDecimalCurrencies } from './currencies';
+import { ownEntry } from './own-entry';
 
 /**
  * Rounds to cents the way every stored file was rounded: the product by 100 is taken in double
@@ -11,8 +12,19 @@ export function roundMoney(value: number): number {
   return Math.round(value * 100) / 100 + 0;
 }
 
+/**
+ * The largest amount a double holds to the cent (90 071 992 547 409.91): beyond it, neighbouring
+ * cents share one value and an amount would be stored other than typed.
+ */
+export const maxMoneyAmount = Number.MAX_SAFE_INTEGER / 100;
+
+/** Whether an amount is a number the ledger keeps to the cent (of any sign). */
+export function holdsCents(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) <= maxMoneyAmount;
+}
+
 function rateOf(code: string, rates: RateMap): number | undefined {
-  return code === 'USD' ? 1 : rates[code];
+  return code === 'USD' ? 1 : ownEntry(rates, code);
 }
 
 export function convertAmount(amount: number, fromCode: string, toCode: string, rates: RateMap): number {

@@ -1,4 +1,6 @@
 import { normalizeCurrencyCode } from '../core/currencies';
+import { holdsCents } from '../core/money';
+import { cleanName } from '../core/names';
 import { translate } from '../i18n/translate';
 import { newId } from './ids';
 import type { Account, AccountChange, NewAccount } from './records';
@@ -64,12 +66,13 @@ function checkOpeningBalance(value: number): void {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new Error(translate('Начальный баланс должен быть числом.'));
   }
+  if (!holdsCents(value)) throw new Error(translate('Начальный баланс слишком большой.'));
 }
 
 function checkName(name: string): string {
-  const trimmed = name.trim();
-  if (trimmed === '') throw new Error(translate('Укажите название счёта.'));
-  return trimmed;
+  const cleaned = cleanName(name);
+  if (cleaned === '') throw new Error(translate('Укажите название счёта.'));
+  return cleaned;
 }
 
 /** Two accounts of one name and currency could not be told apart in any list or picker. */

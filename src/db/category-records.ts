@@ -1,4 +1,6 @@
 import { type CategoryType, categoryStyle } from '../core/categories';
+import { cleanName } from '../core/names';
+import { ownEntry } from '../core/own-entry';
 import { translate } from '../i18n/translate';
 import { newId } from './ids';
 import type { CategoriesByType, CategoryRecord, NewCategory } from './records';
@@ -28,8 +30,8 @@ export function listCategoriesByType(database: Database): CategoriesByType {
     'SELECT type, name FROM categories ORDER BY name COLLATE NOCASE',
   )) {
     // A file may hold any text as a type; only the three own keys are lists ("__proto__" is not).
-    const key = text(type);
-    if (Object.hasOwn(byType, key)) byType[key as CategoryType].push(text(name));
+    const list = ownEntry(byType, text(type));
+    if (list) list.push(text(name));
   }
   if (byType.transfer.length === 0) byType.transfer.push('Перевод');
   return byType;
@@ -46,7 +48,7 @@ export function listCategoryNames(database: Database): string[] {
 
 export function createCategory(database: Database, input: NewCategory): void {
   ensureCategories(database);
-  const name = input.name.trim();
+  const name = cleanName(input.name);
   if (name === '') throw new Error(translate('Укажите название категории.'));
   if (input.type === 'transfer') throw new Error(translate('Категории переводов не настраиваются.'));
   const twin = queryValues(database, 'SELECT 1 FROM categories WHERE type = ? AND name = ?', [

@@ -94,6 +94,65 @@ describe('operation checks, in their order', () => {
     expectRefused(() => insertTransaction(db, expense(changes())), message);
   });
 
+  test.each<[string, () => Partial<TransactionInput>, string]>([
+    ['amount below a cent', () => ({ amount: 0.004 }), 'Сумма должна быть больше нуля.'],
+    ['amount of 20 digits', () => ({ amount: Number('12345678901234567890') }), 'Сумма слишком большая.'],
+    ['amount one cent past the limit', () => ({ amount: 90071992547410 }), 'Сумма слишком большая.'],
+    [
+      'credited amount below a cent',
+      () => ({ type: 'transfer', accountId: usd, toAccountId: uzs, toAmount: 1e-9 }),
+      'Сумма зачисления должна быть больше нуля.',
+    ],
+    [
+      'credited amount of 20 digits',
+      () => ({ type: 'transfer', accountId: usd, toAccountId: uzs, toAmount: 1e20 }),
+      'Сумма зачисления слишком большая.',
+    ],
+    [
+      'converted amount past the limit',
+      () => ({ type: 'transfer', accountId: usd, toAccountId: uzs, amount: 1e13 }),
+      'Сумма зачисления слишком большая.',
+    ],
+    [
+      'converted amount below a cent',
+      () => ({ type: 'transfer', accountId: uzs, toAccountId: usd, amount: 0.01 }),
+      'Сумма зачисления должна быть больше нуля.',
+    ],
+    ...[
+      '0000-00-00',
+      '2026-02-30T10:00',
+      '2025-02-29T10:00',
+      'garbage',
+      '',
+      '2026-05-10T24:00',
+      '2026-05-10 10:00',
+    ].map((createdAt): [string, () => Partial<TransactionInput>, string] => [
+      `date ${JSON.stringify(createdAt)}`,
+      () => ({ createdAt }),
+      'Укажите правильные дату и время операции.',
+    ]),
+  ])('insert: %s', (_name, changes, message) => {
+    expectRefused(() => insertTransaction(db, expense(changes())), message);
+  });
+
+  test('every stored date form of a real day and time, and the largest amount kept to the cent, are taken', () => {
+    for (const createdAt of [
+      '2026-05-10',
+      '2024-02-29T23:59',
+      '2026-05-10T12:00:30',
+      '2026-05-10T13:40:00.000Z',
+    ])
+      insertTransaction(db, expense({ createdAt }));
+    insertTransaction(db, expense({ amount: 90071992547409.91, createdAt: '2026-05-11T00:00' }));
+    expect(listTransactions(db).map((t) => [t.createdAt, t.amount])).toEqual([
+      ['2026-05-11T00:00:00', 90071992547409.91],
+      ['2026-05-10T13:40:00.000Z', 100],
+      ['2026-05-10T12:00:30', 100],
+      ['2026-05-10', 100],
+      ['2024-02-29T23:59:00', 100],
+    ]);
+  });
+
   test('update and delete of a missing operation come before the input check', () => {
     expectRefused(() => updateTransaction(db, 'missing', expense({ amount: 0 })), 'Операция не найдена.');
     expectRefused(() => deleteTransaction(db, 'missing'), 'Операция не найдена.');
@@ -458,6 +517,51 @@ describe('accounts and the primary account', () => {
   });
 });
 
+describe('names and opening balances', () => {
+  test.each<[string, () => unknown, string]>([
+    [
+      'an account name of invisible characters',
+      () => createAccount(db, { name: '\u200B\u2060\u3164 \u00AD', currency: 'UZS', openingBalance: 0 }),
+      'Укажите название счёта.',
+    ],
+    [
+      'a rename to bidirectional controls only',
+      () => updateAccount(db, cash, { name: '\u202E\u2066 ', openingBalance: 0 }),
+      'Укажите название счёта.',
+    ],
+    [
+      'a category name of invisible characters',
+      () => createCategory(db, { type: 'expense', name: '\uFEFF\u200D' }),
+      'Укажите название категории.',
+    ],
+    [
+      'an opening balance of 20 digits',
+      () => createAccount(db, { name: 'A', currency: 'UZS', openingBalance: 1e20 }),
+      'Начальный баланс слишком большой.',
+    ],
+    [
+      'a changed opening balance past the limit',
+      () => updateAccount(db, cash, { name: 'A', openingBalance: -1e15 }),
+      'Начальный баланс слишком большой.',
+    ],
+  ])('refuses %s', (_name, run, message) => {
+    expectRefused(run, message);
+  });
+
+  test('bidirectional controls are removed from names and titles; a long name is stored whole', () => {
+    const long = 'Счёт '.repeat(200_000);
+    const id = createAccount(db, { name: '\u202Egnp.exe\u202C', currency: 'UZS', openingBalance: 0 });
+    createAccount(db, { name: long, currency: 'UZS', openingBalance: 0 });
+    createCategory(db, { type: 'expense', name: 'Еда\u2067 вне\u200F дома 2' });
+    insertTransaction(db, expense({ accountId: id, title: '\u202Dчек\u202C' }));
+    const names = listAccounts(db).map((account) => account.name);
+    expect(names).toContain('gnp.exe');
+    expect(names).toContain(long.trim());
+    expect(listCategoryRecords(db).map((record) => record.name)).toContain('Еда вне дома 2');
+    expect(listTransactions(db)[0]?.title).toBe('чек');
+  });
+});
+
 describe('categories', () => {
   test('a name differing only in case is a new category; the catalogue styles it', () => {
     createCategory(db, { type: 'expense', name: ' продукты ' });
@@ -483,6 +587,23 @@ describe('categories', () => {
       ['income', 'Такси'],
     ]);
     expect(listCategoriesByType(db).expense).not.toContain('Такси');
+  });
+
+  test('names and types that objects inherit are plain texts in every list', () => {
+    for (const name of ['__proto__', 'constructor', 'toString']) {
+      createCategory(db, { type: 'expense', name });
+      insertTransaction(db, expense({ category: name, title: '' }));
+    }
+    // A file made elsewhere may hold a type outside the three; it is left out of the lists by type.
+    db.run('PRAGMA ignore_check_constraints = ON');
+    db.run(
+      "INSERT INTO categories (id, type, name) VALUES ('odd-1', '__proto__', 'Странная'), ('odd-2', 'constructor', 'Ещё')",
+    );
+    const byType = listCategoriesByType(db);
+    expect(byType.expense).toEqual(expect.arrayContaining(['__proto__', 'constructor', 'toString']));
+    expect(Object.keys(byType)).toEqual(['expense', 'income', 'transfer']);
+    expect(byType.income).not.toContain('Странная');
+    expect(listTransactions(db).map((t) => t.title)).toEqual(['toString', 'constructor', '__proto__']);
   });
 
   test('lists: by type in NOCASE order with a transfer fallback, names in Russian order', () => {

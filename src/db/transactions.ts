@@ -1,6 +1,8 @@
 import { normalizeCurrencyCode } from '../core/currencies';
-import { normalizeDateTime, stampSeconds } from '../core/dates';
-import { convertAmount, roundMoney } from '../core/money';
+import { isDateTimeText, normalizeDateTime, stampSeconds } from '../core/dates';
+import { convertAmount, holdsCents, roundMoney } from '../core/money';
+import { cleanName } from '../core/names';
+import { ownEntry } from '../core/own-entry';
 import { translate } from '../i18n/translate';
 import { findAccount } from './accounts';
 import { newId } from './ids';
@@ -113,8 +115,11 @@ function isPositiveNumber(value: unknown): value is number {
 }
 
 export function validateTransaction(database: Database, input: TransactionInput): NormalizedTransaction {
-  const title = input.title.trim();
-  if (!isPositiveNumber(input.amount)) throw new Error(translate('Сумма должна быть больше нуля.'));
+  const title = cleanName(input.title);
+  // An amount that rounds to no cent would be stored as a figure the lists show as 0.
+  if (!isPositiveNumber(input.amount) || roundMoney(input.amount) === 0)
+    throw new Error(translate('Сумма должна быть больше нуля.'));
+  if (!holdsCents(input.amount)) throw new Error(translate('Сумма слишком большая.'));
   const source = findAccount(database, input.accountId);
   if (!source) throw new Error(translate('Выбранный счет не найден.'));
   let category = input.category.trim();
@@ -135,10 +140,14 @@ export function validateTransaction(database: Database, input: TransactionInput)
     } else {
       toAmount = convertAmount(input.amount, source.currency, target.currency, readCurrencyRates(database));
     }
+    if (toAmount === 0) throw new Error(translate('Сумма зачисления должна быть больше нуля.'));
+    if (!holdsCents(toAmount)) throw new Error(translate('Сумма зачисления слишком большая.'));
   } else if (category === '') {
     throw new Error(translate('Укажите категорию операции.'));
   }
-  const fallbackTitle = fallbackTitles[input.type as TransactionType];
+  if (!isDateTimeText(input.createdAt))
+    throw new Error(translate('Укажите правильные дату и время операции.'));
+  const fallbackTitle = ownEntry(fallbackTitles, input.type);
   return {
     title: title || category || (fallbackTitle ? fallbackTitle() : ''),
     type: input.type,

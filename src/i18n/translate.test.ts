@@ -24,6 +24,19 @@ describe('translate', () => {
     expect(translate('Счёт {0} из {1}', 'A', 7)).toBe('Счёт A из 7');
   });
 
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'a name that every object inherits, %s, is its own text unless the dictionary holds it',
+    (name) => {
+      expect(translate(name)).toBe(name);
+      expect(translate(`${name} {0}`, 1)).toBe(`${name} 1`);
+      // Dictionaries are parsed JSON, where "__proto__" is an ordinary own key.
+      installDictionary('en', JSON.parse(`{"${name}": "own ${name}"}`));
+      expect(translate(name)).toBe(`own ${name}`);
+      installDictionary('en', { Счёт: 'Account' });
+      expect(translate(name)).toBe(name);
+    },
+  );
+
   it('fills the placeholders it has arguments for and leaves the others', () => {
     installDictionary('en', { 'Перевод {0} → {1}': 'Transfer {1} ← {0}' });
     expect(translate('Перевод {0} → {1}', 'UZS')).toBe('Transfer {1} ← UZS');

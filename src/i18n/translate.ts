@@ -30,7 +30,8 @@ export function textKey<T extends string>(key: T): T {
 const placeholder = /\{(\d+)\}/g;
 
 export function translate(key: string, ...args: unknown[]): string {
-  const text = state.dictionary[key] ?? key;
+  // Own entries only: a name such as "constructor" must not find what every object inherits.
+  const text = Object.hasOwn(state.dictionary, key) ? (state.dictionary[key] as string) : key;
   if (args.length === 0) return text;
   return text.replace(placeholder, (whole, index: string) => {
     const n = Number(index);

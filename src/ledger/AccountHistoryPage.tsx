@@ -2,6 +2,7 @@ import { ArrowLeft, Star } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { formatMoney } from '../core/money';
+import { shownName } from '../core/names';
 import { textKey, translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import { PagingFooter } from '../ui/PagingFooter';
@@ -115,7 +116,7 @@ export function AccountHistoryPage() {
           >
             <ArrowLeft size={20} aria-hidden="true" />
           </button>
-          <h1>{translate(account.name)}</h1>
+          <h1>{shownName(account.name)}</h1>
         </div>
         <div>
           <span className="field-label">{translate('Баланс')}</span>

@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { currencyList } from '../core/currencies';
+import { shownName } from '../core/names';
 import type { Account, AccountChange, NewAccount } from '../db/records';
 import { textKey, translate } from '../i18n/translate';
 import { Sheet } from '../ui/Sheet';
@@ -74,7 +75,7 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
   };
 
   const remove = async (existing: Account) => {
-    if (!window.confirm(translate('Удалить счёт «{0}»?', translate(existing.name)))) return;
+    if (!window.confirm(translate('Удалить счёт «{0}»?', shownName(existing.name)))) return;
     setError(null);
     try {
       await data.deleteAccount(existing.id);

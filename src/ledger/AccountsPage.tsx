@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { toLocalDateText } from '../core/dates';
 import { formatMoney, totalAllAccounts, totalIncluded } from '../core/money';
+import { shownName } from '../core/names';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import { AccountIcon } from './AccountIcon';
@@ -79,7 +80,7 @@ export function AccountsPage() {
         ) : (
           <ul className="row-list">
             {accounts.map((account) => {
-              const name = translate(account.name);
+              const name = shownName(account.name);
               const balance = formatMoney(account.balance, account.currency);
               const isPrimary = account.id === defaultAccountId;
               const marks = [

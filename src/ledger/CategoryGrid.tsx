@@ -2,6 +2,7 @@ import { ChevronDown, ChevronUp } from 'lucide-react';
 import { useId, useState } from 'react';
 import { CategoryIcon } from '../core/CategoryIcon';
 import { categoryLookupStyle } from '../core/categories';
+import { shownName } from '../core/names';
 import type { CategoryRecord } from '../db/records';
 import { translate } from '../i18n/translate';
 import { visibleCategories } from './operation-form';
@@ -40,7 +41,7 @@ export function CategoryGrid({ type, categories, records, chosen, disabled, onCh
                 onClick={() => onChoose(name)}
               >
                 <CategoryIcon icon={style.icon} tone={style.tone} />
-                <span>{translate(name)}</span>
+                <span>{shownName(name)}</span>
               </button>
             );
           })}

@@ -1,4 +1,5 @@
 import { formatMoney } from '../core/money';
+import { shownName } from '../core/names';
 import { translate } from '../i18n/translate';
 import { type CategoryShareGroup, type CategoryShareRow, shareText } from './category-shares';
 import { ShareBar } from './ShareBar';
@@ -63,7 +64,7 @@ export function CategoryStructure(props: CategoryStructureProps) {
                   <li key={row.key}>
                     <span className={`report-dot ${colourClass(row, index)}`} aria-hidden="true" />
                     <span className="report-structure-name">
-                      {row.isOther ? `${row.label} (${row.mergedCount})` : translate(row.label)}
+                      {row.isOther ? `${row.label} (${row.mergedCount})` : shownName(row.label)}
                     </span>
                     <span className="report-structure-share">{`${shareText(row.share)}%`}</span>
                     <span className="report-structure-amount">{formatMoney(row.amount, group.currency)}</span>

@@ -2,6 +2,8 @@ import { HandCoins, HandHelping, type LucideIcon, Redo2, Undo2 } from 'lucide-re
 import { CategoryIcon } from '../core/CategoryIcon';
 import { categoryLookupStyle, type Tone } from '../core/categories';
 import { formatMoney } from '../core/money';
+import { shownName, shownText } from '../core/names';
+import { ownEntry } from '../core/own-entry';
 import type { CategoryRecord } from '../db/records';
 import { debtKindLabels } from '../debts/debt-kinds';
 import type { DebtKind } from '../debts/types';
@@ -29,24 +31,34 @@ function lineTexts(line: AccountMovement): { main: string; note: string[] } {
   switch (line.kind) {
     case 'transfer_in':
       return {
-        main: translate('Перевод со счёта «{0}»', translate(line.counterAccountName ?? '—')),
+        main: translate(
+          'Перевод со счёта «{0}»',
+          line.counterAccountName ? shownName(line.counterAccountName) : '—',
+        ),
         note: withTime([]),
       };
     case 'transfer_out':
       return {
-        main: translate('Перевод на счёт «{0}»', translate(line.counterAccountName ?? '—')),
+        main: translate(
+          'Перевод на счёт «{0}»',
+          line.counterAccountName ? shownName(line.counterAccountName) : '—',
+        ),
         note: withTime([]),
       };
     case 'debt': {
       const entry = line.debtEntry;
-      const parts = entry ? [translate(debtKindLabels[entry.kind])] : [];
-      if (entry?.note) parts.push(entry.note);
-      return { main: line.contactName ?? translate('Контакт'), note: withTime(parts) };
+      const label = entry && ownEntry(debtKindLabels, entry.kind);
+      const parts = label ? [translate(label)] : [];
+      if (entry?.note) parts.push(shownText(entry.note));
+      return {
+        main: line.contactName ? shownText(line.contactName) : translate('Контакт'),
+        note: withTime(parts),
+      };
     }
     default: {
       const category = line.category ?? '';
       const differs = line.title.trim() !== '' && line.title.toLowerCase() !== category.toLowerCase();
-      return { main: translate(category), note: withTime(differs ? [translate(line.title)] : []) };
+      return { main: shownName(category), note: withTime(differs ? [shownName(line.title)] : []) };
     }
   }
 }
@@ -56,7 +68,7 @@ function LineIcon({ line, categoryRecords }: Pick<MovementLineProps, 'line' | 'c
     return <CategoryIcon icon="arrow-right-left" tone="sky" />;
   }
   if (line.kind === 'debt') {
-    const style = debtKindStyles[line.debtEntry?.kind ?? 'debt'];
+    const style = ownEntry(debtKindStyles, line.debtEntry?.kind ?? 'debt') ?? debtKindStyles.debt;
     const Pictogram = style.icon;
     return (
       <span className={`category-icon tone-${style.tone}`} aria-hidden="true">

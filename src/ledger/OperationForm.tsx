@@ -1,6 +1,7 @@
 import type { FormEvent } from 'react';
 import type { RateMap } from '../core/currencies';
 import { formatMoney } from '../core/money';
+import { shownName } from '../core/names';
 import type { Account, CategoriesByType, CategoryRecord } from '../db/records';
 import { translate } from '../i18n/translate';
 import { AmountField } from './AmountField';
@@ -9,6 +10,7 @@ import { plainNumberText } from './amount-input';
 import { CategoryGrid } from './CategoryGrid';
 import { DateChips } from './DateChips';
 import {
+  categoriesOf,
   crossCurrencyPair,
   type OperationField,
   type OperationFormState,
@@ -73,7 +75,7 @@ export function OperationForm({
         >
           {accounts.map((account) => (
             <option key={account.id} value={account.id}>
-              {`${translate(account.name)} · ${formatMoney(account.balance, account.currency)}`}
+              {`${shownName(account.name)} · ${formatMoney(account.balance, account.currency)}`}
             </option>
           ))}
         </select>
@@ -92,7 +94,7 @@ export function OperationForm({
               ) : (
                 destinations.map((account) => (
                   <option key={account.id} value={account.id}>
-                    {`${translate(account.name)} · ${account.currency}`}
+                    {`${shownName(account.name)} · ${account.currency}`}
                   </option>
                 ))
               )}
@@ -122,7 +124,7 @@ export function OperationForm({
         <CategoryGrid
           key={form.type}
           type={form.type}
-          categories={categoriesByType[form.type]}
+          categories={categoriesOf(form.type, categoriesByType)}
           records={categoryRecords}
           chosen={form.category}
           disabled={disabled}

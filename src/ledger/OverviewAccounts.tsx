@@ -1,6 +1,7 @@
 import { useNavigate } from 'react-router';
 import type { RateMap } from '../core/currencies';
 import { formatMoney, totalIncluded } from '../core/money';
+import { shownName } from '../core/names';
 import type { Account } from '../db/records';
 import { translate } from '../i18n/translate';
 import { AccountIcon } from './AccountIcon';
@@ -12,7 +13,7 @@ const isEmptyBalance = (account: Account) => Math.abs(account.balance) < 0.005;
 
 function AccountRow({ account }: { account: Account }) {
   const navigate = useNavigate();
-  const name = translate(account.name);
+  const name = shownName(account.name);
   const balance = formatMoney(account.balance, account.currency);
   return (
     <li>

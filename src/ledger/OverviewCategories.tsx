@@ -1,6 +1,7 @@
 import { CategoryIcon } from '../core/CategoryIcon';
 import { type CategoryType, categoryLookupStyle } from '../core/categories';
 import { formatMoney } from '../core/money';
+import { shownName } from '../core/names';
 import type { CategoryRecord } from '../db/records';
 import { translate } from '../i18n/translate';
 import type { CategoryShareGroup } from './category-shares';
@@ -19,7 +20,7 @@ interface ShareProps {
 function barLabel(group: CategoryShareGroup): string {
   return group.allRows
     .slice(0, 3)
-    .map((row) => `${translate(row.label)} ${Math.round(row.share)}%`)
+    .map((row) => `${shownName(row.label)} ${Math.round(row.share)}%`)
     .join(', ');
 }
 
@@ -52,7 +53,7 @@ export function OverviewCategoryRows({ group, type, categoryRecords, showHeading
       <ul className="row-list">
         {group.allRows.map((row) => {
           const style = categoryLookupStyle(row.label, type, categoryRecords);
-          const name = translate(row.label);
+          const name = shownName(row.label);
           const amount = formatMoney(row.amount, group.currency);
           return (
             <li key={row.key} className="row-item">

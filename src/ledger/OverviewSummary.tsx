@@ -2,6 +2,7 @@ import { ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { formatMoney, formatMoneyWrapping } from '../core/money';
+import { shownName } from '../core/names';
 import type { Account } from '../db/records';
 import { textKey, translate } from '../i18n/translate';
 import { type SegmentedOption, SegmentedTabs } from '../ui/SegmentedTabs';
@@ -58,7 +59,7 @@ export function OverviewSummary(props: SummaryProps) {
       {mainAccount ? (
         <div className="overview-figure">
           <span className="overview-figure-label">
-            {`${translate('Основной счёт')}: ${translate(mainAccount.name)}`}
+            {`${translate('Основной счёт')}: ${shownName(mainAccount.name)}`}
           </span>
           <strong className="overview-figure-value">
             {formatMoneyWrapping(mainAccount.balance, mainAccount.currency)}

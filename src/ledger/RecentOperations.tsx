@@ -2,6 +2,7 @@ import { CategoryIcon } from '../core/CategoryIcon';
 import { categoryLookupStyle } from '../core/categories';
 import { formatDateTimeText } from '../core/dates';
 import { formatMoney } from '../core/money';
+import { shownName } from '../core/names';
 import type { CategoryRecord, Transaction } from '../db/records';
 import { translate } from '../i18n/translate';
 
@@ -17,16 +18,16 @@ function RecentOperation({
   const style = categoryLookupStyle(operation.category, operation.type, categoryRecords);
   const route =
     operation.type === 'transfer'
-      ? `${translate(operation.account)} → ${translate(operation.toAccount ?? '')}`
-      : translate(operation.account);
+      ? `${shownName(operation.account)} → ${shownName(operation.toAccount ?? '')}`
+      : shownName(operation.account);
   return (
     <li className="recent-operation">
       <CategoryIcon icon={style.icon} tone={style.tone} />
       <div className="recent-operation-text">
-        <span className="row-main">{translate(operation.title)}</span>
+        <span className="row-main">{shownName(operation.title)}</span>
         <span className="recent-operation-route">{route}</span>
         <span className="recent-operation-meta">
-          <span className={`recent-operation-badge tone-${style.tone}`}>{translate(operation.category)}</span>
+          <span className={`recent-operation-badge tone-${style.tone}`}>{shownName(operation.category)}</span>
           <span>{formatDateTimeText(operation.createdAt)}</span>
         </span>
       </div>

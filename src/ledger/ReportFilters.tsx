@@ -1,5 +1,6 @@
 import { ChevronDown } from 'lucide-react';
 import { useId } from 'react';
+import { shownName } from '../core/names';
 import type { Account } from '../db/records';
 import { textKey, translate } from '../i18n/translate';
 import type { DateRange, FilterPeriodKind } from './periods';
@@ -93,7 +94,7 @@ export function ReportFilters({
             name={translate('Счета')}
             options={[
               { value: 'all', label: translate('Все счета') },
-              ...accounts.map((account) => ({ value: account.id, label: translate(account.name) })),
+              ...accounts.map((account) => ({ value: account.id, label: shownName(account.name) })),
             ]}
             value={state.account}
             onChange={(account) => onChange({ account })}
@@ -102,7 +103,7 @@ export function ReportFilters({
             name={translate('Категории')}
             options={[
               { value: 'all', label: translate('Все категории') },
-              ...categories.map((category) => ({ value: category, label: translate(category) })),
+              ...categories.map((category) => ({ value: category, label: shownName(category) })),
             ]}
             value={state.category}
             onChange={(category) => onChange({ category })}

@@ -1,6 +1,7 @@
 import { Plus, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
+import { shownName } from '../core/names';
 import { textKey, translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import { PagingFooter } from '../ui/PagingFooter';
@@ -129,7 +130,7 @@ export function TransactionsPage() {
   };
   const accountName = (id: string) => {
     const account = accounts.find((candidate) => candidate.id === id);
-    return account ? translate(account.name) : id;
+    return account ? shownName(account.name) : id;
   };
 
   const editing = editor.editingId
@@ -151,7 +152,7 @@ export function TransactionsPage() {
           <div className="filter-chips">
             {filters.category && (
               <button type="button" className="chip filter-chip" onClick={() => dropFilter('category')}>
-                {translate('Категория: {0}', translate(filters.category))}
+                {translate('Категория: {0}', shownName(filters.category))}
                 <X size={14} aria-hidden="true" />
                 <span className="visually-hidden">{translate('Сбросить фильтр')}</span>
               </button>

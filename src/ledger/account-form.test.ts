@@ -16,4 +16,15 @@ describe('opening balance', () => {
   it.each(['abc', '12,5,0', 'Infinity', '1e999'])('%j is refused', (text) => {
     expect(openingBalanceError(text)).toBe('Введите начальный баланс числом');
   });
+
+  it.each(['12345678901234567890', '-90 071 992 547 410', '1e15'])(
+    '%j is more than is kept to the cent',
+    (text) => {
+      expect(openingBalanceError(text)).toBe('Начальный баланс слишком большой.');
+    },
+  );
+
+  it('takes the largest balance kept to the cent', () => {
+    expect(openingBalanceError('-90 071 992 547 409,91')).toBeNull();
+  });
 });

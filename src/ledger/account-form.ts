@@ -1,3 +1,4 @@
+import { holdsCents } from '../core/money';
 import { translate } from '../i18n/translate';
 
 /** Reads an opening balance typed with spaces between thousands and a decimal comma; empty reads as 0. */
@@ -6,5 +7,7 @@ export function parseOpeningBalance(text: string): number {
 }
 
 export function openingBalanceError(text: string): string | null {
-  return Number.isFinite(parseOpeningBalance(text)) ? null : translate('Введите начальный баланс числом');
+  const value = parseOpeningBalance(text);
+  if (!Number.isFinite(value)) return translate('Введите начальный баланс числом');
+  return holdsCents(value) ? null : translate('Начальный баланс слишком большой.');
 }

@@ -185,6 +185,19 @@ describe('history filters', () => {
     expect(movementsInRange(lines, { start: '2026-05-01', end: '2026-05-31' })).toHaveLength(2);
   });
 
+  it('keeps a line of a broken time under the day it names, and one that names no day in every range', () => {
+    const lines = ['2026-05-10T24:99', '2026-02-30T10:00:00', '0000-00-00', 'garbage', ''].map(
+      (createdAt) => ({
+        createdAt,
+      }),
+    );
+    const kept = (start: string, end: string) =>
+      movementsInRange(lines, { start, end }).map((line) => line.createdAt);
+    expect(kept('2026-05-01', '2026-05-31')).toEqual(['2026-05-10T24:99', '0000-00-00', 'garbage', '']);
+    expect(kept('2026-02-01', '2026-02-28')).toEqual(['0000-00-00', 'garbage', '']);
+    expect(kept('2026-02-30', '2026-02-30')).toEqual(['2026-02-30T10:00:00', '0000-00-00', 'garbage', '']);
+  });
+
   it.each([
     ['transfer_in', 'transfer', true],
     ['transfer_out', 'transfer', true],

@@ -1,4 +1,6 @@
+import { namedDay } from '../core/dates';
 import { roundMoney } from '../core/money';
+import { ownEntry } from '../core/own-entry';
 import type { Account, Transaction } from '../db/records';
 import { accountSign } from '../debts/debt-kinds';
 import type { Contact, DebtEntry, DebtKind } from '../debts/types';
@@ -146,7 +148,7 @@ export function movementSummary(lines: readonly AccountMovement[]): MovementSumm
   for (const line of lines) {
     const field =
       line.kind === 'debt'
-        ? line.debtEntry && summaryFieldOfDebt[line.debtEntry.kind]
+        ? line.debtEntry && ownEntry(summaryFieldOfDebt, line.debtEntry.kind)
         : summaryFieldOfKind[line.kind];
     if (field) summary[field] += Math.abs(line.amount);
   }
@@ -163,13 +165,13 @@ export function matchesMovementTab(kind: MovementKind, tab: MovementTab): boolea
   return kind === tab;
 }
 
-/** The lines whose day lies in the range, both ends included. */
+/** The lines whose day lies in the range, both ends included; a line that names no day is in every range. */
 export function movementsInRange<L extends { createdAt: string }>(
   lines: readonly L[],
   range: DateRange,
 ): L[] {
   return lines.filter((line) => {
-    const day = line.createdAt.slice(0, 10);
-    return day >= range.start && day <= range.end;
+    const day = namedDay(line.createdAt);
+    return day === null || (day >= range.start && day <= range.end);
   });
 }

@@ -68,6 +68,11 @@ describe('applyKeypadKey', () => {
     ['', 'Del', ''],
     ['0', '0', '0'],
     ['0', '7', '7'],
+    // The keypad stops at 13 whole digits, below what the ledger keeps to the cent.
+    ['1 234 567 890 123', '4', '1 234 567 890 123'],
+    ['1 234 567 890 123', '.', '1 234 567 890 123.'],
+    ['1 234 567 890 123.4', '5', '1 234 567 890 123.45'],
+    ['123 456 789 012', '3', '1 234 567 890 123'],
   ])('%j with %s gives %j', (text, key, expected) => {
     expect(applyKeypadKey(text, key)).toBe(expected);
   });

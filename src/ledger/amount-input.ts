@@ -15,6 +15,13 @@ export const keypadKeys: readonly KeypadKey[] = [
   'Del',
 ];
 
+/**
+ * Whole digits the keypad takes: with two decimals the amount stays below what the ledger keeps to the
+ * cent (`maxMoneyAmount`, 14 digits). Typed or pasted text is never cut; saving a larger amount is
+ * refused with the amount's message.
+ */
+export const keypadIntegerDigits = 13;
+
 /** Shapes what the user types into "12 345.67": digits grouped by three, at most two decimals. */
 export function formatAmountInput(text: string): string {
   const cleaned = text.replaceAll(',', '.').replace(/[^\d.]/g, '');
@@ -37,6 +44,8 @@ export function applyKeypadKey(text: string, key: KeypadKey): string {
     if (plain.includes('.')) return text;
     return formatAmountInput(plain === '' ? '0.' : `${plain}.`);
   }
+  const [integer = '', fraction] = plain.split('.');
+  if (fraction === undefined && integer.replace(/^0+/, '').length >= keypadIntegerDigits) return text;
   return formatAmountInput(`${plain}${key}`);
 }
 

@@ -4,6 +4,7 @@ import type { CategoriesByType, Transaction } from '../db/records';
 import {
   addOperationForm,
   canSubmitOperation,
+  categoriesOf,
   changeOperationField,
   formFromTransaction,
   freshOperationForm,
@@ -166,6 +167,15 @@ describe('repairs after the snapshot changed', () => {
     const before = form({ category: 'Удалённая' });
     expect(repairFormCategory(before, { ...categoriesByType, expense: [] })).toBe(before);
   });
+
+  it.each(['__proto__', 'constructor', 'gift'])(
+    'an operation of the type %j a file holds opens with no categories',
+    (type) => {
+      const stored = form({ type: type as never, category: 'Такси' });
+      expect(repairFormCategory(stored, categoriesByType)).toBe(stored);
+      expect(categoriesOf(type, categoriesByType)).toEqual([]);
+    },
+  );
 
   it('replaces a deleted source and a destination equal to the source', () => {
     const before = form({ type: 'transfer', accountId: 'gone', toAccountId: 'card' });

@@ -1,6 +1,7 @@
 import type { RateMap } from '../core/currencies';
 import { toLocalMinuteText } from '../core/dates';
 import { convertAmount } from '../core/money';
+import { ownEntry } from '../core/own-entry';
 import type { Account, CategoriesByType, Transaction, TransactionInput } from '../db/records';
 import { amountInputText, formatAmountInput, parseAmountInput } from './amount-input';
 import type { OperationType } from './transaction-filters';
@@ -35,9 +36,14 @@ export function freshOperationForm(accountId: string, now: Date = new Date()): O
   };
 }
 
+/** The category names of a type; none for a type a file holds that is not one of the three. */
+export function categoriesOf(type: string, categoriesByType: CategoriesByType): readonly string[] {
+  return ownEntry(categoriesByType, type) ?? [];
+}
+
 export function defaultCategory(type: OperationType, categoriesByType: CategoriesByType): string {
   if (type === 'transfer') return transferCategory;
-  return categoriesByType[type][0] ?? '';
+  return categoriesOf(type, categoriesByType)[0] ?? '';
 }
 
 /** The accounts a transfer may go to; without a source the first account counts as the source. */
@@ -109,7 +115,7 @@ function changeType(form: OperationFormState, type: OperationType, context: Form
       toAccountId: firstOtherId(context.accounts, form.accountId) || form.toAccountId,
     };
   }
-  const list = context.categoriesByType[type];
+  const list = categoriesOf(type, context.categoriesByType);
   return {
     ...form,
     type,
@@ -126,7 +132,7 @@ export function repairFormCategory(
   if (form.type === 'transfer') {
     return form.category === transferCategory ? form : { ...form, category: transferCategory };
   }
-  const list = categoriesByType[form.type];
+  const list = categoriesOf(form.type, categoriesByType);
   const fallback = list[0];
   if (fallback === undefined || list.includes(form.category) || form.category === fallback) return form;
   return { ...form, category: fallback };

@@ -3,6 +3,7 @@ import { formatMoney } from '../core/money';
 import type { Transaction } from '../db/records';
 import { installDictionary } from '../i18n/translate';
 import {
+  dayHeading,
   filterOperations,
   groupByDay,
   operationAmountText,
@@ -76,6 +77,29 @@ describe('filterOperations', () => {
     [{ periodKind: 'all' as const }, '1234'],
   ])('%o keeps %s', (change, expected) => {
     expect(ids(filterOperations(list, { ...month, ...change }))).toBe(expected);
+  });
+
+  it('lists a stored operation of a broken date under the day it names, or in every period when it names none', () => {
+    const odd = [
+      operation({ id: 'a', type: 'expense', createdAt: '2026-05-10T10:60:00' }),
+      operation({ id: 'b', type: 'expense', createdAt: '0000-00-00' }),
+      operation({ id: 'c', type: 'expense', createdAt: 'garbage' }),
+      operation({ id: 'd', type: 'income', createdAt: '' }),
+      operation({ id: 'e', type: 'expense', createdAt: '2026-04-10T10:00:00' }),
+    ];
+    expect(ids(filterOperations(odd, month))).toBe('abcd');
+    expect(
+      ids(filterOperations(odd, { ...month, periodKind: 'day', reference: new Date(2026, 4, 11) })),
+    ).toBe('bcd');
+    expect(ids(filterOperations(odd, { ...month, tab: 'income' }))).toBe('d');
+    expect(groupByDay(odd).map((group) => group.dayKey)).toEqual([
+      '2026-05-10',
+      '0000-00-00',
+      'garbage',
+      '',
+      '2026-04-10',
+    ]);
+    expect(['0000-00-00', 'garbage', ''].map(dayHeading)).toEqual(['0000-00-00', 'garbage', 'Без даты']);
   });
 });
 

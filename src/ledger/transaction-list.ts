@@ -1,5 +1,6 @@
-import { parseLocalDate } from '../core/dates';
+import { namedDay, parseDateTime, parseLocalDate } from '../core/dates';
 import { formatMoney } from '../core/money';
+import { shownName } from '../core/names';
 import type { Transaction } from '../db/records';
 import { formatLongDateWithWeekday } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
@@ -19,12 +20,25 @@ export interface ListFilter {
   search: string;
 }
 
-/** Narrows by period, link filters and type tab; the search runs separately over the result. */
+const inOrder = <T>(all: readonly T[], kept: ReadonlySet<T>) => all.filter((item) => kept.has(item));
+
+// Nearly every stored text begins with a real-looking date; only the others need the full parse.
+const datedStart = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])/;
+const namesNoDay = (text: string) => !datedStart.test(text) && parseDateTime(text) === null;
+
+/**
+ * Narrows by period, link filters and type tab; the search runs separately over the result. An
+ * operation whose text names no day (a file from elsewhere may hold one) belongs to no period, so the
+ * list shows it in every one: it counts in its account's balance and must stay findable.
+ */
 export function narrowOperations(
   operations: readonly Transaction[],
   filter: Omit<ListFilter, 'search'>,
 ): Transaction[] {
-  return filterByPeriod(operations, filter.periodKind, filter.reference, filter.customRange).filter(
+  const inPeriod = filterByPeriod(operations, filter.periodKind, filter.reference, filter.customRange);
+  const undated = operations.filter((operation) => namesNoDay(operation.createdAt));
+  const listed = undated.length === 0 ? inPeriod : inOrder(operations, new Set([...inPeriod, ...undated]));
+  return listed.filter(
     (operation) =>
       (!filter.account ||
         operation.accountId === filter.account ||
@@ -93,7 +107,7 @@ export interface DayGroup<T> {
 export function groupByDay<T extends { createdAt: string }>(items: readonly T[]): DayGroup<T>[] {
   const groups: DayGroup<T>[] = [];
   for (const item of items) {
-    const dayKey = item.createdAt.slice(0, 10);
+    const dayKey = namedDay(item.createdAt) ?? item.createdAt;
     const last = groups.at(-1);
     if (last && last.dayKey === dayKey) last.items.push(item);
     else groups.push({ dayKey, items: [item] });
@@ -101,9 +115,11 @@ export function groupByDay<T extends { createdAt: string }>(items: readonly T[])
   return groups;
 }
 
+/** The day's long form; a group of operations that name no day is headed by their raw text. */
 export function dayHeading(dayKey: string): string {
   const date = parseLocalDate(dayKey);
-  return date ? formatLongDateWithWeekday(date) : dayKey;
+  if (date) return formatLongDateWithWeekday(date);
+  return dayKey.trim() === '' ? translate('Без даты') : dayKey;
 }
 
 /** The time of a line, or empty for midnight and 23:59, which imported and date-only entries carry. */
@@ -113,21 +129,21 @@ export function timeOfDay(createdAt: string): string {
 }
 
 export function operationMainText(operation: Transaction): string {
-  return operation.type === 'transfer' ? translate('Перевод') : translate(operation.category);
+  return operation.type === 'transfer' ? translate('Перевод') : shownName(operation.category);
 }
 
 export function operationNote(operation: Transaction): string {
   const parts: string[] = [];
   if (operation.type === 'transfer') {
     if (operation.account && operation.toAccount) {
-      parts.push(`${translate(operation.account)} → ${translate(operation.toAccount)}`);
+      parts.push(`${shownName(operation.account)} → ${shownName(operation.toAccount)}`);
     }
   } else {
     const title = operation.title.trim().toLowerCase();
     parts.push(
       title !== '' && title !== operation.category.toLowerCase()
-        ? translate(operation.title)
-        : translate(operation.account),
+        ? shownName(operation.title)
+        : shownName(operation.account),
     );
   }
   const time = timeOfDay(operation.createdAt);

@@ -1,5 +1,6 @@
 interface RuntimeConfig {
   VITE_GOOGLE_CLIENT_ID?: string;
+  VITE_EXCHANGE_RATE_ORIGIN?: string;
 }
 
 declare global {
@@ -15,4 +16,10 @@ export function googleClientId(): string {
   if (typeof runtime === 'string' && runtime.trim() !== '') return runtime.trim();
   const built = import.meta.env.VITE_GOOGLE_CLIENT_ID;
   return typeof built === 'string' ? built.trim() : '';
+}
+
+/** The public exchange-rate service, a deployment setting handed over by the runtime configuration. */
+export function exchangeRateOrigin(): string {
+  const runtime = globalThis.window?.__APP_CONFIG__?.VITE_EXCHANGE_RATE_ORIGIN;
+  return typeof runtime === 'string' ? runtime.trim().replace(/\/+$/, '') : '';
 }

@@ -1,12 +1,89 @@
+import { Link } from 'react-router';
 import { translate } from '../i18n/translate';
+import { requestNotificationPermission } from '../platform/notifications/notification-permission';
 import { ServiceAccountCard } from '../service/ServiceAccountCard';
+import { useFinanceData } from '../store/useFinanceData';
+import { CategoriesCard } from './CategoriesCard';
+import { DatabaseCard } from './DatabaseCard';
+import { DisplayPrefsCard } from './DisplayPrefsCard';
+import { PinCard } from './PinCard';
+import { RatesCard } from './RatesCard';
+import { PrimaryAccountCard, StorageCard } from './StatusCards';
+import '../ledger/ledger.css';
+import './settings.css';
 
-/** The settings screen; for now it holds the service account. */
-export function SettingsPage() {
+function RemindersCard() {
+  const { loanRemindersEnabled, setLoanRemindersEnabled, isReady } = useFinanceData();
+  const toggle = async (enabled: boolean) => {
+    try {
+      if (enabled) await requestNotificationPermission();
+      await setLoanRemindersEnabled(enabled);
+    } catch {
+      // The switch simply stays as it was; reminders are a convenience, not data.
+    }
+  };
   return (
-    <div className="page">
-      <h1>{translate('Настройки')}</h1>
+    <section className="card settings-card" aria-labelledby="settings-reminders">
+      <h2 id="settings-reminders">{translate('Напоминания о платежах по кредитам')}</h2>
+      <p className="field-note">
+        {translate(
+          'За три дня до платежа и при просрочке на «Обзоре» появится напоминание, а где браузер позволяет — и системное уведомление. Работает, только пока приложение открыто.',
+        )}
+      </p>
+      <label className="check-row">
+        <input
+          type="checkbox"
+          checked={loanRemindersEnabled}
+          disabled={!isReady}
+          onChange={(event) => void toggle(event.currentTarget.checked)}
+        />
+        <span>{translate('Включить напоминания')}</span>
+      </label>
+    </section>
+  );
+}
+
+/** Storage and protection: the database file, rates, categories, display, PIN, reminders and the guide. */
+export function SettingsPage() {
+  const { statusMessage, error } = useFinanceData();
+  return (
+    <div className="ledger-page settings-page">
+      <header className="page-header">
+        <p className="overline">{translate('Настройки')}</p>
+        <h1>{translate('Хранилище и защита')}</h1>
+        <p className="muted">
+          {translate('Управляйте данными, настройте курс валют, категории и безопасность.')}
+        </p>
+        {statusMessage && (
+          <p className="success-banner" role="status">
+            {statusMessage}
+          </p>
+        )}
+        {error && (
+          <p className="error-banner" role="alert">
+            {error}
+          </p>
+        )}
+      </header>
+      <DatabaseCard />
+      <RatesCard />
+      <StorageCard />
+      <PrimaryAccountCard />
+      <DisplayPrefsCard />
+      <CategoriesCard />
       <ServiceAccountCard />
+      {/* In the web build the Drive backup card follows the service account. */}
+      <PinCard />
+      <RemindersCard />
+      <section className="card settings-card" aria-labelledby="settings-guide">
+        <h2 id="settings-guide">{translate('Руководство')}</h2>
+        <p className="field-note">
+          {translate('Как начать, где что искать и что делать с резервной копией — коротко и по шагам.')}
+        </p>
+        <Link className="text-link" to="/guide">
+          {translate('Открыть руководство')}
+        </Link>
+      </section>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { describe, expect, test, vi } from 'vitest';
 import {
   createDemoDatabase,
@@ -268,6 +269,64 @@ describe('lifecycle operations', () => {
     });
   });
 
+  const workbookFile = (name: string, bytes: Uint8Array) => ({
+    name,
+    size: bytes.length,
+    arrayBuffer: async () => bytes.slice().buffer,
+  });
+  const fixture = (name: string) =>
+    new Uint8Array(fs.readFileSync(new URL(`../settings/fixtures/${name}`, import.meta.url)));
+
+  test('a spreadsheet import adds its operations, saves under its label and reports the summary', async () => {
+    const { store, snapshot, storage } = await ready();
+    const progress: string[] = [];
+    await store.lifecycle.importXlsxFile(
+      workbookFile('may.xlsx', fixture('exceljs-my-finance.xlsx')),
+      (text) => progress.push(text),
+    );
+    expect(snapshot()).toMatchObject({
+      storageLabel: 'Импорт xlsx: may.xlsx',
+      statusMessage:
+        'Импортировано: расходов — 4, доходов — 2, переводов — 2, новых счетов — 2, новых категорий — 2.',
+      error: undefined,
+    });
+    expect(snapshot().transactions).toHaveLength(5 + 8);
+    expect(progress.at(-1)).toBe('Записываем операции…');
+    expect(storage.getItem('tallora.sqlite.source')).toBe('Импорт xlsx: may.xlsx');
+  });
+
+  test.each([
+    ['a zip bomb', fixture('zip-bomb.xlsx'), 'распаковывается больше чем в 200 МБ'],
+    ['a renamed text file', new TextEncoder().encode('hello'), 'Файл не похож на книгу Excel (.xlsx).'],
+  ])('a failed spreadsheet import (%s) changes nothing but the error', async (_case, bytes, message) => {
+    const { store, snapshot, storage } = await ready();
+    const before = { text: storage.getItem('tallora.sqlite.base64'), snapshot: snapshot() };
+    const database = store.lifecycle.getDatabaseBytes();
+    await store.lifecycle.importXlsxFile(workbookFile('book.xlsx', bytes));
+    expect(snapshot()).toEqual({ ...before.snapshot, error: expect.stringContaining(message) });
+    expect(storage.getItem('tallora.sqlite.base64')).toBe(before.text);
+    expect(store.lifecycle.getDatabaseBytes()).toEqual(database);
+  });
+
+  test('a database replaced while the workbook is read is the one that gets its rows', async () => {
+    const { store, snapshot } = await ready();
+    const importing = store.lifecycle.importXlsxFile(
+      workbookFile('may.xlsx', fixture('exceljs-my-finance.xlsx')),
+    );
+    await store.lifecycle.createFreshDatabase();
+    await importing;
+    expect(snapshot()).toMatchObject({ error: undefined, storageLabel: 'Импорт xlsx: may.xlsx' });
+    expect(snapshot().transactions).toHaveLength(8);
+  });
+
+  test('an oversized spreadsheet is refused before its bytes are read', async () => {
+    const { store, snapshot } = await ready();
+    const arrayBuffer = vi.fn(async () => new ArrayBuffer(0));
+    await store.lifecycle.importXlsxFile({ name: 'huge.xlsx', size: 21 * 1024 * 1024, arrayBuffer });
+    expect(snapshot().error).toBe('Файл Excel больше 20 МБ: такой файл не импортируется.');
+    expect(arrayBuffer).not.toHaveBeenCalled();
+  });
+
   test('replacing from bytes raises and reports a failure; fresh and demo databases', async () => {
     const { store, snapshot } = await ready();
     await expect(
@@ -295,7 +354,7 @@ describe('lifecycle operations', () => {
     expect(snapshot().error).toBe('cancelled');
   });
 
-  test('before the database exists: operations raise, export and bytes report it', async () => {
+  test('before the database exists: operations raise, export, spreadsheet import and bytes report it', async () => {
     const { store, snapshot } = makeStore();
     await expect(
       store.operations.addTransaction({
@@ -309,6 +368,8 @@ describe('lifecycle operations', () => {
     ).rejects.toThrow('База еще не готова. Подождите пару секунд и попробуйте снова.');
     await expect(store.operations.setPin('1234')).rejects.toThrow('База еще не готова.');
     await store.lifecycle.exportDatabaseFile();
+    expect(snapshot().error).toBe('База данных еще не инициализирована.');
+    await store.lifecycle.importXlsxFile({ name: 'a.xlsx', arrayBuffer: async () => new ArrayBuffer(0) });
     expect(snapshot().error).toBe('База данных еще не инициализирована.');
     expect(store.lifecycle.getDatabaseBytes()).toBeUndefined();
   });

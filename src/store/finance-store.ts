@@ -10,6 +10,7 @@ import {
 import type { Engine } from '../db/engine';
 import type { Database } from '../db/sql';
 import { translate } from '../i18n/translate';
+import { checkXlsxFileSize } from '../settings/xlsx-archive';
 import { decodeBase64 } from './base64';
 import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
 import { type BackupResult, type DatabaseStorage, isQuotaError, type StoredCopy } from './device-storage';
@@ -79,6 +80,8 @@ export interface SaveChannel {
 /** A file chosen by the user: its name and a way to read its bytes. */
 export interface ChosenFile {
   name: string;
+  /** Known before the bytes are read, so an oversized file is refused without reading it. */
+  size?: number;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -464,6 +467,41 @@ export class FinanceStore {
       }
       this.setStatus({ statusMessage: translate('Файл базы выгружен на устройство.') });
       await this.locked(() => this.saveOrWarn(database, this.status.storageLabel));
+    },
+
+    /**
+     * Adds the operations of a spreadsheet to the open database. The spreadsheet reader is large, so it is
+     * fetched only when the first workbook is imported; `onProgress` hears the stages of a long import. The
+     * workbook is read before the database is held, and its rows go into the copy current at that moment.
+     */
+    importXlsxFile: async (file: ChosenFile, onProgress?: (text: string) => void): Promise<void> => {
+      if (!this.database) {
+        await this.failWith(undefined, translate('База данных еще не инициализирована.'));
+        return;
+      }
+      try {
+        if (file.size !== undefined) checkXlsxFileSize(file.size);
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const { applyXlsxImport, formatXlsxImportSummary, readXlsxImport } = await import(
+          '../settings/xlsx-import'
+        );
+        const rows = await readXlsxImport(bytes, onProgress);
+        await this.locked(async () => {
+          await this.catchUp();
+          const database = this.requireDatabase();
+          const counters = applyXlsxImport(database, rows, this.now());
+          this.data = refreshSnapshotData(database, this.data, {
+            accounts: true,
+            transactions: 'all',
+            categories: true,
+          });
+          const label = translate('Импорт xlsx: {0}', file.name);
+          this.setStatus({ storageLabel: label, statusMessage: formatXlsxImportSummary(counters) });
+          await this.saveOrWarn(database, label);
+        });
+      } catch (error) {
+        await this.failWith(error, translate('Не удалось импортировать файл Excel.'));
+      }
     },
 
     getDatabaseBytes: (): Uint8Array | undefined =>

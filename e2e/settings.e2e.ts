@@ -1,0 +1,253 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { openDatabaseFromBytes } from '../src/db/database-file';
+import { startEngine } from '../src/db/engine';
+import { queryRows, queryValue } from '../src/db/sql';
+import { PinLockPage } from './pages/PinLockPage';
+import { SettingsScreen } from './pages/SettingsScreen';
+import { TransactionsScreen } from './pages/TransactionsScreen';
+import { type AxeFinding, seriousAccessibilityFindings } from './support/axe';
+import { appUrl, openPage, useBrowser } from './support/browser';
+import {
+  type FakeExchangeRateService,
+  serviceAnswer,
+  startFakeExchangeRateService,
+} from './support/exchange-rate-service';
+import { storedCopy } from './support/seeded-storage';
+import { type RunningServer, startServer } from './support/server';
+
+const engine = await startEngine();
+const repository = path.resolve(import.meta.dirname, '..');
+const exampleWorkbook = path.join(repository, 'docs/example/my-finance-example.xlsx');
+const fixture = (name: string) => path.join(repository, 'src/settings/fixtures', name);
+const xlsxType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+const storedDatabase = async (page: Page) =>
+  openDatabaseFromBytes(engine, (await storedCopy(page))?.bytes ?? new Uint8Array());
+
+async function openSettings(page: Page, origin?: string): Promise<SettingsScreen> {
+  await page.goto(origin ? `${origin}/app/#/settings` : appUrl('#/settings'));
+  const screen = new SettingsScreen(page);
+  await screen.heading().waitFor();
+  await screen.status().filter({ hasText: 'Демо-данные загружены.' }).waitFor();
+  return screen;
+}
+
+describe('settings: the database file', () => {
+  const browser = useBrowser();
+
+  test('export, start fresh after the question, import the exported file and see the data back', async () => {
+    const { page, errors } = await openPage(browser(), { goto: false });
+    const screen = await openSettings(page);
+    expect(await screen.statusFigure('Операций в базе')).toBe('5');
+
+    const download = await screen.exportDatabase();
+    expect(download.suggestedFilename()).toMatch(/^tallora-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.db$/);
+    const exported = await download.path();
+    await screen.status().filter({ hasText: 'Файл базы выгружен на устройство.' }).waitFor();
+
+    expect(await screen.startFresh()).toContain('Создать базу с чистого листа?');
+    await screen.status().filter({ hasText: 'Создана пустая база.' }).waitFor();
+    expect(await screen.statusFigure('Операций в базе')).toBe('0');
+    expect(await screen.statusFigure('Источник')).toBe('Новая база');
+
+    await screen.importDatabase({
+      name: 'backup.db',
+      mimeType: 'application/vnd.sqlite3',
+      buffer: fs.readFileSync(exported),
+    });
+    await screen.status().filter({ hasText: 'База импортирована из файла backup.db.' }).waitFor();
+    expect(await screen.statusFigure('Операций в базе')).toBe('5');
+    expect(await screen.statusFigure('Счетов в базе')).toBe('3');
+    expect(await screen.statusFigure('Источник')).toBe('Импортированный файл: backup.db');
+    expect(errors).toEqual([]);
+  });
+
+  test('the example workbook: the reader is fetched only now, the summary and the new operations show', async () => {
+    const { page, errors } = await openPage(browser(), { goto: false });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    const screen = await openSettings(page);
+    expect(scripts.some((url) => url.includes('xlsx-import'))).toBe(false);
+
+    await screen.importWorkbook(exampleWorkbook);
+    await screen
+      .status()
+      .filter({ hasText: 'Импортировано: расходов — 8, доходов — 2, переводов — 2, новых счетов — 2.' })
+      .waitFor();
+    expect(scripts.some((url) => url.includes('xlsx-import'))).toBe(true);
+    expect(await screen.statusFigure('Операций в базе')).toBe('17');
+    expect(await screen.statusFigure('Источник')).toBe('Импорт xlsx: my-finance-example.xlsx');
+
+    await page.goto(appUrl('#/transactions?from=2026-04-01&to=2026-04-30'));
+    const list = new TransactionsScreen(page);
+    await list.row('Еда вне дома').waitFor();
+    await page.getByText('Ужин с друзьями').waitFor();
+    expect(await list.rows.count()).toBe(12);
+    expect(errors).toEqual([]);
+  });
+
+  test.each([
+    [
+      'a workbook cut short',
+      () => fs.readFileSync(exampleWorkbook).subarray(0, 4000),
+      'оглавление архива не читается',
+    ],
+    [
+      'a text file named .xlsx',
+      () => Buffer.from('Дата;Сумма\n2026-05-01;100\n'),
+      'Файл не похож на книгу Excel (.xlsx).',
+    ],
+    ['a zip bomb', () => fs.readFileSync(fixture('zip-bomb.xlsx')), 'распаковывается больше чем в 200 МБ'],
+  ])('%s shows its error and changes nothing', async (_case, bytes, message) => {
+    const { page } = await openPage(browser(), { goto: false });
+    const screen = await openSettings(page);
+    const before = await storedCopy(page);
+    await screen.importWorkbook({ name: 'book.xlsx', mimeType: xlsxType, buffer: bytes() });
+    await screen.error().filter({ hasText: message }).waitFor();
+    expect(await storedCopy(page)).toEqual(before);
+    expect(await screen.statusFigure('Операций в базе')).toBe('5');
+  });
+});
+
+describe('settings: rates, categories and the PIN', () => {
+  const browser = useBrowser();
+  let service: FakeExchangeRateService;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    service = await startFakeExchangeRateService();
+    server = await startServer(inject('distDir'), { EXCHANGE_RATE_ORIGIN: service.origin });
+  });
+  afterAll(async () => {
+    await server?.stop();
+    await service?.close();
+  });
+
+  test('rates typed with spaces and a comma save; an empty rate names its currency; the service fills them', async () => {
+    const { page, errors } = await openPage(browser(), { goto: false });
+    const screen = await openSettings(page, server.url);
+    expect(
+      await screen.card('Курсы валют').getByRole('heading', { name: 'Активные (есть счёт)' }).count(),
+    ).toBe(1);
+    await screen.otherCurrencies().click();
+    expect(await screen.otherCurrencies().getAttribute('aria-expanded')).toBe('true');
+
+    await screen.rateInput('UZS').fill('12 750,5');
+    await screen.rateInput('EUR').fill('');
+    await screen.button('Сохранить курсы').click();
+    await screen
+      .ratesError()
+      .filter({ hasText: 'Некорректный курс для EUR: должен быть положительным числом.' })
+      .waitFor();
+
+    await screen.rateInput('EUR').fill('0,93');
+    await screen.button('Сохранить курсы').click();
+    await screen.status().filter({ hasText: 'Курсы валют сохранены.' }).waitFor();
+    const rates = () =>
+      storedDatabase(page).then((database) =>
+        JSON.parse(
+          String(queryValue(database, "SELECT value FROM app_settings WHERE key = 'currency_rates'")),
+        ),
+      );
+    expect(await rates()).toMatchObject({ USD: 1, UZS: 12750.5, EUR: 0.93 });
+    expect(await screen.rateInput('UZS').inputValue()).toBe('12750.5');
+
+    service.answer(200, serviceAnswer({ UZS: 12850.25, EUR: 0.9 }));
+    await screen.button('Обновить из API').click();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[aria-label="Курс UZS"]') as HTMLInputElement | null)?.value ===
+        '12850.25',
+    );
+    expect(await rates()).toEqual({ USD: 1, UZS: 12850.25, EUR: 0.9 });
+    expect(service.requests).toContain('GET /v6/latest/USD');
+
+    service.answer(502, { result: 'error' });
+    await screen.button('Обновить из API').click();
+    await screen.ratesError().filter({ hasText: 'Сервис курсов вернул ошибку (502).' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  test('deleting a category moves its operations to the one chosen', async () => {
+    const { page } = await openPage(browser(), { goto: false });
+    const screen = await openSettings(page, server.url);
+    await screen.deleteCategory('Продукты').click();
+    const form = screen.categories().locator('form.delete-category');
+    await form.getByText('Удаление «Продукты». Операции будут переназначены на:').waitFor();
+    await form.getByRole('combobox', { name: 'Новая категория' }).selectOption({ label: 'Дом' });
+    await form.getByRole('button', { name: 'Удалить с переназначением' }).click();
+    await screen.status().filter({ hasText: 'Категория удалена, операции переназначены.' }).waitFor();
+    expect(await screen.deleteCategory('Продукты').count()).toBe(0);
+    const database = await storedDatabase(page);
+    expect(
+      queryRows(database, "SELECT category FROM transactions WHERE title = 'Продукты на неделю'"),
+    ).toEqual([{ category: 'Дом' }]);
+  });
+
+  test('a PIN set here is asked for in a new tab and unlocks it', async () => {
+    const { page, context } = await openPage(browser(), { goto: false });
+    const screen = await openSettings(page, server.url);
+    await screen.pinField('PIN').fill('12a3');
+    expect(await screen.pinField('PIN').inputValue()).toBe('123');
+    expect(await screen.button('Установить PIN').isDisabled()).toBe(true);
+    await screen.pinField('PIN').fill('2580');
+    await screen.pinField('Подтверждение').fill('2581');
+    await screen.button('Установить PIN').click();
+    await screen.card('Безопасность').getByText('PIN и подтверждение не совпадают.').waitFor();
+    await screen.pinField('Подтверждение').fill('2580');
+    await screen.button('Установить PIN').click();
+    await screen.card('Безопасность').getByText('PIN включён.').waitFor();
+    expect(await screen.pinField('Новый PIN').inputValue()).toBe('');
+
+    const second = await context.newPage();
+    await second.goto(`${server.url}/app/#/settings`);
+    const lock = new PinLockPage(second);
+    await lock.cover().waitFor();
+    await lock.enter('2580');
+    await lock.cover().waitFor({ state: 'detached' });
+    await new SettingsScreen(second).heading().waitFor();
+  });
+});
+
+describe('settings: accessibility', () => {
+  const browser = useBrowser();
+
+  test.each(['light', 'dark', 'emerald'])('no serious or critical finding in the %s theme', async (theme) => {
+    const { page, context } = await openPage(browser(), { goto: false });
+    await context.addInitScript((name: string) => localStorage.setItem('tallora.theme', name), theme);
+    const screen = await openSettings(page);
+    const findings: Record<string, AxeFinding[]> = {};
+    const scan = async (name: string) => {
+      const found = await seriousAccessibilityFindings(page);
+      if (found.length > 0) findings[name] = found;
+    };
+    await scan('the screen');
+    await screen.otherCurrencies().click();
+    await screen.deleteCategory('Продукты').click();
+    await screen.importWorkbook({ name: 'notes.xlsx', mimeType: xlsxType, buffer: Buffer.from('notes') });
+    await screen.error().waitFor();
+    await scan('open rates, the delete form and an error');
+    expect(findings).toEqual({});
+  });
+});
+
+test("the spreadsheet reader is not part of the page's first scripts", () => {
+  const dist = inject('distDir');
+  const index = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = [...index.matchAll(/(?:src|href)="\/app\/(assets\/[^"]+\.js)"/g)].map(
+    (match) => match[1] ?? '',
+  );
+  expect(first.length).toBeGreaterThan(1);
+  for (const file of first) {
+    expect(fs.readFileSync(path.join(dist, file), 'utf8')).not.toContain('xl/worksheets');
+  }
+  const reader = fs.readdirSync(path.join(dist, 'assets')).filter((file) => file.startsWith('xlsx-import'));
+  expect(
+    reader.some((file) => fs.readFileSync(path.join(dist, 'assets', file), 'utf8').includes('xl/worksheets')),
+  ).toBe(true);
+});

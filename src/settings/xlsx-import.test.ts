@@ -1,0 +1,234 @@
+import fs from 'node:fs';
+import ExcelJS from 'exceljs';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { createAccount, listAccounts } from '../db/accounts';
+import { createCategory, listCategoryRecords } from '../db/category-records';
+import { createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
+import { startEngine } from '../db/engine';
+import { type Database, queryValues } from '../db/sql';
+import { formatXlsxImportSummary, importXlsxToDatabase, readAmount, readDateTime } from './xlsx-import';
+
+const engine = await startEngine();
+const fixture = (name: string) =>
+  new Uint8Array(fs.readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
+
+type Cell = string | number | Date | null;
+const ledgerHeader = ['Дата', 'Категория', 'Счёт', 'Сумма', 'Валюта', '', '', '', 'Комментарий'];
+const transferHeader = [
+  'Дата',
+  'Со счёта',
+  'На счёт',
+  'Сумма',
+  'Валюта',
+  '',
+  'Валюта зачисления',
+  'Комментарий',
+];
+
+async function workbook(sheets: Record<string, Cell[][]>): Promise<Uint8Array> {
+  const book = new ExcelJS.Workbook();
+  for (const [name, rows] of Object.entries(sheets)) {
+    const sheet = book.addWorksheet(name);
+    for (const row of rows) sheet.addRow(row);
+  }
+  return new Uint8Array(await book.xlsx.writeBuffer());
+}
+
+/** The operations in the order they were inserted, with their accounts' names. */
+function insertedRows(database: Database) {
+  return queryValues(
+    database,
+    `SELECT t.type, t.title, t.amount, t.currency, t.category, a.name, target.name, t.to_amount, t.created_at
+     FROM transactions t JOIN accounts a ON a.id = t.account_id LEFT JOIN accounts target ON target.id = t.to_account_id
+     ORDER BY t.rowid`,
+  );
+}
+
+let db: Database;
+beforeEach(() => {
+  db = createEmptyDatabase(engine);
+});
+
+describe('workbooks from other writers', () => {
+  test('exceljs: three sheets with date cells, text dates and amounts, newest first', async () => {
+    const counters = await importXlsxToDatabase(db, fixture('exceljs-my-finance.xlsx'));
+    expect(counters).toEqual({
+      expenses: 4,
+      incomes: 2,
+      transfers: 2,
+      skippedTransfers: 0,
+      accountsCreated: 3,
+      categoriesCreated: 2,
+    });
+    expect(insertedRows(db)).toEqual([
+      ['expense', 'В аэропорт', 40000, 'UZS', 'Такси', 'Наличные', null, null, '2026-05-09T08:00:00'],
+      ['expense', 'Кофе', 25000, 'UZS', 'Кофе', 'Наличные', null, null, '2026-05-10'],
+      ['expense', 'Кофе', 30000, 'UZS', 'Кофе', 'Наличные', null, null, '2026-05-11T13:00:00'],
+      ['expense', 'Рынок', 1250.5, 'UZS', 'Продукты', 'Карта', null, null, '2026-05-12T09:15:00'],
+      ['income', 'Май', 6000000, 'UZS', 'Зарплата', 'Карта', null, null, '2026-05-01T10:00:00'],
+      ['income', 'Фриланс', 300, 'USD', 'Фриланс', 'Кошелёк', null, null, '2026-05-02T10:00:00'],
+      ['transfer', 'Перевод', 500000, 'UZS', 'Перевод', 'Карта', 'Наличные', 500000, '2026-05-03T12:00:00'],
+      ['transfer', 'Обмен', 1260000, 'UZS', 'Перевод', 'Карта', 'Кошелёк', 100, '2026-05-04T12:00:00'],
+    ]);
+    expect(
+      listAccounts(db).map((account) => [account.name, account.currency, account.openingBalance]),
+    ).toEqual([
+      ['Карта', 'UZS', 0],
+      ['Наличные', 'UZS', 0],
+      ['Кошелёк', 'USD', 0],
+    ]);
+    const created = listCategoryRecords(db).filter((record) => ['Кофе', 'Фриланс'].includes(record.name));
+    expect(created.map((record) => [record.type, record.name])).toEqual([
+      ['expense', 'Кофе'],
+      ['income', 'Фриланс'],
+    ]);
+  });
+
+  test('LibreOffice: a sheet converted from CSV, with date cells and amounts grouped by spaces', async () => {
+    const counters = await importXlsxToDatabase(db, fixture('libreoffice-expenses.xlsx'));
+    expect(counters).toMatchObject({ expenses: 3, incomes: 0, transfers: 0, accountsCreated: 2 });
+    expect(insertedRows(db).map((row) => [row[1], row[2], row[8]])).toEqual([
+      ['Метро', 2000, '2026-05-08T07:05:00'],
+      ['Кафе', 76000, '2026-05-10T18:40:00'],
+      ['Рынок', 1250.5, '2026-05-12T09:15:00'],
+    ]);
+  });
+});
+
+describe('what the workbook names', () => {
+  test('an account is created once per name and currency; an existing category is not counted', async () => {
+    createCategory(db, { type: 'expense', name: 'Кофе' });
+    const bytes = await workbook({
+      Расходы: [
+        ledgerHeader,
+        ['2026-05-01 10:00', 'Кофе', 'Кошелёк', 10, 'USD'],
+        ['2026-05-02 10:00', 'Кофе', ' Кошелёк ', 12, 'usd'],
+        ['2026-05-03 10:00', 'Кофе', 'Кошелёк', 9000, 'UZS'],
+        ['2026-05-04 10:00', 'Книги', 'Кошелёк', 'пусто', 'UZS'],
+        ['2026-05-05 10:00', 'Книги', 'Кошелёк', '', 'UZS'],
+      ],
+    });
+    expect(await importXlsxToDatabase(db, bytes)).toMatchObject({
+      expenses: 3,
+      accountsCreated: 2,
+      categoriesCreated: 0,
+    });
+    expect(listAccounts(db).map((account) => `${account.name} ${account.currency}`)).toEqual([
+      'Кошелёк USD',
+      'Кошелёк UZS',
+    ]);
+  });
+
+  test('an account the database already has is used, not created', async () => {
+    const card = createAccount(db, { name: 'Карта', currency: 'UZS', openingBalance: 500 });
+    const bytes = await workbook({
+      Доходы: [ledgerHeader, ['2026-05-01 10:00', 'Бонус', 'Карта', 70, 'UZS']],
+    });
+    expect(await importXlsxToDatabase(db, bytes)).toMatchObject({ incomes: 1, accountsCreated: 0 });
+    expect(listAccounts(db)).toEqual([expect.objectContaining({ id: card, balance: 570 })]);
+  });
+});
+
+describe('cell readers', () => {
+  test.each([
+    ['2026-05-10 18:40', '2026-05-10T18:40:00'],
+    [' 2026-05-10 ', '2026-05-10'],
+    ['2026-05-10T18:40:15', '2026-05-10T18:40:15'],
+    ['вчера', undefined],
+    ['', undefined],
+    [46152.5, '2026-05-10T12:00:00'],
+    [46152, '2026-05-10T00:00:00'],
+    [new Date('2026-05-10T18:39:59.999Z'), '2026-05-10T18:40:00'],
+  ])('date %j', (cell, expected) => {
+    expect(readDateTime(cell)).toBe(expected);
+  });
+
+  test('a serial date of a 1904 workbook', () => {
+    expect(readDateTime(46152 - 1462, true)).toBe('2026-05-10T00:00:00');
+  });
+
+  test.each([
+    ['1 250,50', 1250.5],
+    ['\u00a012\u202f000 ', 12000],
+    [75.25, 75.25],
+    ['', 0],
+    ['12abc', undefined],
+  ])('amount %j', (cell, expected) => {
+    expect(readAmount(cell)).toBe(expected);
+  });
+});
+
+describe('a failure leaves the database exactly as it was', () => {
+  test.each([
+    [
+      'only a transfer sheet',
+      { Переводы: [transferHeader, ['2026-05-01 10:00', 'А', 'Б', 5, 'UZS']] },
+      'Файл не содержит листов «Расходы» или «Доходы» в формате My Finance.',
+    ],
+    [
+      'no row that makes an operation',
+      { Расходы: [['Итоги'], ledgerHeader, ['Итого', '', '', 100, 'UZS']] },
+      'Не удалось распознать операции в файле. Проверьте формат экспорта My Finance.',
+    ],
+    [
+      'a sheet without a header row',
+      { Расходы: [['2026-05-01 10:00', 'Кофе', 'Карта', 5, 'UZS']] },
+      'Не удалось распознать операции в файле. Проверьте формат экспорта My Finance.',
+    ],
+    [
+      'a transfer between currencies without a rate, after good rows',
+      {
+        Расходы: [ledgerHeader, ['2026-05-01 10:00', 'Новая', 'Карта', 5, 'UZS']],
+        Переводы: [transferHeader, ['2026-05-02 10:00', 'Карта', 'Сейф', 5, 'UZS', '', 'XAU']],
+      },
+      'Конвертация UZS → XAU не поддерживается.',
+    ],
+    [
+      'a transfer from an account to itself',
+      {
+        Доходы: [ledgerHeader, ['2026-05-01 10:00', 'Новая', 'Карта', 5, 'UZS']],
+        Переводы: [transferHeader, ['2026-05-02 10:00', 'Карта', 'Карта', 5, 'UZS']],
+      },
+      'Лист «Переводы», строка 2: Счета перевода должны отличаться.',
+    ],
+  ])('%s', async (_case, sheets, message) => {
+    createAccount(db, { name: 'Касса', currency: 'UZS', openingBalance: 10 });
+    const before = exportDatabaseBytes(db);
+    await expect(importXlsxToDatabase(db, await workbook(sheets))).rejects.toThrow(message);
+    expect(exportDatabaseBytes(db)).toEqual(before);
+  });
+});
+
+test('the summary names the three counts and only the extras that happened', () => {
+  const counters = {
+    expenses: 3,
+    incomes: 0,
+    transfers: 1,
+    skippedTransfers: 0,
+    accountsCreated: 0,
+    categoriesCreated: 1,
+  };
+  expect(formatXlsxImportSummary(counters)).toBe(
+    'Импортировано: расходов — 3, доходов — 0, переводов — 1, новых категорий — 1.',
+  );
+  expect(formatXlsxImportSummary({ ...counters, accountsCreated: 2, skippedTransfers: 4 })).toBe(
+    'Импортировано: расходов — 3, доходов — 0, переводов — 1, новых счетов — 2, новых категорий — 1, мультивалютных переводов пропущено — 4.',
+  );
+});
+
+test('progress is reported while the rows are read', async () => {
+  const rows: Cell[][] = [ledgerHeader];
+  for (let day = 0; day < 1000; day += 1) rows.push([`2026-01-01 10:00`, 'Кофе', 'Карта', 5, 'UZS']);
+  const texts: string[] = [];
+  const counters = await importXlsxToDatabase(db, await workbook({ Расходы: rows }), {
+    onProgress: (text) => texts.push(text),
+  });
+  expect(counters.expenses).toBe(1000);
+  expect(texts).toEqual([
+    'Читаем файл Excel…',
+    'Прочитано строк: 400',
+    'Прочитано строк: 800',
+    'Прочитано строк: 1001',
+    'Записываем операции…',
+  ]);
+});
