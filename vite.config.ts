@@ -72,6 +72,9 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       outDir: 'dist',
+      // The spreadsheet reader (about 930 kB) is fetched only when a workbook is imported; the warning
+      // still catches a main bundle that grows past a megabyte.
+      chunkSizeWarningLimit: 1024,
       // Maps stay beside the build for debugging; the bundles do not point to them and the server never serves them.
       sourcemap: 'hidden',
       // The database engine's wasm must stay a file of its own, fetched by URL.
