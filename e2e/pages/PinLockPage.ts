@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { pasteInto } from '../support/clipboard';
 
 /** The PIN cover drawn over the application. */
 export class PinLockPage {
@@ -9,11 +10,8 @@ export class PinLockPage {
   readonly unlockButton = () => this.cover().getByRole('button', { name: 'Разблокировать' });
 
   /** Pastes the text through the system clipboard, as a person does with Ctrl+V. */
-  async paste(text: string): Promise<void> {
-    await this.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await this.page.evaluate((value) => navigator.clipboard.writeText(value), text);
-    await this.field().focus();
-    await this.page.keyboard.press('ControlOrMeta+V');
+  paste(text: string): Promise<void> {
+    return pasteInto(this.field(), text);
   }
 
   async enter(pin: string): Promise<void> {

@@ -52,6 +52,7 @@ export function OperationSheet({ editor, data, editing }: OperationSheetProps) {
         canSubmit={editor.canSubmit}
         onField={editor.changeField}
         onKey={editor.pressKey}
+        onRefused={editor.setError}
         onSubmit={() => void editor.submit()}
         onCancel={editor.close}
       />

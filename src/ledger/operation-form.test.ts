@@ -83,7 +83,7 @@ describe('opening the form', () => {
       title: 'Обмен',
       type: 'transfer',
       amount: '100',
-      toAmount: '1 250 000.56',
+      toAmount: '1 250 000.567',
       category: 'Перевод',
       accountId: 'usd',
       toAccountId: 'card',
@@ -227,6 +227,26 @@ describe('submitting', () => {
     expect(operationPayload(form({ amount: '5', toAccountId: 'usd' }), accounts)).not.toHaveProperty(
       'toAccountId',
     );
+  });
+
+  it('saves a stored amount unchanged when only the comment changed, and keeps its decimals while edited', () => {
+    const stored: Transaction = {
+      id: 't',
+      title: 'Импорт',
+      type: 'expense',
+      amount: 1.125,
+      currency: 'UZS',
+      category: 'Продукты',
+      account: 'Карта',
+      accountId: 'card',
+      createdAt: '2026-05-10T18:40:37',
+    };
+    const edited = changeOperationField(formFromTransaction(stored), 'title', 'Импорт из файла', context);
+    expect(operationPayload(edited, accounts).amount).toBe(1.125);
+    const big = formFromTransaction({ ...stored, amount: 1250000.567 });
+    expect(operationPayload(big, accounts).amount).toBe(1250000.567);
+    expect(changeOperationField(big, 'amount', '1 250 000.5671', context).amount).toBe('1 250 000.567');
+    expect(changeOperationField(form(), 'amount', '12.345', context).amount).toBe('12.34');
   });
 
   it('proposes the converted amount only when it can', () => {

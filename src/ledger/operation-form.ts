@@ -3,7 +3,7 @@ import { toLocalMinuteText } from '../core/dates';
 import { convertAmount } from '../core/money';
 import { ownEntry } from '../core/own-entry';
 import type { Account, CategoriesByType, Transaction, TransactionInput } from '../db/records';
-import { amountInputText, formatAmountInput, parseAmountInput } from './amount-input';
+import { amountInputText, decimalsOf, formAmountValue, formatAmountInput } from './amount-input';
 import type { OperationType } from './transaction-filters';
 
 /** Every field as the form holds it: texts, amounts in the shape of `formatAmountInput`. */
@@ -91,7 +91,8 @@ function applyField(
   switch (field) {
     case 'amount':
     case 'toAmount':
-      return { ...form, [field]: formatAmountInput(value) };
+      // A stored amount with more decimals keeps them while it is edited; a new one gets two.
+      return { ...form, [field]: formatAmountInput(value, decimalsOf(form[field])) };
     case 'type':
       return changeType(form, value as OperationType, context);
     case 'accountId':
@@ -232,7 +233,7 @@ export function proposedToAmount(
   rates: RateMap,
 ): number | null {
   const pair = crossCurrencyPair(form, accounts);
-  const amount = parseAmountInput(form.amount);
+  const amount = formAmountValue(form.amount);
   if (!pair || !isPositive(amount)) return null;
   try {
     return convertAmount(amount, pair.source.currency, pair.target.currency, rates);
@@ -242,7 +243,7 @@ export function proposedToAmount(
 }
 
 export function canSubmitOperation(form: OperationFormState, isReady: boolean, busy: boolean): boolean {
-  if (!isReady || busy || !isPositive(parseAmountInput(form.amount)) || form.accountId === '') return false;
+  if (!isReady || busy || !isPositive(formAmountValue(form.amount)) || form.accountId === '') return false;
   return form.type === 'transfer' ? form.toAccountId !== '' : form.category !== '';
 }
 
@@ -253,14 +254,14 @@ export function operationPayload(
   const payload: TransactionInput = {
     title: form.title,
     type: form.type,
-    amount: parseAmountInput(form.amount),
+    amount: formAmountValue(form.amount),
     category: form.type === 'transfer' ? form.category || transferCategory : form.category,
     accountId: form.accountId,
     createdAt: form.createdAt,
   };
   if (form.type !== 'transfer') return payload;
   payload.toAccountId = form.toAccountId;
-  const toAmount = parseAmountInput(form.toAmount);
+  const toAmount = formAmountValue(form.toAmount);
   // An empty or unreadable credited amount lets the operation convert at the stored rates.
   if (crossCurrencyPair(form, accounts) && isPositive(toAmount)) payload.toAmount = toAmount;
   return payload;

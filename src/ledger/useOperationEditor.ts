@@ -84,8 +84,10 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
     setForm(addOperationForm('expense', { accounts, categoriesByType, defaultAccountId }));
   }, [accounts, categoriesByType, defaultAccountId]);
 
-  const changeField = (field: OperationField, value: string) =>
+  const changeField = (field: OperationField, value: string) => {
+    setError(null);
     setForm((current) => changeOperationField(current, field, value, context));
+  };
 
   const pressKey = (key: KeypadKey) => {
     setError(null);
