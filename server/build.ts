@@ -7,7 +7,15 @@ import { projectRoot } from './settings';
 /** Written into every build: the files it made, so a later build knows what it may replace. */
 export const buildListName = '.tallora-build.json';
 
-const sources = ['index.html', 'vite.config.ts', 'server/runtime-config.ts', 'src', 'public'];
+// vite.config.ts and every file it imports, and the app's own sources.
+const sources = [
+  'index.html',
+  'vite.config.ts',
+  'server/runtime-config.ts',
+  'scripts/build',
+  'src',
+  'public',
+];
 /** Settings that the build writes into the files. */
 const buildSettings = /^(VITE_|TALLORA_TARGET$|TALLORA_BUILD_ID$|GOOGLE_CLIENT_ID$)/;
 
