@@ -44,7 +44,7 @@ const wholeNumber = /^\d+$/;
 // One separator: a decimal point or comma, unless it stands where a thousands separator would ("1,500").
 const oneSeparator = /^\d*[.,]\d*$/;
 const oneThousandsSeparator = /^[1-9]\d{0,2}[.,]\d{3}$/;
-const thousandsOnly = /^\d{1,3}(?:(,)\d{3}(?:,\d{3})*|(\.)\d{3}(?:\.\d{3})*)$/;
+const thousandsOnly = /^\d{1,3}(?:(?:,\d{3})+|(?:\.\d{3})+)$/;
 const thousandsAndDecimals = /^\d{1,3}(?:(?:,\d{3})+\.\d*|(?:\.\d{3})+,\d*)$/;
 
 /**
