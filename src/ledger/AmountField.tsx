@@ -1,6 +1,7 @@
 import { Calculator } from 'lucide-react';
 import { type ClipboardEvent, useId, useState } from 'react';
 import { translate } from '../i18n/translate';
+import { IconActionButton } from '../ui/IconActionButton';
 import { type KeypadKey, keypadKeys, pastedAmountText } from './amount-input';
 
 /**
@@ -54,17 +55,13 @@ export function AmountField({ value, currency, disabled, onChange, onKey, onRefu
           onPaste={amountPasteHandler(value, onChange, onRefused)}
         />
         <span className="amount-currency">{currency}</span>
-        <button
-          type="button"
-          className="icon-button"
+        <IconActionButton
+          icon={Calculator}
+          label={translate('Калькулятор')}
           aria-pressed={keypadOn}
-          aria-label={translate('Калькулятор')}
-          title={translate('Калькулятор')}
           disabled={disabled}
           onClick={() => setKeypadOn((on) => !on)}
-        >
-          <Calculator size={20} aria-hidden="true" />
-        </button>
+        />
       </div>
       {keypadOn && (
         <div className="keypad">

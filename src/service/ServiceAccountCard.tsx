@@ -5,6 +5,7 @@ import { AccountDeletionForm } from './AccountDeletionForm';
 import { ApiError } from './api-client';
 import { useAccount } from './useAccount';
 import './service.css';
+import { Button, buttonClass } from '../ui/Button';
 
 /**
  * The service account on the settings screen: an invitation while signed out; while signed in the
@@ -31,7 +32,7 @@ export function ServiceAccountCard() {
       }
     };
     return (
-      <section className="card account-card" aria-labelledby="account-card-title">
+      <section className="card stack account-card" aria-labelledby="account-card-title">
         <h2 id="account-card-title">{translate('Аккаунт Tallora')}</h2>
         <p className="muted">
           {translate(
@@ -43,12 +44,12 @@ export function ServiceAccountCard() {
           <dd>{user.email}</dd>
         </dl>
         <div className="account-actions">
-          <button type="button" className="auth-button" disabled={busy} onClick={() => void signOut()}>
+          <Button disabled={busy} onClick={() => void signOut()}>
             {translate('Выйти')}
-          </button>
+          </Button>
         </div>
         {error ? (
-          <p className="auth-error" role="alert">
+          <p className="error-banner" role="alert">
             {error}
           </p>
         ) : null}
@@ -58,7 +59,7 @@ export function ServiceAccountCard() {
   }
   if (status !== 'anonymous') return null;
   return (
-    <section className="card account-card" aria-labelledby="account-card-title">
+    <section className="card stack account-card" aria-labelledby="account-card-title">
       <h2 id="account-card-title">{translate('Аккаунт Tallora')}</h2>
       <p className="muted">
         {translate(
@@ -66,7 +67,7 @@ export function ServiceAccountCard() {
         )}
       </p>
       <div className="account-actions">
-        <Link to="/login" className="auth-button primary">
+        <Link to="/login" className={buttonClass('primary')}>
           {translate('Войти')}
         </Link>
         <Link to="/register" className="text-link">

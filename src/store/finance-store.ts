@@ -1,3 +1,4 @@
+import { errorMessage } from '../core/errors';
 import { resolveDefaultAccountId } from '../db/accounts';
 import type { AnyCatalogueRow, RefreshScope } from '../db/catalogue';
 import {
@@ -102,11 +103,7 @@ function contentOf(stored: StoredCopy): Uint8Array | null {
 /** What the person reads when the stored copy could not be written. */
 function saveFailureText(error: unknown): string {
   if (isQuotaError(error)) return storageFullText();
-  return messageOf(error) || translate('Не удалось сохранить базу на этом устройстве.');
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return errorMessage(error, translate('Не удалось сохранить базу на этом устройстве.'));
 }
 
 /**
@@ -292,7 +289,7 @@ export class FinanceStore {
       // Nothing is wrong with the stored copy: it is neither kept as broken nor offered to be replaced.
       this.failure = {
         kind: 'engine',
-        reason: messageOf(error) || translate('Не удалось запустить движок базы данных.'),
+        reason: errorMessage(error, translate('Не удалось запустить движок базы данных.')),
       };
       this.emit();
       return;
@@ -330,7 +327,7 @@ export class FinanceStore {
       this.emit();
       await this.persistOrWarn(opened.database, label);
     } else {
-      const reason = messageOf(failure) || translate('Не удалось открыть сохранённую локальную базу.');
+      const reason = errorMessage(failure, translate('Не удалось открыть сохранённую локальную базу.'));
       const raw = stored.bytes ?? stored.text;
       if (raw !== null) {
         let backup: BackupResult;
@@ -426,7 +423,7 @@ export class FinanceStore {
   }
 
   private async failWith(error: unknown, fallback: string): Promise<void> {
-    this.setStatus({ error: messageOf(error) || fallback });
+    this.setStatus({ error: errorMessage(error, fallback) });
     this.emit();
   }
 
