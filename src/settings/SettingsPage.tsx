@@ -1,7 +1,10 @@
 import { Link } from 'react-router';
 import { translate } from '../i18n/translate';
+import { isNativePlatform } from '../platform/native';
 import { requestNotificationPermission } from '../platform/notifications/notification-permission';
+import { DriveBackupCard } from '../service/DriveBackupCard';
 import { ServiceAccountCard } from '../service/ServiceAccountCard';
+import { DocumentLinks } from '../service/ServiceLink';
 import { useFinanceData } from '../store/useFinanceData';
 import { CategoriesCard } from './CategoriesCard';
 import { DatabaseCard } from './DatabaseCard';
@@ -72,7 +75,7 @@ export function SettingsPage() {
       <DisplayPrefsCard />
       <CategoriesCard />
       <ServiceAccountCard />
-      {/* In the web build the Drive backup card follows the service account. */}
+      {isNativePlatform() ? <DocumentLinks /> : <DriveBackupCard />}
       <PinCard />
       <RemindersCard />
       <section className="card stack settings-card" aria-labelledby="settings-guide">

@@ -9,6 +9,7 @@ import {
   openCheckedDatabase,
 } from '../db/database-file';
 import type { Engine } from '../db/engine';
+import { legacySchemaWarning } from '../db/settings';
 import type { Database } from '../db/sql';
 import { translate } from '../i18n/translate';
 import { checkXlsxFileSize } from '../settings/xlsx-archive';
@@ -422,6 +423,15 @@ export class FinanceStore {
     }
   }
 
+  private holdsDebtAccountData(): boolean {
+    return (
+      this.database !== null &&
+      this.data.debtEntries.some(
+        (entry) => entry.kind === 'borrow' || entry.kind === 'repay' || Boolean(entry.accountId),
+      )
+    );
+  }
+
   private async failWith(error: unknown, fallback: string): Promise<void> {
     this.setStatus({ error: errorMessage(error, fallback) });
     this.emit();
@@ -550,6 +560,13 @@ export class FinanceStore {
       }
       await this.switchTo(next, label, translate('База загружена из {0}.', label));
     },
+
+    /** Whether an older version of the app would misread this database's debts; false with no database. */
+    hasDebtAccountData: (): boolean => this.holdsDebtAccountData(),
+
+    /** The old-version warning for a copy of that schema now open, or none (a copy without one counts as old). */
+    legacyCopyWarning: (schemaVersion: number | undefined): string | undefined =>
+      legacySchemaWarning(schemaVersion, this.holdsDebtAccountData()),
 
     /**
      * Brings back the database as it was before the last replacement: its exact bytes become the stored copy
