@@ -27,7 +27,10 @@ describe('the split screens', () => {
     );
     const { page, context, errors } = await openWithLedger(browser(), seed, '#/more');
     // The More screen's own link; the header names the section too.
-    await page.getByRole('main').getByRole('link', { name: /^Сплит/ }).click();
+    await page
+      .getByRole('main')
+      .getByRole('link', { name: /^Сплит/ })
+      .click();
 
     const list = new SplitGroupsScreen(page);
     await page.getByText('Создайте первую группу').waitFor();

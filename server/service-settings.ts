@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type AssistantSettings, readAssistantSettings } from './assistant/assistant-settings';
 import type { DatabaseSettings } from './database/open';
 import type { SmtpSettings } from './mail/mailer';
 import { projectRoot } from './settings';
@@ -20,6 +21,7 @@ export interface ServiceSettings extends DatabaseSettings {
    * count by: false (none), true (any), or a comma list of addresses and ranges.
    */
   trustProxy: boolean | string;
+  assistant: AssistantSettings;
 }
 
 const list = (value: string | undefined) =>
@@ -62,5 +64,6 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       : null,
     mailFrom,
     trustProxy: trustProxyOf(env.TRUST_PROXY),
+    assistant: readAssistantSettings(env),
   };
 }

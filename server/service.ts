@@ -3,6 +3,9 @@ import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { listeningUrl } from './address';
+import { assistantRoutes } from './assistant/assistant-routes';
+import { AssistantService, usageDay } from './assistant/assistant-service';
+import { deleteUsageBefore } from './assistant/assistant-usage-repository';
 import { authRoutes } from './auth/auth-routes';
 import { AuthService } from './auth/auth-service';
 import { createGoogleVerifier, type GoogleVerifier } from './auth/google-tokens';
@@ -79,7 +82,7 @@ function listeningOrigin(app: FastifyInstance): string {
 
 const cleanupInterval = 60 * 60 * 1000;
 
-/** The API under /api/: accounts and sessions. Registered with the prefix "/api". */
+/** The API under /api/: accounts, sessions and the assistant. Registered with the prefix "/api". */
 export function serviceApi(service: Service) {
   return async (app: FastifyInstance) => {
     const { settings } = service;
@@ -116,6 +119,8 @@ export function serviceApi(service: Service) {
     app.options('/*', async (_request, reply) => reply.code(204).send());
 
     await app.register(authRoutes(auth, cookies));
+    const assistant = new AssistantService(service.db, settings.assistant, service.now);
+    await app.register(assistantRoutes(assistant, auth, cookies));
 
     const cleanup = setInterval(() => {
       const now = service.now();
@@ -123,6 +128,7 @@ export function serviceApi(service: Service) {
         deleteExpiredSessions(service.db, now),
         deleteExpiredLetterTokens(service.db, now),
         deleteStaleBuckets(service.db, now - limiter.longestWindow()),
+        deleteUsageBefore(service.db, usageDay(now - 24 * 60 * 60)),
       ]).catch((error: unknown) => app.log.error({ err: error }, 'cleaning expired rows failed'));
     }, cleanupInterval);
     cleanup.unref();

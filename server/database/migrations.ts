@@ -47,6 +47,18 @@ export const migrations: readonly Migration[] = [
       )`,
     ],
   },
+  {
+    version: 2,
+    name: 'assistant requests per day',
+    statements: [
+      `CREATE TABLE assistant_usage (
+        subject TEXT NOT NULL,
+        day TEXT NOT NULL,
+        used INTEGER NOT NULL,
+        PRIMARY KEY (subject, day)
+      )`,
+    ],
+  },
 ];
 
 // Several server processes may start at once against one PostgreSQL; the first one migrates.

@@ -1,5 +1,6 @@
 import { BookOpen, Handshake } from 'lucide-react';
 import { Link, NavLink, useLocation } from 'react-router';
+import { AssistantButton } from '../assistant/AssistantButton';
 import { translate } from '../i18n/translate';
 import { useAccount } from '../service/useAccount';
 import { useFinanceData } from '../store/useFinanceData';
@@ -84,6 +85,7 @@ export function AppShell() {
       <main className="content">
         <ScreenContent path={pathname} />
       </main>
+      <AssistantButton />
       <nav className="bottom-nav" aria-label={navigationName}>
         {bottomNav.map((item) => (
           <NavItemLink key={item.path} item={item} className="bottom-nav-link" />

@@ -85,6 +85,13 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   })),
   {
+    path: '/assistant',
+    screen: lazyScreen(
+      () => import('../assistant/AssistantPage'),
+      (module) => module.AssistantPage,
+    ),
+  },
+  {
     path: '/more',
     screen: lazyScreen(
       () => import('../ledger/MorePage'),
