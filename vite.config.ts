@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompressed } from './scripts/build/precompress';
-import { exchangeRateOriginFrom, runtimeConfigScript } from './server/runtime-config';
+import { precompressed } from './scripts/build/precompress.ts';
+import { exchangeRateOriginFrom, runtimeConfigScript } from './server/runtime-config.ts';
 
 /**
  * Puts the build identifier into the page. The web build reads its runtime configuration from the
@@ -63,6 +63,8 @@ export default defineConfig(({ mode }) => {
         injectRegister: false,
         manifest: false,
         injectManifest: {
+          // The worker is registered as a classic script, so it is bundled as one.
+          rollupFormat: 'iife',
           globPatterns: ['**/*.{html,js,css,svg,json,wasm}'],
           // The database engine's wasm is the largest file and must be there offline.
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -73,6 +75,9 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       outDir: 'dist',
+      // The spreadsheet reader (about 930 kB) is fetched only when a workbook is imported; the warning
+      // still catches a main bundle that grows past a megabyte.
+      chunkSizeWarningLimit: 1024,
       // Maps stay beside the build for debugging; the bundles do not point to them and the server never serves them.
       sourcemap: 'hidden',
       // The database engine's wasm must stay a file of its own, fetched by URL.

@@ -319,9 +319,9 @@ describe('the assistant against the model', () => {
     await main.getByRole('button', { name: 'Roziman, davom etish' }).click();
     gemini.script({ text: 'Taksiga 50 000 sarfladim' }, { text: 'Yozib qo‘yaman.' });
     await main.getByRole('button', { name: 'Gapirish' }).click();
-    await main.getByRole('button', { name: "Yozishni to'xtatish" }).waitFor();
+    await main.getByRole('button', { name: 'Yozishni toʻxtatish' }).waitFor();
     await opened.page.waitForTimeout(1500);
-    await main.getByRole('button', { name: "Yozishni to'xtatish" }).click();
+    await main.getByRole('button', { name: 'Yozishni toʻxtatish' }).click();
     await main.getByText('Yozib qo‘yaman.', { exact: true }).waitFor();
     const [transcription, chat] = gemini.requests.slice(-2);
     const spoken = (transcription?.body.contents ?? []) as {

@@ -192,6 +192,9 @@ describe('the database in the browser', () => {
     await lock.cover().waitFor();
     await lock.field().pressSequentially('12a34');
     expect(await lock.field().inputValue()).toBe('1234');
+    await lock.field().fill('');
+    await lock.paste('12a34');
+    expect(await lock.field().inputValue()).toBe('1234');
     await lock.unlockButton().click();
     await lock.cover().getByText('Неверный PIN.').waitFor();
     expect(await lock.field().inputValue()).toBe('');

@@ -12,6 +12,7 @@ import { ReportsScreen } from './pages/ReportsScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
 import { overviewFixture } from './support/overview-fixture';
+import { picture } from './support/screenshots';
 
 const narrowPhone = { width: 320, height: 640 };
 
@@ -301,4 +302,81 @@ describe('layout on a 320 px phone', () => {
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
     expect(errors).toEqual([]);
   });
+});
+
+describe('a focused field and the submit bar', () => {
+  const browser = useBrowser();
+
+  test.each([
+    { width: 320, height: 640 },
+    { width: 390, height: 844 },
+    { width: 1280, height: 720 },
+  ])(
+    'at $width × $height every field of the operation sheet is scrolled clear of the bar when focused',
+    async (viewport) => {
+      const { page, errors } = await openWithLedger(browser(), seed(), '#/transactions');
+      await page.setViewportSize(viewport);
+      const transactions = new TransactionsScreen(page);
+      await transactions.row('Коммунальные').first().waitFor();
+      const operation = await transactions.openAddSheet();
+      await operation.amount.waitFor();
+      const bar = operation.submit.locator('..');
+      // The comment is the last field before the bar: first reached from the top, then again from below.
+      for (const field of [operation.comment, operation.amount, operation.comment]) {
+        await field.focus();
+        const box = await boxOf(field);
+        const barBox = await boxOf(bar);
+        expect(box.bottom).toBeLessThanOrEqual(barBox.top);
+        expect(box.top).toBeGreaterThanOrEqual(0);
+      }
+      await picture(page, `operation-sheet-comment-focused-${viewport.width}`, false);
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
+describe('balances and the save notice', () => {
+  const browser = useBrowser();
+
+  test.each([320, 390, 1280])(
+    'at %i px balances form a right-aligned column and the notice stays on one line clear of the new row',
+    async (width) => {
+      const { page, errors } = await openWithLedger(browser(), seed(), '#/accounts');
+      await page.setViewportSize({ width, height: 800 });
+      const accounts = new AccountsScreen(page);
+      await accounts.historyButton('Копилка на отпуск').waitFor();
+      const balances = page.locator('.account-line .row-amount');
+      const edges = await balances.evaluateAll((elements) =>
+        elements.map((element) => ({
+          right: Math.round(element.getBoundingClientRect().right),
+          figures: getComputedStyle(element).fontVariantNumeric,
+        })),
+      );
+      expect(edges).toHaveLength(4);
+      expect(new Set(edges.map((edge) => edge.right)).size).toBe(1);
+      for (const edge of edges) expect(edge.figures).toContain('tabular-nums');
+      await picture(page, `accounts-balances-${width}`, false);
+
+      await page.goto(page.url().replace(/#.*$/, '#/transactions'));
+      const transactions = new TransactionsScreen(page);
+      const sheet = await transactions.openAddSheet();
+      await sheet.amount.pressSequentially('5000');
+      await sheet.comment.fill('Длинный комментарий к новой покупке');
+      await sheet.submit.click();
+      const toast = transactions.toast;
+      await toast.waitFor();
+      const lines = await toast.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+      expect(lines).toBe(1);
+      const row = transactions.row('Аптека').first();
+      const toastBox = await boxOf(toast);
+      const rowBox = await boxOf(row);
+      expect(overlap(toastBox, rowBox)).toBe(false);
+      await picture(page, `transactions-toast-${width}`, false);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -68,7 +68,9 @@ describe('the accounts screen', () => {
     await create.openingBalance.fill('сто');
     await create.submit.click();
     expect(await create.error.textContent()).toBe('Введите начальный баланс числом');
+    // The error leaves with its cause: fixing the field clears it before the next save.
     await create.openingBalance.fill('1 000,5');
+    expect(await create.error.count()).toBe(0);
     await create.submit.click();
     await create.dialog.waitFor({ state: 'detached' });
     await screen.historyButton('Копилка').waitFor();
@@ -81,6 +83,7 @@ describe('the accounts screen', () => {
     expect(await rename.error.textContent()).toBe('Счёт с таким названием уже есть.');
     expect(await rename.name.inputValue()).toBe('Карта');
     await rename.name.fill('Наличные');
+    expect(await rename.error.count()).toBe(0);
     await rename.makePrimary.click();
     await rename.dialog.getByText('Это основной счёт: он подставляется в формах.').waitFor();
     await rename.close.click();

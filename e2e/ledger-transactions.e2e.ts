@@ -6,6 +6,7 @@ import { AccountsScreen } from './pages/AccountsScreen';
 import { buildLedger, digitsOf, openWithLedger } from './pages/ledger-seed';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
+import { pasteInto } from './support/clipboard';
 import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
 
 const twoCurrencies = () =>
@@ -83,6 +84,73 @@ describe('the transactions screen', () => {
       /^100([,.]00)?$/,
     );
     expect(digitsOf(await accounts.historyButton('Наличные').getAttribute('aria-label'))).toBe('500000');
+    expect(errors).toEqual([]);
+  });
+
+  test('amounts are read as written: untouched on edit, pasted as meant, and never credited to another destination', async () => {
+    const today = toLocalDateText();
+    const seed = buildLedger(
+      [
+        { key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 1_000_000 },
+        { key: 'usd', name: 'Доллары', currency: 'USD', openingBalance: 100 },
+        { key: 'cash', name: 'Наличные', currency: 'UZS', openingBalance: 500_000 },
+      ],
+      (ids) => [
+        {
+          title: 'Из файла',
+          type: 'expense',
+          amount: 1_250_000.567,
+          category: 'Продукты',
+          accountId: ids.card ?? '',
+          createdAt: `${today}T09:00`,
+        },
+        {
+          title: '',
+          type: 'transfer',
+          amount: 500_000,
+          category: 'Перевод',
+          accountId: ids.card ?? '',
+          toAccountId: ids.cash ?? '',
+          createdAt: `${today}T10:00`,
+        },
+      ],
+    );
+    const { page, errors } = await openWithLedger(browser(), seed, '#/transactions');
+    const screen = new TransactionsScreen(page);
+
+    // Only the comment changes: the stored amount keeps its third decimal.
+    const edit = await screen.openRow('Продукты');
+    expect(await edit.amount.inputValue()).toBe('1 250 000.567');
+    await edit.comment.fill('Из файла, проверено');
+    const savedBefore = (await storedCopy(page))?.savedAt;
+    await edit.submit.click();
+    await waitForSaveAfter(page, savedBefore);
+    expect(await (await screen.openRow('Продукты')).amount.inputValue()).toBe('1 250 000.567');
+    await page.keyboard.press('Escape');
+
+    // Expense and back re-picks the first other account, in dollars: the 500 000 stays behind.
+    const transfer = await screen.openRow('Перевод');
+    await transfer.entryTab('Расходы').click();
+    await transfer.entryTab('Перевод').click();
+    expect(await transfer.destination.inputValue()).toBe(seed.accounts.usd);
+    expect(await transfer.creditedAmount('USD').inputValue()).toBe('');
+    await page.keyboard.press('Escape');
+
+    const add = await screen.openAddSheet();
+    await pasteInto(add.amount, '12,345.67');
+    expect(await add.amount.inputValue()).toBe('12 345.67');
+    await add.amount.fill('');
+    await pasteInto(add.amount, '12a34');
+    await add.dialog.getByRole('alert').getByText('Введите сумму числом').waitFor();
+    expect(await add.amount.inputValue()).toBe('');
+    await page.keyboard.press('Escape');
+
+    await page.goto(page.url().replace(/#.*$/, '#/accounts'));
+    const account = await new AccountsScreen(page).openNew();
+    await account.name.fill('Копилка');
+    await account.openingBalance.fill('0x10');
+    await account.submit.click();
+    expect(await account.error.textContent()).toBe('Введите начальный баланс числом');
     expect(errors).toEqual([]);
   });
 
@@ -196,6 +264,16 @@ describe('the transactions screen', () => {
     expect(await screen.rows.count()).toBe(50);
     await screen.search.fill('покупка 12');
     await page.waitForFunction(() => document.querySelectorAll('.list-row').length === 2);
+    // Back to an earlier filter: the list starts at 50 again instead of the 120 it showed before.
+    await screen.search.fill('');
+    await page.getByText('Показано 50 из 120').waitFor();
+    await screen.showMore.click();
+    await page.getByText('Показано 100 из 120').waitFor();
+    await screen.typeTab('Расходы').click();
+    await page.getByText('Показано 50 из 120').waitFor();
+    await screen.typeTab('Все').click();
+    await page.getByText('Показано 50 из 120').waitFor();
+    expect(await screen.rows.count()).toBe(50);
     expect(errors).toEqual([]);
   });
 });

@@ -26,6 +26,7 @@ describe('the split screens', () => {
       "INSERT INTO contacts (id, name, created_at, archived) VALUES ('anna', 'Анна', '2026-01-01T00:00:00.000Z', 0)",
     );
     const { page, context, errors } = await openWithLedger(browser(), seed, '#/more');
+    // The More screen's own link; the header names the section too.
     await page
       .getByRole('main')
       .getByRole('link', { name: /^Сплит/ })

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { projectRoot } from '../server/settings';
+import { findApostropheProblems, findGlossaryProblems, type Glossary } from './i18n/glossary';
 import { extractKeys, findProblems } from './i18n/keys';
 
 /** Brand names and codes read the same in every language. */
@@ -26,7 +27,12 @@ const srcDir = path.join(projectRoot, 'src');
 const keys = new Set(sourceFiles(srcDir).flatMap((file) => extractKeys(fs.readFileSync(file, 'utf8'))));
 const dictionaryDir = path.join(srcDir, 'i18n', 'dictionaries');
 const read = (name: string) => JSON.parse(fs.readFileSync(path.join(dictionaryDir, name), 'utf8'));
-const problems = findProblems(keys, { en: read('en.json'), uz: read('uz.json') }, sameInEveryLanguage);
+const dictionaries = { en: read('en.json'), uz: read('uz.json') };
+const problems = [
+  ...findProblems(keys, dictionaries, sameInEveryLanguage),
+  ...findGlossaryProblems(dictionaries, read('glossary.json') as Glossary),
+  ...findApostropheProblems(dictionaries.uz),
+];
 
 if (problems.length > 0) {
   console.error(
@@ -34,4 +40,6 @@ if (problems.length > 0) {
   );
   process.exit(1);
 }
-console.log(`Translation check: all ${keys.size} keys have English and Uzbek entries.`);
+console.log(
+  `Translation check: all ${keys.size} keys have English and Uzbek entries that keep to the glossary.`,
+);

@@ -1,28 +1,97 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { projectRoot } from './settings';
 
-const sources = ['index.html', 'vite.config.ts', 'package-lock.json', 'src', 'public'];
-
 /** Written into every build: the files it made, so a later build knows what it may replace. */
 export const buildListName = '.tallora-build.json';
 
-function newestChange(entry: string): number {
-  if (!fs.existsSync(entry)) return 0;
-  const stat = fs.statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of fs.readdirSync(entry)) newest = Math.max(newest, newestChange(path.join(entry, name)));
-  return newest;
+// vite.config.ts and every file it imports, and the app's own sources.
+const sources = [
+  'index.html',
+  'vite.config.ts',
+  'server/runtime-config.ts',
+  'scripts/build',
+  'src',
+  'public',
+];
+/** Settings that the build writes into the files. */
+const buildSettings = /^(VITE_|TALLORA_TARGET$|TALLORA_BUILD_ID$|GOOGLE_CLIENT_ID$)/;
+
+function addTree(hash: ReturnType<typeof createHash>, root: string, entry: string): void {
+  const full = path.join(root, entry);
+  if (!fs.existsSync(full)) return;
+  if (fs.statSync(full).isDirectory()) {
+    for (const name of fs.readdirSync(full).sort()) addTree(hash, root, path.join(entry, name));
+    return;
+  }
+  hash.update(`${entry}\0`);
+  hash.update(fs.readFileSync(full));
+  hash.update('\0');
 }
 
-/** The build is stale when it is missing or any source changed after it was written. */
-export function isBuildStale(distDir: string): boolean {
-  const index = path.join(distDir, 'index.html');
-  if (!fs.existsSync(index)) return true;
-  const built = fs.statSync(index).mtimeMs;
-  return sources.some((source) => newestChange(path.join(projectRoot, source)) > built);
+/**
+ * The installed packages by name and version. npm rewrites package-lock.json on every install (its
+ * time, sometimes its layout) without changing what is installed, so neither its time nor its bytes count.
+ */
+function installedPackages(root: string): string {
+  const lockFile = path.join(root, 'package-lock.json');
+  if (!fs.existsSync(lockFile)) return '';
+  const text = fs.readFileSync(lockFile, 'utf8');
+  try {
+    const lock = JSON.parse(text) as { packages?: Record<string, { version?: string }> };
+    return Object.entries(lock.packages ?? {})
+      .map(([name, entry]) => `${name}@${entry.version ?? ''}`)
+      .sort()
+      .join('\n');
+  } catch {
+    return text;
+  }
+}
+
+/** What the built files depend on: the sources' contents, the installed packages and the build settings. */
+export function buildFingerprint(root: string, env: NodeJS.ProcessEnv): string {
+  const hash = createHash('sha256');
+  for (const source of sources) addTree(hash, root, source);
+  hash.update(installedPackages(root));
+  for (const key of Object.keys(env)
+    .filter((name) => buildSettings.test(name))
+    .sort())
+    hash.update(`\0${key}=${env[key] ?? ''}`);
+  return hash.digest('hex');
+}
+
+// Kept beside the installed packages, not in the served folder; a fresh install builds again.
+function fingerprintFile(root: string, distDir: string): string {
+  const name = createHash('sha256').update(path.resolve(distDir)).digest('hex').slice(0, 16);
+  return path.join(root, 'node_modules', '.cache', 'tallora', `build-${name}.txt`);
+}
+
+/** The build is stale when it is missing or was made from other sources, packages or settings. */
+export function isBuildStale(distDir: string, root = projectRoot, env = process.env): boolean {
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) return true;
+  const file = fingerprintFile(root, distDir);
+  return !fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== buildFingerprint(root, env);
+}
+
+/** Records that the build in the folder was made from the current sources. */
+export function markBuilt(
+  distDir: string,
+  root = projectRoot,
+  env = process.env,
+  fingerprint = buildFingerprint(root, env),
+): void {
+  const file = fingerprintFile(root, distDir);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, fingerprint);
+}
+
+/** The lines of the build's output that say something is wrong; the list of written files never does. */
+export function buildProblems(output: string): string[] {
+  return output
+    .split('\n')
+    .filter((line) => !/ kB\b.*│/.test(line) && /\bwarn(ing)?\b|\(!\)|\berror\b/i.test(line));
 }
 
 /** Every entry below the folder, as relative paths with "/"; links are listed, never followed. */
@@ -65,20 +134,33 @@ function runBundler(outDir: string, env: NodeJS.ProcessEnv, signal: AbortSignal 
   const vite = path.join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
   const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
     cwd: projectRoot,
-    stdio: 'inherit',
-    // Tests run under NODE_ENV=test; the app is always built as it ships.
-    env: { ...process.env, NODE_ENV: 'production', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env,
     ...(signal ? { signal } : {}),
+  });
+  // The bundler's own report (every file with its size) is shown only when the build fails.
+  let output = '';
+  child.stdout?.setEncoding('utf8').on('data', (text: string) => {
+    output += text;
+  });
+  child.stderr?.setEncoding('utf8').on('data', (text: string) => {
+    output += text;
   });
   return new Promise((resolve, reject) => {
     // A stopped bundler reports the abort before it has exited; its folder is removed only after the exit.
     child.once('error', (error) => {
       if (child.pid === undefined) reject(error);
     });
-    child.once('exit', (code, killedBy) => {
-      if (code === 0) resolve();
-      else if (signal?.aborted) reject(new Error('The web app build was stopped'));
-      else reject(new Error(`The web app build failed (exit ${code ?? killedBy})`));
+    child.once('close', (code, killedBy) => {
+      if (code === 0) {
+        const problems = buildProblems(output);
+        if (problems.length > 0) process.stderr.write(`${problems.join('\n')}\n`);
+        resolve();
+      } else if (signal?.aborted) reject(new Error('The web app build was stopped'));
+      else {
+        process.stderr.write(output);
+        reject(new Error(`The web app build failed (exit ${code ?? killedBy})`));
+      }
     });
   });
 }
@@ -96,9 +178,14 @@ export async function buildWebApp(
   const target = path.resolve(outDir);
   assertReplaceableBuild(target);
   fs.mkdirSync(path.dirname(target), { recursive: true });
+  // Tests run under NODE_ENV=test; the app is always built as it ships.
+  const buildEnv = { ...process.env, NODE_ENV: 'production', ...env };
+  // Taken before the build, so a source changed while it runs makes the next start build again.
+  const fingerprint = buildFingerprint(projectRoot, buildEnv);
+  const started = performance.now();
   const staging = fs.mkdtempSync(path.join(path.dirname(target), `.${path.basename(target)}-building-`));
   try {
-    await runBundler(staging, env, signal);
+    await runBundler(staging, buildEnv, signal);
     fs.writeFileSync(path.join(staging, buildListName), JSON.stringify(listEntries(staging)));
     if (fs.existsSync(target)) {
       const previous = `${staging}-previous`;
@@ -111,4 +198,9 @@ export async function buildWebApp(
   } finally {
     fs.rmSync(staging, { recursive: true, force: true });
   }
+  markBuilt(target, projectRoot, buildEnv, fingerprint);
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  const relative = path.relative(projectRoot, target);
+  const shown = relative.startsWith('..') || path.isAbsolute(relative) ? target : relative;
+  console.log(`Built the web app into ${shown} in ${seconds} s.`);
 }

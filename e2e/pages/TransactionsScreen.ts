@@ -82,6 +82,10 @@ export class OperationSheetModel {
     return this.dialog.getByRole('radio', { name, exact: true });
   }
 
+  get comment() {
+    return this.dialog.getByRole('textbox', { name: 'Комментарий' });
+  }
+
   get source() {
     return this.dialog.getByRole('combobox', { name: 'Счёт' });
   }

@@ -26,7 +26,7 @@ const letters: Record<LetterKind, Record<LetterLanguage, LetterText>> = {
     },
     uz: {
       subject: 'Tallora uchun pochtangizni tasdiqlang',
-      body: "Assalomu alaykum!\n\nManzilni tasdiqlab, Tallora hisobingizga kirish uchun havolani oching:\n\n{link}\n\nHavola 24 soat amal qiladi. Agar hisob ochmagan bo'lsangiz, bu xatni o'chirib yuboring.",
+      body: 'Assalomu alaykum!\n\nManzilni tasdiqlab, Tallora akkauntingizga kirish uchun havolani oching:\n\n{link}\n\nHavola 24 soat amal qiladi. Agar akkaunt ochmagan boʻlsangiz, bu xatni oʻchirib yuboring.',
     },
   },
   reset: {
@@ -40,7 +40,7 @@ const letters: Record<LetterKind, Record<LetterLanguage, LetterText>> = {
     },
     uz: {
       subject: 'Tallora uchun yangi parol',
-      body: "Assalomu alaykum!\n\nTallora hisobingiz uchun yangi parol o'rnatish uchun havolani oching:\n\n{link}\n\nHavola 1 soat amal qiladi. Agar parolni o'zgartirishni so'ramagan bo'lsangiz, hech narsa qilmang: eski parol o'z kuchida qoladi.",
+      body: 'Assalomu alaykum!\n\nTallora akkauntingiz uchun yangi parol oʻrnatish uchun havolani oching:\n\n{link}\n\nHavola 1 soat amal qiladi. Agar parolni oʻzgartirishni soʻramagan boʻlsangiz, hech narsa qilmang: eski parol oʻz kuchida qoladi.',
     },
   },
   'already-registered': {
@@ -53,8 +53,8 @@ const letters: Record<LetterKind, Record<LetterLanguage, LetterText>> = {
       body: 'Hello!\n\nSomeone tried to create a Tallora account with this address, but the account already exists. Sign in as usual, or if you forgot your password, choose a new one here:\n\n{link}\n\nIf this was not you, do nothing.',
     },
     uz: {
-      subject: 'Tallora hisobingiz allaqachon bor',
-      body: "Assalomu alaykum!\n\nKimdir shu manzilga Tallora hisobini ochmoqchi bo'ldi, lekin hisob allaqachon mavjud. Odatdagidek kiring, parolni unutgan bo'lsangiz, yangisini shu yerda o'rnating:\n\n{link}\n\nAgar bu siz bo'lmasangiz, hech narsa qilmang.",
+      subject: 'Tallora akkauntingiz allaqachon bor',
+      body: 'Assalomu alaykum!\n\nKimdir shu manzilga Tallora akkauntini ochmoqchi boʻldi, lekin akkaunt allaqachon mavjud. Odatdagidek kiring, parolni unutgan boʻlsangiz, yangisini shu yerda oʻrnating:\n\n{link}\n\nAgar bu siz boʻlmasangiz, hech narsa qilmang.',
     },
   },
 };

@@ -75,11 +75,22 @@ function checkName(name: string): string {
   return cleaned;
 }
 
+/** Two accounts of one name and currency could not be told apart in any list or picker. */
+function checkNameFree(database: Database, name: string, currency: string, exceptId = ''): void {
+  const twin = queryValue(database, 'SELECT 1 FROM accounts WHERE name = ? AND currency = ? AND id <> ?', [
+    name,
+    currency,
+    exceptId,
+  ]);
+  if (twin !== null) throw new Error(translate('Счёт с таким названием уже есть.'));
+}
+
 export function createAccount(database: Database, input: NewAccount): string {
   const name = checkName(input.name);
   const currency = normalizeCurrencyCode(input.currency);
   if (currency === '') throw new Error(translate('Укажите валюту счёта.'));
   checkOpeningBalance(input.openingBalance);
+  checkNameFree(database, name, currency);
   const id = newId();
   runStatement(
     database,
@@ -99,12 +110,8 @@ export function updateAccount(database: Database, id: string, change: AccountCha
   ensureIncludeInTotal(database);
   const name = checkName(change.name);
   checkOpeningBalance(change.openingBalance);
-  const twin = queryValue(database, 'SELECT 1 FROM accounts WHERE name = ? AND currency = ? AND id <> ?', [
-    name,
-    account.currency,
-    id,
-  ]);
-  if (twin !== null) throw new Error(translate('Счёт с таким названием уже есть.'));
+  // A kept name is never refused, so files that already hold twins stay editable.
+  if (name !== account.name) checkNameFree(database, name, account.currency, id);
   const stored =
     numberValue(queryValue(database, 'SELECT include_in_total FROM accounts WHERE id = ?', [id])) !== 0;
   const include = change.includeInTotal === undefined ? stored : change.includeInTotal !== false;

@@ -1,3 +1,4 @@
+import { toLocalDateText } from '../core/dates';
 import { type OperationType, transferCategory } from '../core/operation-types';
 import { textKey, translate } from '../i18n/translate';
 import { listAccounts } from './accounts';
@@ -95,7 +96,9 @@ const demoOperations: ReadonlyArray<{
   category: string;
   accountId: string;
   toAccountId?: string;
-  createdAt: string;
+  /** Whole days before the day the demo is created, and the local time of day. */
+  daysAgo: number;
+  time: string;
 }> = [
   {
     title: textKey('Зарплата'),
@@ -103,7 +106,8 @@ const demoOperations: ReadonlyArray<{
     amount: 6200000,
     category: textKey('Доход'),
     accountId: 'card-uzs',
-    createdAt: '2026-05-10T18:40:00',
+    daysAgo: 1,
+    time: '18:40',
   },
   {
     title: textKey('Продукты на неделю'),
@@ -111,7 +115,8 @@ const demoOperations: ReadonlyArray<{
     amount: 285000,
     category: textKey('Продукты'),
     accountId: 'card-uzs',
-    createdAt: '2026-05-11T08:10:00',
+    daysAgo: 0,
+    time: '08:10',
   },
   {
     title: textKey('Перевод в наличные'),
@@ -120,7 +125,8 @@ const demoOperations: ReadonlyArray<{
     category: transferCategory,
     accountId: 'card-uzs',
     toAccountId: 'cash-uzs',
-    createdAt: '2026-05-09T12:25:00',
+    daysAgo: 2,
+    time: '12:25',
   },
   {
     title: textKey('Подписка на хостинг'),
@@ -128,7 +134,8 @@ const demoOperations: ReadonlyArray<{
     amount: 95000,
     category: textKey('Сервисы'),
     accountId: 'card-uzs',
-    createdAt: '2026-05-08T09:00:00',
+    daysAgo: 3,
+    time: '09:00',
   },
   {
     title: textKey('Кафе'),
@@ -136,7 +143,8 @@ const demoOperations: ReadonlyArray<{
     amount: 76000,
     category: textKey('Еда вне дома'),
     accountId: 'cash-uzs',
-    createdAt: '2026-05-07T15:30:00',
+    daysAgo: 4,
+    time: '15:30',
   },
 ];
 
@@ -149,7 +157,12 @@ export function createDemoDatabase(engine: Engine, now: Date = new Date()): Data
       [account.id, account.name, account.openingBalance, account.currency],
     );
   }
-  for (const operation of demoOperations) insertTransaction(database, operation, now);
+  // The operations keep their spacing with the newest on the day of creation, so a new demo opens on a
+  // month that shows them.
+  for (const { daysAgo, time, ...operation } of demoOperations) {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
+    insertTransaction(database, { ...operation, createdAt: `${toLocalDateText(day)}T${time}:00` }, now);
+  }
   markSchemaVersion(database);
   return database;
 }

@@ -17,9 +17,10 @@ import {
 } from './category-records';
 import { createEmptyDatabase, exportDatabaseBytes, openDatabaseFromBytes } from './database-file';
 import { startEngine } from './engine';
+import { newId } from './ids';
 import type { TransactionInput } from './records';
 import { readSetting, readStoredDefaultAccountId, writeCurrencyRates } from './settings';
-import { type Database, queryRows, queryValue } from './sql';
+import { type Database, queryRows, queryValue, runStatement } from './sql';
 import { deleteTransaction, insertTransaction, listTransactions, updateTransaction } from './transactions';
 
 const engine = await startEngine();
@@ -197,6 +198,11 @@ describe('operation checks, in their order', () => {
     [
       'update: same name and currency',
       () => updateAccount(db, cash, { name: ' Карта ', openingBalance: 0 }),
+      'Счёт с таким названием уже есть.',
+    ],
+    [
+      'create: same name and currency',
+      () => createAccount(db, { name: ' Карта ', currency: 'uzs', openingBalance: 0 }),
       'Счёт с таким названием уже есть.',
     ],
     ['delete: missing', () => deleteAccount(db, 'missing'), 'Счёт не найден.'],
@@ -456,11 +462,29 @@ describe('balances', () => {
 });
 
 describe('accounts and the primary account', () => {
-  test('names repeat across currencies but not within one on rename', () => {
-    createAccount(db, { name: 'Карта', currency: 'UZS', openingBalance: 0 });
-    updateAccount(db, usd, { name: 'Карта', openingBalance: 5 });
-    expect(findAccountByNameAndCurrency(db, 'Карта', 'USD')).toBe(usd);
+  test('names repeat across currencies but not within one', () => {
+    createAccount(db, { name: 'Карта', currency: 'USD', openingBalance: 0 });
+    expect(() => updateAccount(db, usd, { name: 'Карта', openingBalance: 5 })).toThrow(
+      'Счёт с таким названием уже есть.',
+    );
+    updateAccount(db, odd, { name: 'Карта', openingBalance: 5 });
     expect(findAccountByNameAndCurrency(db, 'Карта', 'UZS')).toBe(uzs);
+  });
+
+  test('twins that a file already holds stay editable while they keep their name', () => {
+    const twin = newId();
+    runStatement(db, 'INSERT INTO accounts (id, name, opening_balance, currency) VALUES (?, ?, 0, ?)', [
+      twin,
+      'Карта',
+      'UZS',
+    ]);
+    updateAccount(db, twin, { name: ' Карта ', openingBalance: 7 });
+    updateAccount(db, uzs, { name: 'Карта', openingBalance: 8, includeInTotal: false });
+    const twins = listAccounts(db).filter((account) => account.name === 'Карта');
+    expect(twins.map((account) => account.openingBalance)).toEqual([8, 7]);
+    expect(() => updateAccount(db, cash, { name: 'Карта', openingBalance: 0 })).toThrow(
+      'Счёт с таким названием уже есть.',
+    );
   });
 
   test('the counted flag changes only when given', () => {

@@ -9,7 +9,7 @@ export interface Language {
 
 export const languageList: readonly Language[] = [
   { code: 'ru', shortLabel: 'RU', ownName: 'Русский', locale: 'ru-RU' },
-  { code: 'uz', shortLabel: 'UZ', ownName: "O'zbekcha", locale: 'uz-UZ' },
+  { code: 'uz', shortLabel: 'UZ', ownName: 'Oʻzbekcha', locale: 'uz-UZ' },
   { code: 'en', shortLabel: 'EN', ownName: 'English', locale: 'en-GB' },
 ];
 

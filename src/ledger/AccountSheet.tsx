@@ -73,7 +73,8 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
 
   return (
     <Sheet title={account ? translate('Изменение счёта') : translate('Добавление счёта')} onClose={onClose}>
-      <form className="account-form" onSubmit={save} noValidate>
+      {/* Any change of a field clears the error it caused; the next save checks again. */}
+      <form className="account-form" onSubmit={save} onChange={() => setError(null)} noValidate>
         <div className="title-line">
           <AccountIcon name={previewName} currency={currency} size={22} />
           <strong>{trimmed || translate(previewName)}</strong>

@@ -1,8 +1,28 @@
 import { Calculator } from 'lucide-react';
-import { useId, useState } from 'react';
+import { type ClipboardEvent, useId, useState } from 'react';
 import { translate } from '../i18n/translate';
 import { IconActionButton } from '../ui/IconActionButton';
-import { type KeypadKey, keypadKeys } from './amount-input';
+import { type KeypadKey, keypadKeys, pastedAmountText } from './amount-input';
+
+/**
+ * Reads a pasted amount as the person meant it ("12,345.67" is twelve thousand), or refuses it with the
+ * field's message and keeps what the field held, instead of keeping whichever characters happen to fit.
+ */
+export function amountPasteHandler(current: string, onChange: (text: string) => void, onRefused: () => void) {
+  return (event: ClipboardEvent<HTMLInputElement>) => {
+    event.preventDefault();
+    const input = event.currentTarget;
+    const end = current.length;
+    const text = pastedAmountText(
+      current,
+      input.selectionStart ?? end,
+      input.selectionEnd ?? end,
+      event.clipboardData.getData('text'),
+    );
+    if (text === null) onRefused();
+    else onChange(text);
+  };
+}
 
 interface AmountFieldProps {
   value: string;
@@ -11,9 +31,11 @@ interface AmountFieldProps {
   /** The typed text, before `formatAmountInput`. */
   onChange: (text: string) => void;
   onKey: (key: KeypadKey) => void;
+  /** A paste that is no amount. */
+  onRefused: () => void;
 }
 
-export function AmountField({ value, currency, disabled, onChange, onKey }: AmountFieldProps) {
+export function AmountField({ value, currency, disabled, onChange, onKey, onRefused }: AmountFieldProps) {
   const [keypadOn, setKeypadOn] = useState(false);
   const inputId = useId();
   return (
@@ -30,6 +52,7 @@ export function AmountField({ value, currency, disabled, onChange, onKey }: Amou
           readOnly={keypadOn}
           disabled={disabled}
           onChange={(event) => onChange(event.target.value)}
+          onPaste={amountPasteHandler(value, onChange, onRefused)}
         />
         <span className="amount-currency">{currency}</span>
         <IconActionButton

@@ -102,6 +102,7 @@ export function DebtEntryForm({ disabled, onBusy, onSuccess }: DebtEntryFormProp
         disabled={locked}
         onChange={(text) => setAmount(formatAmountInput(text))}
         onKey={(key) => setAmount((current) => applyKeypadKey(current, key))}
+        onRefused={setError}
       />
       <DebtKindChoice
         caption={translate('Что произошло')}

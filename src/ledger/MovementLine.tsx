@@ -58,7 +58,7 @@ function lineTexts(line: AccountMovement): { main: string; note: string[] } {
     default: {
       const category = line.category ?? '';
       const differs = line.title.trim() !== '' && line.title.toLowerCase() !== category.toLowerCase();
-      return { main: shownName(category), note: withTime(differs ? [shownText(line.title)] : []) };
+      return { main: shownName(category), note: withTime(differs ? [shownName(line.title)] : []) };
     }
   }
 }

@@ -5,7 +5,7 @@ import { shownName } from '../core/names';
 import type { Account, CategoriesByType, CategoryRecord } from '../db/records';
 import { translate } from '../i18n/translate';
 import { Button } from '../ui/Button';
-import { AmountField } from './AmountField';
+import { AmountField, amountPasteHandler } from './AmountField';
 import type { KeypadKey } from './amount-input';
 import { plainNumberText } from './amount-input';
 import { CategoryGrid } from './CategoryGrid';
@@ -31,6 +31,7 @@ interface OperationFormProps {
   canSubmit: boolean;
   onField: (field: OperationField, value: string) => void;
   onKey: (key: KeypadKey) => void;
+  onRefused: (message: string) => void;
   onSubmit: () => void;
   onCancel: () => void;
 }
@@ -47,9 +48,11 @@ export function OperationForm({
   canSubmit,
   onField,
   onKey,
+  onRefused,
   onSubmit,
   onCancel,
 }: OperationFormProps) {
+  const refuseAmount = () => onRefused(translate('Введите сумму числом'));
   const source = accounts.find((account) => account.id === form.accountId);
   const pair = crossCurrencyPair(form, accounts);
   const proposal = pair ? proposedToAmount(form, accounts, currencyRates) : null;
@@ -66,6 +69,7 @@ export function OperationForm({
         disabled={disabled}
         onChange={(text) => onField('amount', text)}
         onKey={onKey}
+        onRefused={refuseAmount}
       />
       <label className="field">
         <span className="field-label">{translate('Счёт')}</span>
@@ -111,6 +115,7 @@ export function OperationForm({
                 placeholder={proposal === null ? '0' : plainNumberText(proposal)}
                 disabled={disabled}
                 onChange={(event) => onField('toAmount', event.target.value)}
+                onPaste={amountPasteHandler(form.toAmount, (text) => onField('toAmount', text), refuseAmount)}
               />
               <small className="field-note">
                 {translate(

@@ -8,16 +8,17 @@ describe('opening balance', () => {
     ['  ', 0],
     ['-300', -300],
     ['12.5', 12.5],
+    ['12,345.67', 12345.67],
   ])('%j reads as %d', (text, value) => {
     expect(parseOpeningBalance(text)).toBe(value);
     expect(openingBalanceError(text)).toBeNull();
   });
 
-  it.each(['abc', '12,5,0', 'Infinity', '1e999'])('%j is refused', (text) => {
+  it.each(['abc', '12,5,0', 'Infinity', '1e999', '1e15', '0x10', '12a34'])('%j is refused', (text) => {
     expect(openingBalanceError(text)).toBe('Введите начальный баланс числом');
   });
 
-  it.each(['12345678901234567890', '-90 071 992 547 410', '1e15'])(
+  it.each(['12345678901234567890', '-90 071 992 547 410', '1 000 000 000 000 000'])(
     '%j is more than is kept to the cent',
     (text) => {
       expect(openingBalanceError(text)).toBe('Начальный баланс слишком большой.');

@@ -2,9 +2,9 @@ import { holdsCents } from '../core/money';
 import { translate } from '../i18n/translate';
 import { parseAmountInput } from './amount-input';
 
-/** The operation form's amount reading, except that an empty field is an opening balance of 0. */
+/** The amount reading of the operation form, signed, except that an empty field is a balance of 0. */
 export function parseOpeningBalance(text: string): number {
-  return text.trim() === '' ? 0 : parseAmountInput(text);
+  return text.trim() === '' ? 0 : parseAmountInput(text, true);
 }
 
 export function openingBalanceError(text: string): string | null {

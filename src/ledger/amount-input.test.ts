@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   amountInputText,
   applyKeypadKey,
+  formAmountValue,
   formatAmountInput,
   type KeypadKey,
   parseAmountInput,
+  pastedAmountText,
 } from './amount-input';
 
 describe('formatAmountInput', () => {
@@ -28,6 +30,11 @@ describe('formatAmountInput', () => {
     expect(formatAmountInput(typed)).toBe(shown);
   });
 
+  it('keeps the decimals a stored amount already has, and never adds a third', () => {
+    expect(formatAmountInput('1 250 000.5671', 3)).toBe('1 250 000.567');
+    expect(formatAmountInput('1.239', 1)).toBe('1.23');
+  });
+
   it('grows digit by digit as typed', () => {
     let text = '';
     const seen: string[] = [];
@@ -45,12 +52,61 @@ describe('parseAmountInput', () => {
     ['1,5', 1.5],
     ['0.', 0],
     ['  7 ', 7],
+    ['12,345.67', 12345.67],
+    ['12.345,67', 12345.67],
+    ['12 345,67', 12345.67],
+    ['1,234,567', 1234567],
+    ['1.234.567', 1234567],
+    ['1,500', 1500],
+    ['0,125', 0.125],
+    ['12,3456', 12.3456],
+    ['1\u00a0000', 1000],
   ])('%s reads as %d', (text, value) => {
     expect(parseAmountInput(text)).toBe(value);
   });
 
-  it.each(['', '   ', '.', 'abc', '1.2.3'])('%j is not a number', (text) => {
+  it.each([
+    '',
+    '   ',
+    '.',
+    'abc',
+    '1.2.3',
+    '0x10',
+    '1e5',
+    '12a34',
+    'Infinity',
+    '-5',
+    '12,34.5',
+    '1,23,456',
+    '+5',
+  ])('%j is not an amount', (text) => {
     expect(parseAmountInput(text)).toBeNaN();
+  });
+
+  it('takes a minus only where signed', () => {
+    expect(parseAmountInput('-1 250,5', true)).toBe(-1250.5);
+    expect(parseAmountInput('--5', true)).toBeNaN();
+  });
+});
+
+describe('the form text and pastes', () => {
+  it('reads the form text with its decimal point, so a stored 1.125 stays one and an eighth', () => {
+    expect(formAmountValue('1.125')).toBe(1.125);
+    expect(formAmountValue('1 250 000.567')).toBe(1250000.567);
+    expect(formAmountValue('')).toBeNaN();
+  });
+
+  it.each([
+    ['', 0, 0, '12,345.67', '12 345.67'],
+    ['', 0, 0, ' 1 000 ', '1 000'],
+    ['12', 2, 2, '34', '1 234'],
+    ['99', 0, 2, '12.345,6', '12 345.6'],
+    ['5', 1, 1, '12a34', null],
+    ['', 0, 0, '0x10', null],
+    ['', 0, 0, '0.125', null],
+    ['', 0, 0, '-50', null],
+  ])('%j, %i–%i replaced by %j, gives %j', (current, start, end, pasted, expected) => {
+    expect(pastedAmountText(current, start as number, end as number, pasted as string)).toBe(expected);
   });
 });
 
@@ -82,7 +138,8 @@ describe('amountInputText', () => {
   it.each([
     [1250000.57, '1 250 000.57'],
     [12345.5, '12 345.5'],
-    [0.0000001, '0.00'],
+    [1250000.567, '1 250 000.567'],
+    [0.0000001, '0.0000001'],
     [1e21, '1 000 000 000 000 000 000 000'],
   ])('%d shows for editing as %s', (amount, shown) => {
     expect(amountInputText(amount)).toBe(shown);

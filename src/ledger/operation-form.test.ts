@@ -10,6 +10,7 @@ import {
   freshOperationForm,
   type OperationFormState,
   operationPayload,
+  presetOperationType,
   proposedToAmount,
   repairFormAccounts,
   repairFormCategory,
@@ -22,6 +23,7 @@ const accounts = [
   { id: 'card', currency: 'UZS' },
   { id: 'usd', currency: 'USD' },
 ];
+type AccountRow = (typeof accounts)[number];
 const categoriesByType: CategoriesByType = {
   expense: ['Продукты', 'Такси'],
   income: ['Зарплата', 'Такси'],
@@ -81,7 +83,7 @@ describe('opening the form', () => {
       title: 'Обмен',
       type: 'transfer',
       amount: '100',
-      toAmount: '1 250 000.56',
+      toAmount: '1 250 000.567',
       category: 'Перевод',
       accountId: 'usd',
       toAccountId: 'card',
@@ -124,6 +126,31 @@ describe('changing a field', () => {
     });
     expect(changeOperationField(transfer, 'toAccountId', 'cash', context).toAmount).toBe('');
     expect(changeOperationField(form(), 'accountId', 'cash', context).toAccountId).toBe('');
+  });
+
+  it('never carries a credited amount to another destination, however the destination changes', () => {
+    // An edited 500 000 UZS transfer cash → card; the first other account of cash is card, of card is cash.
+    const [cash, card, usd] = accounts as [AccountRow, AccountRow, AccountRow];
+    const ordered = { ...context, accounts: [card, usd, cash] };
+    const edited = form({
+      type: 'transfer',
+      category: 'Перевод',
+      amount: '500 000',
+      accountId: 'card',
+      toAccountId: 'cash',
+      toAmount: '500 000',
+    });
+    const asExpense = changeOperationField(edited, 'type', 'expense', ordered);
+    const backToTransfer = changeOperationField(asExpense, 'type', 'transfer', ordered);
+    expect(backToTransfer).toMatchObject({ toAccountId: 'usd', toAmount: '' });
+    expect(operationPayload(backToTransfer, accounts).toAmount).toBeUndefined();
+    expect(presetOperationType(asExpense, 'transfer', ordered)).toMatchObject({
+      toAccountId: 'usd',
+      toAmount: '',
+    });
+    const repaired = repairFormAccounts(edited, [card, usd], 'card');
+    expect(repaired).toMatchObject({ toAccountId: 'usd', toAmount: '' });
+    expect(changeOperationField(edited, 'title', 'Обмен', ordered).toAmount).toBe('500 000');
   });
 });
 
@@ -200,6 +227,26 @@ describe('submitting', () => {
     expect(operationPayload(form({ amount: '5', toAccountId: 'usd' }), accounts)).not.toHaveProperty(
       'toAccountId',
     );
+  });
+
+  it('saves a stored amount unchanged when only the comment changed, and keeps its decimals while edited', () => {
+    const stored: Transaction = {
+      id: 't',
+      title: 'Импорт',
+      type: 'expense',
+      amount: 1.125,
+      currency: 'UZS',
+      category: 'Продукты',
+      account: 'Карта',
+      accountId: 'card',
+      createdAt: '2026-05-10T18:40:37',
+    };
+    const edited = changeOperationField(formFromTransaction(stored), 'title', 'Импорт из файла', context);
+    expect(operationPayload(edited, accounts).amount).toBe(1.125);
+    const big = formFromTransaction({ ...stored, amount: 1250000.567 });
+    expect(operationPayload(big, accounts).amount).toBe(1250000.567);
+    expect(changeOperationField(big, 'amount', '1 250 000.5671', context).amount).toBe('1 250 000.567');
+    expect(changeOperationField(form(), 'amount', '12.345', context).amount).toBe('12.34');
   });
 
   it('proposes the converted amount only when it can', () => {

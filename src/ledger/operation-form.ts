@@ -4,7 +4,7 @@ import { convertAmount } from '../core/money';
 import { type OperationType, transferCategory } from '../core/operation-types';
 import { ownEntry } from '../core/own-entry';
 import type { Account, CategoriesByType, Transaction, TransactionInput } from '../db/records';
-import { amountInputText, formatAmountInput, parseAmountInput } from './amount-input';
+import { amountInputText, decimalsOf, formAmountValue, formatAmountInput } from './amount-input';
 
 /** Every field as the form holds it: texts, amounts in the shape of `formatAmountInput`. */
 export interface OperationFormState {
@@ -61,8 +61,26 @@ interface FormContext {
 
 export type OperationField = keyof OperationFormState;
 
+/**
+ * A credited amount belongs to one destination: whenever the destination changes, however it changes, the
+ * amount typed for the old one goes, so a transfer never credits a figure meant for another currency.
+ */
+function withDestinationChecked(before: OperationFormState, after: OperationFormState): OperationFormState {
+  if (after.toAccountId === before.toAccountId || after.toAmount === '') return after;
+  return { ...after, toAmount: '' };
+}
+
 /** Applies one typed change and keeps the other fields consistent with it. */
 export function changeOperationField(
+  form: OperationFormState,
+  field: OperationField,
+  value: string,
+  context: FormContext,
+): OperationFormState {
+  return withDestinationChecked(form, applyField(form, field, value, context));
+}
+
+function applyField(
   form: OperationFormState,
   field: OperationField,
   value: string,
@@ -71,7 +89,8 @@ export function changeOperationField(
   switch (field) {
     case 'amount':
     case 'toAmount':
-      return { ...form, [field]: formatAmountInput(value) };
+      // A stored amount with more decimals keeps them while it is edited; a new one gets two.
+      return { ...form, [field]: formatAmountInput(value, decimalsOf(form[field])) };
     case 'type':
       return changeType(form, value as OperationType, context);
     case 'accountId':
@@ -81,8 +100,6 @@ export function changeOperationField(
         toAccountId: form.type === 'transfer' ? firstOtherId(context.accounts, value) : '',
         toAmount: '',
       };
-    case 'toAccountId':
-      return { ...form, toAccountId: value, toAmount: '' };
     default:
       return { ...form, [field]: value };
   }
@@ -141,7 +158,7 @@ export function repairFormAccounts(
       : (others[0]?.id ?? '');
   }
   if (accountId === form.accountId && toAccountId === form.toAccountId) return form;
-  return { ...form, accountId, toAccountId };
+  return withDestinationChecked(form, { ...form, accountId, toAccountId });
 }
 
 function preferredSource(accounts: readonly AccountRef[], defaultAccountId: string): string {
@@ -157,13 +174,13 @@ export function presetOperationType(
   context: FormContext & { defaultAccountId: string },
 ): OperationFormState {
   const accountId = form.accountId || preferredSource(context.accounts, context.defaultAccountId);
-  return {
+  return withDestinationChecked(form, {
     ...form,
     type,
     accountId,
     category: defaultCategory(type, context.categoriesByType),
     toAccountId: type === 'transfer' ? firstOtherId(context.accounts, accountId) : '',
-  };
+  });
 }
 
 /** The form the add button opens: the tab's type for incomes and transfers, an expense otherwise. */
@@ -214,7 +231,7 @@ export function proposedToAmount(
   rates: RateMap,
 ): number | null {
   const pair = crossCurrencyPair(form, accounts);
-  const amount = parseAmountInput(form.amount);
+  const amount = formAmountValue(form.amount);
   if (!pair || !isPositive(amount)) return null;
   try {
     return convertAmount(amount, pair.source.currency, pair.target.currency, rates);
@@ -224,7 +241,7 @@ export function proposedToAmount(
 }
 
 export function canSubmitOperation(form: OperationFormState, isReady: boolean, busy: boolean): boolean {
-  if (!isReady || busy || !isPositive(parseAmountInput(form.amount)) || form.accountId === '') return false;
+  if (!isReady || busy || !isPositive(formAmountValue(form.amount)) || form.accountId === '') return false;
   return form.type === 'transfer' ? form.toAccountId !== '' : form.category !== '';
 }
 
@@ -235,14 +252,14 @@ export function operationPayload(
   const payload: TransactionInput = {
     title: form.title,
     type: form.type,
-    amount: parseAmountInput(form.amount),
+    amount: formAmountValue(form.amount),
     category: form.type === 'transfer' ? form.category || transferCategory : form.category,
     accountId: form.accountId,
     createdAt: form.createdAt,
   };
   if (form.type !== 'transfer') return payload;
   payload.toAccountId = form.toAccountId;
-  const toAmount = parseAmountInput(form.toAmount);
+  const toAmount = formAmountValue(form.toAmount);
   // An empty or unreadable credited amount lets the operation convert at the stored rates.
   if (crossCurrencyPair(form, accounts) && isPositive(toAmount)) payload.toAmount = toAmount;
   return payload;

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatMoney } from '../core/money';
 import type { Transaction } from '../db/records';
+import { installDictionary } from '../i18n/translate';
 import {
   dayHeading,
   filterOperations,
@@ -159,5 +160,54 @@ describe('row texts', () => {
     );
     expect(operationAmountText(list[0] as Transaction, accounts)).toBe(`-${formatMoney(10, 'UZS')}`);
     expect(operationAmountText(list[2] as Transaction, accounts)).toBe(`+${formatMoney(10, 'USD')}`);
+  });
+});
+
+describe('built-in names in another language', () => {
+  beforeAll(() =>
+    installDictionary('en', {
+      Наличные: 'Cash',
+      Продукты: 'Groceries',
+      'Продукты на неделю': 'Groceries for the week',
+      'USD кошелек': 'USD wallet',
+    }),
+  );
+  afterAll(() => installDictionary('ru', {}));
+  // Fresh records: the search keeps each record's text once, so a record read in Russian would keep it.
+  const demo = () => [
+    operation({ id: 'a', type: 'expense', createdAt: '2026-05-11T08:10:00', title: 'Продукты на неделю' }),
+    operation({
+      id: 'b',
+      type: 'expense',
+      createdAt: '2026-05-07T15:30:00',
+      title: 'Кафе',
+      category: 'Еда вне дома',
+      account: 'Наличные',
+    }),
+    operation({
+      id: 'c',
+      type: 'transfer',
+      createdAt: '2026-05-09T12:25:00',
+      category: 'Перевод',
+      account: 'Наличные',
+      toAccountId: 'usd',
+      toAccount: 'USD кошелек',
+    }),
+  ];
+
+  it.each([
+    ['cash', 'bc'],
+    ['Groceries', 'a'],
+    ['наличные', 'bc'],
+    ['wallet', 'c'],
+    ['неделю', 'a'],
+  ])('the search %s finds %s', (search, expected) => {
+    expect(ids(filterOperations(demo(), { ...month, search, periodKind: 'all' }))).toBe(expected);
+  });
+
+  it('shows built-in titles and account names translated in the notes', () => {
+    const [groceries, , transfer] = demo() as [Transaction, Transaction, Transaction];
+    expect(operationNote(groceries)).toBe('Groceries for the week · 08:10');
+    expect(operationNote(transfer)).toBe('Cash → USD wallet · 12:25');
   });
 });

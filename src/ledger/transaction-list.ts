@@ -1,6 +1,6 @@
 import { namedDay, parseDateTime, parseLocalDate } from '../core/dates';
 import { formatMoney } from '../core/money';
-import { shownName, shownText } from '../core/names';
+import { shownName } from '../core/names';
 import type { OperationType } from '../core/operation-types';
 import type { Transaction } from '../db/records';
 import { formatLongDateWithWeekday } from '../i18n/formatDate';
@@ -54,15 +54,18 @@ const searchTexts = new WeakMap<Transaction, string>();
 function searchTextOf(operation: Transaction): string {
   let text = searchTexts.get(operation);
   if (text === undefined) {
-    text = [operation.title, operation.category, operation.account, operation.toAccount ?? '']
-      .map((part) => part.toLowerCase())
-      .join('\n');
+    // Built-in names are stored in Russian and shown translated: both forms must be found.
+    const stored = [operation.title, operation.category, operation.account, operation.toAccount ?? ''];
+    text = [...stored, ...stored.map((part) => translate(part))].map((part) => part.toLowerCase()).join('\n');
     searchTexts.set(operation, text);
   }
   return text;
 }
 
-/** Keeps the operations whose title, category or account names contain the trimmed search text. */
+/**
+ * Keeps the operations whose title, category or account names contain the trimmed search text, as stored
+ * or as the interface's language shows them.
+ */
 export function searchOperations(operations: readonly Transaction[], search: string): Transaction[] {
   const needle = search.trim().toLowerCase();
   if (needle === '') return [...operations];
@@ -139,7 +142,7 @@ export function operationNote(operation: Transaction): string {
     const title = operation.title.trim().toLowerCase();
     parts.push(
       title !== '' && title !== operation.category.toLowerCase()
-        ? shownText(operation.title)
+        ? shownName(operation.title)
         : shownName(operation.account),
     );
   }

@@ -84,8 +84,10 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
     setForm(addOperationForm('expense', { accounts, categoriesByType, defaultAccountId }));
   }, [accounts, categoriesByType, defaultAccountId, setError]);
 
-  const changeField = (field: OperationField, value: string) =>
+  const changeField = (field: OperationField, value: string) => {
+    setError(null);
     setForm((current) => changeOperationField(current, field, value, context));
+  };
 
   const pressKey = (key: KeypadKey) => {
     setError(null);
@@ -109,7 +111,7 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
   // The confirmation runs inside the busy action, so a second press while the first delete runs is ignored.
   const remove = (transaction: Transaction) =>
     run(async () => {
-      if (!window.confirm(translate('Удалить операцию «{0}»?', transaction.title))) return;
+      if (!window.confirm(translate('Удалить операцию «{0}»?', translate(transaction.title)))) return;
       await data.deleteTransaction(transaction.id);
       close();
     }, translate('Не удалось удалить операцию.'));

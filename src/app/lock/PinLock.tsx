@@ -64,9 +64,9 @@ export function PinLock({ children }: { children: ReactNode }) {
                 type="password"
                 inputMode="numeric"
                 autoComplete="off"
-                maxLength={4}
                 value={pin}
                 disabled={checking}
+                // No length limit on the input itself: it would cut a pasted "12a34" before the letter is dropped.
                 onChange={(event) => setPin(event.target.value.replace(/[^0-9]/g, '').slice(0, 4))}
               />
             </label>

@@ -1,0 +1,64 @@
+import { describe, expect, test } from 'vitest';
+import { createDemoDatabase, exportDatabaseBytes } from '../src/db/database-file';
+import { startEngine } from '../src/db/engine';
+import { writePinHash } from '../src/db/settings';
+import { encodeBase64 } from '../src/store/base64';
+import { hashPin } from '../src/store/pin';
+import { DatabaseFailurePage } from './pages/DatabaseFailurePage';
+import { PinLockPage } from './pages/PinLockPage';
+import { placeholderContrasts, seriousAccessibilityFindings } from './support/axe';
+import { appUrl, useBrowser } from './support/browser';
+import { picture } from './support/screenshots';
+import { mainKey, openSeeded } from './support/seeded-storage';
+
+const engine = await startEngine();
+const themes = ['light', 'dark', 'emerald'] as const;
+
+async function lockedCopy(): Promise<string> {
+  const database = createDemoDatabase(engine);
+  writePinHash(database, await hashPin('2468'));
+  return encodeBase64(exportDatabaseBytes(database));
+}
+
+describe('accessibility of the PIN cover and the recovery screen', () => {
+  const browser = useBrowser();
+
+  test.each(themes)('%s theme: no serious finding, placeholders at AA contrast', async (theme) => {
+    const locked = await openSeeded(
+      browser(),
+      { [mainKey]: await lockedCopy(), 'tallora.theme': theme },
+      { viewport: { width: 390, height: 844 } },
+    );
+    locked.page.setDefaultTimeout(10_000);
+    const lock = new PinLockPage(locked.page);
+    await lock.cover().waitFor();
+    await lock.field().fill('1234');
+    expect(await seriousAccessibilityFindings(locked.page)).toEqual([]);
+    await picture(locked.page, `pin-cover-${theme}-390`, false);
+    // The ledger's own fields: the search and the operation sheet, behind no cover.
+    const plain = await openSeeded(
+      browser(),
+      { 'tallora.theme': theme },
+      { viewport: { width: 390, height: 844 } },
+    );
+    plain.page.setDefaultTimeout(10_000);
+    await plain.page.goto(appUrl('#/transactions'));
+    await plain.page.getByRole('searchbox').waitFor();
+    await plain.page.getByRole('button', { name: 'Добавить операцию' }).click();
+    await plain.page.getByRole('dialog', { name: 'Добавление операции' }).waitFor();
+    const weak = (await placeholderContrasts(plain.page)).filter((found) => found.ratio < 4.5);
+    expect(weak).toEqual([]);
+
+    const broken = await openSeeded(
+      browser(),
+      { [mainKey]: 'это не base64', 'tallora.theme': theme },
+      { viewport: { width: 390, height: 844 } },
+    );
+    broken.page.setDefaultTimeout(10_000);
+    const recovery = new DatabaseFailurePage(broken.page);
+    await recovery.waitFor();
+    expect(await seriousAccessibilityFindings(broken.page)).toEqual([]);
+    await picture(broken.page, `recovery-${theme}-390`, false);
+    expect([...locked.errors, ...plain.errors, ...broken.errors]).toEqual([]);
+  });
+});

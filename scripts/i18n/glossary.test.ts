@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { findApostropheProblems, findGlossaryProblems, type Glossary } from './glossary';
+
+const glossary: Glossary = {
+  terms: [
+    {
+      ru: 'операци',
+      use: { en: 'transaction', uz: 'amaliyot' },
+      avoid: { uz: ['operatsiya'] },
+      except: { 'Операции категории «{0}»': 'names the category' },
+    },
+  ],
+};
+
+describe('findGlossaryProblems', () => {
+  it('wants the term’s word where the Russian names it and rejects its synonyms anywhere', () => {
+    const problems = findGlossaryProblems(
+      {
+        en: { 'Операция сохранена.': 'Operation saved.', 'Операции категории «{0}»': '“{0}”' },
+        uz: {
+          'Операция сохранена.': 'Amaliyot saqlandi.',
+          Операции: 'Amaliyotlar',
+          Счёт: 'Operatsiya hisobi',
+        },
+      },
+      glossary,
+    );
+    expect(problems).toEqual([
+      'en: "Операция сохранена." → "Operation saved." should say transaction',
+      'uz: "Operatsiya hisobi" uses operatsiya, not amaliyot',
+    ]);
+  });
+});
+
+describe('findApostropheProblems', () => {
+  it.each([
+    ['Oʻtkazma qoʻshish', 0],
+    ['Maʼlumotlar', 0],
+    ["O'tkazma", 1],
+    ['O‘tkazma', 1],
+    ['Ma’lumotlar', 1],
+    ['Oʼtkazma', 1],
+    ['Maʻlumotlar', 1],
+    ['“Sozlamalar”da', 1],
+  ])('%s has %i problems', (entry, count) => {
+    expect(findApostropheProblems({ key: entry })).toHaveLength(count);
+  });
+});
