@@ -102,7 +102,7 @@ export function DebtEntryForm({ disabled, onBusy, onSuccess }: DebtEntryFormProp
         disabled={locked}
         onChange={(text) => setAmount(formatAmountInput(text))}
         onKey={(key) => setAmount((current) => applyKeypadKey(current, key))}
-        onRefused={setError}
+        onRefused={() => setError(translate('Введите сумму числом'))}
       />
       <DebtKindChoice
         caption={translate('Что произошло')}
