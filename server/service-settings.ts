@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { DatabaseSettings } from './database/open';
 import type { SmtpSettings } from './mail/mailer';
-import { projectRoot } from './settings';
+import { projectRoot, readInteger } from './settings';
 
 export interface ServiceSettings extends DatabaseSettings {
   /** The origin of links in letters and whether the cookie is Secure; empty: the address the server listens on. */
@@ -20,6 +20,8 @@ export interface ServiceSettings extends DatabaseSettings {
    * count by: false (none), true (any), or a comma list of addresses and ranges.
    */
   trustProxy: boolean | string;
+  /** The largest server copy of a database an upload may carry, in bytes. */
+  syncMaxBytes: number;
 }
 
 const list = (value: string | undefined) =>
@@ -62,5 +64,6 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       : null,
     mailFrom,
     trustProxy: trustProxyOf(env.TRUST_PROXY),
+    syncMaxBytes: readInteger('SYNC_MAX_BYTES', env.SYNC_MAX_BYTES, 32 * 1024 * 1024, 1024, 1024 ** 3),
   };
 }

@@ -17,6 +17,8 @@ import { createMailer, type Mailer } from './mail/mailer';
 import { defaultRateLimits, RateLimiter, type RateLimits } from './rate-limits/rate-limiter';
 import { deleteStaleBuckets } from './rate-limits/rate-limits-repository';
 import type { ServiceSettings } from './service-settings';
+import { syncRoutes } from './sync/sync-routes';
+import { SyncService } from './sync/sync-service';
 
 /** The backend's long-lived parts, opened once per process and closed with the server. */
 export interface Service {
@@ -79,7 +81,7 @@ function listeningOrigin(app: FastifyInstance): string {
 
 const cleanupInterval = 60 * 60 * 1000;
 
-/** The API under /api/: accounts and sessions. Registered with the prefix "/api". */
+/** The API under /api/: accounts, sessions and the server copy. Registered with the prefix "/api". */
 export function serviceApi(service: Service) {
   return async (app: FastifyInstance) => {
     const { settings } = service;
@@ -110,12 +112,15 @@ export function serviceApi(service: Service) {
       const failure = failureOf(error);
       if (failure.status >= 500) request.log.error({ err: error }, 'request failed');
       if (failure.retryAfter !== undefined) reply.header('retry-after', String(failure.retryAfter));
-      return reply.code(failure.status).send({ error: failure.code });
+      return reply.code(failure.status).send({ ...failure.details, error: failure.code });
     });
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found' }));
     app.options('/*', async (_request, reply) => reply.code(204).send());
 
     await app.register(authRoutes(auth, cookies));
+    await app.register(
+      syncRoutes(auth, new SyncService(service.db, service.now), cookies, settings.syncMaxBytes),
+    );
 
     const cleanup = setInterval(() => {
       const now = service.now();

@@ -47,6 +47,21 @@ export const migrations: readonly Migration[] = [
       )`,
     ],
   },
+  {
+    version: 2,
+    name: 'server copies of the database',
+    statements: [
+      // BYTEA is PostgreSQL's byte column; SQLite takes the name and keeps the bytes as a blob.
+      `CREATE TABLE sync_copies (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        version INTEGER NOT NULL,
+        data BYTEA NOT NULL,
+        app_schema INTEGER,
+        device TEXT,
+        updated_at BIGINT NOT NULL
+      )`,
+    ],
+  },
 ];
 
 // Several server processes may start at once against one PostgreSQL; the first one migrates.
