@@ -2,6 +2,7 @@ import { BookOpen, Handshake } from 'lucide-react';
 import { Link, NavLink, useLocation } from 'react-router';
 import { translate } from '../i18n/translate';
 import { useAccount } from '../service/useAccount';
+import { useAutoUpload } from '../service/useAutoUpload';
 import { useFinanceData } from '../store/useFinanceData';
 import { AccountLink } from './AccountLink';
 import { partnershipUrl } from './deployment';
@@ -38,6 +39,7 @@ export function AppShell() {
       ? { className: 'status-dot ready', label: translate('База данных готова') }
       : { className: 'status-dot', label: translate('Загрузка базы данных') };
   const session = useAccount();
+  useAutoUpload();
   const { pathname } = useLocation();
   const headerItems = [...mainNav, ...secondaryNav, ...(session.user?.isAdmin ? adminNav : [])];
   const navigationName = translate('Основная навигация');

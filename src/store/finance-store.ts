@@ -9,6 +9,7 @@ import {
 } from '../db/database-file';
 import type { Engine } from '../db/engine';
 import type { Database } from '../db/sql';
+import { hasDebtAccountData } from '../debts/debt-kinds';
 import { translate } from '../i18n/translate';
 import { checkXlsxFileSize } from '../settings/xlsx-archive';
 import { decodeBase64 } from './base64';
@@ -506,6 +507,8 @@ export class FinanceStore {
 
     getDatabaseBytes: (): Uint8Array | undefined =>
       this.database ? exportDatabaseBytes(this.database) : undefined,
+
+    hasDebtAccountData: (): boolean => hasDebtAccountData(this.data.debtEntries),
 
     replaceDatabaseFromBytes: async (bytes: Uint8Array, label: string): Promise<void> => {
       let next: ReadDatabase;
