@@ -22,6 +22,9 @@ export interface ServiceSettings extends DatabaseSettings {
   trustProxy: boolean | string;
   /** The largest server copy of a database an upload may carry, in bytes. */
   syncMaxBytes: number;
+  /** The largest transfer envelope, and how many may wait at once. */
+  transferMaxBytes: number;
+  transferMaxEnvelopes: number;
 }
 
 const list = (value: string | undefined) =>
@@ -65,5 +68,19 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     mailFrom,
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     syncMaxBytes: readInteger('SYNC_MAX_BYTES', env.SYNC_MAX_BYTES, 32 * 1024 * 1024, 1024, 1024 ** 3),
+    transferMaxBytes: readInteger(
+      'TRANSFER_MAX_BYTES',
+      env.TRANSFER_MAX_BYTES,
+      32 * 1024 * 1024,
+      1024,
+      1024 ** 3,
+    ),
+    transferMaxEnvelopes: readInteger(
+      'TRANSFER_MAX_ENVELOPES',
+      env.TRANSFER_MAX_ENVELOPES,
+      1000,
+      1,
+      1_000_000,
+    ),
   };
 }

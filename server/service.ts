@@ -19,6 +19,9 @@ import { deleteStaleBuckets } from './rate-limits/rate-limits-repository';
 import type { ServiceSettings } from './service-settings';
 import { syncRoutes } from './sync/sync-routes';
 import { SyncService } from './sync/sync-service';
+import { deleteExpiredEnvelopes } from './transfer/transfer-repository';
+import { transferRoutes } from './transfer/transfer-routes';
+import { TransferService } from './transfer/transfer-service';
 
 /** The backend's long-lived parts, opened once per process and closed with the server. */
 export interface Service {
@@ -79,7 +82,8 @@ function listeningOrigin(app: FastifyInstance): string {
   return address ? listeningUrl(address) : '';
 }
 
-const cleanupInterval = 60 * 60 * 1000;
+// Often enough that an expired transfer envelope does not stay on the disk long after its hour.
+const cleanupInterval = 10 * 60 * 1000;
 
 /** The API under /api/: accounts, sessions and the server copy. Registered with the prefix "/api". */
 export function serviceApi(service: Service) {
@@ -121,6 +125,11 @@ export function serviceApi(service: Service) {
     await app.register(
       syncRoutes(auth, new SyncService(service.db, service.now), cookies, settings.syncMaxBytes),
     );
+    const transfers = new TransferService(service.db, service.now, {
+      maxBytes: settings.transferMaxBytes,
+      maxEnvelopes: settings.transferMaxEnvelopes,
+    });
+    await app.register(transferRoutes(transfers, settings.transferMaxBytes));
 
     const cleanup = setInterval(() => {
       const now = service.now();
@@ -128,6 +137,7 @@ export function serviceApi(service: Service) {
         deleteExpiredSessions(service.db, now),
         deleteExpiredLetterTokens(service.db, now),
         deleteStaleBuckets(service.db, now - limiter.longestWindow()),
+        deleteExpiredEnvelopes(service.db, now),
       ]).catch((error: unknown) => app.log.error({ err: error }, 'cleaning expired rows failed'));
     }, cleanupInterval);
     cleanup.unref();

@@ -62,6 +62,18 @@ export const migrations: readonly Migration[] = [
       )`,
     ],
   },
+  {
+    version: 3,
+    name: 'transfer envelopes',
+    statements: [
+      `CREATE TABLE transfer_envelopes (
+        id TEXT PRIMARY KEY,
+        data BYTEA NOT NULL,
+        expires_at BIGINT NOT NULL
+      )`,
+      'CREATE INDEX transfer_envelopes_expiry ON transfer_envelopes (expires_at)',
+    ],
+  },
 ];
 
 // Several server processes may start at once against one PostgreSQL; the first one migrates.
