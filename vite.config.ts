@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressed } from './scripts/build/precompress';
 import { exchangeRateOriginFrom, runtimeConfigScript } from './server/runtime-config';
 
 /**
@@ -67,6 +68,8 @@ export default defineConfig(({ mode }) => {
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         },
       }),
+      // The Android build ships its files inside the app, where nothing is sent over a network.
+      ...(android ? [] : [precompressed()]),
     ],
     build: {
       outDir: 'dist',

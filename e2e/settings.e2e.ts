@@ -15,7 +15,7 @@ import {
   serviceAnswer,
   startFakeExchangeRateService,
 } from './support/exchange-rate-service';
-import { storedCopy } from './support/seeded-storage';
+import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
 import { type RunningServer, startServer } from './support/server';
 
 const engine = await startEngine();
@@ -62,6 +62,29 @@ describe('settings: the database file', () => {
     expect(await screen.statusFigure('Операций в базе')).toBe('5');
     expect(await screen.statusFigure('Счетов в базе')).toBe('3');
     expect(await screen.statusFigure('Источник')).toBe('Импортированный файл: backup.db');
+    expect(errors).toEqual([]);
+  });
+
+  test('an import undone brings back the exact bytes stored before it', async () => {
+    const { page, errors } = await openPage(browser(), { goto: false });
+    const screen = await openSettings(page);
+    const before = await waitForSaveAfter(page, null);
+    const other = openDatabaseFromBytes(engine, before.bytes);
+    other.run("UPDATE accounts SET name = 'Чужой счёт' WHERE id = 'cash-uzs'");
+    await screen.importDatabase({
+      name: 'other.db',
+      mimeType: 'application/vnd.sqlite3',
+      buffer: Buffer.from(other.export()),
+    });
+    await screen.status().filter({ hasText: 'База импортирована из файла other.db.' }).waitFor();
+    expect(await screen.statusFigure('Источник')).toBe('Импортированный файл: other.db');
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await screen.button('Отменить последнюю замену').click();
+    await screen.status().filter({ hasText: 'Замена отменена: база такая же, как до неё.' }).waitFor();
+    expect(await screen.statusFigure('Источник')).toBe('Демо-база');
+    expect((await storedCopy(page))?.bytes).toEqual(before.bytes);
+    expect(await screen.button('Отменить последнюю замену').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

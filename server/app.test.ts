@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../e2e/support/server';
 import { createApp } from './app';
@@ -13,6 +14,8 @@ beforeAll(() => {
   fs.mkdirSync(path.join(distDir, 'assets'));
   fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>t</title>');
   fs.writeFileSync(path.join(distDir, 'assets', 'index-abc.js'), 'export {};');
+  fs.writeFileSync(path.join(distDir, 'assets', 'index-abc.js.br'), zlib.brotliCompressSync('export {};'));
+  fs.writeFileSync(path.join(distDir, 'assets', 'index-abc.js.gz'), zlib.gzipSync('export {};'));
   fs.writeFileSync(path.join(distDir, 'assets', 'index-abc.js.map'), '{"sources":["../src/secret.ts"]}');
   fs.writeFileSync(path.join(distDir, '.tallora-build.json'), '["index.html"]');
   fs.writeFileSync(path.join(distDir, 'offline-worker.js'), 'self.addEventListener("fetch", () => {});');
@@ -20,6 +23,28 @@ beforeAll(() => {
 afterAll(() => fs.rmSync(distDir, { recursive: true, force: true }));
 
 describe('the server', () => {
+  it.each([
+    ['br, gzip', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip', 'gzip', (body: Buffer) => zlib.gunzipSync(body)],
+    ['identity', undefined, (body: Buffer) => body],
+  ])(
+    'sends the copy the build compressed to a browser that accepts %s',
+    async (accepted, encoding, decode) => {
+      const app = await createApp({ distDir });
+      const answer = await app.inject({
+        url: '/app/assets/index-abc.js',
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
+      expect(String(answer.headers['content-type'])).toMatch(/javascript/);
+      expect(answer.headers['cache-control']).toContain('immutable');
+      expect(decode(answer.rawPayload).toString()).toBe('export {};');
+      await app.close();
+    },
+  );
+
   it('answers the health check to GET and HEAD', async () => {
     const app = await createApp({ distDir });
     const get = await app.inject({ method: 'GET', url: '/api/health' });

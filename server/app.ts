@@ -72,6 +72,8 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     prefix: '/app/',
     index: ['index.html'],
     cacheControl: false,
+    // The build writes a brotli and a gzip copy beside its files; each browser gets the smallest it accepts.
+    preCompressed: true,
     // Source maps are for whoever holds the build, not for every visitor (dot files, such as the
     // build's file list, are never served).
     allowedPath: (pathName) => !pathName.endsWith('.map'),

@@ -99,6 +99,24 @@ export function DatabaseCard() {
           {translate('Экспортировать .db')}
         </button>
       </div>
+      {data.replacedCopy && (
+        <div className="settings-undo">
+          <p className="field-note">
+            {translate('До последней замены база была: «{0}».', data.replacedCopy.label)}
+          </p>
+          <button
+            type="button"
+            className="button"
+            disabled={disabled}
+            onClick={() => {
+              if (!window.confirm(translate('Вернуть базу, какой она была до последней замены?'))) return;
+              void action.run(data.undoReplacement, translate('Не удалось отменить замену.'));
+            }}
+          >
+            {translate('Отменить последнюю замену')}
+          </button>
+        </div>
+      )}
       {progress && (
         <p className="settings-progress" role="status">
           {progress}

@@ -34,6 +34,18 @@ export interface DatabaseStorage {
   write(bytes: Uint8Array, label: string, savedAt: string): Promise<void>;
   /** Keeps a stored copy that could not be opened beside the others, once. */
   keepBroken(raw: string | Uint8Array, now: Date): Promise<BackupResult>;
+  /** Keeps the database a replacing action is about to replace, in place of the one kept before. */
+  keepReplaced(copy: ReplacedCopy): Promise<void>;
+  /** The database kept before the last replacement, if any; `withBytes` false reads only its label and time. */
+  readReplaced(withBytes: boolean): Promise<ReplacedCopy | null>;
+  dropReplaced(): Promise<void>;
+}
+
+export interface ReplacedCopy {
+  /** Empty when read without its bytes. */
+  bytes: Uint8Array;
+  label: string;
+  savedAt: string;
 }
 
 export const mainKey = 'tallora.sqlite.base64';
@@ -82,10 +94,21 @@ export function removeStoredCopy(storage: KeyValueStorage): void {
   for (const key of [mainKey, labelKey, savedAtKey]) storage.removeItem(key);
 }
 
+/** The copy in local storage, as older versions kept it; the app's own storage is `indexed-storage.ts`. */
 export function localDatabaseStorage(
   storage: () => KeyValueStorage = () => window.localStorage,
 ): DatabaseStorage {
+  // Kept in memory: this storage serves the older copy's reading, tests and benchmarks.
+  let replaced: ReplacedCopy | null = null;
   return {
+    keepReplaced: async (copy) => {
+      replaced = copy;
+    },
+    readReplaced: async (withBytes) =>
+      replaced && (withBytes ? replaced : { ...replaced, bytes: new Uint8Array() }),
+    dropReplaced: async () => {
+      replaced = null;
+    },
     read: async () => {
       try {
         return readStoredCopy(storage());

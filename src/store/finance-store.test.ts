@@ -452,3 +452,18 @@ test('two windows on one stored copy: a change in each loses neither', async () 
   );
   expect(second.getState().snapshot.accounts.map((a) => a.name)).toContain('Из первого окна');
 });
+
+test('the last replacement can be undone once, to the exact bytes stored before it', async () => {
+  const { store, storage, snapshot } = makeStore();
+  await store.start();
+  await expect(store.lifecycle.undoReplacement()).rejects.toThrow('Нет замены, которую можно отменить.');
+  await store.operations.addAccount({ name: 'Перед заменой', currency: 'UZS', openingBalance: 5 });
+  const before = storage.getItem('tallora.sqlite.base64');
+  await store.lifecycle.createFreshDatabase();
+  expect(snapshot()).toMatchObject({ storageLabel: 'Новая база', replacedCopy: { label: 'Демо-база' } });
+  await store.lifecycle.undoReplacement();
+  expect(storage.getItem('tallora.sqlite.base64')).toBe(before);
+  expect(snapshot()).toMatchObject({ storageLabel: 'Демо-база', replacedCopy: undefined });
+  expect(snapshot().accounts.map((a) => a.name)).toContain('Перед заменой');
+  await expect(store.lifecycle.undoReplacement()).rejects.toThrow('Нет замены, которую можно отменить.');
+});

@@ -50,6 +50,8 @@ export interface FinanceStatus {
   lastSavedAt: string | undefined;
   /** The open database holds changes the last save could not write to this device. */
   unsaved: boolean;
+  /** The database as it was before the last replacement is kept, so the replacement can be undone. */
+  replacedCopy: { label: string; savedAt: string } | undefined;
 }
 
 export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId'> &
@@ -121,6 +123,7 @@ export class FinanceStore {
     storageLabel: translate('Демо-база'),
     lastSavedAt: undefined,
     unsaved: false,
+    replacedCopy: undefined,
   };
   private failure: FailureState | null = null;
   private brokenCopyDownloaded = false;
@@ -308,6 +311,10 @@ export class FinanceStore {
     }
     if (opened) {
       this.makeCurrent(opened);
+      const replaced = await this.options.storage.readReplaced(false).catch(() => null);
+      this.setStatus({
+        replacedCopy: replaced ? { label: replaced.label, savedAt: replaced.savedAt } : undefined,
+      });
       const fromStorage = stored.bytes !== null || stored.text !== null;
       if (fromStorage) this.storedVersion = stored.savedAt ?? undefined;
       const label = fromStorage
@@ -385,10 +392,31 @@ export class FinanceStore {
    */
   private async switchTo(next: ReadDatabase, label: string, message: string): Promise<void> {
     await this.locked(async () => {
+      await this.keepReplaced();
       this.makeCurrent(next);
       this.setStatus({ storageLabel: label, statusMessage: message });
       await this.saveOrWarn(next.database, label);
     });
+  }
+
+  /**
+   * Keeps the database about to be replaced (import, fresh start, demo, a copy from elsewhere), in place of
+   * the one kept before. Where the device refuses it, the replacement goes ahead without an undo.
+   */
+  private async keepReplaced(): Promise<void> {
+    if (!this.database) return;
+    const copy = {
+      bytes: exportDatabaseBytes(this.database),
+      label: this.status.storageLabel,
+      savedAt: this.now().toISOString(),
+    };
+    try {
+      await this.options.storage.keepReplaced(copy);
+      this.setStatus({ replacedCopy: { label: copy.label, savedAt: copy.savedAt } });
+    } catch {
+      await this.options.storage.dropReplaced().catch(() => {});
+      this.setStatus({ replacedCopy: undefined });
+    }
   }
 
   private async failWith(error: unknown, fallback: string): Promise<void> {
@@ -489,6 +517,7 @@ export class FinanceStore {
         const rows = await readXlsxImport(bytes, onProgress);
         await this.locked(async () => {
           await this.catchUp();
+          await this.keepReplaced();
           const database = this.requireDatabase();
           const counters = applyXlsxImport(database, rows, this.now());
           this.data = refreshSnapshotData(database, this.data, {
@@ -519,6 +548,34 @@ export class FinanceStore {
         throw error;
       }
       await this.switchTo(next, label, translate('База загружена из {0}.', label));
+    },
+
+    /**
+     * Brings back the database as it was before the last replacement: its exact bytes become the stored copy
+     * again, under its label, and the kept copy is dropped.
+     */
+    undoReplacement: async (): Promise<void> => {
+      await this.locked(async () => {
+        const kept = await this.options.storage.readReplaced(true);
+        if (!kept) throw new Error(translate('Нет замены, которую можно отменить.'));
+        const next = this.openAndRead(await this.requireEngine(), kept.bytes);
+        const savedAt = this.now().toISOString();
+        await this.options.storage.write(kept.bytes, kept.label, savedAt);
+        this.makeCurrent(next);
+        this.storedVersion = savedAt;
+        // Left behind, the kept copy only offers the same undo again.
+        await this.options.storage.dropReplaced().catch(() => {});
+        this.options.channel?.announce(savedAt);
+        this.setStatus({
+          storageLabel: kept.label,
+          lastSavedAt: savedAt,
+          unsaved: false,
+          error: undefined,
+          replacedCopy: undefined,
+          statusMessage: translate('Замена отменена: база такая же, как до неё.'),
+        });
+        this.emit();
+      });
     },
 
     verifyPin: async (pin: string): Promise<boolean> => {

@@ -22,6 +22,8 @@ const copies = 'copies';
 /** The file's bytes and, apart, its label and time, so a look at the time does not read the whole file. */
 const bytesKey = 'current';
 const metaKey = 'current.meta';
+const replacedKey = 'replaced';
+const replacedMetaKey = 'replaced.meta';
 const brokenPrefix = 'broken_';
 const lockName = 'tallora.database.save';
 
@@ -120,6 +122,25 @@ export function indexedDatabaseStorage(
           legacyCopyPending = false;
         }
       }
+    },
+    keepReplaced: ({ bytes, label, savedAt }) =>
+      put([
+        [replacedKey, bytes],
+        [replacedMetaKey, { label, savedAt } satisfies CopyMeta],
+      ]),
+    readReplaced: async (withBytes) => {
+      const meta = await get<CopyMeta>(replacedMetaKey);
+      if (!meta) return null;
+      if (!withBytes) return { bytes: new Uint8Array(), ...meta };
+      const bytes = await get<Uint8Array>(replacedKey);
+      return bytes ? { bytes, ...meta } : null;
+    },
+    dropReplaced: async () => {
+      const idb = await database();
+      const transaction = idb.transaction(copies, 'readwrite', { durability: 'strict' });
+      transaction.objectStore(copies).delete(replacedKey);
+      transaction.objectStore(copies).delete(replacedMetaKey);
+      await finished(transaction);
     },
     keepBroken: async (raw, now): Promise<BackupResult> => {
       // A text from the older keys is kept where it was found, beside it, as before.
