@@ -49,6 +49,13 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   },
   {
+    path: '/transfer',
+    screen: lazyScreen(
+      () => import('../service/TransferPage'),
+      (module) => module.TransferPage,
+    ),
+  },
+  {
     path: '/guide',
     screen: lazyScreen(
       () => import('../settings/GuidePage'),

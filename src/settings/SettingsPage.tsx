@@ -1,7 +1,9 @@
 import { Link } from 'react-router';
 import { translate } from '../i18n/translate';
+import { isNativePlatform } from '../platform/native';
 import { requestNotificationPermission } from '../platform/notifications/notification-permission';
 import { ServiceAccountCard } from '../service/ServiceAccountCard';
+import { TransferCard } from '../service/TransferCard';
 import { useFinanceData } from '../store/useFinanceData';
 import { CategoriesCard } from './CategoriesCard';
 import { DatabaseCard } from './DatabaseCard';
@@ -72,6 +74,7 @@ export function SettingsPage() {
       <DisplayPrefsCard />
       <CategoriesCard />
       <ServiceAccountCard />
+      {isNativePlatform() ? null : <TransferCard />}
       {/* In the web build the Drive backup card follows the service account. */}
       <PinCard />
       <RemindersCard />
