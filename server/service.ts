@@ -11,12 +11,16 @@ import { createPasswordHasher, type PasswordHasher } from './auth/passwords';
 import { deleteExpiredSessions } from './auth/sessions-repository';
 import type { ServiceDatabase } from './database/database';
 import { openServiceDatabase, sqliteFileOf } from './database/open';
+import { FeedbackService } from './feedback/feedback-service';
 import { ApiFailure } from './http/api-failure';
 import { corsGuard, requireClientHeader } from './http/request-guards';
 import { createMailer, type Mailer } from './mail/mailer';
 import { defaultRateLimits, RateLimiter, type RateLimits } from './rate-limits/rate-limiter';
 import { deleteStaleBuckets } from './rate-limits/rate-limits-repository';
 import type { ServiceSettings } from './service-settings';
+import { ownerRoutes } from './stats/owner-routes';
+import { deleteOldSalts, deleteViewsBefore } from './stats/page-views-repository';
+import { dayOf, StatsService } from './stats/stats-service';
 import { syncRoutes } from './sync/sync-routes';
 import { SyncService } from './sync/sync-service';
 import { deleteExpiredEnvelopes } from './transfer/transfer-repository';
@@ -83,9 +87,12 @@ function listeningOrigin(app: FastifyInstance): string {
 }
 
 // Often enough that an expired transfer envelope does not stay on the disk long after its hour.
+/** Page views older than the longest statistics period are of no use. */
+const viewsKept = 90 * 24 * 60 * 60;
+
 const cleanupInterval = 10 * 60 * 1000;
 
-/** The API under /api/: accounts, sessions and the server copy. Registered with the prefix "/api". */
+/** The API under /api/: accounts, sessions, the server copy, transfers, feedback and statistics. Registered with the prefix "/api". */
 export function serviceApi(service: Service) {
   return async (app: FastifyInstance) => {
     const { settings } = service;
@@ -129,7 +136,10 @@ export function serviceApi(service: Service) {
       maxBytes: settings.transferMaxBytes,
       maxEnvelopes: settings.transferMaxEnvelopes,
     });
-    await app.register(transferRoutes(transfers, settings.transferMaxBytes));
+    await app.register(transferRoutes(transfers, limiter, settings.transferMaxBytes));
+    const stats = new StatsService(service.db, service.now);
+    const feedback = new FeedbackService(service.db, service.now);
+    await app.register(ownerRoutes(auth, stats, feedback, limiter, cookies));
 
     const cleanup = setInterval(() => {
       const now = service.now();
@@ -138,6 +148,8 @@ export function serviceApi(service: Service) {
         deleteExpiredLetterTokens(service.db, now),
         deleteStaleBuckets(service.db, now - limiter.longestWindow()),
         deleteExpiredEnvelopes(service.db, now),
+        deleteOldSalts(service.db, dayOf(now)),
+        deleteViewsBefore(service.db, dayOf(now - viewsKept)),
       ]).catch((error: unknown) => app.log.error({ err: error }, 'cleaning expired rows failed'));
     }, cleanupInterval);
     cleanup.unref();

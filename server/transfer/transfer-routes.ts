@@ -1,8 +1,9 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiFailure } from '../http/api-failure';
+import type { RateLimiter } from '../rate-limits/rate-limiter';
 import type { TransferService } from './transfer-service';
 
-export function transferRoutes(transfers: TransferService, maxBytes: number) {
+export function transferRoutes(transfers: TransferService, limiter: RateLimiter, maxBytes: number) {
   return async (app: FastifyInstance) => {
     app.addContentTypeParser(
       'application/octet-stream',
@@ -18,6 +19,7 @@ export function transferRoutes(transfers: TransferService, maxBytes: number) {
 
     app.post('/transfer', { bodyLimit: maxBytes }, async (request) => {
       if (!Buffer.isBuffer(request.body)) throw new ApiFailure(415, 'unsupported_media_type');
+      await limiter.hit('transferPerIp', request.ip);
       return { id: await transfers.store(request.body) };
     });
 
