@@ -137,7 +137,7 @@ function SignedInCard({ user }: { user: ServiceUser }) {
           </Link>
         ) : null}
       </div>
-      <label className="sync-switch">
+      <label className="check-row">
         <input
           type="checkbox"
           checked={autoUpload}
