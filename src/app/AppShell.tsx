@@ -1,6 +1,8 @@
 import { BookOpen, Handshake } from 'lucide-react';
+import { useEffect } from 'react';
 import { Link, NavLink, useLocation } from 'react-router';
 import { translate } from '../i18n/translate';
+import { recordPageView } from '../service/page-views';
 import { useAccount } from '../service/useAccount';
 import { useAutoUpload } from '../service/useAutoUpload';
 import { useFinanceData } from '../store/useFinanceData';
@@ -41,6 +43,7 @@ export function AppShell() {
   const session = useAccount();
   useAutoUpload();
   const { pathname } = useLocation();
+  useEffect(() => recordPageView(pathname), [pathname]);
   const headerItems = [...mainNav, ...secondaryNav, ...(session.user?.isAdmin ? adminNav : [])];
   const navigationName = translate('Основная навигация');
 

@@ -49,6 +49,13 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   },
   {
+    path: '/feedback',
+    screen: lazyScreen(
+      () => import('../service/FeedbackPage'),
+      (module) => module.FeedbackPage,
+    ),
+  },
+  {
     path: '/transfer',
     screen: lazyScreen(
       () => import('../service/TransferPage'),
