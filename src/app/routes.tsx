@@ -56,6 +56,13 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   },
   {
+    path: '/admin',
+    screen: lazyScreen(
+      () => import('../service/AdminPage'),
+      (module) => module.AdminPage,
+    ),
+  },
+  {
     path: '/transfer',
     screen: lazyScreen(
       () => import('../service/TransferPage'),
