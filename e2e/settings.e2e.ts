@@ -88,6 +88,13 @@ describe('settings: the database file', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the storage card says whether the browser keeps the data, and the space used and free', async () => {
+    const { page } = await openPage(browser(), { goto: false });
+    const screen = await openSettings(page);
+    expect(await screen.statusFigure('Хранилище закреплено')).toMatch(/^(Да|Нет|Браузер не сообщает)/);
+    expect(await screen.statusFigure('Занято / свободно')).toMatch(/^[\d,]+ МБ \/ [\d,\s ]+ МБ$/);
+  });
+
   test('the example workbook: the reader is fetched only now, the summary and the new operations show', async () => {
     const { page, errors } = await openPage(browser(), { goto: false });
     const scripts: string[] = [];

@@ -1,6 +1,8 @@
+import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
-import { formatDate } from '../i18n/formatDate';
+import { formatDate, numberLocale } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
+import { readStorageStanding, type StorageStanding } from '../platform/storage/storage-persistence';
 import { useFinanceData } from '../store/useFinanceData';
 import { useBusyAction } from '../ui/useBusyAction';
 
@@ -10,9 +12,33 @@ function savedAtText(savedAt: string | undefined): string {
   return Number.isNaN(date.getTime()) ? savedAt : formatDate(date, 'dateTime');
 }
 
-/** Where the stored database came from, when it was saved and how much it holds. */
+function megabytes(bytes: number | undefined): string {
+  if (bytes === undefined) return translate('Неизвестно');
+  const value = new Intl.NumberFormat(numberLocale(), { maximumFractionDigits: 1 }).format(bytes / 1_048_576);
+  return translate('{0} МБ', value);
+}
+
+function persistenceText(persisted: boolean | undefined): string {
+  if (persisted === undefined) return translate('Браузер не сообщает');
+  return persisted
+    ? translate('Да: браузер не удалит данные, когда места станет мало')
+    : translate('Нет: при нехватке места браузер может удалить данные');
+}
+
+/** Where the stored database came from, when it was saved, how much it holds and how safe the device keeps it. */
 export function StorageCard() {
   const { storageLabel, lastSavedAt, accounts, transactions } = useFinanceData();
+  const [standing, setStanding] = useState<StorageStanding>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again after each save, since the first change asks the browser to keep the data.
+  useEffect(() => {
+    let current = true;
+    void readStorageStanding().then((read) => {
+      if (current) setStanding(read);
+    });
+    return () => {
+      current = false;
+    };
+  }, [lastSavedAt]);
   return (
     <section className="card settings-card" aria-labelledby="settings-storage">
       <h2 id="settings-storage">{translate('Статус хранилища')}</h2>
@@ -25,6 +51,16 @@ export function StorageCard() {
         <dd>{accounts.length}</dd>
         <dt>{translate('Операций в базе')}</dt>
         <dd>{transactions.length}</dd>
+        {standing && (
+          <>
+            <dt>{translate('Хранилище закреплено')}</dt>
+            <dd>{persistenceText(standing.persisted)}</dd>
+            <dt>{translate('Занято / свободно')}</dt>
+            <dd>
+              {megabytes(standing.usedBytes)} / {megabytes(standing.availableBytes)}
+            </dd>
+          </>
+        )}
       </dl>
     </section>
   );

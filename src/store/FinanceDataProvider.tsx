@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { startWebEngine } from '../db/engine-web';
+import { askToPersist } from '../platform/storage/storage-persistence';
 import { DatabaseFailureScreen } from './DatabaseFailureScreen';
 import { FinanceDataContext } from './FinanceDataContext';
 import { exportFileToDevice } from './file-export';
@@ -20,6 +21,7 @@ export function FinanceDataProvider({ children, options }: FinanceDataProviderPr
         storage: indexedDatabaseStorage(),
         lock: withSaveLock,
         channel: broadcastSaveChannel(),
+        askToPersist,
         startEngine: startWebEngine,
         exportFile: (bytes, name) => exportFileToDevice(bytes, name),
         ...options,

@@ -467,3 +467,18 @@ test('the last replacement can be undone once, to the exact bytes stored before 
   expect(snapshot().accounts.map((a) => a.name)).toContain('Перед заменой');
   await expect(store.lifecycle.undoReplacement()).rejects.toThrow('Нет замены, которую можно отменить.');
 });
+
+test('the browser is asked to keep the data once, after the first change a person makes', async () => {
+  const askToPersist = vi.fn(async () => true);
+  const store = new FinanceStore({
+    storage: localDatabaseStorage(() => new MemoryStorage()),
+    startEngine: () => startEngine(),
+    exportFile: async () => {},
+    askToPersist,
+  });
+  await store.start();
+  expect(askToPersist).not.toHaveBeenCalled();
+  await store.operations.addCategory({ type: 'expense', name: 'Кофе' });
+  await store.operations.addCategory({ type: 'expense', name: 'Чай' });
+  expect(askToPersist).toHaveBeenCalledTimes(1);
+});

@@ -73,6 +73,8 @@ export interface FinanceStoreOptions {
   lock?: <T>(work: () => Promise<T>) => Promise<T>;
   /** Tells other windows of a save and hears of theirs, so they read the new copy before changing it. */
   channel?: SaveChannel;
+  /** Asks the browser to keep the data when space runs short; called after the first change a person makes. */
+  askToPersist?: () => Promise<unknown>;
 }
 
 export interface SaveChannel {
@@ -134,6 +136,7 @@ export class FinanceStore {
   /** The save time of the stored copy this window last read or wrote. */
   private storedVersion: string | undefined;
   private stopListening: (() => void) | undefined;
+  private persistenceAsked = false;
   private readonly now: () => Date;
 
   /** The catalogue's operations, each run on the road of a change. */
@@ -367,6 +370,10 @@ export class FinanceStore {
     this.data = refreshSnapshotData(database, this.data, scope(result));
     this.setStatus({ statusMessage: message(result) });
     await this.saveOrWarn(database, this.status.storageLabel);
+    if (!this.persistenceAsked) {
+      this.persistenceAsked = true;
+      this.options.askToPersist?.().catch(() => {});
+    }
     return result;
   }
 
