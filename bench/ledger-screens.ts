@@ -16,7 +16,7 @@ import { encodeBase64 } from '../src/store/base64';
 import { buildDataset } from './dataset';
 import { type Figures, figures } from './stats';
 
-export interface LedgerScreenFigures {
+interface LedgerScreenFigures {
   operations: number;
   search: Figures;
   periodStep: Figures;

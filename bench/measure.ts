@@ -27,7 +27,7 @@ async function timed(run: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-export interface BenchEnvironment {
+interface BenchEnvironment {
   engine: Engine;
   /** The device's storage, emptied; none where there is no browser storage. */
   deviceStorage?: () => KeyValueStorage & { clear(): void };
@@ -128,7 +128,7 @@ export async function measureSize(
   };
 }
 
-export const benchSizes = [1_000, 10_000, 50_000];
+const benchSizes = [1_000, 10_000, 50_000];
 
 export async function measureAll(environment: BenchEnvironment): Promise<SizeResult[]> {
   const results: SizeResult[] = [];

@@ -5,7 +5,7 @@ import { type Browser, chromium } from 'playwright-core';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-export const chromiumHint =
+const chromiumHint =
   'No Chromium found for the browser tests. Install Debian\'s Chromium with "sudo apt-get install -y chromium", ' +
   'or set CHROMIUM_PATH to a Chromium or Chrome binary. The tests never download a browser.';
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-export interface NativeCall {
+interface NativeCall {
   plugin: string;
   method: string;
   options: unknown;

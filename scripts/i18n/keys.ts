@@ -66,7 +66,7 @@ function readLiteral(source: string, at: number): string | null {
   });
 }
 
-export type Dictionaries = Readonly<Record<string, Readonly<Record<string, string>>>>;
+type Dictionaries = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
 const placeholders = (text: string) => [...new Set(text.match(/\{\d+\}/g) ?? [])].sort().join(' ');
 

@@ -1,6 +1,7 @@
-import { useState } from 'react';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
+import { Button } from '../ui/Button';
+import { useBusyAction } from '../ui/useBusyAction';
 
 /**
  * Stays while the open database holds changes the device did not take (storage full or refused): they
@@ -8,16 +9,8 @@ import { useFinanceData } from '../store/useFinanceData';
  */
 export function UnsavedWarning() {
   const { unsaved, exportDatabaseFile } = useFinanceData();
-  const [exporting, setExporting] = useState(false);
+  const exporting = useBusyAction();
   if (!unsaved) return null;
-  const exportCopy = async () => {
-    setExporting(true);
-    try {
-      await exportDatabaseFile();
-    } finally {
-      setExporting(false);
-    }
-  };
   return (
     <div className="unsaved-warning" role="alert">
       <p>
@@ -25,9 +18,14 @@ export function UnsavedWarning() {
           'Изменения не сохранены на этом устройстве: после перезагрузки они пропадут. Скачайте копию базы.',
         )}
       </p>
-      <button type="button" className="unsaved-warning-action" onClick={exportCopy} disabled={exporting}>
-        {exporting ? translate('Готовим файл...') : translate('Скачать копию')}
-      </button>
+      <Button
+        variant="danger"
+        onClick={() => void exporting.run(exportDatabaseFile, translate('Не удалось выгрузить файл базы.'))}
+        disabled={exporting.busy}
+      >
+        {exporting.busy ? translate('Готовим файл...') : translate('Скачать копию')}
+      </Button>
+      {exporting.error && <p className="error-text">{exporting.error}</p>}
     </div>
   );
 }

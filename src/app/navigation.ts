@@ -40,7 +40,7 @@ export const adminNav: readonly NavItem[] = [
   { path: '/admin', label: translate('Статистика сайта'), icon: ChartNoAxesColumn },
 ];
 
-export const bottomExtraNav: readonly NavItem[] = [
+const bottomExtraNav: readonly NavItem[] = [
   { path: '/contacts', label: translate('Контакты'), icon: Users },
   { path: '/reports', label: translate('Отчёты'), icon: ChartPie },
   { path: '/more', label: translate('Ещё'), icon: Ellipsis },

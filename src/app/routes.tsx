@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { OverviewPage } from '../ledger/OverviewPage';
 import { lazyScreen } from './loading/lazyScreen';
 
-export interface ScreenRoute {
+interface ScreenRoute {
   path: string;
   screen: ComponentType;
 }

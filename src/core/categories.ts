@@ -1,4 +1,5 @@
 import { textKey } from '../i18n/translate';
+import { type OperationType, transferCategory } from './operation-types';
 import { ownEntry } from './own-entry';
 
 export const toneList = [
@@ -49,14 +50,12 @@ export const iconKeys = [
 
 export type IconKey = (typeof iconKeys)[number];
 
-export type CategoryType = 'expense' | 'income' | 'transfer';
-
 export interface CategoryStyle {
   icon: IconKey;
   tone: Tone;
 }
 
-export const typeStyles: Readonly<Record<CategoryType, CategoryStyle>> = {
+export const typeStyles: Readonly<Record<OperationType, CategoryStyle>> = {
   expense: { icon: 'receipt', tone: 'amber' },
   income: { icon: 'wallet', tone: 'emerald' },
   transfer: { icon: 'arrow-right-left', tone: 'slate' },
@@ -110,7 +109,7 @@ const legacyTones: ReadonlyMap<string, Tone> = new Map(
   ).flatMap(([tone, names]) => names.map((name) => [name, tone] as const)),
 );
 
-export const defaultCategoryNames: Readonly<Record<CategoryType, readonly string[]>> = {
+export const defaultCategoryNames: Readonly<Record<OperationType, readonly string[]>> = {
   expense: [
     textKey('Продукты'),
     textKey('Еда вне дома'),
@@ -142,7 +141,7 @@ export const defaultCategoryNames: Readonly<Record<CategoryType, readonly string
     textKey('Продажа'),
     textKey('Проценты'),
   ],
-  transfer: [textKey('Перевод')],
+  transfer: [transferCategory],
 };
 
 export function normalizeCategoryName(name: string): string {
@@ -160,7 +159,7 @@ export function toneFromName(name: string): Tone {
   return derivableTones[hash % derivableTones.length] as Tone;
 }
 
-export function categoryStyle(name: string, type: CategoryType): CategoryStyle {
+export function categoryStyle(name: string, type: OperationType): CategoryStyle {
   const known = knownCategoryStyles.get(normalizeCategoryName(name));
   if (known) return known;
   // A file may hold a type this version does not know; it is drawn as an expense.
@@ -187,7 +186,7 @@ export interface ResolvedCategoryStyle {
 
 export function resolveCategoryStyle(
   name: string,
-  type: CategoryType,
+  type: OperationType,
   storedIcon?: string | null,
   storedTone?: string | null,
 ): ResolvedCategoryStyle {
@@ -202,7 +201,7 @@ export function resolveCategoryStyle(
 
 export interface CategoryLike {
   name: string;
-  type: CategoryType;
+  type: OperationType;
   icon?: string | null;
   color?: string | null;
 }
@@ -210,7 +209,7 @@ export interface CategoryLike {
 /** How an operation, which stores only its category's name, is drawn. */
 export function categoryLookupStyle(
   name: string,
-  type: CategoryType,
+  type: OperationType,
   categories: readonly CategoryLike[],
 ): ResolvedCategoryStyle {
   const wanted = normalizeCategoryName(name);
@@ -220,7 +219,7 @@ export function categoryLookupStyle(
   return resolveCategoryStyle(name, type, record?.icon ?? null, record?.color ?? null);
 }
 
-export function legacyTone(name: string, type: CategoryType): Tone {
+export function legacyTone(name: string, type: OperationType): Tone {
   return (
     legacyTones.get(normalizeCategoryName(name)) ?? (ownEntry(typeStyles, type) ?? typeStyles.expense).tone
   );

@@ -1,5 +1,6 @@
-import { type CategoryType, categoryStyle } from '../core/categories';
+import { categoryStyle } from '../core/categories';
 import { cleanName } from '../core/names';
+import { type OperationType, transferCategory } from '../core/operation-types';
 import { ownEntry } from '../core/own-entry';
 import { translate } from '../i18n/translate';
 import { newId } from './ids';
@@ -13,7 +14,7 @@ export function listCategoryRecords(database: Database): CategoryRecord[] {
     database,
     'SELECT id, type, name, icon, color FROM categories ORDER BY name COLLATE NOCASE',
   ).map(([id, type, name, icon, color]) => {
-    const record: CategoryRecord = { id: text(id), type: text(type) as CategoryType, name: text(name) };
+    const record: CategoryRecord = { id: text(id), type: text(type) as OperationType, name: text(name) };
     const iconKey = optionalText(icon);
     const tone = optionalText(color);
     if (iconKey !== undefined) record.icon = iconKey;
@@ -33,7 +34,7 @@ export function listCategoriesByType(database: Database): CategoriesByType {
     const list = ownEntry(byType, text(type));
     if (list) list.push(text(name));
   }
-  if (byType.transfer.length === 0) byType.transfer.push('Перевод');
+  if (byType.transfer.length === 0) byType.transfer.push(transferCategory);
   return byType;
 }
 

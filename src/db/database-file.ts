@@ -1,7 +1,8 @@
+import { type OperationType, transferCategory } from '../core/operation-types';
 import { textKey, translate } from '../i18n/translate';
 import { listAccounts } from './accounts';
 import type { Engine } from './engine';
-import type { Account, Transaction, TransactionType } from './records';
+import type { Account, Transaction } from './records';
 import { createSchema } from './schema';
 import { refuseSchemaCode } from './schema-code';
 import { markSchemaVersion } from './settings';
@@ -89,7 +90,7 @@ const demoAccounts = [
 
 const demoOperations: ReadonlyArray<{
   title: string;
-  type: TransactionType;
+  type: OperationType;
   amount: number;
   category: string;
   accountId: string;
@@ -116,7 +117,7 @@ const demoOperations: ReadonlyArray<{
     title: textKey('Перевод в наличные'),
     type: 'transfer',
     amount: 500000,
-    category: textKey('Перевод'),
+    category: transferCategory,
     accountId: 'card-uzs',
     toAccountId: 'cash-uzs',
     createdAt: '2026-05-09T12:25:00',

@@ -1,6 +1,4 @@
-import type { CategoryType } from '../core/categories';
-
-export type TransactionType = CategoryType;
+import type { OperationType } from '../core/operation-types';
 
 export interface Account {
   id: string;
@@ -14,7 +12,7 @@ export interface Account {
 export interface Transaction {
   id: string;
   title: string;
-  type: TransactionType;
+  type: OperationType;
   amount: number;
   currency: string;
   category: string;
@@ -29,7 +27,7 @@ export interface Transaction {
 
 export interface CategoryRecord {
   id: string;
-  type: TransactionType;
+  type: OperationType;
   name: string;
   icon?: string;
   color?: string;
@@ -43,7 +41,7 @@ export interface CategoriesByType {
 
 export interface TransactionInput {
   title: string;
-  type: TransactionType;
+  type: OperationType;
   amount: number;
   category: string;
   accountId: string;
@@ -55,7 +53,7 @@ export interface TransactionInput {
 
 export interface NormalizedTransaction {
   title: string;
-  type: TransactionType;
+  type: OperationType;
   amount: number;
   currency: string;
   category: string;
@@ -79,7 +77,7 @@ export interface AccountChange {
 }
 
 export interface NewCategory {
-  type: TransactionType;
+  type: OperationType;
   name: string;
   icon?: string | null;
   color?: string | null;

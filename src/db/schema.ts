@@ -112,7 +112,7 @@ export const debtIndexes = [
   'CREATE INDEX idx_debt_entries_account_id ON debt_entries(account_id)',
 ];
 
-export const loansTable = `CREATE TABLE loans (
+const loansTable = `CREATE TABLE loans (
   id TEXT PRIMARY KEY,
   title TEXT,
   party TEXT,

@@ -4,7 +4,7 @@ import { settingsTable } from './schema';
 import type { Database } from './sql';
 import { hasTable, queryValue, runStatement } from './sql';
 
-export const currentSchemaVersion = 2;
+const currentSchemaVersion = 2;
 const defaultUsdToUzsRate = 12600;
 
 export function ensureSettingsTable(database: Database): void {

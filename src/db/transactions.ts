@@ -2,11 +2,12 @@ import { normalizeCurrencyCode } from '../core/currencies';
 import { isDateTimeText, normalizeDateTime, stampSeconds } from '../core/dates';
 import { convertAmount, holdsCents, roundMoney } from '../core/money';
 import { cleanName } from '../core/names';
+import { type OperationType, transferCategory } from '../core/operation-types';
 import { ownEntry } from '../core/own-entry';
 import { translate } from '../i18n/translate';
 import { findAccount } from './accounts';
 import { newId } from './ids';
-import type { NormalizedTransaction, Transaction, TransactionInput, TransactionType } from './records';
+import type { NormalizedTransaction, Transaction, TransactionInput } from './records';
 import { readCurrencyRates } from './settings';
 import {
   type Database,
@@ -45,7 +46,7 @@ function toTransaction(row: SqlValue[]): Transaction {
   const transaction: Transaction = {
     id: text(id),
     title: text(title),
-    type: text(type) as TransactionType,
+    type: text(type) as OperationType,
     amount: numberValue(amount),
     currency: text(currency),
     category: text(category),
@@ -104,7 +105,7 @@ export function readListedTransaction(
   return { transaction: toTransaction(row), position: numberValue(position) };
 }
 
-const fallbackTitles: Record<TransactionType, () => string> = {
+const fallbackTitles: Record<OperationType, () => string> = {
   income: () => translate('Доход'),
   expense: () => translate('Расход'),
   transfer: () => translate('Перевод'),
@@ -131,7 +132,7 @@ export function validateTransaction(database: Database, input: TransactionInput)
     if (targetId === source.id) throw new Error(translate('Счета перевода должны отличаться.'));
     const target = findAccount(database, targetId);
     if (!target) throw new Error(translate('Счет назначения не найден.'));
-    if (category === '') category = 'Перевод';
+    if (category === '') category = transferCategory;
     toAccountId = target.id;
     if (normalizeCurrencyCode(source.currency) === normalizeCurrencyCode(target.currency)) {
       toAmount = input.amount;

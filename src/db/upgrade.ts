@@ -1,4 +1,5 @@
-import { type CategoryType, categoryStyle, defaultCategoryNames, legacyTone } from '../core/categories';
+import { categoryStyle, defaultCategoryNames, legacyTone } from '../core/categories';
+import { isOperationType, type OperationType, operationTypes } from '../core/operation-types';
 import { newId } from './ids';
 import {
   categoriesTable,
@@ -27,13 +28,7 @@ import {
   text,
 } from './sql';
 
-const categoryTypes: readonly CategoryType[] = ['expense', 'income', 'transfer'];
-
-function isCategoryType(value: string): value is CategoryType {
-  return (categoryTypes as readonly string[]).includes(value);
-}
-
-function insertCategoryIfMissing(database: Database, type: CategoryType, name: string): void {
+function insertCategoryIfMissing(database: Database, type: OperationType, name: string): void {
   const style = categoryStyle(name, type);
   runStatement(
     database,
@@ -43,7 +38,7 @@ function insertCategoryIfMissing(database: Database, type: CategoryType, name: s
 }
 
 export function seedDefaultCategories(database: Database): void {
-  for (const type of categoryTypes) {
+  for (const type of operationTypes) {
     for (const name of defaultCategoryNames[type]) insertCategoryIfMissing(database, type, name);
   }
 }
@@ -59,7 +54,7 @@ export function ensureCategories(database: Database): void {
     for (const row of used) {
       const type = text(row.type);
       // A type outside the three would break the table's check; such an operation gets no category row.
-      if (isCategoryType(type)) insertCategoryIfMissing(database, type, text(row.category));
+      if (isOperationType(type)) insertCategoryIfMissing(database, type, text(row.category));
     }
     return;
   }
@@ -73,7 +68,7 @@ export function ensureCategories(database: Database): void {
   );
   for (const row of unstyled) {
     const type = text(row.type);
-    if (!isCategoryType(type)) continue;
+    if (!isOperationType(type)) continue;
     const style = categoryStyle(text(row.name), type);
     runStatement(database, 'UPDATE categories SET icon = ?, color = ? WHERE id = ?', [
       style.icon,
@@ -91,7 +86,7 @@ export function recolourLegacyCategories(database: Database): void {
   if (readUserVersion(database) >= 1) return;
   for (const row of queryRows(database, 'SELECT id, type, name, color FROM categories')) {
     const type = text(row.type);
-    if (!isCategoryType(type)) continue;
+    if (!isOperationType(type)) continue;
     const name = text(row.name);
     const current = categoryStyle(name, type).tone;
     if (row.color === legacyTone(name, type) && row.color !== current) {

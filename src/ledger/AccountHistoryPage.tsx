@@ -23,6 +23,8 @@ import { periodRange } from './periods';
 import { dayHeading, groupByDay } from './transaction-list';
 import { usePeriodSelection } from './usePeriodSelection';
 import './ledger.css';
+import { Button } from '../ui/Button';
+import { IconActionButton } from '../ui/IconActionButton';
 
 const movementTabs: ReadonlyArray<SegmentedOption<MovementTab>> = [
   { value: 'all', label: textKey('Все') },
@@ -88,9 +90,7 @@ export function AccountHistoryPage() {
     return (
       <div className="ledger-page">
         <p className="empty-text">{translate('Счёт не найден.')}</p>
-        <button type="button" className="button secondary" onClick={() => navigate('/accounts')}>
-          {translate('← К счетам')}
-        </button>
+        <Button onClick={() => navigate('/accounts')}>{translate('← К счетам')}</Button>
       </div>
     );
   }
@@ -107,15 +107,11 @@ export function AccountHistoryPage() {
     <div className="ledger-page">
       <section className="page-header" aria-label={translate('История счёта')}>
         <div className="title-line">
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={translate('К счетам')}
-            title={translate('К счетам')}
+          <IconActionButton
+            icon={ArrowLeft}
+            label={translate('К счетам')}
             onClick={() => navigate('/accounts')}
-          >
-            <ArrowLeft size={20} aria-hidden="true" />
-          </button>
+          />
           <h1>{shownName(account.name)}</h1>
         </div>
         <div>
@@ -135,7 +131,7 @@ export function AccountHistoryPage() {
         />
       </section>
 
-      <section className="card" aria-labelledby="account-movements">
+      <section className="card stack" aria-labelledby="account-movements">
         <h2 id="account-movements">{translate('Движения по счёту')}</h2>
         <PeriodPicker {...pickerProps} />
         <dl className="summary-list">

@@ -3,13 +3,15 @@ import { currencyList } from '../core/currencies';
 import { shownName } from '../core/names';
 import type { Account, AccountChange, NewAccount } from '../db/records';
 import { textKey, translate } from '../i18n/translate';
+import { Button } from '../ui/Button';
 import { Sheet } from '../ui/Sheet';
+import { useBusyAction } from '../ui/useBusyAction';
 import { AccountIcon } from './AccountIcon';
 import { openingBalanceError, parseOpeningBalance } from './account-form';
 import { plainNumberText } from './amount-input';
 
 /** The account operations of the finance data the sheet calls. */
-export interface AccountOperations {
+interface AccountOperations {
   isReady: boolean;
   defaultAccountId: string;
   addAccount: (account: NewAccount) => Promise<unknown>;
@@ -25,69 +27,53 @@ interface AccountSheetProps {
   onClose: () => void;
 }
 
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
-
 export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
   const [name, setName] = useState(account?.name ?? '');
   const [currency, setCurrency] = useState(account?.currency ?? currencyList[0]?.code ?? 'UZS');
   const [opening, setOpening] = useState(account ? plainNumberText(account.openingBalance) : '0');
   const [outOfTotal, setOutOfTotal] = useState(account ? !account.includeInTotal : false);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, run } = useBusyAction();
 
   const trimmed = name.trim();
   // The placeholder's icon and tone come from its Russian text, so they are the same in every language.
   const previewName = trimmed || textKey('Новый счёт');
   const isPrimary = account !== undefined && data.defaultAccountId === account.id;
 
-  const save = async (event: FormEvent) => {
+  const save = (event: FormEvent) => {
     event.preventDefault();
-    setError(null);
     const refusal = openingBalanceError(opening);
     if (refusal) {
       setError(refusal);
       return;
     }
     const openingBalance = parseOpeningBalance(opening);
-    setBusy(true);
-    try {
+    void run(async () => {
       if (account) {
         await data.updateAccount(account.id, { name: trimmed, openingBalance, includeInTotal: !outOfTotal });
       } else {
         await data.addAccount({ name: trimmed, currency, openingBalance, includeInTotal: !outOfTotal });
       }
       onClose();
-    } catch (failure) {
-      setError(messageOf(failure, translate('Не удалось сохранить счёт.')));
-    } finally {
-      setBusy(false);
-    }
+    }, translate('Не удалось сохранить счёт.'));
   };
 
-  const makePrimary = async (id: string) => {
-    setError(null);
-    try {
-      await data.setDefaultAccount(id);
-    } catch (failure) {
-      setError(messageOf(failure, translate('Не удалось выбрать основной счёт.')));
-    }
-  };
+  const makePrimary = (id: string) =>
+    run(
+      () => data.setDefaultAccount(id).then(() => undefined),
+      translate('Не удалось выбрать основной счёт.'),
+    );
 
-  const remove = async (existing: Account) => {
-    if (!window.confirm(translate('Удалить счёт «{0}»?', shownName(existing.name)))) return;
-    setError(null);
-    try {
+  // The confirmation runs inside the busy action, so a second press while the first delete runs is ignored.
+  const remove = (existing: Account) =>
+    run(async () => {
+      if (!window.confirm(translate('Удалить счёт «{0}»?', shownName(existing.name)))) return;
       await data.deleteAccount(existing.id);
       onClose();
-    } catch (failure) {
-      setError(messageOf(failure, translate('Не удалось удалить счёт.')));
-    }
-  };
+    }, translate('Не удалось удалить счёт.'));
 
   return (
     <Sheet title={account ? translate('Изменение счёта') : translate('Добавление счёта')} onClose={onClose}>
-      <form className="account-form" onSubmit={(event) => void save(event)} noValidate>
+      <form className="account-form" onSubmit={save} noValidate>
         <div className="title-line">
           <AccountIcon name={previewName} currency={currency} size={22} />
           <strong>{trimmed || translate(previewName)}</strong>
@@ -147,14 +133,9 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
           (isPrimary ? (
             <p className="field-note">{translate('Это основной счёт: он подставляется в формах.')}</p>
           ) : (
-            <button
-              type="button"
-              className="button secondary"
-              disabled={busy || !data.isReady}
-              onClick={() => void makePrimary(account.id)}
-            >
+            <Button disabled={busy || !data.isReady} onClick={() => void makePrimary(account.id)}>
               {translate('Сделать основным')}
-            </button>
+            </Button>
           ))}
         {error && (
           <p className="error-banner" role="alert">
@@ -162,19 +143,14 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
           </p>
         )}
         {account && (
-          <button
-            type="button"
-            className="button danger"
-            disabled={busy || !data.isReady}
-            onClick={() => void remove(account)}
-          >
+          <Button variant="danger" disabled={busy || !data.isReady} onClick={() => void remove(account)}>
             {translate('Удалить счёт')}
-          </button>
+          </Button>
         )}
         <div className="submit-bar">
-          <button type="submit" className="button primary" disabled={!data.isReady || busy || trimmed === ''}>
+          <Button type="submit" variant="primary" disabled={!data.isReady || busy || trimmed === ''}>
             {busy ? translate('Сохраняем...') : account ? translate('Сохранить') : translate('Добавить')}
-          </button>
+          </Button>
         </div>
       </form>
     </Sheet>

@@ -10,6 +10,8 @@ import { AccountIcon } from './AccountIcon';
 import { AccountSheet } from './AccountSheet';
 import { transactionsUrl } from './transaction-filters';
 import './ledger.css';
+import { Button } from '../ui/Button';
+import { IconActionButton } from '../ui/IconActionButton';
 
 type SheetTarget = { kind: 'new' } | { kind: 'edit'; id: string } | null;
 
@@ -53,17 +55,15 @@ export function AccountsPage() {
       </header>
 
       <div className="account-actions">
-        <button type="button" className="button secondary" onClick={openTransferHistory}>
+        <Button onClick={openTransferHistory}>
           <History size={18} aria-hidden="true" /> {translate('История переводов')}
-        </button>
-        <button
-          type="button"
-          className="button secondary"
+        </Button>
+        <Button
           disabled={!canTransfer}
           onClick={() => navigate('/transactions', { state: { presetType: 'transfer' } })}
         >
           <ArrowRightLeft size={18} aria-hidden="true" /> {translate('Создать перевод')}
-        </button>
+        </Button>
       </div>
       {!canTransfer && <p className="field-note">{translate('Для перевода нужно минимум два счёта')}</p>}
 
@@ -73,9 +73,9 @@ export function AccountsPage() {
         ) : accounts.length === 0 ? (
           <>
             <p className="empty-text">{translate('Счетов пока нет. Создайте кошелёк, карту или копилку.')}</p>
-            <button type="button" className="button primary" onClick={() => setSheet({ kind: 'new' })}>
+            <Button variant="primary" onClick={() => setSheet({ kind: 'new' })}>
               {translate('Создать счёт')}
-            </button>
+            </Button>
           </>
         ) : (
           <ul className="row-list">
@@ -103,15 +103,11 @@ export function AccountsPage() {
                     </button>
                     {marks.length > 0 && <span className="row-note">{marks.join(' · ')}</span>}
                   </div>
-                  <button
-                    type="button"
-                    className="icon-button"
-                    aria-label={translate('Изменить счёт «{0}»', name)}
-                    title={translate('Изменить счёт «{0}»', name)}
+                  <IconActionButton
+                    icon={Pencil}
+                    label={translate('Изменить счёт «{0}»', name)}
                     onClick={() => setSheet({ kind: 'edit', id: account.id })}
-                  >
-                    <Pencil size={18} aria-hidden="true" />
-                  </button>
+                  />
                 </li>
               );
             })}

@@ -1,6 +1,7 @@
 import { Calculator } from 'lucide-react';
 import { useId, useState } from 'react';
 import { translate } from '../i18n/translate';
+import { IconActionButton } from '../ui/IconActionButton';
 import { type KeypadKey, keypadKeys } from './amount-input';
 
 interface AmountFieldProps {
@@ -31,17 +32,13 @@ export function AmountField({ value, currency, disabled, onChange, onKey }: Amou
           onChange={(event) => onChange(event.target.value)}
         />
         <span className="amount-currency">{currency}</span>
-        <button
-          type="button"
-          className="icon-button"
+        <IconActionButton
+          icon={Calculator}
+          label={translate('Калькулятор')}
           aria-pressed={keypadOn}
-          aria-label={translate('Калькулятор')}
-          title={translate('Калькулятор')}
           disabled={disabled}
           onClick={() => setKeypadOn((on) => !on)}
-        >
-          <Calculator size={20} aria-hidden="true" />
-        </button>
+        />
       </div>
       {keypadOn && (
         <div className="keypad">

@@ -1,6 +1,7 @@
 import { formatMoney } from '../core/money';
 import { shownName } from '../core/names';
 import { translate } from '../i18n/translate';
+import { Button } from '../ui/Button';
 import { type CategoryShareGroup, type CategoryShareRow, shareText } from './category-shares';
 import { ShareBar } from './ShareBar';
 
@@ -27,7 +28,7 @@ interface CategoryStructureProps {
 export function CategoryStructure(props: CategoryStructureProps) {
   const { id, title, summary, isReady, groups, emptyText, unfolded, onToggle: toggle } = props;
   return (
-    <section className="card" aria-labelledby={id}>
+    <section className="card stack" aria-labelledby={id}>
       <div className="overview-card-head">
         <h2 id={id}>{title}</h2>
         <span className="tag">{summary}</span>
@@ -72,16 +73,15 @@ export function CategoryStructure(props: CategoryStructureProps) {
                 ))}
               </ul>
               {foldable && (
-                <button
-                  type="button"
-                  className="button report-fold"
+                <Button
+                  className="report-fold"
                   aria-expanded={isUnfolded}
                   onClick={() => toggle(group.currency)}
                 >
                   {isUnfolded
                     ? translate('Свернуть')
                     : translate('Показать все категории ({0})', String(group.allRows.length))}
-                </button>
+                </Button>
               )}
             </section>
           );

@@ -41,7 +41,7 @@ export function DebtReport({ isReady, contacts, entries, span, onSpanChange }: D
     [translate('Разница'), money(totals.diff)],
   ];
   return (
-    <section className="card" aria-labelledby="report-debts">
+    <section className="card stack" aria-labelledby="report-debts">
       <div className="overview-card-head">
         <h2 id="report-debts">{translate('Отчёт по долгам')}</h2>
         <span className="tag">{spanLabel}</span>
@@ -75,7 +75,7 @@ interface LoanReportProps {
 export function LoanReport({ isReady, loanCount, portfolio }: LoanReportProps) {
   const date = (text: string | null) => (text ? formatDateText(text) : '—');
   return (
-    <section className="card" aria-labelledby="report-loans">
+    <section className="card stack" aria-labelledby="report-loans">
       <h2 id="report-loans">{translate('Сводка по кредитам')}</h2>
       {!isReady ? (
         <p className="empty-text">{translate('Загрузка данных...')}</p>

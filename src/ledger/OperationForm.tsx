@@ -4,6 +4,7 @@ import { formatMoney } from '../core/money';
 import { shownName } from '../core/names';
 import type { Account, CategoriesByType, CategoryRecord } from '../db/records';
 import { translate } from '../i18n/translate';
+import { Button } from '../ui/Button';
 import { AmountField } from './AmountField';
 import type { KeypadKey } from './amount-input';
 import { plainNumberText } from './amount-input';
@@ -147,17 +148,17 @@ export function OperationForm({
       </label>
       <div className="submit-bar">
         {editing && (
-          <button type="button" className="button secondary" disabled={busy} onClick={onCancel}>
+          <Button disabled={busy} onClick={onCancel}>
             {translate('Отмена')}
-          </button>
+          </Button>
         )}
-        <button type="submit" className="button primary" disabled={!canSubmit}>
+        <Button type="submit" variant="primary" disabled={!canSubmit}>
           {busy
             ? translate('Сохраняем...')
             : editing
               ? translate('Сохранить изменения')
               : translate('Добавить')}
-        </button>
+        </Button>
       </div>
       {editing && (
         <p className="field-note">

@@ -1,9 +1,10 @@
+import type { OperationType } from '../core/operation-types';
 import type { CategoryRecord, Transaction } from '../db/records';
 import { textKey, translate } from '../i18n/translate';
+import { Button } from '../ui/Button';
 import { type SegmentedOption, SegmentedTabs } from '../ui/SegmentedTabs';
 import { Sheet } from '../ui/Sheet';
 import { OperationForm } from './OperationForm';
-import type { OperationType } from './transaction-filters';
 import type { OperationData, OperationEditor } from './useOperationEditor';
 
 const entryTabs: ReadonlyArray<SegmentedOption<OperationType>> = [
@@ -56,14 +57,9 @@ export function OperationSheet({ editor, data, editing }: OperationSheetProps) {
         onCancel={editor.close}
       />
       {editing && (
-        <button
-          type="button"
-          className="button danger"
-          disabled={disabled}
-          onClick={() => void editor.remove(editing)}
-        >
+        <Button variant="danger" disabled={disabled} onClick={() => void editor.remove(editing)}>
           {translate('Удалить операцию')}
-        </button>
+        </Button>
       )}
     </Sheet>
   );

@@ -4,6 +4,7 @@ import { formatMoney, totalIncluded } from '../core/money';
 import { shownName } from '../core/names';
 import type { Account } from '../db/records';
 import { translate } from '../i18n/translate';
+import { Button } from '../ui/Button';
 import { AccountIcon } from './AccountIcon';
 import { baseCurrency } from './overview-totals';
 import { transactionsUrl } from './transaction-filters';
@@ -55,13 +56,13 @@ export function OverviewAccounts({ accounts, rates }: OverviewAccountsProps) {
   const empty = accounts.filter(isEmptyBalance);
   const anyIncluded = accounts.some((account) => account.includeInTotal);
   return (
-    <section className="card overview-accounts" aria-labelledby="overview-accounts">
+    <section className="card stack overview-accounts" aria-labelledby="overview-accounts">
       <div className="overview-card-head">
         <h2 id="overview-accounts">{translate('Счета')}</h2>
         <span className="tag">{translate('{0} активных', String(accounts.length))}</span>
-        <button type="button" className="button overview-head-action" onClick={() => navigate('/accounts')}>
+        <Button className="overview-head-action" onClick={() => navigate('/accounts')}>
           {translate('Все счета')}
-        </button>
+        </Button>
       </div>
       <AccountGroup
         heading={translate('В итоге')}

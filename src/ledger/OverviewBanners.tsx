@@ -4,6 +4,7 @@ import { Link } from 'react-router';
 import { formatMoney } from '../core/money';
 import { translate } from '../i18n/translate';
 import { isNativePlatform } from '../platform/native';
+import { IconActionButton } from '../ui/IconActionButton';
 import { baseCurrency } from './overview-totals';
 import { useDismissal } from './useDismissal';
 
@@ -29,15 +30,12 @@ function Hint({ name, icon, heading, onClose, children }: HintProps) {
         <h2>{heading}</h2>
         {children}
       </div>
-      <button
-        type="button"
-        className="icon-button overview-hint-close"
-        aria-label={translate('Скрыть подсказку')}
-        title={translate('Скрыть подсказку')}
+      <IconActionButton
+        icon={X}
+        label={translate('Скрыть подсказку')}
+        className="overview-hint-close"
         onClick={onClose}
-      >
-        <X size={18} aria-hidden="true" />
-      </button>
+      />
     </section>
   );
 }

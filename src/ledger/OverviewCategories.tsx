@@ -1,14 +1,15 @@
 import { CategoryIcon } from '../core/CategoryIcon';
-import { type CategoryType, categoryLookupStyle } from '../core/categories';
+import { categoryLookupStyle } from '../core/categories';
 import { formatMoney } from '../core/money';
 import { shownName } from '../core/names';
+import type { OperationType } from '../core/operation-types';
 import type { CategoryRecord } from '../db/records';
 import { translate } from '../i18n/translate';
 import type { CategoryShareGroup } from './category-shares';
 import { shareText } from './category-shares';
 import { ShareBar } from './ShareBar';
 
-type ShareType = Extract<CategoryType, 'expense' | 'income'>;
+type ShareType = Extract<OperationType, 'expense' | 'income'>;
 
 interface ShareProps {
   group: CategoryShareGroup;

@@ -20,6 +20,7 @@ import { useDisplayPrefs } from './useDisplayPrefs';
 import { usePeriodSelection } from './usePeriodSelection';
 import './ledger.css';
 import './overview.css';
+import { Button } from '../ui/Button';
 
 export function OverviewPage() {
   const data = useFinanceData();
@@ -67,15 +68,15 @@ export function OverviewPage() {
     return (
       <div className="ledger-page overview-page">
         {banners}
-        <section className="card overview-first-account">
+        <section className="card stack overview-first-account">
           <span className="overview-first-account-icon" aria-hidden="true">
             💡
           </span>
           <h2>{translate('Начните с первого счёта')}</h2>
           <p>{translate('Создайте кошелёк, карту или копилку — и добавьте первую операцию.')}</p>
-          <button type="button" className="button primary" onClick={() => navigate('/accounts')}>
+          <Button variant="primary" onClick={() => navigate('/accounts')}>
             {translate('+ Создать счёт')}
-          </button>
+          </Button>
         </section>
       </div>
     );
@@ -107,7 +108,7 @@ export function OverviewPage() {
         <DebtTotalNotice netDebts={totals.debts} isReady={isReady} />
       )}
 
-      <section className="card" aria-labelledby="overview-period">
+      <section className="card stack" aria-labelledby="overview-period">
         <h2 id="overview-period">{translate('Операции за период')}</h2>
         <PeriodPicker {...pickerProps} />
         {groups.length === 0 ? (

@@ -55,7 +55,7 @@ export function OverviewSummary(props: SummaryProps) {
   const hasTiles = flags.allAccounts || flags.debts || flags.loans || flags.transfers;
   const debtsShown = flags.debts && Math.abs(totals.debts) >= 0.005;
   return (
-    <section className="card overview-summary" aria-label={translate('Сводка')}>
+    <section className="card stack overview-summary" aria-label={translate('Сводка')}>
       {mainAccount ? (
         <div className="overview-figure">
           <span className="overview-figure-label">

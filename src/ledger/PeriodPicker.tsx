@@ -1,5 +1,7 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { textKey, translate } from '../i18n/translate';
+import { IconActionButton } from '../ui/IconActionButton';
+import { type SegmentedOption, SegmentedTabs } from '../ui/SegmentedTabs';
 import { type DateRange, type PeriodKind, periodKinds } from './periods';
 
 const kindLabels: Readonly<Record<PeriodKind, string>> = {
@@ -9,6 +11,11 @@ const kindLabels: Readonly<Record<PeriodKind, string>> = {
   year: textKey('Год'),
   custom: textKey('Период'),
 };
+
+const kindOptions: ReadonlyArray<SegmentedOption<PeriodKind>> = periodKinds.map((value) => ({
+  value,
+  label: kindLabels[value],
+}));
 
 interface PeriodPickerProps {
   kind: PeriodKind;
@@ -34,42 +41,23 @@ export function PeriodPicker({
   const isCustom = kind === 'custom';
   return (
     <div className="period-picker">
-      <fieldset className="segmented" aria-label={translate('Период')}>
-        {periodKinds.map((option) => (
-          <button
-            key={option}
-            type="button"
-            aria-pressed={option === kind}
-            onClick={() => onKindChange(option)}
-          >
-            {translate(kindLabels[option])}
-          </button>
-        ))}
-      </fieldset>
+      <SegmentedTabs name={translate('Период')} options={kindOptions} value={kind} onChange={onKindChange} />
       <div className="period-step">
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={translate('Предыдущий период')}
-          title={translate('Предыдущий период')}
+        <IconActionButton
+          icon={ChevronLeft}
+          label={translate('Предыдущий период')}
           disabled={isCustom}
           onClick={onPrevious}
-        >
-          <ChevronLeft size={20} aria-hidden="true" />
-        </button>
+        />
         <span className="period-label" aria-live="polite">
           {label}
         </span>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={translate('Следующий период')}
-          title={translate('Следующий период')}
+        <IconActionButton
+          icon={ChevronRight}
+          label={translate('Следующий период')}
           disabled={isCustom || !canGoNext}
           onClick={onNext}
-        >
-          <ChevronRight size={20} aria-hidden="true" />
-        </button>
+        />
       </div>
       {isCustom && (
         <div className="period-range">

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { parseLocalDate, toLocalDateText } from '../core/dates';
 import { formatDate } from '../i18n/formatDate';
 import { textKey, translate } from '../i18n/translate';
+import { IconActionButton } from '../ui/IconActionButton';
 import type { DateRange } from './periods';
 import {
   calendarMonth,
@@ -47,27 +48,11 @@ export function RangeCalendar({ label, range, onChange }: RangeCalendarProps) {
     <fieldset className="range-calendar">
       <legend className="report-filter-label">{label}</legend>
       <div className="range-calendar-head">
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={translate('Предыдущий месяц')}
-          title={translate('Предыдущий месяц')}
-          onClick={() => step(-1)}
-        >
-          <ChevronLeft size={20} aria-hidden="true" />
-        </button>
+        <IconActionButton icon={ChevronLeft} label={translate('Предыдущий месяц')} onClick={() => step(-1)} />
         <span className="range-calendar-month" aria-live="polite">
           {heading.charAt(0).toUpperCase() + heading.slice(1)}
         </span>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={translate('Следующий месяц')}
-          title={translate('Следующий месяц')}
-          onClick={() => step(1)}
-        >
-          <ChevronRight size={20} aria-hidden="true" />
-        </button>
+        <IconActionButton icon={ChevronRight} label={translate('Следующий месяц')} onClick={() => step(1)} />
       </div>
       <div className="range-calendar-grid">
         {weekdayHeads.map((head) => (

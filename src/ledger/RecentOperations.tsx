@@ -5,6 +5,7 @@ import { formatMoney } from '../core/money';
 import { shownName } from '../core/names';
 import type { CategoryRecord, Transaction } from '../db/records';
 import { translate } from '../i18n/translate';
+import { Button } from '../ui/Button';
 
 const signs = { expense: '-', income: '+', transfer: '=' } as const;
 
@@ -47,12 +48,12 @@ interface RecentOperationsProps {
 
 export function RecentOperations({ isReady, operations, categoryRecords, onShowAll }: RecentOperationsProps) {
   return (
-    <section className="card" aria-labelledby="overview-recent">
+    <section className="card stack" aria-labelledby="overview-recent">
       <div className="overview-card-head">
         <h2 id="overview-recent">{translate('Последние операции')}</h2>
-        <button type="button" className="button overview-head-action" onClick={onShowAll}>
+        <Button className="overview-head-action" onClick={onShowAll}>
           {translate('Показать все')}
-        </button>
+        </Button>
       </div>
       {!isReady ? (
         <p className="empty-text">{translate('Загрузка данных...')}</p>

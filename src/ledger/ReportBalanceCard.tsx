@@ -30,7 +30,7 @@ export function ReportBalanceCard(props: ReportBalanceCardProps) {
   const anyLine = flags.accounts || flags.debts || showLoans || flags.transfers;
   const totalTone = breakdown.total < 0 ? 'amount-negative' : 'amount-positive';
   return (
-    <section className="card report-balance" aria-labelledby="report-balance">
+    <section className="card stack report-balance" aria-labelledby="report-balance">
       <div className="overview-card-head">
         <h2 id="report-balance">{translate('Общий баланс')}</h2>
         <span className="tag">{props.accountLabel}</span>

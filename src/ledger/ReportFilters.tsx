@@ -70,7 +70,7 @@ export function ReportFilters({
 }: ReportFiltersProps) {
   const panelId = useId();
   return (
-    <section className="card report-filters" aria-label={translate('Фильтры')}>
+    <section className="card stack report-filters" aria-label={translate('Фильтры')}>
       <button
         type="button"
         className="report-filters-toggle"

@@ -4,7 +4,7 @@ import type { PeriodTotal } from './category-shares';
 
 export function ReportPeriodTotals({ totals, summary }: { totals: readonly PeriodTotal[]; summary: string }) {
   return (
-    <section className="card" aria-labelledby="report-period-totals">
+    <section className="card stack" aria-labelledby="report-period-totals">
       <div className="overview-card-head">
         <h2 id="report-period-totals">{translate('Итоги периода')}</h2>
         <span className="tag">{summary}</span>

@@ -2,6 +2,7 @@ import { Plus, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { shownName } from '../core/names';
+import { isOperationType } from '../core/operation-types';
 import { textKey, translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import { PagingFooter } from '../ui/PagingFooter';
@@ -12,7 +13,7 @@ import { OperationSheet } from './OperationSheet';
 import { PeriodPicker } from './PeriodPicker';
 import { periodFromRange } from './periods';
 import { TransactionRow } from './TransactionRow';
-import { isOperationType, parseTransactionFilters, type TransactionFilters } from './transaction-filters';
+import { parseTransactionFilters, type TransactionFilters } from './transaction-filters';
 import {
   dayHeading,
   groupByDay,
@@ -145,7 +146,7 @@ export function TransactionsPage() {
         <SegmentedTabs name={translate('Тип операций')} options={typeTabs} value={tab} onChange={setTab} />
       </header>
 
-      <section className="card" aria-labelledby="transactions-history">
+      <section className="card stack" aria-labelledby="transactions-history">
         <h2 id="transactions-history">{translate('История операций')}</h2>
         <PeriodPicker {...pickerProps} />
         {(filters.category || filters.account) && (

@@ -1,9 +1,10 @@
 import { holdsCents } from '../core/money';
 import { translate } from '../i18n/translate';
+import { parseAmountInput } from './amount-input';
 
-/** Reads an opening balance typed with spaces between thousands and a decimal comma; empty reads as 0. */
+/** The operation form's amount reading, except that an empty field is an opening balance of 0. */
 export function parseOpeningBalance(text: string): number {
-  return Number(text.replace(/\s/g, '').replaceAll(',', '.'));
+  return text.trim() === '' ? 0 : parseAmountInput(text);
 }
 
 export function openingBalanceError(text: string): string | null {

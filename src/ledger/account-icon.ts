@@ -1,9 +1,9 @@
 import { type IconKey, type Tone, toneFromName } from '../core/categories';
 
 /** Savings and gold have pictograms of their own; every other account uses a catalogue icon. */
-export type AccountIconKey = IconKey | 'savings' | 'gold';
+type AccountIconKey = IconKey | 'savings' | 'gold';
 
-export interface AccountIconStyle {
+interface AccountIconStyle {
   icon: AccountIconKey;
   tone: Tone;
 }

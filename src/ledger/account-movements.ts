@@ -6,7 +6,7 @@ import { accountSign } from '../debts/debt-kinds';
 import type { Contact, DebtEntry, DebtKind } from '../debts/types';
 import type { DateRange } from './periods';
 
-export type MovementKind = 'income' | 'expense' | 'transfer_in' | 'transfer_out' | 'debt';
+type MovementKind = 'income' | 'expense' | 'transfer_in' | 'transfer_out' | 'debt';
 
 export interface AccountMovement {
   key: string;

@@ -1,10 +1,10 @@
 import type { RateMap } from '../core/currencies';
 import { toLocalMinuteText } from '../core/dates';
 import { convertAmount } from '../core/money';
+import { type OperationType, transferCategory } from '../core/operation-types';
 import { ownEntry } from '../core/own-entry';
 import type { Account, CategoriesByType, Transaction, TransactionInput } from '../db/records';
 import { amountInputText, formatAmountInput, parseAmountInput } from './amount-input';
-import type { OperationType } from './transaction-filters';
 
 /** Every field as the form holds it: texts, amounts in the shape of `formatAmountInput`. */
 export interface OperationFormState {
@@ -20,8 +20,6 @@ export interface OperationFormState {
 }
 
 type AccountRef = Pick<Account, 'id' | 'currency'>;
-
-export const transferCategory = 'Перевод';
 
 export function freshOperationForm(accountId: string, now: Date = new Date()): OperationFormState {
   return {
@@ -56,7 +54,7 @@ function firstOtherId(accounts: readonly AccountRef[], sourceId: string): string
   return otherAccounts(accounts, sourceId)[0]?.id ?? '';
 }
 
-export interface FormContext {
+interface FormContext {
   accounts: readonly AccountRef[];
   categoriesByType: CategoriesByType;
 }

@@ -133,7 +133,7 @@ export function filterByPeriod<T extends { createdAt: string }>(
   }
 }
 
-export interface AccountLinked {
+interface AccountLinked {
   type: string;
   accountId: string;
   toAccountId?: string | null | undefined;

@@ -1,10 +1,4 @@
-export type OperationType = 'expense' | 'income' | 'transfer';
-
-export const operationTypes: readonly OperationType[] = ['expense', 'income', 'transfer'];
-
-export function isOperationType(value: unknown): value is OperationType {
-  return value === 'expense' || value === 'income' || value === 'transfer';
-}
+import { isOperationType, type OperationType } from '../core/operation-types';
 
 /** The filters another screen can put into the link of the transactions screen. */
 export interface TransactionFilters {

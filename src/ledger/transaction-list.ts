@@ -1,16 +1,16 @@
 import { namedDay, parseDateTime, parseLocalDate } from '../core/dates';
 import { formatMoney } from '../core/money';
 import { shownName, shownText } from '../core/names';
+import type { OperationType } from '../core/operation-types';
 import type { Transaction } from '../db/records';
 import { formatLongDateWithWeekday } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { currencyOrder } from './category-shares';
 import { type DateRange, type FilterPeriodKind, filterByPeriod } from './periods';
-import type { OperationType } from './transaction-filters';
 
 export type TypeTab = 'all' | OperationType;
 
-export interface ListFilter {
+interface ListFilter {
   periodKind: FilterPeriodKind;
   reference: Date;
   customRange: DateRange;
@@ -73,7 +73,7 @@ export function filterOperations(operations: readonly Transaction[], filter: Lis
   return searchOperations(narrowOperations(operations, filter), filter.search);
 }
 
-export interface CurrencyTotal {
+interface CurrencyTotal {
   currency: string;
   total: number;
 }

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { RateMap } from '../core/currencies';
+import type { OperationType } from '../core/operation-types';
 import type { Account, CategoriesByType, Transaction, TransactionInput } from '../db/records';
 import { textKey, translate } from '../i18n/translate';
+import { useBusyAction } from '../ui/useBusyAction';
 import { applyKeypadKey, type KeypadKey } from './amount-input';
 import {
   addOperationForm,
@@ -15,7 +17,6 @@ import {
   repairFormAccounts,
   repairFormCategory,
 } from './operation-form';
-import type { OperationType } from './transaction-filters';
 import type { TypeTab } from './transaction-list';
 
 /** The part of the finance data the operation sheet reads and calls. */
@@ -36,17 +37,13 @@ const savedTexts: Readonly<Record<OperationType, string>> = {
   transfer: textKey('Перевод'),
 };
 
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
-
 export function useOperationEditor(data: OperationData, onSaved: (text: string) => void) {
   const { accounts, categoriesByType, defaultAccountId } = data;
   const context = { accounts, categoriesByType, defaultAccountId };
   const [open, setOpen] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
   const [form, setForm] = useState<OperationFormState>(() => addOperationForm('expense', context));
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, error, setError, run } = useBusyAction();
 
   useEffect(() => {
     setForm((current) => repairFormCategory(current, categoriesByType));
@@ -70,19 +67,22 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
     setOpen(true);
   };
 
-  const openEdit = useCallback((transaction: Transaction) => {
-    setEditingId(transaction.id);
-    setError(null);
-    setForm(formFromTransaction(transaction));
-    setOpen(true);
-  }, []);
+  const openEdit = useCallback(
+    (transaction: Transaction) => {
+      setEditingId(transaction.id);
+      setError(null);
+      setForm(formFromTransaction(transaction));
+      setOpen(true);
+    },
+    [setError],
+  );
 
   const close = useCallback(() => {
     setOpen(false);
     setEditingId(null);
     setError(null);
     setForm(addOperationForm('expense', { accounts, categoriesByType, defaultAccountId }));
-  }, [accounts, categoriesByType, defaultAccountId]);
+  }, [accounts, categoriesByType, defaultAccountId, setError]);
 
   const changeField = (field: OperationField, value: string) =>
     setForm((current) => changeOperationField(current, field, value, context));
@@ -94,10 +94,8 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
 
   const canSubmit = accounts.length > 0 && canSubmitOperation(form, data.isReady, busy);
 
-  const submit = async () => {
-    setError(null);
-    setBusy(true);
-    try {
+  const submit = () =>
+    run(async () => {
       const payload = operationPayload(form, accounts);
       if (editingId) {
         await data.updateTransaction(editingId, payload);
@@ -106,23 +104,15 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
         onSaved(translate('✓ {0} сохранён', translate(savedTexts[form.type])));
       }
       close();
-    } catch (failure) {
-      setError(messageOf(failure, translate('Не удалось сохранить операцию.')));
-    } finally {
-      setBusy(false);
-    }
-  };
+    }, translate('Не удалось сохранить операцию.'));
 
-  const remove = async (transaction: Transaction) => {
-    if (!window.confirm(translate('Удалить операцию «{0}»?', transaction.title))) return;
-    setError(null);
-    try {
+  // The confirmation runs inside the busy action, so a second press while the first delete runs is ignored.
+  const remove = (transaction: Transaction) =>
+    run(async () => {
+      if (!window.confirm(translate('Удалить операцию «{0}»?', transaction.title))) return;
       await data.deleteTransaction(transaction.id);
       close();
-    } catch (failure) {
-      setError(messageOf(failure, translate('Не удалось удалить операцию.')));
-    }
-  };
+    }, translate('Не удалось удалить операцию.'));
 
   return {
     open,

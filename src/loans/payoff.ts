@@ -5,7 +5,7 @@ import { activeLoans } from './loan-summary';
 import type { Loan, LoanSummary, PayoffStrategyName, StrategyResult } from './types';
 
 /** The simulation gives up after 50 years: a minimum payment below the interest would otherwise never end it. */
-export const maxPayoffMonths = 600;
+const maxPayoffMonths = 600;
 
 /** A balance this small counts as repaid. */
 const closedBalance = 0.01;

@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { translate } from '../i18n/translate';
+import { Button } from '../ui/Button';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { useAccount } from './useAccount';
 
@@ -63,9 +64,9 @@ export function AccountDeletionForm({ busy, onBusyChange }: AccountDeletionFormP
                 onChange={(event) => setPassword(event.target.value)}
               />
             </div>
-            <button type="submit" className="auth-button danger" disabled={password === '' || busy}>
+            <Button type="submit" variant="danger" disabled={password === '' || busy}>
               {translate('Удалить аккаунт')}
-            </button>
+            </Button>
           </form>
         ) : (
           <>
@@ -78,7 +79,7 @@ export function AccountDeletionForm({ busy, onBusyChange }: AccountDeletionFormP
           </>
         )}
         {error ? (
-          <p className="auth-error" role="alert">
+          <p className="error-banner" role="alert">
             {error}
           </p>
         ) : null}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Navigate } from 'react-router';
 import { languageList } from '../i18n/languages';
 import { textKey, translate } from '../i18n/translate';
+import { Button } from '../ui/Button';
 import {
   adminApi,
   assistantShare,
@@ -89,7 +90,7 @@ function OwnerStatistics() {
         </div>
       </header>
       {error ? (
-        <p className="auth-error" role="alert">
+        <p className="error-banner" role="alert">
           {error}
         </p>
       ) : null}
@@ -149,7 +150,7 @@ function StatisticsView({ stats }: { stats: SiteStatistics }) {
   return (
     <>
       {warning ? (
-        <p className="auth-error" role="alert">
+        <p className="error-banner" role="alert">
           {warning}
         </p>
       ) : null}
@@ -308,9 +309,9 @@ function FeedbackList({
               {item.message ? <p>{item.message}</p> : null}
               {item.contact ? <p className="auth-note">{item.contact}</p> : null}
               {item.email ? <p className="auth-note">{item.email}</p> : null}
-              <button type="button" className="auth-button" onClick={() => onToggle(item)}>
+              <Button onClick={() => onToggle(item)}>
                 {item.status === 'new' ? translate('Отметить обработанным') : translate('Вернуть в новые')}
-              </button>
+              </Button>
             </article>
           );
         })

@@ -1,6 +1,7 @@
 import { type FormEvent, Fragment, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { translate, translateWithNodes } from '../i18n/translate';
+import { Button } from '../ui/Button';
 import { ApiError, sitePath } from './api-client';
 import { errorMessageFor } from './error-messages';
 import { requestFailureText } from './failure-text';
@@ -109,13 +110,13 @@ export function AuthForm({ mode, token }: { mode: FormMode; token: string }) {
     );
 
   return (
-    <section className="auth-card" aria-labelledby="auth-title">
+    <section className="card stack auth-card" aria-labelledby="auth-title">
       <p className="overline">Tallora</p>
       <h1 id="auth-title">{text.title}</h1>
       <p className="lead">{text.lead}</p>
       <form className="auth-form" onSubmit={submit}>
         {mode === 'reset' && !token ? (
-          <p className="auth-error" role="alert">
+          <p className="error-banner" role="alert">
             {errorMessageFor('invalid_token')}
           </p>
         ) : null}
@@ -154,14 +155,14 @@ export function AuthForm({ mode, token }: { mode: FormMode; token: string }) {
           />
         ) : null}
         {error ? (
-          <p className="auth-error" role="alert">
+          <p className="error-banner" role="alert">
             {error}
           </p>
         ) : null}
         {offerResend ? <ResendButton send={() => account.resendVerification(email)} /> : null}
-        <button type="submit" className="auth-button primary" disabled={busy || account.status === 'loading'}>
+        <Button type="submit" variant="primary" disabled={busy || account.status === 'loading'}>
           {busy ? translate('Подождите…') : text.submit}
-        </button>
+        </Button>
       </form>
       {(mode === 'login' || mode === 'register') && configuredGoogleClientId() !== null ? (
         <>

@@ -16,7 +16,7 @@ export function AuthPage({ mode }: { mode: AuthMode }) {
   let content: React.ReactNode;
   if (status === 'unavailable')
     content = (
-      <section className="auth-card" aria-labelledby="auth-unavailable-title">
+      <section className="card stack auth-card" aria-labelledby="auth-unavailable-title">
         <h1 id="auth-unavailable-title">{translate('Аккаунты недоступны')}</h1>
         <p>
           {translate('В этой версии приложения вход по почте отключён. Данные хранятся на вашем устройстве.')}

@@ -1,4 +1,5 @@
 import { translate } from '../i18n/translate';
+import { Button } from '../ui/Button';
 import type { SyncMeta } from './account-api';
 import { deviceLabel, uploadTime } from './sync-labels';
 
@@ -25,12 +26,12 @@ export function ConflictPanel({ server, thisDevice, busy, onKeepMine, onTakeServ
         )}
       </p>
       <div className="account-actions">
-        <button type="button" className="auth-button" disabled={busy} onClick={onKeepMine}>
+        <Button disabled={busy} onClick={onKeepMine}>
           {translate('Оставить мою')}
-        </button>
-        <button type="button" className="auth-button" disabled={busy} onClick={onTakeServer}>
+        </Button>
+        <Button disabled={busy} onClick={onTakeServer}>
           {translate('Взять серверную')}
-        </button>
+        </Button>
       </div>
     </section>
   );

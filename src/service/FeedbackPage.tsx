@@ -2,6 +2,7 @@ import { Star } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
 import { Link } from 'react-router';
 import { currentLanguage, textKey, translate } from '../i18n/translate';
+import { Button, buttonClass } from '../ui/Button';
 import { ApiError, jsonRequest, readServiceJson, serviceRequest } from './api-client';
 import './service.css';
 
@@ -65,7 +66,7 @@ export function FeedbackPage() {
           <p className="muted">
             {translate('Мы читаем каждый отзыв и учитываем его при доработке приложения.')}
           </p>
-          <Link to="/" className="auth-button primary">
+          <Link to="/" className={buttonClass('primary')}>
             {translate('На главную')}
           </Link>
         </section>
@@ -147,13 +148,13 @@ export function FeedbackPage() {
           onChange={(event) => setTrap(event.target.value)}
         />
         {error ? (
-          <p className="auth-error" role="alert">
+          <p className="error-banner" role="alert">
             {error}
           </p>
         ) : null}
-        <button type="submit" className="auth-button primary" disabled={sending}>
+        <Button type="submit" variant="primary" disabled={sending}>
           {sending ? translate('Отправляем...') : translate('Отправить отзыв')}
-        </button>
+        </Button>
       </form>
     </div>
   );

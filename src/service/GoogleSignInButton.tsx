@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { translate } from '../i18n/translate';
 import { NativeGoogleError, nativeGoogleSignIn } from '../platform/google/native-google';
 import { isNativePlatform } from '../platform/native';
+import { Button } from '../ui/Button';
 import { ApiError } from './api-client';
 import { configuredGoogleClientId } from './google-config';
 import { loadGoogleScript } from './google-script';
@@ -108,11 +109,11 @@ function NativeGoogleButton({
 
   return (
     <div className="google-native">
-      <button type="button" className="auth-button" disabled={running} onClick={() => void press()}>
+      <Button disabled={running} onClick={() => void press()}>
         {running ? translate('Открываем Google…') : nativeLabels[text]}
-      </button>
+      </Button>
       {error ? (
-        <p className="auth-error" role="alert">
+        <p className="error-banner" role="alert">
           {error}
         </p>
       ) : null}

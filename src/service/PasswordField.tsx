@@ -1,6 +1,7 @@
 import { Eye, EyeOff } from 'lucide-react';
 import { useId, useState } from 'react';
 import { translate } from '../i18n/translate';
+import { IconActionButton } from '../ui/IconActionButton';
 
 interface PasswordFieldProps {
   label: string;
@@ -33,16 +34,12 @@ export function PasswordField({ label, value, onChange, autoComplete, hint, disa
           aria-describedby={hint ? `${id}-hint` : undefined}
           disabled={disabled}
         />
-        <button
-          type="button"
-          className="password-toggle"
+        <IconActionButton
+          icon={visible ? EyeOff : Eye}
+          label={visible ? translate('Скрыть пароль') : translate('Показать пароль')}
           aria-pressed={visible}
-          aria-label={visible ? translate('Скрыть пароль') : translate('Показать пароль')}
-          title={visible ? translate('Скрыть пароль') : translate('Показать пароль')}
           onClick={() => setVisible((shown) => !shown)}
-        >
-          {visible ? <EyeOff size={18} aria-hidden="true" /> : <Eye size={18} aria-hidden="true" />}
-        </button>
+        />
       </div>
       {hint ? (
         <small id={`${id}-hint`} className="auth-hint">

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { translate } from '../i18n/translate';
+import { Button } from '../ui/Button';
 import { requestFailureText } from './failure-text';
 
 const waitSeconds = 60;
@@ -31,16 +32,11 @@ export function ResendButton({ send }: { send: () => Promise<void> }) {
 
   return (
     <div className="resend">
-      <button
-        type="button"
-        className="auth-button"
-        disabled={left > 0 || sending}
-        onClick={() => void press()}
-      >
+      <Button disabled={left > 0 || sending} onClick={() => void press()}>
         {left > 0 ? translate('Отправить ещё раз через {0} с', left) : translate('Отправить письмо ещё раз')}
-      </button>
+      </Button>
       {error ? (
-        <p className="auth-error" role="alert">
+        <p className="error-banner" role="alert">
           {error}
         </p>
       ) : null}

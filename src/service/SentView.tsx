@@ -12,7 +12,7 @@ interface SentViewProps {
 /** After a letter went out: where to look, and a way to ask for it again. */
 export function SentView({ kind, email, resend }: SentViewProps) {
   return (
-    <section className="auth-card" aria-labelledby="auth-sent-title">
+    <section className="card stack auth-card" aria-labelledby="auth-sent-title">
       <MailCheck className="auth-icon" size={40} aria-hidden="true" />
       <h1 id="auth-sent-title">
         {kind === 'register' ? translate('Подтвердите почту') : translate('Проверьте почту')}

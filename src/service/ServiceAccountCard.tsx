@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
+import { errorMessage } from '../core/errors';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import { AccountDeletionForm } from './AccountDeletionForm';
@@ -11,6 +12,7 @@ import { deviceLabel, uploadTime } from './sync-labels';
 import { useAccount } from './useAccount';
 import { useServerCopy } from './useServerCopy';
 import './service.css';
+import { Button, buttonClass } from '../ui/Button';
 
 /**
  * The service account on the settings screen: an invitation while signed out; while signed in the
@@ -22,7 +24,7 @@ export function ServiceAccountCard() {
   if (status === 'signed-in' && user) return <SignedInCard key={user.id} user={user} />;
   if (status !== 'anonymous') return null;
   return (
-    <section className="card account-card" aria-labelledby="account-card-title">
+    <section className="card stack account-card" aria-labelledby="account-card-title">
       <h2 id="account-card-title">{translate('Аккаунт Tallora')}</h2>
       <p className="muted">
         {translate(
@@ -30,7 +32,7 @@ export function ServiceAccountCard() {
         )}
       </p>
       <div className="account-actions">
-        <Link to="/login" className="auth-button primary">
+        <Link to="/login" className={buttonClass('primary')}>
           {translate('Войти')}
         </Link>
         <Link to="/register" className="text-link">
@@ -76,7 +78,7 @@ function SignedInCard({ user }: { user: ServiceUser }) {
       setSuccess(await work());
     } catch (failure) {
       if (failure instanceof ApiError && failure.code === 'unauthorized') void refresh();
-      setError((failure instanceof Error && failure.message) || translate('Не удалось выполнить действие.'));
+      setError(errorMessage(failure, translate('Не удалось выполнить действие.')));
     } finally {
       setBusy(false);
     }
@@ -89,7 +91,7 @@ function SignedInCard({ user }: { user: ServiceUser }) {
   };
 
   return (
-    <section className="card account-card" aria-labelledby="account-card-title">
+    <section className="card stack account-card" aria-labelledby="account-card-title">
       <h2 id="account-card-title">{translate('Аккаунт Tallora')}</h2>
       <p className="muted">
         {translate(
@@ -107,30 +109,19 @@ function SignedInCard({ user }: { user: ServiceUser }) {
         <dd>{deviceLabel(sync.device, thisDevice)}</dd>
       </dl>
       <div className="account-actions">
-        <button
-          type="button"
-          className="auth-button primary"
+        <Button
+          variant="primary"
           disabled={!isReady || busy}
           onClick={() => void act(() => copy.upload(syncRecord.baseVersion(user.id)))}
         >
           {translate('Отправить на сервер')}
-        </button>
-        <button
-          type="button"
-          className="auth-button"
-          disabled={!isReady || busy || !hasCopy}
-          onClick={() => void act(copy.download)}
-        >
+        </Button>
+        <Button disabled={!isReady || busy || !hasCopy} onClick={() => void act(copy.download)}>
           {translate('Загрузить с сервера')}
-        </button>
-        <button
-          type="button"
-          className="auth-button"
-          disabled={busy}
-          onClick={() => void act(signOut(logout))}
-        >
+        </Button>
+        <Button disabled={busy} onClick={() => void act(signOut(logout))}>
           {translate('Выйти')}
-        </button>
+        </Button>
         {user.isAdmin ? (
           <Link to="/admin" className="text-link">
             {translate('Посетители и отзывы')}
@@ -152,7 +143,7 @@ function SignedInCard({ user }: { user: ServiceUser }) {
         )}
       </p>
       {notice ? (
-        <p className="auth-error" role="alert">
+        <p className="error-banner" role="alert">
           {translate(
             'Автоотправка выключена: на сервере оказалась другая копия базы. Выберите, какую оставить, и включите автоотправку снова.',
           )}
@@ -183,7 +174,7 @@ function SignedInCard({ user }: { user: ServiceUser }) {
         </p>
       ) : null}
       {error ? (
-        <p className="auth-error" role="alert">
+        <p className="error-banner" role="alert">
           {error}
         </p>
       ) : null}

@@ -3,6 +3,7 @@ import { translate } from '../i18n/translate';
 import { androidPackageId } from '../platform/android-package';
 import { serviceOrigin } from '../platform/service-origin';
 import { useFinanceData } from '../store/useFinanceData';
+import { Button, buttonClass } from '../ui/Button';
 import { ApiError } from './api-client';
 import { uploadTransfer } from './transfer-api';
 import { buildIntentLink, buildTransferLink, encryptForTransfer } from './transfer-crypto';
@@ -70,7 +71,7 @@ export function TransferCard() {
 
   const onAndroid = /android/i.test(navigator.userAgent);
   return (
-    <section className="card account-card" aria-labelledby="transfer-card-title">
+    <section className="card stack account-card" aria-labelledby="transfer-card-title">
       <h2 id="transfer-card-title">{translate('Перенос в приложение для Android')}</h2>
       <p className="muted">
         {translate(
@@ -78,17 +79,12 @@ export function TransferCard() {
         )}
       </p>
       <div className="account-actions">
-        <button
-          type="button"
-          className="auth-button"
-          disabled={working || !isReady}
-          onClick={() => void makeLink()}
-        >
+        <Button disabled={working || !isReady} onClick={() => void makeLink()}>
           {working ? translate('Готовим ссылку…') : translate('Перенести данные в приложение для Android')}
-        </button>
+        </Button>
       </div>
       {error ? (
-        <p className="auth-error" role="alert">
+        <p className="error-banner" role="alert">
           {error}
         </p>
       ) : null}
@@ -101,12 +97,12 @@ export function TransferCard() {
             )}
           </p>
           <div className="account-actions">
-            <a className="auth-button primary" href={onAndroid ? links.intent : links.ordinary}>
+            <a className={buttonClass('primary')} href={onAndroid ? links.intent : links.ordinary}>
               {translate('Открыть в приложении')}
             </a>
-            <button type="button" className="auth-button" onClick={() => void copy(links.ordinary)}>
+            <Button onClick={() => void copy(links.ordinary)}>
               {copied ? translate('Скопировано') : translate('Скопировать ссылку')}
-            </button>
+            </Button>
           </div>
           <label className="auth-field">
             <span className="auth-label">{translate('Ссылка для переноса')}</span>

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
+import { errorMessage } from '../core/errors';
 import { translate } from '../i18n/translate';
 import { isNativePlatform } from '../platform/native';
 import { useFinanceData } from '../store/useFinanceData';
+import { Button, buttonClass } from '../ui/Button';
 import { ApiError } from './api-client';
 import { forgetTransfer, type ReceivedTransfer, receiveTransfer } from './transfer-api';
 import { parseTransferParams, TransferError } from './transfer-crypto';
@@ -36,11 +38,11 @@ function receiveFailure(failure: unknown): { message: string; retry: boolean } {
       };
     return { message: receiveFallback(), retry: false };
   }
-  return { message: (failure instanceof Error && failure.message) || receiveFallback(), retry: false };
+  return { message: errorMessage(failure, receiveFallback()), retry: false };
 }
 
 const homeLink = () => (
-  <Link to="/" className="auth-button">
+  <Link to="/" className={buttonClass('secondary')}>
     {translate('На главную')}
   </Link>
 );
@@ -69,7 +71,7 @@ export function TransferPage() {
         ) : (
           <>
             <h1 id="transfer-title">{translate('Перенос данных из прежней версии')}</h1>
-            <p className="auth-error" role="alert">
+            <p className="error-banner" role="alert">
               {translate(
                 'Ссылка для переноса неполная. Создайте новую на сайте: «Настройки» → «Перенести данные в приложение для Android»',
               )}
@@ -117,9 +119,7 @@ function TransferReceiver({ id, keyText }: { id: string; keyText: string }) {
       forgetTransfer(id, keyText);
       if (shown.current) setPhase({ kind: 'done', operations: received.operations });
     } catch (failure) {
-      const message =
-        (failure instanceof Error && failure.message) ||
-        translate('Не удалось заменить данные в приложении.');
+      const message = errorMessage(failure, translate('Не удалось заменить данные в приложении.'));
       if (shown.current) setPhase({ kind: 'replace-failed', message });
     }
   };
@@ -137,16 +137,10 @@ function TransferReceiver({ id, keyText }: { id: string; keyText: string }) {
       return (
         <>
           {title}
-          <p className="auth-error" role="alert">
+          <p className="error-banner" role="alert">
             {phase.message}
           </p>
-          {phase.retry ? (
-            <button type="button" className="auth-button" onClick={receive}>
-              {translate('Повторить')}
-            </button>
-          ) : (
-            homeLink()
-          )}
+          {phase.retry ? <Button onClick={receive}>{translate('Повторить')}</Button> : homeLink()}
         </>
       );
     case 'confirm':
@@ -166,21 +160,10 @@ function TransferReceiver({ id, keyText }: { id: string; keyText: string }) {
             )}
           </p>
           <div className="account-actions">
-            <button
-              type="button"
-              className="auth-button primary"
-              disabled={!isReady}
-              onClick={() => void replace(phase.received)}
-            >
+            <Button variant="primary" disabled={!isReady} onClick={() => void replace(phase.received)}>
               {translate('Перенести')}
-            </button>
-            <button
-              type="button"
-              className="auth-button"
-              onClick={() => void navigate('/', { replace: true })}
-            >
-              {translate('Отмена')}
-            </button>
+            </Button>
+            <Button onClick={() => void navigate('/', { replace: true })}>{translate('Отмена')}</Button>
           </div>
         </>
       );
@@ -195,7 +178,7 @@ function TransferReceiver({ id, keyText }: { id: string; keyText: string }) {
       return (
         <>
           {title}
-          <p className="auth-error" role="alert">
+          <p className="error-banner" role="alert">
             {phase.message}
           </p>
           {homeLink()}

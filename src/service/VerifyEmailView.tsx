@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { translate } from '../i18n/translate';
+import { buttonClass } from '../ui/Button';
 import { errorMessageFor } from './error-messages';
 import { requestFailureText } from './failure-text';
 import { useAccount } from './useAccount';
@@ -26,30 +27,30 @@ export function VerifyEmailView({ token }: { token: string }) {
 
   if (outcome.kind === 'working')
     return (
-      <section className="auth-card" aria-busy="true">
+      <section className="card stack auth-card" aria-busy="true">
         <p>{translate('Подтверждаем почту…')}</p>
       </section>
     );
   if (outcome.kind === 'done')
     return (
-      <section className="auth-card" aria-labelledby="auth-verify-title">
+      <section className="card stack auth-card" aria-labelledby="auth-verify-title">
         <h1 id="auth-verify-title">{translate('Почта подтверждена')}</h1>
         <p>{translate('Вы вошли в аккаунт. Теперь база может храниться на сервере.')}</p>
-        <Link to="/settings" className="auth-button primary">
+        <Link to="/settings" className={buttonClass('primary')}>
           {translate('Перейти в настройки')}
         </Link>
       </section>
     );
   return (
-    <section className="auth-card" aria-labelledby="auth-verify-title">
+    <section className="card stack auth-card" aria-labelledby="auth-verify-title">
       <h1 id="auth-verify-title">{translate('Не получилось подтвердить')}</h1>
-      <p className="auth-error" role="alert">
+      <p className="error-banner" role="alert">
         {outcome.message}
       </p>
       <p className="auth-note">
         {translate('Войдите с паролем — если почта не подтверждена, мы предложим отправить письмо ещё раз.')}
       </p>
-      <Link to="/login" className="auth-button primary">
+      <Link to="/login" className={buttonClass('primary')}>
         {translate('Ко входу')}
       </Link>
     </section>

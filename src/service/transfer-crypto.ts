@@ -1,5 +1,3 @@
-import { encodeBase64 } from '../store/base64';
-
 export type TransferErrorCode = 'bad_params' | 'bad_blob' | 'bad_key' | 'decrypt_failed';
 
 export class TransferError extends Error {
@@ -14,8 +12,12 @@ const tagLength = 16;
 const keyTextPattern = /^[A-Za-z0-9_-]{43}$/;
 const idPattern = /^[A-Za-z0-9_-]{22}$/;
 
+/** For the key's 32 bytes; the envelope itself travels as raw bytes. */
 export function encodeBase64Url(bytes: Uint8Array): string {
-  return encodeBase64(bytes).replaceAll('+', '-').replaceAll('/', '_').replace(/=+$/, '');
+  return btoa(String.fromCharCode(...bytes))
+    .replaceAll('+', '-')
+    .replaceAll('/', '_')
+    .replace(/=+$/, '');
 }
 
 /** Undefined for a character outside the alphabet or a length no encoding produces. */

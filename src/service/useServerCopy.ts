@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { legacySchemaWarning } from '../db/settings';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import type { ServiceUser, SyncMeta } from './account-api';
@@ -17,7 +16,7 @@ export interface ServerCopyActions {
 
 /** The card's manual sending and fetching of the server copy, with this device's bookkeeping. */
 export function useServerCopy(user: ServiceUser): ServerCopyActions {
-  const { getDatabaseBytes, replaceDatabaseFromBytes, hasDebtAccountData } = useFinanceData();
+  const { getDatabaseBytes, replaceDatabaseFromBytes, oldVersionWarning } = useFinanceData();
   const { updateSync } = useAccount();
   const [conflict, setConflict] = useState<SyncMeta | null>(null);
 
@@ -52,9 +51,9 @@ export function useServerCopy(user: ServiceUser): ServerCopyActions {
     syncRecord.remember(user.id, copy.version, now ? await hashDatabaseBytes(now) : undefined);
     setConflict(null);
     const done = translate('Серверная копия (версия {0}) загружена на это устройство.', copy.version);
-    const warning = legacySchemaWarning(copy.appSchema, hasDebtAccountData());
+    const warning = oldVersionWarning(copy.appSchema);
     return warning ? `${done} ${warning}` : done;
-  }, [getDatabaseBytes, hasDebtAccountData, replaceDatabaseFromBytes, user.id]);
+  }, [getDatabaseBytes, oldVersionWarning, replaceDatabaseFromBytes, user.id]);
 
   return { conflict, upload, download };
 }

@@ -12,6 +12,7 @@ import {
 import type { CategoryRecord } from '../db/records';
 import { textKey, translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
+import { Button } from '../ui/Button';
 import { IconActionButton } from '../ui/IconActionButton';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
 import { useBusyAction } from '../ui/useBusyAction';
@@ -72,16 +73,12 @@ function DeleteCategoryForm({ category, others, onClose }: DeleteFormProps) {
         </p>
       )}
       <div className="settings-actions">
-        <button
-          type="submit"
-          className="button danger"
-          disabled={!isReady || action.busy || others.length === 0}
-        >
+        <Button type="submit" variant="danger" disabled={!isReady || action.busy || others.length === 0}>
           {action.busy ? translate('Удаляем...') : translate('Удалить с переназначением')}
-        </button>
-        <button type="button" className="button" disabled={action.busy} onClick={onClose}>
+        </Button>
+        <Button disabled={action.busy} onClick={onClose}>
           {translate('Отмена')}
-        </button>
+        </Button>
       </div>
     </form>
   );
@@ -121,7 +118,7 @@ export function CategoriesCard() {
   };
 
   return (
-    <section className="card settings-card" aria-labelledby="settings-categories">
+    <section className="card stack settings-card" aria-labelledby="settings-categories">
       <h2 id="settings-categories">{translate('Категории')}</h2>
       <p className="field-note">
         {translate(
@@ -187,9 +184,9 @@ export function CategoriesCard() {
             {action.error}
           </p>
         )}
-        <button type="submit" className="button primary" disabled={!isReady || action.busy}>
+        <Button type="submit" variant="primary" disabled={!isReady || action.busy}>
           {translate('Добавить категорию')}
-        </button>
+        </Button>
       </form>
       <ul className="category-pills" aria-label={translate('Категории')}>
         {ofType.map((record) => {

@@ -2,6 +2,7 @@ import { type ChangeEvent, useState } from 'react';
 import exampleWorkbookUrl from '../../docs/example/my-finance-example.xlsx?url';
 import { translate, translateWithNodes } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
+import { Button } from '../ui/Button';
 import { useBusyAction } from '../ui/useBusyAction';
 
 interface FilePickerProps {
@@ -59,21 +60,19 @@ export function DatabaseCard() {
   };
 
   return (
-    <section className="card settings-card" aria-labelledby="settings-database">
+    <section className="card stack settings-card" aria-labelledby="settings-database">
       <h2 id="settings-database">{translate('База данных')}</h2>
       <p className="field-note">{translate('Создание резервной копии, импорт и восстановление данных.')}</p>
       <div className="settings-actions">
-        <button type="button" className="button danger" disabled={disabled} onClick={startFresh}>
+        <Button variant="danger" disabled={disabled} onClick={startFresh}>
           {translate('С чистого листа')}
-        </button>
-        <button
-          type="button"
-          className="button"
+        </Button>
+        <Button
           disabled={disabled}
           onClick={() => void action.run(data.createDemoData, translate('Не удалось создать демо-базу.'))}
         >
           {translate('Создать демо-базу')}
-        </button>
+        </Button>
         <FilePicker
           label={translate('Импортировать .db')}
           accept=".db,.sqlite,application/vnd.sqlite3"
@@ -88,25 +87,21 @@ export function DatabaseCard() {
           disabled={disabled}
           onFile={importWorkbook}
         />
-        <button
-          type="button"
-          className="button"
+        <Button
           disabled={disabled}
           onClick={() =>
             void action.run(data.exportDatabaseFile, translate('Не удалось выгрузить файл базы.'))
           }
         >
           {translate('Экспортировать .db')}
-        </button>
+        </Button>
       </div>
       {data.replacedCopy && (
         <div className="settings-undo">
           <p className="field-note">
             {translate('До последней замены база была: «{0}».', data.replacedCopy.label)}
           </p>
-          <button
-            type="button"
-            className="button"
+          <Button
             disabled={disabled}
             onClick={() => {
               if (!window.confirm(translate('Вернуть базу, какой она была до последней замены?'))) return;
@@ -114,7 +109,7 @@ export function DatabaseCard() {
             }}
           >
             {translate('Отменить последнюю замену')}
-          </button>
+          </Button>
         </div>
       )}
       {progress && (

@@ -1,6 +1,7 @@
 import { textKey, translate } from '../i18n/translate';
 import type { OverviewFlags, ReportsFlags } from '../ledger/display-prefs';
 import { displayPrefsStore, useDisplayPrefs } from '../ledger/useDisplayPrefs';
+import { Button } from '../ui/Button';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
 
 const overviewFlags: ReadonlyArray<[keyof OverviewFlags, string]> = [
@@ -50,7 +51,7 @@ function Flag({ label, checked, disabled = false, onChange }: FlagProps) {
 export function DisplayPrefsCard() {
   const prefs = useDisplayPrefs();
   return (
-    <section className="card settings-card" aria-labelledby="settings-display">
+    <section className="card stack settings-card" aria-labelledby="settings-display">
       <h2 id="settings-display">{translate('Отображение сумм')}</h2>
       <p className="field-note">
         {translate('Что показывать на «Обзоре» и в «Отчётах». Настройка хранится на этом устройстве.')}
@@ -95,9 +96,7 @@ export function DisplayPrefsCard() {
         ))}
       </div>
       <div className="settings-actions">
-        <button type="button" className="button" onClick={() => displayPrefsStore.reset()}>
-          {translate('Вернуть как было')}
-        </button>
+        <Button onClick={() => displayPrefsStore.reset()}>{translate('Вернуть как было')}</Button>
       </div>
     </section>
   );

@@ -1,6 +1,7 @@
 import { type FormEvent, useState } from 'react';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
+import { Button } from '../ui/Button';
 import { useBusyAction } from '../ui/useBusyAction';
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, 4);
@@ -63,7 +64,7 @@ export function PinCard() {
   };
 
   return (
-    <section className="card settings-card" aria-labelledby="settings-security">
+    <section className="card stack settings-card" aria-labelledby="settings-security">
       <h2 id="settings-security">{translate('Безопасность')}</h2>
       <p className="field-note">
         {translate(
@@ -91,13 +92,13 @@ export function PinCard() {
           </p>
         )}
         <div className="settings-actions">
-          <button type="submit" className="button primary" disabled={disabled || pin.length !== 4}>
+          <Button type="submit" variant="primary" disabled={disabled || pin.length !== 4}>
             {hasPin ? translate('Сменить PIN') : translate('Установить PIN')}
-          </button>
+          </Button>
           {hasPin && (
-            <button type="button" className="button danger" disabled={disabled} onClick={remove}>
+            <Button variant="danger" disabled={disabled} onClick={remove}>
               {translate('Отключить PIN')}
-            </button>
+            </Button>
           )}
         </div>
       </form>

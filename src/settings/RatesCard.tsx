@@ -5,6 +5,7 @@ import { numberLocale } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { exchangeRateOrigin } from '../platform/runtime-config';
 import { useFinanceData } from '../store/useFinanceData';
+import { Button } from '../ui/Button';
 import { useBusyAction } from '../ui/useBusyAction';
 import { fetchLatestRates } from './exchange-rates';
 import { groupCurrencies, parseRateInputs, rateInputTexts } from './rate-inputs';
@@ -76,7 +77,7 @@ export function RatesCard() {
 
   const uzs = currencyRates.UZS ?? defaultRates.UZS ?? 0;
   return (
-    <section className="card settings-card" aria-labelledby="settings-rates">
+    <section className="card stack settings-card" aria-labelledby="settings-rates">
       <h2 id="settings-rates">{translate('Курсы валют')}</h2>
       <p className="field-note">
         {translate(
@@ -109,12 +110,12 @@ export function RatesCard() {
           </p>
         )}
         <div className="settings-actions">
-          <button type="submit" className="button primary" disabled={!isReady || busy}>
+          <Button type="submit" variant="primary" disabled={!isReady || busy}>
             {saving.busy ? translate('Сохранение...') : translate('Сохранить курсы')}
-          </button>
-          <button type="button" className="button" disabled={!isReady || busy} onClick={refresh}>
+          </Button>
+          <Button disabled={!isReady || busy} onClick={refresh}>
             {fetching.busy ? translate('Загружаем...') : translate('Обновить из API')}
-          </button>
+          </Button>
         </div>
       </form>
       <p className="field-note">

@@ -25,7 +25,7 @@ function RemindersCard() {
     }
   };
   return (
-    <section className="card settings-card" aria-labelledby="settings-reminders">
+    <section className="card stack settings-card" aria-labelledby="settings-reminders">
       <h2 id="settings-reminders">{translate('Напоминания о платежах по кредитам')}</h2>
       <p className="field-note">
         {translate(
@@ -78,7 +78,7 @@ export function SettingsPage() {
       {/* In the web build the Drive backup card follows the service account. */}
       <PinCard />
       <RemindersCard />
-      <section className="card settings-card" aria-labelledby="settings-guide">
+      <section className="card stack settings-card" aria-labelledby="settings-guide">
         <h2 id="settings-guide">{translate('Руководство')}</h2>
         <p className="field-note">
           {translate('Как начать, где что искать и что делать с резервной копией — коротко и по шагам.')}

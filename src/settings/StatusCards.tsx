@@ -40,7 +40,7 @@ export function StorageCard() {
     };
   }, [lastSavedAt]);
   return (
-    <section className="card settings-card" aria-labelledby="settings-storage">
+    <section className="card stack settings-card" aria-labelledby="settings-storage">
       <h2 id="settings-storage">{translate('Статус хранилища')}</h2>
       <dl className="status-list">
         <dt>{translate('Источник')}</dt>
@@ -73,7 +73,7 @@ export function PrimaryAccountCard() {
   const choices = accounts.filter((account) => account.includeInTotal || account.id === defaultAccountId);
   const hasCounted = accounts.some((account) => account.includeInTotal);
   return (
-    <section className="card settings-card" aria-labelledby="settings-accounts">
+    <section className="card stack settings-card" aria-labelledby="settings-accounts">
       <h2 id="settings-accounts">{translate('Счета')}</h2>
       <p className="field-note">
         {translate(

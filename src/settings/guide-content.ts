@@ -10,21 +10,21 @@ import {
 } from 'lucide-react';
 import { textKey } from '../i18n/translate';
 
-export interface GuideStep {
+interface GuideStep {
   title: string;
   body: string;
   path: string;
   linkLabel: string;
 }
 
-export interface GuideCard {
+interface GuideCard {
   icon: LucideIcon;
   title: string;
   path: string;
   points: readonly string[];
 }
 
-export interface GuideTip {
+interface GuideTip {
   title: string;
   body: string;
 }

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { translate } from '../i18n/translate';
+import { Button } from '../ui/Button';
+import { useBusyAction } from '../ui/useBusyAction';
 import type { EngineFailure, FailureState, FileFailure } from './finance-store';
-import './database-screens.css';
+import './recovery-screen.css';
 
 interface DatabaseFailureScreenProps {
   failure: FailureState;
@@ -24,17 +26,17 @@ const retry = () => window.location.reload();
 /** The engine did not start (a failed download of its code, an old browser): the data was not touched. */
 function EngineFailureCard({ failure }: { failure: EngineFailure }) {
   return (
-    <main className="db-failure" aria-labelledby="db-failure-title">
-      <section className="db-card">
-        <h1 id="db-failure-title">{translate('Не удалось запустить базу данных')}</h1>
+    <main className="recovery-screen" aria-labelledby="recovery-title">
+      <section className="card recovery-card">
+        <h1 id="recovery-title">{translate('Не удалось запустить базу данных')}</h1>
         <p>{translate('Ваши данные не удалены и не перезаписаны.')}</p>
-        <p className="db-reason">
+        <p className="recovery-reason">
           <small>{failure.reason}</small>
         </p>
-        <div className="db-actions">
-          <button type="button" className="db-button db-primary" onClick={retry}>
+        <div className="recovery-actions">
+          <Button variant="primary" onClick={retry}>
             {translate('Попробовать ещё раз')}
-          </button>
+          </Button>
         </div>
       </section>
     </main>
@@ -47,41 +49,29 @@ function FileFailureCard({
   onDownload,
   onStartOver,
 }: Omit<DatabaseFailureScreenProps, 'failure'> & { failure: FileFailure }) {
-  const [downloading, setDownloading] = useState(false);
-  const [downloadError, setDownloadError] = useState<string>();
+  const downloading = useBusyAction();
+  const startingOver = useBusyAction();
   const [downloadDone, setDownloadDone] = useState(false);
-  const [startingOver, setStartingOver] = useState(false);
   const saved = failure.backup.status === 'saved';
   const canStartOver = saved || brokenCopyDownloaded;
 
-  const download = async () => {
-    setDownloadError(undefined);
+  const download = () => {
     setDownloadDone(false);
-    setDownloading(true);
-    try {
+    void downloading.run(async () => {
       await onDownload();
       setDownloadDone(true);
-    } catch (error) {
-      setDownloadError((error instanceof Error && error.message) || translate('Не удалось скачать копию.'));
-    } finally {
-      setDownloading(false);
-    }
+    }, translate('Не удалось скачать копию.'));
   };
 
-  const startOver = async () => {
+  const startOver = () => {
     if (!window.confirm(translate('Начать заново с демо-данными? Данные в браузере будут заменены.'))) return;
-    setStartingOver(true);
-    try {
-      await onStartOver();
-    } finally {
-      setStartingOver(false);
-    }
+    void startingOver.run(onStartOver, translate('Не удалось начать заново.'));
   };
 
   return (
-    <main className="db-failure" aria-labelledby="db-failure-title">
-      <section className="db-card">
-        <h1 id="db-failure-title">{translate('Не удалось открыть базу')}</h1>
+    <main className="recovery-screen" aria-labelledby="recovery-title">
+      <section className="card recovery-card">
+        <h1 id="recovery-title">{translate('Не удалось открыть базу')}</h1>
         <p>
           {translate(
             'Ваши данные не удалены и не перезаписаны. Приложение не стало подменять их демо-данными.',
@@ -94,35 +84,33 @@ function FileFailureCard({
                 'Копию в браузере сохранить не удалось (не хватило места). Сначала скачайте копию, иначе начать заново будет нельзя.',
               )}
         </p>
-        <p className="db-reason">
+        <p className="recovery-reason">
           <small>{failure.reason}</small>
         </p>
-        <div className="db-actions">
-          <button type="button" className="db-button db-primary" onClick={download} disabled={downloading}>
-            {downloading ? translate('Готовим файл...') : translate('Скачать копию')}
-          </button>
-          <button
-            type="button"
-            className="db-button"
-            onClick={startOver}
-            disabled={!canStartOver || startingOver}
-          >
+        <div className="recovery-actions">
+          <Button variant="primary" onClick={download} disabled={downloading.busy}>
+            {downloading.busy ? translate('Готовим файл...') : translate('Скачать копию')}
+          </Button>
+          <Button onClick={startOver} disabled={!canStartOver || startingOver.busy}>
             {translate('Начать заново с демо-данными')}
-          </button>
-          <button type="button" className="db-button" onClick={retry}>
-            {translate('Попробовать ещё раз')}
-          </button>
+          </Button>
+          <Button onClick={retry}>{translate('Попробовать ещё раз')}</Button>
         </div>
         {!canStartOver && (
-          <p className="db-hint">{translate('Кнопка станет доступна после того, как вы скачаете копию.')}</p>
+          <p className="recovery-hint">
+            {translate('Кнопка станет доступна после того, как вы скачаете копию.')}
+          </p>
         )}
         <div aria-live="polite">
-          {downloadError && (
-            <p className="db-error" role="alert">
-              {downloadError}
-            </p>
+          {[downloading.error, startingOver.error].map(
+            (message) =>
+              message && (
+                <p key={message} className="error-text" role="alert">
+                  {message}
+                </p>
+              ),
           )}
-          {downloadDone && <p className="db-success">{translate('Копия скачана.')}</p>}
+          {downloadDone && <p className="success-text">{translate('Копия скачана.')}</p>}
         </div>
       </section>
     </main>

@@ -1,3 +1,4 @@
+import { errorMessage } from '../core/errors';
 import { resolveDefaultAccountId } from '../db/accounts';
 import type { AnyCatalogueRow, RefreshScope } from '../db/catalogue';
 import {
@@ -8,6 +9,7 @@ import {
   openCheckedDatabase,
 } from '../db/database-file';
 import type { Engine } from '../db/engine';
+import { legacySchemaWarning } from '../db/settings';
 import type { Database } from '../db/sql';
 import { hasDebtAccountData } from '../debts/debt-kinds';
 import { translate } from '../i18n/translate';
@@ -103,11 +105,7 @@ function contentOf(stored: StoredCopy): Uint8Array | null {
 /** What the person reads when the stored copy could not be written. */
 function saveFailureText(error: unknown): string {
   if (isQuotaError(error)) return storageFullText();
-  return messageOf(error) || translate('Не удалось сохранить базу на этом устройстве.');
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return errorMessage(error, translate('Не удалось сохранить базу на этом устройстве.'));
 }
 
 /**
@@ -293,7 +291,7 @@ export class FinanceStore {
       // Nothing is wrong with the stored copy: it is neither kept as broken nor offered to be replaced.
       this.failure = {
         kind: 'engine',
-        reason: messageOf(error) || translate('Не удалось запустить движок базы данных.'),
+        reason: errorMessage(error, translate('Не удалось запустить движок базы данных.')),
       };
       this.emit();
       return;
@@ -331,7 +329,7 @@ export class FinanceStore {
       this.emit();
       await this.persistOrWarn(opened.database, label);
     } else {
-      const reason = messageOf(failure) || translate('Не удалось открыть сохранённую локальную базу.');
+      const reason = errorMessage(failure, translate('Не удалось открыть сохранённую локальную базу.'));
       const raw = stored.bytes ?? stored.text;
       if (raw !== null) {
         let backup: BackupResult;
@@ -427,7 +425,7 @@ export class FinanceStore {
   }
 
   private async failWith(error: unknown, fallback: string): Promise<void> {
-    this.setStatus({ error: messageOf(error) || fallback });
+    this.setStatus({ error: errorMessage(error, fallback) });
     this.emit();
   }
 
@@ -551,7 +549,9 @@ export class FinanceStore {
       return data.transactions.length;
     },
 
-    hasDebtAccountData: (): boolean => hasDebtAccountData(this.data.debtEntries),
+    /** The warning for a copy written by an older layout, when the open database holds what that one misreads. */
+    oldVersionWarning: (appSchema: number | undefined): string | undefined =>
+      legacySchemaWarning(appSchema, hasDebtAccountData(this.data.debtEntries)),
 
     replaceDatabaseFromBytes: async (bytes: Uint8Array, label: string): Promise<void> => {
       let next: ReadDatabase;

@@ -1,4 +1,4 @@
-import { sha256 } from './sha256';
+import { sha256 } from '@noble/hashes/sha2.js';
 
 /**
  * The salt is a build setting so that a deployment may choose its own; its default is the text every

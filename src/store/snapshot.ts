@@ -1,4 +1,5 @@
 import { defaultRates, type RateMap } from '../core/currencies';
+import { transferCategory } from '../core/operation-types';
 import { listAccounts } from '../db/accounts';
 import type { RefreshScope, TransactionChange } from '../db/catalogue';
 import { listCategoriesByType, listCategoryNames, listCategoryRecords } from '../db/category-records';
@@ -54,7 +55,7 @@ export function initialSnapshotData(): SnapshotData {
     accounts: [],
     transactions: [],
     categories: [],
-    categoriesByType: { expense: [], income: [], transfer: ['Перевод'] },
+    categoriesByType: { expense: [], income: [], transfer: [transferCategory] },
     categoryRecords: [],
     currencyRates: defaultRates,
     pinHash: undefined,

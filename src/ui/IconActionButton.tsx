@@ -1,33 +1,34 @@
 import type { LucideIcon } from 'lucide-react';
+import type { ButtonHTMLAttributes } from 'react';
 
-interface IconActionButtonProps {
-  /** Already translated; the button's accessible name and its tooltip. */
-  label: string;
+interface IconActionButtonProps
+  extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children' | 'title' | 'aria-label' | 'type'> {
   icon: LucideIcon;
-  onClick: () => void;
+  /** Already translated: the button's accessible name and its tooltip. */
+  label: string;
   variant?: 'default' | 'danger';
   size?: 'default' | 'compact';
-  disabled?: boolean;
 }
 
-/** A button that shows only a pictogram; its label names it for screen readers and as a tooltip. */
+/** A button that shows only a pictogram; it answers to a 44 px square whatever its size. */
 export function IconActionButton({
-  label,
   icon: Pictogram,
-  onClick,
+  label,
   variant = 'default',
   size = 'default',
-  disabled = false,
+  className,
+  ...rest
 }: IconActionButtonProps) {
+  const classes = [
+    'icon-action',
+    variant === 'danger' && 'danger',
+    size === 'compact' && 'compact',
+    className,
+  ]
+    .filter(Boolean)
+    .join(' ');
   return (
-    <button
-      type="button"
-      className={`icon-action ${variant} ${size}`}
-      aria-label={label}
-      title={label}
-      disabled={disabled}
-      onClick={onClick}
-    >
+    <button type="button" className={classes} aria-label={label} title={label} {...rest}>
       <Pictogram size={size === 'compact' ? 14 : 16} aria-hidden="true" />
     </button>
   );

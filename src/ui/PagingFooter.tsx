@@ -1,4 +1,5 @@
 import { translate } from '../i18n/translate';
+import { Button } from './Button';
 
 interface PagingFooterProps {
   shown: number;
@@ -11,9 +12,7 @@ export function PagingFooter({ shown, total, onMore }: PagingFooterProps) {
   return (
     <div className="paging">
       <p>{translate('Показано {0} из {1}', shown, total)}</p>
-      <button type="button" className="button secondary" onClick={onMore}>
-        {translate('Показать ещё')}
-      </button>
+      <Button onClick={onMore}>{translate('Показать ещё')}</Button>
     </div>
   );
 }

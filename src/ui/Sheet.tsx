@@ -1,6 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { translate } from '../i18n/translate';
+import { IconActionButton } from './IconActionButton';
 
 interface SheetProps {
   title: string;
@@ -64,15 +65,7 @@ export function Sheet({ title, onClose, header, children }: SheetProps) {
         tabIndex={-1}
       >
         <div className="sheet-header">
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={translate('Закрыть')}
-            title={translate('Закрыть')}
-            onClick={onClose}
-          >
-            <ArrowLeft size={20} aria-hidden="true" />
-          </button>
+          <IconActionButton icon={ArrowLeft} label={translate('Закрыть')} onClick={onClose} />
           <h2 id={titleId}>{title}</h2>
         </div>
         {header}

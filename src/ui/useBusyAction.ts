@@ -1,30 +1,34 @@
 import { useCallback, useRef, useState } from 'react';
+import { errorMessage } from '../core/errors';
 
-export interface BusyAction {
+interface BusyAction {
+  /** True while an action runs; the form disables its controls meanwhile. */
   busy: boolean;
+  /** The message of the last failed action, until the next action starts or it is cleared. */
   error: string | null;
-  setError: (text: string | null) => void;
+  setError: (error: string | null) => void;
   /**
-   * Runs one action at a time: a second press while it runs is ignored. A failure shows the error's own
-   * text, or the fallback when it has none; resolves to whether the action succeeded.
+   * Runs the action unless one is already running, so a second press of a button before the form has
+   * redrawn disabled does nothing. A failure shows its message, or the fallback when it has none; resolves
+   * to whether the action ran and succeeded.
    */
-  run: (work: () => Promise<unknown>, fallback: string) => Promise<boolean>;
+  run: (action: () => Promise<unknown>, fallback: string) => Promise<boolean>;
 }
 
 export function useBusyAction(): BusyAction {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
-  const run = useCallback(async (work: () => Promise<unknown>, fallback: string) => {
+  const run = useCallback(async (action: () => Promise<unknown>, fallback: string) => {
     if (running.current) return false;
     running.current = true;
-    setBusy(true);
     setError(null);
+    setBusy(true);
     try {
-      await work();
+      await action();
       return true;
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : fallback);
+      setError(errorMessage(failure, fallback));
       return false;
     } finally {
       running.current = false;

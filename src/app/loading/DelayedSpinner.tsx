@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { translate } from '../../i18n/translate';
 
-export const spinnerDelayMs = 400;
+const spinnerDelayMs = 400;
 
 /** Nothing for a moment, so a fast load never flashes a loading text. */
 export function DelayedSpinner() {

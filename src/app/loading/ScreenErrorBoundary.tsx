@@ -1,14 +1,15 @@
 import { Component, type ReactNode } from 'react';
 import { translate } from '../../i18n/translate';
+import { Button } from '../../ui/Button';
 import { autoReloadOnce } from './auto-reload';
 import { type ProbeOutcome, probeConnectivity } from './connectivity';
 import { DelayedSpinner } from './DelayedSpinner';
 import { isModuleLoadError } from './module-errors';
 import { raiseRetryGeneration } from './retry-generation';
 
-export const onlineRetryDelayMs = 1000;
+const onlineRetryDelayMs = 1000;
 /** A module failing again this soon after "Повторить" is worth one automatic page reload. */
-export const quickFailureMs = 10_000;
+const quickFailureMs = 10_000;
 
 interface ScreenErrorBoundaryProps {
   /** The route path: leaving a failed screen clears its error. */
@@ -136,9 +137,9 @@ function ScreenAlert({ title, text, action, onAction }: ScreenAlertProps) {
     <div className="screen-alert" role="alert">
       <h2>{title}</h2>
       <p>{text}</p>
-      <button type="button" className="button-primary" onClick={onAction}>
+      <Button variant="primary" onClick={onAction}>
         {action}
-      </button>
+      </Button>
     </div>
   );
 }

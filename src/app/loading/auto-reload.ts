@@ -1,7 +1,7 @@
 export const chunkReloadKey = 'tallora.chunk-reload-at';
-export const autoReloadIntervalMs = 60_000;
+const autoReloadIntervalMs = 60_000;
 
-export interface ReloadEnvironment {
+interface ReloadEnvironment {
   storage: () => Pick<Storage, 'getItem' | 'setItem'>;
   now: () => number;
   reload: () => void;

@@ -3,7 +3,7 @@ import { moduleUrlFromError } from './module-errors';
 
 export type ProbeOutcome = 'offline' | 'stale' | 'other';
 
-export const probeTimeoutMs = 6000;
+const probeTimeoutMs = 6000;
 
 export interface ProbeEnvironment {
   isOnline: () => boolean;

@@ -2,15 +2,16 @@ import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'rea
 import { translate } from '../../i18n/translate';
 import { clearSessionUnlocked, isSessionUnlocked, markSessionUnlocked } from '../../store/pin';
 import { useFinanceData } from '../../store/useFinanceData';
-import '../../store/database-screens.css';
+import { Button } from '../../ui/Button';
+import { useBusyAction } from '../../ui/useBusyAction';
+import './pin-lock.css';
 
 /** Covers the application while a PIN is set and this browser session has not been unlocked yet. */
 export function PinLock({ children }: { children: ReactNode }) {
   const { isReady, pinHash, verifyPin } = useFinanceData();
   const [unlocked, setUnlocked] = useState(isSessionUnlocked);
   const [pin, setPin] = useState('');
-  const [error, setError] = useState<string>();
-  const [checking, setChecking] = useState(false);
+  const { busy: checking, error, setError, run } = useBusyAction();
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -30,11 +31,9 @@ export function PinLock({ children }: { children: ReactNode }) {
     if (locked && !checking) field.current?.focus();
   }, [locked, checking]);
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    setError(undefined);
-    setChecking(true);
-    try {
+    void run(async () => {
       if (await verifyPin(pin)) {
         markSessionUnlocked();
         setUnlocked(true);
@@ -42,15 +41,7 @@ export function PinLock({ children }: { children: ReactNode }) {
         setError(translate('Неверный PIN.'));
         setPin('');
       }
-    } catch (failure) {
-      setError(
-        failure instanceof Error && failure.message
-          ? failure.message
-          : translate('Не удалось проверить PIN.'),
-      );
-    } finally {
-      setChecking(false);
-    }
+    }, translate('Не удалось проверить PIN.'));
   };
 
   // The application keeps one place in the tree whether covered or not, so locking and unlocking never
@@ -62,7 +53,7 @@ export function PinLock({ children }: { children: ReactNode }) {
       </div>
       {locked && (
         <div className="pin-cover" role="dialog" aria-modal="true" aria-label={translate('Блокировка PIN')}>
-          <form className="db-card pin-form" onSubmit={submit}>
+          <form className="card pin-form" onSubmit={submit}>
             <p className="pin-eyebrow">{translate('Безопасность')}</p>
             <h2>{translate('Введите PIN')}</h2>
             <p>{translate('Доступ к приложению защищён локальным PIN-кодом.')}</p>
@@ -80,13 +71,13 @@ export function PinLock({ children }: { children: ReactNode }) {
               />
             </label>
             {error && (
-              <p className="db-error" role="alert">
+              <p className="error-text" role="alert">
                 {error}
               </p>
             )}
-            <button type="submit" className="db-button db-primary" disabled={pin.length !== 4 || checking}>
+            <Button type="submit" variant="primary" disabled={pin.length !== 4 || checking}>
               {checking ? translate('Проверяем...') : translate('Разблокировать')}
-            </button>
+            </Button>
           </form>
         </div>
       )}

@@ -1,5 +1,8 @@
+import { X } from 'lucide-react';
 import { useState, useSyncExternalStore } from 'react';
 import { translate } from '../../i18n/translate';
+import { Button } from '../../ui/Button';
+import { IconActionButton } from '../../ui/IconActionButton';
 import { applyUpdate } from './offline-updates';
 import { isUpdateAvailable, subscribeToUpdates } from './update-state';
 
@@ -9,13 +12,11 @@ export function UpdateBanner() {
   const [closed, setClosed] = useState(false);
   const [pressed, setPressed] = useState(false);
   if (!available || closed) return null;
-  const later = translate('Позже');
   return (
     <div className="update-banner" role="status">
       <span>{translate('Доступна новая версия')}</span>
-      <button
-        type="button"
-        className="button-primary"
+      <Button
+        variant="primary"
         disabled={pressed}
         onClick={() => {
           setPressed(true);
@@ -23,16 +24,8 @@ export function UpdateBanner() {
         }}
       >
         {translate('Обновить')}
-      </button>
-      <button
-        type="button"
-        className="update-banner-close"
-        aria-label={later}
-        title={later}
-        onClick={() => setClosed(true)}
-      >
-        ×
-      </button>
+      </Button>
+      <IconActionButton icon={X} label={translate('Позже')} size="compact" onClick={() => setClosed(true)} />
     </div>
   );
 }

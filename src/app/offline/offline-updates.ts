@@ -3,11 +3,11 @@ import { pageBuild } from './build-id';
 import { raiseUpdateFlag } from './update-state';
 import { type BuildReply, getBuildMessage, skipWaitingMessage } from './worker-messages';
 
-export const buildReplyTimeoutMs = 2000;
-export const updateCheckIntervalMs = 1_800_000;
-export const forcedReloadAfterMs = 4000;
+const buildReplyTimeoutMs = 2000;
+const updateCheckIntervalMs = 1_800_000;
+const forcedReloadAfterMs = 4000;
 
-export const offlineWorkerScript = 'offline-worker.js';
+const offlineWorkerScript = 'offline-worker.js';
 
 let waitingWorker: ServiceWorker | null = null;
 let userAskedToUpdate = false;
@@ -15,10 +15,7 @@ let registered = false;
 let updating = false;
 
 /** Asks a worker which build it carries; no answer within the timeout counts as none. */
-export function askWorkerBuild(
-  worker: ServiceWorker,
-  timeoutMs = buildReplyTimeoutMs,
-): Promise<string | null> {
+function askWorkerBuild(worker: ServiceWorker, timeoutMs = buildReplyTimeoutMs): Promise<string | null> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     const timer = setTimeout(() => {

@@ -1,5 +1,6 @@
 import { Gem, type LucideIcon, Moon, Sun } from 'lucide-react';
 import { translate } from '../../i18n/translate';
+import { IconActionButton } from '../../ui/IconActionButton';
 import { type Theme, themeList } from './themes';
 
 const pictograms: Readonly<Record<Theme, LucideIcon>> = { light: Sun, dark: Moon, emerald: Gem };
@@ -13,19 +14,14 @@ export function ThemeButtons({ theme, onChange }: ThemeButtonsProps) {
   return (
     <fieldset className="theme-buttons" aria-label={translate('Тема оформления')}>
       {themeList.map((item) => {
-        const Pictogram = pictograms[item.name];
-        const label = translate(item.label);
         return (
-          <button
+          <IconActionButton
             key={item.name}
-            type="button"
-            title={label}
-            aria-label={label}
+            icon={pictograms[item.name]}
+            label={translate(item.label)}
             aria-pressed={item.name === theme}
             onClick={() => onChange(item.name)}
-          >
-            <Pictogram size={18} aria-hidden="true" />
-          </button>
+          />
         );
       })}
     </fieldset>

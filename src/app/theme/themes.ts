@@ -8,7 +8,7 @@ export const themeList: ReadonlyArray<{ name: Theme; label: string }> = [
   { name: 'emerald', label: textKey('Изумруд') },
 ];
 
-export const themeStorageKey = 'tallora.theme';
+const themeStorageKey = 'tallora.theme';
 
 /** Other parts of the program (the assistant) switch the theme by dispatching this window event. */
 export const setThemeEvent = 'tallora:set-theme';
