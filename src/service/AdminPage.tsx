@@ -163,7 +163,7 @@ function StatisticsView({ stats }: { stats: SiteStatistics }) {
           </section>
         ))}
       </div>
-      <section className="card admin-section" aria-labelledby="admin-daily">
+      <section className="card stack admin-section" aria-labelledby="admin-daily">
         <h2 id="admin-daily">{translate('Посетители по дням')}</h2>
         {stats.daily.length === 0 ? (
           <p className="muted">{noData()}</p>
@@ -195,7 +195,7 @@ function StatisticsView({ stats }: { stats: SiteStatistics }) {
         head={[translate('Источник'), translate('Посетители')]}
         rows={named(stats.referrers, (name) => name || translate('Напрямую'))}
       />
-      <section className="card admin-section" aria-labelledby="admin-models">
+      <section className="card stack admin-section" aria-labelledby="admin-models">
         <h2 id="admin-models">{translate('Ассистент по моделям')}</h2>
         {assistant.byModel.length === 0 ? (
           <p className="muted">{noData()}</p>
@@ -250,7 +250,7 @@ function TwoColumns({
   rows: [string, number][];
 }) {
   return (
-    <section className="card admin-section" aria-label={title}>
+    <section className="card stack admin-section" aria-label={title}>
       <h2>{title}</h2>
       {rows.length === 0 ? (
         <p className="muted">{noData()}</p>
@@ -286,7 +286,7 @@ function FeedbackList({
   onToggle: (item: FeedbackItem) => void;
 }) {
   return (
-    <section className="card admin-section" aria-labelledby="admin-feedback">
+    <section className="card stack admin-section" aria-labelledby="admin-feedback">
       <h2 id="admin-feedback">{translate('Отзывы')}</h2>
       {items.length === 0 ? (
         <p className="muted">{translate('Пока нет отзывов.')}</p>

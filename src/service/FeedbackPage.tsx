@@ -60,7 +60,7 @@ export function FeedbackPage() {
   if (sent)
     return (
       <div className="auth-page">
-        <section className="auth-card" aria-labelledby="feedback-title">
+        <section className="card stack auth-card" aria-labelledby="feedback-title">
           <p className="feedback-eyebrow">{translate('Отзыв')}</p>
           <h1 id="feedback-title">{translate('Спасибо!')}</h1>
           <p className="muted">
@@ -76,7 +76,7 @@ export function FeedbackPage() {
   return (
     <div className="auth-page">
       <form
-        className="auth-card auth-form"
+        className="card stack auth-card auth-form"
         aria-labelledby="feedback-title"
         onSubmit={(event) => void submit(event)}
       >

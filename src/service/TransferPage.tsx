@@ -53,7 +53,7 @@ export function TransferPage() {
   const params = parseTransferParams(query);
   return (
     <div className="auth-page">
-      <section className="auth-card" aria-labelledby="transfer-title">
+      <section className="card stack auth-card" aria-labelledby="transfer-title">
         {!isNativePlatform() ? (
           <>
             <h1 id="transfer-title">{translate('Перенос в приложение')}</h1>
