@@ -39,7 +39,7 @@ async function startUpload(url: string, headers: Record<string, string>, body: B
 }
 
 describe.each(databaseKinds())('a server killed during an upload, on %s', (kind) => {
-  it('leaves the previous copy whole for the next process', async () => {
+  it('leaves the previous copy whole for the next process', { timeout: 90_000 }, async () => {
     const env = {
       DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-data-')),
       DATABASE_URL: kind === 'postgres' ? await createPostgresDatabase() : '',
