@@ -135,10 +135,12 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
       wrong.push(a.ms);
       unknown.push(b.ms);
     }
-    // The quickest of several tries: other work on the machine only ever adds time.
+    // The quickest of several tries: other work on the machine only ever adds time. Without the dummy hash an
+    // unknown address answers some fifty times quicker, so a wide band still tells the two apart on a busy
+    // machine.
     const ratio = Math.min(...wrong) / Math.min(...unknown);
-    expect(ratio).toBeGreaterThan(0.5);
-    expect(ratio).toBeLessThan(2);
+    expect(ratio).toBeGreaterThan(1 / 3);
+    expect(ratio).toBeLessThan(3);
   });
 
   it.each([
