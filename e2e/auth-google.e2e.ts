@@ -131,6 +131,12 @@ describe('signing in with Google on the web', () => {
     await auth.button('Войти через Google').click();
     await new SettingsScreen(page).accountCard().getByText(email).waitFor();
     expect(Object.keys(await keystoreValues(page))).toEqual(['tallora.auth.token']);
+    const serviceToken = (await keystoreValues(page))['tallora.auth.token'] ?? '';
+    const pageStorage = await page.evaluate(() =>
+      Object.entries(localStorage).filter(([key]) => key !== 'fake-keystore'),
+    );
+    expect(serviceToken).not.toBe('');
+    expect(pageStorage.filter(([, value]) => value.includes(serviceToken))).toEqual([]);
     expect(await context.cookies()).toEqual([]);
     const initialized = (await nativeCalls(page)).find((call) => call.method === 'initialize');
     expect(initialized?.options).toMatchObject({ clientId });

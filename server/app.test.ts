@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../e2e/support/server';
 import { createApp } from './app';
+import { androidAppLinksFrom } from './asset-links';
 import { exchangeRateOriginFrom } from './runtime-config';
 
 let distDir: string;
@@ -115,6 +116,8 @@ describe('the server', () => {
     expect(window.__APP_CONFIG__).toEqual({
       VITE_GOOGLE_CLIENT_ID: 'id-1</script>',
       VITE_EXCHANGE_RATE_ORIGIN: '',
+      VITE_GOOGLE_ACCOUNTS_ORIGIN: 'https://accounts.google.com',
+      VITE_GOOGLE_API_ORIGIN: 'https://www.googleapis.com',
     });
     await app.close();
   });
@@ -130,6 +133,28 @@ describe('the server', () => {
     await app.close();
   });
 
+  it("admits Google's configured hosts only where a client is configured", async () => {
+    const google = {
+      googleAccountsOrigin: 'http://127.0.0.1:7001',
+      googleApiOrigin: 'http://127.0.0.1:7002',
+    };
+    const configured = await createApp({ distDir, runtimeConfig: { googleClientId: 'id', ...google } });
+    const response = await configured.inject({ url: '/runtime-config' });
+    const policy = String(response.headers['content-security-policy']);
+    expect(/script-src ([^;]*)/.exec(policy)?.[1]).toBe(
+      "'self' 'wasm-unsafe-eval' http://127.0.0.1:7001/gsi/client",
+    );
+    expect(/connect-src ([^;]*)/.exec(policy)?.[1]).toBe(
+      "'self' http://127.0.0.1:7001/gsi/ http://127.0.0.1:7002",
+    );
+    expect(response.body).toContain('"VITE_GOOGLE_API_ORIGIN":"http://127.0.0.1:7002"');
+    await configured.close();
+    const plain = await createApp({ distDir, runtimeConfig: { googleClientId: '', ...google } });
+    const plainPolicy = String((await plain.inject({ url: '/app/' })).headers['content-security-policy']);
+    expect(plainPolicy).not.toContain('127.0.0.1:700');
+    await plain.close();
+  });
+
   it.each([
     [undefined, 'https://open.er-api.com'],
     ['http://127.0.0.1:4100/path?q=1', 'http://127.0.0.1:4100'],
@@ -143,6 +168,46 @@ describe('the server', () => {
       expect(() => exchangeRateOriginFrom({ EXCHANGE_RATE_ORIGIN: value })).toThrow(/http or https origin/);
     },
   );
+
+  it('vouches for the configured Android app at /.well-known/assetlinks.json, and for none without it', async () => {
+    const fingerprint = Array.from({ length: 32 }, (_, index) => index.toString(16).padStart(2, '0')).join(
+      ':',
+    );
+    const androidAppLinks = androidAppLinksFrom({
+      ANDROID_CERT_FINGERPRINTS: ` ${fingerprint} ,`,
+      TALLORA_ANDROID_APP_ID: 'app.tallora.beta',
+    });
+    const app = await createApp({ distDir, androidAppLinks });
+    const response = await app.inject({ url: '/.well-known/assetlinks.json' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.json()).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'app.tallora.beta',
+          sha256_cert_fingerprints: [fingerprint.toUpperCase()],
+        },
+      },
+    ]);
+    await app.close();
+    expect(androidAppLinksFrom({})).toBeUndefined();
+    const plain = await createApp({ distDir });
+    expect((await plain.inject({ url: '/.well-known/assetlinks.json' })).statusCode).toBe(404);
+    await plain.close();
+  });
+
+  it.each([
+    [{ ANDROID_CERT_FINGERPRINTS: 'AB:CD' }, /32 colon-separated hex pairs/],
+    [{ ANDROID_CERT_FINGERPRINTS: `${'AB:'.repeat(31)}AB", "x` }, /32 colon-separated hex pairs/],
+    [
+      { ANDROID_CERT_FINGERPRINTS: `${'AB:'.repeat(31)}AB`, TALLORA_ANDROID_APP_ID: 'tallora' },
+      /package name/,
+    ],
+  ])('the app link settings %o are refused', (env, message) => {
+    expect(() => androidAppLinksFrom(env)).toThrow(message);
+  });
 
   it('serves the offline worker uncached, with the policy and its scope', async () => {
     const app = await createApp({ distDir });

@@ -2,8 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { type AndroidAppLinks, assetLinksDocument } from './asset-links';
 import { applyServerLimits, defaultLimits, type ServerLimits, serverLimitOptions } from './limits';
-import { type RuntimeConfig, runtimeConfigScript } from './runtime-config';
+import {
+  defaultGoogleAccountsOrigin,
+  defaultGoogleApiOrigin,
+  type RuntimeConfig,
+  runtimeConfigScript,
+} from './runtime-config';
 import { securityHeaders } from './security';
 import { type Service, serviceApi } from './service';
 
@@ -17,6 +23,8 @@ export interface AppOptions {
   /** The public origin of the service; an https origin turns on Strict-Transport-Security. */
   serviceOrigin?: string;
   limits?: Partial<ServerLimits>;
+  /** The Android app whose links to /app open inside it; /.well-known/assetlinks.json vouches for it. */
+  androidAppLinks?: AndroidAppLinks | undefined;
 }
 
 const offlineWorkerPath = '/app/offline-worker.js';
@@ -43,7 +51,12 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const rateOrigin = options.runtimeConfig?.exchangeRateOrigin;
   const headers = securityHeaders({
     serviceOrigin: options.serviceOrigin ?? '',
-    google: Boolean(options.runtimeConfig?.googleClientId),
+    google: options.runtimeConfig?.googleClientId
+      ? {
+          accountsOrigin: options.runtimeConfig.googleAccountsOrigin ?? defaultGoogleAccountsOrigin,
+          apiOrigin: options.runtimeConfig.googleApiOrigin ?? defaultGoogleApiOrigin,
+        }
+      : undefined,
     connectOrigins: rateOrigin ? [rateOrigin] : [],
   });
   app.addHook('onSend', async (request, reply) => {
@@ -60,6 +73,14 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/runtime-config', async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').send(configScript),
   );
+
+  const { androidAppLinks } = options;
+  if (androidAppLinks) {
+    const statement = JSON.stringify(assetLinksDocument(androidAppLinks));
+    app.get('/.well-known/assetlinks.json', async (_request, reply) =>
+      reply.type('application/json').header('cache-control', 'public, max-age=3600').send(statement),
+    );
+  }
 
   app.get('/', async (_request, reply) => reply.redirect('/app/'));
   app.get('/app', async (_request, reply) => reply.redirect('/app/'));

@@ -21,32 +21,43 @@ const directives: Directives = [
   ['frame-ancestors', "'none'"],
 ];
 
-/** Google's sign-in client, where it is configured: its script, its button's style, frame and calls. */
-const googleSignIn: Readonly<Record<string, string>> = {
-  'script-src': 'https://accounts.google.com/gsi/client',
-  'style-src': 'https://accounts.google.com/gsi/style',
-  'connect-src': 'https://accounts.google.com/gsi/',
-  'frame-src': 'https://accounts.google.com/gsi/',
-};
+/**
+ * Google, where it is configured: the sign-in client's script, its button's style, frame and calls on
+ * the accounts host, and the profile and Drive calls on the API host.
+ */
+function googleSources(
+  accounts: string,
+  api: string,
+): Readonly<Record<'script-src' | 'style-src' | 'connect-src' | 'frame-src', string>> {
+  return {
+    'script-src': `${accounts}/gsi/client`,
+    'style-src': `${accounts}/gsi/style`,
+    'connect-src': `${accounts}/gsi/ ${api}`,
+    'frame-src': `${accounts}/gsi/`,
+  };
+}
 
 const policyOf = (list: Directives) => list.map(([name, sources]) => `${name} ${sources}`).join('; ');
 
 export interface PolicyOptions {
-  /** Google's sign-in is configured, so its script, style, frame and calls are admitted. */
-  google?: boolean;
+  /** Google is configured, with its two hosts, so its script, style, frame and calls are admitted. */
+  google?: { accountsOrigin: string; apiOrigin: string } | undefined;
   /** Other services the page calls (the exchange rates). */
   connectOrigins?: readonly string[];
 }
 
-export function contentSecurityPolicy({ google = false, connectOrigins = [] }: PolicyOptions = {}): string {
+export function contentSecurityPolicy({ google, connectOrigins = [] }: PolicyOptions = {}): string {
+  const sources: Readonly<Record<string, string>> = google
+    ? googleSources(google.accountsOrigin, google.apiOrigin)
+    : {};
   const added = (name: string) => [
-    ...(google && Object.hasOwn(googleSignIn, name) ? [googleSignIn[name]] : []),
+    ...(Object.hasOwn(sources, name) ? [sources[name]] : []),
     ...(name === 'connect-src' ? connectOrigins : []),
   ];
   const list: Directives = directives.map(
     ([name, sources]) => [name, [sources, ...added(name)].join(' ')] as const,
   );
-  return policyOf(google ? [...list, ['frame-src', googleSignIn['frame-src'] ?? '']] : list);
+  return policyOf(google ? [...list, ['frame-src', sources['frame-src'] ?? '']] : list);
 }
 
 /** The assistant records its requests with the camera and the microphone; nothing else is asked for. */

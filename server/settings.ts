@@ -1,7 +1,13 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type AndroidAppLinks, androidAppLinksFrom } from './asset-links';
 import { defaultLimits } from './limits';
-import { exchangeRateOriginFrom } from './runtime-config';
+import {
+  defaultGoogleAccountsOrigin,
+  defaultGoogleApiOrigin,
+  exchangeRateOriginFrom,
+  originSetting,
+} from './runtime-config';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,6 +20,11 @@ export interface ServerSettings {
   /** The Google OAuth client the page receives in its runtime configuration; empty when not configured. */
   googleClientId: string;
   exchangeRateOrigin: string;
+  /** Google's sign-in and API hosts; tests point them at local fakes. */
+  googleAccountsOrigin: string;
+  googleApiOrigin: string;
+  /** The Android app the service's links may open; none without its certificate fingerprints. */
+  androidAppLinks: AndroidAppLinks | undefined;
   /** How long a stop waits for open requests before it cuts their connections. */
   stopTimeoutMs: number;
   /** Open connections one client address may hold; a reverse proxy in front counts as one address. */
@@ -42,6 +53,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     distDir: path.resolve(env.DIST_DIR || path.join(projectRoot, 'dist')),
     googleClientId: (env.GOOGLE_CLIENT_ID ?? '').trim(),
     exchangeRateOrigin: exchangeRateOriginFrom(env),
+    googleAccountsOrigin: originSetting(env, 'GOOGLE_ACCOUNTS_ORIGIN', defaultGoogleAccountsOrigin),
+    googleApiOrigin: originSetting(env, 'GOOGLE_API_ORIGIN', defaultGoogleApiOrigin),
+    androidAppLinks: androidAppLinksFrom(env),
     stopTimeoutMs: readInteger('STOP_TIMEOUT_MS', env.STOP_TIMEOUT_MS, 10_000, 0, 600_000),
     connectionsPerAddress: readInteger(
       'CONNECTIONS_PER_ADDRESS',

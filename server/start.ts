@@ -57,9 +57,12 @@ async function start(): Promise<void> {
     runtimeConfig: {
       googleClientId: settings.googleClientId,
       exchangeRateOrigin: settings.exchangeRateOrigin,
+      googleAccountsOrigin: settings.googleAccountsOrigin,
+      googleApiOrigin: settings.googleApiOrigin,
     },
     service: await openService(serviceSettings),
     serviceOrigin: serviceSettings.publicOrigin,
+    androidAppLinks: settings.androidAppLinks,
     limits: { connectionsPerAddress: settings.connectionsPerAddress },
   });
   if (stopping) process.exit(0);

@@ -61,4 +61,17 @@ export class SettingsScreen {
 
   readonly pinField = (label: 'PIN' | 'Новый PIN' | 'Подтверждение') =>
     this.card('Безопасность').getByLabel(label, { exact: true });
+
+  readonly driveCard = () => this.card('Облачная синхронизация');
+  readonly driveButton = (name: string) => this.driveCard().getByRole('button', { name, exact: true });
+  readonly driveSuccess = () => this.driveCard().locator('.success-banner');
+  readonly driveErrors = () => this.driveCard().getByRole('alert');
+
+  /** A fact of the Drive card, such as "Облачная копия". */
+  async driveFact(term: string): Promise<string> {
+    const list = this.driveCard().locator('dl');
+    return (
+      await list.locator('dt', { hasText: term }).locator('xpath=following-sibling::dd[1]').innerText()
+    ).trim();
+  }
 }

@@ -10,8 +10,9 @@ interface NativeCall {
  * Announces an Android container to every page of the context the way the real one does: an
  * `androidBridge` and a `Capacitor` object whose plugin headers route plugin calls to native code.
  * Here the "native code" records the calls and lets the test fire the container's events. The
- * keystore keeps its values in the page's storage, so they outlive a reload as on a phone; other
- * plugin calls answer what the test scripted with `scriptNativeAnswer`, or nothing.
+ * keystore keeps its values in the page's storage, so they outlive a reload as on a phone; a written
+ * file answers its cache address; other plugin calls answer what the test scripted with
+ * `scriptNativeAnswer`, or nothing.
  */
 export async function announceNativeContainer(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
@@ -53,6 +54,8 @@ export async function announceNativeContainer(context: BrowserContext): Promise<
           methods: ['get', 'set', 'remove', 'keys', 'clear'].map(promise),
         },
         { name: 'GoogleAuth', methods: ['initialize', 'signIn', 'signOut', 'refresh'].map(promise) },
+        { name: 'Filesystem', methods: ['writeFile', 'deleteFile'].map(promise) },
+        { name: 'Share', methods: ['share', 'canShare'].map(promise) },
       ],
       nativePromise: (plugin: string, method: string, options: unknown) => {
         calls.push({ plugin, method, options });
@@ -60,6 +63,11 @@ export async function announceNativeContainer(context: BrowserContext): Promise<
           return keystore(method, options as { key: string; value: string });
         const scripted = answers.get(`${plugin}.${method}`);
         if (scripted && 'reject' in scripted) return Promise.reject(scripted.reject);
+        // A written file is named by its address in the app's cache, as on a phone.
+        if (!scripted && plugin === 'Filesystem' && method === 'writeFile')
+          return Promise.resolve({
+            uri: `file:///data/user/0/app.tallora/cache/${(options as { path: string }).path}`,
+          });
         return Promise.resolve(scripted?.resolve);
       },
       nativeCallback: (

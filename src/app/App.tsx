@@ -1,5 +1,6 @@
 import { HashRouter } from 'react-router';
 import { AccountProvider } from '../service/AccountProvider';
+import { GoogleAuthProvider } from '../service/GoogleAuthProvider';
 import { FinanceDataProvider } from '../store/FinanceDataProvider';
 import { AppShell } from './AppShell';
 import { PinLock } from './lock/PinLock';
@@ -11,15 +12,17 @@ import { UpdateBanner } from './offline/UpdateBanner';
  */
 export function App() {
   return (
-    <AccountProvider>
-      <FinanceDataProvider>
-        <PinLock>
-          <HashRouter>
-            <AppShell />
-          </HashRouter>
-        </PinLock>
-        <UpdateBanner />
-      </FinanceDataProvider>
-    </AccountProvider>
+    <GoogleAuthProvider>
+      <AccountProvider>
+        <FinanceDataProvider>
+          <PinLock>
+            <HashRouter>
+              <AppShell />
+            </HashRouter>
+          </PinLock>
+          <UpdateBanner />
+        </FinanceDataProvider>
+      </AccountProvider>
+    </GoogleAuthProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { textKey } from '../i18n/translate';
-import type { DebtEntry, DebtKind } from './types';
+import type { DebtKind } from './types';
 
 /** The order of every kind picker. */
 export const debtKinds: readonly DebtKind[] = ['debt', 'payment', 'borrow', 'repay'];
@@ -24,7 +24,3 @@ export function balanceSign(kind: DebtKind): 1 | -1 {
 export function accountSign(kind: DebtKind): 1 | -1 {
   return balanceSign(kind) === 1 ? -1 : 1;
 }
-
-/** Entries that an application of an older database layout reads wrongly: borrowing, repaying, an account. */
-export const hasDebtAccountData = (entries: readonly DebtEntry[]): boolean =>
-  entries.some((entry) => entry.kind === 'borrow' || entry.kind === 'repay' || Boolean(entry.accountId));

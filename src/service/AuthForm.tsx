@@ -2,7 +2,7 @@ import { type FormEvent, Fragment, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { translate, translateWithNodes } from '../i18n/translate';
 import { Button } from '../ui/Button';
-import { ApiError, sitePath } from './api-client';
+import { ApiError } from './api-client';
 import { errorMessageFor } from './error-messages';
 import { requestFailureText } from './failure-text';
 import { GoogleSignInButton } from './GoogleSignInButton';
@@ -10,6 +10,7 @@ import { configuredGoogleClientId } from './google-config';
 import { PasswordField } from './PasswordField';
 import { ResendButton } from './ResendButton';
 import { SentView } from './SentView';
+import { ServiceLink } from './ServiceLink';
 import { useAccount } from './useAccount';
 
 export type FormMode = 'login' | 'register' | 'forgot' | 'reset';
@@ -36,14 +37,6 @@ const texts: Record<FormMode, { title: string; lead: string; submit: string }> =
     submit: translate('Сохранить пароль'),
   },
 };
-
-function ServiceLink({ path, label }: { path: string; label: string }) {
-  return (
-    <a href={sitePath(path)} target="_blank" rel="noopener noreferrer">
-      {label}
-    </a>
-  );
-}
 
 /** Sign-in, registration, the forgotten-password request and the new password, as one form. */
 export function AuthForm({ mode, token }: { mode: FormMode; token: string }) {

@@ -16,7 +16,7 @@ export interface ServerCopyActions {
 
 /** The card's manual sending and fetching of the server copy, with this device's bookkeeping. */
 export function useServerCopy(user: ServiceUser): ServerCopyActions {
-  const { getDatabaseBytes, replaceDatabaseFromBytes, oldVersionWarning } = useFinanceData();
+  const { getDatabaseBytes, replaceDatabaseFromBytes, legacyCopyWarning } = useFinanceData();
   const { updateSync } = useAccount();
   const [conflict, setConflict] = useState<SyncMeta | null>(null);
 
@@ -51,9 +51,9 @@ export function useServerCopy(user: ServiceUser): ServerCopyActions {
     syncRecord.remember(user.id, copy.version, now ? await hashDatabaseBytes(now) : undefined);
     setConflict(null);
     const done = translate('Серверная копия (версия {0}) загружена на это устройство.', copy.version);
-    const warning = oldVersionWarning(copy.appSchema);
+    const warning = legacyCopyWarning(copy.appSchema);
     return warning ? `${done} ${warning}` : done;
-  }, [getDatabaseBytes, oldVersionWarning, replaceDatabaseFromBytes, user.id]);
+  }, [getDatabaseBytes, legacyCopyWarning, replaceDatabaseFromBytes, user.id]);
 
   return { conflict, upload, download };
 }

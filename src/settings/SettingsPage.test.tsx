@@ -9,6 +9,7 @@ import { startEngine } from '../db/engine';
 import type { Database } from '../db/sql';
 import { displayPrefsStore } from '../ledger/useDisplayPrefs';
 import { AccountContext, type AccountSession } from '../service/AccountContext';
+import { GoogleAuthProvider } from '../service/GoogleAuthProvider';
 import { encodeBase64 } from '../store/base64';
 import { localDatabaseStorage } from '../store/device-storage';
 import { FinanceDataProvider } from '../store/FinanceDataProvider';
@@ -33,11 +34,13 @@ async function renderSettings(prepare: (database: Database) => void) {
     <FinanceDataProvider
       options={{ storage: localDatabaseStorage(() => storage), startEngine: nodeEngine, exportFile: vi.fn() }}
     >
-      <AccountContext.Provider value={offline}>
-        <MemoryRouter>
-          <SettingsPage />
-        </MemoryRouter>
-      </AccountContext.Provider>
+      <GoogleAuthProvider>
+        <AccountContext.Provider value={offline}>
+          <MemoryRouter>
+            <SettingsPage />
+          </MemoryRouter>
+        </AccountContext.Provider>
+      </GoogleAuthProvider>
     </FinanceDataProvider>,
   );
   await screen.findByText('Данные загружены.');
@@ -49,6 +52,20 @@ const offline = { status: 'unavailable', user: null } as unknown as AccountSessi
 const card = (name: string) => screen.getByRole('region', { name });
 
 describe('the settings screen', () => {
+  test('without a Google client the Drive card only says how to configure one', async () => {
+    await renderSettings(() => {});
+    const drive = card('Облачная синхронизация');
+    expect(within(drive).getByText(/задайте VITE_GOOGLE_CLIENT_ID/)).toBeTruthy();
+    expect(within(drive).queryAllByRole('button')).toEqual([]);
+    const documents = within(drive)
+      .getAllByRole('link')
+      .map((link) => [link.textContent, link.getAttribute('href'), link.getAttribute('target')]);
+    expect(documents).toEqual([
+      ['Публичная оферта', '/terms-of-service.html', '_blank'],
+      ['Политика конфиденциальности', '/privacy-policy.html', '_blank'],
+    ]);
+  });
+
   test('with no account counted in the total there is no primary-account choice, the link remains', async () => {
     await renderSettings((database) =>
       createAccount(database, { name: 'Сейф', currency: 'USD', openingBalance: 0, includeInTotal: false }),

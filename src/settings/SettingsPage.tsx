@@ -2,7 +2,9 @@ import { Link } from 'react-router';
 import { translate } from '../i18n/translate';
 import { isNativePlatform } from '../platform/native';
 import { requestNotificationPermission } from '../platform/notifications/notification-permission';
+import { DriveBackupCard } from '../service/DriveBackupCard';
 import { ServiceAccountCard } from '../service/ServiceAccountCard';
+import { DocumentLinks } from '../service/ServiceLink';
 import { TransferCard } from '../service/TransferCard';
 import { useFinanceData } from '../store/useFinanceData';
 import { CategoriesCard } from './CategoriesCard';
@@ -74,8 +76,8 @@ export function SettingsPage() {
       <DisplayPrefsCard />
       <CategoriesCard />
       <ServiceAccountCard />
+      {isNativePlatform() ? <DocumentLinks /> : <DriveBackupCard />}
       {isNativePlatform() ? null : <TransferCard />}
-      {/* In the web build the Drive backup card follows the service account. */}
       <PinCard />
       <RemindersCard />
       <section className="card stack settings-card" aria-labelledby="settings-guide">

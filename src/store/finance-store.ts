@@ -11,7 +11,6 @@ import {
 import type { Engine } from '../db/engine';
 import { legacySchemaWarning } from '../db/settings';
 import type { Database } from '../db/sql';
-import { hasDebtAccountData } from '../debts/debt-kinds';
 import { translate } from '../i18n/translate';
 import { checkXlsxFileSize } from '../settings/xlsx-archive';
 import { decodeBase64 } from './base64';
@@ -424,6 +423,15 @@ export class FinanceStore {
     }
   }
 
+  private holdsDebtAccountData(): boolean {
+    return (
+      this.database !== null &&
+      this.data.debtEntries.some(
+        (entry) => entry.kind === 'borrow' || entry.kind === 'repay' || Boolean(entry.accountId),
+      )
+    );
+  }
+
   private async failWith(error: unknown, fallback: string): Promise<void> {
     this.setStatus({ error: errorMessage(error, fallback) });
     this.emit();
@@ -549,10 +557,6 @@ export class FinanceStore {
       return data.transactions.length;
     },
 
-    /** The warning for a copy written by an older layout, when the open database holds what that one misreads. */
-    oldVersionWarning: (appSchema: number | undefined): string | undefined =>
-      legacySchemaWarning(appSchema, hasDebtAccountData(this.data.debtEntries)),
-
     replaceDatabaseFromBytes: async (bytes: Uint8Array, label: string): Promise<void> => {
       let next: ReadDatabase;
       try {
@@ -563,6 +567,13 @@ export class FinanceStore {
       }
       await this.switchTo(next, label, translate('База загружена из {0}.', label));
     },
+
+    /** Whether an older version of the app would misread this database's debts; false with no database. */
+    hasDebtAccountData: (): boolean => this.holdsDebtAccountData(),
+
+    /** The old-version warning for a copy of that schema now open, or none (a copy without one counts as old). */
+    legacyCopyWarning: (schemaVersion: number | undefined): string | undefined =>
+      legacySchemaWarning(schemaVersion, this.holdsDebtAccountData()),
 
     /**
      * Brings back the database as it was before the last replacement: its exact bytes become the stored copy

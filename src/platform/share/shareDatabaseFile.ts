@@ -1,26 +1,16 @@
+import { isNativePlatform } from '../native';
+import { downloadFile } from './web-share';
+
 /**
- * Puts a database file in the user's hands. On the web this is a download of the bytes under the given
- * name; the dialog title is for platforms that show a share dialog.
+ * Puts a database file in the user's hands: the system share sheet in the Android container (a web
+ * view saves no downloads), a download in a browser. Completes only once the file was handed over.
  */
 export async function shareDatabaseFile(
   bytes: Uint8Array,
   fileName: string,
-  _dialogTitle: string,
+  dialogTitle: string,
 ): Promise<void> {
-  const url = URL.createObjectURL(
-    new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
-  );
-  try {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.append(link);
-    link.click();
-    link.remove();
-  } finally {
-    // The browser has taken the file once the click has been handled; revoking later keeps slow starts safe.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  }
+  if (!isNativePlatform()) return downloadFile(bytes, fileName);
+  const { shareFileNatively } = await import('./capacitor-share');
+  return shareFileNatively(bytes, fileName, dialogTitle);
 }
