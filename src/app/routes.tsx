@@ -35,6 +35,20 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   },
   {
+    path: '/split',
+    screen: lazyScreen(
+      () => import('../split/SplitGroupsPage'),
+      (module) => module.SplitGroupsPage,
+    ),
+  },
+  {
+    path: '/split/:groupId',
+    screen: lazyScreen(
+      () => import('../split/SplitGroupDetailPage'),
+      (module) => module.SplitGroupDetailPage,
+    ),
+  },
+  {
     path: '/reports',
     screen: lazyScreen(
       () => import('../ledger/ReportsPage'),

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chooseLanguage } from './languages';
-import { installDictionary, pluralIndex, translate, translatePlural, translateWithNodes } from './translate';
+import {
+  installDictionary,
+  pluralIndex,
+  translate,
+  translateMeaning,
+  translatePlural,
+  translateWithNodes,
+} from './translate';
 
 const members = '{0} участник|{0} участника|{0} участников';
 
@@ -16,6 +23,18 @@ describe('choosing the language', () => {
     ['fr', 'en-GB', 'en'],
   ] as const)('stored %s, preferred %s → %s', (stored, preferred, expected) => {
     expect(chooseLanguage(stored, preferred)).toBe(expected);
+  });
+});
+
+describe('translateMeaning', () => {
+  it('gives a text of two meanings its own translation per meaning and the plain text in Russian', () => {
+    expect(translateMeaning('Проценты (способ деления)')).toBe('Проценты');
+    installDictionary('en', { Проценты: 'Interest', 'Проценты (способ деления)': 'Percent' });
+    expect([translate('Проценты'), translateMeaning('Проценты (способ деления)')]).toEqual([
+      'Interest',
+      'Percent',
+    ]);
+    expect(translateMeaning('Поровну')).toBe('Поровну');
   });
 });
 

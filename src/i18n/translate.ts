@@ -39,6 +39,17 @@ export function translate(key: string, ...args: unknown[]): string {
   });
 }
 
+/**
+ * Translates a built-in text whose Russian wording has two meanings ("Проценты" is an income category and a split
+ * method). The key names the meaning in parentheses at its end, "Проценты (способ деления)", so that each meaning
+ * has its own translation; where there is none (Russian) the text shows without the parentheses.
+ */
+export function translateMeaning(key: string): string {
+  return Object.hasOwn(state.dictionary, key)
+    ? (state.dictionary[key] as string)
+    : key.replace(/ \([^()]*\)$/, '');
+}
+
 /** Translates a sentence and puts display fragments (links, emphasis) in place of its placeholders. */
 export function translateWithNodes<T>(key: string, ...fragments: T[]): Array<string | T> {
   const text = translate(key);

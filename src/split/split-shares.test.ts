@@ -12,6 +12,34 @@ describe('computeShares', () => {
   it.each([
     ['equal of 100 among three', 100, 'equal', members(0, 0, 0), [33.34, 33.33, 33.33]],
     ['equal with one participant', 99.99, 'equal', members(7), [99.99]],
+    [
+      'equal of 0.05 among seven, cent by cent',
+      0.05,
+      'equal',
+      members(0, 0, 0, 0, 0, 0, 0),
+      [0, 0, 0.01, 0.01, 0.01, 0.01, 0.01],
+    ],
+    [
+      'equal of 1.02 among twelve, cent by cent',
+      1.02,
+      'equal',
+      members(...Array<number>(12).fill(0)),
+      [...Array<number>(6).fill(0.08), ...Array<number>(6).fill(0.09)],
+    ],
+    [
+      'equal of 0.02 among three, the first giving up the cent',
+      0.02,
+      'equal',
+      members(0, 0, 0),
+      [0, 0.01, 0.01],
+    ],
+    [
+      'shares 1 each of 0.05 among seven',
+      0.05,
+      'shares',
+      members(1, 1, 1, 1, 1, 1, 1),
+      [0, 0, 0.01, 0.01, 0.01, 0.01, 0.01],
+    ],
     ['shares 1 and 2 of 100', 100, 'shares', members(1, 2), [33.33, 66.67]],
     ['percent 50 and 50 of 0.01', 0.01, 'percent', members(50, 50), [0, 0.01]],
     [
@@ -48,21 +76,38 @@ describe('computeShares', () => {
     expect(() => computeShares(100, method, participants)).toThrow('Сумма долей должна быть больше нуля.');
   });
 
-  it('adds up the owed amounts of equal, shares and percent splits to the amount, to the cent', () => {
+  // Custom values that add up to the amount, as the expense check lets through: the cents cut at random points.
+  const customSplit = (cents: number, cuts: number[]) => {
+    const points = [0, ...cuts.map((cut) => cut % (cents + 1)).sort((a, b) => a - b), cents];
+    return points.slice(1).map((point, i) => (point - (points[i] ?? 0)) / 100);
+  };
+
+  it('adds up every method to the amount, to the cent, and never owes a negative share of a positive amount', () => {
     fc.assert(
       fc.property(
-        fc.integer({ min: 1, max: 10_000_000_000 }),
-        fc.constantFrom('equal', 'shares', 'percent'),
-        fc.array(fc.integer({ min: 1, max: 10_000 }), { minLength: 1, maxLength: 12 }),
+        fc.oneof(fc.integer({ min: 1, max: 200 }), fc.integer({ min: 1, max: 10_000_000_000 })),
+        fc.constantFrom('equal', 'shares', 'percent', 'custom'),
+        fc.array(fc.integer({ min: 0, max: 10_000 }), { minLength: 1, maxLength: 12 }),
         (cents, method, weights) => {
           const amount = cents / 100;
-          const shares = computeShares(amount, method, members(...weights.map((weight) => weight / 100)));
-          expect(shares).toHaveLength(weights.length);
+          const values =
+            method === 'custom'
+              ? customSplit(cents, weights.slice(1))
+              : weights.map((weight, i) => (i === 0 ? weight + 1 : weight) / 100);
+          const shares = computeShares(amount, method, members(...values));
+          expect(shares).toHaveLength(values.length);
           expect(roundMoney(shares.reduce((sum, share) => sum + share.owedAmount, 0))).toBe(amount);
-          for (const share of shares) expect(roundMoney(share.owedAmount)).toBe(share.owedAmount);
+          for (const share of shares) {
+            expect(roundMoney(share.owedAmount)).toBe(share.owedAmount);
+            expect(share.owedAmount).toBeGreaterThanOrEqual(0);
+          }
+          if (method === 'equal') {
+            const owedCents = shares.map((share) => Math.round(share.owedAmount * 100));
+            expect(Math.max(...owedCents) - Math.min(...owedCents)).toBeLessThanOrEqual(1);
+          }
         },
       ),
-      { numRuns: 500 },
+      { numRuns: 1000 },
     );
   });
 });

@@ -70,3 +70,31 @@ export interface SettlementStep {
   toMemberId: string;
   amount: number;
 }
+
+export interface NewSplitGroup {
+  name: string;
+  currency: string;
+  /** The first name is the user, the group's owner. */
+  memberNames: readonly string[];
+}
+
+export interface SplitExpenseInput {
+  title: string;
+  amount: number;
+  category?: string | null;
+  paidByMemberId: string;
+  splitMethod: SplitMethod;
+  participants: readonly SplitParticipant[];
+  /** Local minute or local date-time. */
+  createdAt: string;
+  notes?: string | null;
+}
+
+export interface SplitSettlementInput {
+  fromMemberId: string;
+  toMemberId: string;
+  amount: number;
+  /** Local minute or local date-time. */
+  createdAt: string;
+  note?: string | null;
+}

@@ -1,10 +1,18 @@
 import type { AnyCatalogueRow, OperationsOf } from '../db/catalogue';
+import { contactCatalogue } from '../debts/contact-catalogue';
 import { ledgerCatalogue } from '../ledger/ledger-catalogue';
 import { settingsCatalogue } from '../settings/settings-catalogue';
+import { splitCatalogue } from '../split/split-catalogue';
 import { pinCatalogue } from './pin-catalogue';
 
 /** Every data operation of the store, joined from the subsystems' catalogues. */
-export const catalogue = [...ledgerCatalogue, ...settingsCatalogue, ...pinCatalogue] as const;
+export const catalogue = [
+  ...ledgerCatalogue,
+  ...settingsCatalogue,
+  ...pinCatalogue,
+  ...splitCatalogue,
+  ...contactCatalogue,
+] as const;
 
 export type CatalogueOperations = OperationsOf<(typeof catalogue)[number]>;
 export type CatalogueOperationName = keyof CatalogueOperations;

@@ -9,6 +9,7 @@ import {
 import { startEngine } from '../db/engine';
 import { readPinHash } from '../db/settings';
 import { queryValue } from '../db/sql';
+import { contactBalances } from '../debts/debt-balances';
 import { decodeBase64, encodeBase64 } from './base64';
 import {
   type DatabaseStorage,
@@ -375,6 +376,48 @@ describe('lifecycle operations', () => {
 });
 
 describe('data operations', () => {
+  test('a contact tied to a group member owes or is owed the member net, and a settlement moves it', async () => {
+    const { store, snapshot } = makeStore();
+    await store.start();
+    const { operations } = store;
+    const groupId = await operations.createSplitGroup({
+      name: 'Дача',
+      currency: 'UZS',
+      memberNames: ['Я', 'Аня'],
+    });
+    const [me, anna] = snapshot().splitMembers.filter((member) => member.groupId === groupId);
+    const contactId = await operations.createContact({ name: 'Анна' });
+    await operations.linkSplitMemberToContact(anna?.id ?? '', contactId);
+    await operations.addSplitExpense(groupId, {
+      title: 'Дрова',
+      amount: 300,
+      paidByMemberId: me?.id ?? '',
+      splitMethod: 'equal',
+      participants: [me, anna].map((member) => ({ memberId: member?.id ?? '', shareValue: 1 })),
+      createdAt: '2026-05-10T12:00',
+    });
+    const balanceOf = () => {
+      const { contacts, debtEntries, splitMembers, splitExpenses, splitSettlements } = snapshot();
+      return contactBalances(contacts, debtEntries, {
+        members: splitMembers,
+        expenses: splitExpenses,
+        settlements: splitSettlements,
+      }).find(({ contact }) => contact.id === contactId)?.balance;
+    };
+    expect(balanceOf()).toMatchObject({ directNet: 0, splitNet: 150, totalNet: 150, lastActivityAt: null });
+    await operations.addSplitSettlement(groupId, {
+      fromMemberId: anna?.id ?? '',
+      toMemberId: me?.id ?? '',
+      amount: 100,
+      createdAt: '2026-05-10T12:05',
+    });
+    expect(balanceOf()?.totalNet).toBe(50);
+    expect(snapshot().statusMessage).toBe('Расчёт отмечен как оплаченный.');
+    await operations.deleteSplitGroup(groupId);
+    expect(balanceOf()?.totalNet).toBe(0);
+    expect(snapshot().contacts.map((contact) => contact.name)).toEqual(['Анна']);
+  });
+
   test('a failing check keeps the previous message and error', async () => {
     const { store, snapshot } = makeStore();
     await store.start();

@@ -18,6 +18,10 @@ const listKeys = [
   'categoriesByType',
   'categoryRecords',
   'currencyRates',
+  'splitGroups',
+  'splitMembers',
+  'splitExpenses',
+  'splitSettlements',
 ] as const;
 
 test('after every kind of change the snapshot equals a full re-read, and changed lists are new arrays', async () => {
@@ -41,6 +45,22 @@ test('after every kind of change the snapshot equals a full re-read, and changed
     accountId: 'cash-uzs',
     createdAt,
     ...changes,
+  });
+
+  const groupId = (name: string) => snapshot().splitGroups.find((g) => g.name === name)?.id ?? '';
+  const memberId = (name: string) => snapshot().splitMembers.find((m) => m.name === name)?.id ?? '';
+  const expenseId = (title: string) => snapshot().splitExpenses.find((e) => e.title === title)?.id ?? '';
+  const splitExpense = (title: string, splitMethod: 'equal' | 'shares' | 'percent') => ({
+    title,
+    amount: 90,
+    paidByMemberId: memberId('Я'),
+    splitMethod,
+    participants: [
+      { memberId: memberId('Я'), shareValue: 50 },
+      { memberId: memberId('Аня'), shareValue: 30 },
+      { memberId: memberId('Боря'), shareValue: 20 },
+    ],
+    createdAt: '2026-05-10T11:00',
   });
 
   const { operations, lifecycle } = store;
@@ -116,6 +136,61 @@ test('after every kind of change the snapshot equals a full re-read, and changed
     setPin: [['set a PIN', () => operations.setPin('2468')]],
     removePin: [['remove the PIN', () => operations.removePin()]],
     setLoanRemindersEnabled: [['switch reminders on', () => operations.setLoanRemindersEnabled(true)]],
+    createSplitGroup: [
+      [
+        'create a split group',
+        () =>
+          operations.createSplitGroup({ name: 'Дача', currency: 'usd', memberNames: ['Я', 'Аня', 'Боря'] }),
+      ],
+      [
+        'create a second split group',
+        () => operations.createSplitGroup({ name: 'Поход', currency: '', memberNames: ['Я', 'Вова'] }),
+      ],
+    ],
+    createContact: [['create a contact', () => operations.createContact({ name: ' Гена ' })]],
+    addSplitMember: [['add a member', () => operations.addSplitMember(groupId('Дача'), ' Гена ')]],
+    renameSplitMember: [
+      ['rename a member', () => operations.renameSplitMember(memberId('Гена'), 'Геннадий')],
+    ],
+    linkSplitMemberToContact: [
+      ['untie a member', () => operations.linkSplitMemberToContact(memberId('Аня'), null)],
+    ],
+    addSplitExpense: [
+      ['add an expense', () => operations.addSplitExpense(groupId('Дача'), splitExpense('Дрова', 'equal'))],
+      [
+        'add a second expense',
+        () => operations.addSplitExpense(groupId('Дача'), splitExpense('Свет', 'shares')),
+      ],
+    ],
+    updateSplitExpense: [
+      [
+        'change an expense and its shares',
+        () =>
+          operations.updateSplitExpense(
+            expenseId('Дрова'),
+            groupId('Дача'),
+            splitExpense('Дрова', 'percent'),
+          ),
+      ],
+    ],
+    deleteSplitExpense: [['delete an expense', () => operations.deleteSplitExpense(expenseId('Свет'))]],
+    addSplitSettlement: [
+      [
+        'record a settlement',
+        () =>
+          operations.addSplitSettlement(groupId('Дача'), {
+            fromMemberId: memberId('Боря'),
+            toMemberId: memberId('Я'),
+            amount: 10,
+            createdAt: '2026-05-10T12:00',
+            note: 'Отмечено как оплачено',
+          }),
+      ],
+    ],
+    deleteSplitMember: [
+      ['delete a member without records', () => operations.deleteSplitMember(memberId('Геннадий'))],
+    ],
+    deleteSplitGroup: [['delete a group', () => operations.deleteSplitGroup(groupId('Поход'))]],
   };
   expect(Object.keys(cases).sort()).toEqual(catalogue.map((row) => row.name).sort());
   const changes: Array<[string, () => Promise<unknown>]> = [

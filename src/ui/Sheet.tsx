@@ -8,6 +8,10 @@ interface SheetProps {
   onClose: () => void;
   /** Controls shown under the title, such as the entry tabs. */
   header?: ReactNode;
+  /** The dialog's accessible name when it differs from the title shown. */
+  label?: string;
+  /** A click on the dimmed page around the sheet closes it. */
+  closeOnBackdrop?: boolean;
   children: ReactNode;
 }
 
@@ -15,7 +19,7 @@ const focusable =
   'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** A modal sheet: it keeps the focus inside, closes on Escape and stops the page behind from scrolling. */
-export function Sheet({ title, onClose, header, children }: SheetProps) {
+export function Sheet({ title, onClose, header, label, closeOnBackdrop = false, children }: SheetProps) {
   const titleId = useId();
   const dialog = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
@@ -55,12 +59,19 @@ export function Sheet({ title, onClose, header, children }: SheetProps) {
   }, []);
 
   return (
-    <div className="sheet-backdrop">
+    // The backdrop is no control of its own: Escape and the close button do the same for keyboards.
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div
+      className="sheet-backdrop"
+      onClick={closeOnBackdrop ? (event) => event.target === event.currentTarget && onClose() : undefined}
+    >
       <div
         className="sheet"
         role="dialog"
         aria-modal="true"
-        aria-labelledby={titleId}
+        aria-label={label}
+        aria-labelledby={label ? undefined : titleId}
         ref={dialog}
         tabIndex={-1}
       >

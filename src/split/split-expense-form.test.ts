@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import {
+  draftAmount,
+  draftParticipants,
+  draftPreview,
+  initialDraft,
+  memberValue,
+} from './split-expense-form';
+import type { SplitExpense, SplitMember } from './types';
+
+const members: SplitMember[] = ['Я', 'Аня', 'Боря'].map((name, i) => ({
+  id: `m${i}`,
+  groupId: 'g',
+  name,
+  isOwner: i === 0,
+}));
+
+describe('the expense sheet', () => {
+  it.each([
+    ['1 250,50', 1250.5],
+    [' 12.5 ', 12.5],
+    ['0', null],
+    ['-3', null],
+    ['', null],
+    ['сто', null],
+  ])('reads the amount %j as %j', (text, expected) => {
+    expect(draftAmount(text)).toBe(expected);
+  });
+
+  it.each([
+    ['33,5', 33.5],
+    ['1,5,5', 0],
+    ['', 0],
+    ['abc', 0],
+  ])('reads the member value %j as %j', (text, expected) => {
+    expect(memberValue(text)).toBe(expected);
+  });
+
+  it('starts a new expense with everyone chosen and the first member paying, equally', () => {
+    const draft = initialDraft(members);
+    expect(draft).toMatchObject({ payerId: 'm0', method: 'equal', title: '', amountText: '' });
+    expect(draftParticipants(draft, members)).toEqual([
+      { memberId: 'm0', shareValue: 1 },
+      { memberId: 'm1', shareValue: 1 },
+      { memberId: 'm2', shareValue: 1 },
+    ]);
+  });
+
+  it('opens an expense with its shares as the chosen members and their values as texts, in member order', () => {
+    const expense: SplitExpense = {
+      id: 'e',
+      groupId: 'g',
+      title: 'Свет',
+      amount: 100,
+      currency: 'UZS',
+      paidByMemberId: 'm1',
+      splitMethod: 'percent',
+      createdAt: '2026-05-10T18:40:00',
+      shares: [
+        { memberId: 'm2', shareValue: 60, owedAmount: 60 },
+        { memberId: 'm0', shareValue: 40, owedAmount: 40 },
+      ],
+    };
+    const draft = initialDraft(members, expense);
+    expect(draft).toMatchObject({ amountText: '100', payerId: 'm1', values: { m0: '40', m2: '60' } });
+    expect(draftParticipants(draft, members)).toEqual([
+      { memberId: 'm0', shareValue: 40 },
+      { memberId: 'm2', shareValue: 60 },
+    ]);
+  });
+
+  it('previews only a valid amount with participants, and nothing for weights that total zero', () => {
+    const participants = [{ memberId: 'm0', shareValue: 0 }];
+    expect(draftPreview(null, 'equal', participants)).toBeNull();
+    expect(draftPreview(10, 'equal', [])).toBeNull();
+    expect(draftPreview(10, 'shares', participants)).toBeNull();
+    expect(draftPreview(10, 'equal', participants)).toEqual([
+      { memberId: 'm0', shareValue: 1, owedAmount: 10 },
+    ]);
+  });
+});
