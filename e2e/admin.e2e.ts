@@ -44,10 +44,19 @@ describe('the owner statistics', () => {
     await admin.feedback().getByText('Удобные отчёты').waitFor();
     expect(await admin.tile('Пользовались приложением').locator('.admin-value').innerText()).not.toBe('0');
     expect(await admin.tile('Скачали APK').locator('.admin-value').innerText()).toBe('0');
-    await admin.button('Отметить обработанным').click();
-    await admin.button('Вернуть в новые').waitFor();
+    // Other tests send feedback to the same server: this one is found by its text.
+    const item = admin.feedback().locator('article', { hasText: 'Удобные отчёты' });
+    await item.getByRole('button', { name: 'Отметить обработанным' }).click();
+    await item.getByRole('button', { name: 'Вернуть в новые' }).waitFor();
     await admin.period(7).click();
-    await admin.tile('Отзывы').getByText('За период: 1. Без ответа: 0').waitFor();
+    expect(await admin.period(7).getAttribute('aria-pressed')).toBe('true');
+    await admin
+      .tile('Отзывы')
+      .getByText(/^За период: \d+\. Без ответа: \d+$/)
+      .waitFor();
+    // Loaded again from the server, the item stays handled.
+    await owner.page.reload();
+    await item.getByRole('button', { name: 'Вернуть в новые' }).waitFor();
     expect(owner.errors).toEqual([]);
     for (const opened of [visitor, person, owner]) await opened.context.close();
   });
