@@ -1,7 +1,7 @@
 /**
  * Start-up, one change and the persist floor of the database at 1 000, 10 000 and 50 000 operations, in
- * Node and in Chromium, how fast the transactions screen answers, how long a 1 000-row spreadsheet import takes,
- * then the service under load. Run: npm run bench
+ * Node and in Chromium, how fast the transactions screen answers, how a loan schedule of 600 rows scrolls, how
+ * long a 1 000-row spreadsheet import takes, then the service under load. Run: npm run bench
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +11,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { startEngine } from '../src/db/engine';
 import { measureAuthLoad, printAuthLoad } from './auth-load';
 import { measureLedgerScreens, printLedgerScreens } from './ledger-screens';
+import { measureScheduleScroll, printScheduleScroll } from './loan-schedule-scroll';
 import { measureAll, type SizeResult } from './measure';
 import type { Figures } from './stats';
 import { measureSyncLoadEverywhere, printSyncLoad } from './sync-load';
@@ -108,5 +109,6 @@ async function runDatabaseBenches(): Promise<void> {
     );
   }
   printLedgerScreens(await measureLedgerScreens());
+  printScheduleScroll(await measureScheduleScroll());
   printXlsxImport(await measureXlsxImport(engine));
 }

@@ -1,8 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { toLocalDateText } from '../src/core/dates';
+import { addLoanExtraPayment, createLoan } from '../src/loans/loan-operations';
 import { AccountsScreen } from './pages/AccountsScreen';
 import { GuidePage } from './pages/GuidePage';
+import { LoanCalculatorScreen, LoanDetailScreen, LoansScreen } from './pages/LoansScreen';
 import { buildLedger, openWithLedger, openWithStoredFile } from './pages/ledger-seed';
 import { MorePage } from './pages/MorePage';
 import { OverviewScreen } from './pages/OverviewScreen';
@@ -241,6 +243,61 @@ describe('layout on a 320 px phone', () => {
     const account = await new AccountsScreen(page).openEdit('Карта Uzcard зарплатная');
     await account.name.waitFor();
     expect(await sheetLayout(account.submit)).toEqual({ horizontalOverflow: 0, barGap: 0, covered: [] });
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the loan screens do not scroll sideways and long names break between words', async () => {
+    const data = seed();
+    const id = createLoan(
+      data.database,
+      {
+        title: 'Ипотека на квартиру в новостройке',
+        party: 'Ипотечный банк Узбекистана',
+        principal: 987_654_321.99,
+        annualRate: 22.5,
+        interestMethod: 'annuity',
+        termMonths: 240,
+        startDate: '2025-01-31',
+        accountId: data.accounts.card ?? null,
+      },
+      new Date('2025-01-01T00:00:00.000Z'),
+    );
+    createLoan(
+      data.database,
+      {
+        title: 'Телефон',
+        principal: 12_000_000,
+        annualRate: 0,
+        interestMethod: 'simple',
+        termMonths: 12,
+        startDate: '2026-01-15',
+      },
+      new Date('2025-02-01T00:00:00.000Z'),
+    );
+    addLoanExtraPayment(data.database, id, 0, 1_000_000, new Date());
+    const { page, errors } = await openWithLedger(browser(), data, '#/loans');
+    await page.setViewportSize(narrowPhone);
+    const loans = new LoansScreen(page);
+    await loans.comparison.waitFor();
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    expect(await wordsBrokenAcrossLines(loans.card('Ипотека на квартиру'))).toEqual([]);
+    await loans.newLoan.click();
+    await loans.form.principal.waitFor();
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+
+    await page.goto(page.url().replace(/#.*$/, `#/loans/${id}`));
+    const card = new LoanDetailScreen(page);
+    await card.heading('Ипотека на квартиру в новостройке').waitFor();
+    await card.schedule.showAll.click();
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    expect(await coversOfLastRow(page, { navigation: page.locator('nav.bottom-nav') })).toEqual([]);
+
+    await page.goto(page.url().replace(/#.*$/, '#/loans/calculator'));
+    const calculator = new LoanCalculatorScreen(page);
+    await calculator.fields.principal.fill('987654321.99');
+    await calculator.fields.term.fill('240');
+    await calculator.schedule.rows.first().waitFor();
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
     expect(errors).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type AssistantSettings, readAssistantSettings } from './assistant/assistant-settings';
 import type { DatabaseSettings } from './database/open';
 import type { SmtpSettings } from './mail/mailer';
 import { projectRoot, readInteger } from './settings';
@@ -25,6 +26,7 @@ export interface ServiceSettings extends DatabaseSettings {
   /** The largest transfer envelope, and how many may wait at once. */
   transferMaxBytes: number;
   transferMaxEnvelopes: number;
+  assistant: AssistantSettings;
 }
 
 const list = (value: string | undefined) =>
@@ -82,5 +84,6 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       1,
       1_000_000,
     ),
+    assistant: readAssistantSettings(env),
   };
 }

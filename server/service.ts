@@ -3,6 +3,9 @@ import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { listeningUrl } from './address';
+import { assistantRoutes } from './assistant/assistant-routes';
+import { AssistantService, usageDay } from './assistant/assistant-service';
+import { deleteUsageBefore } from './assistant/assistant-usage-repository';
 import { authRoutes } from './auth/auth-routes';
 import { AuthService } from './auth/auth-service';
 import { createGoogleVerifier, type GoogleVerifier } from './auth/google-tokens';
@@ -86,13 +89,16 @@ function listeningOrigin(app: FastifyInstance): string {
   return address ? listeningUrl(address) : '';
 }
 
-// Often enough that an expired transfer envelope does not stay on the disk long after its hour.
 /** Page views older than the longest statistics period are of no use. */
 const viewsKept = 90 * 24 * 60 * 60;
 
+// Often enough that an expired transfer envelope does not stay on the disk long after its hour.
 const cleanupInterval = 10 * 60 * 1000;
 
-/** The API under /api/: accounts, sessions, the server copy, transfers, feedback and statistics. Registered with the prefix "/api". */
+/**
+ * The API under /api/: accounts, sessions, the server copy, transfers, feedback, statistics and the
+ * assistant. Registered with the prefix "/api".
+ */
 export function serviceApi(service: Service) {
   return async (app: FastifyInstance) => {
     const { settings } = service;
@@ -140,6 +146,8 @@ export function serviceApi(service: Service) {
     const stats = new StatsService(service.db, service.now);
     const feedback = new FeedbackService(service.db, service.now);
     await app.register(ownerRoutes(auth, stats, feedback, limiter, cookies));
+    const assistant = new AssistantService(service.db, settings.assistant, service.now);
+    await app.register(assistantRoutes(assistant, auth, cookies));
 
     const cleanup = setInterval(() => {
       const now = service.now();
@@ -150,6 +158,7 @@ export function serviceApi(service: Service) {
         deleteExpiredEnvelopes(service.db, now),
         deleteOldSalts(service.db, dayOf(now)),
         deleteViewsBefore(service.db, dayOf(now - viewsKept)),
+        deleteUsageBefore(service.db, usageDay(now - 24 * 60 * 60)),
       ]).catch((error: unknown) => app.log.error({ err: error }, 'cleaning expired rows failed'));
     }, cleanupInterval);
     cleanup.unref();

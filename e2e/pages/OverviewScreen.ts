@@ -10,6 +10,11 @@ export class OverviewScreen {
     await this.mainFigure.waitFor();
   }
 
+  /** The loan reminder banner: a button that opens the loans. */
+  get loanReminder() {
+    return this.page.locator('.loan-reminder-banner');
+  }
+
   get summary() {
     return this.page.getByRole('region', { name: 'Сводка' });
   }

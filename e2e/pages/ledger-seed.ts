@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { createAccount } from '../../src/db/accounts';
 import { createEmptyDatabase, exportDatabaseBytes } from '../../src/db/database-file';
 import { startEngine } from '../../src/db/engine';
@@ -7,7 +7,7 @@ import type { Database } from '../../src/db/sql';
 import { insertTransaction } from '../../src/db/transactions';
 import { encodeBase64 } from '../../src/store/base64';
 import { appUrl } from '../support/browser';
-import { mainKey, openSeeded } from '../support/seeded-storage';
+import { mainKey, openSeeded, type SeededOptions } from '../support/seeded-storage';
 
 const engine = await startEngine();
 
@@ -42,7 +42,7 @@ export async function openWithStoredFile(
   browser: Browser,
   bytes: Uint8Array,
   hash: string,
-  options: BrowserContextOptions & { storage?: Record<string, string> } = {},
+  options: SeededOptions & { storage?: Record<string, string> } = {},
 ) {
   const { storage = {}, ...contextOptions } = options;
   const opened = await openSeeded(browser, { [mainKey]: encodeBase64(bytes), ...storage }, contextOptions);

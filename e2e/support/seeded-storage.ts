@@ -1,13 +1,19 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { appUrl, openPage } from './browser';
+import { appUrl, type OpenedPage, openPage } from './browser';
 
 export const mainKey = 'tallora.sqlite.base64';
 
 export type Seed = Record<string, string>;
 
+export interface SeededOptions extends BrowserContextOptions {
+  /** Runs before the first start, for what must be in place by then (a fixed clock, a fake platform feature). */
+  prepare?: (opened: OpenedPage) => Promise<void>;
+}
+
 /** Puts values into the origin's storage before the first start; later starts find what the app left. */
-export async function openSeeded(browser: Browser, seed: Seed, options: BrowserContextOptions = {}) {
-  const opened = await openPage(browser, { ...options, goto: false });
+export async function openSeeded(browser: Browser, seed: Seed, options: SeededOptions = {}) {
+  const { prepare, ...contextOptions } = options;
+  const opened = await openPage(browser, { ...contextOptions, goto: false });
   await opened.context.addInitScript((values: Seed) => {
     for (const [key, value] of Object.entries(values)) {
       if (localStorage.getItem(key) === null && !sessionStorage.getItem(`seeded:${key}`)) {
@@ -16,6 +22,7 @@ export async function openSeeded(browser: Browser, seed: Seed, options: BrowserC
       }
     }
   }, seed);
+  await prepare?.(opened);
   await opened.page.goto(appUrl());
   return opened;
 }

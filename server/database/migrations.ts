@@ -49,6 +49,18 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 2,
+    name: 'assistant requests per day',
+    statements: [
+      `CREATE TABLE assistant_usage (
+        subject TEXT NOT NULL,
+        day TEXT NOT NULL,
+        used INTEGER NOT NULL,
+        PRIMARY KEY (subject, day)
+      )`,
+    ],
+  },
+  {
+    version: 3,
     name: 'server copies of the database',
     statements: [
       // BYTEA is PostgreSQL's byte column; SQLite takes the name and keeps the bytes as a blob.
@@ -63,7 +75,7 @@ export const migrations: readonly Migration[] = [
     ],
   },
   {
-    version: 3,
+    version: 4,
     name: 'transfer envelopes',
     statements: [
       `CREATE TABLE transfer_envelopes (
@@ -75,7 +87,7 @@ export const migrations: readonly Migration[] = [
     ],
   },
   {
-    version: 4,
+    version: 5,
     name: 'page views and feedback',
     statements: [
       `CREATE TABLE page_views (

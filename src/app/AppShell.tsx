@@ -1,6 +1,7 @@
 import { BookOpen, Handshake } from 'lucide-react';
 import { useEffect } from 'react';
 import { Link, NavLink, useLocation } from 'react-router';
+import { AssistantButton } from '../assistant/AssistantButton';
 import { translate } from '../i18n/translate';
 import { recordPageView } from '../service/page-views';
 import { useAccount } from '../service/useAccount';
@@ -89,6 +90,7 @@ export function AppShell() {
       <main className="content">
         <ScreenContent path={pathname} />
       </main>
+      <AssistantButton />
       <nav className="bottom-nav" aria-label={navigationName}>
         {bottomNav.map((item) => (
           <NavItemLink key={item.path} item={item} className="bottom-nav-link" />

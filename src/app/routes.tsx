@@ -84,6 +84,28 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   },
   {
+    path: '/loans',
+    screen: lazyScreen(
+      () => import('../loans/LoansPage'),
+      (module) => module.LoansPage,
+    ),
+  },
+  // Matched before the card's address, so "calculator" is never taken for a loan id.
+  {
+    path: '/loans/calculator',
+    screen: lazyScreen(
+      () => import('../loans/LoanCalculatorPage'),
+      (module) => module.LoanCalculatorPage,
+    ),
+  },
+  {
+    path: '/loans/:loanId',
+    screen: lazyScreen(
+      () => import('../loans/LoanDetailPage'),
+      (module) => module.LoanDetailPage,
+    ),
+  },
+  {
     path: '/guide',
     screen: lazyScreen(
       () => import('../settings/GuidePage'),
@@ -105,6 +127,13 @@ export const screenRoutes: readonly ScreenRoute[] = [
       (module) => module[name],
     ),
   })),
+  {
+    path: '/assistant',
+    screen: lazyScreen(
+      () => import('../assistant/AssistantPage'),
+      (module) => module.AssistantPage,
+    ),
+  },
   {
     path: '/more',
     screen: lazyScreen(

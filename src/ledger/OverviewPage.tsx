@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { totalAllAccounts } from '../core/money';
 import { translate } from '../i18n/translate';
+import { LoanReminderBanner } from '../loans/LoanReminderBanner';
 import { useFinanceData } from '../store/useFinanceData';
 import { categoryShares } from './category-shares';
 import { OverviewAccounts } from './OverviewAccounts';
@@ -61,6 +62,7 @@ export function OverviewPage() {
         storageLabel={data.storageLabel}
         hasTransactions={transactions.length > 0}
       />
+      <LoanReminderBanner />
     </>
   );
 
@@ -135,7 +137,6 @@ export function OverviewPage() {
       </button>
 
       {banners}
-      {/* The loan reminder banner of the loan screens takes its place here. */}
 
       {groups.map((group) => (
         <OverviewCategoryRows

@@ -1,18 +1,20 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { roundMoney } from '../core/money';
-import { buildLoanSchedule, interestMethods, markPaidRows } from './loan-schedule';
+import { buildLoanSchedule, interestMethods, markPaidRows, maxLoanTermMonths } from './loan-schedule';
 import { testZones, useTimeZone } from './test-support';
 import type { ScheduleRow } from './types';
 
 const parts = (row: ScheduleRow | undefined) =>
   row && [row.principalPart, row.interestPart, row.totalPayment];
-const interestSum = (rows: readonly ScheduleRow[]) =>
-  Math.round(rows.reduce((sum, row) => sum + row.interestPart, 0) * 100) / 100;
+/** A sum of row amounts taken in whole cents, so float dust cannot hide a cent. */
+const centSum = (rows: readonly ScheduleRow[], amount: (row: ScheduleRow) => number) =>
+  rows.reduce((sum, row) => sum + Math.round(amount(row) * 100), 0) / 100;
+const interestSum = (rows: readonly ScheduleRow[]) => centSum(rows, (row) => row.interestPart);
 
 describe('buildLoanSchedule', () => {
   it.each([
-    ['annuity', [89471.52, 24000, 113471.52], [111246.58, 2224.93, 113471.52], 161658.19],
+    // The last total is its principal and interest parts, 111 246.58 + 2 224.93.
+    ['annuity', [89471.52, 24000, 113471.52], [111246.58, 2224.93, 113471.51], 161658.19],
     ['differentiated', [100000, 24000, 124000], [100000, 2000, 102000], 156000],
     ['simple', [100000, 24000, 124000], [100000, 24000, 124000], 288000],
   ])('computes the %s rows of 1 200 000 at 24 %% over 12 months', (method, first, last, interest) => {
@@ -22,6 +24,7 @@ describe('buildLoanSchedule', () => {
     expect(parts(rows[11])).toEqual(last);
     expect(interestSum(rows)).toBe(interest);
     expect(rows[11]?.remainingBalance).toBe(0);
+    expect(centSum(rows, (row) => row.principalPart)).toBe(1_200_000);
   });
 
   it('shortens the annuity after an early repayment of 300 000 and keeps the instalment', () => {
@@ -64,7 +67,8 @@ describe('buildLoanSchedule', () => {
     const rows = buildLoanSchedule('annuity', 1000, 12, 3, '2026-05-10', [
       { afterPaymentNumber: 0, amount: 100 },
     ]);
-    expect(rows.map((row) => row.totalPayment)).toEqual([340.02, 340.02, 236.99]);
+    // The last row repays the shown balance of 234.65 with 2.35 interest.
+    expect(rows.map((row) => row.totalPayment)).toEqual([340.02, 340.02, 237]);
     expect(rows[0]?.interestPart).toBe(9);
     expect(rows[2]?.remainingBalance).toBe(0);
   });
@@ -85,14 +89,40 @@ describe('buildLoanSchedule', () => {
     ).toEqual([]);
   });
 
-  it.each(interestMethods)('gives equal instalments without interest at a rate of 0 (%s)', (method) => {
+  it.each(interestMethods)('repays the whole principal without interest at a rate of 0 (%s)', (method) => {
     const rows = buildLoanSchedule(method, 1000, 0, 3, '2026-05-10', []);
+    // Each principal part is the drop of the balance in whole cents: 1000.00, 666.67, 333.33, 0.00.
     expect(rows.map((row) => [row.principalPart, row.interestPart, row.totalPayment])).toEqual([
       [333.33, 0, 333.33],
-      [333.33, 0, 333.33],
+      [333.34, 0, 333.34],
       [333.33, 0, 333.33],
     ]);
     expect(rows.map((row) => row.remainingBalance)).toEqual([666.67, 333.33, 0]);
+  });
+
+  it.each([
+    ['differentiated', 1e9, 24, 600],
+    ['annuity', 1e9, 60, 360],
+    ['annuity', 1e9, 0.0001, 600],
+    ['simple', 999_999_999.99, 48, 601 / 2],
+  ])('repays %s %d at %d %% over %d months to the cent, without drift', (method, principal, rate, term) => {
+    const rows = buildLoanSchedule(method, principal, rate, term, '2026-05-10', []);
+    expect(rows).toHaveLength(Math.floor(term));
+    expect(centSum(rows, (row) => row.principalPart)).toBe(principal);
+    expect(centSum(rows, (row) => row.totalPayment)).toBe(
+      centSum(rows, (row) => row.principalPart + row.interestPart),
+    );
+    expect(rows.at(-1)?.remainingBalance).toBe(0);
+    if (method === 'annuity') {
+      const instalment = rows[0]?.totalPayment ?? 0;
+      for (const row of rows) expect(Math.abs(row.totalPayment - instalment)).toBeLessThanOrEqual(0.011);
+    }
+  });
+
+  it('computes no schedule for a term beyond a hundred years', () => {
+    expect(buildLoanSchedule('annuity', 1000, 12, maxLoanTermMonths, '2026-05-10', [])).toHaveLength(1200);
+    expect(buildLoanSchedule('annuity', 1000, 12, maxLoanTermMonths + 1, '2026-05-10', [])).toEqual([]);
+    expect(buildLoanSchedule('annuity', 1000, 12, 12_000_000, '2026-05-10', [])).toEqual([]);
   });
 
   it.each([
@@ -118,8 +148,10 @@ describe('buildLoanSchedule', () => {
     );
   });
 
-  it('emits as many rows as whole months for a fractional term', () => {
-    expect(buildLoanSchedule('annuity', 1000, 12, 2.5, '2026-05-10', [])).toHaveLength(2);
+  it('emits as many rows as whole months for a fractional term, the last one repaying the rest', () => {
+    const rows = buildLoanSchedule('annuity', 1000, 12, 2.5, '2026-05-10', []);
+    expect(rows).toHaveLength(2);
+    expect(rows.at(-1)?.remainingBalance).toBe(0);
   });
 
   describe.each(testZones)('due dates in %s', (zone) => {
@@ -167,7 +199,7 @@ describe('schedule invariants', () => {
     ),
   });
 
-  it('repays exactly the principal with its principal parts and extra repayments, and never raises the balance', () => {
+  it('repays exactly the principal, to the cent, with its principal parts and extra repayments', () => {
     fc.assert(
       fc.property(loanInput, ({ method, principalCents, rateBasisPoints, term, extras }) => {
         const principal = principalCents / 100;
@@ -175,10 +207,9 @@ describe('schedule invariants', () => {
           afterPaymentNumber,
           amount: cents / 100,
         }));
-        const extraAfter = (n: number) =>
-          repayments
-            .filter((extra) => extra.afterPaymentNumber === n)
-            .reduce((sum, extra) => sum + extra.amount, 0);
+        const opening = extras
+          .filter((extra) => extra.afterPaymentNumber === 0)
+          .reduce((sum, extra) => sum + extra.cents, 0);
         const rows = buildLoanSchedule(
           method,
           principal,
@@ -188,23 +219,23 @@ describe('schedule invariants', () => {
           repayments,
         );
 
-        const opening = Math.max(0, principal - extraAfter(0));
-        let repaid = principal - opening;
-        let previous = roundMoney(opening);
+        let previous = Math.max(0, principalCents - opening);
         for (const row of rows) {
-          expect(row.remainingBalance).toBeLessThanOrEqual(previous);
-          // An extra repayment takes its full sum unless the balance left after the principal part is smaller.
-          repaid +=
-            row.principalPart +
-            Math.min(extraAfter(row.paymentNumber), Math.max(0, previous - row.principalPart));
-          previous = row.remainingBalance;
+          const cents = (amount: number) => Math.round(amount * 100);
+          const [principalPart, interest, total, remaining] = [
+            cents(row.principalPart),
+            cents(row.interestPart),
+            cents(row.totalPayment),
+            cents(row.remainingBalance),
+          ];
+          // The shown balance falls by the principal part and the extra repayment taken after the row.
+          expect(remaining).toBe(previous - (total - interest));
+          expect(principalPart).toBeGreaterThanOrEqual(0);
+          expect(total - interest).toBeGreaterThanOrEqual(principalPart);
+          previous = remaining;
         }
         expect(rows.length).toBeLessThanOrEqual(term);
-        expect(rows.at(-1)?.remainingBalance ?? 0).toBeLessThanOrEqual(0.01);
-        // Half a cent per rounded principal part, and a cent for the one capped repayment read from rounded rows.
-        expect(Math.abs(repaid - principal)).toBeLessThanOrEqual(
-          0.005 * rows.length + 0.01 + principal * 1e-12,
-        );
+        expect(previous).toBe(0);
       }),
       { numRuns: 300 },
     );

@@ -1,4 +1,3 @@
-import { roundMoney } from '../core/money';
 import { textKey } from '../i18n/translate';
 import { calendarDateText, nextMonthDate, readCalendarDate } from './loan-dates';
 import type { ExtraRepayment, InterestMethod, LoanPayment, ScheduleRow } from './types';
@@ -15,12 +14,19 @@ export function isInterestMethod(value: string): value is InterestMethod {
   return (interestMethods as readonly string[]).includes(value);
 }
 
+/**
+ * The longest term a schedule is computed for: a hundred years is beyond any loan a person can have, and the
+ * dates of a far longer one leave the calendar the platform can write.
+ */
+export const maxLoanTermMonths = 1200;
+
 /** Balances at or below this count as repaid, so float dust never yields an extra row. */
 const repaidBalance = 0.005;
 
 interface LoanTerms {
   monthlyRate: number;
-  annuityPayment: number;
+  /** The principal part of the first annuity instalment of the whole principal. */
+  firstAnnuityPrincipal: number;
   differentiatedPrincipal: number;
   simpleInterest: number;
   simplePrincipal: number;
@@ -29,122 +35,81 @@ interface LoanTerms {
 /** Fixed from the loan's own principal and term: extra repayments shorten the schedule, never the instalment. */
 function loanTerms(principal: number, annualRate: number, term: number): LoanTerms {
   const monthlyRate = annualRate / 12 / 100;
-  // 1 - (1 + i)^-n through expm1/log1p keeps its digits when i is tiny, where the plain power cancels them.
-  const annuityPayment =
-    monthlyRate === 0
-      ? principal / term
-      : (principal * monthlyRate) / -Math.expm1(-term * Math.log1p(monthlyRate));
+  // (1 + i)^n - 1 through expm1/log1p keeps its digits when i is tiny, where the plain power cancels them.
+  const growth = Math.expm1(term * Math.log1p(monthlyRate));
   const totalSimpleInterest = principal * (annualRate / 100) * (term / 12);
   const simpleInterest = totalSimpleInterest / term;
   return {
     monthlyRate,
-    annuityPayment,
+    // The instalment P·i / (1 - (1 + i)^-n) less the first month's interest P·i.
+    firstAnnuityPrincipal: monthlyRate === 0 ? principal / term : (principal * monthlyRate) / growth,
     differentiatedPrincipal: principal / term,
     simpleInterest,
     simplePrincipal: (principal + totalSimpleInterest) / term - simpleInterest,
   };
 }
 
+const cents = (amount: number): number => Math.round(amount * 100);
+
 /**
- * The last instalment of a whole term repays the balance itself. In exact arithmetic the instalment minus the
- * interest comes to just that, but carrying the balance multiplies its float error by (1 + i) every month, and at
- * high rates over long terms a cent would be left over.
+ * Walks the instalments of one loan. The exact balance is carried unrounded and shown rounded to whole cents; a
+ * row's principal part is the drop of that cent balance, so the principal parts add up to the principal to the
+ * cent, the last row repays exactly what is left, and every shown balance is the one before less the row's
+ * principal part and extra repayment. The interest part is the exact interest rounded to cents; the total is the
+ * sum of the row's cent amounts.
+ *
+ * The annuity's principal part is carried on its own (it grows by the monthly rate, and by the rate's share of an
+ * extra repayment) rather than taken as the instalment less the balance's interest: that difference multiplies the
+ * balance's float error by (1 + i) every month, which over 360 months at 60 % left the last row 4.63 off.
  */
-function annuityPrincipal(
-  terms: LoanTerms,
-  k: number,
-  term: number,
-  balance: number,
-  interest: number,
-): number {
-  return k === term ? balance : Math.max(0, terms.annuityPayment - interest);
-}
-
-function scheduleRow(
-  date: Date,
-  paymentNumber: number,
-  principalPart: number,
-  interestPart: number,
-  totalPayment: number,
-  remainingBalance: number,
-): ScheduleRow {
-  return {
-    date: calendarDateText(date),
-    paymentNumber,
-    principalPart: roundMoney(principalPart),
-    interestPart: roundMoney(interestPart),
-    totalPayment: roundMoney(totalPayment),
-    remainingBalance: roundMoney(remainingBalance),
-  };
-}
-
-function basicSchedule(
-  method: InterestMethod,
-  principal: number,
-  term: number,
-  start: Date,
-  terms: LoanTerms,
-): ScheduleRow[] {
-  const rows: ScheduleRow[] = [];
-  let balance = principal;
-  let date = start;
-  for (let k = 1; k <= term; k += 1) {
-    let interest: number;
-    let principalPart: number;
-    if (method === 'annuity') {
-      interest = balance * terms.monthlyRate;
-      principalPart = annuityPrincipal(terms, k, term, balance, interest);
-    } else if (method === 'differentiated') {
-      interest = balance * terms.monthlyRate;
-      principalPart = terms.differentiatedPrincipal;
-    } else {
-      interest = terms.simpleInterest;
-      principalPart = Math.min(terms.simplePrincipal, balance);
-    }
-    balance = Math.max(0, balance - principalPart);
-    rows.push(scheduleRow(date, k, principalPart, interest, principalPart + interest, balance));
-    date = nextMonthDate(date);
-  }
-  return rows;
-}
-
-function scheduleWithExtras(
+function walkSchedule(
   method: string,
   principal: number,
+  annualRate: number,
   term: number,
   start: Date,
-  terms: LoanTerms,
-  extras: readonly ExtraRepayment[],
+  extraAfter: ReadonlyMap<number, number>,
 ): ScheduleRow[] {
-  const extraAfter = new Map<number, number>();
-  for (const extra of extras) {
-    extraAfter.set(extra.afterPaymentNumber, (extraAfter.get(extra.afterPaymentNumber) ?? 0) + extra.amount);
-  }
+  const terms = loanTerms(principal, annualRate, term);
+  const basic = extraAfter.size === 0;
+  const lastNumber = Math.floor(term);
   const rows: ScheduleRow[] = [];
-  let balance = Math.max(0, principal - (extraAfter.get(0) ?? 0));
+  const opening = extraAfter.get(0) ?? 0;
+  let balance = Math.max(0, principal - opening);
+  let annuityPrincipal = terms.firstAnnuityPrincipal + Math.min(opening, principal) * terms.monthlyRate;
+  let shownBalance = cents(balance);
   let date = start;
-  for (let k = 1; k <= term && balance > repaidBalance; k += 1) {
-    let interest: number;
+  for (let k = 1; k <= term && (basic || balance > repaidBalance); k += 1) {
+    const interest =
+      method === 'annuity' || method === 'differentiated'
+        ? balance * terms.monthlyRate
+        : terms.simpleInterest;
     let principalPart: number;
-    if (method === 'annuity') {
-      interest = balance * terms.monthlyRate;
-      principalPart = Math.min(annuityPrincipal(terms, k, term, balance, interest), balance);
-    } else if (method === 'differentiated') {
-      interest = balance * terms.monthlyRate;
-      principalPart = Math.min(terms.differentiatedPrincipal, balance);
-    } else {
-      interest = terms.simpleInterest;
-      principalPart = Math.min(terms.simplePrincipal, balance);
-    }
-    balance = Math.max(0, balance - principalPart);
-    let total = principalPart + interest;
+    if (k === lastNumber) principalPart = balance;
+    else if (method === 'annuity') principalPart = Math.max(0, annuityPrincipal);
+    else if (method === 'differentiated') principalPart = terms.differentiatedPrincipal;
+    else principalPart = terms.simplePrincipal;
+    balance = Math.max(0, balance - Math.min(principalPart, balance));
+    const afterPrincipal = cents(balance);
     const extra = extraAfter.get(k);
+    let repaid = 0;
     if (extra !== undefined && balance > 0) {
-      const taken = Math.min(extra, balance);
-      balance -= taken;
-      total += taken;
+      repaid = Math.min(extra, balance);
+      balance = Math.max(0, balance - repaid);
     }
-    rows.push(scheduleRow(date, k, principalPart, interest, total, balance));
+    if (balance <= repaidBalance) balance = 0;
+    annuityPrincipal = annuityPrincipal * (1 + terms.monthlyRate) + repaid * terms.monthlyRate;
+    const principalCents = shownBalance - afterPrincipal;
+    const interestCents = cents(interest);
+    shownBalance = cents(balance);
+    rows.push({
+      date: calendarDateText(date),
+      paymentNumber: k,
+      principalPart: principalCents / 100,
+      interestPart: interestCents / 100,
+      totalPayment: (principalCents + interestCents + afterPrincipal - shownBalance) / 100,
+      remainingBalance: shownBalance / 100,
+    });
     date = nextMonthDate(date);
   }
   return rows;
@@ -152,8 +117,8 @@ function scheduleWithExtras(
 
 /**
  * The payment schedule of a loan: the basic one without extra repayments, otherwise the shortened one. Empty for a
- * term of 0 or less and for a start date that is no calendar date; without extra repayments also for an unknown
- * method (with them, an unknown method is computed like the simple one).
+ * term of 0 or less or above `maxLoanTermMonths` and for a start date that is no calendar date; without extra
+ * repayments also for an unknown method (with them, an unknown method is computed like the simple one).
  */
 export function buildLoanSchedule(
   method: string,
@@ -164,12 +129,13 @@ export function buildLoanSchedule(
   extras: readonly ExtraRepayment[],
 ): ScheduleRow[] {
   const start = readCalendarDate(startDate);
-  if (!(termMonths > 0) || !start) return [];
-  const terms = loanTerms(principal, annualRate, termMonths);
-  if (extras.length === 0) {
-    return isInterestMethod(method) ? basicSchedule(method, principal, termMonths, start, terms) : [];
+  if (!(termMonths > 0) || termMonths > maxLoanTermMonths || !start) return [];
+  if (extras.length === 0 && !isInterestMethod(method)) return [];
+  const extraAfter = new Map<number, number>();
+  for (const extra of extras) {
+    extraAfter.set(extra.afterPaymentNumber, (extraAfter.get(extra.afterPaymentNumber) ?? 0) + extra.amount);
   }
-  return scheduleWithExtras(method, principal, termMonths, start, terms, extras);
+  return walkSchedule(method, principal, annualRate, termMonths, start, extraAfter);
 }
 
 /** Flags the rows whose instalment number carries a paid mark of the loan; marks without a row are ignored. */
@@ -179,4 +145,23 @@ export function markPaidRows(
 ): ScheduleRow[] {
   const paidNumbers = new Set(marks.map((mark) => mark.paymentNumber));
   return rows.map((row) => ({ ...row, paid: paidNumbers.has(row.paymentNumber) }));
+}
+
+/**
+ * The basic schedule for a preview (the loan form and the calculator): a failure must not take the screen down, so
+ * it goes to the developer console and the preview stays empty.
+ */
+export function computeLoanSchedule(
+  method: string,
+  principal: number,
+  annualRate: number,
+  termMonths: number,
+  startDate: string,
+): ScheduleRow[] {
+  try {
+    return buildLoanSchedule(method, principal, annualRate, termMonths, startDate, []);
+  } catch (error) {
+    console.error('computeLoanSchedule error', error);
+    return [];
+  }
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultRates } from '../core/currencies';
 import { installDictionary } from '../i18n/translate';
+import { upcomingLoanPayments } from './loan-reminders';
 import { buildLoanSchedule, markPaidRows } from './loan-schedule';
 import { loanDisplayName, loanPortfolio, loanSummaries, summarizeLoan } from './loan-summary';
 import { makeLoan, paidMarks } from './test-support';
@@ -16,7 +17,8 @@ describe('summarizeLoan', () => {
     const unpaid = rows.slice(3);
     expect(summary).toEqual({
       loanId: 'L',
-      totalPaid: 340_414.56,
+      // Row 2 of this schedule is 113 471.51: its principal and interest parts add up to that.
+      totalPaid: 340_414.55,
       totalRemaining: Math.round(unpaid.reduce((sum, row) => sum + row.principalPart, 0) * 100) / 100,
       totalInterestRemaining: Math.round(unpaid.reduce((sum, row) => sum + row.interestPart, 0) * 100) / 100,
       nextPaymentDate: rows[3]?.date,
@@ -60,6 +62,31 @@ describe('summarizeLoan', () => {
       nextPaymentDate: null,
     });
   });
+
+  it('closes a loan repaid in full before its first instalment, and leaves it out of reminders and totals', () => {
+    const loans = [
+      makeLoan('early', { startDate: '2026-05-10' }),
+      makeLoan('part', { startDate: '2026-05-10' }),
+    ];
+    const extra = (loanId: string, amount: number) => ({
+      id: `${loanId}-x`,
+      loanId,
+      afterPaymentNumber: 0,
+      amount,
+      createdAt: '2026-05-01T08:00:00.000Z',
+    });
+    const summaries = loanSummaries(loans, [], [extra('early', 1_200_000), extra('part', 1_199_999.99)]).map(
+      ({ summary }) => summary,
+    );
+    expect(summaries.map((summary) => summary.isClosed)).toEqual([true, false]);
+    expect(loanPortfolio(loans, summaries, defaultRates)).toMatchObject({
+      activeLoanCount: 1,
+      totalOutstanding: 0.01,
+    });
+    expect(upcomingLoanPayments(loans, summaries, 3, new Date(2026, 4, 10, 12)).map((r) => r.loanId)).toEqual(
+      ['part'],
+    );
+  });
 });
 
 describe('loanSummaries', () => {
@@ -100,12 +127,12 @@ describe('loanPortfolio', () => {
     expect(
       summaries.slice(0, 2).map((summary) => [summary.totalRemaining, summary.totalInterestRemaining]),
     ).toEqual([
-      [1_200_000.01, 161_658.19],
-      [1200.01, 161.65],
+      [1_200_000, 161_658.19],
+      [1200, 161.65],
     ]);
     // The loan in a currency without a rate adds nothing; the closed and the archived ones are left out.
     expect(portfolio).toEqual({
-      totalOutstanding: 1_200_000.01 + 1200.01 * 12_600,
+      totalOutstanding: 1_200_000 + 1200 * 12_600,
       totalInterestRemaining: 161_658.19 + 161.65 * 12_600,
       nearestPaymentDate: '2026-05-05',
       lastPayoffDate: '2027-05-01',

@@ -3,6 +3,7 @@ import { convertAmount, roundMoney } from '../core/money';
 import { translate } from '../i18n/translate';
 import { buildLoanSchedule, markPaidRows } from './loan-schedule';
 import type {
+  ExtraRepayment,
   Loan,
   LoanExtraPayment,
   LoanPayment,
@@ -17,13 +18,26 @@ export function loanDisplayName(loan: Pick<Loan, 'title' | 'party'>): string {
   return loan.title || loan.party || translate('Кредит');
 }
 
+function repaidUpFront(principal: number, extras: readonly ExtraRepayment[]): boolean {
+  const opening = extras.reduce(
+    (total, extra) => total + (extra.afterPaymentNumber === 0 ? extra.amount : 0),
+    0,
+  );
+  return opening > 0 && roundMoney(principal - opening) <= 0;
+}
+
 function sum(rows: readonly ScheduleRow[], part: (row: ScheduleRow) => number): number {
   return roundMoney(rows.reduce((total, row) => total + part(row), 0));
 }
 
+/**
+ * `extras` are the loan's extra repayments: a loan repaid in full before its first instalment has no rows at all,
+ * and is closed rather than open with nothing to pay.
+ */
 export function summarizeLoan(
-  loan: Pick<Loan, 'id' | 'termMonths'>,
+  loan: Pick<Loan, 'id' | 'termMonths' | 'principal'>,
   rows: readonly ScheduleRow[],
+  extras: readonly ExtraRepayment[] = [],
 ): LoanSummary {
   const paid = rows.filter((row) => row.paid);
   const unpaid = rows.filter((row) => !row.paid).sort((a, b) => a.paymentNumber - b.paymentNumber);
@@ -37,7 +51,7 @@ export function summarizeLoan(
     nextPaymentAmount: next ? next.totalPayment : null,
     payoffDate: rows.at(-1)?.date ?? '',
     percentPaid: loan.termMonths ? roundMoney((paid.length / loan.termMonths) * 100) : 0,
-    isClosed: rows.length > 0 && unpaid.length === 0,
+    isClosed: rows.length > 0 ? unpaid.length === 0 : repaidUpFront(loan.principal, extras),
   };
 }
 
@@ -63,7 +77,7 @@ export function loanSummaries(
       schedule,
       payments.filter((payment) => payment.loanId === loan.id),
     );
-    return { loan, summary: summarizeLoan(loan, rows) };
+    return { loan, summary: summarizeLoan(loan, rows, extras) };
   });
 }
 

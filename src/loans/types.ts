@@ -20,6 +20,20 @@ export interface Loan {
   accountId?: string;
 }
 
+/** What the loan form hands to `createLoan` and `updateLoan`; an empty or absent account means none. */
+export interface LoanInput {
+  title?: string;
+  party?: string;
+  principal: number;
+  annualRate: number;
+  /** Checked when the loan is saved, since older callers and files may carry any text. */
+  interestMethod: string;
+  termMonths: number;
+  startDate: string;
+  currency?: string;
+  accountId?: string | null;
+}
+
 /** A mark that one instalment of a loan has been paid. */
 export interface LoanPayment {
   id: string;

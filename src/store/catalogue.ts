@@ -1,6 +1,7 @@
 import type { AnyCatalogueRow, OperationsOf } from '../db/catalogue';
 import { contactCatalogue } from '../debts/contact-catalogue';
 import { ledgerCatalogue } from '../ledger/ledger-catalogue';
+import { loanCatalogue } from '../loans/loan-catalogue';
 import { settingsCatalogue } from '../settings/settings-catalogue';
 import { splitCatalogue } from '../split/split-catalogue';
 import { pinCatalogue } from './pin-catalogue';
@@ -12,6 +13,7 @@ export const catalogue = [
   ...pinCatalogue,
   ...splitCatalogue,
   ...contactCatalogue,
+  ...loanCatalogue,
 ] as const;
 
 export type CatalogueOperations = OperationsOf<(typeof catalogue)[number]>;

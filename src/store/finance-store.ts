@@ -12,6 +12,7 @@ import type { Engine } from '../db/engine';
 import { legacySchemaWarning } from '../db/settings';
 import type { Database } from '../db/sql';
 import { translate } from '../i18n/translate';
+import { computeLoanSchedule } from '../loans/loan-schedule';
 import { checkXlsxFileSize } from '../settings/xlsx-archive';
 import { decodeBase64 } from './base64';
 import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
@@ -464,8 +465,13 @@ export class FinanceStore {
     this.emit();
   };
 
-  /** Opening, replacing and handing over the whole database, and checking the PIN: no catalogue rows. */
+  /**
+   * Opening, replacing and handing over the whole database, checking the PIN and previewing a loan schedule: no
+   * catalogue rows, since none of them is a change that is saved.
+   */
   readonly lifecycle = {
+    computeLoanSchedule,
+
     createFreshDatabase: async (): Promise<void> => {
       const next = this.readAll(createEmptyDatabase(await this.requireEngine()));
       await this.switchTo(

@@ -119,7 +119,7 @@ export function readLoanExtraPayments(database: Database): LoanExtraPayment[] {
   return queryValues(
     database,
     `SELECT id, loan_id, after_payment_number, amount, created_at FROM loan_extra_payments
-     ORDER BY loan_id, after_payment_number`,
+     ORDER BY loan_id, after_payment_number, rowid`,
   ).map(([id, loanId, after, amount, createdAt]) => ({
     id: text(id),
     loanId: text(loanId),

@@ -22,6 +22,9 @@ const listKeys = [
   'splitMembers',
   'splitExpenses',
   'splitSettlements',
+  'loans',
+  'loanPayments',
+  'loanExtraPayments',
 ] as const;
 
 test('after every kind of change the snapshot equals a full re-read, and changed lists are new arrays', async () => {
@@ -62,6 +65,17 @@ test('after every kind of change the snapshot equals a full re-read, and changed
     ],
     createdAt: '2026-05-10T11:00',
   });
+  const loan = (changes = {}) => ({
+    title: 'Машина',
+    principal: 12_000,
+    annualRate: 12,
+    interestMethod: 'annuity',
+    termMonths: 24,
+    startDate: '2026-05-10',
+    ...changes,
+  });
+  const loanId = (title = 'Машина') => snapshot().loans.find((l) => l.title === title)?.id ?? '';
+  const paidAt = '2026-05-10T07:00:00.000Z';
 
   const { operations, lifecycle } = store;
   // Every catalogue row needs its cases here: a new operation without one fails to type-check and fails below.
@@ -191,6 +205,32 @@ test('after every kind of change the snapshot equals a full re-read, and changed
       ['delete a member without records', () => operations.deleteSplitMember(memberId('Геннадий'))],
     ],
     deleteSplitGroup: [['delete a group', () => operations.deleteSplitGroup(groupId('Поход'))]],
+    createLoan: [
+      ['create a loan paid from an account', () => operations.createLoan(loan({ accountId: 'cash-uzs' }))],
+      ['create a loan without an account', () => operations.createLoan(loan({ title: 'Телефон' }))],
+    ],
+    markLoanPaymentPaid: [
+      ['mark an instalment and book it', () => operations.markLoanPaymentPaid(loanId(), 1, paidAt, 564.88)],
+      ['mark an instalment without an amount', () => operations.markLoanPaymentPaid(loanId(), 2, paidAt)],
+      ['mark an instalment and book it again', () => operations.markLoanPaymentPaid(loanId(), 3, paidAt, 5)],
+    ],
+    addLoanExtraPayment: [
+      ['add an extra repayment', () => operations.addLoanExtraPayment(loanId(), 3, 1000)],
+      ['add one past the later term', () => operations.addLoanExtraPayment(loanId(), 20, 10)],
+    ],
+    updateLoan: [['shorten a loan', () => operations.updateLoan(loanId(), loan({ termMonths: 12 }))]],
+    unmarkLoanPaymentPaid: [
+      ['unmark and take the expense back', () => operations.unmarkLoanPaymentPaid(loanId(), 1)],
+      ['unmark with nothing booked', () => operations.unmarkLoanPaymentPaid(loanId(), 2)],
+    ],
+    deleteLoanExtraPayment: [
+      [
+        'delete an extra repayment',
+        () => operations.deleteLoanExtraPayment(snapshot().loanExtraPayments[0]?.id ?? ''),
+      ],
+    ],
+    archiveLoan: [['archive a loan', () => operations.archiveLoan(loanId(), true)]],
+    deleteLoan: [['delete a loan with its marks', () => operations.deleteLoan(loanId())]],
   };
   expect(Object.keys(cases).sort()).toEqual(catalogue.map((row) => row.name).sort());
   const changes: Array<[string, () => Promise<unknown>]> = [

@@ -1,0 +1,142 @@
+/**
+ * The eleven tools the model may call, as Gemini function declarations. The app answers the read-only
+ * ones from its own data and shows every other call as a proposal the person confirms first.
+ */
+type Schema =
+  | { type: 'STRING'; description?: string; enum?: readonly string[] }
+  | { type: 'NUMBER' | 'INTEGER' | 'BOOLEAN'; description?: string };
+
+interface FunctionDeclaration {
+  name: string;
+  description: string;
+  parameters?: { type: 'OBJECT'; properties: Record<string, Schema>; required?: readonly string[] };
+}
+
+const text = (description: string): Schema => ({ type: 'STRING', description });
+const number = (description: string): Schema => ({ type: 'NUMBER', description });
+const oneOf = (values: readonly string[], description: string): Schema => ({
+  type: 'STRING',
+  enum: values,
+  description,
+});
+
+const operationFields = {
+  type: oneOf(['expense', 'income', 'transfer'], 'Kind of operation.'),
+  amount: number('Amount in the account currency, positive.'),
+  accountId: text('Account id (or exact name) from the context or get_overview.'),
+  category: text('Existing category name of that type; not needed for transfers.'),
+  title: text('Short description, e.g. "Taxi".'),
+  date: text('YYYY-MM-DD; omit for now.'),
+  toAccountId: text('Destination account of a transfer.'),
+  toAmount: number('Amount received in the destination currency, when the currencies differ.'),
+} satisfies Record<string, Schema>;
+
+export const assistantTools: readonly FunctionDeclaration[] = [
+  {
+    name: 'get_overview',
+    description:
+      'Accounts with balances, category names, this and last month totals per currency, rates and the number of operations.',
+  },
+  {
+    name: 'query_transactions',
+    description: 'Find operations, newest first, with sums by type, currency and category.',
+    parameters: {
+      type: 'OBJECT',
+      properties: {
+        from: text('First date, YYYY-MM-DD.'),
+        to: text('Last date, YYYY-MM-DD.'),
+        type: oneOf(['expense', 'income', 'transfer'], 'Only operations of this kind.'),
+        category: text('Category name.'),
+        accountId: text('Account id or name.'),
+        search: text('Text the title contains.'),
+        limit: { type: 'INTEGER', description: 'How many operations to list, 1 to 50 (20 by default).' },
+      },
+    },
+  },
+  {
+    name: 'get_debts',
+    description: 'Contacts with their debt balances: positive net means the contact owes the user.',
+  },
+  {
+    name: 'add_transaction',
+    description: 'Propose a new expense, income or transfer. The user confirms it before it is saved.',
+    parameters: { type: 'OBJECT', properties: operationFields, required: ['type', 'amount', 'accountId'] },
+  },
+  {
+    name: 'update_transaction',
+    description: 'Propose changes to an existing operation; pass its id and only the fields to change.',
+    parameters: {
+      type: 'OBJECT',
+      properties: { id: text('Operation id from query_transactions.'), ...operationFields },
+      required: ['id'],
+    },
+  },
+  {
+    name: 'delete_transaction',
+    description: 'Propose deleting an operation.',
+    parameters: {
+      type: 'OBJECT',
+      properties: { id: text('Operation id from query_transactions.') },
+      required: ['id'],
+    },
+  },
+  {
+    name: 'add_account',
+    description: 'Propose a new account. Later calls of the same reply may use its name as accountId.',
+    parameters: {
+      type: 'OBJECT',
+      properties: {
+        name: text('Account name.'),
+        currency: text('Currency code such as UZS or USD.'),
+        openingBalance: number('Starting balance, 0 by default.'),
+        includeInTotal: { type: 'BOOLEAN', description: 'Whether it counts in the total, true by default.' },
+      },
+      required: ['name', 'currency'],
+    },
+  },
+  {
+    name: 'add_category',
+    description: 'Propose a new category.',
+    parameters: {
+      type: 'OBJECT',
+      properties: { type: oneOf(['expense', 'income'], 'Category kind.'), name: text('Category name.') },
+      required: ['type', 'name'],
+    },
+  },
+  {
+    name: 'add_debt_entry',
+    description:
+      'Propose a debt book entry: debt (the contact owes the user), payment (the contact paid back), borrow (the user borrowed), repay (the user paid back).',
+    parameters: {
+      type: 'OBJECT',
+      properties: {
+        contactName: text('Name of the person.'),
+        kind: oneOf(['debt', 'payment', 'borrow', 'repay'], 'Kind of entry.'),
+        amount: number('Amount, positive.'),
+        currency: text('Currency code; omit when accountId is given.'),
+        date: text('YYYY-MM-DD; omit for today.'),
+        accountId: text('Account the money moved through, if any.'),
+        note: text('Optional note.'),
+      },
+      required: ['contactName', 'kind', 'amount'],
+    },
+  },
+  {
+    name: 'set_theme',
+    description: 'Propose switching the colour theme.',
+    parameters: {
+      type: 'OBJECT',
+      properties: { theme: oneOf(['light', 'dark', 'emerald'], 'Theme.') },
+      required: ['theme'],
+    },
+  },
+  {
+    name: 'set_language',
+    description: 'Propose switching the interface language.',
+    parameters: {
+      type: 'OBJECT',
+      properties: { lang: oneOf(['ru', 'uz', 'en'], 'Language code.') },
+      required: ['lang'],
+    },
+  },
+];

@@ -1,0 +1,89 @@
+import { formatMoney } from '../core/money';
+import { textKey, translate } from '../i18n/translate';
+import type { AssistantAction, OperationDraft } from './action-checks';
+import type { AssistantData } from './assistant-data';
+
+const themeNames = { light: textKey('светлая'), dark: textKey('тёмная'), emerald: textKey('изумруд') };
+/** Each language's own name, the same in every interface language. */
+const languageNames = { ru: 'Русский', uz: "O'zbekcha", en: 'English' } as const;
+
+function accountLabel(data: AssistantData, id: string | null | undefined): string {
+  if (!id) return '?';
+  return data.accounts.find((account) => account.id === id)?.name ?? id;
+}
+
+function draftText(data: AssistantData, draft: OperationDraft): string {
+  // An account proposed in the same plan has no currency in the data yet.
+  const currency = data.accounts.find((account) => account.id === draft.accountId)?.currency ?? 'UZS';
+  const amount = formatMoney(draft.amount, currency);
+  const date = draft.createdAt.slice(0, 10);
+  const account = accountLabel(data, draft.accountId);
+  if (draft.type === 'transfer')
+    return translate(
+      'Перевод {0}: «{1}» → «{2}», {3}',
+      amount,
+      account,
+      accountLabel(data, draft.toAccountId),
+      date,
+    );
+  const category = translate(draft.category);
+  const text =
+    draft.type === 'expense'
+      ? translate('Расход {0} — {1}, счёт «{2}», {3}', amount, category, account, date)
+      : translate('Доход {0} — {1}, счёт «{2}», {3}', amount, category, account, date);
+  const title = draft.title.trim();
+  return title !== '' && title !== draft.category && title !== category ? `${text} (${title})` : text;
+}
+
+const debtTexts = {
+  debt: textKey('Записать долг: {0} должен вам {1}'),
+  payment: textKey('Записать возврат: {0} вернул(а) вам {1}'),
+  borrow: textKey('Записать: вы взяли в долг у {0} {1}'),
+  repay: textKey('Записать: вы вернули долг {0} — {1}'),
+};
+
+/** The plan entry's text, in the interface language. */
+export function describeAction(action: AssistantAction, data: AssistantData): string {
+  switch (action.tool) {
+    case 'add_transaction':
+      return draftText(data, action.draft);
+    case 'update_transaction':
+      return `${translate('Изменить операцию')}: ${draftText(data, action.draft)}`;
+    case 'delete_transaction': {
+      const operation = data.transactions.find((item) => item.id === action.id);
+      if (!operation) return translate('Удалить операцию');
+      return translate(
+        'Удалить операцию «{0}» ({1}, {2})',
+        operation.title,
+        formatMoney(operation.amount, operation.currency),
+        operation.createdAt.slice(0, 10),
+      );
+    }
+    case 'add_account':
+      return translate(
+        'Создать счёт «{0}» ({1}), начальный остаток {2}',
+        action.draft.name,
+        action.draft.currency,
+        formatMoney(action.draft.openingBalance, action.draft.currency),
+      );
+    case 'add_category':
+      return action.draft.type === 'expense'
+        ? translate('Создать категорию расходов «{0}»', action.draft.name)
+        : translate('Создать категорию доходов «{0}»', action.draft.name);
+    case 'add_debt_entry': {
+      const { draft } = action;
+      let text = translate(
+        debtTexts[draft.kind],
+        action.contactName,
+        formatMoney(draft.amount, draft.currency),
+      );
+      if (draft.accountId) text += `, ${translate('счёт «{0}»', accountLabel(data, draft.accountId))}`;
+      if (action.contactId === null) text += ` ${translate('(новый контакт)')}`;
+      return text;
+    }
+    case 'set_theme':
+      return translate('Сменить тему: {0}', translate(themeNames[action.theme]));
+    case 'set_language':
+      return translate('Сменить язык: {0}', languageNames[action.lang]);
+  }
+}

@@ -1,0 +1,102 @@
+import type { NewAccount, NewCategory, TransactionInput } from '../db/records';
+import { matchContactName } from '../debts/contact-match';
+import type { DebtKind } from '../debts/types';
+import type { LanguageCode } from '../i18n/languages';
+import { translate } from '../i18n/translate';
+import { type AssistantAction, newAccountPrefix, type OperationDraft } from './action-checks';
+import type { AssistantData } from './assistant-data';
+
+/** The provider operations a confirmed plan runs: the same ones a person's taps use. */
+export interface ActionOperations {
+  addTransaction(input: TransactionInput): Promise<unknown>;
+  updateTransaction(id: string, input: TransactionInput): Promise<unknown>;
+  deleteTransaction(id: string): Promise<unknown>;
+  addAccount(input: NewAccount): Promise<unknown>;
+  addCategory(input: NewCategory): Promise<unknown>;
+  /** Present once the debt book's operations are part of the provider. */
+  createContact?(input: { name: string }): Promise<string>;
+  addDebtEntry?(
+    contactId: string,
+    draft: {
+      kind: DebtKind;
+      amount: number;
+      currency: string;
+      note: string | null;
+      createdAt: string;
+      accountId: string | null;
+    },
+  ): Promise<unknown>;
+}
+
+export interface ActionDeps {
+  operations: ActionOperations;
+  /** A fresh snapshot: it must see what earlier entries of the plan wrote. */
+  readData(): AssistantData;
+  setTheme(theme: 'light' | 'dark' | 'emerald'): void;
+  setLanguage(lang: LanguageCode): void;
+}
+
+// Lets the provider's snapshot take in what the previous entry wrote before it is read.
+const snapshotPause = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+async function resolveAccount(id: string, deps: ActionDeps): Promise<string> {
+  if (!id.startsWith(newAccountPrefix)) return id;
+  await snapshotPause();
+  const name = id.slice(newAccountPrefix.length);
+  const found = deps.readData().accounts.find((account) => account.name === name);
+  if (!found) throw new Error(translate('Не нашёл созданный счёт «{0}».', name));
+  return found.id;
+}
+
+async function inputOf(draft: OperationDraft, deps: ActionDeps): Promise<TransactionInput> {
+  return {
+    title: draft.title,
+    type: draft.type,
+    amount: draft.amount,
+    category: draft.category,
+    accountId: await resolveAccount(draft.accountId, deps),
+    toAccountId: draft.toAccountId === undefined ? null : await resolveAccount(draft.toAccountId, deps),
+    toAmount: draft.toAmount ?? null,
+    createdAt: draft.createdAt,
+  };
+}
+
+export async function carryOutAction(action: AssistantAction, deps: ActionDeps): Promise<void> {
+  const { operations } = deps;
+  switch (action.tool) {
+    case 'add_transaction':
+      await operations.addTransaction(await inputOf(action.draft, deps));
+      return;
+    case 'update_transaction':
+      await operations.updateTransaction(action.id, await inputOf(action.draft, deps));
+      return;
+    case 'delete_transaction':
+      await operations.deleteTransaction(action.id);
+      return;
+    case 'add_account':
+      await operations.addAccount(action.draft);
+      return;
+    case 'add_category':
+      await operations.addCategory(action.draft);
+      return;
+    case 'add_debt_entry': {
+      const { createContact, addDebtEntry } = operations;
+      if (!createContact || !addDebtEntry) throw new Error(translate('Записи долгов пока недоступны.'));
+      await snapshotPause();
+      const contactId =
+        action.contactId ??
+        matchContactName(deps.readData().contacts, action.contactName)?.id ??
+        (await createContact({ name: action.contactName }));
+      const accountId =
+        action.draft.accountId === null ? null : await resolveAccount(action.draft.accountId, deps);
+      await addDebtEntry(contactId, { ...action.draft, accountId });
+      return;
+    }
+    case 'set_theme':
+      deps.setTheme(action.theme);
+      return;
+    case 'set_language':
+      deps.setLanguage(action.lang);
+      return;
+  }
+}

@@ -1,0 +1,500 @@
+import { describe, expect, it } from 'vitest';
+import type { Account, Transaction } from '../db/records';
+import type { Contact } from '../debts/types';
+import { checkAction, readAmount, readDate } from './action-checks';
+import { describeAction } from './action-descriptions';
+import { type AssistantData, workingListOf } from './assistant-data';
+import { answerReadTool } from './read-tools';
+
+const account = (id: string, name: string, currency: string, balance = 0): Account => ({
+  id,
+  name,
+  currency,
+  openingBalance: balance,
+  includeInTotal: true,
+  balance,
+});
+
+const taxi: Transaction = {
+  id: 't1',
+  title: 'Такси домой',
+  type: 'expense',
+  amount: 30000,
+  currency: 'UZS',
+  category: 'Такси',
+  account: 'Карта',
+  accountId: 'a1',
+  createdAt: '2026-12-20T18:30:00',
+};
+
+const contact = (id: string, name: string, archived = false): Contact => ({
+  id,
+  name,
+  createdAt: '2026-01-01T00:00:00.000Z',
+  archived,
+});
+
+function fixture(): AssistantData {
+  return {
+    accounts: [
+      account('a1', 'Карта', 'UZS', 500000),
+      account('a2', 'Доллары', 'USD', 100),
+      account('a3', 'Наличные', 'UZS'),
+    ],
+    transactions: [
+      taxi,
+      {
+        ...taxi,
+        id: 't2',
+        title: 'Зарплата',
+        type: 'income',
+        amount: 9000000,
+        category: 'Зарплата',
+        createdAt: '2026-11-30T09:00:00',
+      },
+      {
+        ...taxi,
+        id: 't3',
+        title: 'Обед',
+        amount: 45000.5,
+        category: 'Еда',
+        createdAt: '2026-12-01T13:00:00',
+      },
+    ],
+    categoryRecords: [
+      { id: 'c1', type: 'expense', name: 'Такси' },
+      { id: 'c2', type: 'expense', name: 'Еда' },
+      { id: 'c3', type: 'income', name: 'Зарплата' },
+    ],
+    contacts: [contact('p1', 'Алишер'), contact('p2', 'Old friend', true)],
+    debtEntries: [
+      {
+        id: 'd1',
+        contactId: 'p1',
+        kind: 'debt',
+        amount: 200000,
+        currency: 'UZS',
+        createdAt: '2026-12-02T10:00:00',
+      },
+    ],
+    splitMembers: [],
+    splitExpenses: [],
+    splitSettlements: [],
+    currencyRates: { USD: 1, UZS: 12600 },
+    defaultAccountId: 'a1',
+    now: new Date(2026, 11, 24, 14, 5),
+  };
+}
+
+function check(name: string, args: Record<string, unknown>, data = fixture(), working = workingListOf(data)) {
+  return checkAction({ name, args }, data, working);
+}
+
+describe('the readers', () => {
+  it.each([
+    [50000, 50000],
+    ['50 000', 50000],
+    ['1 234,56', 1234.56],
+    ['12,345', 12.35],
+    [0, null],
+    [-5, null],
+    ['abc', null],
+    [1e13, null],
+    [Number.NaN, null],
+    [true, null],
+  ])('amount %j reads %j', (value, expected) => {
+    expect(readAmount(value)).toBe(expected);
+  });
+
+  it.each([
+    ['2026-02-28', '2026-02-28'],
+    ['2024-02-29', '2024-02-29'],
+    ['2026-02-29', null],
+    ['2026-13-01', null],
+    ['26-01-01', null],
+    [20260101, null],
+  ])('date %j reads %j', (value, expected) => {
+    expect(readDate(value)).toBe(expected);
+  });
+});
+
+describe('checking action calls', () => {
+  it.each([
+    [
+      'update_transaction',
+      { id: 'nope', amount: 1 },
+      'Unknown operation id. Call query_transactions to get real ids.',
+    ],
+    ['delete_transaction', {}, 'Unknown operation id. Call query_transactions to get real ids.'],
+    [
+      'add_transaction',
+      { type: 'gift', amount: 1, accountId: 'a1' },
+      'type must be expense, income or transfer.',
+    ],
+    ['add_transaction', { type: 'expense', amount: 0, accountId: 'a1' }, 'amount must be a positive number.'],
+    [
+      'add_transaction',
+      { type: 'expense', amount: '-3', accountId: 'a1' },
+      'amount must be a positive number.',
+    ],
+    [
+      'add_transaction',
+      { type: 'expense', amount: 5, accountId: 'Wallet' },
+      'Unknown account. Use an id or name from get_overview.',
+    ],
+    [
+      'add_transaction',
+      { type: 'expense', amount: 5, accountId: 'a1', category: 'Кино' },
+      'Category "Кино" does not exist for expense. Use an existing one or propose add_category first.',
+    ],
+    [
+      'add_transaction',
+      { type: 'income', amount: 5, accountId: 'a1', category: 'Такси' },
+      'Category "Такси" does not exist for income. Use an existing one or propose add_category first.',
+    ],
+    [
+      'add_transaction',
+      { type: 'transfer', amount: 5, accountId: 'a1', toAccountId: 'a1' },
+      'A transfer needs a different destination account (toAccountId).',
+    ],
+    [
+      'add_transaction',
+      { type: 'transfer', amount: 5, accountId: 'a1' },
+      'A transfer needs a different destination account (toAccountId).',
+    ],
+    [
+      'add_transaction',
+      { type: 'transfer', amount: 5, accountId: 'a1', toAccountId: 'a2' },
+      'The accounts have different currencies: pass toAmount in the destination currency.',
+    ],
+    [
+      'add_transaction',
+      { type: 'expense', amount: 5, accountId: 'a1', category: 'Еда', date: '24.12.2026' },
+      'date must be YYYY-MM-DD.',
+    ],
+    ['update_transaction', { id: 't1' }, 'Nothing to change: pass at least one field.'],
+    ['add_account', { name: '  ', currency: 'USD' }, 'name is required.'],
+    [
+      'add_account',
+      { name: 'Card', currency: 'BTC' },
+      'Unsupported currency. Supported: UZS, USD, EUR, RUB, KZT, GBP, TRY, CNY, JPY, AED, CHF.',
+    ],
+    [
+      'add_account',
+      { name: 'Card', currency: 'usd', openingBalance: '10' },
+      'openingBalance must be a number.',
+    ],
+    ['add_account', { name: ' карта ', currency: 'UZS' }, 'An account with this name already exists.'],
+    ['add_category', { name: 'Кино' }, 'type (expense or income) and name are required.'],
+    ['add_category', { type: 'expense', name: 'еда' }, 'This category already exists.'],
+    [
+      'add_debt_entry',
+      { contactName: 'Алишер', kind: 'gift', amount: 5 },
+      'contactName, kind (debt, payment, borrow or repay), a positive amount and a valid date are required.',
+    ],
+    [
+      'add_debt_entry',
+      { contactName: 'Алишер', kind: 'debt', amount: 5, date: '2026-02-30' },
+      'contactName, kind (debt, payment, borrow or repay), a positive amount and a valid date are required.',
+    ],
+    [
+      'add_debt_entry',
+      { contactName: 'Алишер', kind: 'debt', amount: 5, accountId: 'Wallet' },
+      'Unknown account. Use an id or name from get_overview, or omit accountId for an entry without an account.',
+    ],
+    [
+      'add_debt_entry',
+      { contactName: 'Алишер', kind: 'debt', amount: 5, accountId: 'a2', currency: 'UZS' },
+      'The entry currency must match the account currency (USD); omit currency when accountId is given.',
+    ],
+    [
+      'add_debt_entry',
+      { contactName: 'Алишер', kind: 'debt', amount: 5, currency: 'XYZ' },
+      'Unsupported currency.',
+    ],
+    ['set_theme', { theme: 'blue' }, 'theme must be light, dark or emerald.'],
+    ['set_language', { lang: 'de' }, 'lang must be ru, uz or en.'],
+    ['launch_rocket', {}, 'Unknown tool.'],
+  ])('%s %j fails with its text', (name, args, error) => {
+    expect(check(name, args)).toEqual({ error });
+  });
+
+  it('builds drafts: names to ids, stored category names, today at the current minute, other days at 23:59', () => {
+    expect(
+      check('add_transaction', { type: 'expense', amount: '50 000', accountId: 'карта', category: 'такси' }),
+    ).toEqual({
+      action: {
+        tool: 'add_transaction',
+        draft: {
+          title: 'Такси',
+          type: 'expense',
+          amount: 50000,
+          category: 'Такси',
+          accountId: 'a1',
+          createdAt: '2026-12-24T14:05',
+        },
+      },
+    });
+    expect(
+      check('add_transaction', {
+        type: 'transfer',
+        amount: 5,
+        accountId: 'a1',
+        toAccountId: 'Наличные',
+        toAmount: 7,
+        date: '2026-12-01',
+      }),
+    ).toEqual({
+      action: {
+        tool: 'add_transaction',
+        draft: {
+          title: 'Перевод',
+          type: 'transfer',
+          amount: 5,
+          category: 'Перевод',
+          accountId: 'a1',
+          createdAt: '2026-12-01T23:59',
+          toAccountId: 'a3',
+        },
+      },
+    });
+    expect(
+      check('add_transaction', {
+        type: 'transfer',
+        amount: 126000,
+        accountId: 'a1',
+        toAccountId: 'a2',
+        toAmount: '10',
+      }),
+    ).toMatchObject({
+      action: { draft: { toAccountId: 'a2', toAmount: 10 } },
+    });
+  });
+
+  it('an update keeps what the call did not give and names the fields it changed', () => {
+    expect(check('update_transaction', { id: 't1', amount: 35000, title: 'Такси', date: null })).toEqual({
+      action: {
+        tool: 'update_transaction',
+        id: 't1',
+        changes: ['amount', 'title'],
+        draft: {
+          title: 'Такси',
+          type: 'expense',
+          amount: 35000,
+          category: 'Такси',
+          accountId: 'a1',
+          createdAt: '2026-12-20T18:30',
+        },
+      },
+    });
+  });
+
+  it('an account and a category proposed in one reply can be used by its later calls', () => {
+    const data = fixture();
+    const working = workingListOf(data);
+    expect(
+      check('add_account', { name: 'Card', currency: 'usd', openingBalance: 12.345 }, data, working),
+    ).toEqual({
+      action: {
+        tool: 'add_account',
+        draft: { name: 'Card', currency: 'USD', openingBalance: 12.35, includeInTotal: true },
+      },
+    });
+    expect(check('add_category', { type: 'expense', name: 'Кино' }, data, working)).toMatchObject({
+      action: { tool: 'add_category' },
+    });
+    expect(
+      check(
+        'add_transaction',
+        { type: 'expense', amount: 3, accountId: 'Card', category: 'Кино' },
+        data,
+        working,
+      ),
+    ).toMatchObject({
+      action: { draft: { accountId: 'new:Card', category: 'Кино' } },
+    });
+    expect(check('add_account', { name: 'card', currency: 'UZS' }, data, working)).toEqual({
+      error: 'An account with this name already exists.',
+    });
+    expect(
+      check('add_account', { name: 'Off', currency: 'UZS', includeInTotal: 0 }, data, working),
+    ).toMatchObject({
+      action: { draft: { includeInTotal: true } },
+    });
+  });
+
+  it('a debt entry finds its contact, takes the account currency, and records UZS without either', () => {
+    expect(
+      check('add_debt_entry', {
+        contactName: 'алишер',
+        kind: 'debt',
+        amount: 100,
+        accountId: 'a2',
+        note: '  ',
+      }),
+    ).toEqual({
+      action: {
+        tool: 'add_debt_entry',
+        contactName: 'Алишер',
+        contactId: 'p1',
+        draft: {
+          kind: 'debt',
+          amount: 100,
+          currency: 'USD',
+          note: null,
+          createdAt: '2026-12-24T14:05',
+          accountId: 'a2',
+        },
+      },
+    });
+    expect(
+      check('add_debt_entry', { contactName: 'Old friend', kind: 'borrow', amount: 5, date: '2026-12-01' }),
+    ).toMatchObject({
+      action: {
+        contactName: 'Old friend',
+        contactId: null,
+        draft: { currency: 'UZS', createdAt: '2026-12-01T23:59', accountId: null },
+      },
+    });
+  });
+});
+
+/** The money format separates digit groups and signs with narrow or non-breaking spaces. */
+const plain = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
+
+describe('describing actions', () => {
+  const describe_ = (name: string, args: Record<string, unknown>) => {
+    const data = fixture();
+    const working = workingListOf(data);
+    const result = checkAction({ name, args }, data, working);
+    if (!('action' in result)) throw new Error(result.error);
+    return plain(describeAction(result.action, data));
+  };
+
+  it.each([
+    [
+      'add_transaction',
+      { type: 'expense', amount: 50000, accountId: 'a1', category: 'Такси' },
+      'Расход 50 000 UZS — Такси, счёт «Карта», 2026-12-24',
+    ],
+    [
+      'add_transaction',
+      { type: 'expense', amount: 50000, accountId: 'a1', category: 'Такси', title: 'В аэропорт' },
+      'Расход 50 000 UZS — Такси, счёт «Карта», 2026-12-24 (В аэропорт)',
+    ],
+    [
+      'add_transaction',
+      { type: 'income', amount: 12.5, accountId: 'a2', category: 'Зарплата', date: '2026-12-01' },
+      'Доход 12,50 $ — Зарплата, счёт «Доллары», 2026-12-01',
+    ],
+    [
+      'add_transaction',
+      { type: 'transfer', amount: 1000, accountId: 'a1', toAccountId: 'a3' },
+      'Перевод 1 000 UZS: «Карта» → «Наличные», 2026-12-24',
+    ],
+    [
+      'update_transaction',
+      { id: 't1', amount: 35000 },
+      'Изменить операцию: Расход 35 000 UZS — Такси, счёт «Карта», 2026-12-20 (Такси домой)',
+    ],
+    ['delete_transaction', { id: 't1' }, 'Удалить операцию «Такси домой» (30 000 UZS, 2026-12-20)'],
+    ['add_account', { name: 'Card', currency: 'USD' }, 'Создать счёт «Card» (USD), начальный остаток 0,00 $'],
+    ['add_category', { type: 'expense', name: 'Кино' }, 'Создать категорию расходов «Кино»'],
+    ['add_category', { type: 'income', name: 'Кэшбэк' }, 'Создать категорию доходов «Кэшбэк»'],
+    [
+      'add_debt_entry',
+      { contactName: 'Алишер', kind: 'debt', amount: 100000 },
+      'Записать долг: Алишер должен вам 100 000 UZS',
+    ],
+    [
+      'add_debt_entry',
+      { contactName: 'Алишер', kind: 'payment', amount: 5, accountId: 'a2' },
+      'Записать возврат: Алишер вернул(а) вам 5,00 $, счёт «Доллары»',
+    ],
+    [
+      'add_debt_entry',
+      { contactName: 'Бобур', kind: 'borrow', amount: 7000 },
+      'Записать: вы взяли в долг у Бобур 7 000 UZS (новый контакт)',
+    ],
+    [
+      'add_debt_entry',
+      { contactName: 'Алишер', kind: 'repay', amount: 7000 },
+      'Записать: вы вернули долг Алишер — 7 000 UZS',
+    ],
+    ['set_theme', { theme: 'emerald' }, 'Сменить тему: изумруд'],
+    ['set_language', { lang: 'uz' }, "Сменить язык: O'zbekcha"],
+  ])('%s %j reads %j', (name, args, text) => {
+    expect(describe_(name, args)).toBe(text);
+  });
+
+  it('an account proposed in the same plan shows by its id, and a deleted operation without details', () => {
+    const data = fixture();
+    const draft = {
+      title: '',
+      type: 'expense' as const,
+      amount: 5,
+      category: 'Еда',
+      accountId: 'new:Card',
+      createdAt: '2026-12-24T10:00',
+    };
+    expect(plain(describeAction({ tool: 'add_transaction', draft }, data))).toBe(
+      'Расход 5 UZS — Еда, счёт «new:Card», 2026-12-24',
+    );
+    expect(describeAction({ tool: 'delete_transaction', id: 'gone' }, data)).toBe('Удалить операцию');
+  });
+});
+
+describe('the read-only tools', () => {
+  it('get_overview gives balances, month totals per currency and the number of operations', () => {
+    const result = answerReadTool('get_overview', {}, fixture());
+    expect(result).toMatchObject({
+      today: '2026-12-24',
+      accounts: [{ id: 'a1', name: 'Карта', currency: 'UZS', balance: 500000, countedInTotal: true }, {}, {}],
+      categories: { expense: ['Такси', 'Еда'], income: ['Зарплата'] },
+      thisMonth: { month: '2026-12', totals: { UZS: { income: 0, expense: 75000.5 } } },
+      previousMonth: { month: '2026-11', totals: { UZS: { income: 9000000, expense: 0 } } },
+      operationsTotal: 3,
+    });
+    const january = { ...fixture(), now: new Date(2027, 0, 3) };
+    expect(answerReadTool('get_overview', {}, january)).toMatchObject({
+      previousMonth: { month: '2026-12' },
+    });
+  });
+
+  it('query_transactions filters, sorts newest first, sums by type and currency, and holds the limit', () => {
+    expect(
+      answerReadTool('query_transactions', { from: '2026-12-01', type: 'expense', limit: 1 }, fixture()),
+    ).toEqual({
+      matched: 2,
+      shown: 1,
+      sumsByTypeCurrencyCategory: { 'expense:UZS': { Такси: 30000, Еда: 45000.5 } },
+      operations: [
+        {
+          id: 't1',
+          date: '2026-12-20',
+          type: 'expense',
+          amount: 30000,
+          currency: 'UZS',
+          category: 'Такси',
+          account: 'Карта',
+          title: 'Такси домой',
+        },
+      ],
+    });
+    expect(
+      answerReadTool('query_transactions', { search: 'ОБЕД', accountId: 'карта', from: 'bad' }, fixture()),
+    ).toMatchObject({
+      matched: 1,
+    });
+    expect(answerReadTool('query_transactions', { limit: 500 }, fixture())).toMatchObject({ shown: 3 });
+  });
+
+  it('get_debts lists active contacts with activity and their nets', () => {
+    expect(answerReadTool('get_debts', {}, fixture())).toEqual({
+      note: 'positive net: the contact owes the user; negative: the user owes the contact',
+      contacts: [
+        { name: 'Алишер', net: 200000, direct: 200000, fromSharedExpenses: 0, lastActivity: '2026-12-02' },
+      ],
+    });
+  });
+});

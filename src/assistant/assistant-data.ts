@@ -1,0 +1,41 @@
+import type { RateMap } from '../core/currencies';
+import type { Account, CategoryRecord, Transaction } from '../db/records';
+import type { Contact, DebtEntry } from '../debts/types';
+import type { SplitExpense, SplitMember, SplitSettlement } from '../split/types';
+
+/** What the assistant reads of the data, taken afresh from the provider's snapshot for each step. */
+export interface AssistantData {
+  accounts: readonly Account[];
+  transactions: readonly Transaction[];
+  categoryRecords: readonly CategoryRecord[];
+  contacts: readonly Contact[];
+  debtEntries: readonly DebtEntry[];
+  splitMembers: readonly SplitMember[];
+  splitExpenses: readonly SplitExpense[];
+  splitSettlements: readonly SplitSettlement[];
+  currencyRates: RateMap;
+  defaultAccountId: string;
+  now: Date;
+}
+
+/**
+ * The accounts and categories one reply's calls are checked against: the data's, plus those proposed
+ * earlier in the same reply, so that a later call may use them.
+ */
+export interface WorkingList {
+  accounts: { id: string; name: string; currency: string }[];
+  categories: { type: string; name: string }[];
+}
+
+export function workingListOf(data: AssistantData): WorkingList {
+  return {
+    accounts: data.accounts.map(({ id, name, currency }) => ({ id, name, currency })),
+    categories: data.categoryRecords.map(({ type, name }) => ({ type, name })),
+  };
+}
+
+/** Names compare with surrounding spaces removed and letters lower-cased. */
+export const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** Whole Unicode characters, so a cut never splits a pair of 16-bit units. */
+export const firstCharacters = (text: string, count: number) => Array.from(text).slice(0, count).join('');

@@ -1,0 +1,137 @@
+import { toLocalDateText } from '../core/dates';
+import { roundMoney } from '../core/money';
+import { contactBalances } from '../debts/debt-balances';
+import { readDate, readText } from './action-checks';
+import { type AssistantData, firstCharacters, sameName } from './assistant-data';
+
+export const readOnlyTools = new Set(['get_overview', 'query_transactions', 'get_debts']);
+
+type Totals = Record<string, { income: number; expense: number }>;
+
+function monthTotals(data: AssistantData, month: string): Totals {
+  const totals: Totals = {};
+  for (const operation of data.transactions) {
+    if (operation.type === 'transfer' || !operation.createdAt.startsWith(month)) continue;
+    const entry = totals[operation.currency] ?? { income: 0, expense: 0 };
+    entry[operation.type] = roundMoney(entry[operation.type] + operation.amount);
+    totals[operation.currency] = entry;
+  }
+  return totals;
+}
+
+function previousMonthOf(month: string): string {
+  const [year, number] = month.split('-').map(Number) as [number, number];
+  return number === 1 ? `${year - 1}-12` : `${year}-${String(number - 1).padStart(2, '0')}`;
+}
+
+function overview(data: AssistantData) {
+  const today = toLocalDateText(data.now);
+  const month = today.slice(0, 7);
+  const previous = previousMonthOf(month);
+  const namesOf = (type: 'expense' | 'income') =>
+    data.categoryRecords.filter((item) => item.type === type).map((item) => item.name);
+  return {
+    today,
+    accounts: data.accounts.map((account) => ({
+      id: account.id,
+      name: account.name,
+      currency: account.currency,
+      balance: account.balance,
+      countedInTotal: account.includeInTotal,
+    })),
+    categories: { expense: namesOf('expense'), income: namesOf('income') },
+    thisMonth: { month, totals: monthTotals(data, month) },
+    previousMonth: { month: previous, totals: monthTotals(data, previous) },
+    ratesToUzs: data.currencyRates,
+    operationsTotal: data.transactions.length,
+  };
+}
+
+function queryTransactions(data: AssistantData, args: Record<string, unknown>) {
+  const from = readDate(args.from);
+  const to = readDate(args.to);
+  const type =
+    args.type === 'expense' || args.type === 'income' || args.type === 'transfer' ? args.type : null;
+  const category = readText(args.category, 60);
+  const account = readText(args.accountId, 80);
+  const search = readText(args.search, 60).toLowerCase();
+  const limit =
+    typeof args.limit === 'number' && Number.isFinite(args.limit)
+      ? Math.min(50, Math.max(1, Math.floor(args.limit)))
+      : 20;
+  const kept = data.transactions
+    .filter((operation) => {
+      const date = operation.createdAt.slice(0, 10);
+      return (
+        (from === null || date >= from) &&
+        (to === null || date <= to) &&
+        (type === null || operation.type === type) &&
+        (category === '' || sameName(operation.category, category)) &&
+        (account === '' || operation.accountId === account || sameName(operation.account, account)) &&
+        (search === '' || operation.title.toLowerCase().includes(search))
+      );
+    })
+    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+  const sums: Record<string, Record<string, number>> = {};
+  for (const operation of kept) {
+    if (operation.type === 'transfer') continue;
+    const key = `${operation.type}:${operation.currency}`;
+    const byCategory = sums[key] ?? {};
+    byCategory[operation.category] = roundMoney((byCategory[operation.category] ?? 0) + operation.amount);
+    sums[key] = byCategory;
+  }
+  return {
+    matched: kept.length,
+    shown: Math.min(limit, kept.length),
+    sumsByTypeCurrencyCategory: sums,
+    operations: kept.slice(0, limit).map((operation) => ({
+      id: operation.id,
+      date: operation.createdAt.slice(0, 10),
+      type: operation.type,
+      amount: operation.amount,
+      currency: operation.currency,
+      category: operation.category,
+      account: operation.account,
+      title: firstCharacters(operation.title, 60),
+      ...(operation.toAccount ? { toAccount: operation.toAccount } : {}),
+    })),
+  };
+}
+
+function debts(data: AssistantData) {
+  const balances = contactBalances([...data.contacts], [...data.debtEntries], {
+    members: data.splitMembers,
+    expenses: data.splitExpenses,
+    settlements: data.splitSettlements,
+  });
+  const hasEntries = new Set(data.debtEntries.map((entry) => entry.contactId));
+  const inGroups = new Set(data.splitMembers.map((member) => member.contactId));
+  return {
+    note: 'positive net: the contact owes the user; negative: the user owes the contact',
+    contacts: balances
+      .filter(
+        ({ contact, balance }) =>
+          !contact.archived &&
+          (balance.totalNet !== 0 || hasEntries.has(contact.id) || inGroups.has(contact.id)),
+      )
+      .slice(0, 60)
+      .map(({ contact, balance }) => ({
+        name: contact.name,
+        net: balance.totalNet,
+        direct: balance.directNet,
+        fromSharedExpenses: balance.splitNet,
+        lastActivity: balance.lastActivityAt?.slice(0, 10) ?? null,
+      })),
+  };
+}
+
+/** The answer of a read-only tool, from the local data; these are the only amounts the model ever sees. */
+export function answerReadTool(
+  name: string,
+  args: Record<string, unknown>,
+  data: AssistantData,
+): Record<string, unknown> {
+  if (name === 'get_overview') return overview(data);
+  if (name === 'query_transactions') return queryTransactions(data, args);
+  return debts(data);
+}

@@ -1,0 +1,121 @@
+import { Trash2 } from 'lucide-react';
+import { type FormEvent, useId, useState } from 'react';
+import { formatDateText } from '../core/dates';
+import { formatMoney } from '../core/money';
+import { translate } from '../i18n/translate';
+import { IconActionButton } from '../ui/IconActionButton';
+import { useBusyAction } from '../ui/useBusyAction';
+import type { LoanExtraPayment } from './types';
+
+interface LoanExtraPaymentsProps {
+  extras: readonly LoanExtraPayment[];
+  currency: string;
+  /** The payoff date without extra repayments and with them. */
+  plannedPayoff: string;
+  payoff: string;
+  onAdd: (amount: number) => Promise<unknown>;
+  onDelete: (id: string) => Promise<unknown>;
+}
+
+const dateOrDash = (date: string) => (date ? formatDateText(date) : '—');
+
+/** The loan card's early repayments: both payoff dates, one line per repayment and the field to add one. */
+export function LoanExtraPayments({
+  extras,
+  currency,
+  plannedPayoff,
+  payoff,
+  onAdd,
+  onDelete,
+}: LoanExtraPaymentsProps) {
+  const [amountText, setAmountText] = useState('');
+  const adding = useBusyAction();
+  const deleting = useBusyAction();
+  const fieldId = useId();
+
+  const add = async (event: FormEvent) => {
+    event.preventDefault();
+    const amount = Number(amountText.replace(/\s/g, '').replace(',', '.'));
+    if (!Number.isFinite(amount) || amount <= 0) {
+      adding.setError(translate('Укажите сумму досрочного платежа больше нуля.'));
+      return;
+    }
+    if (await adding.run(() => onAdd(amount), translate('Не удалось добавить досрочный платёж.'))) {
+      setAmountText('');
+    }
+  };
+
+  const error = adding.error ?? deleting.error;
+  return (
+    <section className="card" aria-labelledby={`${fieldId}-title`}>
+      <h2 id={`${fieldId}-title`}>{translate('Досрочное погашение')}</h2>
+      {extras.length > 0 ? (
+        <>
+          <p className="field-note">
+            {translate(
+              'Изначальная дата погашения: {0} → с учётом досрочных платежей: {1}.',
+              dateOrDash(plannedPayoff),
+              dateOrDash(payoff),
+            )}
+          </p>
+          <ul className="extra-lines">
+            {extras.map((extra) => (
+              <li key={extra.id}>
+                <span>
+                  {translate(
+                    'После платежа №{0}',
+                    extra.afterPaymentNumber === 0 ? '—' : extra.afterPaymentNumber,
+                  )}
+                </span>
+                <span className="extra-amount">{formatMoney(extra.amount, currency)}</span>
+                <IconActionButton
+                  label={translate('Удалить досрочный платёж')}
+                  icon={Trash2}
+                  variant="danger"
+                  disabled={deleting.busy}
+                  onClick={() =>
+                    void deleting.run(
+                      () => onDelete(extra.id),
+                      translate('Не удалось удалить досрочный платёж.'),
+                    )
+                  }
+                />
+              </li>
+            ))}
+          </ul>
+        </>
+      ) : (
+        <p className="field-note">
+          {translate('Добавьте сумму, внесённую сверх плана — график и дата погашения пересчитаются.')}
+        </p>
+      )}
+      <form className="extra-form" onSubmit={add} noValidate>
+        <label className="field" htmlFor={fieldId}>
+          <span className="field-label">{translate('Сумма досрочного платежа')}</span>
+          <input
+            id={fieldId}
+            type="number"
+            inputMode="decimal"
+            min="0"
+            step="0.01"
+            placeholder="0"
+            value={amountText}
+            disabled={adding.busy}
+            onChange={(event) => {
+              setAmountText(event.target.value);
+              adding.setError(null);
+            }}
+          />
+        </label>
+        <button type="submit" className="button primary" disabled={adding.busy}>
+          {adding.busy ? translate('Сохраняем...') : translate('Добавить')}
+        </button>
+      </form>
+      {error && (
+        <p className="error-banner" role="alert">
+          {error}
+        </p>
+      )}
+    </section>
+  );
+}

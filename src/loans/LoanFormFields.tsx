@@ -1,0 +1,116 @@
+import { useId } from 'react';
+import { currencyList } from '../core/currencies';
+import type { Account } from '../db/records';
+import { translate } from '../i18n/translate';
+import { SegmentedTabs } from '../ui/SegmentedTabs';
+import type { LoanFormValues } from './loan-form';
+import { interestMethodLabels, interestMethods } from './loan-schedule';
+
+interface LoanFormFieldsProps {
+  values: LoanFormValues;
+  onChange: <Field extends keyof LoanFormValues>(field: Field, value: LoanFormValues[Field]) => void;
+  /** The accounts to pay from; the calculator passes none and shows no account field. */
+  accounts?: readonly Account[];
+  disabled?: boolean;
+}
+
+const methodOptions = interestMethods.map((method) => ({
+  value: method,
+  label: interestMethodLabels[method],
+}));
+
+/** The loan's parameters, shared by the loan form and the calculator. */
+export function LoanFormFields({ values, onChange, accounts, disabled = false }: LoanFormFieldsProps) {
+  const id = useId();
+  const text = (field: 'title' | 'party' | 'principal' | 'annualRate' | 'termMonths' | 'startDate') => ({
+    id: `${id}-${field}`,
+    value: values[field],
+    disabled,
+    onChange: (event: { target: { value: string } }) => onChange(field, event.target.value),
+  });
+  return (
+    <div className="loan-fields">
+      <label className="field" htmlFor={`${id}-title`}>
+        <span className="field-label">{translate('Название (необязательно)')}</span>
+        <input
+          type="text"
+          placeholder={translate('Например, Ипотека')}
+          autoComplete="off"
+          {...text('title')}
+        />
+      </label>
+      <label className="field" htmlFor={`${id}-party`}>
+        <span className="field-label">{translate('Банк / организация (необязательно)')}</span>
+        <input
+          type="text"
+          placeholder={translate('Например, Ипотечный банк')}
+          autoComplete="off"
+          {...text('party')}
+        />
+      </label>
+      <div className="loan-field-pair">
+        <label className="field" htmlFor={`${id}-principal`}>
+          <span className="field-label">{translate('Сумма кредита')}</span>
+          <input type="text" inputMode="decimal" autoComplete="off" {...text('principal')} />
+        </label>
+        <label className="field loan-currency" htmlFor={`${id}-currency`}>
+          <span className="field-label">{translate('Валюта')}</span>
+          <select
+            id={`${id}-currency`}
+            value={values.currency}
+            disabled={disabled}
+            onChange={(event) => onChange('currency', event.target.value)}
+          >
+            {currencyList.map((currency) => (
+              <option key={currency.code} value={currency.code}>
+                {currency.code} · {translate(currency.name)}
+              </option>
+            ))}
+          </select>
+        </label>
+      </div>
+      <div className="loan-field-pair">
+        <label className="field" htmlFor={`${id}-annualRate`}>
+          <span className="field-label">{translate('Годовая ставка, %')}</span>
+          <input type="text" inputMode="decimal" autoComplete="off" {...text('annualRate')} />
+        </label>
+        <label className="field" htmlFor={`${id}-termMonths`}>
+          <span className="field-label">{translate('Срок, мес.')}</span>
+          <input type="text" inputMode="decimal" autoComplete="off" {...text('termMonths')} />
+        </label>
+      </div>
+      <div className="field">
+        <span className="field-label">{translate('Метод начисления')}</span>
+        <SegmentedTabs
+          name={translate('Метод начисления')}
+          options={methodOptions}
+          value={values.interestMethod}
+          onChange={(method) => onChange('interestMethod', method)}
+          disabled={disabled}
+        />
+      </div>
+      <label className="field" htmlFor={`${id}-startDate`}>
+        <span className="field-label">{translate('Дата начала')}</span>
+        <input type="date" {...text('startDate')} />
+      </label>
+      {accounts && (
+        <label className="field" htmlFor={`${id}-account`}>
+          <span className="field-label">{translate('Счёт списания (необязательно)')}</span>
+          <select
+            id={`${id}-account`}
+            value={values.accountId}
+            disabled={disabled}
+            onChange={(event) => onChange('accountId', event.target.value)}
+          >
+            <option value="">{translate('Не списывать автоматически')}</option>
+            {accounts.map((account) => (
+              <option key={account.id} value={account.id}>
+                {translate(account.name)} · {account.currency}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { isNativePlatform } from '../native';
+import { capacitorNotifications } from './capacitor-notifications';
+import { webNotifications } from './web-notifications';
+
+/** Whether the person allowed notifications; `unsupported` where the platform has none. */
+export type NotificationPermission = 'granted' | 'denied' | 'undecided' | 'unsupported';
+
+export interface SystemNotice {
+  title: string;
+  body: string;
+}
+
+/** The platform's notifications as the application uses them: shown at once, while it is open. */
+export interface SystemNotifications {
+  permission(): Promise<NotificationPermission>;
+  /** Asks the person once; answers the permission that results. */
+  requestPermission(): Promise<NotificationPermission>;
+  show(notices: readonly SystemNotice[]): Promise<void>;
+}
+
+/** The Android container's notifications inside the app, the browser's Notification API elsewhere. */
+export function systemNotifications(): SystemNotifications {
+  return isNativePlatform() ? capacitorNotifications : webNotifications;
+}
