@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import { startEngine } from '../src/db/engine';
 import { measureAuthLoad, printAuthLoad } from './auth-load';
+import { measureDebtBook, printDebtBook } from './debt-book';
 import { measureLedgerScreens, printLedgerScreens } from './ledger-screens';
 import { measureScheduleScroll, printScheduleScroll } from './loan-schedule-scroll';
 import { measureAll, type SizeResult } from './measure';
@@ -111,4 +112,5 @@ async function runDatabaseBenches(): Promise<void> {
   printLedgerScreens(await measureLedgerScreens());
   printScheduleScroll(await measureScheduleScroll());
   printXlsxImport(await measureXlsxImport(engine));
+  printDebtBook([measureDebtBook(engine, 100, 10), measureDebtBook(engine, 1000, 20)]);
 }

@@ -26,7 +26,10 @@ describe('the split screens', () => {
       "INSERT INTO contacts (id, name, created_at, archived) VALUES ('anna', 'Анна', '2026-01-01T00:00:00.000Z', 0)",
     );
     const { page, context, errors } = await openWithLedger(browser(), seed, '#/more');
-    await page.getByRole('link', { name: /^Сплит/ }).click();
+    await page
+      .getByRole('main')
+      .getByRole('link', { name: /^Сплит/ })
+      .click();
 
     const list = new SplitGroupsScreen(page);
     await page.getByText('Создайте первую группу').waitFor();

@@ -101,4 +101,28 @@ export class OperationSheetModel {
   get deleteButton() {
     return this.dialog.getByRole('button', { name: 'Удалить операцию' });
   }
+
+  debtKind(name: string) {
+    return this.dialog.getByRole('radiogroup', { name: 'Направление долга' }).getByRole('radio', { name });
+  }
+
+  get contact() {
+    return this.dialog.getByRole('combobox', { name: 'Контакт' });
+  }
+
+  get contactName() {
+    return this.dialog.getByRole('textbox', { name: 'Имя контакта' });
+  }
+
+  get convert() {
+    return this.dialog.getByRole('button', { name: 'Это был долг или возврат долга' });
+  }
+
+  get convertPanel() {
+    return this.dialog.getByRole('region', { name: 'Это был долг' });
+  }
+
+  get error() {
+    return this.dialog.getByRole('alert');
+  }
 }

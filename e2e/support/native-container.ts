@@ -54,6 +54,7 @@ export async function announceNativeContainer(context: BrowserContext): Promise<
           methods: ['get', 'set', 'remove', 'keys', 'clear'].map(promise),
         },
         { name: 'GoogleAuth', methods: ['initialize', 'signIn', 'signOut', 'refresh'].map(promise) },
+        { name: 'Contacts', methods: ['requestPermissions', 'getContacts'].map(promise) },
         { name: 'Filesystem', methods: ['writeFile', 'deleteFile'].map(promise) },
         { name: 'Share', methods: ['share', 'canShare'].map(promise) },
       ],

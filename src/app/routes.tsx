@@ -35,6 +35,20 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   },
   {
+    path: '/contacts',
+    screen: lazyScreen(
+      () => import('../debts/ContactsPage'),
+      (module) => module.ContactsPage,
+    ),
+  },
+  {
+    path: '/contacts/:contactId',
+    screen: lazyScreen(
+      () => import('../debts/ContactDetailPage'),
+      (module) => module.ContactDetailPage,
+    ),
+  },
+  {
     path: '/split',
     screen: lazyScreen(
       () => import('../split/SplitGroupsPage'),

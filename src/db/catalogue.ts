@@ -50,6 +50,8 @@ export interface CatalogueRow<
   /** Checks and changes; a refused input throws the person's message and writes nothing. */
   readonly run: (database: Database, context: OperationContext, ...args: Args) => Result;
   readonly refresh: (result: Result, ...args: Args) => RefreshScope;
+  /** False when the run found nothing to write: the store then neither refreshes nor saves, and still reports. */
+  readonly changed?: (result: Result, ...args: Args) => boolean;
   /** The translated success text. */
   readonly message: (result: Result, ...args: Args) => string;
 }

@@ -45,3 +45,23 @@ export interface DebtTotals {
   repayTotal: number;
   diff: number;
 }
+
+export interface ContactInput {
+  name: string;
+  phone?: string | null;
+  notes?: string | null;
+}
+
+export interface DebtEntryInput {
+  kind: DebtKind;
+  amount: number;
+  currency?: string | null;
+  note?: string | null;
+  /** Local minute or local date-time. */
+  createdAt: string;
+  /** None, null or empty: without account. For an update, leaving it out keeps the stored account. */
+  accountId?: string | null;
+}
+
+/** A contact already in the book, or a new one to create under this name. */
+export type DebtContactChoice = string | Pick<ContactInput, 'name'>;

@@ -230,7 +230,7 @@ export function TransactionsPage() {
 
       <PagingFooter shown={visible.length} total={total} onMore={showMore} />
 
-      {editor.open && <OperationSheet editor={editor} data={data} editing={editing} />}
+      {editor.open && <OperationSheet editor={editor} data={data} editing={editing} onNotice={showToast} />}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { AnyCatalogueRow, OperationsOf } from '../db/catalogue';
-import { contactCatalogue } from '../debts/contact-catalogue';
+import { debtsCatalogue } from '../debts/debts-catalogue';
 import { ledgerCatalogue } from '../ledger/ledger-catalogue';
 import { loanCatalogue } from '../loans/loan-catalogue';
 import { settingsCatalogue } from '../settings/settings-catalogue';
@@ -12,7 +12,7 @@ export const catalogue = [
   ...settingsCatalogue,
   ...pinCatalogue,
   ...splitCatalogue,
-  ...contactCatalogue,
+  ...debtsCatalogue,
   ...loanCatalogue,
 ] as const;
 

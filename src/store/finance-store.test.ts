@@ -372,6 +372,7 @@ describe('lifecycle operations', () => {
     await store.lifecycle.importXlsxFile({ name: 'a.xlsx', arrayBuffer: async () => new ArrayBuffer(0) });
     expect(snapshot().error).toBe('База данных еще не инициализирована.');
     expect(store.lifecycle.getDatabaseBytes()).toBeUndefined();
+    expect(store.lifecycle.hasDebtAccountData()).toBe(false);
   });
 });
 
@@ -428,6 +429,38 @@ describe('data operations', () => {
       store.operations.addAccount({ name: ' ', currency: 'UZS', openingBalance: 0 }),
     ).rejects.toThrow('Укажите название счёта.');
     expect(store.getState().snapshot).toBe(before);
+  });
+
+  test('contacts: blank names save nothing but still report; balances follow the entries', async () => {
+    const storage = new MemoryStorage();
+    const { store, snapshot } = makeStore(storage);
+    await store.start();
+    const writes = vi.spyOn(storage, 'setItem');
+    await expect(store.operations.createContacts([{ name: ' ' }])).resolves.toBe(0);
+    expect(snapshot().statusMessage).toBe('Добавлено контактов: 0');
+    expect(writes).not.toHaveBeenCalled();
+
+    await store.operations.addDebtEntryForNewContact(
+      { name: ' Азиз ' },
+      { kind: 'debt', amount: 100_000, createdAt: '2026-06-01T15:00', accountId: 'card-uzs' },
+    );
+    expect(snapshot().statusMessage).toBe('Контакт «Азиз» добавлен.');
+    const [aziz] = snapshot().contacts;
+    await store.operations.addDebtEntry(aziz?.id ?? '', {
+      kind: 'payment',
+      amount: 40_000,
+      createdAt: '2026-06-01T15:05',
+    });
+    expect(snapshot().statusMessage).toBe('Оплата добавлена.');
+    expect(
+      snapshot().contactBalances.map(({ contact, balance }) => [contact.name, balance.totalNet]),
+    ).toEqual([['Азиз', 60_000]]);
+    expect(writes).toHaveBeenCalled();
+    expect(snapshot().accounts.find((a) => a.id === 'card-uzs')?.balance).toBe(7_320_000);
+    expect(store.lifecycle.hasDebtAccountData()).toBe(true);
+    const balances = snapshot().contactBalances;
+    await store.operations.setDefaultAccount('cash-uzs');
+    expect(snapshot().contactBalances).toBe(balances);
   });
 
   test('the primary account follows the accounts without a write', async () => {

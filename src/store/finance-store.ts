@@ -11,6 +11,8 @@ import {
 import type { Engine } from '../db/engine';
 import { legacySchemaWarning } from '../db/settings';
 import type { Database } from '../db/sql';
+import { contactBalances } from '../debts/debt-balances';
+import type { ContactWithBalance } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { computeLoanSchedule } from '../loans/loan-schedule';
 import { checkXlsxFileSize } from '../settings/xlsx-archive';
@@ -57,7 +59,7 @@ export interface FinanceStatus {
 }
 
 export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId'> &
-  FinanceStatus & { defaultAccountId: string };
+  FinanceStatus & { defaultAccountId: string; contactBalances: ContactWithBalance[] };
 
 export interface FinanceState {
   snapshot: FinanceSnapshot;
@@ -136,6 +138,7 @@ export class FinanceStore {
   private stopListening: (() => void) | undefined;
   private persistenceAsked = false;
   private readonly now: () => Date;
+  private balances: { inputs: readonly unknown[]; result: ContactWithBalance[] } | undefined;
 
   /** The catalogue's operations, each run on the road of a change. */
   readonly operations: CatalogueOperations;
@@ -159,7 +162,7 @@ export class FinanceStore {
         await this.catchUp();
         return this.change(
           (database) => row.run(database, { now: this.now() }, ...given),
-          (result) => row.refresh(result, ...given),
+          (result) => (row.changed?.(result, ...given) === false ? null : row.refresh(result, ...given)),
           (result) => row.message(result, ...given),
         );
       });
@@ -173,6 +176,28 @@ export class FinanceStore {
 
   readonly getState = (): FinanceState => this.state;
 
+  /**
+   * Balances derive from the contacts, the entries and the split lists, and are computed again only when one
+   * of these is a new list.
+   */
+  private balancesOf(lists: SnapshotData): ContactWithBalance[] {
+    const inputs = [
+      lists.contacts,
+      lists.debtEntries,
+      lists.splitMembers,
+      lists.splitExpenses,
+      lists.splitSettlements,
+    ];
+    if (this.balances?.inputs.every((list, i) => list === inputs[i])) return this.balances.result;
+    const result = contactBalances(lists.contacts, lists.debtEntries, {
+      members: lists.splitMembers,
+      expenses: lists.splitExpenses,
+      settlements: lists.splitSettlements,
+    });
+    this.balances = { inputs, result };
+    return result;
+  }
+
   private buildState(): FinanceState {
     const { storedDefaultAccountId, ...lists } = this.data;
     return {
@@ -180,6 +205,7 @@ export class FinanceStore {
         ...lists,
         ...this.status,
         defaultAccountId: resolveDefaultAccountId(lists.accounts, storedDefaultAccountId),
+        contactBalances: this.balancesOf(this.data),
       },
       failure: this.failure,
       brokenCopyDownloaded: this.brokenCopyDownloaded,
@@ -357,16 +383,22 @@ export class FinanceStore {
     this.database = null;
   }
 
-  /** The common road of a data change: check and change, refresh, save, report. */
+  /** The common road of a data change: check and change, refresh, save, report. A null scope wrote nothing. */
   private async change<T>(
     work: (database: Database) => T,
-    scope: (result: T) => RefreshScope,
+    scope: (result: T) => RefreshScope | null,
     message: (result: T) => string,
   ): Promise<T> {
     const database = this.requireDatabase();
     const result = work(database);
-    this.data = refreshSnapshotData(database, this.data, scope(result));
+    const touched = scope(result);
     this.setStatus({ statusMessage: message(result) });
+    if (!touched) {
+      // Nothing was written, so nothing is saved, and a warning about an earlier failed save stays.
+      this.emit();
+      return result;
+    }
+    this.data = refreshSnapshotData(database, this.data, touched);
     await this.saveOrWarn(database, this.status.storageLabel);
     if (!this.persistenceAsked) {
       this.persistenceAsked = true;
@@ -466,8 +498,8 @@ export class FinanceStore {
   };
 
   /**
-   * Opening, replacing and handing over the whole database, checking the PIN and previewing a loan schedule: no
-   * catalogue rows, since none of them is a change that is saved.
+   * Opening, replacing and handing over the whole database, checking the PIN, previewing a loan schedule and the
+   * checks that write nothing: no catalogue rows, since none of them is a change that is saved.
    */
   readonly lifecycle = {
     computeLoanSchedule,

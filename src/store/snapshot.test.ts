@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { expect, test, vi } from 'vitest';
 import { openDatabaseFromBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
+import type { DebtKind } from '../debts/types';
 import { type CatalogueOperationName, catalogue } from './catalogue';
 import { localDatabaseStorage } from './device-storage';
 import { FinanceStore } from './finance-store';
@@ -18,6 +19,8 @@ const listKeys = [
   'categoriesByType',
   'categoryRecords',
   'currencyRates',
+  'contacts',
+  'debtEntries',
   'splitGroups',
   'splitMembers',
   'splitExpenses',
@@ -50,6 +53,16 @@ test('after every kind of change the snapshot equals a full re-read, and changed
     ...changes,
   });
 
+  const contactId = (name: string) => snapshot().contacts.find((c) => c.name === name)?.id ?? '';
+  const entryId = (amount: number) =>
+    snapshot().debtEntries.find((e) => e.amount === amount && !e.accountId)?.id ?? '';
+  const entry = (kind: DebtKind, amount: number, accountId?: string | null) => ({
+    kind,
+    amount,
+    createdAt: '2026-05-10T12:00',
+    note: ' долг ',
+    ...(accountId === undefined ? {} : { accountId }),
+  });
   const groupId = (name: string) => snapshot().splitGroups.find((g) => g.name === name)?.id ?? '';
   const memberId = (name: string) => snapshot().splitMembers.find((m) => m.name === name)?.id ?? '';
   const expenseId = (title: string) => snapshot().splitExpenses.find((e) => e.title === title)?.id ?? '';
@@ -146,6 +159,66 @@ test('after every kind of change the snapshot equals a full re-read, and changed
         () => operations.deleteAccount(snapshot().accounts.find((a) => a.name === 'Евро')?.id ?? ''),
       ],
     ],
+    createContact: [
+      ['add a contact', () => operations.createContact({ name: ' Азиз ', phone: '+998 90' })],
+      ['create a contact', () => operations.createContact({ name: ' Гена ' })],
+    ],
+    createContacts: [
+      [
+        'add contacts, skipping a blank one',
+        () => operations.createContacts([{ name: 'Bobur' }, { name: ' ' }]),
+      ],
+      ['add only blank names', () => operations.createContacts([{ name: '' }])],
+    ],
+    updateContact: [
+      [
+        'rename a contact',
+        () => operations.updateContact(contactId('Азиз'), { name: 'Азиз', notes: 'сосед' }),
+      ],
+    ],
+    restoreContact: [['restore a contact', () => operations.restoreContact(contactId('Bobur'))]],
+    addDebtEntry: [
+      [
+        'lend through a card',
+        () => operations.addDebtEntry(contactId('Азиз'), entry('debt', 100000, 'card-uzs')),
+      ],
+      [
+        'lend without an account',
+        () => operations.addDebtEntry(contactId('Азиз'), entry('debt', 1000, null)),
+      ],
+    ],
+    addDebtEntryForNewContact: [
+      [
+        'record a repayment from a new contact',
+        () => operations.addDebtEntryForNewContact({ name: 'Гайрат' }, entry('payment', 5000, null)),
+      ],
+    ],
+    updateDebtEntry: [
+      [
+        'change an entry through an account',
+        () =>
+          operations.updateDebtEntry(snapshot().debtEntries.find((e) => e.amount === 100000)?.id ?? '', {
+            ...entry('debt', 90000),
+            accountId: undefined,
+          }),
+      ],
+    ],
+    deleteDebtEntry: [['delete an entry', () => operations.deleteDebtEntry(entryId(5000))]],
+    convertTransactionToDebt: [
+      [
+        'turn an expense into a loan to a new contact',
+        () => operations.convertTransactionToDebt(idOf('Новая'), { name: 'Dilshod' }, 'debt'),
+      ],
+    ],
+    attachDebtEntryToTransaction: [
+      [
+        'link an expense to an entry without account',
+        () => operations.attachDebtEntryToTransaction(idOf('Старая'), entryId(1000)),
+      ],
+    ],
+    deleteContact: [
+      ['delete a contact with its history', () => operations.deleteContact(contactId('Гайрат'))],
+    ],
     updateCurrencyRates: [['save rates', () => operations.updateCurrencyRates({ USD: 1, UZS: 13000 })]],
     setPin: [['set a PIN', () => operations.setPin('2468')]],
     removePin: [['remove the PIN', () => operations.removePin()]],
@@ -161,7 +234,6 @@ test('after every kind of change the snapshot equals a full re-read, and changed
         () => operations.createSplitGroup({ name: 'Поход', currency: '', memberNames: ['Я', 'Вова'] }),
       ],
     ],
-    createContact: [['create a contact', () => operations.createContact({ name: ' Гена ' })]],
     addSplitMember: [['add a member', () => operations.addSplitMember(groupId('Дача'), ' Гена ')]],
     renameSplitMember: [
       ['rename a member', () => operations.renameSplitMember(memberId('Гена'), 'Геннадий')],

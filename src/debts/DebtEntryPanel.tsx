@@ -1,0 +1,187 @@
+import { type FormEvent, useState } from 'react';
+import { toLocalMinuteText } from '../core/dates';
+import { errorMessage } from '../core/errors';
+import { formatMoney } from '../core/money';
+import type { Account } from '../db/records';
+import { translate } from '../i18n/translate';
+import { parseAmountInput, plainNumberText } from '../ledger/amount-input';
+import { useFinanceData } from '../store/useFinanceData';
+import { accountSign, debtKindLabels, debtKinds } from './debt-kinds';
+import { accountEffectNote } from './debt-texts';
+import type { DebtEntry, DebtKind } from './types';
+
+interface DebtEntryPanelProps {
+  contactId: string;
+  /** The entry being edited, or none while adding. */
+  editing: DebtEntry | undefined;
+  onEditEnd: () => void;
+  /** The page's error line; null clears it. */
+  onError: (text: string | null) => void;
+}
+
+/** Outflows are tinted as money leaving, inflows as money coming. */
+const kindTint = (kind: DebtKind) => (accountSign(kind) === -1 ? 'danger' : 'success');
+
+function initialAccount(
+  editing: DebtEntry | undefined,
+  accounts: readonly Account[],
+  defaultAccountId: string,
+) {
+  const wanted = editing ? editing.accountId : defaultAccountId;
+  return accounts.some((account) => account.id === wanted) ? (wanted ?? '') : '';
+}
+
+/** Adds an entry for the contact, or changes the one being edited; the page remounts it per entry. */
+export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtEntryPanelProps) {
+  const { accounts, defaultAccountId, addDebtEntry, updateDebtEntry, isReady } = useFinanceData();
+  const [kind, setKind] = useState<DebtKind>(editing?.kind ?? 'debt');
+  const [amount, setAmount] = useState(editing ? plainNumberText(editing.amount) : '');
+  const [note, setNote] = useState(editing?.note ?? '');
+  const [accountId, setAccountId] = useState(() => initialAccount(editing, accounts, defaultAccountId));
+  const [saving, setSaving] = useState(false);
+  const disabled = saving || !isReady;
+
+  const offered = editing
+    ? accounts.filter((account) => account.currency.toUpperCase() === editing.currency.toUpperCase())
+    : accounts;
+  const account = accounts.find((candidate) => candidate.id === accountId);
+  const value = parseAmountInput(amount);
+  const validAmount = Number.isFinite(value) && value > 0;
+  const currency = account?.currency ?? editing?.currency;
+  const accountGone =
+    editing?.accountId !== undefined && !accounts.some((candidate) => candidate.id === editing.accountId);
+
+  const effect =
+    account && validAmount
+      ? translate(
+          'Баланс счёта «{0}» изменится на {1}',
+          translate(account.name),
+          `${accountSign(kind) === 1 ? '+' : '−'}${formatMoney(value, account.currency)}`,
+        )
+      : accountEffectNote(kind, account);
+
+  const reset = () => {
+    setKind('debt');
+    setAmount('');
+    setNote('');
+    setAccountId(initialAccount(undefined, accounts, defaultAccountId));
+    onError(null);
+    onEditEnd();
+  };
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!validAmount) {
+      onError(translate('Укажите сумму больше нуля.'));
+      return;
+    }
+    onError(null);
+    setSaving(true);
+    const input = {
+      kind,
+      amount: value,
+      currency: editing ? editing.currency : (account?.currency ?? null),
+      note: note.trim() === '' ? null : note,
+      createdAt: editing ? editing.createdAt : toLocalMinuteText(),
+      accountId: accountId === '' ? null : accountId,
+    };
+    try {
+      if (editing) await updateDebtEntry(editing.id, input);
+      else await addDebtEntry(contactId, input);
+      reset();
+    } catch (failure) {
+      onError(errorMessage(failure, translate('Не удалось сохранить запись.')));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <section className="card" aria-labelledby="entry-panel-title">
+      <h2 id="entry-panel-title">{editing ? translate('Изменить запись') : translate('Добавить запись')}</h2>
+      <form className="entry-form" onSubmit={(event) => void submit(event)} noValidate>
+        <div className="kind-buttons" role="radiogroup" aria-label={translate('Направление долга')}>
+          {debtKinds.map((option) => (
+            // biome-ignore lint/a11y/useSemanticElements: a row of tinted buttons reads better than radio dots here.
+            <button
+              key={option}
+              type="button"
+              role="radio"
+              aria-checked={option === kind}
+              className={`kind-button kind-${kindTint(option)}`}
+              disabled={disabled}
+              onClick={() => setKind(option)}
+            >
+              {translate(debtKindLabels[option])}
+            </button>
+          ))}
+        </div>
+        <label className="field">
+          <span className="field-label">{translate('Счёт')}</span>
+          <select
+            value={accountId}
+            disabled={disabled}
+            onChange={(event) => setAccountId(event.target.value)}
+          >
+            <option value="">{translate('Без счёта — не менять баланс')}</option>
+            {offered.map((option) => (
+              <option key={option.id} value={option.id}>
+                {`${translate(option.name)} · ${formatMoney(option.balance, option.currency)}`}
+              </option>
+            ))}
+          </select>
+          {editing && (
+            <small className="field-note">
+              {accountGone
+                ? translate('Счёт этой записи удалён. Выберите «Без счёта» или другой счёт в той же валюте.')
+                : translate('Валюта записи не меняется: показаны счета в {0}.', editing.currency)}
+            </small>
+          )}
+          <small className="field-note">{effect}</small>
+        </label>
+        <label className="field">
+          <span className="field-label">
+            {currency ? translate('Сумма ({0})', currency) : translate('Сумма')}
+          </span>
+          <input
+            type="number"
+            inputMode="decimal"
+            min="0"
+            step="0.01"
+            placeholder="0"
+            value={amount}
+            disabled={disabled}
+            onChange={(event) => setAmount(event.target.value)}
+          />
+        </label>
+        <label className="field">
+          <span className="field-label">{translate('Добавить информацию (необязательно)')}</span>
+          <input
+            value={note}
+            placeholder={translate('Комментарий')}
+            disabled={disabled}
+            onChange={(event) => setNote(event.target.value)}
+          />
+        </label>
+        <div className="form-actions">
+          {editing && (
+            <button type="button" className="button secondary" disabled={saving} onClick={reset}>
+              {translate('Отмена')}
+            </button>
+          )}
+          <button
+            type="submit"
+            className={`button primary kind-submit kind-${kindTint(kind)}`}
+            disabled={disabled}
+          >
+            {saving
+              ? translate('Сохраняем...')
+              : editing
+                ? translate('Сохранить изменения')
+                : translate('Сохранить')}
+          </button>
+        </div>
+      </form>
+    </section>
+  );
+}
