@@ -15,6 +15,7 @@ import { measureLedgerScreens, printLedgerScreens } from './ledger-screens';
 import { measureScheduleScroll, printScheduleScroll } from './loan-schedule-scroll';
 import { measureAll, type SizeResult } from './measure';
 import type { Figures } from './stats';
+import { measureSyncLoadEverywhere, printSyncLoad } from './sync-load';
 import { measureXlsxImport, printXlsxImport } from './xlsx-import';
 
 const ms = (value: number) => value.toFixed(1).padStart(7);
@@ -91,6 +92,7 @@ async function runInChromium(): Promise<{ results: SizeResult[]; indexed: SizeRe
 const onlyService = process.argv[2] === 'service';
 if (!onlyService) await runDatabaseBenches();
 printAuthLoad(await measureAuthLoad());
+printSyncLoad(await measureSyncLoadEverywhere());
 
 async function runDatabaseBenches(): Promise<void> {
   const engine = await startEngine();

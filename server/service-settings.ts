@@ -2,7 +2,7 @@ import path from 'node:path';
 import { type AssistantSettings, readAssistantSettings } from './assistant/assistant-settings';
 import type { DatabaseSettings } from './database/open';
 import type { SmtpSettings } from './mail/mailer';
-import { projectRoot } from './settings';
+import { projectRoot, readInteger } from './settings';
 
 export interface ServiceSettings extends DatabaseSettings {
   /** The origin of links in letters and whether the cookie is Secure; empty: the address the server listens on. */
@@ -21,6 +21,11 @@ export interface ServiceSettings extends DatabaseSettings {
    * count by: false (none), true (any), or a comma list of addresses and ranges.
    */
   trustProxy: boolean | string;
+  /** The largest server copy of a database an upload may carry, in bytes. */
+  syncMaxBytes: number;
+  /** The largest transfer envelope, and how many may wait at once. */
+  transferMaxBytes: number;
+  transferMaxEnvelopes: number;
   assistant: AssistantSettings;
 }
 
@@ -64,6 +69,21 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       : null,
     mailFrom,
     trustProxy: trustProxyOf(env.TRUST_PROXY),
+    syncMaxBytes: readInteger('SYNC_MAX_BYTES', env.SYNC_MAX_BYTES, 32 * 1024 * 1024, 1024, 1024 ** 3),
+    transferMaxBytes: readInteger(
+      'TRANSFER_MAX_BYTES',
+      env.TRANSFER_MAX_BYTES,
+      32 * 1024 * 1024,
+      1024,
+      1024 ** 3,
+    ),
+    transferMaxEnvelopes: readInteger(
+      'TRANSFER_MAX_ENVELOPES',
+      env.TRANSFER_MAX_ENVELOPES,
+      1000,
+      1,
+      1_000_000,
+    ),
     assistant: readAssistantSettings(env),
   };
 }

@@ -14,12 +14,21 @@ import { createPasswordHasher, type PasswordHasher } from './auth/passwords';
 import { deleteExpiredSessions } from './auth/sessions-repository';
 import type { ServiceDatabase } from './database/database';
 import { openServiceDatabase, sqliteFileOf } from './database/open';
+import { FeedbackService } from './feedback/feedback-service';
 import { ApiFailure } from './http/api-failure';
 import { corsGuard, requireClientHeader } from './http/request-guards';
 import { createMailer, type Mailer } from './mail/mailer';
 import { defaultRateLimits, RateLimiter, type RateLimits } from './rate-limits/rate-limiter';
 import { deleteStaleBuckets } from './rate-limits/rate-limits-repository';
 import type { ServiceSettings } from './service-settings';
+import { ownerRoutes } from './stats/owner-routes';
+import { deleteOldSalts, deleteViewsBefore } from './stats/page-views-repository';
+import { dayOf, StatsService } from './stats/stats-service';
+import { syncRoutes } from './sync/sync-routes';
+import { SyncService } from './sync/sync-service';
+import { deleteExpiredEnvelopes } from './transfer/transfer-repository';
+import { transferRoutes } from './transfer/transfer-routes';
+import { TransferService } from './transfer/transfer-service';
 
 /** The backend's long-lived parts, opened once per process and closed with the server. */
 export interface Service {
@@ -80,9 +89,16 @@ function listeningOrigin(app: FastifyInstance): string {
   return address ? listeningUrl(address) : '';
 }
 
-const cleanupInterval = 60 * 60 * 1000;
+/** Page views older than the longest statistics period are of no use. */
+const viewsKept = 90 * 24 * 60 * 60;
 
-/** The API under /api/: accounts, sessions and the assistant. Registered with the prefix "/api". */
+// Often enough that an expired transfer envelope does not stay on the disk long after its hour.
+const cleanupInterval = 10 * 60 * 1000;
+
+/**
+ * The API under /api/: accounts, sessions, the server copy, transfers, feedback, statistics and the
+ * assistant. Registered with the prefix "/api".
+ */
 export function serviceApi(service: Service) {
   return async (app: FastifyInstance) => {
     const { settings } = service;
@@ -113,12 +129,23 @@ export function serviceApi(service: Service) {
       const failure = failureOf(error);
       if (failure.status >= 500) request.log.error({ err: error }, 'request failed');
       if (failure.retryAfter !== undefined) reply.header('retry-after', String(failure.retryAfter));
-      return reply.code(failure.status).send({ error: failure.code });
+      return reply.code(failure.status).send({ ...failure.details, error: failure.code });
     });
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found' }));
     app.options('/*', async (_request, reply) => reply.code(204).send());
 
     await app.register(authRoutes(auth, cookies));
+    await app.register(
+      syncRoutes(auth, new SyncService(service.db, service.now), cookies, settings.syncMaxBytes),
+    );
+    const transfers = new TransferService(service.db, service.now, {
+      maxBytes: settings.transferMaxBytes,
+      maxEnvelopes: settings.transferMaxEnvelopes,
+    });
+    await app.register(transferRoutes(transfers, limiter, settings.transferMaxBytes));
+    const stats = new StatsService(service.db, service.now);
+    const feedback = new FeedbackService(service.db, service.now);
+    await app.register(ownerRoutes(auth, stats, feedback, limiter, cookies));
     const assistant = new AssistantService(service.db, settings.assistant, service.now);
     await app.register(assistantRoutes(assistant, auth, cookies));
 
@@ -128,6 +155,9 @@ export function serviceApi(service: Service) {
         deleteExpiredSessions(service.db, now),
         deleteExpiredLetterTokens(service.db, now),
         deleteStaleBuckets(service.db, now - limiter.longestWindow()),
+        deleteExpiredEnvelopes(service.db, now),
+        deleteOldSalts(service.db, dayOf(now)),
+        deleteViewsBefore(service.db, dayOf(now - viewsKept)),
         deleteUsageBefore(service.db, usageDay(now - 24 * 60 * 60)),
       ]).catch((error: unknown) => app.log.error({ err: error }, 'cleaning expired rows failed'));
     }, cleanupInterval);

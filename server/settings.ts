@@ -32,7 +32,13 @@ export interface ServerSettings {
 }
 
 /** Only plain decimal digits: `Number()` would also take "0x4725", "1e3" or " 80 ". */
-function readInteger(name: string, text: string | undefined, fallback: number, min: number, max: number) {
+export function readInteger(
+  name: string,
+  text: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+) {
   if (text === undefined || text === '') return fallback;
   const value = /^(0|[1-9][0-9]*)$/.test(text) ? Number(text) : Number.NaN;
   if (!(value >= min && value <= max))

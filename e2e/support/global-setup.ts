@@ -19,13 +19,16 @@ declare module 'vitest' {
 let server: RunningServer | undefined;
 let workDir: string | undefined;
 
+export const ownerEmail = 'owner@tallora.test';
+
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
   console.log(`Browser tests use ${chromiumVersion(chromiumPath)} (${chromiumPath})`);
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-e2e-'));
   const distDir = path.join(workDir, 'dist');
   await buildWebApp(distDir);
-  server = await startServer(distDir);
+  // The owner's address, so the admin screen can be reached by an account the tests make.
+  server = await startServer(distDir, { ADMIN_EMAILS: ownerEmail });
   project.provide('baseUrl', server.url);
   project.provide('chromiumPath', chromiumPath);
   project.provide('distDir', distDir);

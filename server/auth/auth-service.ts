@@ -4,6 +4,7 @@ import { ApiFailure } from '../http/api-failure';
 import { composeLetter, type LetterKind, type LetterLanguage } from '../mail/letters';
 import type { Mailer } from '../mail/mailer';
 import type { RateLimiter } from '../rate-limits/rate-limiter';
+import { readSyncMeta } from '../sync/sync-copies-repository';
 import { normalizeEmail } from './emails';
 import type { GoogleVerifier } from './google-tokens';
 import {
@@ -95,7 +96,7 @@ export class AuthService {
   async currentUser(sessionToken: string | undefined): Promise<ServiceUser | null> {
     if (!sessionToken) return null;
     const row = await findSessionUser(this.deps.db, hashSecret(sessionToken), this.deps.now());
-    return row ? this.serviceUser(row) : null;
+    return row ? this.serviceUser(this.deps.db, row) : null;
   }
 
   async currentUserRow(sessionToken: string | undefined): Promise<UserRow> {
@@ -251,14 +252,19 @@ export class AuthService {
     });
   }
 
-  private serviceUser(row: UserRow): ServiceUser {
+  private async serviceUser(db: SqlExecutor, row: UserRow): Promise<ServiceUser> {
     return {
       id: row.id,
       email: row.email,
       hasPassword: row.password_hash !== null,
-      isAdmin: row.email_verified === 1 && this.deps.adminEmails.has(row.email),
-      sync: { version: 0, updatedAt: null, device: null },
+      isAdmin: this.isOwner(row),
+      sync: await readSyncMeta(db, row.id),
     };
+  }
+
+  /** Owners are confirmed accounts of the configured addresses. */
+  isOwner(row: UserRow): boolean {
+    return row.email_verified === 1 && this.deps.adminEmails.has(row.email);
   }
 
   private async startSession(tx: SqlExecutor, userId: string, kind: SessionKind): Promise<SignedIn> {
@@ -273,7 +279,12 @@ export class AuthService {
     });
     const row = await findUserById(tx, userId);
     if (!row) throw new ApiFailure(401, 'invalid_token');
-    return { user: this.serviceUser(row), sessionToken, kind, lifetimeSeconds: sessionLifetime[kind] };
+    return {
+      user: await this.serviceUser(tx, row),
+      sessionToken,
+      kind,
+      lifetimeSeconds: sessionLifetime[kind],
+    };
   }
 
   private async issueLetterToken(tx: SqlExecutor, userId: string, kind: LetterTokenKind): Promise<string> {

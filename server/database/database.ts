@@ -1,5 +1,5 @@
 /** A value bound to a `?` placeholder; statements never carry values in their text. */
-export type SqlValue = string | number | null;
+export type SqlValue = string | number | null | Buffer;
 
 export interface SqlExecutor {
   all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;

@@ -59,6 +59,62 @@ export const migrations: readonly Migration[] = [
       )`,
     ],
   },
+  {
+    version: 3,
+    name: 'server copies of the database',
+    statements: [
+      // BYTEA is PostgreSQL's byte column; SQLite takes the name and keeps the bytes as a blob.
+      `CREATE TABLE sync_copies (
+        user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+        version INTEGER NOT NULL,
+        data BYTEA NOT NULL,
+        app_schema INTEGER,
+        device TEXT,
+        updated_at BIGINT NOT NULL
+      )`,
+    ],
+  },
+  {
+    version: 4,
+    name: 'transfer envelopes',
+    statements: [
+      `CREATE TABLE transfer_envelopes (
+        id TEXT PRIMARY KEY,
+        data BYTEA NOT NULL,
+        expires_at BIGINT NOT NULL
+      )`,
+      'CREATE INDEX transfer_envelopes_expiry ON transfer_envelopes (expires_at)',
+    ],
+  },
+  {
+    version: 5,
+    name: 'page views and feedback',
+    statements: [
+      `CREATE TABLE page_views (
+        day TEXT NOT NULL,
+        visitor TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        path TEXT NOT NULL,
+        lang TEXT NOT NULL,
+        device TEXT NOT NULL,
+        referrer TEXT NOT NULL
+      )`,
+      'CREATE INDEX page_views_day ON page_views (day, kind)',
+      'CREATE TABLE visitor_salts (day TEXT PRIMARY KEY, salt TEXT NOT NULL)',
+      `CREATE TABLE feedback (
+        id TEXT PRIMARY KEY,
+        rating INTEGER NOT NULL,
+        kind TEXT NOT NULL,
+        message TEXT NOT NULL,
+        contact TEXT NOT NULL,
+        lang TEXT NOT NULL,
+        email TEXT,
+        status TEXT NOT NULL,
+        ts BIGINT NOT NULL
+      )`,
+      'CREATE INDEX feedback_ts ON feedback (ts)',
+    ],
+  },
 ];
 
 // Several server processes may start at once against one PostgreSQL; the first one migrates.

@@ -5,6 +5,8 @@ export class ApiFailure extends Error {
     readonly code: string,
     /** Seconds until a limited caller may try again. */
     readonly retryAfter?: number,
+    /** More fields of the answer beside `error`, such as the current copy of a refused upload. */
+    readonly details?: Readonly<Record<string, unknown>>,
   ) {
     super(code);
     this.name = 'ApiFailure';

@@ -7,7 +7,7 @@ export interface LimitRule {
   windowSeconds: number;
 }
 
-/** Per client address and per account, for every call that sends a letter or checks a password. */
+/** Per client address and per account, for every call that sends a letter, checks a password or stores what anyone sends. */
 export interface RateLimits {
   loginPerIp: LimitRule;
   loginPerAccount: LimitRule;
@@ -18,6 +18,9 @@ export interface RateLimits {
   forgotPerIp: LimitRule;
   forgotPerAccount: LimitRule;
   resetPerIp: LimitRule;
+  /** Anonymous writes: one address must not fill the transfer store or the feedback list. */
+  transferPerIp: LimitRule;
+  feedbackPerIp: LimitRule;
 }
 
 export type LimitName = keyof RateLimits;
@@ -32,6 +35,8 @@ export const defaultRateLimits: RateLimits = {
   forgotPerIp: { limit: 10, windowSeconds: 60 * 60 },
   forgotPerAccount: { limit: 5, windowSeconds: 60 * 60 },
   resetPerIp: { limit: 20, windowSeconds: 15 * 60 },
+  transferPerIp: { limit: 20, windowSeconds: 60 * 60 },
+  feedbackPerIp: { limit: 20, windowSeconds: 60 * 60 },
 };
 
 const accountLimits: readonly LimitName[] = [

@@ -1,8 +1,11 @@
 import { BookOpen, Handshake } from 'lucide-react';
+import { useEffect } from 'react';
 import { Link, NavLink, useLocation } from 'react-router';
 import { AssistantButton } from '../assistant/AssistantButton';
 import { translate } from '../i18n/translate';
+import { recordPageView } from '../service/page-views';
 import { useAccount } from '../service/useAccount';
+import { useAutoUpload } from '../service/useAutoUpload';
 import { useFinanceData } from '../store/useFinanceData';
 import { AccountLink } from './AccountLink';
 import { partnershipUrl } from './deployment';
@@ -39,7 +42,9 @@ export function AppShell() {
       ? { className: 'status-dot ready', label: translate('База данных готова') }
       : { className: 'status-dot', label: translate('Загрузка базы данных') };
   const session = useAccount();
+  useAutoUpload();
   const { pathname } = useLocation();
+  useEffect(() => recordPageView(pathname), [pathname]);
   const headerItems = [...mainNav, ...secondaryNav, ...(session.user?.isAdmin ? adminNav : [])];
   const navigationName = translate('Основная навигация');
 

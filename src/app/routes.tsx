@@ -77,6 +77,27 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   },
   {
+    path: '/feedback',
+    screen: lazyScreen(
+      () => import('../service/FeedbackPage'),
+      (module) => module.FeedbackPage,
+    ),
+  },
+  {
+    path: '/admin',
+    screen: lazyScreen(
+      () => import('../service/AdminPage'),
+      (module) => module.AdminPage,
+    ),
+  },
+  {
+    path: '/transfer',
+    screen: lazyScreen(
+      () => import('../service/TransferPage'),
+      (module) => module.TransferPage,
+    ),
+  },
+  {
     path: '/loans',
     screen: lazyScreen(
       () => import('../loans/LoansPage'),

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { nativeGoogleSignOut } from '../platform/google/native-google';
 import { AccountContext, type AccountSession, type AccountStatus } from './AccountContext';
-import { accountApi, fetchCurrentUser, type ServiceUser } from './account-api';
+import { accountApi, fetchCurrentUser, type ServiceUser, type SyncMeta } from './account-api';
 
 interface SessionState {
   status: AccountStatus;
@@ -27,6 +27,13 @@ export function AccountProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     void refresh();
   }, [refresh]);
+
+  // Stable, so the card's and the auto-upload's effects that call it do not run again on every change.
+  const updateSync = useCallback(
+    (sync: SyncMeta) =>
+      setState((current) => (current.user ? { ...current, user: { ...current.user, sync } } : current)),
+    [],
+  );
 
   const session = useMemo<AccountSession>(() => {
     const signIn = async (pending: Promise<ServiceUser>) => {
@@ -62,10 +69,9 @@ export function AccountProvider({ children }: { children: ReactNode }) {
         await accountApi.deleteAccount(proof);
         await signOutHere();
       },
-      updateSync: (sync) =>
-        setState((current) => (current.user ? { ...current, user: { ...current.user, sync } } : current)),
+      updateSync,
     };
-  }, [state, refresh]);
+  }, [state, refresh, updateSync]);
 
   return <AccountContext.Provider value={session}>{children}</AccountContext.Provider>;
 }

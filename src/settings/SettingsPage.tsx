@@ -5,6 +5,7 @@ import { requestNotificationPermission } from '../platform/notifications/notific
 import { DriveBackupCard } from '../service/DriveBackupCard';
 import { ServiceAccountCard } from '../service/ServiceAccountCard';
 import { DocumentLinks } from '../service/ServiceLink';
+import { TransferCard } from '../service/TransferCard';
 import { useFinanceData } from '../store/useFinanceData';
 import { CategoriesCard } from './CategoriesCard';
 import { DatabaseCard } from './DatabaseCard';
@@ -76,6 +77,7 @@ export function SettingsPage() {
       <CategoriesCard />
       <ServiceAccountCard />
       {isNativePlatform() ? <DocumentLinks /> : <DriveBackupCard />}
+      {isNativePlatform() ? null : <TransferCard />}
       <PinCard />
       <RemindersCard />
       <section className="card stack settings-card" aria-labelledby="settings-guide">

@@ -588,6 +588,13 @@ export class FinanceStore {
     getDatabaseBytes: (): Uint8Array | undefined =>
       this.database ? exportDatabaseBytes(this.database) : undefined,
 
+    /** Opens a file as an import would (checks and upgrades) and counts its operations; nothing changes. */
+    countOperationsInFile: async (bytes: Uint8Array): Promise<number> => {
+      const { database, data } = this.openAndRead(await this.requireEngine(), bytes);
+      database.close();
+      return data.transactions.length;
+    },
+
     replaceDatabaseFromBytes: async (bytes: Uint8Array, label: string): Promise<void> => {
       let next: ReadDatabase;
       try {

@@ -1,0 +1,37 @@
+import type { Page } from 'playwright-core';
+
+/** The server copy part of the service-account card on the settings screen. */
+export class ServerCopyCard {
+  constructor(private readonly page: Page) {}
+
+  readonly card = () => this.page.getByRole('region', { name: 'Аккаунт Tallora' });
+  readonly button = (name: string) => this.card().getByRole('button', { name, exact: true });
+  readonly send = () => this.button('Отправить на сервер');
+  readonly download = () => this.button('Загрузить с сервера');
+  readonly autoUpload = () =>
+    this.card().getByRole('checkbox', {
+      name: 'Отправлять изменения на сервер автоматически, пока приложение открыто',
+    });
+  readonly success = () => this.card().getByRole('status');
+  readonly error = () => this.card().getByRole('alert');
+  readonly conflict = () => this.card().getByRole('region', { name: 'На сервере другая копия' });
+
+  async fact(term: string): Promise<string> {
+    const list = this.card().locator('dl');
+    return (
+      await list.locator('dt', { hasText: term }).locator('xpath=following-sibling::dd[1]').innerText()
+    ).trim();
+  }
+
+  /** Presses a button that asks first, agrees, and returns the question. */
+  async confirm(name: string): Promise<string> {
+    const question = new Promise<string>((resolve) =>
+      this.page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
+    await this.conflict().getByRole('button', { name, exact: true }).click();
+    return question;
+  }
+}

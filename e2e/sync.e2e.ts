@@ -1,0 +1,140 @@
+import { randomUUID } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { AuthScreen } from './pages/AuthScreen';
+import { ServerCopyCard } from './pages/ServerCopyCard';
+import { SettingsScreen } from './pages/SettingsScreen';
+import { appUrl, openPage, useBrowser } from './support/browser';
+import { latestLinkTo } from './support/outbox';
+
+const password = 'sync password 1';
+const desktop = { viewport: { width: 1280, height: 900 } };
+
+async function register(page: Page, email: string) {
+  await page.goto(appUrl('#/register'));
+  const auth = new AuthScreen(page);
+  await auth.fill(email, password);
+  await auth.button('Создать аккаунт').click();
+  await auth.heading('Подтвердите почту').waitFor();
+  await page.goto(await latestLinkTo(email));
+  await auth.heading('Почта подтверждена').waitFor();
+}
+
+async function signIn(page: Page, email: string) {
+  await page.goto(appUrl('#/login'));
+  const auth = new AuthScreen(page);
+  await auth.fill(email, password);
+  await auth.button('Войти').click();
+  await new SettingsScreen(page).heading().waitFor();
+}
+
+async function openCard(page: Page): Promise<ServerCopyCard> {
+  await page.goto(appUrl('#/settings'));
+  const card = new ServerCopyCard(page);
+  await card.send().waitFor();
+  return card;
+}
+
+const deviceIdOf = (page: Page) => page.evaluate(() => localStorage.getItem('tallora.deviceId') ?? '');
+
+describe('the server copy across two devices', () => {
+  const browser = useBrowser();
+
+  test('a second device meets the conflict panel, and both choices replace the other copy', async () => {
+    const email = `sync-${randomUUID().slice(0, 8)}@example.com`;
+    const laptop = await openPage(browser(), { ...desktop, goto: false });
+    const phone = await openPage(browser(), { ...desktop, goto: false });
+
+    await register(laptop.page, email);
+    const laptopCard = await openCard(laptop.page);
+    expect(await laptopCard.fact('Копия на сервере')).toBe('Нет');
+    expect(await laptopCard.download().isDisabled()).toBe(true);
+    expect(await laptopCard.autoUpload().isDisabled()).toBe(true);
+    await laptopCard.send().click();
+    await laptopCard.success().filter({ hasText: 'База отправлена на сервер (версия 1).' }).waitFor();
+    expect(await laptopCard.fact('Копия на сервере')).toBe('версия 1');
+    expect(await laptopCard.fact('С устройства')).toBe('это устройство');
+    const laptopId = await deviceIdOf(laptop.page);
+
+    // The phone empties its own database, so which copy won shows in the operation count.
+    await signIn(phone.page, email);
+    const phoneSettings = new SettingsScreen(phone.page);
+    await phoneSettings.startFresh();
+    await phoneSettings.status().filter({ hasText: 'Создана пустая база.' }).waitFor();
+    const phoneCard = new ServerCopyCard(phone.page);
+    expect(await phoneCard.fact('С устройства')).toBe(`другое устройство (…${laptopId.slice(-6)})`);
+    await phoneCard.send().click();
+    await phoneCard.conflict().waitFor();
+    expect(await phoneCard.conflict().innerText()).toContain(`другое устройство (…${laptopId.slice(-6)})`);
+    expect(await phoneCard.error().count()).toBe(0);
+    expect(await phoneCard.confirm('Оставить мою')).toBe(
+      'Серверная копия будет заменена вашей локальной. Продолжить?',
+    );
+    await phoneCard.success().filter({ hasText: 'База отправлена на сервер (версия 2).' }).waitFor();
+    expect(await phoneCard.conflict().count()).toBe(0);
+
+    // The laptop still holds version 1: its upload meets the phone's copy, and it takes that one.
+    const laptopAgain = await openCard(laptop.page);
+    await laptopAgain.send().click();
+    await laptopAgain.conflict().waitFor();
+    expect(await laptopAgain.confirm('Взять серверную')).toBe(
+      'Локальная база будет заменена серверной копией. Продолжить?',
+    );
+    await laptopAgain
+      .success()
+      .filter({ hasText: 'Серверная копия (версия 2) загружена на это устройство.' })
+      .waitFor();
+    expect(await new SettingsScreen(laptop.page).statusFigure('Операций в базе')).toBe('0');
+
+    // Now in step, the laptop's next upload is accepted on version 2.
+    await laptopAgain.send().click();
+    await laptopAgain.success().filter({ hasText: 'База отправлена на сервер (версия 3).' }).waitFor();
+    expect(laptop.errors).toEqual([]);
+    expect(phone.errors).toEqual([]);
+    await laptop.context.close();
+    await phone.context.close();
+  });
+
+  test('the automatic upload sends a changed database each minute and turns itself off on a conflict', async () => {
+    const email = `auto-${randomUUID().slice(0, 8)}@example.com`;
+    const laptop = await openPage(browser(), { ...desktop, goto: false });
+    const phone = await openPage(browser(), { ...desktop, goto: false });
+    await laptop.page.clock.install();
+    await register(laptop.page, email);
+    const card = await openCard(laptop.page);
+    await card.send().click();
+    await card.success().filter({ hasText: 'версия 1' }).waitFor();
+    await card.autoUpload().check();
+
+    // Unchanged, a minute sends nothing.
+    await laptop.page.clock.fastForward(61_000);
+    await signIn(phone.page, email);
+    const phoneCard = new ServerCopyCard(phone.page);
+    await phoneCard.card().getByText('версия 1').waitFor();
+
+    const settings = new SettingsScreen(laptop.page);
+    await settings.startFresh();
+    await settings.status().filter({ hasText: 'Создана пустая база.' }).waitFor();
+    await laptop.page.clock.fastForward(61_000);
+    await card.card().getByText('версия 2').waitFor();
+
+    // The phone uploads on top; the laptop's next automatic upload meets it and stops.
+    await phoneCard.download().click();
+    await phoneCard.success().filter({ hasText: 'версия 2' }).waitFor();
+    await phoneCard.send().click();
+    await phoneCard.success().filter({ hasText: 'версия 3' }).waitFor();
+    await settings.startFresh();
+    await settings.status().filter({ hasText: 'Создана пустая база.' }).waitFor();
+    await laptop.page.clock.fastForward(61_000);
+    await card.card().getByText('версия 3').waitFor();
+    expect(await laptop.page.evaluate(() => localStorage.getItem('tallora.autosync'))).toBeNull();
+
+    // The notice waits for the next opening of the settings screen.
+    await laptop.page.goto(appUrl('#/'));
+    await openCard(laptop.page);
+    await card.error().filter({ hasText: 'Автоотправка выключена' }).waitFor();
+    expect(await card.autoUpload().isChecked()).toBe(false);
+    await laptop.context.close();
+    await phone.context.close();
+  });
+});

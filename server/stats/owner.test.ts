@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { linkToken } from '../test-support/outbox';
+import { databaseKinds, startTestService, type TestService, WebClient } from '../test-support/test-service';
+
+const password = 'correct horse 1';
+const owner = 'owner@example.com';
+
+describe.each(databaseKinds())('feedback, page views and the owner statistics on %s', (kind) => {
+  let server: TestService | undefined;
+  const clock = 1_780_000_000;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  async function signedIn(running: TestService, email: string) {
+    const client = new WebClient(running.url);
+    await client.post('/api/auth/register', { email, password });
+    const letter = (await running.letters()).at(-1);
+    expect((await client.post('/api/auth/verify', { token: linkToken(letter?.link ?? '') })).status).toBe(
+      200,
+    );
+    return client;
+  }
+
+  const start = async () => {
+    server = await startTestService(kind, { now: () => clock, env: { ADMIN_EMAILS: owner } });
+    return server;
+  };
+
+  it('answers the statistics and the feedback list to the owner only', async () => {
+    const running = await start();
+    const stranger = new WebClient(running.url);
+    const person = await signedIn(running, 'person@example.com');
+    const boss = await signedIn(running, owner);
+    const calls: [string, string, unknown?][] = [
+      ['GET', '/api/admin/stats?days=30'],
+      ['GET', '/api/admin/feedback'],
+      ['POST', '/api/admin/feedback/status', { id: 'x', status: 'done' }],
+    ];
+    for (const [method, path, body] of calls) {
+      expect(await stranger.call(method, path, body), path).toMatchObject({
+        status: 401,
+        json: { error: 'unauthorized' },
+      });
+      expect(await person.call(method, path, body), path).toMatchObject({
+        status: 403,
+        json: { error: 'forbidden' },
+      });
+    }
+    expect((await boss.call('GET', '/api/admin/stats?days=30')).status).toBe(200);
+    expect(await boss.call('GET', '/api/admin/stats?days=5')).toMatchObject({ status: 400 });
+  });
+
+  it('checks feedback in order, stores it with a signed-in sender, and keeps nothing from a filled trap', async () => {
+    const running = await start();
+    const anyone = new WebClient(running.url);
+    const boss = await signedIn(running, owner);
+    const base = {
+      rating: 4,
+      kind: 'idea',
+      message: 'More charts',
+      contact: '@ann',
+      page: '/app/feedback',
+      website: '',
+      lang: 'en',
+    };
+    const refusals: [Record<string, unknown>, string][] = [
+      [{ rating: 0 }, 'rating'],
+      [{ rating: '5' }, 'rating'],
+      [{ message: 'x'.repeat(2001) }, 'message_too_long'],
+      [{ rating: 1, message: '  ' }, 'message_required'],
+    ];
+    for (const [change, error] of refusals)
+      expect(await anyone.post('/api/feedback', { ...base, ...change })).toMatchObject({
+        status: 400,
+        json: { error },
+      });
+
+    expect(await anyone.post('/api/feedback', { ...base, website: 'http://spam.example' })).toMatchObject({
+      status: 200,
+      json: { ok: true },
+    });
+    expect((await anyone.post('/api/feedback', base)).status).toBe(200);
+    expect(
+      (await boss.post('/api/feedback', { ...base, rating: 5, kind: 'weird', message: '' })).status,
+    ).toBe(200);
+
+    const { json } = await boss.call('GET', '/api/admin/feedback');
+    const items = json.items as Record<string, unknown>[];
+    expect(items).toHaveLength(2);
+    expect(items).toContainEqual(
+      expect.objectContaining({
+        rating: 4,
+        kind: 'idea',
+        message: 'More charts',
+        contact: '@ann',
+        email: null,
+        status: 'new',
+        ts: clock,
+        lang: 'en',
+      }),
+    );
+    expect(items).toContainEqual(expect.objectContaining({ rating: 5, kind: 'other', email: owner }));
+
+    const first = items[0]?.id;
+    expect((await boss.post('/api/admin/feedback/status', { id: first, status: 'done' })).status).toBe(200);
+    const stats = await boss.call('GET', '/api/admin/stats?days=7');
+    expect(stats.json.feedback).toEqual({ count: 2, avg: 4.5, new: 1 });
+  });
+
+  it('counts each visitor once a day, keeps no address, and records nothing under Do Not Track', async () => {
+    const running = await start();
+    const send = async (body: Record<string, unknown>, headers: Record<string, string> = {}) => {
+      const response = await fetch(`${running.url}/api/t`, {
+        method: 'POST',
+        headers: { 'x-requested-with': 'Tallora', 'content-type': 'application/json', ...headers },
+        body: JSON.stringify({ kind: 'view', lang: 'ru', w: 390, ref: '', ...body }),
+      });
+      expect(response.status).toBe(204);
+    };
+    await send({ path: '/', ref: 'https://search.example/q?name=ann' });
+    await send({ path: '/' });
+    await send({ path: '/app/', w: 1280 });
+    await send({ kind: 'cta', path: '/' });
+    await send({ path: '/app/accounts/id' }, { dnt: '1' });
+    await send({ kind: 'steal', path: '/' });
+
+    const boss = await signedIn(running, owner);
+    const { json } = await boss.call('GET', '/api/admin/stats?days=7');
+    expect(json).toMatchObject({
+      daily: [{ day: '2026-05-28', site_visitors: 1, app_visitors: 1 }],
+      totals: {
+        siteVisitors: 1,
+        appVisitors: 1,
+        ctaClicks: 1,
+        usersTotal: 1,
+        signups: 1,
+        verified: 1,
+        apkDownloads: 0,
+      },
+      assistant: { today: 0, globalDaily: 0, byModel: [] },
+      pages: [
+        { path: '/', views: 2 },
+        { path: '/app/', views: 1 },
+      ],
+      referrers: expect.arrayContaining([{ name: 'search.example', visitors: 1 }]),
+      devices: expect.arrayContaining([
+        { name: 'mobile', visitors: 1 },
+        { name: 'desktop', visitors: 1 },
+      ]),
+    });
+    const rows = await running.service.db.all<Record<string, unknown>>('SELECT * FROM page_views');
+    expect(rows).toHaveLength(4);
+    expect(JSON.stringify(rows)).not.toContain('127.0.0.1');
+  });
+});
