@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { formatMoney } from '../src/core/money';
+import { ContactsScreen } from './pages/ContactsScreen';
 import { buildLedger, openWithLedger } from './pages/ledger-seed';
 import { SplitGroupScreen, SplitGroupsScreen } from './pages/SplitScreens';
-import { useBrowser } from './support/browser';
+import { appUrl, useBrowser } from './support/browser';
 import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
 
 const usd = (amount: number) => formatMoney(amount, 'USD');
@@ -103,10 +104,21 @@ describe('the split screens', () => {
     ]);
     expect(await steps.nth(1).locator('.split-amount').textContent()).toBe(usd(224.99));
 
+    // The contacts screen in a second window of the same browser: the tied contact carries Аня's net.
+    const contactsPage = await context.newPage();
+    await contactsPage.goto(appUrl('#/contacts'));
+    const annaRow = new ContactsScreen(contactsPage).row('Анна');
+    await annaRow.waitFor();
+    const annaBefore = await annaRow.textContent();
+
     const saved = (await storedCopy(page))?.savedAt;
     await steps.filter({ hasText: 'Аня → Я' }).getByRole('button', { name: 'Отметить как оплачено' }).click();
     await waitForSaveAfter(page, saved);
     expect(await steps.count()).toBe(2);
+    await contactsPage.reload();
+    await annaRow.waitFor();
+    expect(await annaRow.textContent()).not.toBe(annaBefore);
+    await contactsPage.close();
 
     await group.tab('Баланс').click();
     while ((await steps.count()) > 0) {
