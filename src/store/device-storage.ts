@@ -118,7 +118,9 @@ export function localDatabaseStorage(
     },
     savedAt: async () => {
       try {
-        return readStoredCopy(storage()).savedAt;
+        // Only the time keys: reading the copy itself would mean the whole base64 text at every change.
+        const target = storage();
+        return target.getItem(savedAtKey) ?? target.getItem(olderKeys[2]);
       } catch {
         return null;
       }
