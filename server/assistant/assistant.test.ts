@@ -275,9 +275,19 @@ describe.each(databaseKinds())('the assistant relay on %s', (kind) => {
       Array.from({ length: 50 }, (_, index) => (index % 2 ? ann : bob).post('/api/assistant/chat', body)),
     );
     expect(answers.filter((answer) => answer.status === 200)).toHaveLength(30);
-    expect(
-      new Set(answers.filter((answer) => answer.status !== 200).map((answer) => answer.json.error)),
-    ).toEqual(new Set(['assistant_busy']));
+    // Which account reaches its own limit first depends on the order the requests land in, so a refusal
+    // may name either limit; the shared one must have been met.
+    const refusals = answers.filter((answer) => answer.status !== 200).map((answer) => answer.json.error);
+    expect(refusals).toContain('assistant_busy');
+    expect(refusals.every((error) => error === 'assistant_busy' || error === 'assistant_limit')).toBe(true);
+    const annUsed = (await ann.call('GET', '/api/assistant/status')).json.used;
+    const bobUsed = (await bob.call('GET', '/api/assistant/status')).json.used;
+    expect(annUsed + bobUsed).toBe(30);
+    const under = annUsed < bobUsed ? ann : bob;
+    expect(await under.post('/api/assistant/chat', body)).toMatchObject({
+      status: 429,
+      json: { error: 'assistant_busy' },
+    });
   });
 
   it('transcribes recorded audio through the model and counts it', async () => {
