@@ -139,7 +139,7 @@ describe.each(databaseKinds())('feedback, page views and the owner statistics on
         verified: 1,
         apkDownloads: 0,
       },
-      assistant: { today: 0, globalDaily: 0, byModel: [] },
+      assistant: { today: 0, globalDaily: 1000, week: 0, users: 0, byModel: [] },
       pages: [
         { path: '/', views: 2 },
         { path: '/app/', views: 1 },
