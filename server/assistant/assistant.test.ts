@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../e2e/support/server';
+import { makeDistDir } from '../test-support/dist-fixture';
 import { type FakeGemini, fakeGeminiKey, startFakeGemini } from '../test-support/fake-gemini';
 import { linkToken, waitForLetter } from '../test-support/outbox';
 import {
   databaseKinds,
-  makeDistDir,
   startTestService,
   type TestService,
   type TestServiceOptions,
