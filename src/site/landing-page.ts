@@ -2,7 +2,8 @@ import { formatMoney } from '../core/money';
 import { textKey, translate } from '../i18n/translate';
 import { escapeHtml, sitePage } from './site-frame';
 
-const t = (key: string) => escapeHtml(translate(key));
+/** A text kept by its key in a table, translated and ready for the page. */
+const translatedHtml = (key: string) => escapeHtml(translate(key));
 
 /** Outline pictograms drawn with the text colour; they repeat what their heading says, so readers skip them. */
 const icons = {
@@ -87,7 +88,7 @@ function previewCard(): string {
           <p class="site-preview-label">${escapeHtml(translate('Всего на счетах'))}</p>
           <p class="site-preview-total">${escapeHtml(formatMoney(19_210_000, 'UZS'))}</p>
           <ul class="site-preview-rows">
-            ${rows.map(([name, amount, code]) => `<li><span>${t(name)}</span><span class="site-amount">${escapeHtml(formatMoney(amount, code))}</span></li>`).join('\n            ')}
+            ${rows.map(([name, amount, code]) => `<li><span>${translatedHtml(name)}</span><span class="site-amount">${escapeHtml(formatMoney(amount, code))}</span></li>`).join('\n            ')}
           </ul>
           <div class="site-preview-month">
             <p><span>${escapeHtml(translate('Доходы за месяц'))}</span><span class="site-amount site-income">+${escapeHtml(formatMoney(9_400_000, 'UZS'))}</span></p>
@@ -117,7 +118,7 @@ export function landingPage(apkUrl: string): string {
       <section class="site-section" aria-labelledby="features-title">
         <h2 id="features-title">${escapeHtml(translate('Всё, что нужно для личных денег'))}</h2>
         <ul class="site-features">
-          ${features.map(([name, title, text]) => `<li>${icon(name)}<h3>${t(title)}</h3><p>${t(text)}</p></li>`).join('\n          ')}
+          ${features.map(([name, title, text]) => `<li>${icon(name)}<h3>${translatedHtml(title)}</h3><p>${translatedHtml(text)}</p></li>`).join('\n          ')}
         </ul>
       </section>
       <section class="site-section site-privacy" aria-labelledby="privacy-title">
