@@ -3,7 +3,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressed } from './scripts/build/precompress.ts';
+import { sitePagesPlugin } from './scripts/build/site-files.ts';
 import { exchangeRateOriginFrom, runtimeConfigScript } from './server/runtime-config.ts';
+import { siteFolder } from './server/site-folder.ts';
 
 /**
  * Puts the build identifier into the page. The web build reads its runtime configuration from the
@@ -66,12 +68,15 @@ export default defineConfig(({ mode }) => {
           // The worker is registered as a classic script, so it is bundled as one.
           rollupFormat: 'iife',
           globPatterns: ['**/*.{html,js,css,svg,json,wasm}'],
+          // The site's pages are served outside the app and never needed offline.
+          globIgnores: ['**/node_modules/**/*', `${siteFolder}/**`],
           // The database engine's wasm is the largest file and must be there offline.
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         },
       }),
-      // The Android build ships its files inside the app, where nothing is sent over a network.
-      ...(android ? [] : [precompressed()]),
+      // The Android build ships its files inside the app, where nothing is sent over a network, and has
+      // no site of its own.
+      ...(android ? [] : [sitePagesPlugin(env.VITE_ANDROID_APK_URL ?? ''), precompressed()]),
     ],
     build: {
       outDir: 'dist',

@@ -13,6 +13,7 @@ import { insertUser } from '../server/auth/users-repository';
 import { defaultRateLimits, type RateLimits } from '../server/rate-limits/rate-limiter';
 import { openService } from '../server/service';
 import { readServiceSettings } from '../server/service-settings';
+import { writeDistFixture } from '../server/test-support/dist-fixture';
 import { findPostgresBin, startPostgresCluster } from '../server/test-support/postgres-cluster';
 
 export interface LoadFigures {
@@ -70,8 +71,7 @@ async function run(
 async function measureOn(database: string, databaseUrl: string): Promise<LoadFigures[]> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-load-'));
   const distDir = path.join(dataDir, 'dist');
-  fs.mkdirSync(distDir);
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html>');
+  writeDistFixture(distDir);
   const service = await openService(readServiceSettings({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl }), {
     log: () => undefined,
     limits: openLimits,

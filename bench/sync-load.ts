@@ -12,6 +12,7 @@ import { createApp } from '../server/app';
 import { defaultRateLimits, type RateLimits } from '../server/rate-limits/rate-limiter';
 import { openService } from '../server/service';
 import { readServiceSettings } from '../server/service-settings';
+import { writeDistFixture } from '../server/test-support/dist-fixture';
 import { findPostgresBin, startPostgresCluster } from '../server/test-support/postgres-cluster';
 
 export interface SyncLoadFigures {
@@ -48,8 +49,7 @@ export async function measureSyncLoad(
 ): Promise<SyncLoadFigures> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-sync-load-'));
   const distDir = path.join(dataDir, 'dist');
-  fs.mkdirSync(distDir);
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html>');
+  writeDistFixture(distDir);
   const service = await openService(readServiceSettings({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl }), {
     log: () => undefined,
     limits: openLimits,

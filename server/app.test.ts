@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -7,13 +6,13 @@ import { startServer } from '../e2e/support/server';
 import { createApp } from './app';
 import { androidAppLinksFrom } from './asset-links';
 import { exchangeRateOriginFrom } from './runtime-config';
+import { makeDistDir, writeDistFixture } from './test-support/dist-fixture';
 
 let distDir: string;
 
 beforeAll(() => {
-  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-dist-'));
+  distDir = makeDistDir();
   fs.mkdirSync(path.join(distDir, 'assets'));
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>t</title>');
   fs.writeFileSync(path.join(distDir, 'assets', 'index-abc.js'), 'export {};');
   fs.writeFileSync(path.join(distDir, 'assets', 'index-abc.js.br'), zlib.brotliCompressSync('export {};'));
   fs.writeFileSync(path.join(distDir, 'assets', 'index-abc.js.gz'), zlib.gzipSync('export {};'));
@@ -57,9 +56,6 @@ describe('the server', () => {
 
   it('serves the app under /app/ with a policy that forbids inline scripts', async () => {
     const app = await createApp({ distDir });
-    const root = await app.inject({ url: '/' });
-    expect(root.statusCode).toBe(302);
-    expect(root.headers.location).toBe('/app/');
     const page = await app.inject({ url: '/app/' });
     expect(page.statusCode).toBe(200);
     expect(page.headers['cache-control']).toBe('no-cache');
@@ -70,6 +66,74 @@ describe('the server', () => {
     expect(asset.headers['cache-control']).toContain('immutable');
     expect((await app.inject({ url: '/app/assets/missing.js' })).statusCode).toBe(404);
     await app.close();
+  });
+
+  it.each([
+    ['/', 'ru', 'Открыть приложение'],
+    ['/en/', 'en', 'Open the app'],
+    ['/uz/', 'uz', 'Ilovani ochish'],
+  ])(
+    'serves the landing page at %s in its language, under the policy and with nothing inline',
+    async (url, lang, cta) => {
+      const app = await createApp({ distDir });
+      const page = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['content-encoding']).toBe('br');
+      expect(page.headers['cache-control']).toBe('no-cache');
+      expect(String(page.headers['content-security-policy'])).toContain(
+        "script-src 'self' 'wasm-unsafe-eval';",
+      );
+      const html = zlib.brotliDecompressSync(page.rawPayload).toString();
+      expect(html).toContain(`<html lang="${lang}">`);
+      expect(html).toContain(`href="/app/" data-track="cta">${cta}</a>`);
+      expect(html).toContain('data-track="plus"');
+      expect(html).toContain('href="/app/#/feedback" data-track="rate"');
+      // No APK address was built in, so there is nothing to download.
+      expect(html).not.toContain('data-track="apk"');
+      for (const home of ['/', '/en/', '/uz/']) expect(html).toContain(`<a href="${home}" lang=`);
+      // The policy would block any of these, so none may be there to break.
+      expect(html.match(/<script[^>]*>/g)).toEqual([
+        '<script src="/app/theme.js">',
+        '<script src="/site.js" defer>',
+      ]);
+      expect(html).not.toMatch(/\sstyle=|\son[a-z]+=|<style/);
+      for (const asset of ['/site.css', '/site.js'])
+        expect((await app.inject({ url: asset })).statusCode, asset).toBe(200);
+      await app.close();
+    },
+  );
+
+  it('serves the terms and the privacy policy at the addresses the settings link to', async () => {
+    const app = await createApp({ distDir });
+    const pages: [string, string, string][] = [
+      ['/terms-of-service.html', 'ru', 'Публичная оферта'],
+      ['/en/terms-of-service.html', 'en', 'Public offer'],
+      ['/uz/terms-of-service.html', 'uz', 'Ommaviy oferta'],
+      ['/privacy-policy.html', 'ru', 'Политика конфиденциальности'],
+      ['/en/privacy-policy.html', 'en', 'Privacy policy'],
+      ['/uz/privacy-policy.html', 'uz', 'Maxfiylik siyosati'],
+    ];
+    for (const [url, lang, title] of pages) {
+      const page = await app.inject({ url });
+      expect(page.statusCode, url).toBe(200);
+      expect(page.body, url).toContain(`<html lang="${lang}">`);
+      expect(page.body, url).toContain(`<h1>${title}</h1>`);
+    }
+    expect((await app.inject({ url: '/en' })).headers.location).toBe('/en/');
+    for (const url of ['/de/', '/en/missing.html', '/app/site/index.html', '/index.html.br'])
+      expect((await app.inject({ url })).statusCode, url).toBe(404);
+    await app.close();
+  });
+
+  it('offers the Android download only when the build knows its address', async () => {
+    const apkDir = makeDistDir();
+    writeDistFixture(apkDir, 'https://downloads.example/tallora.apk');
+    const app = await createApp({ distDir: apkDir });
+    expect((await app.inject({ url: '/en/' })).body).toContain(
+      '<a class="site-button site-button-secondary" href="https://downloads.example/tallora.apk" data-track="apk">Download for Android</a>',
+    );
+    await app.close();
+    fs.rmSync(apkDir, { recursive: true, force: true });
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
 } from './runtime-config';
 import { securityHeaders } from './security';
 import { type Service, serviceApi } from './service';
+import { siteFolder } from './site-folder';
 
 export interface AppOptions {
   distDir: string;
@@ -29,14 +30,15 @@ export interface AppOptions {
 
 const offlineWorkerPath = '/app/offline-worker.js';
 
-/** Hashed asset names change with their content, so they may be cached for good; the page itself never. */
+/** Hashed asset names change with their content, so they may be cached for good; the pages themselves never. */
 function cacheControlFor(url: string): string | undefined {
   if (url.startsWith('/app/assets/')) return 'public, max-age=31536000, immutable';
   // The worker decides which build a device runs, so every update check must reach the server.
   if (url.split('?')[0] === offlineWorkerPath) return 'no-cache, no-store';
-  if (url === '/runtime-config') return 'no-cache';
-  if (url.startsWith('/app/')) return 'no-cache';
-  return undefined;
+  // The API and the asset links say for themselves how long they may be kept.
+  if (url.startsWith('/api/') || url.startsWith('/.well-known/')) return undefined;
+  // The app's page, the site's pages and the runtime configuration keep their names from build to build.
+  return 'no-cache';
 }
 
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
@@ -82,12 +84,12 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     );
   }
 
-  app.get('/', async (_request, reply) => reply.redirect('/app/'));
   app.get('/app', async (_request, reply) => reply.redirect('/app/'));
 
-  if (!fs.existsSync(path.join(options.distDir, 'index.html'))) {
-    throw new Error(`The web app is not built: ${options.distDir} has no index.html`);
-  }
+  const siteDir = path.join(options.distDir, siteFolder);
+  for (const required of [options.distDir, siteDir])
+    if (!fs.existsSync(path.join(required, 'index.html')))
+      throw new Error(`The web app is not built: ${required} has no index.html`);
   await app.register(fastifyStatic, {
     root: options.distDir,
     prefix: '/app/',
@@ -96,9 +98,23 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     // The build writes a brotli and a gzip copy beside its files; each browser gets the smallest it accepts.
     preCompressed: true,
     // Source maps are for whoever holds the build, not for every visitor (dot files, such as the
-    // build's file list, are never served).
-    allowedPath: (pathName) => !pathName.endsWith('.map'),
+    // build's file list, are never served), and the site's pages have their own addresses.
+    allowedPath: (pathName) => !pathName.endsWith('.map') && !pathName.startsWith(`/${siteFolder}/`),
   });
+  // The landing, terms and privacy pages at the root, in Russian, and under /en/ and /uz/. Only the
+  // files the build made get a route, so every other address (the API's included) keeps its own answer.
+  await app.register(fastifyStatic, {
+    root: siteDir,
+    prefix: '/',
+    wildcard: false,
+    globIgnore: ['**/*.br', '**/*.gz'],
+    index: ['index.html'],
+    cacheControl: false,
+    preCompressed: true,
+    decorateReply: false,
+  });
+  for (const language of ['en', 'uz'])
+    app.get(`/${language}`, async (_request, reply) => reply.redirect(`/${language}/`));
 
   return app;
 }

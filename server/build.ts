@@ -12,6 +12,7 @@ const sources = [
   'index.html',
   'vite.config.ts',
   'server/runtime-config.ts',
+  'server/site-folder.ts',
   'scripts/build',
   'src',
   'public',

@@ -1,18 +1,17 @@
 import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import type { ServerLimits } from './limits';
+import { makeDistDir } from './test-support/dist-fixture';
 
 let distDir: string;
 let app: FastifyInstance | undefined;
 
 beforeAll(() => {
-  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-limits-'));
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>t</title>');
+  distDir = makeDistDir('tallora-limits-');
   // Large enough to fill the socket buffers of a client that never reads.
   fs.writeFileSync(path.join(distDir, 'large.bin'), Buffer.alloc(32 * 1024 * 1024, 7));
 });

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../e2e/support/server';
+import { makeDistDir } from './test-support/dist-fixture';
 import { linkToken, waitForLetter } from './test-support/outbox';
-import { makeDistDir, WebClient } from './test-support/test-service';
+import { WebClient } from './test-support/test-service';
 
 let distDir: string;
 let server: RunningServer;

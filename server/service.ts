@@ -4,7 +4,7 @@ import fastifyCookie from '@fastify/cookie';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { listeningUrl } from './address';
 import { assistantRoutes } from './assistant/assistant-routes';
-import { AssistantService, usageDay } from './assistant/assistant-service';
+import { AssistantService, usageWeekStart } from './assistant/assistant-service';
 import { deleteUsageBefore } from './assistant/assistant-usage-repository';
 import { authRoutes } from './auth/auth-routes';
 import { AuthService } from './auth/auth-service';
@@ -145,8 +145,8 @@ export function serviceApi(service: Service) {
     await app.register(transferRoutes(transfers, limiter, settings.transferMaxBytes));
     const stats = new StatsService(service.db, service.now);
     const feedback = new FeedbackService(service.db, service.now);
-    await app.register(ownerRoutes(auth, stats, feedback, limiter, cookies));
     const assistant = new AssistantService(service.db, settings.assistant, service.now);
+    await app.register(ownerRoutes(auth, stats, feedback, assistant, limiter, cookies));
     await app.register(assistantRoutes(assistant, auth, cookies));
 
     const cleanup = setInterval(() => {
@@ -158,7 +158,7 @@ export function serviceApi(service: Service) {
         deleteExpiredEnvelopes(service.db, now),
         deleteOldSalts(service.db, dayOf(now)),
         deleteViewsBefore(service.db, dayOf(now - viewsKept)),
-        deleteUsageBefore(service.db, usageDay(now - 24 * 60 * 60)),
+        deleteUsageBefore(service.db, usageWeekStart(now)),
       ]).catch((error: unknown) => app.log.error({ err: error }, 'cleaning expired rows failed'));
     }, cleanupInterval);
     cleanup.unref();

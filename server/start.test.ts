@@ -7,12 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServerStartError, startServer } from '../e2e/support/server';
 import { listeningUrl } from './address';
 import { projectRoot } from './settings';
+import { makeDistDir } from './test-support/dist-fixture';
 
 // Everything here runs `npm start` itself, as a person or a service manager does.
 let distDir: string;
 beforeAll(() => {
-  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-start-'));
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>t</title>');
+  distDir = makeDistDir('tallora-start-');
 });
 afterAll(() => fs.rmSync(distDir, { recursive: true, force: true }));
 

@@ -14,9 +14,29 @@ function filesBelow(folder: string): string[] {
 }
 
 /**
- * Writes a brotli and a gzip copy beside every compressible file of the build, once, when it is made, so the
- * server sends them as they are to browsers that accept them and never compresses per request.
+ * Writes a brotli and a gzip copy beside every compressible file below the folder, so the server sends
+ * them as they are to browsers that accept them and never compresses per request.
  */
+export function compressFolder(folder: string): void {
+  for (const file of filesBelow(folder)) {
+    if (!compressible.test(file)) continue;
+    const source = fs.readFileSync(file);
+    // Small files gain less than the bytes of a header.
+    if (source.length < 1024) continue;
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(source, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 10,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: source.length,
+        },
+      }),
+    );
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(source, { level: 9 }));
+  }
+}
+
+/** Compresses the build once, when it is made. */
 export function precompressed(): Plugin {
   let outDir = '';
   return {
@@ -28,22 +48,7 @@ export function precompressed(): Plugin {
     closeBundle: {
       order: 'post',
       handler() {
-        for (const file of filesBelow(outDir)) {
-          if (!compressible.test(file)) continue;
-          const source = fs.readFileSync(file);
-          // Small files gain less than the bytes of a header.
-          if (source.length < 1024) continue;
-          fs.writeFileSync(
-            `${file}.br`,
-            zlib.brotliCompressSync(source, {
-              params: {
-                [zlib.constants.BROTLI_PARAM_QUALITY]: 10,
-                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: source.length,
-              },
-            }),
-          );
-          fs.writeFileSync(`${file}.gz`, zlib.gzipSync(source, { level: 9 }));
-        }
+        compressFolder(outDir);
       },
     },
   };

@@ -4,6 +4,9 @@ import type { AssistantSettings } from './assistant-settings';
 import {
   countRequest,
   globalSubject,
+  loadSince,
+  modelLoadSince,
+  modelSubject,
   requestsOn,
   uncountRequest,
   userSubject,
@@ -30,8 +33,20 @@ export interface ChatAnswer {
   usage: AssistantUsage;
 }
 
+/** What the owner's statistics show of the assistant: requests of today and of the last 7 days. */
+export interface AssistantLoad {
+  today: number;
+  globalDaily: number;
+  week: number;
+  users: number;
+  byModel: { name: string; today: number; week: number }[];
+}
+
 /** Days are UTC days: every server process and the limit's message agree on when "tomorrow" starts. */
 export const usageDay = (unixSeconds: number) => new Date(unixSeconds * 1000).toISOString().slice(0, 10);
+
+/** The first of the 7 days the statistics count, today included; older counters are of no use. */
+export const usageWeekStart = (unixSeconds: number) => usageDay(unixSeconds - 6 * 24 * 60 * 60);
 
 export class AssistantService {
   constructor(
@@ -72,6 +87,16 @@ export class AssistantService {
     return { text: result };
   }
 
+  async load(): Promise<AssistantLoad> {
+    const now = this.now();
+    const [today, since] = [usageDay(now), usageWeekStart(now)];
+    const [total, byModel] = await Promise.all([
+      loadSince(this.db, today, since),
+      modelLoadSince(this.db, today, since),
+    ]);
+    return { ...total, globalDaily: this.settings.globalDailyLimit, byModel };
+  }
+
   private requireAvailable(): void {
     if (!this.available) throw new ApiFailure(503, 'assistant_unavailable');
   }
@@ -103,12 +128,16 @@ export class AssistantService {
       await uncountRequest(this.db, own, day);
       throw new ApiFailure(429, 'assistant_busy');
     }
+    let result: T;
     try {
-      return { result: await ask(), usage: this.usage(caller, used) };
+      result = await ask();
     } catch (error) {
       await uncountRequest(this.db, globalSubject, day);
       await uncountRequest(this.db, own, day);
       throw error;
     }
+    // Only answered requests name their model: a failed call says nothing about the model's load.
+    await countRequest(this.db, modelSubject(this.settings.model), day);
+    return { result, usage: this.usage(caller, used) };
   }
 }

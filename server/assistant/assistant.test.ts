@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../e2e/support/server';
+import { makeDistDir } from '../test-support/dist-fixture';
 import { type FakeGemini, fakeGeminiKey, startFakeGemini } from '../test-support/fake-gemini';
 import { linkToken, waitForLetter } from '../test-support/outbox';
 import {
   databaseKinds,
-  makeDistDir,
   startTestService,
   type TestService,
   type TestServiceOptions,
@@ -287,6 +287,46 @@ describe.each(databaseKinds())('the assistant relay on %s', (kind) => {
     expect(await under.post('/api/assistant/chat', body)).toMatchObject({
       status: 429,
       json: { error: 'assistant_busy' },
+    });
+  });
+
+  it('shows the owner the load of today and of 7 days, by account and by model, answered requests only', async () => {
+    const day = 24 * 60 * 60;
+    let clock = 1_790_000_000;
+    const env = { ADMIN_EMAILS: 'owner@example.com', ASSISTANT_GLOBAL_DAILY_LIMIT: '40' };
+    const server = await start({ ...env, GEMINI_MODEL: 'gemini-old' }, { now: () => clock });
+    const ann = await client(server, 'ann@example.com');
+    const bob = await client(server, 'bob@example.com');
+    const owner = await client(server, 'owner@example.com');
+    const body = { messages: [{ role: 'user', text: 'hi' }], meta };
+    const ask = async (who: WebClient, status = 200) =>
+      expect((await who.post('/api/assistant/chat', body)).status).toBe(status);
+
+    // Eight days ago falls outside the week; yesterday's requests count in it, not in today.
+    await ask(bob);
+    clock += 7 * day;
+    await ask(ann);
+    await ask(ann);
+    clock += day;
+    // Another process of the same database runs a newer model.
+    const newer = await start({ ...env, GEMINI_MODEL: 'gemini-new' }, { now: () => clock, share: server });
+    const annThere = new WebClient(newer.url);
+    annThere.cookie = ann.cookie;
+    await ask(annThere);
+    await ask(owner);
+    gemini.script({ status: 500, body: { error: { message: 'down' } } });
+    await ask(bob, 502);
+
+    const { json } = await owner.call('GET', '/api/admin/stats?days=7');
+    expect(json.assistant).toEqual({
+      today: 2,
+      globalDaily: 40,
+      week: 4,
+      users: 2,
+      byModel: [
+        { name: 'gemini-old', today: 1, week: 3 },
+        { name: 'gemini-new', today: 1, week: 1 },
+      ],
     });
   });
 

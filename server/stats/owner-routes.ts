@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AssistantService } from '../assistant/assistant-service';
 import type { AuthService } from '../auth/auth-service';
 import { type CookiePolicy, sessionTokenOf } from '../auth/session-transport';
 import type { FeedbackService } from '../feedback/feedback-service';
 import { ApiFailure } from '../http/api-failure';
 import type { RateLimiter } from '../rate-limits/rate-limiter';
-import { noAssistantLoad, type StatsService } from './stats-service';
+import type { StatsService } from './stats-service';
 
 const small = { bodyLimit: 8 * 1024 };
 
@@ -16,6 +17,7 @@ export function ownerRoutes(
   auth: AuthService,
   stats: StatsService,
   feedback: FeedbackService,
+  assistant: AssistantService,
   limiter: RateLimiter,
   cookies: CookiePolicy,
 ) {
@@ -57,7 +59,7 @@ export function ownerRoutes(
 
     app.get<{ Querystring: { days?: string } }>('/admin/stats', async (request) => {
       await requireOwner(request);
-      return stats.statistics(request.query.days, noAssistantLoad);
+      return stats.statistics(request.query.days, await assistant.load());
     });
 
     app.get('/admin/feedback', async (request) => {

@@ -123,6 +123,12 @@ describe.each(databaseKinds())('feedback, page views and the owner statistics on
     await send({ path: '/' });
     await send({ path: '/app/', w: 1280 });
     await send({ kind: 'cta', path: '/' });
+    // The landing page's other buttons; one visitor pressing "Хочу Плюс" twice is one of a day.
+    await send({ kind: 'rate', path: '/en/' });
+    await send({ kind: 'plus', path: '/uz/' });
+    await send({ kind: 'plus', path: '/uz/' });
+    await send({ kind: 'apk', path: '/' });
+    await send({ kind: 'plus', path: '/' }, { dnt: '1' });
     await send({ path: '/app/accounts/id' }, { dnt: '1' });
     await send({ kind: 'steal', path: '/' });
 
@@ -134,12 +140,15 @@ describe.each(databaseKinds())('feedback, page views and the owner statistics on
         siteVisitors: 1,
         appVisitors: 1,
         ctaClicks: 1,
+        rateClicks: 1,
+        plusInterest: 2,
+        plusVisitors: 1,
+        apkDownloads: 1,
         usersTotal: 1,
         signups: 1,
         verified: 1,
-        apkDownloads: 0,
       },
-      assistant: { today: 0, globalDaily: 0, byModel: [] },
+      assistant: { today: 0, globalDaily: 1000, week: 0, users: 0, byModel: [] },
       pages: [
         { path: '/', views: 2 },
         { path: '/app/', views: 1 },
@@ -151,7 +160,7 @@ describe.each(databaseKinds())('feedback, page views and the owner statistics on
       ]),
     });
     const rows = await running.service.db.all<Record<string, unknown>>('SELECT * FROM page_views');
-    expect(rows).toHaveLength(4);
+    expect(rows).toHaveLength(8);
     expect(JSON.stringify(rows)).not.toContain('127.0.0.1');
   });
 });

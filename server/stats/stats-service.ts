@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { AssistantLoad } from '../assistant/assistant-service';
 import type { ServiceDatabase } from '../database/database';
 import { feedbackSummary } from '../feedback/feedback-repository';
 import { ApiFailure } from '../http/api-failure';
@@ -135,16 +136,5 @@ export class StatsService {
     };
   }
 }
-
-export interface AssistantLoad {
-  today: number;
-  globalDaily: number;
-  week: number;
-  users: number;
-  byModel: { name: string; today: number; week: number }[];
-}
-
-/** There is no assistant behind this backend yet: its load reads as none. */
-export const noAssistantLoad: AssistantLoad = { today: 0, globalDaily: 0, week: 0, users: 0, byModel: [] };
 
 const dayStart = (seconds: number) => Math.floor(seconds / day) * day;

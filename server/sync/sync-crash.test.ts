@@ -4,9 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../../e2e/support/server';
+import { makeDistDir } from '../test-support/dist-fixture';
 import { linkToken, waitForLetter } from '../test-support/outbox';
 import { sqliteFile } from '../test-support/sqlite-bytes';
-import { createPostgresDatabase, databaseKinds, makeDistDir, WebClient } from '../test-support/test-service';
+import { createPostgresDatabase, databaseKinds, WebClient } from '../test-support/test-service';
 
 const password = 'correct horse 1';
 let distDir: string;

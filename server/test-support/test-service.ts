@@ -8,6 +8,7 @@ import { createApp } from '../app';
 import { defaultRateLimits, type RateLimits } from '../rate-limits/rate-limiter';
 import { openService, type Service } from '../service';
 import { readServiceSettings } from '../service-settings';
+import { makeDistDir } from './dist-fixture';
 import { type OutboxLetter, readOutbox } from './outbox';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
@@ -62,12 +63,6 @@ export interface TestService {
   /** Letters written to the outbox so far, oldest first. */
   letters(): Promise<OutboxLetter[]>;
   close(): Promise<void>;
-}
-
-export function makeDistDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-dist-'));
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>t</title>');
-  return dir;
 }
 
 /** The real server with the service on a free loopback port, over a fresh database of the given kind. */
