@@ -45,6 +45,7 @@ describe('the data-safety line', () => {
     // The demo, untouched, is nothing to remind of.
     expect(await screen.card('Статус хранилища').getByText(reminderText).count()).toBe(0);
 
+    const otherScreen = await openSettings(await context.newPage());
     await screen.exportDatabase();
     await screen.status().filter({ hasText: 'Файл базы выгружен на устройство.' }).waitFor();
     const exported = await screen.statusFigure('Последний экспорт');
@@ -59,10 +60,8 @@ describe('the data-safety line', () => {
       'Последняя отправка в Google Drive: Пока нет',
     ]);
 
-    // Another window hears of it without a reload.
-    const other = await context.newPage();
-    const otherScreen = await openSettings(other);
-    expect(await otherScreen.statusFigure('Последний экспорт')).toBe(exported);
+    // The window opened before the export hears of it without a reload.
+    await expect.poll(() => otherScreen.statusFigure('Последний экспорт')).toBe(exported);
     expect(errors).toEqual([]);
     await context.close();
   });
