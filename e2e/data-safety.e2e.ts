@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { AppShellPage } from './pages/AppShellPage';
 import { SettingsScreen } from './pages/SettingsScreen';
+import { seriousAccessibilityFindings } from './support/axe';
 import { appUrl, openPage, useBrowser } from './support/browser';
 import { picture, screenshotsEnabled } from './support/screenshots';
 import { openSeeded, type Seed, storageValue } from './support/seeded-storage';
@@ -103,6 +104,20 @@ describe('the data-safety line', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test.each(['light', 'dark'])(
+    'the reminder and the storage card: no serious finding in the %s theme',
+    async (theme) => {
+      const { page, context } = await openSeeded(browser(), { ...longUnsaved, 'tallora.theme': theme });
+      await openOverview(page);
+      await reminder(page).waitFor();
+      expect(await seriousAccessibilityFindings(page)).toEqual([]);
+      const screen = await openSettings(page);
+      await screen.card('Статус хранилища').getByText(reminderText).waitFor();
+      expect(await seriousAccessibilityFindings(page)).toEqual([]);
+      await context.close();
+    },
+  );
 
   test.runIf(screenshotsEnabled)(
     'pictures of the storage card and the reminder',
