@@ -126,6 +126,7 @@ describe('the Google Drive backup', () => {
     expect(metaFile?.content.toString()).toBe(JSON.stringify(meta, null, 2));
     expect(await screen.driveFact('Облачная копия')).toBe('Есть');
     expect(await screen.driveFact('Обновлено в облаке')).not.toBe('—');
+    expect(await screen.statusFigure('Последняя отправка в Google Drive')).toMatch(/\d{4}.*\d\d:\d\d/);
 
     google.calls.length = 0;
     const ids = google.files.map((file) => file.id);

@@ -54,6 +54,9 @@ describe('the server copy across two devices', () => {
     await laptopCard.success().filter({ hasText: 'База отправлена на сервер (версия 1).' }).waitFor();
     expect(await laptopCard.fact('Копия на сервере')).toBe('версия 1');
     expect(await laptopCard.fact('С устройства')).toBe('это устройство');
+    expect(await new SettingsScreen(laptop.page).statusFigure('Последняя отправка на сервер')).toMatch(
+      /\d{4}.*\d\d:\d\d/,
+    );
     const laptopId = await deviceIdOf(laptop.page);
 
     // The phone empties its own database, so which copy won shows in the operation count.
@@ -105,6 +108,10 @@ describe('the server copy across two devices', () => {
     await card.send().click();
     await card.success().filter({ hasText: 'версия 1' }).waitFor();
     await card.autoUpload().check();
+    const uploadedAt = () =>
+      laptop.page.evaluate(() => localStorage.getItem('tallora.safety.serverUploadedAt'));
+    const manualUpload = await uploadedAt();
+    expect(manualUpload).not.toBeNull();
 
     // Unchanged, a minute sends nothing.
     await laptop.page.clock.fastForward(61_000);
@@ -117,6 +124,8 @@ describe('the server copy across two devices', () => {
     await settings.status().filter({ hasText: 'Создана пустая база.' }).waitFor();
     await laptop.page.clock.fastForward(61_000);
     await card.card().getByText('версия 2').waitFor();
+    // An automatic upload is a copy off the device as much as a manual one.
+    expect(await uploadedAt()).not.toBe(manualUpload);
 
     // The phone uploads on top; the laptop's next automatic upload meets it and stops.
     await phoneCard.download().click();

@@ -6,6 +6,7 @@ import { translate } from '../i18n/translate';
 import { recordPageView } from '../service/page-views';
 import { useAccount } from '../service/useAccount';
 import { useAutoUpload } from '../service/useAutoUpload';
+import { backupReminderText, safetyLines } from '../settings/safety-lines';
 import { useFinanceData } from '../store/useFinanceData';
 import { AccountLink } from './AccountLink';
 import { partnershipUrl } from './deployment';
@@ -35,12 +36,18 @@ function NavItemLink({ item, className }: { item: NavItem; className: string }) 
 /** The frame of the application: top bar, content area with the routes, bottom navigation. */
 export function AppShell() {
   const [theme, setTheme] = useTheme();
-  const { isReady, unsaved } = useFinanceData();
+  const { isReady, unsaved, lastSavedAt, dataSafety } = useFinanceData();
   const status = unsaved
     ? { className: 'status-dot warning', label: translate('Изменения не сохранены на этом устройстве') }
     : isReady
       ? { className: 'status-dot ready', label: translate('База данных готова') }
       : { className: 'status-dot', label: translate('Загрузка базы данных') };
+  // The tooltip says where the data is besides this device, for a look without opening the settings.
+  const statusTooltip = [
+    status.label,
+    ...safetyLines({ lastSavedAt, ...dataSafety }).map(({ term, value }) => `${term}: ${value}`),
+    ...(dataSafety.reminderDue ? [backupReminderText()] : []),
+  ].join('\n');
   const session = useAccount();
   useAutoUpload();
   const { pathname } = useLocation();
@@ -83,7 +90,7 @@ export function AppShell() {
           </a>
           <AccountLink status={session.status} user={session.user} />
           <PreferencesMenu theme={theme} onThemeChange={setTheme} />
-          <span className={status.className} role="img" aria-label={status.label} title={status.label} />
+          <span className={status.className} role="img" aria-label={status.label} title={statusTooltip} />
         </div>
       </header>
       <UnsavedWarning />

@@ -1,10 +1,14 @@
-import { ArrowRightLeft, Lightbulb, Sparkles, X } from 'lucide-react';
-import { type ReactNode, useEffect } from 'react';
+import { ArrowRightLeft, HardDriveDownload, Lightbulb, Sparkles, X } from 'lucide-react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { formatMoney } from '../core/money';
 import { translate } from '../i18n/translate';
 import { isNativePlatform } from '../platform/native';
+import { backupReminderText } from '../settings/safety-lines';
+import { useFinanceData } from '../store/useFinanceData';
+import { Button } from '../ui/Button';
 import { IconActionButton } from '../ui/IconActionButton';
+import { useBusyAction } from '../ui/useBusyAction';
 import { baseCurrency } from './overview-totals';
 import { useDismissal } from './useDismissal';
 
@@ -17,10 +21,11 @@ interface HintProps {
   icon: ReactNode;
   heading: string;
   onClose: () => void;
+  closeLabel?: string;
   children: ReactNode;
 }
 
-function Hint({ name, icon, heading, onClose, children }: HintProps) {
+function Hint({ name, icon, heading, onClose, closeLabel, children }: HintProps) {
   return (
     <section className="overview-hint" aria-label={name}>
       <span className="overview-hint-icon" aria-hidden="true">
@@ -32,7 +37,7 @@ function Hint({ name, icon, heading, onClose, children }: HintProps) {
       </div>
       <IconActionButton
         icon={X}
-        label={translate('Скрыть подсказку')}
+        label={closeLabel ?? translate('Скрыть подсказку')}
         className="overview-hint-close"
         onClick={onClose}
       />
@@ -121,6 +126,46 @@ export function DebtTotalNotice({ netDebts, isReady }: DebtTotalNoticeProps) {
           formatMoney(netDebts, baseCurrency),
         )}
       </p>
+    </Hint>
+  );
+}
+
+/**
+ * A copy offered once the data has lived only on this device, changed, for a month. Closing it quiets it for a
+ * week, not for good: the data keeps changing. The export's failure shows here, since this screen has no
+ * banner of the provider's errors.
+ */
+export function BackupReminderBanner() {
+  const { dataSafety, isReady, error, exportDatabaseFile, dismissBackupReminder } = useFinanceData();
+  const exporting = useBusyAction();
+  const [tried, setTried] = useState(false);
+  if (!isReady || !dataSafety.reminderDue || dataSafety.reminderQuieted) return null;
+  const save = async () => {
+    await exporting.run(exportDatabaseFile, translate('Не удалось выгрузить файл базы.'));
+    setTried(true);
+  };
+  return (
+    <Hint
+      name={translate('Напоминание о резервной копии')}
+      icon={<HardDriveDownload size={20} />}
+      heading={translate('Пора сохранить копию')}
+      onClose={dismissBackupReminder}
+      closeLabel={translate('Напомнить позже')}
+    >
+      <p>{backupReminderText()}</p>
+      <div className="overview-hint-actions">
+        <Button variant="primary" disabled={exporting.busy} onClick={() => void save()}>
+          {exporting.busy ? translate('Готовим файл...') : translate('Сохранить копию')}
+        </Button>
+        <Link to="/settings" className="text-link">
+          {translate('Другие способы в «Настройках»')}
+        </Link>
+      </div>
+      {tried && error && (
+        <p className="error-text" role="alert">
+          {error}
+        </p>
+      )}
     </Hint>
   );
 }

@@ -7,7 +7,7 @@ import { LoanReminderBanner } from '../loans/LoanReminderBanner';
 import { useFinanceData } from '../store/useFinanceData';
 import { categoryShares } from './category-shares';
 import { OverviewAccounts } from './OverviewAccounts';
-import { DebtTotalNotice, GuideBanner, TransferHintBanner } from './OverviewBanners';
+import { BackupReminderBanner, DebtTotalNotice, GuideBanner, TransferHintBanner } from './OverviewBanners';
 import { OverviewCategoryRows, OverviewShareBar } from './OverviewCategories';
 import { OverviewSummary, type ShareType } from './OverviewSummary';
 import { contactDebtSummary, overviewTotals, transferTurnover } from './overview-totals';
@@ -56,6 +56,7 @@ export function OverviewPage() {
 
   const banners = (
     <>
+      <BackupReminderBanner />
       <GuideBanner />
       <TransferHintBanner
         isReady={isReady}

@@ -116,6 +116,7 @@ export function DriveBackupCard() {
       setProgress(translate('Подключаемся к Google Drive...'));
       try {
         const meta = await withToken((token) => uploadToDrive(token, bytes, setProgress));
+        data.noteUpload('drive');
         setProgress(translate('Обновляем статус после загрузки...'));
         await refreshStatus();
         setSuccess(translate('База отправлена в Google Drive ({0}).', cloudTime(meta.updatedAt)));

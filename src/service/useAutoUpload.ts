@@ -14,9 +14,9 @@ export const autoUploadInterval = 60_000;
  */
 export function useAutoUpload(): void {
   const { user, updateSync } = useAccount();
-  const { isReady, getDatabaseBytes } = useFinanceData();
-  const latest = useRef({ isReady, getDatabaseBytes });
-  latest.current = { isReady, getDatabaseBytes };
+  const { isReady, getDatabaseBytes, noteUpload } = useFinanceData();
+  const latest = useRef({ isReady, getDatabaseBytes, noteUpload });
+  latest.current = { isReady, getDatabaseBytes, noteUpload };
   const userId = user?.id;
 
   useEffect(() => {
@@ -30,6 +30,7 @@ export function useAutoUpload(): void {
       if (!hash || !stored || hash === stored) return;
       try {
         const meta = await uploadServerCopy(bytes, syncRecord.baseVersion(userId), getDeviceId());
+        latest.current.noteUpload('server');
         syncRecord.remember(userId, meta.version, hash);
         updateSync(meta);
       } catch (failure) {

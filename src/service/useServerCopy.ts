@@ -16,7 +16,7 @@ export interface ServerCopyActions {
 
 /** The card's manual sending and fetching of the server copy, with this device's bookkeeping. */
 export function useServerCopy(user: ServiceUser): ServerCopyActions {
-  const { getDatabaseBytes, replaceDatabaseFromBytes, legacyCopyWarning } = useFinanceData();
+  const { getDatabaseBytes, replaceDatabaseFromBytes, legacyCopyWarning, noteUpload } = useFinanceData();
   const { updateSync } = useAccount();
   const [conflict, setConflict] = useState<SyncMeta | null>(null);
 
@@ -36,12 +36,13 @@ export function useServerCopy(user: ServiceUser): ServerCopyActions {
         }
         throw failure;
       }
+      noteUpload('server');
       syncRecord.remember(user.id, meta.version, await hashDatabaseBytes(bytes));
       updateSync(meta);
       setConflict(null);
       return translate('База отправлена на сервер (версия {0}).', meta.version);
     },
-    [getDatabaseBytes, updateSync, user.id],
+    [getDatabaseBytes, noteUpload, updateSync, user.id],
   );
 
   const download = useCallback(async () => {

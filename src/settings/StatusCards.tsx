@@ -1,16 +1,12 @@
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Link } from 'react-router';
-import { formatDate, numberLocale } from '../i18n/formatDate';
+import { numberLocale } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { readStorageStanding, type StorageStanding } from '../platform/storage/storage-persistence';
 import { useFinanceData } from '../store/useFinanceData';
+import { Button } from '../ui/Button';
 import { useBusyAction } from '../ui/useBusyAction';
-
-function savedAtText(savedAt: string | undefined): string {
-  if (!savedAt) return translate('Пока нет');
-  const date = new Date(savedAt);
-  return Number.isNaN(date.getTime()) ? savedAt : formatDate(date, 'dateTime');
-}
+import { backupReminderText, safetyLines } from './safety-lines';
 
 function megabytes(bytes: number | undefined): string {
   if (bytes === undefined) return translate('Неизвестно');
@@ -25,9 +21,14 @@ function persistenceText(persisted: boolean | undefined): string {
     : translate('Нет: при нехватке места браузер может удалить данные');
 }
 
-/** Where the stored database came from, when it was saved, how much it holds and how safe the device keeps it. */
+/**
+ * Where the stored database came from, when it was saved and when a copy last left the device, how much it
+ * holds and how safe the device keeps it.
+ */
 export function StorageCard() {
-  const { storageLabel, lastSavedAt, accounts, transactions } = useFinanceData();
+  const { storageLabel, lastSavedAt, dataSafety, accounts, transactions, isReady, exportDatabaseFile } =
+    useFinanceData();
+  const exporting = useBusyAction();
   const [standing, setStanding] = useState<StorageStanding>();
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again after each save, since the first change asks the browser to keep the data.
   useEffect(() => {
@@ -45,8 +46,12 @@ export function StorageCard() {
       <dl className="status-list">
         <dt>{translate('Источник')}</dt>
         <dd>{translate(storageLabel)}</dd>
-        <dt>{translate('Последнее сохранение')}</dt>
-        <dd>{savedAtText(lastSavedAt)}</dd>
+        {safetyLines({ lastSavedAt, ...dataSafety }).map((line) => (
+          <Fragment key={line.term}>
+            <dt>{line.term}</dt>
+            <dd>{line.value}</dd>
+          </Fragment>
+        ))}
         <dt>{translate('Счетов в базе')}</dt>
         <dd>{accounts.length}</dd>
         <dt>{translate('Операций в базе')}</dt>
@@ -62,6 +67,20 @@ export function StorageCard() {
           </>
         )}
       </dl>
+      {dataSafety.reminderDue && (
+        <div className="safety-reminder">
+          <p>{backupReminderText()}</p>
+          <Button
+            variant="primary"
+            disabled={!isReady || exporting.busy}
+            onClick={() =>
+              void exporting.run(exportDatabaseFile, translate('Не удалось выгрузить файл базы.'))
+            }
+          >
+            {translate('Сохранить копию')}
+          </Button>
+        </div>
+      )}
     </section>
   );
 }

@@ -6,6 +6,7 @@ import { FinanceDataContext } from './FinanceDataContext';
 import { exportFileToDevice } from './file-export';
 import { FinanceStore, type FinanceStoreOptions } from './finance-store';
 import { indexedDatabaseStorage, withSaveLock } from './indexed-storage';
+import { localSafetyRecord } from './safety-record';
 import { broadcastSaveChannel } from './save-channel';
 
 interface FinanceDataProviderProps {
@@ -22,6 +23,7 @@ export function FinanceDataProvider({ children, options }: FinanceDataProviderPr
         lock: withSaveLock,
         channel: broadcastSaveChannel(),
         askToPersist,
+        safety: localSafetyRecord(),
         startEngine: startWebEngine,
         exportFile: (bytes, name) => exportFileToDevice(bytes, name),
         ...options,

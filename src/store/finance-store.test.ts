@@ -21,6 +21,7 @@ import {
 import { FinanceStore } from './finance-store';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
+import { safetyRecord } from './safety-record';
 
 const engine = await startEngine();
 const clock = () => new Date('2026-06-01T10:00:00.000Z');
@@ -558,4 +559,83 @@ test('the browser is asked to keep the data once, after the first change a perso
   await store.operations.addCategory({ type: 'expense', name: 'Кофе' });
   await store.operations.addCategory({ type: 'expense', name: 'Чай' });
   expect(askToPersist).toHaveBeenCalledTimes(1);
+});
+
+describe('the data-safety line', () => {
+  const day = 86_400_000;
+
+  function storeWithRecord() {
+    const kept = new MemoryStorage();
+    const record = safetyRecord(() => kept);
+    let now = new Date('2026-06-01T10:00:00.000Z');
+    const exportFile = vi.fn(async (_bytes: Uint8Array, _name?: string) => {});
+    const store = new FinanceStore({
+      storage: localDatabaseStorage(() => new MemoryStorage()),
+      startEngine: () => startEngine(),
+      exportFile,
+      now: () => now,
+      safety: record,
+    });
+    const later = (days: number) => {
+      now = new Date(now.getTime() + days * day);
+      return now.toISOString();
+    };
+    return { store, record, exportFile, later, safety: () => store.getState().snapshot.dataSafety };
+  }
+
+  test('changes, a failed and a good export, an upload and closing the reminder, as the device notes them', async () => {
+    const { store, record, exportFile, later, safety } = storeWithRecord();
+    await store.start();
+    // The start's own save and the untouched demo are no change of the person's.
+    expect(record.read()).toEqual({});
+    await store.operations.createContacts([]);
+    expect(record.read()).toEqual({});
+    await store.operations.addAccount({ name: 'Копилка', currency: 'UZS', openingBalance: 1 });
+    const firstChange = record.read().changedAt;
+    expect(firstChange).toBe('2026-06-01T10:00:00.000Z');
+    expect(safety().reminderDue).toBe(false);
+
+    const changedAt = later(31);
+    await store.operations.addAccount({ name: 'Карта', currency: 'USD', openingBalance: 2 });
+    expect(record.read()).toMatchObject({ firstChangedAt: firstChange, changedAt });
+    expect(safety()).toMatchObject({ exportedAt: undefined, reminderDue: true, reminderQuieted: false });
+
+    exportFile.mockRejectedValueOnce(new Error('cancelled'));
+    await store.lifecycle.exportDatabaseFile();
+    expect(safety()).toMatchObject({ exportedAt: undefined, reminderDue: true });
+
+    const bytes = store.lifecycle.getDatabaseBytes();
+    const exportedAt = later(0.01);
+    await store.lifecycle.exportDatabaseFile();
+    expect(safety()).toMatchObject({ exportedAt, reminderDue: false });
+    // The time is the device's: the file handed over and the one kept are the data as it was.
+    expect(exportFile).toHaveBeenLastCalledWith(bytes);
+    expect(store.lifecycle.getDatabaseBytes()).toEqual(bytes);
+
+    later(31);
+    await store.operations.addAccount({ name: 'Ещё', currency: 'UZS', openingBalance: 3 });
+    expect(safety().reminderDue).toBe(true);
+    store.lifecycle.dismissBackupReminder();
+    expect(safety()).toMatchObject({ reminderDue: true, reminderQuieted: true });
+    const uploadedAt = later(0.01);
+    store.lifecycle.noteUpload('drive');
+    expect(safety()).toMatchObject({ driveUploadedAt: uploadedAt, reminderDue: false });
+    store.lifecycle.noteUpload('server');
+    expect(safety().serverUploadedAt).toBe(uploadedAt);
+  });
+
+  test('a spreadsheet import is a change; a replacement by a whole file is not', async () => {
+    const { store, record } = storeWithRecord();
+    await store.start();
+    await store.lifecycle.replaceDatabaseFromBytes(exportDatabaseBytes(createEmptyDatabase(engine)), 'Drive');
+    await store.lifecycle.createDemoData();
+    expect(record.read()).toEqual({});
+    const workbook = fs.readFileSync(new URL('../../docs/example/my-finance-example.xlsx', import.meta.url));
+    await store.lifecycle.importXlsxFile({
+      name: 'a.xlsx',
+      arrayBuffer: async () => new Uint8Array(workbook).buffer,
+    });
+    expect(store.getState().snapshot.error).toBeUndefined();
+    expect(record.read().changedAt).toBe('2026-06-01T10:00:00.000Z');
+  });
 });

@@ -18,9 +18,12 @@ import { computeLoanSchedule } from '../loans/loan-schedule';
 import { checkXlsxFileSize } from '../settings/xlsx-archive';
 import { decodeBase64 } from './base64';
 import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
+import { type DataSafety, dataSafetyOf, type SafetyTimes } from './data-safety';
 import { type BackupResult, type DatabaseStorage, isQuotaError, type StoredCopy } from './device-storage';
 import { fileTimeStamp } from './file-export';
+import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
+import { type SafetyRecord, safetyRecord } from './safety-record';
 import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type SnapshotData } from './snapshot';
 
 /** The stored copy could not be opened: it is kept, and the person may download it or start over. */
@@ -59,7 +62,12 @@ export interface FinanceStatus {
 }
 
 export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId'> &
-  FinanceStatus & { defaultAccountId: string; contactBalances: ContactWithBalance[] };
+  FinanceStatus & {
+    defaultAccountId: string;
+    contactBalances: ContactWithBalance[];
+    /** When a copy last left this device, beside `lastSavedAt`, and whether to remind of one. */
+    dataSafety: DataSafety;
+  };
 
 export interface FinanceState {
   snapshot: FinanceSnapshot;
@@ -79,6 +87,8 @@ export interface FinanceStoreOptions {
   channel?: SaveChannel;
   /** Asks the browser to keep the data when space runs short; called after the first change a person makes. */
   askToPersist?: () => Promise<unknown>;
+  /** The device's own times of changes, exports and uploads; kept in memory when not given. */
+  safety?: SafetyRecord;
 }
 
 export interface SaveChannel {
@@ -136,6 +146,9 @@ export class FinanceStore {
   /** The save time of the stored copy this window last read or wrote. */
   private storedVersion: string | undefined;
   private stopListening: (() => void) | undefined;
+  private stopHearingSafety: (() => void) | undefined;
+  private readonly safety: SafetyRecord;
+  private safetyTimes: SafetyTimes;
   private persistenceAsked = false;
   private readonly now: () => Date;
   private balances: { inputs: readonly unknown[]; result: ContactWithBalance[] } | undefined;
@@ -148,6 +161,10 @@ export class FinanceStore {
     rows: readonly AnyCatalogueRow[] = catalogue,
   ) {
     this.now = options.now ?? (() => new Date());
+    // Where no record is given (tests, benchmarks), the times last as long as the store.
+    const kept = new MemoryStorage();
+    this.safety = options.safety ?? safetyRecord(() => kept);
+    this.safetyTimes = this.safety.read();
     this.state = this.buildState();
     this.operations = Object.fromEntries(
       Array.from(indexCatalogue(rows).values(), (row) => [row.name, this.operationOf(row)]),
@@ -206,6 +223,7 @@ export class FinanceStore {
         ...this.status,
         defaultAccountId: resolveDefaultAccountId(lists.accounts, storedDefaultAccountId),
         contactBalances: this.balancesOf(this.data),
+        dataSafety: dataSafetyOf(this.safetyTimes, this.now()),
       },
       failure: this.failure,
       brokenCopyDownloaded: this.brokenCopyDownloaded,
@@ -215,6 +233,12 @@ export class FinanceStore {
   private emit(): void {
     this.state = this.buildState();
     for (const listener of this.listeners) listener();
+  }
+
+  /** Notes an event of the data-safety line and reads the record back, so the snapshot shows it. */
+  private noteSafety(note: (record: SafetyRecord, at: string) => void): void {
+    note(this.safety, this.now().toISOString());
+    this.safetyTimes = this.safety.read();
   }
 
   private setStatus(changes: Partial<FinanceStatus>): void {
@@ -305,6 +329,10 @@ export class FinanceStore {
         // The next change reads the copy again and reports what fails.
       });
     });
+    this.stopHearingSafety ??= this.safety.listen?.(() => {
+      this.safetyTimes = this.safety.read();
+      this.emit();
+    });
     this.failure = null;
     this.setStatus({ isReady: false });
     this.emit();
@@ -379,6 +407,8 @@ export class FinanceStore {
     this.generation += 1;
     this.stopListening?.();
     this.stopListening = undefined;
+    this.stopHearingSafety?.();
+    this.stopHearingSafety = undefined;
     this.database?.close();
     this.database = null;
   }
@@ -399,6 +429,7 @@ export class FinanceStore {
       return result;
     }
     this.data = refreshSnapshotData(database, this.data, touched);
+    this.noteSafety((record, at) => record.noteChange(at));
     await this.saveOrWarn(database, this.status.storageLabel);
     if (!this.persistenceAsked) {
       this.persistenceAsked = true;
@@ -545,6 +576,7 @@ export class FinanceStore {
         await this.failWith(error, translate('Не удалось выгрузить файл базы.'));
         return;
       }
+      this.noteSafety((record, at) => record.noteDeparture('export', at));
       this.setStatus({ statusMessage: translate('Файл базы выгружен на устройство.') });
       await this.locked(() => this.saveOrWarn(database, this.status.storageLabel));
     },
@@ -576,6 +608,7 @@ export class FinanceStore {
             transactions: 'all',
             categories: true,
           });
+          this.noteSafety((record, at) => record.noteChange(at));
           const label = translate('Импорт xlsx: {0}', file.name);
           this.setStatus({ storageLabel: label, statusMessage: formatXlsxImportSummary(counters) });
           await this.saveOrWarn(database, label);
@@ -639,6 +672,18 @@ export class FinanceStore {
         });
         this.emit();
       });
+    },
+
+    /** A copy reached the server or Google Drive; the screen that uploaded it says so. */
+    noteUpload: (way: 'server' | 'drive'): void => {
+      this.noteSafety((record, at) => record.noteDeparture(way, at));
+      this.emit();
+    },
+
+    /** The backup reminder stays away for a while, also in the other windows. */
+    dismissBackupReminder: (): void => {
+      this.noteSafety((record, at) => record.noteDismissal(at));
+      this.emit();
     },
 
     verifyPin: async (pin: string): Promise<boolean> => {
