@@ -280,8 +280,8 @@ describe.each(databaseKinds())('the assistant relay on %s', (kind) => {
     const refusals = answers.filter((answer) => answer.status !== 200).map((answer) => answer.json.error);
     expect(refusals).toContain('assistant_busy');
     expect(refusals.every((error) => error === 'assistant_busy' || error === 'assistant_limit')).toBe(true);
-    const annUsed = (await ann.call('GET', '/api/assistant/status')).json.used;
-    const bobUsed = (await bob.call('GET', '/api/assistant/status')).json.used;
+    const annUsed = (await ann.call('GET', '/api/assistant/status')).json.used as number;
+    const bobUsed = (await bob.call('GET', '/api/assistant/status')).json.used as number;
     expect(annUsed + bobUsed).toBe(30);
     const under = annUsed < bobUsed ? ann : bob;
     expect(await under.post('/api/assistant/chat', body)).toMatchObject({
