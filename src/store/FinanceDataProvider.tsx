@@ -7,6 +7,7 @@ import { exportFileToDevice } from './file-export';
 import { FinanceStore, type FinanceStoreOptions } from './finance-store';
 import { indexedDatabaseStorage, withSaveLock } from './indexed-storage';
 import { broadcastSaveChannel } from './save-channel';
+import { webLockWriterRole } from './writer-role';
 
 interface FinanceDataProviderProps {
   children: ReactNode;
@@ -21,6 +22,7 @@ export function FinanceDataProvider({ children, options }: FinanceDataProviderPr
         storage: indexedDatabaseStorage(),
         lock: withSaveLock,
         channel: broadcastSaveChannel(),
+        writerRole: webLockWriterRole,
         askToPersist,
         startEngine: startWebEngine,
         exportFile: (bytes, name) => exportFileToDevice(bytes, name),
