@@ -629,7 +629,8 @@ export class FinanceStore {
         return;
       }
       await this.writing(() => this.saveOrWarn(this.requireDatabase(), this.status.storageLabel)).catch(
-        // The role went to another window during the hand-over, which saves from now on.
+        // The role went to another window during the hand-over, or its copy could not be read: the file is
+        // handed over all the same, and the next change reports what fails.
         () => this.emit(),
       );
     },
