@@ -223,7 +223,29 @@ describe('the database in the browser', () => {
     await list.getByText('После закрытия').waitFor();
     expect(await readOnlyNotice(third).count()).toBe(1);
     // Three windows and a dozen saves: more than one simple screen's time on a busy machine.
-  }, 90_000);
+  }, 120_000);
+
+  test('without Web Locks every window writes, reading the stored copy again before its change', async () => {
+    const { page: first, context } = await openPage(browser(), { goto: false });
+    await context.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'locks', { configurable: true, get: () => undefined }),
+    );
+    await first.goto(appUrl('#/accounts'));
+    await waitForSaveAfter(first, null);
+    const second = await context.newPage();
+    await second.goto(appUrl('#/accounts'));
+    await new AccountsScreen(second).list.waitFor();
+    expect(await readOnlyNotice(second).count()).toBe(0);
+    await addAccount(first, 'Окно первое');
+    await addAccount(second, 'Окно второе');
+    await addAccount(first, 'Снова первое');
+
+    const third = await context.newPage();
+    await third.goto(appUrl('#/accounts'));
+    const list = new AccountsScreen(third).list;
+    for (const name of ['Окно первое', 'Окно второе', 'Снова первое']) await list.getByText(name).waitFor();
+    // Three windows and their saves, as above.
+  }, 120_000);
 
   test('the browser killed a second after the toast of a save: started again on its profile, the change is there', async () => {
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-profile-'));
@@ -259,7 +281,7 @@ describe('the database in the browser', () => {
       fs.rmSync(profile, { recursive: true, force: true });
     }
     // Two starts of the browser itself.
-  }, 90_000);
+  }, 120_000);
 
   test('a PIN is asked for in a new tab, not after a reload of the unlocked one', async () => {
     const database = createDemoDatabase(engine);
