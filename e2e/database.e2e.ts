@@ -1,6 +1,8 @@
 import fs from 'node:fs';
-import type { Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
 import { createDemoDatabase, exportDatabaseBytes, openDatabaseFromBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { writePinHash } from '../src/db/settings';
@@ -12,6 +14,7 @@ import { DatabaseFailurePage } from './pages/DatabaseFailurePage';
 import { PinLockPage } from './pages/PinLockPage';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { appUrl, openPage, useBrowser } from './support/browser';
+import { browserProcessOn, launchOnProfile } from './support/chromium';
 import {
   mainKey,
   openSeeded,
@@ -41,6 +44,20 @@ function ledgerOf(bytes: Uint8Array | undefined) {
 }
 
 const appHeader = (page: Page) => page.getByText('Понятный трекер личного бюджета');
+const readOnlyNotice = (page: Page) => page.getByRole('region', { name: 'Только просмотр' });
+
+async function addAccount(page: Page, name: string) {
+  const sheet = await new AccountsScreen(page).openNew();
+  await sheet.name.fill(name);
+  await sheet.openingBalance.fill('10');
+  await sheet.submit.click();
+  await sheet.dialog.waitFor({ state: 'detached' });
+}
+
+async function takeOver(page: Page) {
+  await readOnlyNotice(page).getByRole('button', { name: 'Работать здесь' }).click();
+  await readOnlyNotice(page).waitFor({ state: 'detached' });
+}
 
 describe('the database in the browser', () => {
   const browser = useBrowser();
@@ -155,32 +172,116 @@ describe('the database in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  test("two windows: a change in each loses neither, and the first one shows the second one's", async () => {
+  test('two windows: one writes, the other follows read-only until taken over; a change in each loses neither', async () => {
     const { page: first, context } = await openPage(browser(), { hash: '#/accounts' });
     await waitForSaveAfter(first, null);
     const second = await context.newPage();
     await second.goto(appUrl('#/accounts'));
     await new AccountsScreen(second).list.waitFor();
+    await readOnlyNotice(second)
+      .getByText('Приложение открыто в другой вкладке.', { exact: false })
+      .waitFor();
+    await second.getByRole('img', { name: 'Только просмотр: изменения вносятся в другой вкладке' }).waitFor();
+    expect(await readOnlyNotice(first).count()).toBe(0);
 
-    const addAccount = async (page: Page, name: string) => {
-      const sheet = await new AccountsScreen(page).openNew();
-      await sheet.name.fill(name);
-      await sheet.openingBalance.fill('10');
-      await sheet.submit.click();
-      await sheet.dialog.waitFor({ state: 'detached' });
-    };
+    const stored = await storedCopy(second);
+    const refused = await new AccountsScreen(second).openNew();
+    await refused.name.fill('Не записан');
+    await refused.openingBalance.fill('10');
+    await refused.submit.click();
+    await refused.error
+      .getByText(
+        'Изменения сейчас вносятся в другой вкладке. Нажмите «Работать здесь», чтобы работать в этой.',
+      )
+      .waitFor();
+    expect(await storedCopy(second)).toEqual(stored);
+    await refused.close.click();
+
     await addAccount(first, 'Окно первое');
+    // The read-only window follows the writer's saves without a reload.
+    await new AccountsScreen(second).list.getByText('Окно первое').waitFor();
+    await takeOver(second);
+    await readOnlyNotice(first).waitFor();
     await addAccount(second, 'Окно второе');
     await new AccountsScreen(first).list.getByText('Окно второе').waitFor();
+    await takeOver(first);
+    await addAccount(first, 'Снова первое');
 
     const third = await context.newPage();
     await third.goto(appUrl('#/accounts'));
     const list = new AccountsScreen(third).list;
-    await list.getByText('Окно первое').waitFor();
-    await list.getByText('Окно второе').waitFor();
-    const stored = ledgerOf((await storedCopy(third))?.bytes).accounts.map((row) => row.name);
-    expect(stored).toEqual(expect.arrayContaining(['Окно первое', 'Окно второе']));
-  });
+    for (const name of ['Окно первое', 'Окно второе', 'Снова первое']) await list.getByText(name).waitFor();
+    await readOnlyNotice(third).waitFor();
+    const names = ledgerOf((await storedCopy(third))?.bytes).accounts.map((row) => row.name);
+    expect(names).toEqual(expect.arrayContaining(['Окно первое', 'Окно второе', 'Снова первое']));
+    expect(names).not.toContain('Не записан');
+
+    // The writer closes: the window that waited longest writes next, without a press.
+    await first.close();
+    await readOnlyNotice(second).waitFor({ state: 'detached' });
+    await addAccount(second, 'После закрытия');
+    await list.getByText('После закрытия').waitFor();
+    expect(await readOnlyNotice(third).count()).toBe(1);
+    // Three windows and a dozen saves: more than one simple screen's time on a busy machine.
+  }, 120_000);
+
+  test('without Web Locks every window writes, reading the stored copy again before its change', async () => {
+    const { page: first, context } = await openPage(browser(), { goto: false });
+    await context.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'locks', { configurable: true, get: () => undefined }),
+    );
+    await first.goto(appUrl('#/accounts'));
+    await waitForSaveAfter(first, null);
+    const second = await context.newPage();
+    await second.goto(appUrl('#/accounts'));
+    await new AccountsScreen(second).list.waitFor();
+    expect(await readOnlyNotice(second).count()).toBe(0);
+    await addAccount(first, 'Окно первое');
+    await addAccount(second, 'Окно второе');
+    await addAccount(first, 'Снова первое');
+
+    const third = await context.newPage();
+    await third.goto(appUrl('#/accounts'));
+    const list = new AccountsScreen(third).list;
+    for (const name of ['Окно первое', 'Окно второе', 'Снова первое']) await list.getByText(name).waitFor();
+    // Three windows and their saves, as above.
+  }, 120_000);
+
+  test('the browser killed a second after the toast of a save: started again on its profile, the change is there', async () => {
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-profile-'));
+    const launch = () => launchOnProfile(profile, inject('chromiumPath'), { locale: 'ru-RU' });
+    const firstPage = async (context: BrowserContext) => {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(appUrl('#/transactions'));
+      return page;
+    };
+    try {
+      const killed = await launch();
+      const page = await firstPage(killed);
+      await waitForSaveAfter(page, null);
+      const screen = new TransactionsScreen(page);
+      const sheet = await screen.openAddSheet();
+      await sheet.amount.pressSequentially('7531');
+      await sheet.submit.click();
+      await screen.toast.filter({ hasText: '✓ Расход сохранён' }).waitFor();
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const gone = new Promise((resolve) => killed.once('close', resolve));
+      process.kill(browserProcessOn(profile), 'SIGKILL');
+      await gone;
+
+      const again = await launch();
+      try {
+        const reopened = await firstPage(again);
+        await reopened.getByRole('button', { name: /^Изменить операцию: .*7 531/ }).waitFor();
+        expect(ledgerOf((await storedCopy(reopened))?.bytes).transactions).toHaveLength(6);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      fs.rmSync(profile, { recursive: true, force: true });
+    }
+    // Two starts of the browser itself.
+  }, 120_000);
 
   test('a PIN is asked for in a new tab, not after a reload of the unlocked one', async () => {
     const database = createDemoDatabase(engine);

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from 'playwright-core';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -38,9 +38,19 @@ export function chromiumVersion(executable: string): string {
 }
 
 /**
- * Starts headless Chromium with a throw-away profile folder. The flags keep it from reaching for the
- * network on its own (updates, sync, background fetches), which this machine's closed network refuses.
+ * The flags keep Chromium from reaching for the network on its own (updates, sync, background fetches),
+ * which this machine's closed network refuses.
  */
+const quietFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Starts headless Chromium with a throw-away profile folder. */
 export function launchChromium(
   profileDir: string,
   executablePath: string = findChromium(),
@@ -49,13 +59,43 @@ export function launchChromium(
     executablePath,
     headless: true,
     env: { ...process.env, XDG_CONFIG_HOME: profileDir, XDG_CACHE_HOME: profileDir },
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: quietFlags,
   });
+}
+
+/** Starts headless Chromium on a profile folder that outlives it, so a later start finds what a page stored. */
+export function launchOnProfile(
+  profileDir: string,
+  executablePath: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, {
+    executablePath,
+    headless: true,
+    env: { ...process.env, XDG_CONFIG_HOME: profileDir, XDG_CACHE_HOME: profileDir },
+    args: quietFlags,
+    ...options,
+  });
+}
+
+/**
+ * The browser process itself (not its renderers, GPU or crash helpers) running on the profile folder, found
+ * among the machine's processes by the folder it was given: Playwright hands out no process for a browser
+ * started on a lasting profile.
+ */
+export function browserProcessOn(profileDir: string): number {
+  const flag = `--user-data-dir=${profileDir}`;
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let args: string[];
+    try {
+      args = fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue; // Ended meanwhile, or not ours to read.
+    }
+    if (!args.includes(flag) || args.some((arg) => arg.startsWith('--type='))) continue;
+    if (args[0]?.includes('crashpad')) continue;
+    return Number(entry);
+  }
+  throw new Error(`No browser process runs on ${profileDir}`);
 }

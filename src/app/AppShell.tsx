@@ -11,6 +11,7 @@ import { useFinanceData } from '../store/useFinanceData';
 import { AccountLink } from './AccountLink';
 import { partnershipUrl } from './deployment';
 import { adminNav, bottomNav, mainNav, type NavItem, secondaryNav } from './navigation';
+import { ReadOnlyNotice } from './ReadOnlyNotice';
 import { ScreenContent } from './ScreenContent';
 import { PreferencesMenu } from './theme/PreferencesMenu';
 import { useTheme } from './theme/useTheme';
@@ -36,12 +37,17 @@ function NavItemLink({ item, className }: { item: NavItem; className: string }) 
 /** The frame of the application: top bar, content area with the routes, bottom navigation. */
 export function AppShell() {
   const [theme, setTheme] = useTheme();
-  const { isReady, unsaved, lastSavedAt, dataSafety } = useFinanceData();
+  const { isReady, unsaved, readOnly, lastSavedAt, dataSafety } = useFinanceData();
   const status = unsaved
     ? { className: 'status-dot warning', label: translate('Изменения не сохранены на этом устройстве') }
-    : isReady
-      ? { className: 'status-dot ready', label: translate('База данных готова') }
-      : { className: 'status-dot', label: translate('Загрузка базы данных') };
+    : readOnly
+      ? {
+          className: 'status-dot read-only',
+          label: translate('Только просмотр: изменения вносятся в другой вкладке'),
+        }
+      : isReady
+        ? { className: 'status-dot ready', label: translate('База данных готова') }
+        : { className: 'status-dot', label: translate('Загрузка базы данных') };
   // The tooltip says where the data is besides this device, for a look without opening the settings.
   const statusTooltip = [
     status.label,
@@ -94,6 +100,7 @@ export function AppShell() {
         </div>
       </header>
       <UnsavedWarning />
+      <ReadOnlyNotice />
       <main className="content">
         <ScreenContent path={pathname} />
       </main>

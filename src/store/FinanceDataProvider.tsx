@@ -8,6 +8,7 @@ import { FinanceStore, type FinanceStoreOptions } from './finance-store';
 import { indexedDatabaseStorage, withSaveLock } from './indexed-storage';
 import { localSafetyRecord } from './safety-record';
 import { broadcastSaveChannel } from './save-channel';
+import { webLockWriterRole } from './writer-role';
 
 interface FinanceDataProviderProps {
   children: ReactNode;
@@ -22,6 +23,7 @@ export function FinanceDataProvider({ children, options }: FinanceDataProviderPr
         storage: indexedDatabaseStorage(),
         lock: withSaveLock,
         channel: broadcastSaveChannel(),
+        writerRole: webLockWriterRole,
         askToPersist,
         safety: localSafetyRecord(),
         startEngine: startWebEngine,

@@ -22,6 +22,7 @@ import { FinanceStore } from './finance-store';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
 import { safetyRecord } from './safety-record';
+import type { WriterRole, WriterRoleEvents } from './writer-role';
 
 const engine = await startEngine();
 const clock = () => new Date('2026-06-01T10:00:00.000Z');
@@ -529,6 +530,145 @@ test('two windows on one stored copy: a change in each loses neither', async () 
     expect.arrayContaining(['Из первого окна', 'Из второго окна']),
   );
   expect(second.getState().snapshot.accounts.map((a) => a.name)).toContain('Из первого окна');
+});
+
+/** The writer role as the browser's lock gives it: one holder, the others queued, a take-over tells the holder. */
+function sharedWriterRole() {
+  let holder: WriterRoleEvents | undefined;
+  let queue: WriterRoleEvents[] = [];
+  return (events: WriterRoleEvents): WriterRole => ({
+    claim: async () => {
+      holder ??= events;
+      return holder === events;
+    },
+    wait: () => {
+      if (holder !== events && !queue.includes(events)) queue.push(events);
+    },
+    takeOver: async () => {
+      queue = queue.filter((waiting) => waiting !== events);
+      const previous = holder;
+      holder = events;
+      if (previous !== events) previous?.lost();
+    },
+    release: () => {
+      queue = queue.filter((waiting) => waiting !== events);
+      if (holder !== events) return;
+      holder = queue.shift();
+      holder?.gained();
+    },
+  });
+}
+
+describe('one writer across windows', () => {
+  const newAccount = (name: string) => ({ name, currency: 'UZS', openingBalance: 1 });
+
+  function windows() {
+    const memory = new MemoryStorage();
+    const storage = localDatabaseStorage(() => memory);
+    const writerRole = sharedWriterRole();
+    let tick = 0;
+    const open = (failingWrites?: () => boolean) => {
+      const exportFile = vi.fn(async (_bytes: Uint8Array, _name?: string) => {});
+      const store = new FinanceStore({
+        storage: {
+          ...storage,
+          write: async (...args) => {
+            if (failingWrites?.()) throw new DOMException('exceeded the quota', 'QuotaExceededError');
+            await storage.write(...args);
+          },
+        },
+        startEngine: () => startEngine(),
+        exportFile,
+        writerRole,
+        now: () => {
+          tick += 1;
+          return new Date(Date.UTC(2026, 5, 1, 10, 0, 0, tick));
+        },
+      });
+      const names = () => store.getState().snapshot.accounts.map((account) => account.name);
+      return { store, exportFile, names, snapshot: () => store.getState().snapshot };
+    };
+    return { open, memory };
+  }
+
+  test('a second window changes nothing until taken over; then the first one follows, and a closed writer hands over', async () => {
+    const { open, memory } = windows();
+    const first = open();
+    await first.store.start();
+    await first.store.operations.addAccount(newAccount('Из первого окна'));
+    const second = open();
+    await second.store.start();
+    expect(first.snapshot().readOnly).toBe(false);
+    expect(second.snapshot().readOnly).toBe(true);
+    expect(second.names()).toContain('Из первого окна');
+
+    const stored = memory.getItem('tallora.sqlite.base64');
+    const refusal =
+      'Изменения сейчас вносятся в другой вкладке. Нажмите «Работать здесь», чтобы работать в этой.';
+    await expect(second.store.operations.addAccount(newAccount('Отказано'))).rejects.toThrow(refusal);
+    await expect(second.store.lifecycle.createFreshDatabase()).rejects.toThrow(refusal);
+    await second.store.lifecycle.importDatabaseFile({
+      name: 'demo.db',
+      arrayBuffer: async () => exportDatabaseBytes(createDemoDatabase(engine)).slice().buffer,
+    });
+    expect(second.snapshot().error).toBe(refusal);
+    // A copy may still be downloaded; the stored copy is the writer's business.
+    await second.store.lifecycle.exportDatabaseFile();
+    expect(second.exportFile).toHaveBeenCalledTimes(1);
+    expect(memory.getItem('tallora.sqlite.base64')).toBe(stored);
+    expect(second.names()).not.toContain('Отказано');
+
+    await first.store.operations.addAccount(newAccount('Ещё из первого'));
+    await second.store.lifecycle.takeOver();
+    expect(second.snapshot()).toMatchObject({ readOnly: false });
+    expect(first.snapshot()).toMatchObject({ readOnly: true });
+    expect(second.names()).toContain('Ещё из первого');
+    await second.store.operations.addAccount(newAccount('Из второго окна'));
+    await expect(first.store.operations.addAccount(newAccount('Отказано'))).rejects.toThrow(refusal);
+
+    const third = open();
+    await third.store.start();
+    expect(third.snapshot().readOnly).toBe(true);
+    expect(third.names()).toEqual(
+      expect.arrayContaining(['Из первого окна', 'Ещё из первого', 'Из второго окна']),
+    );
+
+    // The first window has waited since it lost the role, so it is next once the writer closes.
+    second.store.dispose();
+    await vi.waitFor(() => expect(first.snapshot().readOnly).toBe(false));
+    expect(first.names()).toContain('Из второго окна');
+    expect(third.snapshot().readOnly).toBe(true);
+    await first.store.operations.addAccount(newAccount('Снова из первого'));
+    const reopened = open();
+    await reopened.store.start();
+    expect(reopened.names()).toEqual(expect.arrayContaining(['Из второго окна', 'Снова из первого']));
+  });
+
+  test('a window holding changes it could not save keeps them until the person takes over, which gives them up', async () => {
+    const { open } = windows();
+    let full = true;
+    const first = open(() => full);
+    await first.store.start();
+    await first.store.operations.addAccount(newAccount('Не сохранён'));
+    expect(first.snapshot().unsaved).toBe(true);
+    const second = open();
+    await second.store.start();
+    await second.store.lifecycle.takeOver();
+    await second.store.operations.addAccount(newAccount('Сохранён во втором'));
+    expect(first.snapshot()).toMatchObject({ readOnly: true, unsaved: true });
+    expect(first.names()).toContain('Не сохранён');
+
+    // Not waiting for the role: the second window closing leaves the first one read-only, its changes shown.
+    second.store.dispose();
+    await Promise.resolve();
+    expect(first.snapshot()).toMatchObject({ readOnly: true, unsaved: true });
+
+    full = false;
+    await first.store.lifecycle.takeOver();
+    expect(first.snapshot()).toMatchObject({ readOnly: false, unsaved: false, error: undefined });
+    expect(first.names()).toContain('Сохранён во втором');
+    expect(first.names()).not.toContain('Не сохранён');
+  });
 });
 
 test('the last replacement can be undone once, to the exact bytes stored before it', async () => {

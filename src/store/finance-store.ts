@@ -25,6 +25,7 @@ import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
 import { type SafetyRecord, safetyRecord } from './safety-record';
 import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type SnapshotData } from './snapshot';
+import type { WriterRole, WriterRoleEvents } from './writer-role';
 
 /** The stored copy could not be opened: it is kept, and the person may download it or start over. */
 export interface FileFailure {
@@ -59,6 +60,8 @@ export interface FinanceStatus {
   unsaved: boolean;
   /** The database as it was before the last replacement is kept, so the replacement can be undone. */
   replacedCopy: { label: string; savedAt: string } | undefined;
+  /** Another window is the writer: this one follows the stored copy and refuses changes until taken over. */
+  readOnly: boolean;
 }
 
 export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId'> &
@@ -89,6 +92,8 @@ export interface FinanceStoreOptions {
   askToPersist?: () => Promise<unknown>;
   /** The device's own times of changes, exports and uploads; kept in memory when not given. */
   safety?: SafetyRecord;
+  /** Makes the one-writer role across windows; without one (no Web Locks) every window writes. */
+  writerRole?: (events: WriterRoleEvents) => WriterRole | undefined;
 }
 
 export interface SaveChannel {
@@ -105,6 +110,10 @@ export interface ChosenFile {
 }
 
 const notReady = () => new Error(translate('База еще не готова. Подождите пару секунд и попробуйте снова.'));
+const readOnlyRefusal = () =>
+  new Error(
+    translate('Изменения сейчас вносятся в другой вкладке. Нажмите «Работать здесь», чтобы работать в этой.'),
+  );
 const storageFullText = () =>
   translate('Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».');
 
@@ -136,6 +145,7 @@ export class FinanceStore {
     lastSavedAt: undefined,
     unsaved: false,
     replacedCopy: undefined,
+    readOnly: false,
   };
   private failure: FailureState | null = null;
   private brokenCopyDownloaded = false;
@@ -152,6 +162,7 @@ export class FinanceStore {
   private persistenceAsked = false;
   private readonly now: () => Date;
   private balances: { inputs: readonly unknown[]; result: ContactWithBalance[] } | undefined;
+  private readonly role: WriterRole | undefined;
 
   /** The catalogue's operations, each run on the road of a change. */
   readonly operations: CatalogueOperations;
@@ -165,6 +176,10 @@ export class FinanceStore {
     const kept = new MemoryStorage();
     this.safety = options.safety ?? safetyRecord(() => kept);
     this.safetyTimes = this.safety.read();
+    this.role = options.writerRole?.({
+      gained: () => void this.becomeWriter(),
+      lost: () => this.loseWriterRole(),
+    });
     this.state = this.buildState();
     this.operations = Object.fromEntries(
       Array.from(indexCatalogue(rows).values(), (row) => [row.name, this.operationOf(row)]),
@@ -174,15 +189,15 @@ export class FinanceStore {
   private operationOf(row: AnyCatalogueRow) {
     return async (...args: unknown[]): Promise<unknown> => {
       this.requireDatabase();
+      this.refuseReadOnly();
       const given = row.prepare ? await row.prepare(...args) : args;
-      return this.locked(async () => {
-        await this.catchUp();
-        return this.change(
+      return this.writing(() =>
+        this.change(
           (database) => row.run(database, { now: this.now() }, ...given),
           (result) => (row.changed?.(result, ...given) === false ? null : row.refresh(result, ...given)),
           (result) => row.message(result, ...given),
-        );
-      });
+        ),
+      );
     };
   }
 
@@ -290,10 +305,11 @@ export class FinanceStore {
 
   /**
    * Reads the stored copy again when another window has saved since this one last read or wrote it, so a
-   * change here never writes over theirs. A window holding changes it could not save keeps its own.
+   * change here never writes over theirs. A window holding changes it could not save keeps its own, unless
+   * the person chose to give them up for the other window's copy.
    */
-  private async catchUp(): Promise<void> {
-    if (!this.database || this.status.unsaved) return;
+  private async catchUp(giveUpUnsaved = false): Promise<void> {
+    if (!this.database || (this.status.unsaved && !giveUpUnsaved)) return;
     const savedAt = await this.options.storage.savedAt();
     if (savedAt === null || savedAt === this.storedVersion) return;
     const stored = await this.options.storage.read();
@@ -304,12 +320,49 @@ export class FinanceStore {
     this.setStatus({
       storageLabel: stored.label || translate('Локальная копия браузера'),
       lastSavedAt: stored.savedAt ?? undefined,
+      ...(this.status.unsaved ? { unsaved: false, error: undefined } : {}),
     });
     this.emit();
   }
 
   private locked<T>(work: () => Promise<T>): Promise<T> {
     return this.options.lock ? this.options.lock(work) : work();
+  }
+
+  private refuseReadOnly(): void {
+    if (this.status.readOnly) throw readOnlyRefusal();
+  }
+
+  /**
+   * Runs a change of the stored copy: under the save lock, in the writer window only, on the copy as the
+   * last window saved it. The role keeps a person's changes in one window; reading the copy again keeps a
+   * change that raced a take-over from writing over the other window's.
+   */
+  private writing<T>(work: () => Promise<T>): Promise<T> {
+    return this.locked(async () => {
+      this.refuseReadOnly();
+      await this.catchUp();
+      return work();
+    });
+  }
+
+  /** The window that held the role has gone: this one writes from now on, starting from the stored copy. */
+  private async becomeWriter(): Promise<void> {
+    try {
+      await this.locked(() => this.catchUp());
+    } catch {
+      // The next change reads the copy again and reports what fails.
+    }
+    this.setStatus({ readOnly: false });
+    this.emit();
+  }
+
+  private loseWriterRole(): void {
+    this.setStatus({ readOnly: true });
+    this.emit();
+    // Taking the role back unasked would give up the changes this window could not save: that waits for the
+    // person's press, after the warning's offer to download them.
+    if (!this.status.unsaved) this.role?.wait();
   }
 
   /** The save after loading or starting over: a failure leaves the database working in memory. */
@@ -336,6 +389,13 @@ export class FinanceStore {
     this.failure = null;
     this.setStatus({ isReady: false });
     this.emit();
+    const writer = this.role ? await this.role.claim() : true;
+    if (generation !== this.generation) {
+      if (writer) this.role?.release();
+      return;
+    }
+    this.setStatus({ readOnly: !writer });
+    if (!writer) this.role?.wait();
     const stored = await this.options.storage.read();
     let engine: Engine;
     try {
@@ -381,7 +441,8 @@ export class FinanceStore {
         statusMessage: fromStorage ? translate('Данные загружены.') : translate('Демо-данные загружены.'),
       });
       this.emit();
-      await this.persistOrWarn(opened.database, label);
+      // The writer has saved this copy already, upgraded or moved where it had to be.
+      if (!this.status.readOnly) await this.persistOrWarn(opened.database, label);
     } else {
       const reason = errorMessage(failure, translate('Не удалось открыть сохранённую локальную базу.'));
       const raw = stored.bytes ?? stored.text;
@@ -405,6 +466,7 @@ export class FinanceStore {
 
   dispose(): void {
     this.generation += 1;
+    this.role?.release();
     this.stopListening?.();
     this.stopListening = undefined;
     this.stopHearingSafety?.();
@@ -459,12 +521,18 @@ export class FinanceStore {
    * it under the previous label.
    */
   private async switchTo(next: ReadDatabase, label: string, message: string): Promise<void> {
-    await this.locked(async () => {
-      await this.keepReplaced();
-      this.makeCurrent(next);
-      this.setStatus({ storageLabel: label, statusMessage: message });
-      await this.saveOrWarn(next.database, label);
-    });
+    try {
+      // Read again first, so the copy kept for the undo is the stored one, with other windows' changes.
+      await this.writing(async () => {
+        await this.keepReplaced();
+        this.makeCurrent(next);
+        this.setStatus({ storageLabel: label, statusMessage: message });
+        await this.saveOrWarn(next.database, label);
+      });
+    } catch (error) {
+      if (this.database !== next.database) next.database.close();
+      throw error;
+    }
   }
 
   /**
@@ -520,6 +588,9 @@ export class FinanceStore {
   };
 
   readonly startOver = async (): Promise<void> => {
+    // The person chose to replace the copy no window can open; a window waiting for the role takes it.
+    await this.role?.takeOver();
+    this.setStatus({ readOnly: false });
     const next = this.readAll(createDemoDatabase(await this.requireEngine(), this.now()));
     this.makeCurrent(next);
     await this.persistOrWarn(next.database, translate('Демо-база'));
@@ -536,6 +607,7 @@ export class FinanceStore {
     computeLoanSchedule,
 
     createFreshDatabase: async (): Promise<void> => {
+      this.refuseReadOnly();
       const next = this.readAll(createEmptyDatabase(await this.requireEngine()));
       await this.switchTo(
         next,
@@ -545,6 +617,7 @@ export class FinanceStore {
     },
 
     createDemoData: async (): Promise<void> => {
+      this.refuseReadOnly();
       const next = this.readAll(createDemoDatabase(await this.requireEngine(), this.now()));
       await this.switchTo(next, translate('Демо-база'), translate('Демо-база создана заново.'));
     },
@@ -552,6 +625,7 @@ export class FinanceStore {
     importDatabaseFile: async (file: ChosenFile): Promise<void> => {
       let next: ReadDatabase;
       try {
+        this.refuseReadOnly();
         next = this.openAndRead(await this.requireEngine(), new Uint8Array(await file.arrayBuffer()));
       } catch (error) {
         await this.failWith(error, translate('Не удалось импортировать файл базы.'));
@@ -564,21 +638,33 @@ export class FinanceStore {
       );
     },
 
+    /**
+     * Hands over the database as the stored copy has it, or with the changes this window could not save. A
+     * read-only window hands it over too, and leaves the stored copy to the writer.
+     */
     exportDatabaseFile: async (): Promise<void> => {
-      const database = this.database;
-      if (!database) {
+      if (!this.database) {
         await this.failWith(undefined, translate('База данных еще не инициализирована.'));
         return;
       }
       try {
-        await this.options.exportFile(exportDatabaseBytes(database));
+        await this.locked(() => this.catchUp());
+        await this.options.exportFile(exportDatabaseBytes(this.requireDatabase()));
       } catch (error) {
         await this.failWith(error, translate('Не удалось выгрузить файл базы.'));
         return;
       }
       this.noteSafety((record, at) => record.noteDeparture('export', at));
       this.setStatus({ statusMessage: translate('Файл базы выгружен на устройство.') });
-      await this.locked(() => this.saveOrWarn(database, this.status.storageLabel));
+      if (this.status.readOnly) {
+        this.emit();
+        return;
+      }
+      await this.writing(() => this.saveOrWarn(this.requireDatabase(), this.status.storageLabel)).catch(
+        // The role went to another window during the hand-over, or its copy could not be read: the file is
+        // handed over all the same, and the next change reports what fails.
+        () => this.emit(),
+      );
     },
 
     /**
@@ -592,14 +678,14 @@ export class FinanceStore {
         return;
       }
       try {
+        this.refuseReadOnly();
         if (file.size !== undefined) checkXlsxFileSize(file.size);
         const bytes = new Uint8Array(await file.arrayBuffer());
         const { applyXlsxImport, formatXlsxImportSummary, readXlsxImport } = await import(
           '../settings/xlsx-import'
         );
         const rows = await readXlsxImport(bytes, onProgress);
-        await this.locked(async () => {
-          await this.catchUp();
+        await this.writing(async () => {
           await this.keepReplaced();
           const database = this.requireDatabase();
           const counters = applyXlsxImport(database, rows, this.now());
@@ -631,6 +717,7 @@ export class FinanceStore {
     replaceDatabaseFromBytes: async (bytes: Uint8Array, label: string): Promise<void> => {
       let next: ReadDatabase;
       try {
+        this.refuseReadOnly();
         next = this.openAndRead(await this.requireEngine(), bytes);
       } catch (error) {
         await this.failWith(error, translate('Не удалось заменить локальную базу.'));
@@ -651,7 +738,7 @@ export class FinanceStore {
      * again, under its label, and the kept copy is dropped.
      */
     undoReplacement: async (): Promise<void> => {
-      await this.locked(async () => {
+      await this.writing(async () => {
         const kept = await this.options.storage.readReplaced(true);
         if (!kept) throw new Error(translate('Нет замены, которую можно отменить.'));
         const next = this.openAndRead(await this.requireEngine(), kept.bytes);
@@ -684,6 +771,22 @@ export class FinanceStore {
     dismissBackupReminder: (): void => {
       this.noteSafety((record, at) => record.noteDismissal(at));
       this.emit();
+    },
+
+    /**
+     * Makes this window the writer: the one that held the role turns read-only, and this one reads the stored
+     * copy again, giving up changes it could not save when another window has saved since (the frame asks
+     * first).
+     */
+    takeOver: async (): Promise<void> => {
+      if (!this.role || !this.status.readOnly) return;
+      await this.role.takeOver();
+      try {
+        await this.locked(() => this.catchUp(true));
+      } finally {
+        this.setStatus({ readOnly: false });
+        this.emit();
+      }
     },
 
     verifyPin: async (pin: string): Promise<boolean> => {
