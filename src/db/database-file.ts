@@ -158,9 +158,10 @@ export function createDemoDatabase(engine: Engine, now: Date = new Date()): Data
     );
   }
   // The operations keep their spacing with the newest on the day of creation, so a new demo opens on a
-  // month that shows them.
+  // month that shows them; in the first days of a month the older ones stay on its first day rather than
+  // falling into the month before, where the opening screens would not show them.
   for (const { daysAgo, time, ...operation } of demoOperations) {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
+    const day = new Date(now.getFullYear(), now.getMonth(), Math.max(1, now.getDate() - daysAgo));
     insertTransaction(database, { ...operation, createdAt: `${toLocalDateText(day)}T${time}:00` }, now);
   }
   markSchemaVersion(database);

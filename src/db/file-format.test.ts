@@ -5,6 +5,7 @@ import BetterSqlite from 'better-sqlite3';
 import { afterAll, describe, expect, test } from 'vitest';
 import { createDemoDatabase, exportDatabaseBytes, openDatabaseFromBytes } from './database-file';
 import { startEngine } from './engine';
+import { queryValues } from './sql';
 
 const engine = await startEngine();
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-format-'));
@@ -255,5 +256,40 @@ describe('a saved file read by another SQLite', () => {
     expect(other.prepare("SELECT value FROM app_settings WHERE key = 'schema_version'").pluck().get()).toBe(
       '2',
     );
+  });
+});
+
+describe('a new demo database', () => {
+  const datesOn = (now: Date) =>
+    queryValues(
+      createDemoDatabase(engine, now),
+      'SELECT created_at FROM transactions ORDER BY created_at DESC',
+    ).flat();
+
+  test.each([
+    [
+      'in the middle of a month its operations keep their spacing, the newest on the day it is made',
+      new Date(2026, 5, 15, 10),
+      [
+        '2026-06-15T08:10:00',
+        '2026-06-14T18:40:00',
+        '2026-06-13T12:25:00',
+        '2026-06-12T09:00:00',
+        '2026-06-11T15:30:00',
+      ],
+    ],
+    [
+      'on the second day of a month none falls into the month before',
+      new Date(2026, 0, 2, 10),
+      [
+        '2026-01-02T08:10:00',
+        '2026-01-01T18:40:00',
+        '2026-01-01T15:30:00',
+        '2026-01-01T12:25:00',
+        '2026-01-01T09:00:00',
+      ],
+    ],
+  ])('%s', (_name, now, dates) => {
+    expect(datesOn(now)).toEqual(dates);
   });
 });

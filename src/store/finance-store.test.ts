@@ -62,13 +62,13 @@ describe('loading at start', () => {
       ['card-uzs', 7420000],
       ['usd-pocket', 420],
     ]);
-    // The newest operation lies on the day of creation and the others keep their spacing before it.
+    // Made on the first day of a month, every operation stays in that month, on its first day.
     expect(snapshot().transactions.map((t) => [t.title, t.createdAt])).toEqual([
+      ['Зарплата', '2026-06-01T18:40:00'],
+      ['Кафе', '2026-06-01T15:30:00'],
+      ['Перевод в наличные', '2026-06-01T12:25:00'],
+      ['Подписка на хостинг', '2026-06-01T09:00:00'],
       ['Продукты на неделю', '2026-06-01T08:10:00'],
-      ['Зарплата', '2026-05-31T18:40:00'],
-      ['Перевод в наличные', '2026-05-30T12:25:00'],
-      ['Подписка на хостинг', '2026-05-29T09:00:00'],
-      ['Кафе', '2026-05-28T15:30:00'],
     ]);
     expect(storage.getItem('tallora.sqlite.source')).toBe('Демо-база');
     expect(storage.getItem('tallora.sqlite.savedAt')).toBe('2026-06-01T10:00:00.000Z');
