@@ -15,11 +15,11 @@ const longUnsaved: Seed = {
   'tallora.safety.changedAt': daysAgo(1),
 };
 
-async function openSettings(page: Page): Promise<SettingsScreen> {
+async function openSettings(page: Page, status = 'База данных готова'): Promise<SettingsScreen> {
   await page.goto(appUrl('#/settings'));
   const screen = new SettingsScreen(page);
   await screen.heading().waitFor();
-  await new AppShellPage(page).statusDot('База данных готова').waitFor();
+  await new AppShellPage(page).statusDot(status).waitFor();
   return screen;
 }
 
@@ -46,7 +46,11 @@ describe('the data-safety line', () => {
     // The demo, untouched, is nothing to remind of.
     expect(await screen.card('Статус хранилища').getByText(reminderText).count()).toBe(0);
 
-    const otherScreen = await openSettings(await context.newPage());
+    // A second window only follows the first one, and still shows the device's times.
+    const otherScreen = await openSettings(
+      await context.newPage(),
+      'Только просмотр: изменения вносятся в другой вкладке',
+    );
     await screen.exportDatabase();
     await screen.status().filter({ hasText: 'Файл базы выгружен на устройство.' }).waitFor();
     const exported = await screen.statusFigure('Последний экспорт');
