@@ -38,7 +38,10 @@ export interface StoredCopyInPage {
   savedAt: string;
 }
 
-/** The stored copy as the app keeps it in IndexedDB; null before its first save there. */
+/**
+ * The stored copy as the app keeps it in IndexedDB, in either layout (pages with the length in the record,
+ * or one whole-file record); null before its first save there.
+ */
 export async function storedCopy(page: Page): Promise<StoredCopyInPage | null> {
   const found = await page.evaluate(async () => {
     // Opening a database that does not exist would create it empty, under the app's feet.
@@ -54,18 +57,20 @@ export async function storedCopy(page: Page): Promise<StoredCopyInPage | null> {
           return;
         }
         const store = database.transaction('copies', 'readonly').objectStore('copies');
-        const bytes = store.get('current');
+        const wholeFile = store.get('current');
         const meta = store.get('current.meta');
+        const pages = store.getAll(IDBKeyRange.bound(['page', 0], ['page', Number.POSITIVE_INFINITY]));
         store.transaction.oncomplete = () => {
           database.close();
-          resolve(
-            bytes.result && meta.result
-              ? {
-                  bytes: Array.from(bytes.result as Uint8Array),
-                  ...(meta.result as { label: string; savedAt: string }),
-                }
-              : null,
-          );
+          const record = meta.result as { label: string; savedAt: string; length?: number } | undefined;
+          if (!record) return resolve(null);
+          const { label, savedAt } = record;
+          if (typeof record.length !== 'number') {
+            const bytes = wholeFile.result as Uint8Array | undefined;
+            return resolve(bytes ? { bytes: Array.from(bytes), label, savedAt } : null);
+          }
+          const bytes = (pages.result as Uint8Array[]).flatMap((part) => Array.from(part));
+          resolve({ bytes, label, savedAt });
         };
       };
     });

@@ -1,3 +1,4 @@
+import { newId } from '../db/ids';
 import {
   type BackupResult,
   type DatabaseStorage,
@@ -9,19 +10,26 @@ import {
   removeStoredCopy,
   type StoredCopy,
 } from './device-storage';
+import { assemblePages, changedPages, filePageSize, pageCount, pageOf } from './file-pages';
 
 /**
- * The stored copy in IndexedDB: the file's bytes as they are (no base64, no 5 MB ceiling), its label and save
- * time, written together in one transaction with strict durability, so the copy on the device is always the
- * old one or the new one, and a save reported done is on disk. A copy under the older local-storage keys is
- * read once, and its keys are removed only after its bytes have been written here and read back.
+ * The stored copy in IndexedDB: the file's bytes as they are (no base64, no 5 MB ceiling), kept as pages
+ * (`file-pages.ts`) beside one record of its label, save time and length. A save compares the file with the
+ * one last saved or read, held in memory, and writes only the pages that differ, with the length, in one
+ * transaction with strict durability, so the copy on the device is always wholly the old or wholly the new
+ * one, and a save reported done is on disk. A whole-file record, as the first IndexedDB copies were kept,
+ * is read as it is and becomes pages at the next save. A copy under the older local-storage keys is read
+ * once, and its keys are removed only after its bytes have been written here and read back.
  */
 
 const databaseName = 'tallora';
 const copies = 'copies';
-/** The file's bytes and, apart, its label and time, so a look at the time does not read the whole file. */
-const bytesKey = 'current';
+/** The record of the copy's label, time and length, so a look at the time does not read the whole file. */
 const metaKey = 'current.meta';
+/** The whole file in one record, as the first IndexedDB copies were kept. */
+const wholeFileKey = 'current';
+const pageKey = (index: number) => ['page', index];
+const pagesFrom = (index: number) => IDBKeyRange.bound(pageKey(index), ['page', Number.POSITIVE_INFINITY]);
 const replacedKey = 'replaced';
 const replacedMetaKey = 'replaced.meta';
 const brokenPrefix = 'broken_';
@@ -30,6 +38,23 @@ const lockName = 'tallora.database.save';
 interface CopyMeta {
   label: string;
   savedAt: string;
+}
+
+/** The record of a copy kept in pages; a whole-file copy's record has no length. */
+interface PagedMeta extends CopyMeta {
+  length: number;
+  pageSize: number;
+  /** Made anew at every save: a copy saved by another window since never passes for the one held here. */
+  revision: string;
+}
+
+const isPaged = (meta: CopyMeta | PagedMeta): meta is PagedMeta =>
+  typeof (meta as PagedMeta).length === 'number' && (meta as PagedMeta).pageSize === filePageSize;
+
+/** The copy as this window last saved or read it: what the next save is compared with. */
+interface SavedFile {
+  bytes: Uint8Array;
+  revision: string;
 }
 
 function request<T>(operation: IDBRequest<T>): Promise<T> {
@@ -82,6 +107,7 @@ export function indexedDatabaseStorage(
   };
   /** Set while the copy in use came from the older keys, until it has been moved. */
   let legacyCopyPending = false;
+  let saved: SavedFile | undefined;
 
   const get = async <T>(key: string): Promise<T | undefined> => {
     const idb = await database();
@@ -96,14 +122,67 @@ export function indexedDatabaseStorage(
     await finished(transaction);
   };
 
+  /** One read of the record and the file, in either layout, so both come from the same save. */
+  const readCurrent = async (): Promise<{ bytes: Uint8Array; meta: CopyMeta | PagedMeta } | null> => {
+    const idb = await database();
+    const store = idb.transaction(copies, 'readonly').objectStore(copies);
+    const [meta, wholeFile, pages] = await Promise.all([
+      request<CopyMeta | PagedMeta | undefined>(store.get(metaKey)),
+      request<Uint8Array | undefined>(store.get(wholeFileKey)),
+      request<Uint8Array[]>(store.getAll(pagesFrom(0))),
+    ]);
+    if (!meta) return null;
+    if (isPaged(meta)) return { bytes: assemblePages(pages, meta.length), meta };
+    return wholeFile ? { bytes: wholeFile, meta } : null;
+  };
+
+  const writeFile = async (bytes: Uint8Array, label: string, savedAt: string): Promise<void> => {
+    // Worked out before the transaction, so that it stays short; used only if the copy is still the one held.
+    const base = saved;
+    const changed = base ? changedPages(base.bytes, bytes) : [];
+    const meta: PagedMeta = {
+      label,
+      savedAt,
+      length: bytes.length,
+      pageSize: filePageSize,
+      revision: newId(),
+    };
+    const idb = await database();
+    const transaction = idb.transaction(copies, 'readwrite', { durability: 'strict' });
+    const done = finished(transaction);
+    const store = transaction.objectStore(copies);
+    const current = store.get(metaKey);
+    const refused = new Promise<never>((_, reject) => {
+      current.onsuccess = () => {
+        try {
+          const stored = current.result as CopyMeta | PagedMeta | undefined;
+          const upToDate = base && stored && isPaged(stored) && stored.revision === base.revision;
+          const count = pageCount(bytes.length);
+          for (const index of upToDate ? changed : Array.from({ length: count }, (_, i) => i))
+            store.put(pageOf(bytes, index), pageKey(index));
+          store.delete(pagesFrom(count));
+          if (!upToDate) store.delete(wholeFileKey);
+          store.put(meta, metaKey);
+        } catch (error) {
+          // A refused put (a full disk) undoes the pages already written in this transaction.
+          transaction.abort();
+          reject(error);
+        }
+      };
+    });
+    await Promise.race([done, refused]);
+    saved = { bytes, revision: meta.revision };
+  };
+
   return {
     read: async (): Promise<StoredCopy> => {
-      const [bytes, meta] = await Promise.all([get<Uint8Array>(bytesKey), get<CopyMeta>(metaKey)]);
-      if (bytes && meta) {
+      const found = await readCurrent();
+      if (found) {
+        saved = isPaged(found.meta) ? { bytes: found.bytes, revision: found.meta.revision } : undefined;
         // A move that stopped between writing here and removing the older keys is finished now: the copy
         // here was made from theirs, later.
         if (legacy().getItem(mainKey) !== null) removeStoredCopy(legacy());
-        return { bytes, text: null, label: meta.label, savedAt: meta.savedAt };
+        return { bytes: found.bytes, text: null, label: found.meta.label, savedAt: found.meta.savedAt };
       }
       const older = readStoredCopy(legacy());
       legacyCopyPending = older.text !== null;
@@ -111,13 +190,10 @@ export function indexedDatabaseStorage(
     },
     savedAt: async () => (await get<CopyMeta>(metaKey))?.savedAt ?? null,
     write: async (bytes, label, savedAt) => {
-      await put([
-        [bytesKey, bytes],
-        [metaKey, { label, savedAt } satisfies CopyMeta],
-      ]);
+      await writeFile(bytes, label, savedAt);
       if (legacyCopyPending) {
-        const back = await get<Uint8Array>(bytesKey);
-        if (back && sameBytes(back, bytes)) {
+        const back = await readCurrent();
+        if (back && sameBytes(back.bytes, bytes)) {
           removeStoredCopy(legacy());
           legacyCopyPending = false;
         }
