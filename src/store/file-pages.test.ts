@@ -64,8 +64,10 @@ describe('the pages of a saved database file', () => {
   });
 
   test('pages that do not make up the recorded length are joined as found, so the file checks refuse them', () => {
-    const pages = [file(4096, 1), file(4096, 2)];
-    expect(assemblePages(pages, 2 * 4096)).toEqual(new Uint8Array([...pages[0], ...pages[1]] as number[]));
+    const first = file(4096, 1);
+    const second = file(4096, 2);
+    const pages = [first, second];
+    expect(assemblePages(pages, 2 * 4096)).toEqual(new Uint8Array([...first, ...second]));
     expect(assemblePages(pages, 3 * 4096)).toHaveLength(2 * 4096);
     expect(assemblePages([file(100), file(4096)], 2 * 4096)).toHaveLength(4196);
   });
