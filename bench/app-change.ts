@@ -25,7 +25,7 @@ export interface AppChange {
 }
 
 export interface FirstVisit {
-  /** What the page fetched to show the overview, on the wire, with compression refused and accepted. */
+  /** What the page fetched to show the overview: the bodies uncompressed, and on the wire as served. */
   pageRaw: number;
   pageServed: number;
   /** Every file of the build, as the offline worker fetches them, raw and brotli-compressed. */
@@ -103,23 +103,29 @@ async function measureOneSize(browser: Browser, origin: string, engine: Engine, 
   }
 }
 
-/** Bytes on the wire (headers and bodies) of every request the page made until the overview showed. */
-async function firstVisitBytes(browser: Browser, origin: string, compressed: boolean): Promise<number> {
+/**
+ * What the page fetched until the overview showed: the bodies as they are (what an uncompressed answer
+ * would carry) and the bytes on the wire as our server sent them, compressed, headers included.
+ */
+async function firstVisitBytes(
+  browser: Browser,
+  origin: string,
+): Promise<Pick<FirstVisit, 'pageRaw' | 'pageServed'>> {
   const context = await browser.newContext({ locale: 'ru-RU', serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    // The browser then asks for every file as it is; playwright's protocol types do not list this command yet.
-    const send = cdp.send.bind(cdp) as (method: string, params: object) => Promise<unknown>;
-    if (!compressed) await send('Network.setAcceptedEncodings', { encodings: [] });
-    let total = 0;
+    const visit = { pageRaw: 0, pageServed: 0 };
+    cdp.on('Network.dataReceived', (event) => {
+      visit.pageRaw += event.dataLength;
+    });
     cdp.on('Network.loadingFinished', (event) => {
-      total += event.encodedDataLength;
+      visit.pageServed += event.encodedDataLength;
     });
     await page.goto(`${origin}/app/`, { waitUntil: 'networkidle' });
     await page.getByRole('link', { name: 'Операции' }).first().waitFor();
-    return total;
+    return visit;
   } finally {
     await context.close();
   }
@@ -152,11 +158,7 @@ export async function measureAppChange(
         const changes: AppChange[] = [];
         for (const operations of indexedBenchSizes)
           changes.push(await measureOneSize(browser, server.url, engine, operations));
-        const firstVisit = {
-          pageRaw: await firstVisitBytes(browser, server.url, false),
-          pageServed: await firstVisitBytes(browser, server.url, true),
-          ...buildBytes(distDir),
-        };
+        const firstVisit = { ...(await firstVisitBytes(browser, server.url)), ...buildBytes(distDir) };
         return { changes, firstVisit };
       } finally {
         await browser.close();

@@ -1,4 +1,5 @@
 import { errorMessage } from '../core/errors';
+import { yieldToPage } from '../core/yield-to-page';
 import { resolveDefaultAccountId } from '../db/accounts';
 import type { AnyCatalogueRow, RefreshScope } from '../db/catalogue';
 import {
@@ -257,6 +258,9 @@ export class FinanceStore {
 
   /** Exports the whole database and stores it; a storage failure is raised and the later writes do not happen. */
   private async persistDatabase(database: Database, label: string): Promise<void> {
+    // The export and the comparison with the stored pages run as a task of their own, not added to the
+    // change and the refresh before them: at 100 000 operations each part takes tens of milliseconds.
+    await yieldToPage();
     const savedAt = this.now().toISOString();
     await this.options.storage.write(exportDatabaseBytes(database), label, savedAt);
     this.storedVersion = savedAt;
