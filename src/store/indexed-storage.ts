@@ -49,7 +49,7 @@ interface PagedMeta extends CopyMeta {
 }
 
 const isPaged = (meta: CopyMeta | PagedMeta): meta is PagedMeta =>
-  typeof (meta as PagedMeta).length === 'number' && (meta as PagedMeta).pageSize === filePageSize;
+  typeof (meta as PagedMeta).length === 'number' && typeof (meta as PagedMeta).pageSize === 'number';
 
 /** The copy as this window last saved or read it: what the next save is compared with. */
 interface SavedFile {
@@ -132,7 +132,7 @@ export function indexedDatabaseStorage(
       request<Uint8Array[]>(store.getAll(pagesFrom(0))),
     ]);
     if (!meta) return null;
-    if (isPaged(meta)) return { bytes: assemblePages(pages, meta.length), meta };
+    if (isPaged(meta)) return { bytes: assemblePages(pages, meta.length, meta.pageSize), meta };
     return wholeFile ? { bytes: wholeFile, meta } : null;
   };
 
@@ -156,7 +156,13 @@ export function indexedDatabaseStorage(
       current.onsuccess = () => {
         try {
           const stored = current.result as CopyMeta | PagedMeta | undefined;
-          const upToDate = base && stored && isPaged(stored) && stored.revision === base.revision;
+          // Pages of another size, or a copy another window saved since, are all written again.
+          const upToDate =
+            base &&
+            stored &&
+            isPaged(stored) &&
+            stored.pageSize === filePageSize &&
+            stored.revision === base.revision;
           const count = pageCount(bytes.length);
           for (const index of upToDate ? changed : Array.from({ length: count }, (_, i) => i))
             store.put(pageOf(bytes, index), pageKey(index));
