@@ -18,7 +18,7 @@ describe('a database of 100 000 operations in the browser', () => {
     await page.goto(appUrl('#/transactions'));
     const screen = new TransactionsScreen(page);
     await screen.heading.waitFor({ timeout: 60_000 });
-    // The first save after loading turns the whole-file record into pages.
+    // The first save after loading writes the first layout's record again with its length.
     const loaded = await waitForSaveTimeAfter(page, seeded);
     expect(loaded.length).toBe(file.length);
 
@@ -29,6 +29,24 @@ describe('a database of 100 000 operations in the browser', () => {
     expect(await sheet.dialog.count()).toBe(0);
     const changed = await waitForSaveTimeAfter(page, loaded.savedAt);
     expect(changed.length).toBeGreaterThanOrEqual(file.length);
+    // The change went in as a few pages over the whole file, not as the 30 MB again.
+    const pagesOver = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const opening = indexedDB.open('tallora');
+          opening.onsuccess = () => {
+            const range = IDBKeyRange.bound(['page', 0], ['page', Number.POSITIVE_INFINITY]);
+            const counting = opening.result.transaction('copies').objectStore('copies').count(range);
+            counting.onsuccess = () => {
+              opening.result.close();
+              resolve(counting.result);
+            };
+          };
+          opening.onerror = () => reject(opening.error);
+        }),
+    );
+    expect(pagesOver).toBeGreaterThan(0);
+    expect(pagesOver).toBeLessThan(20);
 
     await page.reload();
     await page.getByRole('button', { name: /^Изменить операцию: .*4 321/ }).waitFor({ timeout: 60_000 });

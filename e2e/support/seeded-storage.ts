@@ -39,8 +39,9 @@ export interface StoredCopyInPage {
 }
 
 /**
- * The stored copy as the app keeps it in IndexedDB, in either layout (pages with the length in the record,
- * or one whole-file record); null before its first save there.
+ * The stored copy as the app keeps it in IndexedDB: the whole file with the pages saved over it since, cut to
+ * the record's length (a record without one is the first layout, the whole file alone); null before its first
+ * save there.
  */
 export async function storedCopy(page: Page): Promise<StoredCopyInPage | null> {
   const found = await page.evaluate(async () => {
@@ -59,18 +60,26 @@ export async function storedCopy(page: Page): Promise<StoredCopyInPage | null> {
         const store = database.transaction('copies', 'readonly').objectStore('copies');
         const wholeFile = store.get('current');
         const meta = store.get('current.meta');
-        const pages = store.getAll(IDBKeyRange.bound(['page', 0], ['page', Number.POSITIVE_INFINITY]));
+        const range = IDBKeyRange.bound(['page', 0], ['page', Number.POSITIVE_INFINITY]);
+        const keys = store.getAllKeys(range);
+        const pages = store.getAll(range);
         store.transaction.oncomplete = () => {
           database.close();
-          const record = meta.result as { label: string; savedAt: string; length?: number } | undefined;
-          if (!record) return resolve(null);
-          const { label, savedAt } = record;
-          if (typeof record.length !== 'number') {
-            const bytes = wholeFile.result as Uint8Array | undefined;
-            return resolve(bytes ? { bytes: Array.from(bytes), label, savedAt } : null);
-          }
-          const bytes = (pages.result as Uint8Array[]).flatMap((part) => Array.from(part));
-          resolve({ bytes, label, savedAt });
+          const record = meta.result as
+            | { label: string; savedAt: string; length?: number; pageSize?: number }
+            | undefined;
+          const whole = wholeFile.result as Uint8Array | undefined;
+          if (!record || (!whole && record.length === undefined)) return resolve(null);
+          const { label, savedAt, length, pageSize = 0 } = record;
+          if (length === undefined) return resolve({ bytes: Array.from(whole ?? []), label, savedAt });
+          const file = new Uint8Array(length);
+          file.set((whole ?? new Uint8Array()).subarray(0, length));
+          (keys.result as Array<[string, number]>).forEach(([, index], i) => {
+            const part = (pages.result as Uint8Array[])[i] ?? new Uint8Array();
+            if (index * pageSize < length)
+              file.set(part.subarray(0, length - index * pageSize), index * pageSize);
+          });
+          resolve({ bytes: Array.from(file), label, savedAt });
         };
       };
     });
@@ -79,8 +88,8 @@ export async function storedCopy(page: Page): Promise<StoredCopyInPage | null> {
 }
 
 /**
- * Puts a database file into the origin's IndexedDB as one whole-file record, the layout the app reads and
- * turns into pages at its first save. The bytes travel as a response, not through the test protocol, so a
+ * Puts a database file into the origin's IndexedDB as one whole-file record without a length, the first
+ * layout, which the app reads as it is and writes in its own at its first save. The bytes travel as a response, not through the test protocol, so a
  * file of tens of megabytes takes a moment; the page doing it loads nothing of the app. Returns the save time
  * it recorded.
  */
@@ -126,7 +135,7 @@ export async function seedStoredFile(
 export interface StoredRecord {
   label: string;
   savedAt: string;
-  /** The file's length, where the copy is kept in pages. */
+  /** The file's length, where the copy may have pages saved over the whole file. */
   length?: number;
 }
 

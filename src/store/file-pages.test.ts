@@ -1,17 +1,30 @@
 import { describe, expect, test } from 'vitest';
 import { createDemoDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
-import { assemblePages, changedPages, filePageSize, pageCount, pageOf } from './file-pages';
+import { assembleFile, changedPages, foldLimit, pageCount, pageOf } from './file-pages';
 
 const engine = await startEngine();
 
-/** What storage holds after a save: the previous pages, the changed ones put over them, cut to the new length. */
-function applySave(previous: Uint8Array, next: Uint8Array, pageSize = filePageSize): Uint8Array {
-  const pages = Array.from({ length: pageCount(previous.length, pageSize) }, (_, i) =>
-    pageOf(previous, i, pageSize),
-  );
-  for (const index of changedPages(previous, next, pageSize)) pages[index] = pageOf(next, index, pageSize);
-  return assemblePages(pages.slice(0, pageCount(next.length, pageSize)), next.length, pageSize);
+/** What storage holds: the whole file once written, and the pages each later save put over it. */
+class StoredPages {
+  readonly pages = new Map<number, Uint8Array>();
+  private last: Uint8Array;
+
+  constructor(readonly whole: Uint8Array) {
+    this.last = whole;
+  }
+
+  save(next: Uint8Array): number[] {
+    const changed = changedPages(this.last, next);
+    for (const index of changed) this.pages.set(index, pageOf(next, index));
+    for (const index of this.pages.keys()) if (index >= pageCount(next.length)) this.pages.delete(index);
+    this.last = next;
+    return changed;
+  }
+
+  read(length: number): Uint8Array {
+    return assembleFile(this.whole, this.pages, length);
+  }
 }
 
 describe('the pages of a saved database file', () => {
@@ -27,10 +40,11 @@ describe('the pages of a saved database file', () => {
     const after = exportDatabaseBytes(database);
     database.close();
 
-    const changed = changedPages(before, after);
+    const stored = new StoredPages(before);
+    const changed = stored.save(after);
     expect(changed.length).toBeGreaterThan(0);
     expect(changed.length).toBeLessThanOrEqual(4);
-    expect(applySave(before, after)).toEqual(after);
+    expect(stored.read(after.length)).toEqual(after);
     expect(changedPages(after, after)).toEqual([]);
   });
 
@@ -44,8 +58,33 @@ describe('the pages of a saved database file', () => {
     ['an empty previous file', new Uint8Array(), file(2 * 4096), [0, 1]],
     ['a change in the last byte only', file(2 * 4096), file(2 * 4096).fill(9, 2 * 4096 - 1), [1]],
   ])('%s: only the pages that differ, and the saved pages rebuild it', (_, previous, next, expected) => {
-    expect(changedPages(previous, next)).toEqual(expected);
-    expect(applySave(previous, next)).toEqual(next);
+    const stored = new StoredPages(previous);
+    expect(stored.save(next)).toEqual(expected);
+    expect(stored.read(next.length)).toEqual(next);
+  });
+
+  test('saves in a row: longer, changed, then shorter than the whole file, each read back exactly', () => {
+    const stored = new StoredPages(file(3 * 4096, 1));
+    const longer = new Uint8Array([...file(3 * 4096, 1), ...file(2 * 4096, 2)]);
+    stored.save(longer);
+    const changed = longer.slice();
+    changed.fill(7, 4096, 4096 + 20);
+    stored.save(changed);
+    expect(stored.read(changed.length)).toEqual(changed);
+    const shorter = changed.slice(0, 2 * 4096);
+    expect(stored.save(shorter)).toEqual([]);
+    expect([...stored.pages.keys()]).toEqual([1]);
+    expect(stored.read(shorter.length)).toEqual(shorter);
+  });
+
+  test('a whole-file record with no pages over it reads back as it is', () => {
+    const whole = file(3 * 4096 + 5, 3);
+    expect(assembleFile(whole, new Map(), whole.length)).toEqual(whole);
+  });
+
+  test('pages over the whole file stay few: a small file may gather 64, a large one a sixteenth of its pages', () => {
+    expect(foldLimit(100 * 4096)).toBe(64);
+    expect(foldLimit(7353 * 4096)).toBe(460);
   });
 
   test('a file whose bytes do not start on a word boundary is compared byte by byte, with the same answer', () => {
@@ -63,12 +102,9 @@ describe('the pages of a saved database file', () => {
     expect(page.buffer.byteLength).toBe(4096);
   });
 
-  test('pages that do not make up the recorded length are joined as found, so the file checks refuse them', () => {
-    const first = file(4096, 1);
-    const second = file(4096, 2);
-    const pages = [first, second];
-    expect(assemblePages(pages, 2 * 4096)).toEqual(new Uint8Array([...first, ...second]));
-    expect(assemblePages(pages, 3 * 4096)).toHaveLength(2 * 4096);
-    expect(assemblePages([file(100), file(4096)], 2 * 4096)).toHaveLength(4196);
+  test('a whole file gone missing leaves zeros where it was, so the file checks refuse the copy', () => {
+    const read = assembleFile(new Uint8Array(), new Map([[1, file(4096, 5)]]), 2 * 4096);
+    expect(read.subarray(0, 4096).every((byte) => byte === 0)).toBe(true);
+    expect(read.subarray(4096)).toEqual(file(4096, 5));
   });
 });

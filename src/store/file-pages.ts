@@ -1,9 +1,18 @@
 /**
- * The stored copy is kept as fixed-size pages of the file, so that a save writes only the pages a change
- * touched. SQLite itself writes in pages of 4096 bytes, so one change alters a handful of them.
+ * The stored copy is the whole file as it was last written in one piece, with the pages that changed since
+ * saved over it, so that a save writes only the pages a change touched. SQLite itself writes in pages of
+ * 4096 bytes, so one change alters a handful of them. Reading thousands of small records costs several times
+ * reading one large one (measured in Chromium: a 29 MB file as 4 KB records read 4–6 times slower than as one
+ * record, as 16 KB records no quicker, as 64 KB ones still twice as slow), so the pages saved over the file are
+ * kept few: past `foldLimit` the next save writes the whole file again.
  */
 
 export const filePageSize = 4096;
+
+/** How many pages saved over the whole file the next save leaves before it writes the whole file instead. */
+export function foldLimit(length: number, pageSize = filePageSize): number {
+  return Math.max(64, Math.ceil(pageCount(length, pageSize) / 16));
+}
 
 export function pageCount(length: number, pageSize = filePageSize): number {
   return Math.ceil(length / pageSize);
@@ -60,23 +69,23 @@ export function pageOf(bytes: Uint8Array, index: number, pageSize = filePageSize
 }
 
 /**
- * The file from its pages in order. Pages that do not make up exactly `length` bytes (one missing or of
- * the wrong size, which no save of ours leaves) are joined as they are, so that the file's checks refuse
- * the copy and what was found is kept for recovery.
+ * The file from the whole file as last written in one piece and the pages saved over it since, cut or
+ * extended to `length`. A page past `length` belongs to a longer file before and is left out.
  */
-export function assemblePages(
-  pages: readonly Uint8Array[],
+export function assembleFile(
+  whole: Uint8Array,
+  pages: ReadonlyMap<number, Uint8Array>,
   length: number,
   pageSize = filePageSize,
 ): Uint8Array {
-  const whole =
-    pages.length === pageCount(length, pageSize) &&
-    pages.every((page, index) => page.length === Math.min(pageSize, length - index * pageSize));
-  const file = new Uint8Array(whole ? length : pages.reduce((total, page) => total + page.length, 0));
-  let at = 0;
-  for (const page of pages) {
-    file.set(page, at);
-    at += page.length;
+  // The common start-up: the whole file was the last save, and a copy of tens of megabytes is spared.
+  if (pages.size === 0 && whole.length === length) return whole;
+  const file = new Uint8Array(length);
+  file.set(whole.length > length ? whole.subarray(0, length) : whole);
+  for (const [index, page] of pages) {
+    const start = index * pageSize;
+    if (start < length)
+      file.set(page.length > length - start ? page.subarray(0, length - start) : page, start);
   }
   return file;
 }
