@@ -258,8 +258,8 @@ export class FinanceStore {
 
   /** Exports the whole database and stores it; a storage failure is raised and the later writes do not happen. */
   private async persistDatabase(database: Database, label: string): Promise<void> {
-    // The export and the comparison with the stored pages run as a task of their own, not added to the
-    // change and the refresh before them: at 100 000 operations each part takes tens of milliseconds.
+    // The export and the comparison with the stored copy run as a task of their own, not added to the change
+    // and its refresh, which at 100 000 operations take a hundred milliseconds and more by themselves.
     await yieldToPage();
     const savedAt = this.now().toISOString();
     await this.options.storage.write(exportDatabaseBytes(database), label, savedAt);
