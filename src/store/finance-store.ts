@@ -312,10 +312,15 @@ export class FinanceStore {
     this.failure = null;
     this.setStatus({ isReady: false });
     this.emit();
+    // The engine compiles while the stored copy is read: at a first start each takes a good part of the time.
+    const starting = this.requireEngine();
+    starting.catch(() => {
+      // Reported below, once the copy is read.
+    });
     const stored = await this.options.storage.read();
     let engine: Engine;
     try {
-      engine = await this.requireEngine();
+      engine = await starting;
     } catch (error) {
       if (generation !== this.generation) return;
       // Nothing is wrong with the stored copy: it is neither kept as broken nor offered to be replaced.
