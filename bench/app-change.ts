@@ -194,7 +194,7 @@ export function printStoreSummary(
     ['longest task', 13],
     ['start-up warm (x)', 19],
     ['start-up cold (x)', 19],
-    ['cold: engine / read / write / rest ms', 38],
+    ['cold: engine ∥ read / write / rest ms', 38],
   ] as const;
   console.log(columns.map(([title, width]) => title.padEnd(width)).join(' '));
   for (const result of indexed) {
@@ -218,10 +218,12 @@ export function printStoreSummary(
             median((s) => s.engine),
             median((s) => s.read),
             median((s) => s.write),
-            median((s) => s.total - s.engine - s.read - s.write),
+            // The engine starts while the copy is read: the rest is what follows the later of the two.
+            median((s) => s.total - Math.max(s.engine, s.read) - s.write),
           ]
             .map(ms)
             .join(' / ')
+            .replace(' / ', ' ∥ ')
         : '',
     ];
     console.log(cells.map((cell, i) => cell.padEnd(columns[i]?.[1] ?? 0)).join(' '));

@@ -24,7 +24,10 @@ export interface SizeResult {
   oldFloor?: Figures | null;
 }
 
-/** One start of a fresh page on a stored copy: the whole, the engine's part, and the storage's reads and writes. */
+/**
+ * One start of a fresh page on a stored copy: the whole, the engine ready (from the page's script on, while the
+ * copy is read), and the storage's reads and writes.
+ */
 export interface ColdStart {
   total: number;
   engine: number;

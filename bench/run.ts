@@ -2,8 +2,9 @@
  * Start-up, one change and the persist floor of the database at 1 000, 10 000 and 50 000 operations, in
  * Node and in Chromium; the stored copy in IndexedDB at 10 000 and 100 000 (start-up with a warm and a cold
  * engine, one change by the store and through the operation sheet, the longest task meanwhile, the older
- * store's floor) and the first visit's bytes; how fast the transactions screen answers, how a loan schedule of 600 rows scrolls, how
- * long a 1 000-row spreadsheet import takes, then the service under load. Run: npm run bench
+ * store's floor) and the first visit's bytes; how fast the transactions screen answers, how a loan schedule
+ * of 600 rows scrolls, how long a 1 000-row spreadsheet import takes, then the service under load.
+ * Run: npm run bench
  */
 import fs from 'node:fs';
 import os from 'node:os';

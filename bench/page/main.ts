@@ -76,14 +76,20 @@ function timedStorage(inner: DatabaseStorage, times: { read: number; write: numb
   return { ...inner, read: timed('read', inner.read), write: timed('write', inner.write) };
 }
 
-/** The page's first start on a copy already stored: engine (wasm fetched and compiled) and store. */
+/**
+ * The page's first start on a copy already stored, as the app starts: the store starts the engine (its wasm
+ * fetched and compiled) while it reads the copy.
+ */
 async function coldStart(): Promise<ColdStart> {
-  const engine = await startWebEngine();
-  const engineReady = performance.now();
   const times = { read: 0, write: 0 };
+  let engineReady = 0;
   const store = new FinanceStore({
     storage: timedStorage(indexedDatabaseStorage(), times),
-    startEngine: async () => engine,
+    startEngine: async () => {
+      const engine = await startWebEngine();
+      engineReady = performance.now();
+      return engine;
+    },
     exportFile: async () => {},
   });
   await store.start();
