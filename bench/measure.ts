@@ -1,3 +1,4 @@
+import { exportDatabaseBytes, openDatabaseFromBytes } from '../src/db/database-file';
 import type { Engine } from '../src/db/engine';
 import { encodeBase64 } from '../src/store/base64';
 import {
@@ -19,6 +20,19 @@ export interface SizeResult {
   startup: Figures;
   change: Figures;
   floor: Figures;
+  /** The older store's floor (export, base64, setItem); null where the file does not fit in localStorage. */
+  oldFloor?: Figures | null;
+}
+
+/**
+ * One start of a fresh page on a stored copy: the whole, the engine ready (from the page's script on, while the
+ * copy is read), and the storage's reads and writes.
+ */
+export interface ColdStart {
+  total: number;
+  engine: number;
+  read: number;
+  write: number;
 }
 
 async function timed(run: () => unknown): Promise<number> {
@@ -35,6 +49,8 @@ interface BenchEnvironment {
   indexedStorage?: () => Promise<DatabaseStorage>;
   /** One IndexedDB transaction writing the whole file, away from the store's copy. */
   indexedFloor?: (bytes: Uint8Array) => Promise<void>;
+  /** The older store's write of the whole file as base64; false where it does not fit. */
+  oldFloor?: (bytes: Uint8Array) => boolean;
 }
 
 /** Picks the storage a database of this size can live in: the device's when it fits, else memory. */
@@ -162,7 +178,30 @@ export async function measureIndexed(
     base64Chars: 0,
     storage: 'IndexedDB',
     ...measured,
+    oldFloor:
+      environment.oldFloor && measureOldFloor(environment.engine, bytes, environment.oldFloor, repeats * 2),
   };
+}
+
+/** Export, base64 and setItem of the same database, as the older store saved every change. */
+function measureOldFloor(
+  engine: Engine,
+  bytes: Uint8Array,
+  write: (file: Uint8Array) => boolean,
+  repeats: number,
+): Figures | null {
+  const database = openDatabaseFromBytes(engine, bytes);
+  try {
+    const samples: number[] = [];
+    for (let i = 0; i < repeats; i += 1) {
+      const start = performance.now();
+      if (!write(exportDatabaseBytes(database))) return null;
+      samples.push(performance.now() - start);
+    }
+    return figures(samples);
+  } finally {
+    database.close();
+  }
 }
 
 export const indexedBenchSizes = [10_000, 100_000];

@@ -15,7 +15,10 @@ const longUnsaved: Seed = {
   'tallora.safety.changedAt': daysAgo(1),
 };
 
-async function openSettings(page: Page, status = 'База данных готова'): Promise<SettingsScreen> {
+async function openSettings(
+  page: Page,
+  status: Parameters<AppShellPage['statusDot']>[0] = 'База данных готова',
+): Promise<SettingsScreen> {
   await page.goto(appUrl('#/settings'));
   const screen = new SettingsScreen(page);
   await screen.heading().waitFor();

@@ -138,13 +138,18 @@ describe('the database in the browser', () => {
     const { page, errors } = await openPage(browser(), { hash: '#/transactions' });
     const before = await waitForSaveAfter(page, null);
     // Chromium's quota override does not reach IndexedDB writes here, so the disk is made full where the
-    // app writes: every put refuses with the browser's quota error.
+    // app writes: the first put still goes in, so a page of the change is written, and every later one
+    // refuses with the browser's quota error, so the transaction must undo that page.
     await page.evaluate(() => {
       const put = IDBObjectStore.prototype.put;
       const flags = window as unknown as { diskFull: boolean };
       flags.diskFull = true;
+      let accepted = 0;
       IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-        if (flags.diskFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        if (flags.diskFull) {
+          accepted += 1;
+          if (accepted > 1) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
         return put.apply(this, args);
       };
     });

@@ -10,8 +10,12 @@ export class AppShellPage {
     this.page.locator('header').getByRole('navigation', { name: 'Основная навигация' });
   readonly bottomNav = () => this.page.locator('nav.bottom-nav');
   readonly content = () => this.page.getByRole('main');
-  readonly statusDot = (name: 'База данных готова' | 'Загрузка базы данных') =>
-    this.page.getByRole('img', { name });
+  readonly statusDot = (
+    name:
+      | 'База данных готова'
+      | 'Загрузка базы данных'
+      | 'Только просмотр: изменения вносятся в другой вкладке',
+  ) => this.page.getByRole('img', { name });
   readonly signInLink = () => this.page.getByRole('link', { name: 'Войти в аккаунт' });
   readonly accountLink = (email: string) => this.page.getByRole('link', { name: `Аккаунт ${email}` });
   /** Found by its expanded state, so it serves pages in every language. */

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { appUrl, type OpenedPage, openPage } from './browser';
 
 export const mainKey = 'tallora.sqlite.base64';
@@ -38,7 +38,11 @@ export interface StoredCopyInPage {
   savedAt: string;
 }
 
-/** The stored copy as the app keeps it in IndexedDB; null before its first save there. */
+/**
+ * The stored copy as the app keeps it in IndexedDB: the whole file with the pages saved over it since, cut to
+ * the record's length (a record without one is the first layout, the whole file alone); null before its first
+ * save there.
+ */
 export async function storedCopy(page: Page): Promise<StoredCopyInPage | null> {
   const found = await page.evaluate(async () => {
     // Opening a database that does not exist would create it empty, under the app's feet.
@@ -54,18 +58,28 @@ export async function storedCopy(page: Page): Promise<StoredCopyInPage | null> {
           return;
         }
         const store = database.transaction('copies', 'readonly').objectStore('copies');
-        const bytes = store.get('current');
+        const wholeFile = store.get('current');
         const meta = store.get('current.meta');
+        const range = IDBKeyRange.bound(['page', 0], ['page', Number.POSITIVE_INFINITY]);
+        const keys = store.getAllKeys(range);
+        const pages = store.getAll(range);
         store.transaction.oncomplete = () => {
           database.close();
-          resolve(
-            bytes.result && meta.result
-              ? {
-                  bytes: Array.from(bytes.result as Uint8Array),
-                  ...(meta.result as { label: string; savedAt: string }),
-                }
-              : null,
-          );
+          const record = meta.result as
+            | { label: string; savedAt: string; length?: number; pageSize?: number }
+            | undefined;
+          const whole = wholeFile.result as Uint8Array | undefined;
+          if (!record || (!whole && record.length === undefined)) return resolve(null);
+          const { label, savedAt, length, pageSize = 0 } = record;
+          if (length === undefined) return resolve({ bytes: Array.from(whole ?? []), label, savedAt });
+          const file = new Uint8Array(length);
+          file.set((whole ?? new Uint8Array()).subarray(0, length));
+          (keys.result as Array<[string, number]>).forEach(([, index], i) => {
+            const part = (pages.result as Uint8Array[])[i] ?? new Uint8Array();
+            if (index * pageSize < length)
+              file.set(part.subarray(0, length - index * pageSize), index * pageSize);
+          });
+          resolve({ bytes: Array.from(file), label, savedAt });
         };
       };
     });
@@ -73,15 +87,102 @@ export async function storedCopy(page: Page): Promise<StoredCopyInPage | null> {
   return found && { ...found, bytes: new Uint8Array(found.bytes) };
 }
 
-/** Waits until the stored copy has a save time other than the one given. */
+/**
+ * Puts a database file into the origin's IndexedDB as one whole-file record without a length, the first
+ * layout, which the app reads as it is and writes in its own at its first save. The bytes travel as a response, not through the test protocol, so a
+ * file of tens of megabytes takes a moment; the page doing it loads nothing of the app. Returns the save time
+ * it recorded.
+ */
+export async function seedStoredFile(
+  context: BrowserContext,
+  origin: string,
+  bytes: Uint8Array,
+  label = 'Тестовая база',
+): Promise<string> {
+  const page = await context.newPage();
+  const seedPage = `${origin}/__seed`;
+  await page.route(`${seedPage}*`, (route) =>
+    route.request().url().endsWith('.db')
+      ? route.fulfill({ body: Buffer.from(bytes), contentType: 'application/octet-stream' })
+      : route.fulfill({ body: '<!doctype html><title>seed</title>', contentType: 'text/html' }),
+  );
+  await page.goto(seedPage);
+  const savedAt = new Date().toISOString();
+  await page.evaluate(
+    async ({ url, label, savedAt }) => {
+      const file = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open('tallora');
+        opening.onupgradeneeded = () => opening.result.createObjectStore('copies');
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      await new Promise((resolve, reject) => {
+        const transaction = database.transaction('copies', 'readwrite', { durability: 'strict' });
+        transaction.objectStore('copies').put(file, 'current');
+        transaction.objectStore('copies').put({ label, savedAt }, 'current.meta');
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+      database.close();
+    },
+    { url: `${seedPage}.db`, label, savedAt },
+  );
+  await page.close();
+  return savedAt;
+}
+
+export interface StoredRecord {
+  label: string;
+  savedAt: string;
+  /** The file's length, where the copy may have pages saved over the whole file. */
+  length?: number;
+}
+
+/** The stored copy's record alone (label, save time, length), without the file. */
+export const storedRecord = (page: Page) =>
+  page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((known) => known.name === 'tallora')) return null;
+    return new Promise<StoredRecord | null>((resolve, reject) => {
+      const opening = indexedDB.open('tallora');
+      opening.onerror = () => reject(opening.error);
+      opening.onsuccess = () => {
+        const database = opening.result;
+        if (!database.objectStoreNames.contains('copies')) {
+          database.close();
+          resolve(null);
+          return;
+        }
+        const reading = database.transaction('copies', 'readonly').objectStore('copies').get('current.meta');
+        reading.onsuccess = () => {
+          database.close();
+          resolve((reading.result as StoredRecord | undefined) ?? null);
+        };
+        reading.onerror = () => reject(reading.error);
+      };
+    });
+  });
+
+/** Waits until the stored copy's record has a save time other than the one given. */
+export async function waitForSaveTimeAfter(
+  page: Page,
+  previous: string | null | undefined,
+): Promise<StoredRecord> {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const record = await storedRecord(page);
+    if (record && record.savedAt !== previous) return record;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the app did not save');
+}
+
+/** Waits until the stored copy has a save time other than the one given, and reads it. */
 export async function waitForSaveAfter(
   page: Page,
   previous: string | null | undefined,
 ): Promise<StoredCopyInPage> {
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    const copy = await storedCopy(page);
-    if (copy && copy.savedAt !== previous) return copy;
-    await page.waitForTimeout(50);
-  }
-  throw new Error('the app did not save');
+  await waitForSaveTimeAfter(page, previous);
+  const copy = await storedCopy(page);
+  if (!copy) throw new Error('the stored copy is gone');
+  return copy;
 }

@@ -1,4 +1,5 @@
 import ExcelJS from 'exceljs';
+import { yieldToPage } from '../core/yield-to-page';
 import { translate } from '../i18n/translate';
 
 /** A cell as the import reads it: empty cells are empty text, date-formatted cells are dates. */
@@ -14,11 +15,6 @@ export interface XlsxWorkbook {
 
 /** Rows converted between two pauses; small enough that the page answers a tap within a frame or two. */
 const rowsPerChunk = 400;
-
-/** Lets the page draw and answer input before the next chunk of work. */
-export function yieldToPage(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 function cellOf(value: ExcelJS.CellValue): SheetCell {
   if (value === null || value === undefined) return '';

@@ -1,4 +1,5 @@
 import { errorMessage } from '../core/errors';
+import { yieldToPage } from '../core/yield-to-page';
 import { resolveDefaultAccountId } from '../db/accounts';
 import type { AnyCatalogueRow, RefreshScope } from '../db/catalogue';
 import {
@@ -296,6 +297,9 @@ export class FinanceStore {
 
   /** Exports the whole database and stores it; a storage failure is raised and the later writes do not happen. */
   private async persistDatabase(database: Database, label: string): Promise<void> {
+    // The export and the comparison with the stored copy run as a task of their own, not added to the change
+    // and its refresh, which at 100 000 operations take a hundred milliseconds and more by themselves.
+    await yieldToPage();
     const savedAt = this.now().toISOString();
     await this.options.storage.write(exportDatabaseBytes(database), label, savedAt);
     this.storedVersion = savedAt;
@@ -389,6 +393,11 @@ export class FinanceStore {
     this.failure = null;
     this.setStatus({ isReady: false });
     this.emit();
+    // The engine compiles while the stored copy is read: at a first start each takes a good part of the time.
+    const starting = this.requireEngine();
+    starting.catch(() => {
+      // Reported below, once the copy is read.
+    });
     const writer = this.role ? await this.role.claim() : true;
     if (generation !== this.generation) {
       if (writer) this.role?.release();
@@ -399,7 +408,7 @@ export class FinanceStore {
     const stored = await this.options.storage.read();
     let engine: Engine;
     try {
-      engine = await this.requireEngine();
+      engine = await starting;
     } catch (error) {
       if (generation !== this.generation) return;
       // Nothing is wrong with the stored copy: it is neither kept as broken nor offered to be replaced.

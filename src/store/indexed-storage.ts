@@ -1,3 +1,4 @@
+import { newId } from '../db/ids';
 import {
   type BackupResult,
   type DatabaseStorage,
@@ -9,19 +10,28 @@ import {
   removeStoredCopy,
   type StoredCopy,
 } from './device-storage';
+import { assembleFile, changedPages, filePageSize, foldLimit, pageCount, pageOf } from './file-pages';
 
 /**
- * The stored copy in IndexedDB: the file's bytes as they are (no base64, no 5 MB ceiling), its label and save
- * time, written together in one transaction with strict durability, so the copy on the device is always the
- * old one or the new one, and a save reported done is on disk. A copy under the older local-storage keys is
- * read once, and its keys are removed only after its bytes have been written here and read back.
+ * The stored copy in IndexedDB: the file's bytes as they are (no base64, no 5 MB ceiling), as the whole file
+ * last written in one piece with the pages that changed since saved over it (`file-pages.ts`), beside one
+ * record of its label, save time and length. A save compares the file with the one last saved or read, held
+ * in memory, and writes only the pages that differ, with the length, in one transaction with strict
+ * durability, so the copy on the device is always wholly the old or wholly the new one, and a save reported
+ * done is on disk; once the pages saved over it are many, it writes the whole file again instead. A copy in
+ * the first IndexedDB layout (the whole file, a record without a length) is read as it is and gains pages at
+ * the next save. A copy under the older local-storage keys is read once, and its keys are removed only after
+ * its bytes have been written here and read back.
  */
 
 const databaseName = 'tallora';
 const copies = 'copies';
-/** The file's bytes and, apart, its label and time, so a look at the time does not read the whole file. */
-const bytesKey = 'current';
+/** The record of the copy's label, time and length, so a look at the time does not read the whole file. */
 const metaKey = 'current.meta';
+/** The whole file as last written in one piece. */
+const wholeFileKey = 'current';
+const pageKey = (index: number) => ['page', index];
+const pagesFrom = (index: number) => IDBKeyRange.bound(pageKey(index), ['page', Number.POSITIVE_INFINITY]);
 const replacedKey = 'replaced';
 const replacedMetaKey = 'replaced.meta';
 const brokenPrefix = 'broken_';
@@ -31,6 +41,29 @@ interface CopyMeta {
   label: string;
   savedAt: string;
 }
+
+/** The record of a copy with pages saved over the whole file; the first layout's record has no length. */
+interface PagedMeta extends CopyMeta {
+  length: number;
+  pageSize: number;
+  /** Made anew at every save: a copy saved by another window since never passes for the one held here. */
+  revision: string;
+}
+
+const isPaged = (meta: CopyMeta | PagedMeta): meta is PagedMeta =>
+  typeof (meta as PagedMeta).length === 'number' && typeof (meta as PagedMeta).pageSize === 'number';
+
+/** The copy as this window last saved or read it: what the next save is compared with. */
+interface SavedFile {
+  bytes: Uint8Array;
+  revision: string;
+  /** The pages saved over the whole file so far. */
+  pages: Set<number>;
+}
+
+/** The file as one value: a view over a larger buffer would carry the whole buffer into storage. */
+const ownBuffer = (bytes: Uint8Array) =>
+  bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
 
 function request<T>(operation: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -82,6 +115,7 @@ export function indexedDatabaseStorage(
   };
   /** Set while the copy in use came from the older keys, until it has been moved. */
   let legacyCopyPending = false;
+  let saved: SavedFile | undefined;
 
   const get = async <T>(key: string): Promise<T | undefined> => {
     const idb = await database();
@@ -96,14 +130,94 @@ export function indexedDatabaseStorage(
     await finished(transaction);
   };
 
+  /** One read of the record, the whole file and the pages over it, so all come from the same save. */
+  const readCurrent = async (): Promise<{
+    bytes: Uint8Array;
+    meta: CopyMeta | PagedMeta;
+    pages: Set<number>;
+  } | null> => {
+    const idb = await database();
+    const store = idb.transaction(copies, 'readonly').objectStore(copies);
+    const [meta, wholeFile, keys, pages] = await Promise.all([
+      request<CopyMeta | PagedMeta | undefined>(store.get(metaKey)),
+      request<Uint8Array | undefined>(store.get(wholeFileKey)),
+      request(store.getAllKeys(pagesFrom(0))),
+      request<Uint8Array[]>(store.getAll(pagesFrom(0))),
+    ]);
+    if (!meta) return null;
+    // The first layout's copy has no pages; any found beside it are not its own.
+    if (!isPaged(meta)) return wholeFile ? { bytes: wholeFile, meta, pages: new Set() } : null;
+    const byIndex = new Map<number, Uint8Array>();
+    keys.forEach((key, i) => {
+      const page = pages[i];
+      if (Array.isArray(key) && typeof key[1] === 'number' && page) byIndex.set(key[1], page);
+    });
+    // A whole file gone missing leaves zeros, which the file's checks refuse: the copy goes to recovery.
+    const bytes = assembleFile(wholeFile ?? new Uint8Array(), byIndex, meta.length, meta.pageSize);
+    return { bytes, meta, pages: new Set(byIndex.keys()) };
+  };
+
+  const writeFile = async (bytes: Uint8Array, label: string, savedAt: string): Promise<void> => {
+    // Worked out before the transaction, so that it stays short; used only if the copy is still the one held.
+    const base = saved;
+    const count = pageCount(bytes.length);
+    const changed = base ? changedPages(base.bytes, bytes) : [];
+    const overPages = new Set([...(base?.pages ?? []), ...changed].filter((index) => index < count));
+    const meta: PagedMeta = {
+      label,
+      savedAt,
+      length: bytes.length,
+      pageSize: filePageSize,
+      revision: newId(),
+    };
+    let pagesAfter = new Set<number>();
+    const idb = await database();
+    const transaction = idb.transaction(copies, 'readwrite', { durability: 'strict' });
+    const done = finished(transaction);
+    const store = transaction.objectStore(copies);
+    const current = store.get(metaKey);
+    const refused = new Promise<never>((_, reject) => {
+      current.onsuccess = () => {
+        try {
+          const stored = current.result as CopyMeta | PagedMeta | undefined;
+          // A copy another window saved since, or pages of another size, are replaced by the whole file.
+          const upToDate =
+            base &&
+            stored &&
+            isPaged(stored) &&
+            stored.pageSize === filePageSize &&
+            stored.revision === base.revision;
+          if (upToDate && overPages.size <= foldLimit(bytes.length)) {
+            for (const index of changed) store.put(pageOf(bytes, index), pageKey(index));
+            store.delete(pagesFrom(count));
+            pagesAfter = overPages;
+          } else {
+            store.put(ownBuffer(bytes), wholeFileKey);
+            store.delete(pagesFrom(0));
+          }
+          store.put(meta, metaKey);
+        } catch (error) {
+          // A refused put (a full disk) undoes the pages already written in this transaction.
+          transaction.abort();
+          reject(error);
+        }
+      };
+    });
+    await Promise.race([done, refused]);
+    saved = { bytes, revision: meta.revision, pages: pagesAfter };
+  };
+
   return {
     read: async (): Promise<StoredCopy> => {
-      const [bytes, meta] = await Promise.all([get<Uint8Array>(bytesKey), get<CopyMeta>(metaKey)]);
-      if (bytes && meta) {
+      const found = await readCurrent();
+      if (found) {
+        saved = isPaged(found.meta)
+          ? { bytes: found.bytes, revision: found.meta.revision, pages: found.pages }
+          : undefined;
         // A move that stopped between writing here and removing the older keys is finished now: the copy
         // here was made from theirs, later.
         if (legacy().getItem(mainKey) !== null) removeStoredCopy(legacy());
-        return { bytes, text: null, label: meta.label, savedAt: meta.savedAt };
+        return { bytes: found.bytes, text: null, label: found.meta.label, savedAt: found.meta.savedAt };
       }
       const older = readStoredCopy(legacy());
       legacyCopyPending = older.text !== null;
@@ -111,13 +225,10 @@ export function indexedDatabaseStorage(
     },
     savedAt: async () => (await get<CopyMeta>(metaKey))?.savedAt ?? null,
     write: async (bytes, label, savedAt) => {
-      await put([
-        [bytesKey, bytes],
-        [metaKey, { label, savedAt } satisfies CopyMeta],
-      ]);
+      await writeFile(bytes, label, savedAt);
       if (legacyCopyPending) {
-        const back = await get<Uint8Array>(bytesKey);
-        if (back && sameBytes(back, bytes)) {
+        const back = await readCurrent();
+        if (back && sameBytes(back.bytes, bytes)) {
           removeStoredCopy(legacy());
           legacyCopyPending = false;
         }
