@@ -34,6 +34,10 @@ function hasSqliteHeader(bytes: Uint8Array): boolean {
   return true;
 }
 
+// The engine's own file system is memory already; sorting and grouping through it as temporary files (the
+// balances' grouping, the integrity check) only adds its overhead, about a third of the balances' time.
+const keepTemporaryInMemory = 'PRAGMA temp_store = MEMORY';
+
 /**
  * Opens outside bytes with the checks a file from anywhere needs. The engine would open any bytes and fail
  * only at some later query, and a damaged file could fail in the middle of a change, so both are refused here
@@ -47,6 +51,7 @@ export function openCheckedDatabase(
   const database = new engine.Database(bytes);
   try {
     database.run('PRAGMA trusted_schema = OFF');
+    database.run(keepTemporaryInMemory);
     refuseSchemaCode(database);
     // The full check: the quick one misses an index that disagrees with its table.
     const problems = queryValues(database, 'PRAGMA integrity_check').map(([line]) => text(line));
@@ -74,6 +79,7 @@ export function exportDatabaseBytes(database: Database): Uint8Array {
 
 export function createEmptyDatabase(engine: Engine): Database {
   const database = new engine.Database();
+  database.run(keepTemporaryInMemory);
   createSchema(database);
   seedDefaultCategories(database);
   markSchemaVersion(database);
