@@ -79,6 +79,44 @@ describe('the database in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a move of the older copy cut off between writing it here and removing the older keys loses nothing', async () => {
+    const older = createDemoDatabase(engine);
+    older.run(
+      "INSERT INTO accounts (id, name, opening_balance, currency, include_in_total) VALUES ('moved', 'Перенесённый счёт', 77, 'UZS', 1)",
+    );
+    const { page, errors } = await openSeeded(
+      browser(),
+      { [mainKey]: encodeBase64(exportDatabaseBytes(older)), 'tallora.sqlite.source': 'Старая копия' },
+      {
+        // The page closes as if between the two steps: at the first start the older keys cannot be removed.
+        prepare: async ({ context }) => {
+          await context.addInitScript(() => {
+            if (sessionStorage.getItem('cut-before-removal')) return;
+            sessionStorage.setItem('cut-before-removal', '1');
+            Storage.prototype.removeItem = () => undefined;
+          });
+        },
+      },
+    );
+    const moved = await waitForSaveAfter(page, null);
+    expect(ledgerOf(moved.bytes).accounts.map((row) => row.name)).toContain('Перенесённый счёт');
+    expect(await storageValue(page, mainKey)).not.toBeNull();
+
+    await page.reload();
+    await page.getByRole('img', { name: 'База данных готова' }).waitFor();
+    await expect.poll(() => storageValue(page, mainKey)).toBeNull();
+    await page.goto(appUrl('#/accounts'));
+    await addAccount(page, 'После переноса');
+    const after = await waitForSaveAfter(page, moved.savedAt);
+    await page.reload();
+    await page.getByText('Перенесённый счёт').first().waitFor();
+    await page.getByText('После переноса').first().waitFor();
+    expect(ledgerOf(after.bytes).accounts.map((row) => row.name)).toEqual(
+      expect.arrayContaining(['Перенесённый счёт', 'После переноса']),
+    );
+    expect(errors).toEqual([]);
+  });
+
   test('a stored text that is not base64: the failure screen, one kept copy over two starts, a .txt download', async () => {
     const raw = 'this is not base64 ***';
     const { page } = await openSeeded(browser(), { [mainKey]: raw });
