@@ -27,7 +27,7 @@ export interface ScheduleScrollFigures {
 export async function measureScheduleScroll(rounds = 5, slowdown = 4): Promise<ScheduleScrollFigures> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-schedule-bench-'));
   const distDir = path.join(workDir, 'dist');
-  buildWebApp(distDir);
+  await buildWebApp(distDir);
   const server = await startServer(distDir);
   const browser = await launchChromium(workDir);
   const showAll: number[] = [];
