@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { assembleFile } from '../../src/store/file-pages';
 import { appUrl, type OpenedPage, openPage } from './browser';
 
 export const mainKey = 'tallora.sqlite.base64';
@@ -38,16 +39,18 @@ export interface StoredCopyInPage {
   savedAt: string;
 }
 
-/**
- * The stored copy as the app keeps it in IndexedDB: the whole file with the pages saved over it since, cut to
- * the record's length (a record without one is the first layout, the whole file alone); null before its first
- * save there.
- */
-export async function storedCopy(page: Page): Promise<StoredCopyInPage | null> {
-  const found = await page.evaluate(async () => {
+/** The stored copy's records as IndexedDB holds them; the whole file and the pages over it only when asked. */
+interface CopyRecords {
+  meta: StoredRecord & { pageSize?: number };
+  whole: number[] | undefined;
+  pages: Array<[number, number[]]>;
+}
+
+function readCopyRecords(page: Page, withFile: boolean): Promise<CopyRecords | null> {
+  return page.evaluate(async (withFile) => {
     // Opening a database that does not exist would create it empty, under the app's feet.
     if (!(await indexedDB.databases()).some((known) => known.name === 'tallora')) return null;
-    return new Promise<{ bytes: number[]; label: string; savedAt: string } | null>((resolve, reject) => {
+    return new Promise<CopyRecords | null>((resolve, reject) => {
       const opening = indexedDB.open('tallora');
       opening.onerror = () => reject(opening.error);
       opening.onsuccess = () => {
@@ -58,33 +61,44 @@ export async function storedCopy(page: Page): Promise<StoredCopyInPage | null> {
           return;
         }
         const store = database.transaction('copies', 'readonly').objectStore('copies');
-        const wholeFile = store.get('current');
         const meta = store.get('current.meta');
         const range = IDBKeyRange.bound(['page', 0], ['page', Number.POSITIVE_INFINITY]);
-        const keys = store.getAllKeys(range);
-        const pages = store.getAll(range);
+        const whole = withFile ? store.get('current') : undefined;
+        const keys = withFile ? store.getAllKeys(range) : undefined;
+        const pages = withFile ? store.getAll(range) : undefined;
+        store.transaction.onerror = () => reject(store.transaction.error);
         store.transaction.oncomplete = () => {
           database.close();
-          const record = meta.result as
-            | { label: string; savedAt: string; length?: number; pageSize?: number }
-            | undefined;
-          const whole = wholeFile.result as Uint8Array | undefined;
-          if (!record || (!whole && record.length === undefined)) return resolve(null);
-          const { label, savedAt, length, pageSize = 0 } = record;
-          if (length === undefined) return resolve({ bytes: Array.from(whole ?? []), label, savedAt });
-          const file = new Uint8Array(length);
-          file.set((whole ?? new Uint8Array()).subarray(0, length));
-          (keys.result as Array<[string, number]>).forEach(([, index], i) => {
-            const part = (pages.result as Uint8Array[])[i] ?? new Uint8Array();
-            if (index * pageSize < length)
-              file.set(part.subarray(0, length - index * pageSize), index * pageSize);
+          if (!meta.result) return resolve(null);
+          const wholeFile = whole?.result as Uint8Array | undefined;
+          const parts = (pages?.result ?? []) as Uint8Array[];
+          resolve({
+            meta: meta.result,
+            whole: wholeFile && Array.from(wholeFile),
+            pages: ((keys?.result ?? []) as Array<[string, number]>).map(([, index], i) => [
+              index,
+              Array.from(parts[i] ?? []),
+            ]),
           });
-          resolve({ bytes: Array.from(file), label, savedAt });
         };
       };
     });
-  });
-  return found && { ...found, bytes: new Uint8Array(found.bytes) };
+  }, withFile);
+}
+
+/**
+ * The stored copy as the app keeps it in IndexedDB: the whole file with the pages saved over it since, cut to
+ * the record's length (a record without one is the first layout, the whole file alone); null before its first
+ * save there.
+ */
+export async function storedCopy(page: Page): Promise<StoredCopyInPage | null> {
+  const found = await readCopyRecords(page, true);
+  if (!found) return null;
+  const { label, savedAt, length, pageSize } = found.meta;
+  const whole = found.whole && new Uint8Array(found.whole);
+  if (length === undefined) return whole ? { bytes: whole, label, savedAt } : null;
+  const pages = new Map(found.pages.map(([index, bytes]) => [index, new Uint8Array(bytes)]));
+  return { bytes: assembleFile(whole ?? new Uint8Array(), pages, length, pageSize), label, savedAt };
 }
 
 /**
@@ -140,28 +154,8 @@ export interface StoredRecord {
 }
 
 /** The stored copy's record alone (label, save time, length), without the file. */
-export const storedRecord = (page: Page) =>
-  page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((known) => known.name === 'tallora')) return null;
-    return new Promise<StoredRecord | null>((resolve, reject) => {
-      const opening = indexedDB.open('tallora');
-      opening.onerror = () => reject(opening.error);
-      opening.onsuccess = () => {
-        const database = opening.result;
-        if (!database.objectStoreNames.contains('copies')) {
-          database.close();
-          resolve(null);
-          return;
-        }
-        const reading = database.transaction('copies', 'readonly').objectStore('copies').get('current.meta');
-        reading.onsuccess = () => {
-          database.close();
-          resolve((reading.result as StoredRecord | undefined) ?? null);
-        };
-        reading.onerror = () => reject(reading.error);
-      };
-    });
-  });
+export const storedRecord = async (page: Page): Promise<StoredRecord | null> =>
+  (await readCopyRecords(page, false))?.meta ?? null;
 
 /** Waits until the stored copy's record has a save time other than the one given. */
 export async function waitForSaveTimeAfter(
