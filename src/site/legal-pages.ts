@@ -158,26 +158,27 @@ ${sections
       </article>`;
 }
 
-export function termsPage(): string {
-  const title = translate('Публичная оферта');
+function legalPage(fileName: string, title: string, lead: string, sections: readonly Section[]): string {
   return sitePage({
-    fileName: termsFile,
+    fileName,
     title: `${title} · Tallora`,
-    description: translate('Условия бесплатного сервиса Tallora.'),
-    body: legalBody(title, translate('Условия бесплатного сервиса Tallora.'), terms),
+    description: lead,
+    body: legalBody(title, lead, sections),
   });
 }
 
-export function privacyPage(): string {
-  const title = translate('Политика конфиденциальности');
-  return sitePage({
-    fileName: privacyFile,
-    title: `${title} · Tallora`,
-    description: translate('Какие данные Tallora хранит на устройстве, что и когда уходит на сервер.'),
-    body: legalBody(
-      title,
-      translate('Какие данные Tallora хранит на устройстве, что и когда уходит на сервер.'),
-      privacy,
-    ),
-  });
-}
+export const termsPage = (): string =>
+  legalPage(
+    termsFile,
+    translate('Публичная оферта'),
+    translate('Условия бесплатного сервиса Tallora.'),
+    terms,
+  );
+
+export const privacyPage = (): string =>
+  legalPage(
+    privacyFile,
+    translate('Политика конфиденциальности'),
+    translate('Какие данные Tallora хранит на устройстве, что и когда уходит на сервер.'),
+    privacy,
+  );
