@@ -6,6 +6,7 @@ import { ServerCopyCard } from './pages/ServerCopyCard';
 import { SettingsScreen } from './pages/SettingsScreen';
 import { appUrl, openPage, useBrowser } from './support/browser';
 import { latestLinkTo } from './support/outbox';
+import { storedRecord, waitForSaveTimeAfter } from './support/seeded-storage';
 
 const password = 'sync password 1';
 const desktop = { viewport: { width: 1280, height: 900 } };
@@ -132,8 +133,10 @@ describe('the server copy across two devices', () => {
     await phoneCard.success().filter({ hasText: 'версия 2' }).waitFor();
     await phoneCard.send().click();
     await phoneCard.success().filter({ hasText: 'версия 3' }).waitFor();
+    // The status still reads as after the first fresh start: the new database shows by its save.
+    const savedBefore = (await storedRecord(laptop.page))?.savedAt;
     await settings.startFresh();
-    await settings.status().filter({ hasText: 'Создана пустая база.' }).waitFor();
+    await waitForSaveTimeAfter(laptop.page, savedBefore);
     await laptop.page.clock.fastForward(61_000);
     await card.card().getByText('версия 3').waitFor();
     expect(await laptop.page.evaluate(() => localStorage.getItem('tallora.autosync'))).toBeNull();
