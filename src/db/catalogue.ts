@@ -8,7 +8,11 @@ export type TransactionChange = { upsert: string } | { remove: string } | 'all';
  * has exactly one reader in the store.
  */
 export interface RefreshScope {
-  accounts?: boolean;
+  /**
+   * True reads the accounts again; 'balances' says only the one operation of `transactions` moved them, so its
+   * amounts before and after are taken out of and put into the balances they touch.
+   */
+  accounts?: boolean | 'balances';
   transactions?: TransactionChange;
   categories?: boolean;
   currencyRates?: boolean;

@@ -16,19 +16,19 @@ export const ledgerCatalogue = [
   {
     name: 'addTransaction',
     run: (database, { now }, input) => insertTransaction(database, input, now),
-    refresh: (id) => ({ accounts: true, transactions: { upsert: id } }),
+    refresh: (id) => ({ accounts: 'balances', transactions: { upsert: id } }),
     message: () => translate('Операция сохранена.'),
   } as const satisfies CatalogueRow<string, [TransactionInput], string>,
   {
     name: 'updateTransaction',
     run: (database, _context, id, input) => updateTransaction(database, id, input),
-    refresh: (_result, id) => ({ accounts: true, transactions: { upsert: id } }),
+    refresh: (_result, id) => ({ accounts: 'balances', transactions: { upsert: id } }),
     message: () => translate('Операция обновлена.'),
   } as const satisfies CatalogueRow<string, [string, TransactionInput], void>,
   {
     name: 'deleteTransaction',
     run: (database, _context, id) => deleteTransaction(database, id),
-    refresh: (_result, id) => ({ accounts: true, transactions: { remove: id } }),
+    refresh: (_result, id) => ({ accounts: 'balances', transactions: { remove: id } }),
     message: () => translate('Операция удалена.'),
   } as const satisfies CatalogueRow<string, [string], void>,
   {

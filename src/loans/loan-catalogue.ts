@@ -55,7 +55,7 @@ export const loanCatalogue = [
       markLoanPaymentPaid(database, loanId, paymentNumber, paidAt, amount, now),
     refresh: (booked) =>
       booked
-        ? { accounts: true, transactions: { upsert: booked }, loanPayments: true }
+        ? { accounts: 'balances', transactions: { upsert: booked }, loanPayments: true }
         : { loanPayments: true },
     message: (booked) =>
       booked
@@ -69,7 +69,7 @@ export const loanCatalogue = [
       unmarkLoanPaymentPaid(database, loanId, paymentNumber),
     refresh: (takenBack) =>
       takenBack
-        ? { accounts: true, transactions: { remove: takenBack }, loanPayments: true }
+        ? { accounts: 'balances', transactions: { remove: takenBack }, loanPayments: true }
         : { loanPayments: true },
     message: (takenBack) =>
       takenBack

@@ -125,6 +125,14 @@ test('after every kind of change the snapshot equals a full re-read, and changed
             operation('В доллары', '2026-05-08T10:00', { type: 'income', category: 'Бонус' }),
           ),
       ],
+      [
+        'move an operation to another account, with a cent amount',
+        () =>
+          operations.updateTransaction(
+            idOf('Новая'),
+            operation('Новая', '2026-05-10T12:00', { accountId: 'card-uzs', amount: 0.1 }),
+          ),
+      ],
     ],
     deleteTransaction: [['delete an operation', () => operations.deleteTransaction(idOf('Средняя'))]],
     addCategory: [['add a category', () => operations.addCategory({ type: 'expense', name: 'Кофе' })]],

@@ -1,4 +1,5 @@
 import { defaultRates, type RateMap } from '../core/currencies';
+import { roundMoney } from '../core/money';
 import { transferCategory } from '../core/operation-types';
 import { listAccounts } from '../db/accounts';
 import type { RefreshScope, TransactionChange } from '../db/catalogue';
@@ -75,11 +76,18 @@ export function initialSnapshotData(): SnapshotData {
 
 type ListName = keyof RefreshScope;
 
-/** Reads one list again; `change` is what the scope said of it, `previous` the snapshot before the change. */
+/** Where a list is read again: the snapshot before the change, the lists read so far, the whole scope. */
+interface RefreshContext {
+  previous: SnapshotData;
+  next: SnapshotData;
+  scope: RefreshScope;
+}
+
+/** Reads one list again; `change` is what the scope said of it. */
 type ListReader<Name extends ListName> = (
   database: Database,
   change: NonNullable<RefreshScope[Name]>,
-  previous: SnapshotData,
+  context: RefreshContext,
 ) => Partial<SnapshotData>;
 
 function changedTransactions(
@@ -97,11 +105,59 @@ function changedTransactions(
   return next;
 }
 
-/** One reader per list of a refresh scope, in the order a full read runs them. */
+/** What one operation adds to the balances it touches, as the balance query counts it. */
+function balanceMoves({
+  type,
+  amount,
+  accountId,
+  toAccountId,
+  toAmount,
+}: Transaction): Array<[string, number]> {
+  if (type === 'income') return [[accountId, amount]];
+  if (type === 'expense') return [[accountId, -amount]];
+  if (type !== 'transfer') return [];
+  return toAccountId === undefined
+    ? [[accountId, -amount]]
+    : [
+        [accountId, -amount],
+        [toAccountId, toAmount ?? amount],
+      ];
+}
+
+/**
+ * The balances after one operation was written or removed: its amounts before are taken out and its amounts
+ * after put in, where grouping every operation again costs a hundred milliseconds at 100 000 of them. An
+ * operation the list does not hold goes to the whole query, which also counts what the list leaves out.
+ */
+function movedBalances(database: Database, { previous, next, scope }: RefreshContext): Account[] {
+  const change = scope.transactions;
+  if (!change || change === 'all') return listAccounts(database);
+  const id = 'upsert' in change ? change.upsert : change.remove;
+  const before = previous.transactions.find((transaction) => transaction.id === id);
+  const after =
+    'upsert' in change ? next.transactions.find((transaction) => transaction.id === id) : undefined;
+  if ('upsert' in change ? !after : !before) return listAccounts(database);
+  const moves = new Map<string, number>();
+  const add = (sign: number) => (transaction: Transaction | undefined) => {
+    if (!transaction) return;
+    for (const [accountId, amount] of balanceMoves(transaction))
+      moves.set(accountId, (moves.get(accountId) ?? 0) + sign * amount);
+  };
+  add(-1)(before);
+  add(1)(after);
+  return previous.accounts.map((account) => {
+    const moved = moves.get(account.id);
+    return moved === undefined ? account : { ...account, balance: roundMoney(account.balance + moved) };
+  });
+}
+
+/** One reader per list of a refresh scope, in the order a full read runs them; accounts follow the operations. */
 const listReaders: { [Name in ListName]-?: ListReader<Name> } = {
-  accounts: (database) => ({ accounts: listAccounts(database) }),
-  transactions: (database, change, previous) => ({
+  transactions: (database, change, { previous }) => ({
     transactions: changedTransactions(database, previous.transactions, change),
+  }),
+  accounts: (database, change, context) => ({
+    accounts: change === 'balances' ? movedBalances(database, context) : listAccounts(database),
   }),
   categories: (database) => ({
     categories: listCategoryNames(database),
@@ -152,7 +208,7 @@ export function refreshSnapshotData(
     const change = scope[name];
     if (!change) continue;
     const read = listReaders[name] as ListReader<typeof name>;
-    next = { ...next, ...read(database, change as never, previous) };
+    next = { ...next, ...read(database, change as never, { previous, next, scope }) };
   }
   return next;
 }
