@@ -138,13 +138,12 @@ function movedBalances(database: Database, { previous, next, scope }: RefreshCon
     'upsert' in change ? next.transactions.find((transaction) => transaction.id === id) : undefined;
   if ('upsert' in change ? !after : !before) return listAccounts(database);
   const moves = new Map<string, number>();
-  const add = (sign: number) => (transaction: Transaction | undefined) => {
-    if (!transaction) return;
-    for (const [accountId, amount] of balanceMoves(transaction))
+  const count = (transaction: Transaction | undefined, sign: number) => {
+    for (const [accountId, amount] of transaction ? balanceMoves(transaction) : [])
       moves.set(accountId, (moves.get(accountId) ?? 0) + sign * amount);
   };
-  add(-1)(before);
-  add(1)(after);
+  count(before, -1);
+  count(after, 1);
   return previous.accounts.map((account) => {
     const moved = moves.get(account.id);
     return moved === undefined ? account : { ...account, balance: roundMoney(account.balance + moved) };
