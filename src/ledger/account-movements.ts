@@ -23,6 +23,29 @@ export interface AccountMovement {
   balanceAfter: number;
 }
 
+/** What an operation adds to one account's balance, signed, in that account's currency. */
+export interface BalanceMove {
+  accountId: string;
+  kind: Exclude<MovementKind, 'debt'>;
+  amount: number;
+}
+
+/**
+ * The moves one operation makes on the balances, as the balance query counts them in SQL: a transfer takes its
+ * amount from one account and gives the other its own amount, when it has one. An account's history and the
+ * balances moved by one changed operation count by this.
+ */
+export function balanceMoves({ type, amount, accountId, toAccountId, toAmount }: Transaction): BalanceMove[] {
+  if (type === 'income') return [{ accountId, kind: 'income', amount }];
+  if (type === 'expense') return [{ accountId, kind: 'expense', amount: -amount }];
+  // Any other type moves nothing, as in the balance query.
+  if (type !== 'transfer') return [];
+  const out: BalanceMove = { accountId, kind: 'transfer_out', amount: -amount };
+  return toAccountId === undefined
+    ? [out]
+    : [out, { accountId: toAccountId, kind: 'transfer_in', amount: toAmount ?? amount }];
+}
+
 interface SortableMovement {
   line: Omit<AccountMovement, 'balanceAfter'>;
   order: number;
@@ -51,36 +74,28 @@ export function accountMovements(
 ): AccountMovement[] {
   const sortable: SortableMovement[] = [];
   transactions.forEach((transaction, index) => {
-    const order = transactions.length - index;
-    const base = {
-      createdAt: transaction.createdAt,
-      title: transaction.title,
-      category: transaction.category,
-      transaction,
-      key: `tx:${transaction.id}`,
-    };
-    const add = (line: Omit<AccountMovement, 'balanceAfter'>) =>
-      sortable.push({ line, order, isDebt: false });
-    if (transaction.type === 'transfer') {
-      if (transaction.accountId === account.id) {
-        add({
-          ...base,
-          kind: 'transfer_out',
-          amount: -transaction.amount,
-          ...(transaction.toAccount ? { counterAccountName: transaction.toAccount } : {}),
-        });
-      }
-      if (transaction.toAccountId === account.id) {
-        add({
-          ...base,
-          kind: 'transfer_in',
-          amount: transaction.toAmount ?? transaction.amount,
-          counterAccountName: transaction.account,
-        });
-      }
-    } else if (transaction.accountId === account.id) {
-      if (transaction.type === 'income') add({ ...base, kind: 'income', amount: transaction.amount });
-      if (transaction.type === 'expense') add({ ...base, kind: 'expense', amount: -transaction.amount });
+    for (const { accountId, kind, amount } of balanceMoves(transaction)) {
+      if (accountId !== account.id) continue;
+      const counterAccountName =
+        kind === 'transfer_out'
+          ? transaction.toAccount
+          : kind === 'transfer_in'
+            ? transaction.account
+            : undefined;
+      sortable.push({
+        line: {
+          createdAt: transaction.createdAt,
+          title: transaction.title,
+          category: transaction.category,
+          transaction,
+          key: `tx:${transaction.id}`,
+          kind,
+          amount,
+          ...(counterAccountName ? { counterAccountName } : {}),
+        },
+        order: transactions.length - index,
+        isDebt: false,
+      });
     }
   });
   const contactNames = new Map(contacts.map((contact) => [contact.id, contact.name]));

@@ -15,6 +15,7 @@ import {
 import type { Database } from '../db/sql';
 import { listTransactions, readListedTransaction } from '../db/transactions';
 import type { Contact, DebtEntry } from '../debts/types';
+import { balanceMoves } from '../ledger/account-movements';
 import type { Loan, LoanExtraPayment, LoanPayment } from '../loans/types';
 import type { SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
 import {
@@ -105,25 +106,6 @@ function changedTransactions(
   return next;
 }
 
-/** What one operation adds to the balances it touches, as the balance query counts it. */
-function balanceMoves({
-  type,
-  amount,
-  accountId,
-  toAccountId,
-  toAmount,
-}: Transaction): Array<[string, number]> {
-  if (type === 'income') return [[accountId, amount]];
-  if (type === 'expense') return [[accountId, -amount]];
-  if (type !== 'transfer') return [];
-  return toAccountId === undefined
-    ? [[accountId, -amount]]
-    : [
-        [accountId, -amount],
-        [toAccountId, toAmount ?? amount],
-      ];
-}
-
 /**
  * The balances after one operation was written or removed: its amounts before are taken out and its amounts
  * after put in, where grouping every operation again costs a hundred milliseconds at 100 000 of them. An
@@ -139,7 +121,7 @@ function movedBalances(database: Database, { previous, next, scope }: RefreshCon
   if ('upsert' in change ? !after : !before) return listAccounts(database);
   const moves = new Map<string, number>();
   const count = (transaction: Transaction | undefined, sign: number) => {
-    for (const [accountId, amount] of transaction ? balanceMoves(transaction) : [])
+    for (const { accountId, amount } of transaction ? balanceMoves(transaction) : [])
       moves.set(accountId, (moves.get(accountId) ?? 0) + sign * amount);
   };
   count(before, -1);
