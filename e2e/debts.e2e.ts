@@ -12,8 +12,11 @@ import { useBrowser } from './support/browser';
 import { announceNativeContainer, scriptNativeAnswer } from './support/native-container';
 
 const today = (time: string) => `${toLocalMinuteText().slice(0, 10)}T${time}`;
+// The book's entry is older than anything a test adds, whatever the hour the test runs at.
+const yesterday = (time: string) =>
+  `${toLocalMinuteText(new Date(Date.now() - 86_400_000)).slice(0, 10)}T${time}`;
 
-/** A card, a wallet, two expenses of today, an active contact with an entry without account, an archived one. */
+/** A card, a wallet, two expenses of today, an active contact with an entry of yesterday without account, an archived one. */
 function debtLedger() {
   const seed = buildLedger(
     [
@@ -45,7 +48,7 @@ function debtLedger() {
   addDebtEntry(
     seed.database,
     bobur,
-    { kind: 'debt', amount: 25_000, note: 'на такси до вокзала', createdAt: today('07:30') },
+    { kind: 'debt', amount: 25_000, note: 'на такси до вокзала', createdAt: yesterday('07:30') },
     now,
   );
   const gayrat = createContact(seed.database, { name: 'Гайрат' }, now);
