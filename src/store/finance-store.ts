@@ -130,15 +130,8 @@ function saveFailureText(error: unknown): string {
   return errorMessage(error, translate('Не удалось сохранить базу на этом устройстве.'));
 }
 
-/**
- * The one owner of the open database: it runs every change, keeps the snapshot current and saves the
- * database after each change. The React provider only subscribes to it.
- */
-export class FinanceStore {
-  private database: Database | null = null;
-  private engine: Engine | null = null;
-  private data: SnapshotData = initialSnapshotData();
-  private status: FinanceStatus = {
+function initialStatus(): FinanceStatus {
+  return {
     isReady: false,
     error: undefined,
     statusMessage: undefined,
@@ -148,6 +141,32 @@ export class FinanceStore {
     replacedCopy: undefined,
     readOnly: false,
   };
+}
+
+/**
+ * The snapshot before any database is read: no record, no time, not ready. The PIN cover hands it to the
+ * application while locked, so nothing of the data reaches the page.
+ */
+export function blankSnapshot(now: Date): FinanceSnapshot {
+  const { storedDefaultAccountId, ...lists } = initialSnapshotData();
+  return {
+    ...lists,
+    ...initialStatus(),
+    defaultAccountId: resolveDefaultAccountId(lists.accounts, storedDefaultAccountId),
+    contactBalances: [],
+    dataSafety: dataSafetyOf({}, now),
+  };
+}
+
+/**
+ * The one owner of the open database: it runs every change, keeps the snapshot current and saves the
+ * database after each change. The React provider only subscribes to it.
+ */
+export class FinanceStore {
+  private database: Database | null = null;
+  private engine: Engine | null = null;
+  private data: SnapshotData = initialSnapshotData();
+  private status: FinanceStatus = initialStatus();
   private failure: FailureState | null = null;
   private brokenCopyDownloaded = false;
   private state: FinanceState;
