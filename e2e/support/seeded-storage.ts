@@ -149,6 +149,8 @@ export async function seedStoredFile(
 export interface StoredRecord {
   label: string;
   savedAt: string;
+  /** When the data last changed; absent in records saved before it was kept. */
+  changedAt?: string;
   /** The file's length, where the copy may have pages saved over the whole file. */
   length?: number;
 }

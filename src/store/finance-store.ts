@@ -20,7 +20,13 @@ import { checkXlsxFileSize } from '../settings/xlsx-archive';
 import { decodeBase64 } from './base64';
 import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
 import { type DataSafety, dataSafetyOf, type SafetyTimes } from './data-safety';
-import { type BackupResult, type DatabaseStorage, isQuotaError, type StoredCopy } from './device-storage';
+import {
+  type BackupResult,
+  type DatabaseStorage,
+  isQuotaError,
+  type ReplacedEntry,
+  type StoredCopy,
+} from './device-storage';
 import { fileTimeStamp } from './file-export';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
@@ -59,8 +65,10 @@ export interface FinanceStatus {
   lastSavedAt: string | undefined;
   /** The open database holds changes the last save could not write to this device. */
   unsaved: boolean;
-  /** The database as it was before the last replacement is kept, so the replacement can be undone. */
-  replacedCopy: { label: string; savedAt: string } | undefined;
+  /** When the data last changed: a change, a replacement, a restore; not a save of the same data again. */
+  lastChangedAt: string | undefined;
+  /** The databases as they were before the last replacements, newest first, each restorable. */
+  replacedCopies: ReplacedEntry[];
   /** Another window is the writer: this one follows the stored copy and refuses changes until taken over. */
   readOnly: boolean;
 }
@@ -137,8 +145,9 @@ function initialStatus(): FinanceStatus {
     statusMessage: undefined,
     storageLabel: translate('Демо-база'),
     lastSavedAt: undefined,
+    lastChangedAt: undefined,
     unsaved: false,
-    replacedCopy: undefined,
+    replacedCopies: [],
     readOnly: false,
   };
 }
@@ -320,7 +329,12 @@ export class FinanceStore {
     // and its refresh, which at 100 000 operations take a hundred milliseconds and more by themselves.
     await yieldToPage();
     const savedAt = this.now().toISOString();
-    await this.options.storage.write(exportDatabaseBytes(database), label, savedAt);
+    await this.options.storage.write(
+      exportDatabaseBytes(database),
+      label,
+      savedAt,
+      this.status.lastChangedAt,
+    );
     this.storedVersion = savedAt;
     this.setStatus({ storageLabel: label, lastSavedAt: savedAt, unsaved: false });
     this.options.channel?.announce(savedAt);
@@ -343,6 +357,7 @@ export class FinanceStore {
     this.setStatus({
       storageLabel: stored.label || translate('Локальная копия браузера'),
       lastSavedAt: stored.savedAt ?? undefined,
+      lastChangedAt: stored.changedAt ?? stored.savedAt ?? undefined,
       ...(this.status.unsaved ? { unsaved: false, error: undefined } : {}),
     });
     this.emit();
@@ -454,10 +469,7 @@ export class FinanceStore {
     }
     if (opened) {
       this.makeCurrent(opened);
-      const replaced = await this.options.storage.readReplaced(false).catch(() => null);
-      this.setStatus({
-        replacedCopy: replaced ? { label: replaced.label, savedAt: replaced.savedAt } : undefined,
-      });
+      this.setStatus({ replacedCopies: await this.listReplaced() });
       const fromStorage = stored.bytes !== null || stored.text !== null;
       if (fromStorage) this.storedVersion = stored.savedAt ?? undefined;
       const label = fromStorage
@@ -465,6 +477,10 @@ export class FinanceStore {
         : translate('Демо-база');
       this.setStatus({
         error: undefined,
+        // A copy saved before the time of its last change was kept: its save time is the nearest known.
+        lastChangedAt: fromStorage
+          ? (stored.changedAt ?? stored.savedAt ?? undefined)
+          : this.now().toISOString(),
         ...(fromStorage ? { storageLabel: label, lastSavedAt: stored.savedAt ?? undefined } : {}),
         statusMessage: fromStorage ? translate('Данные загружены.') : translate('Демо-данные загружены.'),
       });
@@ -520,6 +536,7 @@ export class FinanceStore {
     }
     this.data = refreshSnapshotData(database, this.data, touched);
     this.noteSafety((record, at) => record.noteChange(at));
+    this.setStatus({ lastChangedAt: this.now().toISOString() });
     await this.saveOrWarn(database, this.status.storageLabel);
     if (!this.persistenceAsked) {
       this.persistenceAsked = true;
@@ -554,7 +571,11 @@ export class FinanceStore {
       await this.writing(async () => {
         await this.keepReplaced();
         this.makeCurrent(next);
-        this.setStatus({ storageLabel: label, statusMessage: message });
+        this.setStatus({
+          storageLabel: label,
+          statusMessage: message,
+          lastChangedAt: this.now().toISOString(),
+        });
         await this.saveOrWarn(next.database, label);
       });
     } catch (error) {
@@ -563,24 +584,25 @@ export class FinanceStore {
     }
   }
 
+  /** The kept replaced databases as the device lists them; a storage that fails lists none. */
+  private listReplaced(): Promise<ReplacedEntry[]> {
+    return this.options.storage.listReplaced().catch(() => []);
+  }
+
   /**
-   * Keeps the database about to be replaced (import, fresh start, demo, a copy from elsewhere), in place of
-   * the one kept before. Where the device refuses it, the replacement goes ahead without an undo.
+   * Keeps the database about to be replaced (import, fresh start, demo, a copy from elsewhere, a restore) in
+   * front of the ones kept before; `instead` is the kept one a restore brings back. Where the device refuses
+   * it, the replacement goes ahead, and the ones kept before stay restorable.
    */
-  private async keepReplaced(): Promise<void> {
+  private async keepReplaced(instead?: string): Promise<void> {
     if (!this.database) return;
     const copy = {
       bytes: exportDatabaseBytes(this.database),
       label: this.status.storageLabel,
       savedAt: this.now().toISOString(),
     };
-    try {
-      await this.options.storage.keepReplaced(copy);
-      this.setStatus({ replacedCopy: { label: copy.label, savedAt: copy.savedAt } });
-    } catch {
-      await this.options.storage.dropReplaced().catch(() => {});
-      this.setStatus({ replacedCopy: undefined });
-    }
+    await this.options.storage.keepReplaced(copy, instead).catch(() => {});
+    this.setStatus({ replacedCopies: await this.listReplaced() });
   }
 
   private holdsDebtAccountData(): boolean {
@@ -621,6 +643,7 @@ export class FinanceStore {
     this.setStatus({ readOnly: false });
     const next = this.readAll(createDemoDatabase(await this.requireEngine(), this.now()));
     this.makeCurrent(next);
+    this.setStatus({ lastChangedAt: this.now().toISOString() });
     await this.persistOrWarn(next.database, translate('Демо-база'));
     this.setStatus({ statusMessage: translate('Демо-данные загружены.') });
     this.failure = null;
@@ -724,7 +747,11 @@ export class FinanceStore {
           });
           this.noteSafety((record, at) => record.noteChange(at));
           const label = translate('Импорт xlsx: {0}', file.name);
-          this.setStatus({ storageLabel: label, statusMessage: formatXlsxImportSummary(counters) });
+          this.setStatus({
+            storageLabel: label,
+            statusMessage: formatXlsxImportSummary(counters),
+            lastChangedAt: this.now().toISOString(),
+          });
           await this.saveOrWarn(database, label);
         });
       } catch (error) {
@@ -762,27 +789,39 @@ export class FinanceStore {
       legacySchemaWarning(schemaVersion, this.holdsDebtAccountData()),
 
     /**
-     * Brings back the database as it was before the last replacement: its exact bytes become the stored copy
-     * again, under its label, and the kept copy is dropped.
+     * Brings back a kept replaced database: its exact bytes become the stored copy again, under its label. The
+     * database it replaces is kept in its place, so the restore can be undone too.
      */
-    undoReplacement: async (): Promise<void> => {
+    restoreReplaced: async (key: string): Promise<void> => {
+      this.refuseReadOnly();
       await this.writing(async () => {
-        const kept = await this.options.storage.readReplaced(true);
+        const kept = await this.options.storage.readReplaced(key);
         if (!kept) throw new Error(translate('Нет замены, которую можно отменить.'));
         const next = this.openAndRead(await this.requireEngine(), kept.bytes);
+        const current = this.database;
+        const replacing = current && {
+          bytes: exportDatabaseBytes(current),
+          label: this.status.storageLabel,
+          savedAt: this.now().toISOString(),
+        };
         const savedAt = this.now().toISOString();
-        await this.options.storage.write(kept.bytes, kept.label, savedAt);
+        try {
+          await this.options.storage.write(kept.bytes, kept.label, savedAt, savedAt);
+        } catch (error) {
+          next.database.close();
+          throw error;
+        }
         this.makeCurrent(next);
         this.storedVersion = savedAt;
-        // Left behind, the kept copy only offers the same undo again.
-        await this.options.storage.dropReplaced().catch(() => {});
+        if (replacing) await this.options.storage.keepReplaced(replacing, key).catch(() => {});
         this.options.channel?.announce(savedAt);
         this.setStatus({
           storageLabel: kept.label,
           lastSavedAt: savedAt,
+          lastChangedAt: savedAt,
           unsaved: false,
           error: undefined,
-          replacedCopy: undefined,
+          replacedCopies: await this.listReplaced(),
           statusMessage: translate('Замена отменена: база такая же, как до неё.'),
         });
         this.emit();
