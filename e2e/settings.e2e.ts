@@ -2,21 +2,33 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { openDatabaseFromBytes } from '../src/db/database-file';
+import {
+  createDemoDatabase,
+  createEmptyDatabase,
+  exportDatabaseBytes,
+  openDatabaseFromBytes,
+} from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryRows, queryValue } from '../src/db/sql';
 import { PinLockPage } from './pages/PinLockPage';
 import { SettingsScreen } from './pages/SettingsScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { type AxeFinding, seriousAccessibilityFindings } from './support/axe';
-import { appUrl, openPage, useBrowser } from './support/browser';
+import { appUrl, baseUrl, openPage, useBrowser } from './support/browser';
 import {
   type FakeExchangeRateService,
   serviceAnswer,
   startFakeExchangeRateService,
 } from './support/exchange-rate-service';
 import { answerQuestion } from './support/questions';
-import { storedCopy, storedRecord, waitForSaveAfter } from './support/seeded-storage';
+import { picture } from './support/screenshots';
+import {
+  seedFirstLayoutReplaced,
+  seedStoredFile,
+  storedCopy,
+  storedRecord,
+  waitForSaveAfter,
+} from './support/seeded-storage';
 import { type RunningServer, startServer } from './support/server';
 
 const engine = await startEngine();
@@ -27,6 +39,15 @@ const xlsxType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sh
 
 const storedDatabase = async (page: Page) =>
   openDatabaseFromBytes(engine, (await storedCopy(page))?.bytes ?? new Uint8Array());
+
+/** Pictures a card of the settings at phone and desktop width, when screenshots are on. */
+async function pictureCard(page: Page, card: string, name: string): Promise<void> {
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 900 });
+    await page.getByRole('region', { name: card, exact: true }).scrollIntoViewIfNeeded();
+    await picture(page, `${name}-${width}`, false);
+  }
+}
 
 async function openSettings(page: Page, origin?: string): Promise<SettingsScreen> {
   await page.goto(origin ? `${origin}/app/#/settings` : appUrl('#/settings'));
@@ -123,6 +144,7 @@ describe('settings: the database file', () => {
       expect.stringMatching(/^Demo database replaced /),
     ]);
 
+    await pictureCard(page, 'Database', 'replaced-en');
     // The oldest is the first demo database: brought back, its exact bytes are the stored file again.
     const question = await answerQuestion(page, () => restoreButtons.last().click());
     expect(question).toMatch(
@@ -143,6 +165,42 @@ describe('settings: the database file', () => {
       expect.stringMatching(/^Demo database replaced /),
       expect.stringMatching(/^New database replaced /),
     ]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the one replaced database an earlier version kept is listed and comes back to its bytes', async () => {
+    const { context, page, errors } = await openPage(browser(), { goto: false });
+    const current = createDemoDatabase(engine);
+    const earlier = createEmptyDatabase(engine);
+    earlier.run(
+      "INSERT INTO accounts (id, name, currency, opening_balance) VALUES ('old', 'Старый счёт', 'UZS', 7)",
+    );
+    const earlierBytes = exportDatabaseBytes(earlier);
+    await seedStoredFile(context, baseUrl(), exportDatabaseBytes(current), 'Демо-база');
+    await seedFirstLayoutReplaced(context, baseUrl(), {
+      bytes: earlierBytes,
+      label: 'Импортированный файл: old.db',
+      savedAt: '2026-12-30T07:15:00.000Z',
+    });
+    await page.goto(appUrl('#/settings'));
+    const screen = new SettingsScreen(page);
+    await screen.status().filter({ hasText: 'Данные загружены.' }).waitFor();
+    const replaced = screen.card('Заменённые базы');
+    expect(await replaced.getByRole('listitem').allInnerTexts()).toEqual([
+      expect.stringMatching(/^Импортированный файл: old\.db заменена /),
+    ]);
+    await answerQuestion(page, () => replaced.getByRole('button', { name: /^Вернуть базу/ }).click());
+    await screen.status().filter({ hasText: 'Замена отменена' }).waitFor();
+    expect((await storedCopy(page))?.bytes).toEqual(earlierBytes);
+    expect(await screen.statusFigure('Счетов в базе')).toBe('1');
+    // The demo database it replaced now heads the list of the current layout.
+    expect(await replaced.getByRole('listitem').allInnerTexts()).toEqual([
+      expect.stringMatching(/^Демо-база заменена /),
+    ]);
+    await screen.startFresh();
+    await screen.status().filter({ hasText: 'Создана пустая база.' }).waitFor();
+    expect(await replaced.getByRole('listitem').count()).toBe(2);
+    await pictureCard(page, 'База данных', 'replaced-ru');
     expect(errors).toEqual([]);
   });
 

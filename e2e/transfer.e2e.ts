@@ -4,6 +4,7 @@ import { TransferScreen } from './pages/TransferScreen';
 import { appUrl, openPage, useBrowser } from './support/browser';
 import { announceNativeContainer } from './support/native-container';
 import { answerQuestion } from './support/questions';
+import { picture } from './support/screenshots';
 import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
 
 const desktop = { viewport: { width: 1280, height: 900 } };
@@ -46,6 +47,10 @@ describe('moving the database to the Android build by link', () => {
       )
       .waitFor();
     expect(await screen.text(/без возможности восстановления/).count()).toBe(0);
+    for (const width of [390, 1280]) {
+      await app.setViewportSize({ width, height: 900 });
+      await picture(app, `transfer-confirm-ru-${width}`, false);
+    }
     const before = await waitForSaveAfter(app, null);
     await screen.button('Перенести').click();
     await screen
