@@ -591,6 +591,19 @@ describe('one writer across windows', () => {
     return { open, memory };
   }
 
+  test('a window that reads the copy another window replaced lists the database kept before it', async () => {
+    const { open } = windows();
+    const first = open();
+    await first.store.start();
+    const second = open();
+    await second.store.start();
+    await first.store.lifecycle.createFreshDatabase();
+    expect(second.snapshot().replacedCopies).toEqual([]);
+    await second.store.lifecycle.takeOver();
+    expect(second.snapshot()).toMatchObject({ storageLabel: 'Новая база', transactions: [] });
+    expect(second.snapshot().replacedCopies.map((kept) => kept.label)).toEqual(['Демо-база']);
+  });
+
   test('a second window changes nothing until taken over; then the first one follows, and a closed writer hands over', async () => {
     const { open, memory } = windows();
     const first = open();

@@ -358,6 +358,8 @@ export class FinanceStore {
       storageLabel: stored.label || translate('Локальная копия браузера'),
       lastSavedAt: stored.savedAt ?? undefined,
       lastChangedAt: stored.changedAt ?? stored.savedAt ?? undefined,
+      // The other window may have replaced its database, and kept the one before.
+      replacedCopies: await this.listReplaced(),
       ...(this.status.unsaved ? { unsaved: false, error: undefined } : {}),
     });
     this.emit();
