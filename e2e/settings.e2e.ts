@@ -21,7 +21,7 @@ import {
   startFakeExchangeRateService,
 } from './support/exchange-rate-service';
 import { answerQuestion } from './support/questions';
-import { picture } from './support/screenshots';
+import { picture, screenshotsEnabled } from './support/screenshots';
 import {
   seedFirstLayoutReplaced,
   seedStoredFile,
@@ -40,13 +40,23 @@ const xlsxType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sh
 const storedDatabase = async (page: Page) =>
   openDatabaseFromBytes(engine, (await storedCopy(page))?.bytes ?? new Uint8Array());
 
-/** Pictures a card of the settings at phone and desktop width, when screenshots are on. */
+/** Pictures a card of the settings at phone and desktop width, and at phone width in large text. */
 async function pictureCard(page: Page, card: string, name: string): Promise<void> {
-  for (const width of [390, 1280]) {
+  if (!screenshotsEnabled) return;
+  const shoot = async (width: number, suffix: string) => {
     await page.setViewportSize({ width, height: 900 });
     await page.getByRole('region', { name: card, exact: true }).scrollIntoViewIfNeeded();
-    await picture(page, `${name}-${width}`, false);
-  }
+    await picture(page, `${name}-${suffix}`, false);
+  };
+  await shoot(390, '390');
+  await shoot(1280, '1280');
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '150%';
+  });
+  await shoot(390, '390-large');
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '';
+  });
 }
 
 async function openSettings(page: Page, origin?: string): Promise<SettingsScreen> {
