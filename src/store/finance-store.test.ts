@@ -745,6 +745,31 @@ describe('replaced databases', () => {
     expect(keptFiles).not.toContain(freshWithAccount);
   });
 
+  test('a device that refuses to keep the replaced database: the replacement goes ahead and says so, the older ones stay', async () => {
+    const storage = new MemoryStorage();
+    const device = localDatabaseStorage(() => storage);
+    let refuse = false;
+    const refusing: DatabaseStorage = {
+      ...device,
+      keepReplaced: async (...args) => {
+        if (refuse) throw new DOMException('exceeded the quota', 'QuotaExceededError');
+        await device.keepReplaced(...args);
+      },
+    };
+    const { store, snapshot } = makeStore(storage, refusing);
+    await store.start();
+    await store.lifecycle.createFreshDatabase();
+    expect(snapshot().statusMessage).toBe('Создана пустая база. Добавьте счёта и начните вести учёт.');
+    refuse = true;
+    await store.lifecycle.createDemoData();
+    expect(snapshot()).toMatchObject({
+      storageLabel: 'Демо-база',
+      statusMessage:
+        'Демо-база создана заново. Прежнюю базу сохранить для возврата не удалось: устройство не приняло её копию.',
+    });
+    expect(snapshot().replacedCopies.map((kept) => kept.label)).toEqual(['Демо-база']);
+  });
+
   test('a kept copy the engine refuses changes nothing', async () => {
     const storage = new MemoryStorage();
     const device = localDatabaseStorage(() => storage);

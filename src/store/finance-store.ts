@@ -24,6 +24,7 @@ import {
   type BackupResult,
   type DatabaseStorage,
   isQuotaError,
+  type ReplacedCopy,
   type ReplacedEntry,
   type StoredCopy,
 } from './device-storage';
@@ -130,6 +131,12 @@ const storageFullText = () =>
 function contentOf(stored: StoredCopy): Uint8Array | null {
   if (stored.bytes) return stored.bytes;
   return stored.text === null ? null : decodeBase64(stored.text);
+}
+
+/** A replacement's message, saying so when the database it replaced could not be kept to bring back. */
+function withKeptNote(message: string, kept: boolean): string {
+  if (kept) return message;
+  return `${message} ${translate('Прежнюю базу сохранить для возврата не удалось: устройство не приняло её копию.')}`;
 }
 
 /** What the person reads when the stored copy could not be written. */
@@ -571,11 +578,11 @@ export class FinanceStore {
     try {
       // Read again first, so the copy kept for the undo is the stored one, with other windows' changes.
       await this.writing(async () => {
-        await this.keepReplaced();
+        const kept = await this.keepReplaced();
         this.makeCurrent(next);
         this.setStatus({
           storageLabel: label,
-          statusMessage: message,
+          statusMessage: withKeptNote(message, kept),
           lastChangedAt: this.now().toISOString(),
         });
         await this.saveOrWarn(next.database, label);
@@ -594,17 +601,26 @@ export class FinanceStore {
   /**
    * Keeps the database about to be replaced (import, fresh start, demo, a copy from elsewhere, a restore) in
    * front of the ones kept before; `instead` is the kept one a restore brings back. Where the device refuses
-   * it, the replacement goes ahead, and the ones kept before stay restorable.
+   * it, the replacement goes ahead, the ones kept before stay restorable, and the message says so.
    */
-  private async keepReplaced(instead?: string): Promise<void> {
-    if (!this.database) return;
-    const copy = {
+  private async keepReplaced(copy = this.copyToKeep(), instead?: string): Promise<boolean> {
+    if (!copy) return true;
+    let kept = true;
+    await this.options.storage.keepReplaced(copy, instead).catch(() => {
+      kept = false;
+    });
+    this.setStatus({ replacedCopies: await this.listReplaced() });
+    return kept;
+  }
+
+  /** The open database as a replacement keeps it: its bytes, its label, the time it is replaced. */
+  private copyToKeep(): ReplacedCopy | null {
+    if (!this.database) return null;
+    return {
       bytes: exportDatabaseBytes(this.database),
       label: this.status.storageLabel,
       savedAt: this.now().toISOString(),
     };
-    await this.options.storage.keepReplaced(copy, instead).catch(() => {});
-    this.setStatus({ replacedCopies: await this.listReplaced() });
   }
 
   private holdsDebtAccountData(): boolean {
@@ -739,7 +755,7 @@ export class FinanceStore {
         );
         const rows = await readXlsxImport(bytes, onProgress);
         await this.writing(async () => {
-          await this.keepReplaced();
+          const kept = await this.keepReplaced();
           const database = this.requireDatabase();
           const counters = applyXlsxImport(database, rows, this.now());
           this.data = refreshSnapshotData(database, this.data, {
@@ -751,7 +767,7 @@ export class FinanceStore {
           const label = translate('Импорт xlsx: {0}', file.name);
           this.setStatus({
             storageLabel: label,
-            statusMessage: formatXlsxImportSummary(counters),
+            statusMessage: withKeptNote(formatXlsxImportSummary(counters), kept),
             lastChangedAt: this.now().toISOString(),
           });
           await this.saveOrWarn(database, label);
@@ -795,17 +811,13 @@ export class FinanceStore {
      * database it replaces is kept in its place, so the restore can be undone too.
      */
     restoreReplaced: async (key: string): Promise<void> => {
+      this.requireDatabase();
       this.refuseReadOnly();
       await this.writing(async () => {
         const kept = await this.options.storage.readReplaced(key);
         if (!kept) throw new Error(translate('Нет замены, которую можно отменить.'));
         const next = this.openAndRead(await this.requireEngine(), kept.bytes);
-        const current = this.database;
-        const replacing = current && {
-          bytes: exportDatabaseBytes(current),
-          label: this.status.storageLabel,
-          savedAt: this.now().toISOString(),
-        };
+        const replacing = this.copyToKeep();
         const savedAt = this.now().toISOString();
         try {
           await this.options.storage.write(kept.bytes, kept.label, savedAt, savedAt);
@@ -815,7 +827,7 @@ export class FinanceStore {
         }
         this.makeCurrent(next);
         this.storedVersion = savedAt;
-        if (replacing) await this.options.storage.keepReplaced(replacing, key).catch(() => {});
+        const keptCurrent = await this.keepReplaced(replacing, key);
         this.options.channel?.announce(savedAt);
         this.setStatus({
           storageLabel: kept.label,
@@ -823,8 +835,7 @@ export class FinanceStore {
           lastChangedAt: savedAt,
           unsaved: false,
           error: undefined,
-          replacedCopies: await this.listReplaced(),
-          statusMessage: translate('Замена отменена: база такая же, как до неё.'),
+          statusMessage: withKeptNote(translate('Замена отменена: база такая же, как до неё.'), keptCurrent),
         });
         this.emit();
       });
