@@ -9,6 +9,7 @@ import { SettingsScreen } from './pages/SettingsScreen';
 import { seriousAccessibilityFindings } from './support/axe';
 import { openPage, useBrowser } from './support/browser';
 import { type FakeGoogle, startFakeGoogle } from './support/fake-google';
+import { answerQuestion } from './support/questions';
 import { storageValue, storedCopy } from './support/seeded-storage';
 import { type RunningServer, startServer } from './support/server';
 
@@ -138,7 +139,18 @@ describe('the Google Drive backup', () => {
     expect(google.files.map((file) => file.id)).toEqual(ids);
     expect(JSON.parse(google.files[1]?.content.toString() ?? '').updatedAt).not.toBe(meta.updatedAt);
 
-    await screen.driveButton('Загрузить из облака').click();
+    // The restore asks first, naming what it replaces; declined, it fetches nothing and changes nothing.
+    const restore = () => screen.driveButton('Загрузить из облака').click();
+    const before = await storedCopy(page);
+    google.calls.length = 0;
+    const question = await answerQuestion(page, restore, false);
+    expect(question).toMatch(
+      /^Загрузить копию из Google Drive на это устройство\?\n\nСейчас в базе операций: 5, последнее изменение: .*\d\d:\d\d\./,
+    );
+    expect(question).toContain('вернуть её можно в «Настройках», в карточке «База данных»');
+    expect(google.calls).toEqual([]);
+    expect((await storedCopy(page))?.bytes).toEqual(before?.bytes);
+    await answerQuestion(page, restore);
     await screen.driveSuccess().filter({ hasText: downloaded }).waitFor();
     expect(await screen.driveSuccess().innerText()).toBe(downloaded);
     expect(await screen.statusFigure('Источник')).toBe('Google Drive appDataFolder');
@@ -208,7 +220,7 @@ describe('the Google Drive backup', () => {
       });
       await page.reload();
       await screen.driveCard().getByText('Есть', { exact: true }).waitFor();
-      await screen.driveButton('Загрузить из облака').click();
+      await answerQuestion(page, () => screen.driveButton('Загрузить из облака').click());
       await screen.driveSuccess().filter({ hasText: downloaded }).waitFor();
       expect(await screen.driveSuccess().innerText()).toBe(notice);
       expect(errors).toEqual([]);

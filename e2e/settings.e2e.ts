@@ -2,20 +2,33 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { openDatabaseFromBytes } from '../src/db/database-file';
+import {
+  createDemoDatabase,
+  createEmptyDatabase,
+  exportDatabaseBytes,
+  openDatabaseFromBytes,
+} from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryRows, queryValue } from '../src/db/sql';
 import { PinLockPage } from './pages/PinLockPage';
 import { SettingsScreen } from './pages/SettingsScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { type AxeFinding, seriousAccessibilityFindings } from './support/axe';
-import { appUrl, openPage, useBrowser } from './support/browser';
+import { appUrl, baseUrl, openPage, useBrowser } from './support/browser';
 import {
   type FakeExchangeRateService,
   serviceAnswer,
   startFakeExchangeRateService,
 } from './support/exchange-rate-service';
-import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
+import { answerQuestion } from './support/questions';
+import { picture, screenshotsEnabled } from './support/screenshots';
+import {
+  seedFirstLayoutReplaced,
+  seedStoredFile,
+  storedCopy,
+  storedRecord,
+  waitForSaveAfter,
+} from './support/seeded-storage';
 import { type RunningServer, startServer } from './support/server';
 
 const engine = await startEngine();
@@ -26,6 +39,25 @@ const xlsxType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sh
 
 const storedDatabase = async (page: Page) =>
   openDatabaseFromBytes(engine, (await storedCopy(page))?.bytes ?? new Uint8Array());
+
+/** Pictures a card of the settings at phone and desktop width, and at phone width in large text. */
+async function pictureCard(page: Page, card: string, name: string): Promise<void> {
+  if (!screenshotsEnabled) return;
+  const shoot = async (width: number, suffix: string) => {
+    await page.setViewportSize({ width, height: 900 });
+    await page.getByRole('region', { name: card, exact: true }).scrollIntoViewIfNeeded();
+    await picture(page, `${name}-${suffix}`, false);
+  };
+  await shoot(390, '390');
+  await shoot(1280, '1280');
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '150%';
+  });
+  await shoot(390, '390-large');
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '';
+  });
+}
 
 async function openSettings(page: Page, origin?: string): Promise<SettingsScreen> {
   await page.goto(origin ? `${origin}/app/#/settings` : appUrl('#/settings'));
@@ -65,26 +97,120 @@ describe('settings: the database file', () => {
     expect(errors).toEqual([]);
   });
 
-  test('an import undone brings back the exact bytes stored before it', async () => {
-    const { page, errors } = await openPage(browser(), { goto: false });
-    const screen = await openSettings(page);
-    const before = await waitForSaveAfter(page, null);
-    const other = openDatabaseFromBytes(engine, before.bytes);
-    other.run("UPDATE accounts SET name = 'Чужой счёт' WHERE id = 'cash-uzs'");
-    await screen.importDatabase({
+  test('in English and Tashkent time: each replacing action asks first, and the last three replaced are kept, each restorable to its bytes', async () => {
+    const { page, context, errors } = await openPage(browser(), {
+      goto: false,
+      locale: 'en-GB',
+      timezoneId: 'Asia/Tashkent',
+    });
+    await context.addInitScript(() => localStorage.setItem('tallora.lang', 'en'));
+    await page.goto(appUrl('#/settings'));
+    const screen = new SettingsScreen(page);
+    await screen.page.getByRole('heading', { name: 'Storage and protection' }).waitFor();
+    await screen.status().filter({ hasText: 'Demo data loaded.' }).waitFor();
+    const first = await waitForSaveAfter(page, null);
+    const changedAt = (await storedRecord(page))?.changedAt ?? '';
+    const tashkentTime = new Intl.DateTimeFormat('en-GB', {
+      hour: '2-digit',
+      minute: '2-digit',
+      timeZone: 'Asia/Tashkent',
+    }).format(new Date(changedAt));
+
+    // Declined, nothing is replaced: the stored file stays as it was, byte for byte.
+    const demo = () => screen.button('Create demo database').click();
+    const asked = await answerQuestion(page, demo, false);
+    expect(asked).toMatch(
+      /^Create the demo database in place of the current one\?\n\nTransactions in the database now: 5, last changed: [^.]+\. The current database will be replaced as a whole; you can bring it back in “Settings”, in the “Database” card, which keeps the last three replaced databases\.$/,
+    );
+    expect(asked).toContain(tashkentTime);
+    const other = openDatabaseFromBytes(engine, first.bytes);
+    other.run("UPDATE accounts SET name = 'Someone else' WHERE id = 'cash-uzs'");
+    const otherFile = {
       name: 'other.db',
       mimeType: 'application/vnd.sqlite3',
       buffer: Buffer.from(other.export()),
-    });
-    await screen.status().filter({ hasText: 'База импортирована из файла other.db.' }).waitFor();
-    expect(await screen.statusFigure('Источник')).toBe('Импортированный файл: other.db');
+    };
+    expect(await screen.importDatabase(otherFile, false, 'Import .db')).toMatch(
+      /^Import the database from the file other\.db\?\n\nTransactions in the database now: 5,/,
+    );
+    expect((await storedCopy(page))?.bytes).toEqual(first.bytes);
+    expect(await screen.statusFigure('Source', 'Storage status')).toBe('Demo database');
 
-    page.once('dialog', (dialog) => void dialog.accept());
-    await screen.button('Отменить последнюю замену').click();
-    await screen.status().filter({ hasText: 'Замена отменена: база такая же, как до неё.' }).waitFor();
-    expect(await screen.statusFigure('Источник')).toBe('Демо-база');
-    expect((await storedCopy(page))?.bytes).toEqual(before.bytes);
-    expect(await screen.button('Отменить последнюю замену').count()).toBe(0);
+    expect(await screen.startFresh('Start from scratch')).toMatch(
+      /^Start a database from scratch\? All transactions, accounts and balances will be deleted\.\n\nTransactions in the database now: 5,/,
+    );
+    await screen.status().filter({ hasText: 'An empty database has been created.' }).waitFor();
+    expect(await answerQuestion(page, demo)).toContain('Transactions in the database now: 0,');
+    await screen.status().filter({ hasText: 'The demo database has been created again.' }).waitFor();
+    await screen.importDatabase(otherFile, true, 'Import .db');
+    await screen.status().filter({ hasText: 'Database imported from the file other.db.' }).waitFor();
+
+    const replaced = screen.page.getByRole('region', { name: 'Replaced databases' });
+    const restoreButtons = replaced.getByRole('button', { name: /^Bring back the database/ });
+    expect(await restoreButtons.count()).toBe(3);
+    expect(await replaced.getByRole('listitem').allInnerTexts()).toEqual([
+      expect.stringMatching(/^Demo database replaced .*\d\d:\d\d/),
+      expect.stringMatching(/^New database replaced /),
+      expect.stringMatching(/^Demo database replaced /),
+    ]);
+
+    await pictureCard(page, 'Database', 'replaced-en');
+    // The oldest is the first demo database: brought back, its exact bytes are the stored file again.
+    const question = await answerQuestion(page, () => restoreButtons.last().click());
+    expect(question).toMatch(
+      /^Bring back the database “Demo database”, replaced .+\?\n\nTransactions in the database now: 5,/,
+    );
+    await screen
+      .status()
+      .filter({ hasText: 'Replacement undone: the database is as it was before it.' })
+      .waitFor();
+    expect((await storedCopy(page))?.bytes).toEqual(first.bytes);
+    expect(await screen.statusFigure('Source', 'Storage status')).toBe('Demo database');
+
+    // The import it replaced is kept in its place, and the list lives on in the stored copies.
+    await page.reload();
+    await screen.status().filter({ hasText: 'Data loaded.' }).waitFor();
+    expect(await replaced.getByRole('listitem').allInnerTexts()).toEqual([
+      expect.stringMatching(/^Imported file: other\.db replaced /),
+      expect.stringMatching(/^Demo database replaced /),
+      expect.stringMatching(/^New database replaced /),
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the one replaced database an earlier version kept is listed and comes back to its bytes', async () => {
+    const { context, page, errors } = await openPage(browser(), { goto: false });
+    const current = createDemoDatabase(engine);
+    const earlier = createEmptyDatabase(engine);
+    earlier.run(
+      "INSERT INTO accounts (id, name, currency, opening_balance) VALUES ('old', 'Старый счёт', 'UZS', 7)",
+    );
+    const earlierBytes = exportDatabaseBytes(earlier);
+    await seedStoredFile(context, baseUrl(), exportDatabaseBytes(current), 'Демо-база');
+    await seedFirstLayoutReplaced(context, baseUrl(), {
+      bytes: earlierBytes,
+      label: 'Импортированный файл: old.db',
+      savedAt: '2026-12-30T07:15:00.000Z',
+    });
+    await page.goto(appUrl('#/settings'));
+    const screen = new SettingsScreen(page);
+    await screen.status().filter({ hasText: 'Данные загружены.' }).waitFor();
+    const replaced = screen.card('Заменённые базы');
+    expect(await replaced.getByRole('listitem').allInnerTexts()).toEqual([
+      expect.stringMatching(/^Импортированный файл: old\.db заменена /),
+    ]);
+    await answerQuestion(page, () => replaced.getByRole('button', { name: /^Вернуть базу/ }).click());
+    await screen.status().filter({ hasText: 'Замена отменена' }).waitFor();
+    expect((await storedCopy(page))?.bytes).toEqual(earlierBytes);
+    expect(await screen.statusFigure('Счетов в базе')).toBe('1');
+    // The demo database it replaced now heads the list of the current layout.
+    expect(await replaced.getByRole('listitem').allInnerTexts()).toEqual([
+      expect.stringMatching(/^Демо-база заменена /),
+    ]);
+    await screen.startFresh();
+    await screen.status().filter({ hasText: 'Создана пустая база.' }).waitFor();
+    expect(await replaced.getByRole('listitem').count()).toBe(2);
+    await pictureCard(page, 'База данных', 'replaced-ru');
     expect(errors).toEqual([]);
   });
 

@@ -81,8 +81,8 @@ describe('the server copy across two devices', () => {
     const laptopAgain = await openCard(laptop.page);
     await laptopAgain.send().click();
     await laptopAgain.conflict().waitFor();
-    expect(await laptopAgain.confirm('Взять серверную')).toBe(
-      'Локальная база будет заменена серверной копией. Продолжить?',
+    expect(await laptopAgain.confirm('Взять серверную')).toMatch(
+      /^Локальная база будет заменена серверной копией\. Продолжить\?\n\nСейчас в базе операций: 5, последнее изменение: /,
     );
     await laptopAgain
       .success()
@@ -129,7 +129,9 @@ describe('the server copy across two devices', () => {
     expect(await uploadedAt()).not.toBe(manualUpload);
 
     // The phone uploads on top; the laptop's next automatic upload meets it and stops.
-    await phoneCard.download().click();
+    expect(await phoneCard.fetchCopy()).toMatch(
+      /^Загрузить серверную копию на это устройство\?\n\nСейчас в базе операций: 5,/,
+    );
     await phoneCard.success().filter({ hasText: 'версия 2' }).waitFor();
     await phoneCard.send().click();
     await phoneCard.success().filter({ hasText: 'версия 3' }).waitFor();

@@ -3,6 +3,9 @@ import { SettingsScreen } from './pages/SettingsScreen';
 import { TransferScreen } from './pages/TransferScreen';
 import { appUrl, openPage, useBrowser } from './support/browser';
 import { announceNativeContainer } from './support/native-container';
+import { answerQuestion } from './support/questions';
+import { picture } from './support/screenshots';
+import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
 
 const desktop = { viewport: { width: 1280, height: 900 } };
 
@@ -37,13 +40,32 @@ describe('moving the database to the Android build by link', () => {
         'Заменить данные в приложении данными из прежней версии? Сейчас в приложении: 5 операций. В переносимых данных: 0 операций.',
       )
       .waitFor();
+    // The screen asks in its own words, and says what is replaced and where to get it back.
+    await screen
+      .text(
+        /^Сейчас в базе операций: 5, последнее изменение: .*\d\d:\d\d\. Текущая база будет заменена целиком; вернуть её можно в «Настройках»/,
+      )
+      .waitFor();
+    expect(await screen.text(/без возможности восстановления/).count()).toBe(0);
+    for (const width of [390, 1280]) {
+      await app.setViewportSize({ width, height: 900 });
+      await picture(app, `transfer-confirm-ru-${width}`, false);
+    }
+    const before = await waitForSaveAfter(app, null);
     await screen.button('Перенести').click();
     await screen
       .status()
       .filter({ hasText: 'Готово: данные из прежней версии перенесены (0 операций).' })
       .waitFor();
     await app.goto(appUrl('#/settings'));
-    expect(await new SettingsScreen(app).statusFigure('Операций в базе')).toBe('0');
+    const phoneSettings = new SettingsScreen(app);
+    expect(await phoneSettings.statusFigure('Операций в базе')).toBe('0');
+    // The database it replaced is kept, and comes back to its exact bytes.
+    await answerQuestion(app, () =>
+      app.getByRole('button', { name: /^Вернуть базу «Демо-база», заменённую / }).click(),
+    );
+    await phoneSettings.status().filter({ hasText: 'Замена отменена' }).waitFor();
+    expect((await storedCopy(app))?.bytes).toEqual(before.bytes);
 
     await app.reload();
     await app.goto(link);

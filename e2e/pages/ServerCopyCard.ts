@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { answerQuestion } from '../support/questions';
 
 /** The server copy part of the service-account card on the settings screen. */
 export class ServerCopyCard {
@@ -23,15 +24,15 @@ export class ServerCopyCard {
     ).trim();
   }
 
-  /** Presses a button that asks first, agrees, and returns the question. */
-  async confirm(name: string): Promise<string> {
-    const question = new Promise<string>((resolve) =>
-      this.page.once('dialog', (dialog) => {
-        resolve(dialog.message());
-        void dialog.accept();
-      }),
+  /** Presses a button of the conflict panel, which asks first, agrees, and returns the question. */
+  confirm(name: string): Promise<string> {
+    return answerQuestion(this.page, () =>
+      this.conflict().getByRole('button', { name, exact: true }).click(),
     );
-    await this.conflict().getByRole('button', { name, exact: true }).click();
-    return question;
+  }
+
+  /** Fetches the server copy, answering the question it asks first; returns the question. */
+  fetchCopy(agree = true): Promise<string> {
+    return answerQuestion(this.page, () => this.download().click(), agree);
   }
 }

@@ -1,4 +1,7 @@
 import type { Download, Page } from 'playwright-core';
+import { answerQuestion } from '../support/questions';
+
+type ChosenFile = string | { name: string; mimeType: string; buffer: Buffer };
 
 /** The settings screen: its banners and the controls of each card. */
 export class SettingsScreen {
@@ -11,8 +14,8 @@ export class SettingsScreen {
   readonly button = (name: string) => this.page.getByRole('button', { name, exact: true });
 
   /** A figure of the storage status card, such as "Операций в базе". */
-  async statusFigure(term: string): Promise<string> {
-    const list = this.card('Статус хранилища').locator('dl');
+  async statusFigure(term: string, card = 'Статус хранилища'): Promise<string> {
+    const list = this.card(card).locator('dl');
     return (
       await list.locator('dt', { hasText: term }).locator('xpath=following-sibling::dd[1]').innerText()
     ).trim();
@@ -24,22 +27,17 @@ export class SettingsScreen {
     return download;
   }
 
-  async startFresh(): Promise<string> {
-    const question = new Promise<string>((resolve) =>
-      this.page.once('dialog', (dialog) => {
-        resolve(dialog.message());
-        void dialog.accept();
-      }),
-    );
-    await this.button('С чистого листа').click();
-    return question;
+  /** Starts from scratch, agreeing to the question, and returns it. */
+  startFresh(label = 'С чистого листа'): Promise<string> {
+    return answerQuestion(this.page, () => this.button(label).click());
   }
 
-  async importDatabase(file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-    await this.page.getByLabel('Импортировать .db').setInputFiles(file);
+  /** Chooses a database file to import and answers the question the import asks first; returns it. */
+  importDatabase(file: ChosenFile, agree = true, label = 'Импортировать .db'): Promise<string> {
+    return answerQuestion(this.page, () => this.page.getByLabel(label).setInputFiles(file), agree);
   }
 
-  async importWorkbook(file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  async importWorkbook(file: ChosenFile): Promise<void> {
     await this.page.getByLabel('Импортировать xlsx').setInputFiles(file);
   }
 

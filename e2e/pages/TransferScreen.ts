@@ -14,5 +14,5 @@ export class TransferScreen {
   readonly status = () => this.page.locator('.auth-card').getByRole('status');
   readonly alert = () => this.page.locator('.auth-card').getByRole('alert');
   readonly button = (name: string) => this.page.getByRole('button', { name, exact: true });
-  readonly text = (text: string) => this.page.locator('.auth-card').getByText(text);
+  readonly text = (text: string | RegExp) => this.page.locator('.auth-card').getByText(text);
 }

@@ -146,9 +146,49 @@ export async function seedStoredFile(
   return savedAt;
 }
 
+/**
+ * Puts the one replaced database of the first layout beside the stored copy: its bytes under "replaced" and
+ * its label and time under "replaced.meta", as versions before the list of three kept it. A small file only:
+ * the bytes travel through the test protocol.
+ */
+export async function seedFirstLayoutReplaced(
+  context: BrowserContext,
+  origin: string,
+  replaced: { bytes: Uint8Array; label: string; savedAt: string },
+): Promise<void> {
+  const page = await context.newPage();
+  const seedPage = `${origin}/__seed-replaced`;
+  await page.route(seedPage, (route) =>
+    route.fulfill({ body: '<!doctype html><title>seed</title>', contentType: 'text/html' }),
+  );
+  await page.goto(seedPage);
+  await page.evaluate(
+    async ({ bytes, label, savedAt }) => {
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open('tallora');
+        opening.onupgradeneeded = () => opening.result.createObjectStore('copies');
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      await new Promise((resolve, reject) => {
+        const transaction = database.transaction('copies', 'readwrite', { durability: 'strict' });
+        transaction.objectStore('copies').put(new Uint8Array(bytes), 'replaced');
+        transaction.objectStore('copies').put({ label, savedAt }, 'replaced.meta');
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+      database.close();
+    },
+    { bytes: Array.from(replaced.bytes), label: replaced.label, savedAt: replaced.savedAt },
+  );
+  await page.close();
+}
+
 export interface StoredRecord {
   label: string;
   savedAt: string;
+  /** When the data last changed; absent in records saved before it was kept. */
+  changedAt?: string;
   /** The file's length, where the copy may have pages saved over the whole file. */
   length?: number;
 }

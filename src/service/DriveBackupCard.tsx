@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '../core/errors';
 import { formatDate } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
+import { useConfirmReplacement } from '../store/replacement-question';
 import { useFinanceData } from '../store/useFinanceData';
 import { Button } from '../ui/Button';
 import {
@@ -24,6 +25,7 @@ function cloudTime(text: string | null | undefined): string {
 export function DriveBackupCard() {
   const google = useGoogleAuth();
   const data = useFinanceData();
+  const confirmReplacement = useConfirmReplacement();
   const [status, setStatus] = useState<DriveStatus | null>(null);
   const [statusError, setStatusError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
@@ -126,8 +128,9 @@ export function DriveBackupCard() {
     });
   };
 
-  const download = () =>
-    exclusive(async () => {
+  const download = () => {
+    if (!confirmReplacement(translate('Загрузить копию из Google Drive на это устройство?'))) return;
+    return exclusive(async () => {
       setStatusError(null);
       setSuccess(null);
       setProgress(translate('Подключаемся к Google Drive...'));
@@ -147,6 +150,7 @@ export function DriveBackupCard() {
         setStatusError(errorMessage(failure, translate('Не удалось скачать базу из Google Drive.')));
       }
     });
+  };
 
   const signedInText = google.isSignedIn ? translate('Выполнен вход') : translate('Не выполнен');
   let copyText = '—';

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { errorMessage } from '../core/errors';
 import { translate } from '../i18n/translate';
+import { useConfirmReplacement } from '../store/replacement-question';
 import { useFinanceData } from '../store/useFinanceData';
 import { AccountDeletionForm } from './AccountDeletionForm';
 import type { ServiceUser } from './account-api';
@@ -48,13 +49,12 @@ export function ServiceAccountCard() {
 
 const confirmKeepMine = () =>
   window.confirm(translate('Серверная копия будет заменена вашей локальной. Продолжить?'));
-const confirmTakeServer = () =>
-  window.confirm(translate('Локальная база будет заменена серверной копией. Продолжить?'));
 
 function SignedInCard({ user }: { user: ServiceUser }) {
   const { logout, refresh, updateSync } = useAccount();
   const { isReady } = useFinanceData();
   const copy = useServerCopy(user);
+  const confirmReplacement = useConfirmReplacement();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
   const [success, setSuccess] = useState<string>();
@@ -116,7 +116,13 @@ function SignedInCard({ user }: { user: ServiceUser }) {
         >
           {translate('Отправить на сервер')}
         </Button>
-        <Button disabled={!isReady || busy || !hasCopy} onClick={() => void act(copy.download)}>
+        <Button
+          disabled={!isReady || busy || !hasCopy}
+          onClick={() => {
+            const lead = translate('Загрузить серверную копию на это устройство?');
+            if (confirmReplacement(lead)) void act(copy.download);
+          }}
+        >
           {translate('Загрузить с сервера')}
         </Button>
         <Button disabled={busy} onClick={() => void act(signOut(logout))}>
@@ -164,7 +170,8 @@ function SignedInCard({ user }: { user: ServiceUser }) {
             if (server && confirmKeepMine()) void act(() => copy.upload(server.version));
           }}
           onTakeServer={() => {
-            if (confirmTakeServer()) void act(copy.download);
+            const lead = translate('Локальная база будет заменена серверной копией. Продолжить?');
+            if (confirmReplacement(lead)) void act(copy.download);
           }}
         />
       ) : null}

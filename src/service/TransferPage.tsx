@@ -3,6 +3,7 @@ import { Link, useNavigate, useSearchParams } from 'react-router';
 import { errorMessage } from '../core/errors';
 import { translate } from '../i18n/translate';
 import { isNativePlatform } from '../platform/native';
+import { replacementDetails, useHeldDatabase } from '../store/replacement-question';
 import { useFinanceData } from '../store/useFinanceData';
 import { Button, buttonClass } from '../ui/Button';
 import { ApiError } from './api-client';
@@ -86,6 +87,7 @@ export function TransferPage() {
 
 function TransferReceiver({ id, keyText }: { id: string; keyText: string }) {
   const { isReady, transactions, countOperationsInFile, replaceDatabaseFromBytes } = useFinanceData();
+  const held = useHeldDatabase();
   const navigate = useNavigate();
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const shown = useRef(true);
@@ -154,10 +156,9 @@ function TransferReceiver({ id, keyText }: { id: string; keyText: string }) {
               phase.received.operations,
             )}
           </p>
+          <p className="auth-note">{replacementDetails(held)}</p>
           <p className="auth-note">
-            {translate(
-              'Текущие данные приложения будут заменены без возможности восстановления. Ссылка уже использована: если отказаться, на сайте нужно создать новую.',
-            )}
+            {translate('Ссылка уже использована: если отказаться, на сайте нужно создать новую.')}
           </p>
           <div className="account-actions">
             <Button variant="primary" disabled={!isReady} onClick={() => void replace(phase.received)}>

@@ -1,9 +1,11 @@
 import { type ChangeEvent, useState } from 'react';
 import exampleWorkbookUrl from '../../docs/example/my-finance-example.xlsx?url';
 import { translate, translateWithNodes } from '../i18n/translate';
+import { useConfirmReplacement } from '../store/replacement-question';
 import { useFinanceData } from '../store/useFinanceData';
 import { Button } from '../ui/Button';
 import { useBusyAction } from '../ui/useBusyAction';
+import { safetyTimeText } from './safety-lines';
 
 interface FilePickerProps {
   label: string;
@@ -37,14 +39,34 @@ export function DatabaseCard() {
   const data = useFinanceData();
   const action = useBusyAction();
   const [progress, setProgress] = useState<string | null>(null);
+  const confirmReplacement = useConfirmReplacement();
   const disabled = !data.isReady || action.busy;
 
   const startFresh = () => {
-    const question = translate(
-      'Создать базу с чистого листа? Все транзакции, счета и балансы будут удалены без возможности восстановления.',
-    );
-    if (!window.confirm(question)) return;
+    if (
+      !confirmReplacement(
+        translate('Создать базу с чистого листа? Все операции, счета и балансы будут удалены.'),
+      )
+    )
+      return;
     void action.run(data.createFreshDatabase, translate('Не удалось создать новую базу.'));
+  };
+
+  const createDemo = () => {
+    if (!confirmReplacement(translate('Создать демо-базу вместо текущей?'))) return;
+    void action.run(data.createDemoData, translate('Не удалось создать демо-базу.'));
+  };
+
+  const importDatabase = async (file: File) => {
+    if (!confirmReplacement(translate('Импортировать базу из файла {0}?', file.name))) return;
+    await action.run(() => data.importDatabaseFile(file), translate('Не удалось импортировать файл базы.'));
+  };
+
+  const restore = (kept: { key: string; label: string; savedAt: string }) => {
+    const label = translate(kept.label);
+    const lead = translate('Вернуть базу «{0}», заменённую {1}?', label, safetyTimeText(kept.savedAt));
+    if (!confirmReplacement(lead)) return;
+    void action.run(() => data.restoreReplaced(kept.key), translate('Не удалось вернуть базу.'));
   };
 
   const importWorkbook = async (file: File) => {
@@ -67,19 +89,14 @@ export function DatabaseCard() {
         <Button variant="danger" disabled={disabled} onClick={startFresh}>
           {translate('С чистого листа')}
         </Button>
-        <Button
-          disabled={disabled}
-          onClick={() => void action.run(data.createDemoData, translate('Не удалось создать демо-базу.'))}
-        >
+        <Button disabled={disabled} onClick={createDemo}>
           {translate('Создать демо-базу')}
         </Button>
         <FilePicker
           label={translate('Импортировать .db')}
           accept=".db,.sqlite,application/vnd.sqlite3"
           disabled={disabled}
-          onFile={(file) =>
-            action.run(() => data.importDatabaseFile(file), translate('Не удалось импортировать файл базы.'))
-          }
+          onFile={importDatabase}
         />
         <FilePicker
           label={translate('Импортировать xlsx')}
@@ -96,21 +113,34 @@ export function DatabaseCard() {
           {translate('Экспортировать .db')}
         </Button>
       </div>
-      {data.replacedCopy && (
-        <div className="settings-undo">
+      {data.replacedCopies.length > 0 && (
+        <section className="settings-replaced" aria-labelledby="settings-replaced">
+          <h3 id="settings-replaced">{translate('Заменённые базы')}</h3>
           <p className="field-note">
-            {translate('До последней замены база была: «{0}».', data.replacedCopy.label)}
+            {translate('Три последние базы, которые заменили импорт, новая база или загрузка копии.')}
           </p>
-          <Button
-            disabled={disabled}
-            onClick={() => {
-              if (!window.confirm(translate('Вернуть базу, какой она была до последней замены?'))) return;
-              void action.run(data.undoReplacement, translate('Не удалось отменить замену.'));
-            }}
-          >
-            {translate('Отменить последнюю замену')}
-          </Button>
-        </div>
+          <ul className="settings-replaced-list">
+            {data.replacedCopies.map((kept) => {
+              const label = translate(kept.label);
+              const when = safetyTimeText(kept.savedAt);
+              return (
+                <li key={kept.key}>
+                  <span>
+                    <span className="settings-replaced-label">{label}</span>{' '}
+                    <span className="field-note">{translate('заменена {0}', when)}</span>
+                  </span>
+                  <Button
+                    disabled={disabled}
+                    aria-label={translate('Вернуть базу «{0}», заменённую {1}', label, when)}
+                    onClick={() => restore(kept)}
+                  >
+                    {translate('Вернуть')}
+                  </Button>
+                </li>
+              );
+            })}
+          </ul>
+        </section>
       )}
       {progress && (
         <p className="settings-progress" role="status">

@@ -230,4 +230,25 @@ describe('PinLock', () => {
     await unlockStoredFile(await hashPin('2580'));
     expect(startedMounts).toBe(1);
   });
+
+  test('while locked the page holds nothing of the data; the unlock brings it', async () => {
+    const database = createDemoDatabase(engine);
+    writePinHash(database, await hashPin('2580'));
+    const storage = new MemoryStorage();
+    storage.setItem('tallora.sqlite.base64', encodeBase64(exportDatabaseBytes(database)));
+    storage.setItem('tallora.sqlite.source', 'Моя база');
+    renderApp(storage);
+    await screen.findByRole('dialog', { name: 'Блокировка PIN' });
+    const page = document.body.textContent ?? '';
+    for (const shown of ['Наличные', 'Карта Uzcard', 'Моя база', 'Данные загружены.']) {
+      expect(page).not.toContain(shown);
+    }
+    expect(screen.getByText('loading').closest('[hidden]')).not.toBeNull();
+    fireEvent.change(screen.getByLabelText('PIN'), { target: { value: '2580' } });
+    fireEvent.submit(
+      screen.getByRole('button', { name: 'Разблокировать' }).closest('form') as HTMLFormElement,
+    );
+    expect((await screen.findByTestId('accounts')).textContent).toBe('Наличные, Карта Uzcard, USD кошелек');
+    expect(screen.getByTestId('label').textContent).toBe('Моя база');
+  });
 });

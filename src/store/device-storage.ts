@@ -21,6 +21,8 @@ export interface StoredCopy {
   text: string | null;
   label: string | null;
   savedAt: string | null;
+  /** When the data last changed, not only was saved again; absent in copies saved before it was kept. */
+  changedAt: string | null;
 }
 
 export type BackupResult =
@@ -30,27 +32,55 @@ export interface DatabaseStorage {
   read(): Promise<StoredCopy>;
   /** The time of the stored copy's last save, read without the file: another window may have saved since. */
   savedAt(): Promise<string | null>;
-  /** Writes the file with its label and time; a failure is raised and leaves the previous copy readable. */
-  write(bytes: Uint8Array, label: string, savedAt: string): Promise<void>;
+  /** Writes the file with its label and times; a failure is raised and leaves the previous copy readable. */
+  write(bytes: Uint8Array, label: string, savedAt: string, changedAt?: string): Promise<void>;
   /** Keeps a stored copy that could not be opened beside the others, once. */
   keepBroken(raw: string | Uint8Array, now: Date): Promise<BackupResult>;
-  /** Keeps the database a replacing action is about to replace, in place of the one kept before. */
-  keepReplaced(copy: ReplacedCopy): Promise<void>;
-  /** The database kept before the last replacement, if any; `withBytes` false reads only its label and time. */
-  readReplaced(withBytes: boolean): Promise<ReplacedCopy | null>;
-  dropReplaced(): Promise<void>;
+  /**
+   * Keeps the database a replacing action is about to replace, newest first, dropping the entry `instead`
+   * (the one a restore brings back) and any beyond the last `replacedKept`.
+   */
+  keepReplaced(copy: ReplacedCopy, instead?: string): Promise<void>;
+  /** The databases kept before the last replacements, newest first, without their bytes. */
+  listReplaced(): Promise<ReplacedEntry[]>;
+  /** One kept database with its bytes as they were, or null when it is no longer kept. */
+  readReplaced(key: string): Promise<ReplacedCopy | null>;
 }
 
+/** How many replaced databases are kept, each restorable. */
+export const replacedKept = 3;
+
 export interface ReplacedCopy {
-  /** Empty when read without its bytes. */
   bytes: Uint8Array;
+  /** The label the database had when it was replaced. */
+  label: string;
+  /** When it was replaced. */
+  savedAt: string;
+}
+
+export interface ReplacedEntry {
+  key: string;
   label: string;
   savedAt: string;
+}
+
+/** The list after keeping a new entry in front: what stays (newest first) and what goes. */
+export function keptAfter<Entry extends ReplacedEntry>(
+  list: readonly Entry[],
+  entry: Entry,
+  instead?: string,
+): { kept: Entry[]; dropped: Entry[] } {
+  const all = [entry, ...list.filter((old) => old.key !== instead && old.key !== entry.key)];
+  return {
+    kept: all.slice(0, replacedKept),
+    dropped: [...all.slice(replacedKept), ...list.filter((old) => old.key === instead)],
+  };
 }
 
 export const mainKey = 'tallora.sqlite.base64';
 const labelKey = 'tallora.sqlite.source';
 const savedAtKey = 'tallora.sqlite.savedAt';
+const changedAtKey = 'tallora.sqlite.changedAt';
 const olderKeys = ['mintaro.sqlite.base64', 'mintaro.sqlite.source', 'mintaro.sqlite.savedAt'] as const;
 
 export function isQuotaError(error: unknown): boolean {
@@ -86,12 +116,24 @@ export function readStoredCopy(storage: KeyValueStorage): StoredCopy {
   } catch {
     // The values not read yet stay absent.
   }
-  return { bytes: null, text: values[0] ?? null, label: values[1] ?? null, savedAt: values[2] ?? null };
+  let changedAt: string | null = null;
+  try {
+    changedAt = storage.getItem(changedAtKey);
+  } catch {
+    // Read as absent: the save time stands for it.
+  }
+  return {
+    bytes: null,
+    text: values[0] ?? null,
+    label: values[1] ?? null,
+    savedAt: values[2] ?? null,
+    changedAt,
+  };
 }
 
 /** Removes this product's copy from local storage once it lives elsewhere; the older product's keys stay. */
 export function removeStoredCopy(storage: KeyValueStorage): void {
-  for (const key of [mainKey, labelKey, savedAtKey]) storage.removeItem(key);
+  for (const key of [mainKey, labelKey, savedAtKey, changedAtKey]) storage.removeItem(key);
 }
 
 /** The copy in local storage, as older versions kept it; the app's own storage is `indexed-storage.ts`. */
@@ -99,21 +141,23 @@ export function localDatabaseStorage(
   storage: () => KeyValueStorage = () => window.localStorage,
 ): DatabaseStorage {
   // Kept in memory: this storage serves the older copy's reading, tests and benchmarks.
-  let replaced: ReplacedCopy | null = null;
+  let replaced: Array<ReplacedEntry & { bytes: Uint8Array }> = [];
+  let made = 0;
   return {
-    keepReplaced: async (copy) => {
-      replaced = copy;
+    keepReplaced: async (copy, instead) => {
+      made += 1;
+      replaced = keptAfter(replaced, { ...copy, key: `replaced_${made}` }, instead).kept;
     },
-    readReplaced: async (withBytes) =>
-      replaced && (withBytes ? replaced : { ...replaced, bytes: new Uint8Array() }),
-    dropReplaced: async () => {
-      replaced = null;
+    listReplaced: async () => replaced.map(({ key, label, savedAt }) => ({ key, label, savedAt })),
+    readReplaced: async (key) => {
+      const found = replaced.find((entry) => entry.key === key);
+      return found ? { bytes: found.bytes, label: found.label, savedAt: found.savedAt } : null;
     },
     read: async () => {
       try {
         return readStoredCopy(storage());
       } catch {
-        return { bytes: null, text: null, label: null, savedAt: null };
+        return { bytes: null, text: null, label: null, savedAt: null, changedAt: null };
       }
     },
     savedAt: async () => {
@@ -125,11 +169,12 @@ export function localDatabaseStorage(
         return null;
       }
     },
-    write: async (bytes, label, savedAt) => {
+    write: async (bytes, label, savedAt, changedAt) => {
       const target = storage();
       target.setItem(mainKey, encodeBase64(bytes));
       target.setItem(labelKey, label);
       target.setItem(savedAtKey, savedAt);
+      if (changedAt) target.setItem(changedAtKey, changedAt);
     },
     keepBroken: async (raw, now) =>
       keepBrokenCopy(storage(), mainKey, typeof raw === 'string' ? raw : encodeBase64(raw), now),

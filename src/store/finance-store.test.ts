@@ -591,6 +591,19 @@ describe('one writer across windows', () => {
     return { open, memory };
   }
 
+  test('a window that reads the copy another window replaced lists the database kept before it', async () => {
+    const { open } = windows();
+    const first = open();
+    await first.store.start();
+    const second = open();
+    await second.store.start();
+    await first.store.lifecycle.createFreshDatabase();
+    expect(second.snapshot().replacedCopies).toEqual([]);
+    await second.store.lifecycle.takeOver();
+    expect(second.snapshot()).toMatchObject({ storageLabel: 'Новая база', transactions: [] });
+    expect(second.snapshot().replacedCopies.map((kept) => kept.label)).toEqual(['Демо-база']);
+  });
+
   test('a second window changes nothing until taken over; then the first one follows, and a closed writer hands over', async () => {
     const { open, memory } = windows();
     const first = open();
@@ -671,19 +684,135 @@ describe('one writer across windows', () => {
   });
 });
 
-test('the last replacement can be undone once, to the exact bytes stored before it', async () => {
-  const { store, storage, snapshot } = makeStore();
-  await store.start();
-  await expect(store.lifecycle.undoReplacement()).rejects.toThrow('Нет замены, которую можно отменить.');
-  await store.operations.addAccount({ name: 'Перед заменой', currency: 'UZS', openingBalance: 5 });
-  const before = storage.getItem('tallora.sqlite.base64');
-  await store.lifecycle.createFreshDatabase();
-  expect(snapshot()).toMatchObject({ storageLabel: 'Новая база', replacedCopy: { label: 'Демо-база' } });
-  await store.lifecycle.undoReplacement();
-  expect(storage.getItem('tallora.sqlite.base64')).toBe(before);
-  expect(snapshot()).toMatchObject({ storageLabel: 'Демо-база', replacedCopy: undefined });
-  expect(snapshot().accounts.map((a) => a.name)).toContain('Перед заменой');
-  await expect(store.lifecycle.undoReplacement()).rejects.toThrow('Нет замены, которую можно отменить.');
+describe('replaced databases', () => {
+  const fileOf = (bytes: Uint8Array, name: string) => ({
+    name,
+    arrayBuffer: async () => bytes.slice().buffer,
+  });
+
+  test('the last three are kept with their labels, each restorable to its exact bytes; a restore keeps the one it replaces', async () => {
+    const storage = new MemoryStorage();
+    const device = localDatabaseStorage(() => storage);
+    const { store, snapshot } = makeStore(storage, device);
+    const stored = () => storage.getItem('tallora.sqlite.base64');
+    await store.start();
+    await store.operations.addAccount({ name: 'Перед заменой', currency: 'UZS', openingBalance: 5 });
+    const demoWithAccount = stored();
+    await store.lifecycle.createFreshDatabase();
+    await store.operations.addAccount({ name: 'В новой', currency: 'USD', openingBalance: 1 });
+    const freshWithAccount = stored();
+    await store.lifecycle.createDemoData();
+    await store.lifecycle.importDatabaseFile(
+      fileOf(exportDatabaseBytes(createEmptyDatabase(engine)), 'пустая.db'),
+    );
+    expect(snapshot().replacedCopies.map((kept) => kept.label)).toEqual([
+      'Демо-база',
+      'Новая база',
+      'Демо-база',
+    ]);
+
+    const oldest = snapshot().replacedCopies[2]?.key ?? '';
+    await store.lifecycle.restoreReplaced(oldest);
+    expect(stored()).toBe(demoWithAccount);
+    expect(snapshot()).toMatchObject({ storageLabel: 'Демо-база', error: undefined });
+    expect(snapshot().accounts.map((a) => a.name)).toContain('Перед заменой');
+    // The imported file it replaced is kept in front; the one restored is no longer offered.
+    expect(snapshot().replacedCopies.map((kept) => kept.label)).toEqual([
+      'Импортированный файл: пустая.db',
+      'Демо-база',
+      'Новая база',
+    ]);
+    await expect(store.lifecycle.restoreReplaced(oldest)).rejects.toThrow(
+      'Нет замены, которую можно отменить.',
+    );
+
+    // A fourth replacement lets the oldest go.
+    await store.lifecycle.replaceDatabaseFromBytes(
+      exportDatabaseBytes(createEmptyDatabase(engine)),
+      'сервера Tallora',
+    );
+    expect(snapshot().replacedCopies.map((kept) => kept.label)).toEqual([
+      'Демо-база',
+      'Импортированный файл: пустая.db',
+      'Демо-база',
+    ]);
+    const keptFiles = await Promise.all(
+      snapshot().replacedCopies.map(async ({ key }) =>
+        encodeBase64((await device.readReplaced(key))?.bytes ?? new Uint8Array()),
+      ),
+    );
+    expect(keptFiles).toContain(demoWithAccount);
+    expect(keptFiles).not.toContain(freshWithAccount);
+  });
+
+  test('a device that refuses to keep the replaced database: the replacement goes ahead and says so, the older ones stay', async () => {
+    const storage = new MemoryStorage();
+    const device = localDatabaseStorage(() => storage);
+    let refuse = false;
+    const refusing: DatabaseStorage = {
+      ...device,
+      keepReplaced: async (...args) => {
+        if (refuse) throw new DOMException('exceeded the quota', 'QuotaExceededError');
+        await device.keepReplaced(...args);
+      },
+    };
+    const { store, snapshot } = makeStore(storage, refusing);
+    await store.start();
+    await store.lifecycle.createFreshDatabase();
+    expect(snapshot().statusMessage).toBe('Создана пустая база. Добавьте счёта и начните вести учёт.');
+    refuse = true;
+    await store.lifecycle.createDemoData();
+    expect(snapshot()).toMatchObject({
+      storageLabel: 'Демо-база',
+      statusMessage:
+        'Демо-база создана заново. Прежнюю базу сохранить для возврата не удалось: устройство не приняло её копию.',
+    });
+    expect(snapshot().replacedCopies.map((kept) => kept.label)).toEqual(['Демо-база']);
+  });
+
+  test('a kept copy the engine refuses changes nothing', async () => {
+    const storage = new MemoryStorage();
+    const device = localDatabaseStorage(() => storage);
+    const { store, snapshot } = makeStore(storage, device);
+    await store.start();
+    const before = storage.getItem('tallora.sqlite.base64');
+    await device.keepReplaced({
+      bytes: new TextEncoder().encode('not a database'),
+      label: 'Чужой',
+      savedAt: '',
+    });
+    const [kept] = await device.listReplaced();
+    const accounts = snapshot().accounts;
+    await expect(store.lifecycle.restoreReplaced(kept?.key ?? '')).rejects.toThrow();
+    expect(snapshot().accounts).toBe(accounts);
+    expect(storage.getItem('tallora.sqlite.base64')).toBe(before);
+    expect(await device.listReplaced()).toHaveLength(1);
+  });
+});
+
+describe('the time of the last change', () => {
+  test('survives the save at start-up, moves with a change and a replacement, and falls back to the save time', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('tallora.sqlite.base64', demoBase64());
+    storage.setItem('tallora.sqlite.savedAt', '2026-05-02T08:00:00.000Z');
+    const first = makeStore(storage);
+    await first.store.start();
+    // A copy from before the change time was kept: its last save is the nearest known.
+    expect(first.snapshot()).toMatchObject({
+      lastChangedAt: '2026-05-02T08:00:00.000Z',
+      lastSavedAt: '2026-06-01T10:00:00.000Z',
+    });
+    first.store.dispose();
+    const again = makeStore(storage);
+    await again.store.start();
+    expect(again.snapshot().lastChangedAt).toBe('2026-05-02T08:00:00.000Z');
+    await again.store.operations.addCategory({ type: 'expense', name: 'Кофе' });
+    expect(again.snapshot().lastChangedAt).toBe('2026-06-01T10:00:00.000Z');
+    again.store.dispose();
+    const third = makeStore(storage);
+    await third.store.start();
+    expect(third.snapshot().lastChangedAt).toBe('2026-06-01T10:00:00.000Z');
+  });
 });
 
 test('the browser is asked to keep the data once, after the first change a person makes', async () => {

@@ -20,7 +20,14 @@ import { checkXlsxFileSize } from '../settings/xlsx-archive';
 import { decodeBase64 } from './base64';
 import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
 import { type DataSafety, dataSafetyOf, type SafetyTimes } from './data-safety';
-import { type BackupResult, type DatabaseStorage, isQuotaError, type StoredCopy } from './device-storage';
+import {
+  type BackupResult,
+  type DatabaseStorage,
+  isQuotaError,
+  type ReplacedCopy,
+  type ReplacedEntry,
+  type StoredCopy,
+} from './device-storage';
 import { fileTimeStamp } from './file-export';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
@@ -59,8 +66,10 @@ export interface FinanceStatus {
   lastSavedAt: string | undefined;
   /** The open database holds changes the last save could not write to this device. */
   unsaved: boolean;
-  /** The database as it was before the last replacement is kept, so the replacement can be undone. */
-  replacedCopy: { label: string; savedAt: string } | undefined;
+  /** When the data last changed: a change, a replacement, a restore; not a save of the same data again. */
+  lastChangedAt: string | undefined;
+  /** The databases as they were before the last replacements, newest first, each restorable. */
+  replacedCopies: ReplacedEntry[];
   /** Another window is the writer: this one follows the stored copy and refuses changes until taken over. */
   readOnly: boolean;
 }
@@ -124,10 +133,45 @@ function contentOf(stored: StoredCopy): Uint8Array | null {
   return stored.text === null ? null : decodeBase64(stored.text);
 }
 
+/** A replacement's message, saying so when the database it replaced could not be kept to bring back. */
+function withKeptNote(message: string, kept: boolean): string {
+  if (kept) return message;
+  return `${message} ${translate('Прежнюю базу сохранить для возврата не удалось: устройство не приняло её копию.')}`;
+}
+
 /** What the person reads when the stored copy could not be written. */
 function saveFailureText(error: unknown): string {
   if (isQuotaError(error)) return storageFullText();
   return errorMessage(error, translate('Не удалось сохранить базу на этом устройстве.'));
+}
+
+function initialStatus(): FinanceStatus {
+  return {
+    isReady: false,
+    error: undefined,
+    statusMessage: undefined,
+    storageLabel: translate('Демо-база'),
+    lastSavedAt: undefined,
+    lastChangedAt: undefined,
+    unsaved: false,
+    replacedCopies: [],
+    readOnly: false,
+  };
+}
+
+/**
+ * The snapshot before any database is read: no record, no time, not ready. The PIN cover hands it to the
+ * application while locked, so nothing of the data reaches the page.
+ */
+export function blankSnapshot(now: Date): FinanceSnapshot {
+  const { storedDefaultAccountId, ...lists } = initialSnapshotData();
+  return {
+    ...lists,
+    ...initialStatus(),
+    defaultAccountId: resolveDefaultAccountId(lists.accounts, storedDefaultAccountId),
+    contactBalances: [],
+    dataSafety: dataSafetyOf({}, now),
+  };
 }
 
 /**
@@ -138,16 +182,7 @@ export class FinanceStore {
   private database: Database | null = null;
   private engine: Engine | null = null;
   private data: SnapshotData = initialSnapshotData();
-  private status: FinanceStatus = {
-    isReady: false,
-    error: undefined,
-    statusMessage: undefined,
-    storageLabel: translate('Демо-база'),
-    lastSavedAt: undefined,
-    unsaved: false,
-    replacedCopy: undefined,
-    readOnly: false,
-  };
+  private status: FinanceStatus = initialStatus();
   private failure: FailureState | null = null;
   private brokenCopyDownloaded = false;
   private state: FinanceState;
@@ -301,7 +336,12 @@ export class FinanceStore {
     // and its refresh, which at 100 000 operations take a hundred milliseconds and more by themselves.
     await yieldToPage();
     const savedAt = this.now().toISOString();
-    await this.options.storage.write(exportDatabaseBytes(database), label, savedAt);
+    await this.options.storage.write(
+      exportDatabaseBytes(database),
+      label,
+      savedAt,
+      this.status.lastChangedAt,
+    );
     this.storedVersion = savedAt;
     this.setStatus({ storageLabel: label, lastSavedAt: savedAt, unsaved: false });
     this.options.channel?.announce(savedAt);
@@ -324,6 +364,9 @@ export class FinanceStore {
     this.setStatus({
       storageLabel: stored.label || translate('Локальная копия браузера'),
       lastSavedAt: stored.savedAt ?? undefined,
+      lastChangedAt: stored.changedAt ?? stored.savedAt ?? undefined,
+      // The other window may have replaced its database, and kept the one before.
+      replacedCopies: await this.listReplaced(),
       ...(this.status.unsaved ? { unsaved: false, error: undefined } : {}),
     });
     this.emit();
@@ -435,10 +478,7 @@ export class FinanceStore {
     }
     if (opened) {
       this.makeCurrent(opened);
-      const replaced = await this.options.storage.readReplaced(false).catch(() => null);
-      this.setStatus({
-        replacedCopy: replaced ? { label: replaced.label, savedAt: replaced.savedAt } : undefined,
-      });
+      this.setStatus({ replacedCopies: await this.listReplaced() });
       const fromStorage = stored.bytes !== null || stored.text !== null;
       if (fromStorage) this.storedVersion = stored.savedAt ?? undefined;
       const label = fromStorage
@@ -446,6 +486,10 @@ export class FinanceStore {
         : translate('Демо-база');
       this.setStatus({
         error: undefined,
+        // A copy saved before the time of its last change was kept: its save time is the nearest known.
+        lastChangedAt: fromStorage
+          ? (stored.changedAt ?? stored.savedAt ?? undefined)
+          : this.now().toISOString(),
         ...(fromStorage ? { storageLabel: label, lastSavedAt: stored.savedAt ?? undefined } : {}),
         statusMessage: fromStorage ? translate('Данные загружены.') : translate('Демо-данные загружены.'),
       });
@@ -501,6 +545,7 @@ export class FinanceStore {
     }
     this.data = refreshSnapshotData(database, this.data, touched);
     this.noteSafety((record, at) => record.noteChange(at));
+    this.setStatus({ lastChangedAt: this.now().toISOString() });
     await this.saveOrWarn(database, this.status.storageLabel);
     if (!this.persistenceAsked) {
       this.persistenceAsked = true;
@@ -533,9 +578,13 @@ export class FinanceStore {
     try {
       // Read again first, so the copy kept for the undo is the stored one, with other windows' changes.
       await this.writing(async () => {
-        await this.keepReplaced();
+        const kept = await this.keepReplaced();
         this.makeCurrent(next);
-        this.setStatus({ storageLabel: label, statusMessage: message });
+        this.setStatus({
+          storageLabel: label,
+          statusMessage: withKeptNote(message, kept),
+          lastChangedAt: this.now().toISOString(),
+        });
         await this.saveOrWarn(next.database, label);
       });
     } catch (error) {
@@ -544,24 +593,34 @@ export class FinanceStore {
     }
   }
 
+  /** The kept replaced databases as the device lists them; a storage that fails lists none. */
+  private listReplaced(): Promise<ReplacedEntry[]> {
+    return this.options.storage.listReplaced().catch(() => []);
+  }
+
   /**
-   * Keeps the database about to be replaced (import, fresh start, demo, a copy from elsewhere), in place of
-   * the one kept before. Where the device refuses it, the replacement goes ahead without an undo.
+   * Keeps the database about to be replaced (import, fresh start, demo, a copy from elsewhere, a restore) in
+   * front of the ones kept before; `instead` is the kept one a restore brings back. Where the device refuses
+   * it, the replacement goes ahead, the ones kept before stay restorable, and the message says so.
    */
-  private async keepReplaced(): Promise<void> {
-    if (!this.database) return;
-    const copy = {
+  private async keepReplaced(copy = this.copyToKeep(), instead?: string): Promise<boolean> {
+    if (!copy) return true;
+    let kept = true;
+    await this.options.storage.keepReplaced(copy, instead).catch(() => {
+      kept = false;
+    });
+    this.setStatus({ replacedCopies: await this.listReplaced() });
+    return kept;
+  }
+
+  /** The open database as a replacement keeps it: its bytes, its label, the time it is replaced. */
+  private copyToKeep(): ReplacedCopy | null {
+    if (!this.database) return null;
+    return {
       bytes: exportDatabaseBytes(this.database),
       label: this.status.storageLabel,
       savedAt: this.now().toISOString(),
     };
-    try {
-      await this.options.storage.keepReplaced(copy);
-      this.setStatus({ replacedCopy: { label: copy.label, savedAt: copy.savedAt } });
-    } catch {
-      await this.options.storage.dropReplaced().catch(() => {});
-      this.setStatus({ replacedCopy: undefined });
-    }
   }
 
   private holdsDebtAccountData(): boolean {
@@ -602,6 +661,7 @@ export class FinanceStore {
     this.setStatus({ readOnly: false });
     const next = this.readAll(createDemoDatabase(await this.requireEngine(), this.now()));
     this.makeCurrent(next);
+    this.setStatus({ lastChangedAt: this.now().toISOString() });
     await this.persistOrWarn(next.database, translate('Демо-база'));
     this.setStatus({ statusMessage: translate('Демо-данные загружены.') });
     this.failure = null;
@@ -695,7 +755,7 @@ export class FinanceStore {
         );
         const rows = await readXlsxImport(bytes, onProgress);
         await this.writing(async () => {
-          await this.keepReplaced();
+          const kept = await this.keepReplaced();
           const database = this.requireDatabase();
           const counters = applyXlsxImport(database, rows, this.now());
           this.data = refreshSnapshotData(database, this.data, {
@@ -705,7 +765,11 @@ export class FinanceStore {
           });
           this.noteSafety((record, at) => record.noteChange(at));
           const label = translate('Импорт xlsx: {0}', file.name);
-          this.setStatus({ storageLabel: label, statusMessage: formatXlsxImportSummary(counters) });
+          this.setStatus({
+            storageLabel: label,
+            statusMessage: withKeptNote(formatXlsxImportSummary(counters), kept),
+            lastChangedAt: this.now().toISOString(),
+          });
           await this.saveOrWarn(database, label);
         });
       } catch (error) {
@@ -743,28 +807,35 @@ export class FinanceStore {
       legacySchemaWarning(schemaVersion, this.holdsDebtAccountData()),
 
     /**
-     * Brings back the database as it was before the last replacement: its exact bytes become the stored copy
-     * again, under its label, and the kept copy is dropped.
+     * Brings back a kept replaced database: its exact bytes become the stored copy again, under its label. The
+     * database it replaces is kept in its place, so the restore can be undone too.
      */
-    undoReplacement: async (): Promise<void> => {
+    restoreReplaced: async (key: string): Promise<void> => {
+      this.requireDatabase();
+      this.refuseReadOnly();
       await this.writing(async () => {
-        const kept = await this.options.storage.readReplaced(true);
+        const kept = await this.options.storage.readReplaced(key);
         if (!kept) throw new Error(translate('Нет замены, которую можно отменить.'));
         const next = this.openAndRead(await this.requireEngine(), kept.bytes);
+        const replacing = this.copyToKeep();
         const savedAt = this.now().toISOString();
-        await this.options.storage.write(kept.bytes, kept.label, savedAt);
+        try {
+          await this.options.storage.write(kept.bytes, kept.label, savedAt, savedAt);
+        } catch (error) {
+          next.database.close();
+          throw error;
+        }
         this.makeCurrent(next);
         this.storedVersion = savedAt;
-        // Left behind, the kept copy only offers the same undo again.
-        await this.options.storage.dropReplaced().catch(() => {});
+        const keptCurrent = await this.keepReplaced(replacing, key);
         this.options.channel?.announce(savedAt);
         this.setStatus({
           storageLabel: kept.label,
           lastSavedAt: savedAt,
+          lastChangedAt: savedAt,
           unsaved: false,
           error: undefined,
-          replacedCopy: undefined,
-          statusMessage: translate('Замена отменена: база такая же, как до неё.'),
+          statusMessage: withKeptNote(translate('Замена отменена: база такая же, как до неё.'), keptCurrent),
         });
         this.emit();
       });

@@ -176,7 +176,14 @@ test('an engine that does not start is told apart from a broken copy: no copy ke
   });
   await store.start();
   expect(store.getState().failure).toEqual({ kind: 'engine', reason: 'wasm streaming compile failed' });
-  expect(storage.length).toBe(3);
+  // Only the stored copy itself, as the first start saved it: no broken copy beside it.
+  const keys = Array.from({ length: storage.length }, (_, i) => storage.key(i));
+  expect(keys.sort()).toEqual([
+    'tallora.sqlite.base64',
+    'tallora.sqlite.changedAt',
+    'tallora.sqlite.savedAt',
+    'tallora.sqlite.source',
+  ]);
 });
 
 test('a replacement whose save fails: the label and status follow the database now open, the copy stays', async () => {

@@ -5,7 +5,9 @@ import {
   isQuotaError,
   type KeyValueStorage,
   keepBrokenCopy,
+  keptAfter,
   mainKey,
+  type ReplacedEntry,
   readStoredCopy,
   removeStoredCopy,
   type StoredCopy,
@@ -32,14 +34,19 @@ const metaKey = 'current.meta';
 const wholeFileKey = 'current';
 const pageKey = (index: number) => ['page', index];
 const pagesFrom = (index: number) => IDBKeyRange.bound(pageKey(index), ['page', Number.POSITIVE_INFINITY]);
-const replacedKey = 'replaced';
-const replacedMetaKey = 'replaced.meta';
+/** The list of replaced databases kept, newest first; each one's bytes under its own key. */
+const replacedListKey = 'replaced.list';
+/** The one replaced database the first layout kept, before there was a list; read as its only entry. */
+const firstReplacedKey = 'replaced';
+const firstReplacedMetaKey = 'replaced.meta';
 const brokenPrefix = 'broken_';
 const lockName = 'tallora.database.save';
 
 interface CopyMeta {
   label: string;
   savedAt: string;
+  /** Absent in copies saved before the time of the last change was kept. */
+  changedAt?: string;
 }
 
 /** The record of a copy with pages saved over the whole file; the first layout's record has no length. */
@@ -130,6 +137,13 @@ export function indexedDatabaseStorage(
     await finished(transaction);
   };
 
+  const listReplaced = async (): Promise<ReplacedEntry[]> => {
+    const list = await get<ReplacedEntry[]>(replacedListKey);
+    if (list) return list;
+    const first = await get<CopyMeta>(firstReplacedMetaKey);
+    return first ? [{ key: firstReplacedKey, label: first.label, savedAt: first.savedAt }] : [];
+  };
+
   /** One read of the record, the whole file and the pages over it, so all come from the same save. */
   const readCurrent = async (): Promise<{
     bytes: Uint8Array;
@@ -157,7 +171,12 @@ export function indexedDatabaseStorage(
     return { bytes, meta, pages: new Set(byIndex.keys()) };
   };
 
-  const writeFile = async (bytes: Uint8Array, label: string, savedAt: string): Promise<void> => {
+  const writeFile = async (
+    bytes: Uint8Array,
+    label: string,
+    savedAt: string,
+    changedAt: string | undefined,
+  ): Promise<void> => {
     // Worked out before the transaction, so that it stays short; used only if the copy is still the one held.
     const base = saved;
     const count = pageCount(bytes.length);
@@ -166,6 +185,7 @@ export function indexedDatabaseStorage(
     const meta: PagedMeta = {
       label,
       savedAt,
+      ...(changedAt ? { changedAt } : {}),
       length: bytes.length,
       pageSize: filePageSize,
       revision: newId(),
@@ -217,15 +237,16 @@ export function indexedDatabaseStorage(
         // A move that stopped between writing here and removing the older keys is finished now: the copy
         // here was made from theirs, later.
         if (legacy().getItem(mainKey) !== null) removeStoredCopy(legacy());
-        return { bytes: found.bytes, text: null, label: found.meta.label, savedAt: found.meta.savedAt };
+        const { label, savedAt, changedAt } = found.meta;
+        return { bytes: found.bytes, text: null, label, savedAt, changedAt: changedAt ?? null };
       }
       const older = readStoredCopy(legacy());
       legacyCopyPending = older.text !== null;
       return older;
     },
     savedAt: async () => (await get<CopyMeta>(metaKey))?.savedAt ?? null,
-    write: async (bytes, label, savedAt) => {
-      await writeFile(bytes, label, savedAt);
+    write: async (bytes, label, savedAt, changedAt) => {
+      await writeFile(bytes, label, savedAt, changedAt);
       if (legacyCopyPending) {
         const back = await readCurrent();
         if (back && sameBytes(back.bytes, bytes)) {
@@ -234,24 +255,25 @@ export function indexedDatabaseStorage(
         }
       }
     },
-    keepReplaced: ({ bytes, label, savedAt }) =>
-      put([
-        [replacedKey, bytes],
-        [replacedMetaKey, { label, savedAt } satisfies CopyMeta],
-      ]),
-    readReplaced: async (withBytes) => {
-      const meta = await get<CopyMeta>(replacedMetaKey);
-      if (!meta) return null;
-      if (!withBytes) return { bytes: new Uint8Array(), ...meta };
-      const bytes = await get<Uint8Array>(replacedKey);
-      return bytes ? { bytes, ...meta } : null;
-    },
-    dropReplaced: async () => {
+    // Called under the save lock, so no other window changes the list between its read and its write.
+    keepReplaced: async ({ bytes, label, savedAt }, instead) => {
+      const entry: ReplacedEntry = { key: `replaced_${newId()}`, label, savedAt };
+      const { kept, dropped } = keptAfter(await listReplaced(), entry, instead);
       const idb = await database();
       const transaction = idb.transaction(copies, 'readwrite', { durability: 'strict' });
-      transaction.objectStore(copies).delete(replacedKey);
-      transaction.objectStore(copies).delete(replacedMetaKey);
+      const store = transaction.objectStore(copies);
+      store.put(bytes, entry.key);
+      store.put(kept, replacedListKey);
+      for (const gone of dropped) store.delete(gone.key);
+      // The first layout's record is in the list now.
+      store.delete(firstReplacedMetaKey);
       await finished(transaction);
+    },
+    listReplaced,
+    readReplaced: async (key) => {
+      const entry = (await listReplaced()).find((kept) => kept.key === key);
+      const bytes = entry && (await get<Uint8Array>(entry.key));
+      return entry && bytes ? { bytes, label: entry.label, savedAt: entry.savedAt } : null;
     },
     keepBroken: async (raw, now): Promise<BackupResult> => {
       // A text from the older keys is kept where it was found, beside it, as before.

@@ -1,14 +1,22 @@
-import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type FormEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { translate } from '../../i18n/translate';
+import { FinanceDataContext } from '../../store/FinanceDataContext';
+import { blankSnapshot } from '../../store/finance-store';
 import { clearSessionUnlocked, isSessionUnlocked, markSessionUnlocked } from '../../store/pin';
 import { useFinanceData } from '../../store/useFinanceData';
 import { Button } from '../../ui/Button';
 import { useBusyAction } from '../../ui/useBusyAction';
 import './pin-lock.css';
 
-/** Covers the application while a PIN is set and this browser session has not been unlocked yet. */
+/**
+ * Covers the application while a PIN is set and this browser session has not been unlocked yet. Covered, the
+ * application sees the data as not loaded yet and is not drawn, so no figure, name or time of the data is in
+ * the page, its text or its accessibility tree: a dimmed screen would still show them, and a hidden one
+ * would still hold them for anyone reading the page.
+ */
 export function PinLock({ children }: { children: ReactNode }) {
-  const { isReady, pinHash, verifyPin } = useFinanceData();
+  const data = useFinanceData();
+  const { isReady, pinHash, verifyPin } = data;
   const [unlocked, setUnlocked] = useState(isSessionUnlocked);
   const [pin, setPin] = useState('');
   const { busy: checking, error, setError, run } = useBusyAction();
@@ -26,6 +34,7 @@ export function PinLock({ children }: { children: ReactNode }) {
   }, [isReady, pinHash, unlocked]);
 
   const locked = isReady && Boolean(pinHash) && !unlocked;
+  const sealed = useMemo(() => ({ ...data, ...blankSnapshot(new Date()) }), [data]);
 
   useEffect(() => {
     if (locked && !checking) field.current?.focus();
@@ -45,12 +54,14 @@ export function PinLock({ children }: { children: ReactNode }) {
   };
 
   // The application keeps one place in the tree whether covered or not, so locking and unlocking never
-  // start it again.
+  // start it again: unlocking only hands it the data, as the end of loading does.
   return (
     <>
-      <div className="pin-frame" inert={locked}>
-        {children}
-      </div>
+      <FinanceDataContext.Provider value={locked ? sealed : data}>
+        <div className="pin-frame" hidden={locked} inert={locked}>
+          {children}
+        </div>
+      </FinanceDataContext.Provider>
       {locked && (
         <div className="pin-cover" role="dialog" aria-modal="true" aria-label={translate('Блокировка PIN')}>
           <form className="card pin-form" onSubmit={submit}>

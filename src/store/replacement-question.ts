@@ -1,0 +1,38 @@
+import { translate } from '../i18n/translate';
+import { safetyTimeText } from '../settings/safety-lines';
+import { useFinanceData } from './useFinanceData';
+
+/** What the database now open holds, as a replacing action names it before it asks. */
+export interface HeldDatabase {
+  operations: number;
+  changedAt: string | undefined;
+}
+
+/** What is replaced and how to get it back: every replacing action says it before it runs. */
+export function replacementDetails(held: HeldDatabase): string {
+  return translate(
+    'Сейчас в базе операций: {0}, последнее изменение: {1}. Текущая база будет заменена целиком; вернуть её можно в «Настройках», в карточке «База данных»: там хранятся три последние заменённые базы.',
+    held.operations,
+    safetyTimeText(held.changedAt),
+  );
+}
+
+/** The action's own question followed by what it replaces. */
+export function replacementQuestion(lead: string, held: HeldDatabase): string {
+  return `${lead}\n\n${replacementDetails(held)}`;
+}
+
+/** The database now open, for a screen that asks in its own words. */
+export function useHeldDatabase(): HeldDatabase {
+  const { transactions, lastChangedAt } = useFinanceData();
+  return { operations: transactions.length, changedAt: lastChangedAt };
+}
+
+/**
+ * Asks in the platform's dialog before a replacing action, naming the database it replaces; true when the
+ * person agrees.
+ */
+export function useConfirmReplacement(): (lead: string) => boolean {
+  const held = useHeldDatabase();
+  return (lead) => window.confirm(replacementQuestion(lead, held));
+}
