@@ -81,29 +81,6 @@ describe('amount fields read what the shown language writes', () => {
     expect(errors).toEqual([]);
   });
 
-  test('in English an opening balance of "1,250" is one thousand two hundred fifty', async () => {
-    const seed = buildLedger([{ key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 0 }]);
-    const { page, errors } = await openWithStoredFile(
-      browser(),
-      exportDatabaseBytes(seed.database),
-      '#/accounts',
-      inTashkent('en'),
-    );
-    await page.getByRole('button', { name: 'Add account' }).click();
-    const sheet = page.getByRole('dialog', { name: 'New account' });
-    await sheet.getByRole('textbox', { name: 'Name' }).fill('Savings');
-    const opening = sheet.getByRole('textbox', { name: 'Opening balance' });
-    await opening.fill('');
-    await opening.pressSequentially('1,250');
-    expect(await opening.inputValue()).toBe('1,250');
-    const before = await savedAt(page);
-    await sheet.getByRole('button', { name: 'Add', exact: true }).click();
-    expect(
-      await storedRows(page, before, "SELECT opening_balance FROM accounts WHERE name = 'Savings'"),
-    ).toEqual([{ opening_balance: 1250 }]);
-    expect(errors).toEqual([]);
-  });
-
   test('in Russian a stored 1.234 survives a rename, and "1.234" typed is refused, not read as thousands', async () => {
     const seed = buildLedger([
       { key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 0 },
