@@ -10,6 +10,7 @@ import { ContactCardScreen } from './pages/ContactCardScreen';
 import { LoanDetailScreen } from './pages/LoansScreen';
 import { buildLedger, openWithStoredFile } from './pages/ledger-seed';
 import { useBrowser } from './support/browser';
+import { picture, screenshotsEnabled } from './support/screenshots';
 import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
 
 const engine = await startEngine();
@@ -21,6 +22,10 @@ async function storedRows(page: Page, before: string | undefined, statement: str
 }
 
 const savedAt = async (page: Page) => (await storedCopy(page))?.savedAt;
+
+/** Lets the sheet's opening finish before a picture is taken. */
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => animation))));
 
 const inTashkent = (language: 'en' | 'ru') => ({
   timezoneId: 'Asia/Tashkent',
@@ -172,5 +177,62 @@ describe('amount fields read what the shown language writes', () => {
       { amount: 10_000_000.5 },
     ]);
     expect(errors).toEqual([]);
+  });
+});
+
+/**
+ * Pictures of the amount fields with a refused text and a shaped one, in Russian and English, every theme, at
+ * a small phone's, a phone's and a desktop's width, and with large text; TALLORA_SCREENSHOTS=1 turns them on.
+ */
+describe.runIf(screenshotsEnabled)('screenshots of the amount fields', () => {
+  const browser = useBrowser();
+  const scenes = (['ru', 'en'] as const).flatMap((language) =>
+    (['light', 'dark', 'emerald'] as const).map((theme) => [language, theme] as const),
+  );
+
+  test.each(scenes)('%s in the %s theme', async (language, theme) => {
+    const seed = buildLedger([
+      { key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 1_560_000 },
+      { key: 'jar', name: 'Копилка USD', currency: 'USD', openingBalance: 1.234 },
+    ]);
+    const english = language === 'en';
+    for (const [width, large] of [
+      [320, false],
+      [390, false],
+      [1280, false],
+      [390, true],
+    ] as const) {
+      const { page, context } = await openWithStoredFile(
+        browser(),
+        exportDatabaseBytes(seed.database),
+        '#/transactions',
+        {
+          ...inTashkent(language),
+          viewport: { width, height: 900 },
+          storage: { 'tallora.lang': language, 'tallora.theme': theme },
+        },
+      );
+      // The page's own rules allow no inline style sheet; the root font size stands for large text.
+      if (large) await page.evaluate(() => document.documentElement.style.setProperty('font-size', '150%'));
+      const name = `amounts-${language}-${theme}-${width}${large ? '-large' : ''}`;
+      await page.getByRole('button', { name: english ? 'Add transaction' : 'Добавить операцию' }).click();
+      const amount = page.getByRole('textbox', { name: english ? 'Amount' : 'Сумма' });
+      await amount.pressSequentially(english ? '12.600.000' : '1.234');
+      await page.getByRole('alert').waitFor();
+      await settled(page);
+      await picture(page, `${name}-refused`, false);
+      await amount.fill('');
+      await amount.pressSequentially(english ? '1234567.5' : '1234567,5');
+      await page.getByRole('button', { name: english ? 'Calculator' : 'Калькулятор' }).click();
+      await picture(page, `${name}-keypad`, false);
+      await page.keyboard.press('Escape');
+      await page.goto(page.url().replace(/#.*$/, '#/accounts'));
+      const editName = english ? 'Edit the account “Копилка USD”' : 'Изменить счёт «Копилка USD»';
+      await page.getByRole('button', { name: editName }).click();
+      await page.getByRole('dialog').getByText(english ? 'Opening balance' : 'Начальный баланс').waitFor();
+      await settled(page);
+      await picture(page, `${name}-opening`, false);
+      await context.close();
+    }
   });
 });
