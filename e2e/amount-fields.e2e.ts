@@ -25,7 +25,9 @@ const savedAt = async (page: Page) => (await storedCopy(page))?.savedAt;
 
 /** Lets the sheet's opening finish before a picture is taken. */
 const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => animation))));
+  page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => animation))),
+  );
 
 const inTashkent = (language: 'en' | 'ru') => ({
   timezoneId: 'Asia/Tashkent',
@@ -229,7 +231,10 @@ describe.runIf(screenshotsEnabled)('screenshots of the amount fields', () => {
       await page.goto(page.url().replace(/#.*$/, '#/accounts'));
       const editName = english ? 'Edit the account “Копилка USD”' : 'Изменить счёт «Копилка USD»';
       await page.getByRole('button', { name: editName }).click();
-      await page.getByRole('dialog').getByText(english ? 'Opening balance' : 'Начальный баланс').waitFor();
+      await page
+        .getByRole('dialog')
+        .getByText(english ? 'Opening balance' : 'Начальный баланс')
+        .waitFor();
       await settled(page);
       await picture(page, `${name}-opening`, false);
       await context.close();
