@@ -75,6 +75,14 @@ describe('amount fields read what the shown language writes', () => {
     await second.amount.pressSequentially('12600000');
     expect(await second.amount.inputValue()).toBe('12,600,000');
     expect(await second.dialog.getByRole('alert').count()).toBe(0);
+    // A digit typed inside the number regroups it and the caret stays right after that digit.
+    await second.amount.press('Home');
+    for (let step = 0; step < 3; step += 1) await second.amount.press('ArrowRight');
+    await second.amount.press('5');
+    expect(await second.amount.inputValue()).toBe('125,600,000');
+    expect(await second.amount.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(3);
+    await second.amount.press('Backspace');
+    expect(await second.amount.inputValue()).toBe('12,600,000');
     before = await savedAt(page);
     await second.add.click();
     expect(await storedRows(page, before, 'SELECT amount FROM transactions ORDER BY rowid')).toEqual([
