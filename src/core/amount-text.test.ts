@@ -3,8 +3,8 @@ import type { LanguageCode } from '../i18n/languages';
 import {
   amountInputText,
   amountRefused,
-  readAmount,
-  shapeAmount,
+  formatAmountInput,
+  parseAmountInput,
   shapedCaret,
   storedAmountDecimals,
 } from './amount-text';
@@ -34,7 +34,7 @@ describe('reading an amount in the marks of the shown language', () => {
     ['uz', '10 000 000', 10_000_000],
     ['uz', '0.05', 0.05],
   ])('%s reads %j as %d', (language, text, value) => {
-    expect(readAmount(text, { language })).toBe(value);
+    expect(parseAmountInput(text, { language })).toBe(value);
   });
 
   it.each<[LanguageCode, string]>([
@@ -67,23 +67,25 @@ describe('reading an amount in the marks of the shown language', () => {
     ['en', '+5'],
     ['ru', '5 сум'],
   ])('%s refuses %j', (language, text) => {
-    expect(readAmount(text, { language })).toBeNaN();
+    expect(parseAmountInput(text, { language })).toBeNaN();
     expect(amountRefused(text, { language })).toBe(true);
   });
 
   it.each(languages)('%s: an empty text and a lone mark are no amount, but no refusal either', (language) => {
     for (const text of ['', '   ', '.']) {
-      expect(readAmount(text, { language })).toBeNaN();
+      expect(parseAmountInput(text, { language })).toBeNaN();
       expect(amountRefused(text, { language })).toBe(false);
     }
   });
 
   it('takes a minus only where signed, and more decimals only where the field takes them', () => {
-    expect(readAmount('-1 250,5', { signed: true, language: 'ru' })).toBe(-1250.5);
-    expect(readAmount('\u22121,250.5', { signed: true, language: 'en' })).toBe(-1250.5);
-    expect(readAmount('--5', { signed: true, language: 'ru' })).toBeNaN();
-    expect(readAmount('1,234', { decimals: 3, language: 'ru' })).toBe(1.234);
-    expect(readAmount('0.000079', { decimals: Number.POSITIVE_INFINITY, language: 'en' })).toBe(0.000079);
+    expect(parseAmountInput('-1 250,5', { signed: true, language: 'ru' })).toBe(-1250.5);
+    expect(parseAmountInput('\u22121,250.5', { signed: true, language: 'en' })).toBe(-1250.5);
+    expect(parseAmountInput('--5', { signed: true, language: 'ru' })).toBeNaN();
+    expect(parseAmountInput('1,234', { decimals: 3, language: 'ru' })).toBe(1.234);
+    expect(parseAmountInput('0.000079', { decimals: Number.POSITIVE_INFINITY, language: 'en' })).toBe(
+      0.000079,
+    );
   });
 
   it.each<[LanguageCode, string, string]>([
@@ -93,7 +95,7 @@ describe('reading an amount in the marks of the shown language', () => {
     ['en', '1,200.0', '1,200'],
   ])('%s: a whole-number field refuses %j and takes %j', (language, refused, taken) => {
     expect(amountRefused(refused, { decimals: 0, language })).toBe(true);
-    expect(readAmount(taken, { decimals: 0, language })).toBe(1200);
+    expect(parseAmountInput(taken, { decimals: 0, language })).toBe(1200);
   });
 });
 
@@ -115,7 +117,7 @@ describe('shaping the text while it is typed', () => {
     ['uz', '10000000', '10 000 000'],
     ['uz', '12.', '12,'],
   ])('%s shows %j as %j', (language, typed, shown) => {
-    expect(shapeAmount(typed, { language })).toBe(shown);
+    expect(formatAmountInput(typed, { language })).toBe(shown);
   });
 
   it.each<[LanguageCode, string]>([
@@ -126,7 +128,7 @@ describe('shaping the text while it is typed', () => {
     ['ru', '1,2,'],
     ['ru', 'abc'],
   ])('%s keeps the refused %j as typed, so nothing is cut', (language, typed) => {
-    expect(shapeAmount(typed, { language })).toBe(typed);
+    expect(formatAmountInput(typed, { language })).toBe(typed);
   });
 
   it.each<[LanguageCode, string, string[], number]>([
@@ -138,11 +140,11 @@ describe('shaping the text while it is typed', () => {
     let text = '';
     const seen: string[] = [];
     for (const key of keys) {
-      text = shapeAmount(text + key, { language });
+      text = formatAmountInput(text + key, { language });
       seen.push(text);
     }
     expect(seen.slice(0, steps.length)).toEqual(steps);
-    expect(readAmount(text, { language })).toBe(value);
+    expect(parseAmountInput(text, { language })).toBe(value);
   });
 
   it.each<[LanguageCode, string, number, string, number]>([
@@ -153,7 +155,7 @@ describe('shaping the text while it is typed', () => {
     ['ru', ' 234', 0, '234', 0],
     ['en', '1234', 4, '1,234', 5],
   ])('%s: %j with the caret at %i shows %j with it at %i', (language, typed, caret, shaped, expected) => {
-    expect(shapeAmount(typed, { language })).toBe(shaped);
+    expect(formatAmountInput(typed, { language })).toBe(shaped);
     expect(shapedCaret(typed, caret, shaped, language)).toBe(expected);
   });
 });
@@ -172,7 +174,7 @@ describe('a stored number put into a field', () => {
     expect(amountInputText(value, 'en')).toBe(english);
     for (const language of languages) {
       const text = amountInputText(value, language);
-      expect(readAmount(text, { decimals, signed: true, language })).toBe(value);
+      expect(parseAmountInput(text, { decimals, signed: true, language })).toBe(value);
     }
   });
 

@@ -71,7 +71,7 @@ function amountParts(text: string, rules: AmountRules): AmountParts | null {
  * the field refuses (another mark, a second decimal mark, more decimals than the field takes), never a
  * number the person did not write.
  */
-export function readAmount(text: string, rules: AmountRules = {}): number {
+export function parseAmountInput(text: string, rules: AmountRules = {}): number {
   const parts = amountParts(text, rules);
   if (!parts || `${parts.integer}${parts.fraction ?? ''}` === '') return Number.NaN;
   return Number(`${parts.sign}${parts.integer || '0'}.${parts.fraction || '0'}`) + 0;
@@ -87,7 +87,7 @@ export function amountRefused(text: string, rules: AmountRules = {}): boolean {
  * own marks ("1234.5" is "1 234,5" in Russian, "1,234.5" in English). A text the field refuses stays as
  * typed, so nothing the person wrote is cut; its message says why.
  */
-export function shapeAmount(text: string, rules: AmountRules = {}): string {
+export function formatAmountInput(text: string, rules: AmountRules = {}): string {
   if (text.trim() === '') return '';
   const parts = amountParts(text, rules);
   if (!parts) return text;
@@ -118,7 +118,11 @@ export function storedAmountDecimals(value: number | undefined): number {
 
 /** A stored number as a field shows it, in the language's marks and with every decimal it has. */
 export function amountInputText(value: number, language: LanguageCode = currentLanguage()): string {
-  return shapeAmount(plainNumberText(value), { decimals: Number.POSITIVE_INFINITY, signed: true, language });
+  return formatAmountInput(plainNumberText(value), {
+    decimals: Number.POSITIVE_INFINITY,
+    signed: true,
+    language,
+  });
 }
 
 /**

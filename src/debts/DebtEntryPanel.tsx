@@ -1,5 +1,5 @@
 import { type FormEvent, useState } from 'react';
-import { amountInputText, amountRefused, readAmount, storedAmountDecimals } from '../core/amount-text';
+import { amountInputText, amountRefused, parseAmountInput, storedAmountDecimals } from '../core/amount-text';
 import { toLocalMinuteText } from '../core/dates';
 import { errorMessage } from '../core/errors';
 import { formatMoney } from '../core/money';
@@ -48,7 +48,7 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
     ? accounts.filter((account) => account.currency.toUpperCase() === editing.currency.toUpperCase())
     : accounts;
   const account = accounts.find((candidate) => candidate.id === accountId);
-  const value = readAmount(amount, amountRules);
+  const value = parseAmountInput(amount, amountRules);
   const validAmount = Number.isFinite(value) && value > 0;
   const currency = account?.currency ?? editing?.currency;
   const accountGone =

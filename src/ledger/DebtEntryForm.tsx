@@ -1,5 +1,5 @@
 import { type FormEvent, useState } from 'react';
-import { amountRefused, readAmount } from '../core/amount-text';
+import { amountRefused, parseAmountInput } from '../core/amount-text';
 import { toLocalMinuteText } from '../core/dates';
 import { errorMessage } from '../core/errors';
 import { formatMoney } from '../core/money';
@@ -44,7 +44,7 @@ export function DebtEntryForm({ disabled, onBusy, onSuccess }: DebtEntryFormProp
   };
 
   const account = accounts.find((candidate) => candidate.id === accountId);
-  const value = readAmount(amount);
+  const value = parseAmountInput(amount);
   const locked = disabled || busy;
   // A refused amount says so while it stands; the button stays off until it reads.
   const shownError = error ?? (amountRefused(amount) ? translate('Введите сумму числом') : null);

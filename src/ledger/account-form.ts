@@ -1,4 +1,4 @@
-import { type AmountRules, readAmount } from '../core/amount-text';
+import { type AmountRules, parseAmountInput } from '../core/amount-text';
 import { holdsCents } from '../core/money';
 import { translate } from '../i18n/translate';
 
@@ -7,7 +7,7 @@ export const openingBalanceRules = (decimals: number): AmountRules => ({ signed:
 
 /** The amount reading of every amount field, signed, except that an empty field is a balance of 0. */
 export function parseOpeningBalance(text: string, decimals: number): number {
-  return text.trim() === '' ? 0 : readAmount(text, openingBalanceRules(decimals));
+  return text.trim() === '' ? 0 : parseAmountInput(text, openingBalanceRules(decimals));
 }
 
 export function openingBalanceError(text: string, decimals: number): string | null {

@@ -1,4 +1,4 @@
-import { type AmountRules, decimalMark, readAmount, shapeAmount } from '../core/amount-text';
+import { type AmountRules, decimalMark, formatAmountInput, parseAmountInput } from '../core/amount-text';
 
 export type KeypadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | 'Del';
 
@@ -30,14 +30,14 @@ export const keypadIntegerDigits = 13;
  * digit) leaves the text as it was.
  */
 export function applyKeypadKey(text: string, key: KeypadKey, rules: AmountRules = {}): string {
-  if (key === 'Del') return shapeAmount(text.slice(0, -1), rules);
+  if (key === 'Del') return formatAmountInput(text.slice(0, -1), rules);
   const mark = decimalMark(rules.language);
-  const readable = (next: string) => (Number.isNaN(readAmount(next, rules)) ? text : next);
+  const readable = (next: string) => (Number.isNaN(parseAmountInput(next, rules)) ? text : next);
   if (key === '.') {
     if (text.includes(mark)) return text;
-    return readable(shapeAmount(`${text.trim() === '' ? '0' : text}${mark}`, rules));
+    return readable(formatAmountInput(`${text.trim() === '' ? '0' : text}${mark}`, rules));
   }
   const whole = text.includes(mark) ? '' : text.replace(/\D/g, '').replace(/^0+/, '');
   if (whole.length >= keypadIntegerDigits) return text;
-  return readable(shapeAmount(`${text}${key}`, rules));
+  return readable(formatAmountInput(`${text}${key}`, rules));
 }

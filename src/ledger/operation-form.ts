@@ -2,9 +2,9 @@ import {
   type AmountRules,
   amountInputText,
   amountRefused,
+  formatAmountInput,
   moneyDecimals,
-  readAmount,
-  shapeAmount,
+  parseAmountInput,
   storedAmountDecimals,
 } from '../core/amount-text';
 import type { RateMap } from '../core/currencies';
@@ -15,7 +15,7 @@ import { ownEntry } from '../core/own-entry';
 import type { Account, CategoriesByType, Transaction, TransactionInput } from '../db/records';
 import { translate } from '../i18n/translate';
 
-/** Every field as the form holds it: texts, amounts shaped in the language's marks (`shapeAmount`). */
+/** Every field as the form holds it: texts, amounts shaped in the language's marks (`formatAmountInput`). */
 export interface OperationFormState {
   title: string;
   type: OperationType;
@@ -101,7 +101,7 @@ function applyField(
   switch (field) {
     case 'amount':
     case 'toAmount':
-      return { ...form, [field]: shapeAmount(value, amountRules(form)) };
+      return { ...form, [field]: formatAmountInput(value, amountRules(form)) };
     case 'type':
       return changeType(form, value as OperationType, context);
     case 'accountId':
@@ -256,7 +256,7 @@ export function proposedToAmount(
   rates: RateMap,
 ): number | null {
   const pair = crossCurrencyPair(form, accounts);
-  const amount = readAmount(form.amount, amountRules(form));
+  const amount = parseAmountInput(form.amount, amountRules(form));
   if (!pair || !isPositive(amount)) return null;
   try {
     return convertAmount(amount, pair.source.currency, pair.target.currency, rates);
@@ -267,7 +267,7 @@ export function proposedToAmount(
 
 export function canSubmitOperation(form: OperationFormState, isReady: boolean, busy: boolean): boolean {
   if (!isReady || busy || form.accountId === '' || operationAmountRefusal(form) !== null) return false;
-  if (!isPositive(readAmount(form.amount, amountRules(form)))) return false;
+  if (!isPositive(parseAmountInput(form.amount, amountRules(form)))) return false;
   return form.type === 'transfer' ? form.toAccountId !== '' : form.category !== '';
 }
 
@@ -278,14 +278,14 @@ export function operationPayload(
   const payload: TransactionInput = {
     title: form.title,
     type: form.type,
-    amount: readAmount(form.amount, amountRules(form)),
+    amount: parseAmountInput(form.amount, amountRules(form)),
     category: form.type === 'transfer' ? form.category || transferCategory : form.category,
     accountId: form.accountId,
     createdAt: form.createdAt,
   };
   if (form.type !== 'transfer') return payload;
   payload.toAccountId = form.toAccountId;
-  const toAmount = readAmount(form.toAmount, amountRules(form));
+  const toAmount = parseAmountInput(form.toAmount, amountRules(form));
   // An empty or unreadable credited amount lets the operation convert at the stored rates.
   if (crossCurrencyPair(form, accounts) && isPositive(toAmount)) payload.toAmount = toAmount;
   return payload;

@@ -1,6 +1,6 @@
 import { Trash2 } from 'lucide-react';
 import { type FormEvent, useId, useState } from 'react';
-import { amountRefused, readAmount } from '../core/amount-text';
+import { amountRefused, parseAmountInput } from '../core/amount-text';
 import { formatDateText } from '../core/dates';
 import { formatMoney } from '../core/money';
 import { translate } from '../i18n/translate';
@@ -38,7 +38,7 @@ export function LoanExtraPayments({
 
   const add = async (event: FormEvent) => {
     event.preventDefault();
-    const amount = readAmount(amountText);
+    const amount = parseAmountInput(amountText);
     if (!Number.isFinite(amount) || amount <= 0) {
       adding.setError(amountMessage());
       return;

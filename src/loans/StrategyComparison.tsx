@@ -1,5 +1,5 @@
 import { useId, useMemo, useState } from 'react';
-import { amountRefused, readAmount } from '../core/amount-text';
+import { amountRefused, parseAmountInput } from '../core/amount-text';
 import { formatDateText } from '../core/dates';
 import { formatMoneyWrapping } from '../core/money';
 import { translate } from '../i18n/translate';
@@ -15,7 +15,7 @@ interface StrategyComparisonProps {
 
 /** An empty or refused text counts as no extra money; the refusal says so under the field. */
 function extraMoney(text: string): number {
-  const value = readAmount(text);
+  const value = parseAmountInput(text);
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 

@@ -2,7 +2,7 @@ import {
   type AmountRules,
   amountInputText,
   amountRefused,
-  readAmount,
+  parseAmountInput,
   storedAmountDecimals,
 } from '../core/amount-text';
 import { translate } from '../i18n/translate';
@@ -68,7 +68,7 @@ export function loanFieldRules(
 /** A typed number of the form, an empty text reading as 0; NaN for a text the field refuses. */
 export function readFormNumber(values: LoanFormValues, field: NumberField): number {
   const text = values[field];
-  return text.trim() === '' ? 0 : readAmount(text, loanFieldRules(field, values));
+  return text.trim() === '' ? 0 : parseAmountInput(text, loanFieldRules(field, values));
 }
 
 const principalMessage = () => translate('Укажите сумму кредита больше нуля.');

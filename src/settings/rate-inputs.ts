@@ -1,4 +1,4 @@
-import { type AmountRules, amountInputText, amountRefused, readAmount } from '../core/amount-text';
+import { type AmountRules, amountInputText, amountRefused, parseAmountInput } from '../core/amount-text';
 import { type Currency, currencyList, defaultRates, type RateMap } from '../core/currencies';
 import { translate } from '../i18n/translate';
 
@@ -27,7 +27,7 @@ export function rateInputTexts(rates: RateMap): Record<string, string> {
 export function parseRateInputs(texts: Readonly<Record<string, string>>): RateMap {
   const rates: Record<string, number> = { USD: 1 };
   for (const { code } of editableCurrencies) {
-    const rate = readAmount(texts[code] ?? '', rateRules);
+    const rate = parseAmountInput(texts[code] ?? '', rateRules);
     if (!Number.isFinite(rate) || rate <= 0) throw new Error(rateMessage(code));
     rates[code] = rate;
   }

@@ -2,7 +2,7 @@ import {
   type AmountRules,
   amountInputText,
   amountRefused,
-  readAmount,
+  parseAmountInput,
   storedAmountDecimals,
 } from '../core/amount-text';
 import { roundMoney } from '../core/money';
@@ -68,13 +68,13 @@ export const valueRules = (draft: Pick<ExpenseDraft, 'decimals' | 'method'>): Am
 
 /** The typed amount when it is a number above 0. */
 export function draftAmount(draft: Pick<ExpenseDraft, 'amountText' | 'decimals'>): number | null {
-  const amount = readAmount(draft.amountText, amountRules(draft));
+  const amount = parseAmountInput(draft.amountText, amountRules(draft));
   return Number.isFinite(amount) && amount > 0 ? amount : null;
 }
 
 /** A member's value; an empty one counts as 0 (a refused one stops the save, see `draftRefusal`). */
 export function memberValue(text: string, rules: AmountRules): number {
-  const value = readAmount(text, rules);
+  const value = parseAmountInput(text, rules);
   return Number.isFinite(value) ? value : 0;
 }
 

@@ -1,5 +1,5 @@
 import { type InputHTMLAttributes, useLayoutEffect, useRef } from 'react';
-import { type AmountRules, amountRefused, shapeAmount, shapedCaret } from '../core/amount-text';
+import { type AmountRules, amountRefused, formatAmountInput, shapedCaret } from '../core/amount-text';
 
 type NativeProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'type' | 'value' | 'onChange' | 'inputMode'>;
 
@@ -38,7 +38,7 @@ export function AmountInput({ value, onChange, rules = {}, ...native }: AmountIn
       value={value}
       onChange={(event) => {
         const typed = event.target.value;
-        const shaped = shapeAmount(typed, rules);
+        const shaped = formatAmountInput(typed, rules);
         caret.current = shapedCaret(typed, event.target.selectionEnd ?? typed.length, shaped, rules.language);
         onChange(shaped);
       }}
