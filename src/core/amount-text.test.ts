@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LanguageCode } from '../i18n/languages';
 import {
+  type AmountRules,
   amountInputText,
   amountRefused,
   formatAmountInput,
@@ -96,6 +97,36 @@ describe('reading an amount in the marks of the shown language', () => {
   ])('%s: a whole-number field refuses %j and takes %j', (language, refused, taken) => {
     expect(amountRefused(refused, { decimals: 0, language })).toBe(true);
     expect(parseAmountInput(taken, { decimals: 0, language })).toBe(1200);
+  });
+});
+
+describe('each field reads by its own rules in each language', () => {
+  const fields: Record<string, AmountRules> = {
+    'an amount': {},
+    'an opening balance': { signed: true },
+    'a rate': { decimals: Number.POSITIVE_INFINITY },
+    'a term in months': { decimals: 0 },
+  };
+
+  it.each<[string, LanguageCode, string, number]>([
+    ['an amount', 'ru', '1 250,75', 1250.75],
+    ['an amount', 'uz', '1 250.75', 1250.75],
+    ['an amount', 'en', '1,250.75', 1250.75],
+    ['an amount', 'en', '1,250.755', Number.NaN],
+    ['an amount', 'ru', '-5', Number.NaN],
+    ['an opening balance', 'ru', '-1 250,5', -1250.5],
+    ['an opening balance', 'uz', '\u22121 250,5', -1250.5],
+    ['an opening balance', 'en', '-1,250.5', -1250.5],
+    ['an opening balance', 'en', '-1.250,5', Number.NaN],
+    ['a rate', 'ru', '12 650,1234', 12650.1234],
+    ['a rate', 'uz', '0,000079', 0.000079],
+    ['a rate', 'en', '12,650.1234', 12650.1234],
+    ['a rate', 'en', '12.650,1234', Number.NaN],
+    ['a term in months', 'ru', '120', 120],
+    ['a term in months', 'en', '1,200', 1200],
+    ['a term in months', 'uz', '12,5', Number.NaN],
+  ])('%s in %s: %j reads as %d', (field, language, text, value) => {
+    expect(parseAmountInput(text, { ...fields[field], language })).toBe(value);
   });
 });
 

@@ -17,8 +17,12 @@ export interface AmountRules {
 export const moneyDecimals = 2;
 
 interface Marks {
-  /** The grouping marks, dropped wherever they stand. */
+  /** The grouping marks, dropped wherever they stand among the whole digits. */
   grouping: RegExp;
+  /** One grouping mark. */
+  groupingMark: RegExp;
+  /** Where the first decimal mark stands. */
+  firstDecimal: RegExp;
   /** What the shaped text puts between groups of three digits. */
   group: string;
   /** The marks read as the decimal mark. */
@@ -29,8 +33,22 @@ interface Marks {
 
 // English groups with commas and has only the point for decimals; Russian and Uzbek group with spaces of
 // every kind (the platform's own formatting uses no-break ones) and write a decimal comma, or a point.
-const englishMarks: Marks = { grouping: /,/g, group: ',', decimalMarks: /^\.$/, decimal: '.' };
-const cyrillicMarks: Marks = { grouping: /\s/gu, group: ' ', decimalMarks: /^[.,]$/, decimal: ',' };
+const englishMarks: Marks = {
+  grouping: /,/g,
+  groupingMark: /,/,
+  firstDecimal: /\./,
+  group: ',',
+  decimalMarks: /^\.$/,
+  decimal: '.',
+};
+const cyrillicMarks: Marks = {
+  grouping: /\s/gu,
+  groupingMark: /\s/u,
+  firstDecimal: /[.,]/,
+  group: ' ',
+  decimalMarks: /^[.,]$/,
+  decimal: ',',
+};
 
 function marksOf(language: LanguageCode): Marks {
   return language === 'en' ? englishMarks : cyrillicMarks;
@@ -51,7 +69,11 @@ interface AmountParts {
 /** The sign, digits and decimals of a text the field takes, or none when the field refuses it. */
 function amountParts(text: string, rules: AmountRules): AmountParts | null {
   const marks = marksOf(rules.language ?? currentLanguage());
-  let body = text.trim().replace(marks.grouping, '');
+  const trimmed = text.trim();
+  // Grouping marks stand between the whole digits only; one among the decimals is no grouping at all.
+  const decimalAt = trimmed.search(marks.firstDecimal);
+  if (decimalAt >= 0 && marks.groupingMark.test(trimmed.slice(decimalAt))) return null;
+  let body = trimmed.replace(marks.grouping, '');
   let sign: AmountParts['sign'] = '';
   if (rules.signed && /^[-\u2212]/.test(body)) {
     sign = '-';
@@ -135,7 +157,7 @@ export function shapedCaret(
   shaped: string,
   language: LanguageCode = currentLanguage(),
 ): number {
-  const grouping = language === 'en' ? /,/ : /\s/u;
+  const grouping = marksOf(language).groupingMark;
   let wanted = 0;
   for (const char of typed.slice(0, caret)) if (!grouping.test(char)) wanted += 1;
   let at = 0;
