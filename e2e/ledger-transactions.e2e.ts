@@ -26,7 +26,7 @@ describe('the transactions screen', () => {
 
     const sheet = await screen.openAddSheet();
     await sheet.amount.pressSequentially('12345,5');
-    expect(await sheet.amount.inputValue()).toBe('12 345.5');
+    expect(await sheet.amount.inputValue()).toBe('12 345,5');
     expect(await sheet.category('Такси').count()).toBe(0);
     await sheet.dialog.getByRole('button', { name: 'Ещё' }).click();
     await sheet.category('Такси').click();
@@ -45,7 +45,7 @@ describe('the transactions screen', () => {
     await today.getByRole('button', { name: /^Изменить операцию: Такси, -/ }).waitFor();
 
     const edit = await screen.openRow('Такси');
-    expect(await edit.amount.inputValue()).toBe('12 345.5');
+    expect(await edit.amount.inputValue()).toBe('12 345,5');
     const cardOption = edit.source.getByRole('option', { name: /^Карта · / });
     expect(digitsOf(await cardOption.textContent())).toBe('987655');
     await edit.entryTab('Перевод').click();
@@ -120,12 +120,12 @@ describe('the transactions screen', () => {
 
     // Only the comment changes: the stored amount keeps its third decimal.
     const edit = await screen.openRow('Продукты');
-    expect(await edit.amount.inputValue()).toBe('1 250 000.567');
+    expect(await edit.amount.inputValue()).toBe('1 250 000,567');
     await edit.comment.fill('Из файла, проверено');
     const savedBefore = (await storedCopy(page))?.savedAt;
     await edit.submit.click();
     await waitForSaveAfter(page, savedBefore);
-    expect(await (await screen.openRow('Продукты')).amount.inputValue()).toBe('1 250 000.567');
+    expect(await (await screen.openRow('Продукты')).amount.inputValue()).toBe('1 250 000,567');
     await page.keyboard.press('Escape');
 
     // Expense and back re-picks the first other account, in dollars: the 500 000 stays behind.
@@ -137,12 +137,14 @@ describe('the transactions screen', () => {
     await page.keyboard.press('Escape');
 
     const add = await screen.openAddSheet();
-    await pasteInto(add.amount, '12,345.67');
-    expect(await add.amount.inputValue()).toBe('12 345.67');
+    await pasteInto(add.amount, '12 345,67');
+    expect(await add.amount.inputValue()).toBe('12 345,67');
     await add.amount.fill('');
-    await pasteInto(add.amount, '12a34');
+    // In Russian the comma is a decimal mark: an English "12,345.67" has two, and stays as pasted, refused.
+    await pasteInto(add.amount, '12,345.67');
     await add.dialog.getByRole('alert').getByText('Введите сумму числом').waitFor();
-    expect(await add.amount.inputValue()).toBe('');
+    expect(await add.amount.inputValue()).toBe('12,345.67');
+    expect(await add.submit.isDisabled()).toBe(true);
     await page.keyboard.press('Escape');
 
     await page.goto(page.url().replace(/#.*$/, '#/accounts'));

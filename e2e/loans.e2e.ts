@@ -43,7 +43,7 @@ describe('the loan screens', () => {
 
     const loans = new LoansScreen(page);
     await loans.heading.waitFor();
-    expect(await loans.form.principal.inputValue()).toBe('1200000');
+    expect(await loans.form.principal.inputValue()).toBe('1 200 000');
     expect(await loans.form.title.inputValue()).toBe('Машина');
     await loans.form.account.selectOption({ label: 'Карта · UZS' });
     await loans.create.click();
@@ -166,11 +166,11 @@ describe('the loan screens', () => {
     const loans = new LoansScreen(page);
     await loans.newLoan.click();
     await loans.form.principal.fill('1000');
+    // Whole months: the form refuses 12.5 as typed, before anything is saved.
     await loans.form.term.fill('12.5');
+    expect(await loans.form.term.getAttribute('inputmode')).toBe('numeric');
     await loans.create.click();
-    expect(await loans.formError.textContent()).toBe(
-      'Срок кредита должен быть положительным числом месяцев.',
-    );
+    expect(await loans.formError.textContent()).toBe('Укажите срок кредита в месяцах.');
     expect(await loans.form.term.inputValue()).toBe('12.5');
     expect(errors).toEqual([]);
   });

@@ -311,14 +311,14 @@ describe('settings: rates, categories and the PIN', () => {
         ),
       );
     expect(await rates()).toMatchObject({ USD: 1, UZS: 12750.5, EUR: 0.93 });
-    expect(await screen.rateInput('UZS').inputValue()).toBe('12750.5');
+    expect(await screen.rateInput('UZS').inputValue()).toBe('12 750,5');
 
     service.answer(200, serviceAnswer({ UZS: 12850.25, EUR: 0.9 }));
     await screen.button('Обновить из API').click();
     await page.waitForFunction(
       () =>
         (document.querySelector('input[aria-label="Курс UZS"]') as HTMLInputElement | null)?.value ===
-        '12850.25',
+        '12 850,25',
     );
     expect(await rates()).toEqual({ USD: 1, UZS: 12850.25, EUR: 0.9 });
     expect(service.requests).toContain('GET /v6/latest/USD');

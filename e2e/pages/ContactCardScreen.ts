@@ -21,7 +21,7 @@ export class ContactCardScreen {
   }
 
   get amount() {
-    return this.page.getByRole('spinbutton', { name: /^Сумма/ });
+    return this.page.getByRole('textbox', { name: /^Сумма/ });
   }
 
   get note() {

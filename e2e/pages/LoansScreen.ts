@@ -70,7 +70,7 @@ export class LoansScreen {
   }
 
   get extraMoney() {
-    return this.comparison.getByRole('spinbutton', { name: 'Свободные деньги в месяц дополнительно' });
+    return this.comparison.getByRole('textbox', { name: 'Свободные деньги в месяц дополнительно' });
   }
 }
 
@@ -143,7 +143,7 @@ export class LoanDetailScreen {
   }
 
   get extraAmount() {
-    return this.extras.getByRole('spinbutton', { name: 'Сумма досрочного платежа' });
+    return this.extras.getByRole('textbox', { name: 'Сумма досрочного платежа' });
   }
 
   get toast() {

@@ -1,11 +1,12 @@
 import { type FormEvent, useState } from 'react';
+import { amountInputText, amountRefused, parseAmountInput, storedAmountDecimals } from '../core/amount-text';
 import { toLocalMinuteText } from '../core/dates';
 import { errorMessage } from '../core/errors';
 import { formatMoney } from '../core/money';
 import type { Account } from '../db/records';
 import { translate } from '../i18n/translate';
-import { parseAmountInput, plainNumberText } from '../ledger/amount-input';
 import { useFinanceData } from '../store/useFinanceData';
+import { AmountInput } from '../ui/AmountInput';
 import { accountSign, debtKindLabels, debtKinds } from './debt-kinds';
 import { accountEffectNote } from './debt-texts';
 import type { DebtEntry, DebtKind } from './types';
@@ -35,7 +36,9 @@ function initialAccount(
 export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtEntryPanelProps) {
   const { accounts, defaultAccountId, addDebtEntry, updateDebtEntry, isReady } = useFinanceData();
   const [kind, setKind] = useState<DebtKind>(editing?.kind ?? 'debt');
-  const [amount, setAmount] = useState(editing ? plainNumberText(editing.amount) : '');
+  const [amount, setAmount] = useState(editing ? amountInputText(editing.amount) : '');
+  const amountRules = { decimals: storedAmountDecimals(editing?.amount) };
+  const refusal = () => translate('Введите сумму числом');
   const [note, setNote] = useState(editing?.note ?? '');
   const [accountId, setAccountId] = useState(() => initialAccount(editing, accounts, defaultAccountId));
   const [saving, setSaving] = useState(false);
@@ -45,7 +48,7 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
     ? accounts.filter((account) => account.currency.toUpperCase() === editing.currency.toUpperCase())
     : accounts;
   const account = accounts.find((candidate) => candidate.id === accountId);
-  const value = parseAmountInput(amount);
+  const value = parseAmountInput(amount, amountRules);
   const validAmount = Number.isFinite(value) && value > 0;
   const currency = account?.currency ?? editing?.currency;
   const accountGone =
@@ -72,7 +75,7 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (!validAmount) {
-      onError(translate('Укажите сумму больше нуля.'));
+      onError(amountRefused(amount, amountRules) ? refusal() : translate('Укажите сумму больше нуля.'));
       return;
     }
     onError(null);
@@ -143,15 +146,15 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
           <span className="field-label">
             {currency ? translate('Сумма ({0})', currency) : translate('Сумма')}
           </span>
-          <input
-            type="number"
-            inputMode="decimal"
-            min="0"
-            step="0.01"
+          <AmountInput
             placeholder="0"
             value={amount}
+            rules={amountRules}
             disabled={disabled}
-            onChange={(event) => setAmount(event.target.value)}
+            onChange={(text) => {
+              setAmount(text);
+              onError(amountRefused(text, amountRules) ? refusal() : null);
+            }}
           />
         </label>
         <label className="field">

@@ -1,14 +1,15 @@
 import { type FormEvent, useState } from 'react';
+import { amountInputText, amountRefused, storedAmountDecimals } from '../core/amount-text';
 import { currencyList } from '../core/currencies';
 import { shownName } from '../core/names';
 import type { Account, AccountChange, NewAccount } from '../db/records';
 import { textKey, translate } from '../i18n/translate';
+import { AmountInput } from '../ui/AmountInput';
 import { Button } from '../ui/Button';
 import { Sheet } from '../ui/Sheet';
 import { useBusyAction } from '../ui/useBusyAction';
 import { AccountIcon } from './AccountIcon';
-import { openingBalanceError, parseOpeningBalance } from './account-form';
-import { plainNumberText } from './amount-input';
+import { openingBalanceError, openingBalanceRules, parseOpeningBalance } from './account-form';
 
 /** The account operations of the finance data the sheet calls. */
 interface AccountOperations {
@@ -30,9 +31,17 @@ interface AccountSheetProps {
 export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
   const [name, setName] = useState(account?.name ?? '');
   const [currency, setCurrency] = useState(account?.currency ?? currencyList[0]?.code ?? 'UZS');
-  const [opening, setOpening] = useState(account ? plainNumberText(account.openingBalance) : '0');
+  // The stored balance shows in the language's marks and reads back to exactly itself, so saving a
+  // renamed account keeps it.
+  const [opening, setOpening] = useState(account ? amountInputText(account.openingBalance) : '0');
+  const decimals = storedAmountDecimals(account?.openingBalance);
   const [outOfTotal, setOutOfTotal] = useState(account ? !account.includeInTotal : false);
-  const { busy, error, setError, run } = useBusyAction();
+  const { busy, error: failure, setError, run } = useBusyAction();
+  const error =
+    failure ??
+    (amountRefused(opening, openingBalanceRules(decimals))
+      ? translate('Введите начальный баланс числом')
+      : null);
 
   const trimmed = name.trim();
   // The placeholder's icon and tone come from its Russian text, so they are the same in every language.
@@ -41,12 +50,12 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
 
   const save = (event: FormEvent) => {
     event.preventDefault();
-    const refusal = openingBalanceError(opening);
+    const refusal = openingBalanceError(opening, decimals);
     if (refusal) {
       setError(refusal);
       return;
     }
-    const openingBalance = parseOpeningBalance(opening);
+    const openingBalance = parseOpeningBalance(opening, decimals);
     void run(async () => {
       if (account) {
         await data.updateAccount(account.id, { name: trimmed, openingBalance, includeInTotal: !outOfTotal });
@@ -109,12 +118,11 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
         </label>
         <label className="field">
           <span className="field-label">{translate('Начальный баланс')}</span>
-          <input
-            inputMode="decimal"
-            autoComplete="off"
+          <AmountInput
             value={opening}
+            rules={openingBalanceRules(decimals)}
             disabled={busy}
-            onChange={(event) => setOpening(event.target.value)}
+            onChange={setOpening}
           />
         </label>
         <label className="switch-row">

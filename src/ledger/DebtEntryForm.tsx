@@ -1,4 +1,5 @@
 import { type FormEvent, useState } from 'react';
+import { amountRefused, parseAmountInput } from '../core/amount-text';
 import { toLocalMinuteText } from '../core/dates';
 import { errorMessage } from '../core/errors';
 import { formatMoney } from '../core/money';
@@ -8,7 +9,7 @@ import type { DebtKind } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import { AmountField } from './AmountField';
-import { applyKeypadKey, formatAmountInput, parseAmountInput } from './amount-input';
+import { applyKeypadKey } from './amount-input';
 import { ContactSelector, useContactChoice } from './ContactSelector';
 import { DateChips } from './DateChips';
 import { DebtKindChoice } from './DebtKindChoice';
@@ -45,6 +46,8 @@ export function DebtEntryForm({ disabled, onBusy, onSuccess }: DebtEntryFormProp
   const account = accounts.find((candidate) => candidate.id === accountId);
   const value = parseAmountInput(amount);
   const locked = disabled || busy;
+  // A refused amount says so while it stands; the button stays off until it reads.
+  const shownError = error ?? (amountRefused(amount) ? translate('Введите сумму числом') : null);
   const canSubmit =
     Number.isFinite(value) &&
     value > 0 &&
@@ -91,18 +94,17 @@ export function DebtEntryForm({ disabled, onBusy, onSuccess }: DebtEntryFormProp
 
   return (
     <form className="operation-form" onSubmit={(event) => void submit(event)} noValidate>
-      {error && (
+      {shownError && (
         <p className="error-banner" role="alert">
-          {error}
+          {shownError}
         </p>
       )}
       <AmountField
         value={amount}
         currency={account?.currency ?? 'UZS'}
         disabled={locked}
-        onChange={(text) => setAmount(formatAmountInput(text))}
+        onChange={setAmount}
         onKey={(key) => setAmount((current) => applyKeypadKey(current, key))}
-        onRefused={() => setError(translate('Введите сумму числом'))}
       />
       <DebtKindChoice
         caption={translate('Что произошло')}

@@ -1,16 +1,18 @@
 import type { FormEvent } from 'react';
+import { amountInputText } from '../core/amount-text';
 import type { RateMap } from '../core/currencies';
 import { formatMoney } from '../core/money';
 import { shownName } from '../core/names';
 import type { Account, CategoriesByType, CategoryRecord } from '../db/records';
 import { translate } from '../i18n/translate';
+import { AmountInput } from '../ui/AmountInput';
 import { Button } from '../ui/Button';
-import { AmountField, amountPasteHandler } from './AmountField';
+import { AmountField } from './AmountField';
 import type { KeypadKey } from './amount-input';
-import { plainNumberText } from './amount-input';
 import { CategoryGrid } from './CategoryGrid';
 import { DateChips } from './DateChips';
 import {
+  amountRules,
   categoriesOf,
   crossCurrencyPair,
   type OperationField,
@@ -31,7 +33,6 @@ interface OperationFormProps {
   canSubmit: boolean;
   onField: (field: OperationField, value: string) => void;
   onKey: (key: KeypadKey) => void;
-  onRefused: (message: string) => void;
   onSubmit: () => void;
   onCancel: () => void;
 }
@@ -48,11 +49,9 @@ export function OperationForm({
   canSubmit,
   onField,
   onKey,
-  onRefused,
   onSubmit,
   onCancel,
 }: OperationFormProps) {
-  const refuseAmount = () => onRefused(translate('Введите сумму числом'));
   const source = accounts.find((account) => account.id === form.accountId);
   const pair = crossCurrencyPair(form, accounts);
   const proposal = pair ? proposedToAmount(form, accounts, currencyRates) : null;
@@ -67,9 +66,9 @@ export function OperationForm({
         value={form.amount}
         currency={source?.currency ?? 'UZS'}
         disabled={disabled}
+        rules={amountRules(form)}
         onChange={(text) => onField('amount', text)}
         onKey={onKey}
-        onRefused={refuseAmount}
       />
       <label className="field">
         <span className="field-label">{translate('Счёт')}</span>
@@ -108,14 +107,12 @@ export function OperationForm({
           {pair && (
             <label className="field">
               <span className="field-label">{translate('Сумма зачисления ({0})', pair.target.currency)}</span>
-              <input
-                inputMode="decimal"
-                autoComplete="off"
+              <AmountInput
                 value={form.toAmount}
-                placeholder={proposal === null ? '0' : plainNumberText(proposal)}
+                rules={amountRules(form)}
+                placeholder={proposal === null ? '0' : amountInputText(proposal)}
                 disabled={disabled}
-                onChange={(event) => onField('toAmount', event.target.value)}
-                onPaste={amountPasteHandler(form.toAmount, (text) => onField('toAmount', text), refuseAmount)}
+                onChange={(text) => onField('toAmount', text)}
               />
               <small className="field-note">
                 {translate(

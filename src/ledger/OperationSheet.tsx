@@ -101,7 +101,6 @@ export function OperationSheet({ editor, data, editing, onNotice }: OperationShe
           canSubmit={editor.canSubmit}
           onField={editor.changeField}
           onKey={editor.pressKey}
-          onRefused={editor.setError}
           onSubmit={() => void editor.submit()}
           onCancel={editor.close}
         />

@@ -9,6 +9,7 @@ import {
   formFromTransaction,
   freshOperationForm,
   type OperationFormState,
+  operationAmountRefusal,
   operationPayload,
   presetOperationType,
   proposedToAmount,
@@ -49,6 +50,7 @@ describe('opening the form', () => {
       type,
       amount: '',
       toAmount: '',
+      decimals: 2,
       category,
       accountId: 'card',
       toAccountId,
@@ -83,7 +85,8 @@ describe('opening the form', () => {
       title: 'Обмен',
       type: 'transfer',
       amount: '100',
-      toAmount: '1 250 000.567',
+      toAmount: '1 250 000,567',
+      decimals: 3,
       category: 'Перевод',
       accountId: 'usd',
       toAccountId: 'card',
@@ -93,8 +96,18 @@ describe('opening the form', () => {
 });
 
 describe('changing a field', () => {
-  it('formats typed amounts', () => {
-    expect(changeOperationField(form(), 'amount', '12345,5', context).amount).toBe('12 345.5');
+  it('formats typed amounts in the language’s marks', () => {
+    expect(changeOperationField(form(), 'amount', '12345.5', context).amount).toBe('12 345,5');
+  });
+
+  it('keeps a refused amount as typed and says so, instead of cutting it', () => {
+    const typed = changeOperationField(form(), 'amount', '12,345', context);
+    expect(typed.amount).toBe('12,345');
+    expect(operationAmountRefusal(typed)).toBe('Введите сумму числом');
+    expect(canSubmitOperation(typed, true, false)).toBe(false);
+    const credited = form({ type: 'transfer', amount: '5', toAccountId: 'usd', toAmount: '1.2.3' });
+    expect(operationAmountRefusal(credited)).toBe('Введите сумму числом');
+    expect(canSubmitOperation(credited, true, false)).toBe(false);
   });
 
   it('turns an expense into a transfer to the first other account, and back with the default category', () => {
@@ -245,8 +258,12 @@ describe('submitting', () => {
     expect(operationPayload(edited, accounts).amount).toBe(1.125);
     const big = formFromTransaction({ ...stored, amount: 1250000.567 });
     expect(operationPayload(big, accounts).amount).toBe(1250000.567);
-    expect(changeOperationField(big, 'amount', '1 250 000.5671', context).amount).toBe('1 250 000.567');
-    expect(changeOperationField(form(), 'amount', '12.345', context).amount).toBe('12.34');
+    // A fourth decimal, or a third on a new amount, is refused as typed, never cut.
+    expect(changeOperationField(big, 'amount', '1 250 000,5671', context).amount).toBe('1 250 000,5671');
+    expect(
+      operationAmountRefusal(changeOperationField(big, 'amount', '1 250 000,5671', context)),
+    ).not.toBeNull();
+    expect(changeOperationField(form(), 'amount', '12.345', context).amount).toBe('12.345');
   });
 
   it('proposes the converted amount only when it can', () => {

@@ -1,17 +1,28 @@
+import {
+  type AmountRules,
+  amountInputText,
+  amountRefused,
+  formatAmountInput,
+  moneyDecimals,
+  parseAmountInput,
+  storedAmountDecimals,
+} from '../core/amount-text';
 import type { RateMap } from '../core/currencies';
 import { toLocalMinuteText } from '../core/dates';
 import { convertAmount } from '../core/money';
 import { type OperationType, transferCategory } from '../core/operation-types';
 import { ownEntry } from '../core/own-entry';
 import type { Account, CategoriesByType, Transaction, TransactionInput } from '../db/records';
-import { amountInputText, decimalsOf, formAmountValue, formatAmountInput } from './amount-input';
+import { translate } from '../i18n/translate';
 
-/** Every field as the form holds it: texts, amounts in the shape of `formatAmountInput`. */
+/** Every field as the form holds it: texts, amounts shaped in the language's marks (`formatAmountInput`). */
 export interface OperationFormState {
   title: string;
   type: OperationType;
   amount: string;
   toAmount: string;
+  /** The decimals the amounts take: cents, or as many as the stored amounts of the edited operation have. */
+  decimals: number;
   category: string;
   accountId: string;
   toAccountId: string;
@@ -27,6 +38,7 @@ export function freshOperationForm(accountId: string, now: Date = new Date()): O
     type: 'expense',
     amount: '',
     toAmount: '',
+    decimals: moneyDecimals,
     category: '',
     accountId,
     toAccountId: '',
@@ -89,8 +101,7 @@ function applyField(
   switch (field) {
     case 'amount':
     case 'toAmount':
-      // A stored amount with more decimals keeps them while it is edited; a new one gets two.
-      return { ...form, [field]: formatAmountInput(value, decimalsOf(form[field])) };
+      return { ...form, [field]: formatAmountInput(value, amountRules(form)) };
     case 'type':
       return changeType(form, value as OperationType, context);
     case 'accountId':
@@ -203,6 +214,8 @@ export function formFromTransaction(transaction: Transaction): OperationFormStat
     type: transaction.type,
     amount: amountInputText(transaction.amount),
     toAmount: transaction.toAmount === undefined ? '' : amountInputText(transaction.toAmount),
+    // A stored amount with more decimals keeps them while it is edited, so saving it unchanged keeps it.
+    decimals: Math.max(storedAmountDecimals(transaction.amount), storedAmountDecimals(transaction.toAmount)),
     category: transaction.category,
     accountId: transaction.accountId,
     toAccountId: transaction.toAccountId ?? '',
@@ -211,6 +224,18 @@ export function formFromTransaction(transaction: Transaction): OperationFormStat
 }
 
 const isPositive = (value: number) => Number.isFinite(value) && value > 0;
+
+/** How the form's amounts are read and shaped. */
+export const amountRules = (form: Pick<OperationFormState, 'decimals'>): AmountRules => ({
+  decimals: form.decimals,
+});
+
+/** The amount's message while one of the form's amounts is a text it refuses. */
+export function operationAmountRefusal(form: OperationFormState): string | null {
+  const rules = amountRules(form);
+  const refused = amountRefused(form.amount, rules) || amountRefused(form.toAmount, rules);
+  return refused ? translate('Введите сумму числом') : null;
+}
 
 /** Both ends of a transfer exist and hold different currencies. */
 export function crossCurrencyPair<A extends AccountRef>(
@@ -231,7 +256,7 @@ export function proposedToAmount(
   rates: RateMap,
 ): number | null {
   const pair = crossCurrencyPair(form, accounts);
-  const amount = formAmountValue(form.amount);
+  const amount = parseAmountInput(form.amount, amountRules(form));
   if (!pair || !isPositive(amount)) return null;
   try {
     return convertAmount(amount, pair.source.currency, pair.target.currency, rates);
@@ -241,7 +266,8 @@ export function proposedToAmount(
 }
 
 export function canSubmitOperation(form: OperationFormState, isReady: boolean, busy: boolean): boolean {
-  if (!isReady || busy || !isPositive(formAmountValue(form.amount)) || form.accountId === '') return false;
+  if (!isReady || busy || form.accountId === '' || operationAmountRefusal(form) !== null) return false;
+  if (!isPositive(parseAmountInput(form.amount, amountRules(form)))) return false;
   return form.type === 'transfer' ? form.toAccountId !== '' : form.category !== '';
 }
 
@@ -252,14 +278,14 @@ export function operationPayload(
   const payload: TransactionInput = {
     title: form.title,
     type: form.type,
-    amount: formAmountValue(form.amount),
+    amount: parseAmountInput(form.amount, amountRules(form)),
     category: form.type === 'transfer' ? form.category || transferCategory : form.category,
     accountId: form.accountId,
     createdAt: form.createdAt,
   };
   if (form.type !== 'transfer') return payload;
   payload.toAccountId = form.toAccountId;
-  const toAmount = formAmountValue(form.toAmount);
+  const toAmount = parseAmountInput(form.toAmount, amountRules(form));
   // An empty or unreadable credited amount lets the operation convert at the stored rates.
   if (crossCurrencyPair(form, accounts) && isPositive(toAmount)) payload.toAmount = toAmount;
   return payload;

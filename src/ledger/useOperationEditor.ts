@@ -7,11 +7,13 @@ import { useBusyAction } from '../ui/useBusyAction';
 import { applyKeypadKey, type KeypadKey } from './amount-input';
 import {
   addOperationForm,
+  amountRules,
   canSubmitOperation,
   changeOperationField,
   formFromTransaction,
   type OperationField,
   type OperationFormState,
+  operationAmountRefusal,
   operationPayload,
   presetOperationType,
   repairFormAccounts,
@@ -91,7 +93,7 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
 
   const pressKey = (key: KeypadKey) => {
     setError(null);
-    setForm((current) => ({ ...current, amount: applyKeypadKey(current.amount, key) }));
+    setForm((current) => ({ ...current, amount: applyKeypadKey(current.amount, key, amountRules(current)) }));
   };
 
   const canSubmit = accounts.length > 0 && canSubmitOperation(form, data.isReady, busy);
@@ -120,7 +122,8 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
     open,
     editingId,
     form,
-    error,
+    // A refused amount says so while it stands, and the save stays off until it reads.
+    error: error ?? operationAmountRefusal(form),
     busy,
     canSubmit,
     setError,

@@ -25,10 +25,10 @@ export function LoanCalculatorPage() {
     const draft: LoanDraft = {
       ...(title ? { title } : {}),
       ...(party ? { party } : {}),
-      principal: readFormNumber(values.principal),
-      annualRate: readFormNumber(values.annualRate),
+      principal: readFormNumber(values, 'principal'),
+      annualRate: readFormNumber(values, 'annualRate'),
       interestMethod: values.interestMethod,
-      termMonths: readFormNumber(values.termMonths),
+      termMonths: readFormNumber(values, 'termMonths'),
       startDate: values.startDate,
       currency: values.currency,
     };

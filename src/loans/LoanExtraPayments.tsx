@@ -1,8 +1,10 @@
 import { Trash2 } from 'lucide-react';
 import { type FormEvent, useId, useState } from 'react';
+import { amountRefused, parseAmountInput } from '../core/amount-text';
 import { formatDateText } from '../core/dates';
 import { formatMoney } from '../core/money';
 import { translate } from '../i18n/translate';
+import { AmountInput } from '../ui/AmountInput';
 import { IconActionButton } from '../ui/IconActionButton';
 import { useBusyAction } from '../ui/useBusyAction';
 import type { LoanExtraPayment } from './types';
@@ -18,6 +20,7 @@ interface LoanExtraPaymentsProps {
 }
 
 const dateOrDash = (date: string) => (date ? formatDateText(date) : '—');
+const amountMessage = () => translate('Укажите сумму досрочного платежа больше нуля.');
 
 /** The loan card's early repayments: both payoff dates, one line per repayment and the field to add one. */
 export function LoanExtraPayments({
@@ -35,9 +38,9 @@ export function LoanExtraPayments({
 
   const add = async (event: FormEvent) => {
     event.preventDefault();
-    const amount = Number(amountText.replace(/\s/g, '').replace(',', '.'));
+    const amount = parseAmountInput(amountText);
     if (!Number.isFinite(amount) || amount <= 0) {
-      adding.setError(translate('Укажите сумму досрочного платежа больше нуля.'));
+      adding.setError(amountMessage());
       return;
     }
     if (await adding.run(() => onAdd(amount), translate('Не удалось добавить досрочный платёж.'))) {
@@ -92,18 +95,14 @@ export function LoanExtraPayments({
       <form className="extra-form" onSubmit={add} noValidate>
         <label className="field" htmlFor={fieldId}>
           <span className="field-label">{translate('Сумма досрочного платежа')}</span>
-          <input
+          <AmountInput
             id={fieldId}
-            type="number"
-            inputMode="decimal"
-            min="0"
-            step="0.01"
             placeholder="0"
             value={amountText}
             disabled={adding.busy}
-            onChange={(event) => {
-              setAmountText(event.target.value);
-              adding.setError(null);
+            onChange={(text) => {
+              setAmountText(text);
+              adding.setError(amountRefused(text) ? amountMessage() : null);
             }}
           />
         </label>

@@ -5,7 +5,13 @@ import { useFinanceData } from '../store/useFinanceData';
 import { useBusyAction } from '../ui/useBusyAction';
 import { LoanFormFields } from './LoanFormFields';
 import { LoanSchedulePreview } from './LoanSchedulePreview';
-import { checkLoanForm, type LoanDraft, type LoanFormValues, loanFormValues } from './loan-form';
+import {
+  checkLoanForm,
+  type LoanDraft,
+  type LoanFormValues,
+  loanFormRefusal,
+  loanFormValues,
+} from './loan-form';
 import type { LoanInput } from './types';
 import { useSchedulePreview } from './useSchedulePreview';
 
@@ -21,7 +27,9 @@ interface LoanFormProps {
 export function LoanForm({ initial, submitLabel, savingLabel, onSubmit, onCancel }: LoanFormProps) {
   const { accounts } = useFinanceData();
   const [values, setValues] = useState(() => loanFormValues(initial, toLocalDateText()));
-  const { busy: saving, error, setError, run } = useBusyAction();
+  const { busy: saving, error: failure, setError, run } = useBusyAction();
+  // A refused number says so while it stands.
+  const error = failure ?? loanFormRefusal(values);
   const preview = useSchedulePreview(values);
 
   const change = <Field extends keyof LoanFormValues>(field: Field, value: LoanFormValues[Field]) => {

@@ -2,8 +2,9 @@ import { useId } from 'react';
 import { currencyList } from '../core/currencies';
 import type { Account } from '../db/records';
 import { translate } from '../i18n/translate';
+import { AmountInput } from '../ui/AmountInput';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
-import type { LoanFormValues } from './loan-form';
+import { type LoanFormValues, loanFieldRules } from './loan-form';
 import { interestMethodLabels, interestMethods } from './loan-schedule';
 
 interface LoanFormFieldsProps {
@@ -22,11 +23,18 @@ const methodOptions = interestMethods.map((method) => ({
 /** The loan's parameters, shared by the loan form and the calculator. */
 export function LoanFormFields({ values, onChange, accounts, disabled = false }: LoanFormFieldsProps) {
   const id = useId();
-  const text = (field: 'title' | 'party' | 'principal' | 'annualRate' | 'termMonths' | 'startDate') => ({
+  const text = (field: 'title' | 'party' | 'startDate') => ({
     id: `${id}-${field}`,
     value: values[field],
     disabled,
     onChange: (event: { target: { value: string } }) => onChange(field, event.target.value),
+  });
+  const number = (field: 'principal' | 'annualRate' | 'termMonths') => ({
+    id: `${id}-${field}`,
+    value: values[field],
+    rules: loanFieldRules(field, values),
+    disabled,
+    onChange: (typed: string) => onChange(field, typed),
   });
   return (
     <div className="loan-fields">
@@ -51,7 +59,7 @@ export function LoanFormFields({ values, onChange, accounts, disabled = false }:
       <div className="loan-field-pair">
         <label className="field" htmlFor={`${id}-principal`}>
           <span className="field-label">{translate('Сумма кредита')}</span>
-          <input type="text" inputMode="decimal" autoComplete="off" {...text('principal')} />
+          <AmountInput {...number('principal')} />
         </label>
         <label className="field loan-currency" htmlFor={`${id}-currency`}>
           <span className="field-label">{translate('Валюта')}</span>
@@ -72,11 +80,11 @@ export function LoanFormFields({ values, onChange, accounts, disabled = false }:
       <div className="loan-field-pair">
         <label className="field" htmlFor={`${id}-annualRate`}>
           <span className="field-label">{translate('Годовая ставка, %')}</span>
-          <input type="text" inputMode="decimal" autoComplete="off" {...text('annualRate')} />
+          <AmountInput {...number('annualRate')} />
         </label>
         <label className="field" htmlFor={`${id}-termMonths`}>
           <span className="field-label">{translate('Срок, мес.')}</span>
-          <input type="text" inputMode="decimal" autoComplete="off" {...text('termMonths')} />
+          <AmountInput {...number('termMonths')} />
         </label>
       </div>
       <div className="field">

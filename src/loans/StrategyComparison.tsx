@@ -1,7 +1,9 @@
 import { useId, useMemo, useState } from 'react';
+import { amountRefused, parseAmountInput } from '../core/amount-text';
 import { formatDateText } from '../core/dates';
 import { formatMoneyWrapping } from '../core/money';
 import { translate } from '../i18n/translate';
+import { AmountInput } from '../ui/AmountInput';
 import { loanDisplayName } from './loan-summary';
 import { compareStrategies } from './payoff';
 import type { LoanWithSummary, StrategyResult } from './types';
@@ -11,9 +13,9 @@ interface StrategyComparisonProps {
   open: readonly LoanWithSummary[];
 }
 
-/** A text that is no number, or a negative one, counts as no extra money. */
+/** An empty or refused text counts as no extra money; the refusal says so under the field. */
 function extraMoney(text: string): number {
-  const value = Number(text.replace(/\s/g, '').replace(',', '.'));
+  const value = parseAmountInput(text);
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
@@ -77,16 +79,13 @@ export function StrategyComparison({ open }: StrategyComparisonProps) {
       </p>
       <label className="field" htmlFor={fieldId}>
         <span className="field-label">{translate('Свободные деньги в месяц дополнительно')}</span>
-        <input
-          id={fieldId}
-          type="number"
-          inputMode="decimal"
-          min="0"
-          step="0.01"
-          value={extraText}
-          onChange={(event) => setExtraText(event.target.value)}
-        />
+        <AmountInput id={fieldId} value={extraText} onChange={setExtraText} />
       </label>
+      {amountRefused(extraText) && (
+        <p className="error-banner" role="alert">
+          {translate('Введите сумму числом')}
+        </p>
+      )}
       <div className="strategy-results">
         <StrategyBlock title={translate('Снежный ком')} result={snowball} names={names} />
         <StrategyBlock title={translate('Лавина')} result={avalanche} names={names} />

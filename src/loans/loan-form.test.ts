@@ -30,7 +30,7 @@ describe('the loan form', () => {
         '2026-05-10',
       ),
     ).toMatchObject({
-      principal: '5000',
+      principal: '5 000',
       annualRate: '',
       termMonths: '6',
       startDate: '2026-05-10',
@@ -42,13 +42,18 @@ describe('the loan form', () => {
     });
   });
 
-  it.each([
-    ['', 0],
-    ['1 200 000', 1_200_000],
-    ['12,5', 12.5],
-    ['abc', Number.NaN],
-  ])('reads %j as %d', (text, value) => {
-    expect(readFormNumber(text)).toBe(value);
+  it.each<['principal' | 'annualRate' | 'termMonths', string, number]>([
+    ['principal', '', 0],
+    ['principal', '1 200 000', 1_200_000],
+    ['principal', '1 200 000,5', 1_200_000.5],
+    ['principal', '1,200', Number.NaN],
+    ['principal', 'abc', Number.NaN],
+    ['annualRate', '12,5', 12.5],
+    ['annualRate', '13.125', 13.125],
+    ['termMonths', '12', 12],
+    ['termMonths', '12,5', Number.NaN],
+  ])('reads the %s %j as %d', (field, text, value) => {
+    expect(readFormNumber(filled({ [field]: text }), field)).toBe(value);
   });
 
   it.each<[string, Partial<LoanFormValues>, string]>([
@@ -58,6 +63,10 @@ describe('the loan form', () => {
       'Укажите сумму кредита больше нуля.',
     ],
     ['a principal that is no number', { principal: '12a' }, 'Укажите сумму кредита больше нуля.'],
+    ['a principal with three decimals', { principal: '1 200,000' }, 'Укажите сумму кредита больше нуля.'],
+    ['a rate that is no number', { annualRate: '24,5,1' }, 'Укажите процентную ставку (0 или больше).'],
+    // A term is whole months: 12.5 is refused by the form itself instead of being passed on.
+    ['a fractional term', { termMonths: '12.5' }, 'Укажите срок кредита в месяцах.'],
     [
       'a negative rate',
       { annualRate: '-1', termMonths: '', startDate: '' },
@@ -74,17 +83,33 @@ describe('the loan form', () => {
     expect(() => checkLoanForm(filled(changes))).toThrow(message);
   });
 
-  it('passes a fractional term on, for the save to judge, and leaves out empty names and account', () => {
-    expect(checkLoanForm(filled({ termMonths: '12.5', title: '  ', party: ' Банк ' }))).toEqual({
+  it('leaves out empty names and account', () => {
+    expect(checkLoanForm(filled({ title: '  ', party: ' Банк ' }))).toEqual({
       party: 'Банк',
       principal: 1_200_000,
       annualRate: 24.5,
       interestMethod: 'annuity',
-      termMonths: 12.5,
+      termMonths: 12,
       startDate: '2026-05-10',
       currency: 'UZS',
       accountId: null,
     });
+  });
+
+  it('reads a stored principal with three decimals back to itself', () => {
+    const values = loanFormValues(
+      {
+        principal: 1500.125,
+        annualRate: 12.5,
+        interestMethod: 'annuity',
+        termMonths: 6,
+        startDate: '2026-05-10',
+        currency: 'UZS',
+      },
+      '2026-05-10',
+    );
+    expect(values).toMatchObject({ principal: '1 500,125', annualRate: '12,5' });
+    expect(checkLoanForm(values)).toMatchObject({ principal: 1500.125, annualRate: 12.5 });
   });
 
   it('previews with an empty rate as 0, and names the limit instead of computing a term beyond it', () => {
@@ -92,6 +117,9 @@ describe('the loan form', () => {
     expect(previewTerms(filled({ principal: '' }))).toBeNull();
     expect(previewTerms(filled({ termMonths: '12000000' }))).toEqual({
       error: 'Срок кредита не может быть больше 1200 мес.',
+    });
+    expect(previewTerms(filled({ principal: '10.000.000' }))).toEqual({
+      error: 'Укажите сумму кредита больше нуля.',
     });
   });
 });

@@ -5,10 +5,11 @@ import { numberLocale } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { exchangeRateOrigin } from '../platform/runtime-config';
 import { useFinanceData } from '../store/useFinanceData';
+import { AmountInput } from '../ui/AmountInput';
 import { Button } from '../ui/Button';
 import { useBusyAction } from '../ui/useBusyAction';
 import { fetchLatestRates } from './exchange-rates';
-import { groupCurrencies, parseRateInputs, rateInputTexts } from './rate-inputs';
+import { groupCurrencies, parseRateInputs, rateInputTexts, rateRefusal, rateRules } from './rate-inputs';
 
 function serviceName(origin: string): string {
   return URL.canParse(origin) ? new URL(origin).host : origin;
@@ -28,7 +29,7 @@ export function RatesCard() {
 
   const { active, other } = groupCurrencies(accounts.map((account) => account.currency));
   const busy = saving.busy || fetching.busy;
-  const error = refusal ?? saving.error ?? fetching.error;
+  const error = refusal ?? rateRefusal(texts) ?? saving.error ?? fetching.error;
 
   const save = (event: FormEvent) => {
     event.preventDefault();
@@ -59,14 +60,12 @@ export function RatesCard() {
       <span className="rate-name">{translate(currency.name)}</span>
       <label className="rate-input">
         <span aria-hidden="true">1 USD =</span>
-        <input
-          type="text"
-          inputMode="decimal"
+        <AmountInput
           aria-label={translate('Курс {0}', currency.code)}
           value={texts[currency.code] ?? ''}
+          rules={rateRules}
           disabled={!isReady || busy}
-          onChange={(event) => {
-            const value = event.currentTarget.value;
+          onChange={(value) => {
             setRefusal(null);
             setTexts((previous) => ({ ...previous, [currency.code]: value }));
           }}

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { groupCurrencies, parseRateInputs, rateInputTexts } from './rate-inputs';
+import { groupCurrencies, parseRateInputs, rateInputTexts, rateRefusal } from './rate-inputs';
 
 describe('rate inputs', () => {
   const texts = rateInputTexts({ USD: 1, UZS: 12850.5 });
 
   test('start from the stored rate, else the default one', () => {
-    expect(texts).toMatchObject({ UZS: '12850.5', EUR: '0.92', CHF: '0.85' });
+    expect(texts).toMatchObject({ UZS: '12 850,5', EUR: '0,92', CHF: '0,85' });
     expect(texts).not.toHaveProperty('USD');
   });
 
@@ -18,8 +18,18 @@ describe('rate inputs', () => {
     });
   });
 
+  test('a rate takes every decimal it has, and the stored ones read back to themselves', () => {
+    expect(parseRateInputs({ ...texts, EUR: '0,923412' })).toMatchObject({ EUR: 0.923412 });
+    expect(parseRateInputs(rateInputTexts({ USD: 1, UZS: 12850.5, JPY: 155.6712 }))).toMatchObject({
+      UZS: 12850.5,
+      JPY: 155.6712,
+    });
+  });
+
   test.each([
     ['', 'KZT'],
+    ['12,650.5', 'KZT'],
+    ['12.650,5', 'KZT'],
     ['0', 'KZT'],
     ['-3', 'KZT'],
     ['12,5,1', 'KZT'],
@@ -27,6 +37,13 @@ describe('rate inputs', () => {
   ])('%j stops the save naming the currency', (text, code) => {
     expect(() => parseRateInputs({ ...texts, [code]: text })).toThrow(
       `Некорректный курс для ${code}: должен быть положительным числом.`,
+    );
+  });
+
+  test('names the first refused rate while it stands', () => {
+    expect(rateRefusal(texts)).toBeNull();
+    expect(rateRefusal({ ...texts, RUB: '91.24.1', KZT: 'x' })).toBe(
+      'Некорректный курс для RUB: должен быть положительным числом.',
     );
   });
 

@@ -3,17 +3,21 @@ import { toLocalMinuteText } from '../core/dates';
 import { errorMessage } from '../core/errors';
 import { formatMoney, roundMoney } from '../core/money';
 import { translate, translateMeaning, translateWithNodes } from '../i18n/translate';
+import { AmountInput } from '../ui/AmountInput';
 import { Avatar } from '../ui/Avatar';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
 import { Sheet } from '../ui/Sheet';
 import {
+  amountRules,
   canSaveDraft,
   draftAmount,
   draftParticipants,
   draftPreview,
+  draftRefusal,
   type ExpenseDraft,
   initialDraft,
   owedTotal,
+  valueRules,
   valueTotal,
 } from './split-expense-form';
 import { splitMethodLabels, splitMethods } from './split-shares';
@@ -48,7 +52,8 @@ export function SplitExpenseSheet({ group, members, expense, save, onClose }: Sp
       return { ...current, chosen: next };
     });
 
-  const amount = draftAmount(draft.amountText);
+  const amount = draftAmount(draft);
+  const shownError = error ?? draftRefusal(draft);
   const participants = draftParticipants(draft, members);
   const preview = draftPreview(amount, draft.method, participants);
   const owedOf = new Map(preview?.map((share) => [share.memberId, share.owedAmount]));
@@ -61,7 +66,7 @@ export function SplitExpenseSheet({ group, members, expense, save, onClose }: Sp
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (amount === null) return;
+    if (amount === null || draftRefusal(draft) !== null) return;
     setError(null);
     setSaving(true);
     try {
@@ -103,12 +108,11 @@ export function SplitExpenseSheet({ group, members, expense, save, onClose }: Sp
         </label>
         <label className="field">
           <span className="field-label">{translate('Сумма ({0})', group.currency)}</span>
-          <input
-            inputMode="decimal"
-            autoComplete="off"
+          <AmountInput
             value={draft.amountText}
+            rules={amountRules(draft)}
             disabled={saving}
-            onChange={(event) => change({ amountText: event.target.value })}
+            onChange={(text) => change({ amountText: text })}
           />
         </label>
         {amount !== null && (
@@ -168,17 +172,14 @@ export function SplitExpenseSheet({ group, members, expense, save, onClose }: Sp
                   <span>{member.name}</span>
                 </label>
                 {chosen && draft.method !== 'equal' && (
-                  <input
+                  <AmountInput
                     className="split-value"
-                    inputMode="decimal"
-                    autoComplete="off"
                     aria-label={`${member.name}: ${translate(valuePlaceholders[draft.method])}`}
                     placeholder={translate(valuePlaceholders[draft.method])}
                     value={draft.values[member.id] ?? ''}
+                    rules={valueRules(draft)}
                     disabled={saving}
-                    onChange={(event) =>
-                      change({ values: { ...draft.values, [member.id]: event.target.value } })
-                    }
+                    onChange={(text) => change({ values: { ...draft.values, [member.id]: text } })}
                   />
                 )}
                 {chosen && (
@@ -219,9 +220,9 @@ export function SplitExpenseSheet({ group, members, expense, save, onClose }: Sp
             {translate('Итого разбито: {0}', formatMoney(owedTotal(preview), group.currency))}
           </p>
         )}
-        {error && (
+        {shownError && (
           <p className="error-banner" role="alert">
-            {error}
+            {shownError}
           </p>
         )}
         <div className="submit-bar">

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  canSaveDraft,
   draftAmount,
   draftParticipants,
   draftPreview,
+  draftRefusal,
   initialDraft,
   memberValue,
 } from './split-expense-form';
@@ -23,17 +25,29 @@ describe('the expense sheet', () => {
     ['-3', null],
     ['', null],
     ['сто', null],
+    ['1,250', null],
   ])('reads the amount %j as %j', (text, expected) => {
-    expect(draftAmount(text)).toBe(expected);
+    expect(draftAmount({ amountText: text, decimals: 2 })).toBe(expected);
   });
 
   it.each([
     ['33,5', 33.5],
+    ['33,333', 33.333],
     ['1,5,5', 0],
     ['', 0],
     ['abc', 0],
   ])('reads the member value %j as %j', (text, expected) => {
-    expect(memberValue(text)).toBe(expected);
+    expect(memberValue(text, { decimals: Number.POSITIVE_INFINITY })).toBe(expected);
+  });
+
+  it('stops the save with the amount message while the amount or a chosen value is refused', () => {
+    const draft = { ...initialDraft(members), title: 'Свет', amountText: '100' };
+    expect(draftRefusal(draft)).toBeNull();
+    expect(canSaveDraft(draft)).toBe(true);
+    const custom = { ...draft, method: 'custom' as const, values: { m0: '50', m1: '25,555', m2: '25' } };
+    expect(draftRefusal(custom)).toBe('Введите сумму числом');
+    expect(canSaveDraft(custom)).toBe(false);
+    expect(draftRefusal({ ...draft, amountText: '1.000.000' })).toBe('Введите сумму числом');
   });
 
   it('starts a new expense with everyone chosen and the first member paying, equally', () => {

@@ -1,5 +1,12 @@
+import {
+  type AmountRules,
+  amountInputText,
+  amountRefused,
+  parseAmountInput,
+  storedAmountDecimals,
+} from '../core/amount-text';
 import { roundMoney } from '../core/money';
-import { parseAmountInput, plainNumberText } from '../ledger/amount-input';
+import { translate } from '../i18n/translate';
 import { computeShares } from './split-shares';
 import type { SplitExpense, SplitExpenseShare, SplitMember, SplitMethod, SplitParticipant } from './types';
 
@@ -7,6 +14,8 @@ import type { SplitExpense, SplitExpenseShare, SplitMember, SplitMethod, SplitPa
 export interface ExpenseDraft {
   title: string;
   amountText: string;
+  /** The decimals money takes here: cents, or as many as the edited expense's stored amounts have. */
+  decimals: number;
   category: string;
   payerId: string;
   method: SplitMethod;
@@ -20,6 +29,7 @@ export function initialDraft(members: readonly SplitMember[], expense?: SplitExp
     return {
       title: '',
       amountText: '',
+      decimals: storedAmountDecimals(undefined),
       category: '',
       payerId: members[0]?.id ?? '',
       method: 'equal',
@@ -29,26 +39,42 @@ export function initialDraft(members: readonly SplitMember[], expense?: SplitExp
   }
   return {
     title: expense.title,
-    amountText: plainNumberText(expense.amount),
+    amountText: amountInputText(expense.amount),
+    decimals: Math.max(
+      storedAmountDecimals(expense.amount),
+      // Under `custom` the values are amounts too; percents and shares take any decimals anyway.
+      ...(expense.splitMethod === 'custom'
+        ? expense.shares.map((share) => storedAmountDecimals(share.shareValue))
+        : []),
+    ),
     category: expense.category ?? '',
     payerId: expense.paidByMemberId,
     method: expense.splitMethod,
     chosen: new Set(expense.shares.map((share) => share.memberId)),
     values: Object.fromEntries(
-      expense.shares.map((share) => [share.memberId, plainNumberText(share.shareValue)]),
+      expense.shares.map((share) => [share.memberId, amountInputText(share.shareValue)]),
     ),
   };
 }
 
-/** The typed amount when it is a number above 0: spaces dropped, commas read as points. */
-export function draftAmount(amountText: string): number | null {
-  const amount = parseAmountInput(amountText);
+/** How the expense's amount is read and shaped. */
+export const amountRules = (draft: Pick<ExpenseDraft, 'decimals'>): AmountRules => ({
+  decimals: draft.decimals,
+});
+
+/** How a member's value is read: an amount under `custom`; percents and shares take any decimals. */
+export const valueRules = (draft: Pick<ExpenseDraft, 'decimals' | 'method'>): AmountRules =>
+  draft.method === 'custom' ? amountRules(draft) : { decimals: Number.POSITIVE_INFINITY };
+
+/** The typed amount when it is a number above 0. */
+export function draftAmount(draft: Pick<ExpenseDraft, 'amountText' | 'decimals'>): number | null {
+  const amount = parseAmountInput(draft.amountText, amountRules(draft));
   return Number.isFinite(amount) && amount > 0 ? amount : null;
 }
 
-/** A member's value: the first comma read as a point, and a text that is no number counts as 0. */
-export function memberValue(text: string): number {
-  const value = Number(text.replace(',', '.'));
+/** A member's value; an empty one counts as 0 (a refused one stops the save, see `draftRefusal`). */
+export function memberValue(text: string, rules: AmountRules): number {
+  const value = parseAmountInput(text, rules);
   return Number.isFinite(value) ? value : 0;
 }
 
@@ -58,7 +84,8 @@ export function draftParticipants(draft: ExpenseDraft, members: readonly SplitMe
     .filter((member) => draft.chosen.has(member.id))
     .map((member) => ({
       memberId: member.id,
-      shareValue: draft.method === 'equal' ? 1 : memberValue(draft.values[member.id] ?? ''),
+      shareValue:
+        draft.method === 'equal' ? 1 : memberValue(draft.values[member.id] ?? '', valueRules(draft)),
     }));
 }
 
@@ -82,10 +109,20 @@ export const valueTotal = (participants: readonly SplitParticipant[]): number =>
 export const owedTotal = (shares: readonly SplitExpenseShare[]): number =>
   roundMoney(shares.reduce((sum, share) => sum + share.owedAmount, 0));
 
+/** The amount's message while the amount or a chosen member's value is a text the sheet refuses. */
+export function draftRefusal(draft: ExpenseDraft): string | null {
+  const values = draft.method === 'equal' ? [] : [...draft.chosen].map((id) => draft.values[id] ?? '');
+  const refused =
+    amountRefused(draft.amountText, amountRules(draft)) ||
+    values.some((text) => amountRefused(text, valueRules(draft)));
+  return refused ? translate('Введите сумму числом') : null;
+}
+
 export function canSaveDraft(draft: ExpenseDraft): boolean {
   return (
     draft.title.trim() !== '' &&
-    draftAmount(draft.amountText) !== null &&
+    draftAmount(draft) !== null &&
+    draftRefusal(draft) === null &&
     draft.payerId !== '' &&
     draft.chosen.size > 0
   );
