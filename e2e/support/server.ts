@@ -10,6 +10,8 @@ export interface RunningServer {
   dataDir: string;
   /** Everything the server has printed so far. */
   output(): string;
+  /** Resolves with the output once it matches: the log of a request answered a moment ago may still be on its way. */
+  waitForOutput(pattern: RegExp, timeoutMs?: number): Promise<string>;
   /** Sends the signal and resolves with the exit code. */
   stop(signal?: NodeJS.Signals): Promise<number | null>;
   /** Sends a signal without waiting. */
@@ -85,10 +87,26 @@ export async function startServer(
       reject(new ServerStartError(code, output));
     });
   });
+  const waitForOutput = (pattern: RegExp, timeoutMs = 10_000) =>
+    new Promise<string>((resolve, reject) => {
+      if (pattern.test(output)) return resolve(output);
+      const check = () => {
+        if (!pattern.test(output)) return;
+        clearTimeout(timer);
+        child.stdout?.off('data', check);
+        resolve(output);
+      };
+      const timer = setTimeout(() => {
+        child.stdout?.off('data', check);
+        reject(new Error(`the server never printed ${pattern}: ${output}`));
+      }, timeoutMs);
+      child.stdout?.on('data', check);
+    });
   return {
     url,
     dataDir,
     output: () => output,
+    waitForOutput,
     exited,
     signal: (signal) => child.kill(signal),
     stop: (signal = 'SIGTERM') => {

@@ -386,7 +386,9 @@ describe('the assistant in the server log', () => {
       await ann.call('GET', '/api/assistant/status'),
     ];
     expect(answers.map((answer) => answer.status)).toEqual([200, 502, 200]);
-    expect(server.output()).toContain('"url":"/api/assistant/chat"');
+    // The status request comes last: once its answer is logged, so are both chats'.
+    const logged = await server.waitForOutput(/"url":"\/api\/assistant\/status"[\s\S]*request completed/);
+    expect(logged).toContain('"url":"/api/assistant/chat"');
     for (const answer of answers) {
       expect(JSON.stringify(answer.json)).not.toContain(fakeGeminiKey);
       expect([...answer.headers.values()].join(' ')).not.toContain(fakeGeminiKey);
