@@ -1,4 +1,4 @@
-import { namedDay, parseDateTime, parseLocalDate } from '../core/dates';
+import { localDateTimeOf, namedDay, parseDateTime, parseLocalDate } from '../core/dates';
 import { formatMoney } from '../core/money';
 import { shownName } from '../core/names';
 import type { OperationType } from '../core/operation-types';
@@ -104,15 +104,19 @@ export interface DayGroup<T> {
   items: T[];
 }
 
+/**
+ * One group per local day, in the order the days first appear. The list is ordered by the stored text, so a
+ * time stored with a zone can sit a few hours away from its local neighbours; it still joins its own day.
+ */
 export function groupByDay<T extends { createdAt: string }>(items: readonly T[]): DayGroup<T>[] {
-  const groups: DayGroup<T>[] = [];
+  const groups = new Map<string, DayGroup<T>>();
   for (const item of items) {
     const dayKey = namedDay(item.createdAt) ?? item.createdAt;
-    const last = groups.at(-1);
-    if (last && last.dayKey === dayKey) last.items.push(item);
-    else groups.push({ dayKey, items: [item] });
+    const group = groups.get(dayKey);
+    if (group) group.items.push(item);
+    else groups.set(dayKey, { dayKey, items: [item] });
   }
-  return groups;
+  return [...groups.values()];
 }
 
 /** The day's long form; a group of operations that name no day is headed by their raw text. */
@@ -124,7 +128,7 @@ export function dayHeading(dayKey: string): string {
 
 /** The time of a line, or empty for midnight and 23:59, which imported and date-only entries carry. */
 export function timeOfDay(createdAt: string): string {
-  const time = createdAt.slice(11, 16);
+  const time = localDateTimeOf(createdAt).slice(11, 16);
   return time === '00:00' || time === '23:59' ? '' : time;
 }
 

@@ -1,9 +1,10 @@
 import { ArrowLeft } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { formatDateText, toLocalDateText } from '../core/dates';
+import { formatDateText, toLocalDateText, toLocalMinuteText } from '../core/dates';
 import { formatMoney, formatMoneyWrapping } from '../core/money';
 import { translate } from '../i18n/translate';
+import { withDate } from '../ledger/operation-form';
 import { useFinanceData } from '../store/useFinanceData';
 import { useBusyAction } from '../ui/useBusyAction';
 import { useToast } from '../ui/useToast';
@@ -111,7 +112,7 @@ export function LoanDetailPage() {
     }
   };
   // One mark at a time: the box of the row being changed waits, and a press on another meanwhile does nothing.
-  const toggleRow = async (row: ScheduleRow) => {
+  const toggleRow = async (row: ScheduleRow, paidOn?: string) => {
     if (changingNumber !== null) return;
     setChangingNumber(row.paymentNumber);
     await marking.run(
@@ -122,7 +123,8 @@ export function LoanDetailPage() {
             : data.markLoanPaymentPaid(
                 loan.id,
                 row.paymentNumber,
-                new Date().toISOString(),
+                // The local minute of the moment, moved to the day of payment the person chose.
+                withDate(toLocalMinuteText(), paidOn ?? toLocalDateText()),
                 row.totalPayment,
               ),
         ),

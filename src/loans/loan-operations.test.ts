@@ -192,7 +192,8 @@ describe('loan records', () => {
         amount: 63_455.67,
         category: 'Кредит',
         accountId: card,
-        createdAt: paidAt,
+        // The moment's local time (Berlin, UTC+2 in May), as a typed operation stores it.
+        createdAt: '2026-05-10T09:30:00',
       },
     ]);
     const booked = listTransactions(db)[0]?.id;
@@ -206,6 +207,17 @@ describe('loan records', () => {
     expect(listTransactions(db)).toEqual([]);
     expect(balance()).toBe(1_000_000);
     expect(marks()).toEqual([]);
+  });
+
+  test.each([
+    ['a local minute', '2026-06-01T00:30', '2026-06-01T00:30:00'],
+    ['an instant of the night after the 1st began here', '2026-05-31T22:30:00.000Z', '2026-06-01T00:30:00'],
+    ['an instant with an offset', '2026-06-01T03:30:00+05:00', '2026-06-01T00:30:00'],
+  ])('a payment marked with %s (%s) is booked and marked at its local time', (_case, given, local) => {
+    const id = createLoan(db, input({ accountId: card }), now);
+    markLoanPaymentPaid(db, id, 1, given, 100, now);
+    expect(listTransactions(db)[0]?.createdAt).toBe(local);
+    expect(readLoanPayments(db)[0]?.paidAt).toBe(local);
   });
 
   test('a loan without an account, or an expense deleted meanwhile, books and takes back nothing', () => {

@@ -1,3 +1,4 @@
+import { normalizeDateTime } from '../core/dates';
 import { newId } from '../db/ids';
 import { type Database, optionalText, queryValue, queryValues, runStatement, withSavepoint } from '../db/sql';
 import { deleteTransaction, insertTransaction } from '../db/transactions';
@@ -156,6 +157,9 @@ export function markLoanPaymentPaid(
 ): string | undefined {
   const loan = requireLoan(database, loanId);
   requirePaymentNumber(paymentNumber, 1);
+  // The mark and its expense carry the local time, as typed operations do; an instant from an older caller is
+  // read in this device's zone, so a payment made after midnight stays on its own day.
+  const paidTime = normalizeDateTime(paidAt);
   return withSavepoint(database, () => {
     const transactionId =
       loan.accountId !== undefined && amount !== undefined && amount !== null
@@ -167,7 +171,7 @@ export function markLoanPaymentPaid(
               amount,
               category: loanCategory,
               accountId: loan.accountId,
-              createdAt: paidAt,
+              createdAt: paidTime,
             },
             now,
           )
@@ -177,7 +181,7 @@ export function markLoanPaymentPaid(
       `INSERT INTO loan_payments (id, loan_id, payment_number, paid_at, transaction_id) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(loan_id, payment_number) DO UPDATE SET paid_at = excluded.paid_at,
          transaction_id = excluded.transaction_id`,
-      [newId(), loanId, paymentNumber, paidAt, transactionId ?? null],
+      [newId(), loanId, paymentNumber, paidTime, transactionId ?? null],
     );
     return transactionId;
   });
