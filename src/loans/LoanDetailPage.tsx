@@ -1,6 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
+import { normalizeCurrencyCode } from '../core/currencies';
 import { formatDateText, toLocalDateText, toLocalMinuteText } from '../core/dates';
 import { formatMoney, formatMoneyWrapping } from '../core/money';
 import { translate } from '../i18n/translate';
@@ -40,7 +41,7 @@ function LoanParameters({ loan }: { loan: Loan }) {
       <dd>{translate(interestMethodLabels[loan.interestMethod])}</dd>
       <dt>{translate('Срок')}</dt>
       <dd>{translate('{0} мес.', loan.termMonths)}</dd>
-      <dt>{translate('Дата начала')}</dt>
+      <dt>{translate('Дата первого платежа')}</dt>
       <dd>{formatDateText(loan.startDate)}</dd>
     </dl>
   );
@@ -50,7 +51,7 @@ function LoanParameters({ loan }: { loan: Loan }) {
 export function LoanDetailPage() {
   const { loanId = '' } = useParams();
   const data = useFinanceData();
-  const { loans, loanPayments, loanExtraPayments, statusMessage } = data;
+  const { loans, loanPayments, loanExtraPayments, accounts, statusMessage } = data;
   const navigate = useNavigate();
   const loan = loans.find((candidate) => candidate.id === loanId);
   const [showParameters, setShowParameters] = useState(false);
@@ -90,6 +91,10 @@ export function LoanDetailPage() {
   const { rows, summary, plannedPayoff } = computed;
   const currency = loan.currency || 'UZS';
   const name = loanDisplayName(loan);
+  // An early repayment is paid like the instalments, from the loan's account when it holds the loan's currency.
+  const repaymentAccounts = accounts.filter(
+    (account) => normalizeCurrencyCode(account.currency) === currency,
+  );
   const highestPaid = loanPayments.reduce(
     (highest, mark) => (mark.loanId === loan.id ? Math.max(highest, mark.paymentNumber) : highest),
     0,
@@ -230,7 +235,13 @@ export function LoanDetailPage() {
         currency={currency}
         plannedPayoff={plannedPayoff}
         payoff={summary.payoffDate}
-        onAdd={(amount) => report(() => data.addLoanExtraPayment(loan.id, highestPaid, amount))}
+        accounts={repaymentAccounts}
+        paidFrom={
+          repaymentAccounts.some((account) => account.id === loan.accountId) ? (loan.accountId ?? '') : ''
+        }
+        onAdd={(amount, accountId) =>
+          report(() => data.addLoanExtraPayment(loan.id, highestPaid, amount, accountId))
+        }
         onDelete={(id) => report(() => data.deleteLoanExtraPayment(id))}
       />
 

@@ -84,6 +84,7 @@ describe('the loan form', () => {
       startDate: '2026-05-10',
       currency: 'UZS',
       accountId: null,
+      receiptAccountId: null,
     });
   });
 
