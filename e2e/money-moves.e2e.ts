@@ -1,14 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { toLocalDateText, toLocalMinuteText } from '../src/core/dates';
 import { formatMoney } from '../src/core/money';
-import { openDatabaseFromBytes } from '../src/db/database-file';
+import { exportDatabaseBytes, openDatabaseFromBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryRows } from '../src/db/sql';
+import { addCalendarMonths } from '../src/loans/loan-dates';
+import { createLoan } from '../src/loans/loan-operations';
+import { addSplitExpense, addSplitSettlement, createSplitGroup } from '../src/split/split-operations';
+import { readSplitMembers } from '../src/store/snapshot-lists';
 import { AccountsScreen } from './pages/AccountsScreen';
 import { LoanDetailScreen, LoansScreen } from './pages/LoansScreen';
-import { buildLedger, digitsOf, openWithLedger } from './pages/ledger-seed';
+import { buildLedger, digitsOf, openWithLedger, openWithStoredFile } from './pages/ledger-seed';
 import { SplitGroupScreen, SplitGroupsScreen } from './pages/SplitScreens';
 import { appUrl, useBrowser } from './support/browser';
+import { picture, screenshotsEnabled } from './support/screenshots';
 import { storedCopy } from './support/seeded-storage';
 
 const engine = await startEngine();
@@ -137,5 +143,94 @@ describe('loans and split groups move money as it moves', () => {
     );
     expect(await group.balanceRow('Аня').locator('.split-net').textContent()).toBe('Расчёт закрыт');
     expect(errors).toEqual([]);
+  });
+});
+
+describe.skipIf(!screenshotsEnabled)('pictures of the loan and split screens', () => {
+  const browser = useBrowser();
+
+  function pictureFile() {
+    const seed = buildLedger([{ key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 5_000_000 }]);
+    const loanId = createLoan(
+      seed.database,
+      {
+        title: 'Машина',
+        principal: 1_200_000,
+        annualRate: 24,
+        interestMethod: 'annuity',
+        termMonths: 12,
+        startDate: addCalendarMonths(toLocalDateText(), -2),
+        accountId: seed.accounts.card ?? '',
+      },
+      new Date(),
+    );
+    const groupId = createSplitGroup(
+      seed.database,
+      { name: 'Коммунальные', currency: 'UZS', memberNames: ['Я', 'Аня', 'Боря'] },
+      new Date(),
+    );
+    const [me = '', anya = '', borya = ''] = readSplitMembers(seed.database).map((member) => member.id);
+    addSplitExpense(seed.database, groupId, {
+      title: 'Свет',
+      amount: 1_300_000,
+      paidByMemberId: me,
+      splitMethod: 'equal',
+      participants: [me, anya, borya].map((memberId) => ({ memberId, shareValue: 1 })),
+      createdAt: toLocalMinuteText(),
+    });
+    addSplitSettlement(seed.database, groupId, {
+      fromMemberId: anya,
+      toMemberId: me,
+      amount: 433_334,
+      createdAt: toLocalMinuteText(),
+    });
+    return { bytes: exportDatabaseBytes(seed.database), loanId, groupId };
+  }
+
+  test.each(['ru', 'en'])('in %s', async (language) => {
+    const { bytes, loanId, groupId } = pictureFile();
+    for (const theme of ['light', 'dark', 'emerald']) {
+      const { page, context } = await openWithStoredFile(browser(), bytes, '', {
+        timezoneId: 'Asia/Tashkent',
+        storage: { 'tallora.theme': theme, 'tallora.lang': language },
+      });
+      for (const [width, large] of [
+        [320, false],
+        [390, false],
+        [1280, false],
+        [390, true],
+      ] as const) {
+        await page.setViewportSize({ width, height: 900 });
+        const name = `${language}-${theme}-${width}${large ? '-large' : ''}`;
+        const enlarge = () =>
+          large ? page.evaluate(() => (document.documentElement.style.fontSize = '200%')) : undefined;
+        await page.goto(appUrl('#/loans'));
+        await page.locator('.page-header h1').waitFor();
+        await enlarge();
+        await page.locator('.loans-page .button.primary, .loans-page button').first().waitFor();
+        await page.getByRole('button', { name: language === 'en' ? 'New loan' : 'Новый кредит' }).click();
+        await page.locator('form.loan-form').waitFor();
+        await picture(page, `loan-form-${name}`);
+        await page.goto(appUrl(`#/loans/${loanId}`));
+        await page.getByRole('checkbox').first().waitFor();
+        await enlarge();
+        await page.getByRole('checkbox').first().click();
+        await page
+          .getByRole('group')
+          .filter({ has: page.locator('legend') })
+          .waitFor();
+        await picture(page, `loan-card-${name}`);
+        await page.locator('.schedule-paid-day').scrollIntoViewIfNeeded();
+        await picture(page, `loan-paid-day-${name}`, false);
+        await page.goto(appUrl(`#/split/${groupId}`));
+        await page.locator('.page-header h1, h1').first().waitFor();
+        await enlarge();
+        await page
+          .getByRole('button', { name: language === 'en' ? 'Balance' : 'Баланс', exact: true })
+          .click();
+        await picture(page, `split-balance-${name}`);
+      }
+      await context.close();
+    }
   });
 });
