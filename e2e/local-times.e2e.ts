@@ -9,6 +9,7 @@ import { createLoan } from '../src/loans/loan-operations';
 import { LoanDetailScreen } from './pages/LoansScreen';
 import { buildLedger, openWithStoredFile } from './pages/ledger-seed';
 import { TransactionsScreen } from './pages/TransactionsScreen';
+import { seriousAccessibilityFindings } from './support/axe';
 import { appUrl, useBrowser } from './support/browser';
 import { storedCopy } from './support/seeded-storage';
 
@@ -73,6 +74,7 @@ describe('times in the person’s own zone', () => {
     const choice = card.page.getByRole('group', { name: 'День оплаты' });
     await choice.getByRole('button', { name: `Сегодня, ${formatDateText('2027-01-05')}` }).waitFor();
     expect(await card.schedule.paidBox(1).isChecked()).toBe(false);
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
     await choice.getByRole('button', { name: `В срок, ${formatDateText('2026-12-05')}` }).click();
     await expect.poll(() => card.schedule.paidBox(1).isChecked()).toBe(true);
     await expect
