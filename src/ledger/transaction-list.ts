@@ -106,17 +106,28 @@ export interface DayGroup<T> {
 
 /**
  * One group per local day, in the order the days first appear. The list is ordered by the stored text, so a
- * time stored with a zone can sit a few hours away from its local neighbours; it still joins its own day.
+ * time stored with a zone can sit a few hours away from its local neighbours: it still joins its own day, and
+ * a day holding one is put in local time order (newest first, equal times as listed).
  */
 export function groupByDay<T extends { createdAt: string }>(items: readonly T[]): DayGroup<T>[] {
-  const groups = new Map<string, DayGroup<T>>();
+  const groups = new Map<string, DayGroup<T> & { zoned: boolean }>();
+  const localTimes = new Map<T, string>();
   for (const item of items) {
-    const dayKey = namedDay(item.createdAt) ?? item.createdAt;
+    const local = localDateTimeOf(item.createdAt);
+    const dayKey = namedDay(local) ?? item.createdAt;
+    const zoned = local !== item.createdAt;
+    if (zoned) localTimes.set(item, local);
     const group = groups.get(dayKey);
-    if (group) group.items.push(item);
-    else groups.set(dayKey, { dayKey, items: [item] });
+    if (group) {
+      group.items.push(item);
+      group.zoned ||= zoned;
+    } else groups.set(dayKey, { dayKey, items: [item], zoned });
   }
-  return [...groups.values()];
+  return [...groups.values()].map(({ dayKey, items: dayItems, zoned }) => {
+    if (!zoned) return { dayKey, items: dayItems };
+    const at = (item: T) => localTimes.get(item) ?? item.createdAt;
+    return { dayKey, items: dayItems.sort((a, b) => (at(a) < at(b) ? 1 : at(a) > at(b) ? -1 : 0)) };
+  });
 }
 
 /** The day's long form; a group of operations that name no day is headed by their raw text. */
