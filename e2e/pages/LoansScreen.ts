@@ -24,6 +24,14 @@ export class LoanFieldsModel {
     return this.scope.getByRole('combobox', { name: 'Счёт списания (необязательно)' });
   }
 
+  get receiptAccount() {
+    return this.scope.getByRole('combobox', { name: 'Счёт зачисления суммы (необязательно)' });
+  }
+
+  get startDate() {
+    return this.scope.getByLabel('Дата первого платежа');
+  }
+
   method(name: string) {
     return this.scope.getByRole('group', { name: 'Метод начисления' }).getByRole('button', { name });
   }
@@ -144,6 +152,14 @@ export class LoanDetailScreen {
 
   get extraAmount() {
     return this.extras.getByRole('textbox', { name: 'Сумма досрочного платежа' });
+  }
+
+  get extraAccount() {
+    return this.extras.getByRole('combobox', { name: 'Счёт списания (необязательно)' });
+  }
+
+  get form() {
+    return new LoanFieldsModel(this.page.locator('form.loan-form'));
   }
 
   get toast() {

@@ -1,5 +1,5 @@
 import { currencyList, normalizeCurrencyCode } from '../core/currencies';
-import { toLocalDateText, toLocalMinuteText } from '../core/dates';
+import { localMinuteOf, toLocalDateText, toLocalMinuteText } from '../core/dates';
 import { roundMoney } from '../core/money';
 import type { OperationType } from '../core/operation-types';
 import { matchContactName } from '../debts/contact-match';
@@ -162,7 +162,7 @@ function checkOperation(call: ToolCall, data: AssistantData, working: WorkingLis
     if (date === null) return { error: 'date must be YYYY-MM-DD.' };
     createdAt = stampOfDate(date, data.now);
   } else {
-    createdAt = existing ? existing.createdAt.slice(0, 16) : toLocalMinuteText(data.now);
+    createdAt = existing ? localMinuteOf(existing.createdAt) : toLocalMinuteText(data.now);
   }
 
   const title = readText(args.title, 120) || (existing?.title ?? '') || category;

@@ -1,3 +1,4 @@
+import { localDayOf } from '../core/dates';
 import { formatMoney } from '../core/money';
 import { textKey, translate } from '../i18n/translate';
 import type { AssistantAction, OperationDraft } from './action-checks';
@@ -16,7 +17,7 @@ function draftText(data: AssistantData, draft: OperationDraft): string {
   // An account proposed in the same plan has no currency in the data yet.
   const currency = data.accounts.find((account) => account.id === draft.accountId)?.currency ?? 'UZS';
   const amount = formatMoney(draft.amount, currency);
-  const date = draft.createdAt.slice(0, 10);
+  const date = localDayOf(draft.createdAt);
   const account = accountLabel(data, draft.accountId);
   if (draft.type === 'transfer')
     return translate(
@@ -56,7 +57,7 @@ export function describeAction(action: AssistantAction, data: AssistantData): st
         'Удалить операцию «{0}» ({1}, {2})',
         operation.title,
         formatMoney(operation.amount, operation.currency),
-        operation.createdAt.slice(0, 10),
+        localDayOf(operation.createdAt),
       );
     }
     case 'add_account':

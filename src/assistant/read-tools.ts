@@ -1,4 +1,4 @@
-import { toLocalDateText } from '../core/dates';
+import { localDayOf, toLocalDateText } from '../core/dates';
 import { roundMoney } from '../core/money';
 import { contactBalances } from '../debts/debt-balances';
 import { readDate, readText } from './action-checks';
@@ -11,7 +11,7 @@ type Totals = Record<string, { income: number; expense: number }>;
 function monthTotals(data: AssistantData, month: string): Totals {
   const totals: Totals = {};
   for (const operation of data.transactions) {
-    if (operation.type === 'transfer' || !operation.createdAt.startsWith(month)) continue;
+    if (operation.type === 'transfer' || !localDayOf(operation.createdAt).startsWith(month)) continue;
     const entry = totals[operation.currency] ?? { income: 0, expense: 0 };
     entry[operation.type] = roundMoney(entry[operation.type] + operation.amount);
     totals[operation.currency] = entry;
@@ -61,7 +61,7 @@ function queryTransactions(data: AssistantData, args: Record<string, unknown>) {
       : 20;
   const kept = data.transactions
     .filter((operation) => {
-      const date = operation.createdAt.slice(0, 10);
+      const date = localDayOf(operation.createdAt);
       return (
         (from === null || date >= from) &&
         (to === null || date <= to) &&
@@ -86,7 +86,7 @@ function queryTransactions(data: AssistantData, args: Record<string, unknown>) {
     sumsByTypeCurrencyCategory: sums,
     operations: kept.slice(0, limit).map((operation) => ({
       id: operation.id,
-      date: operation.createdAt.slice(0, 10),
+      date: localDayOf(operation.createdAt),
       type: operation.type,
       amount: operation.amount,
       currency: operation.currency,
@@ -120,7 +120,7 @@ function debts(data: AssistantData) {
         net: balance.totalNet,
         direct: balance.directNet,
         fromSharedExpenses: balance.splitNet,
-        lastActivity: balance.lastActivityAt?.slice(0, 10) ?? null,
+        lastActivity: balance.lastActivityAt === null ? null : localDayOf(balance.lastActivityAt),
       })),
   };
 }

@@ -6,6 +6,10 @@ import {
   isDateTimeText,
   isInDateRange,
   isSameWeek,
+  localDateTimeOf,
+  localDayOf,
+  localMinuteOf,
+  namedDay,
   normalizeDateTime,
   parseLocalDate,
   stampSeconds,
@@ -26,9 +30,35 @@ describe('local text forms', () => {
   it.each([
     ['2026-05-10T18:40', '2026-05-10T18:40:00'],
     ['2026-05-10T18:40:12', '2026-05-10T18:40:12'],
-    ['2026-05-10T13:40:00.000Z', '2026-05-10T13:40:00.000Z'],
+    // A time with a zone is stored as the wall-clock time of its instant here, never with its zone.
+    ['2026-05-10T13:40:00.000Z', '2026-05-10T15:40:00'],
   ])('normalizes %s to %s', (text, expected) => {
     expect(normalizeDateTime(text)).toBe(expected);
+  });
+});
+
+describe('localDateTimeOf', () => {
+  it.each([
+    // An instant just before midnight UTC is already the next local day, and on the 1st the next month.
+    ['2026-12-31T23:30:00.000Z', '2027-01-01T00:30:00'],
+    ['2026-05-10T22:58:00.000Z', '2026-05-11T00:58:00'],
+    ['2026-05-10T22:58Z', '2026-05-11T00:58:00'],
+    ['2026-05-10T03:58:00+05:00', '2026-05-10T00:58:00'],
+    ['2026-05-10T03:58:00-04:00', '2026-05-10T09:58:00'],
+    // Local forms and texts that are no time at all stay as they are.
+    ['2026-05-10T03:58:00', '2026-05-10T03:58:00'],
+    ['2026-05-10T03:58', '2026-05-10T03:58'],
+    ['2026-05-10', '2026-05-10'],
+    ['2026-02-30T10:00:00.000Z', '2026-02-30T10:00:00.000Z'],
+    ['never', 'never'],
+  ])('reads %s as %s', (text, expected) => {
+    expect(localDateTimeOf(text)).toBe(expected);
+  });
+
+  it('gives the local minute and day a zoned time falls on', () => {
+    expect(localMinuteOf('2026-10-31T23:05:30.000Z')).toBe('2026-11-01T00:05');
+    expect(localDayOf('2026-10-31T23:05:30.000Z')).toBe('2026-11-01');
+    expect(namedDay('2026-10-31T23:05:30.000Z')).toBe('2026-11-01');
   });
 });
 

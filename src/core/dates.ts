@@ -17,9 +17,38 @@ export function toLocalDateText(date: Date = new Date()): string {
   return localIsoText(date).slice(0, 10);
 }
 
-/** Completes what a minute input gives to the stored local date-time form. */
+// A time of day followed by "Z" or an offset: the text names an instant, not a wall-clock time.
+const zonedTime = /T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})$/;
+
+/**
+ * The local wall-clock date-time (19 characters) of a stored time. The app writes local times without a zone;
+ * a text that carries one (as loan instalments were once booked) names an instant, and the person reads and
+ * edits it in the device's zone like every other time. Any other text is returned as it is.
+ */
+export function localDateTimeOf(text: string): string {
+  const [year, month, day] = text.slice(0, 10).split('-').map(Number);
+  // The platform parser rolls 30 February into March; a day the calendar lacks names no instant.
+  if (!zonedTime.test(text) || !isCalendarDate(year ?? 0, month ?? 0, day ?? 0)) return text;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? text : localIsoText(date).slice(0, 19);
+}
+
+/** The local minute a stored time names, as the date-time inputs show it. */
+export function localMinuteOf(text: string): string {
+  return localDateTimeOf(text).slice(0, 16);
+}
+
+/** The local date a stored time falls on, by its text (see `namedDay` for texts that may name no day). */
+export function localDayOf(text: string): string {
+  return localDateTimeOf(text).slice(0, 10);
+}
+
+/**
+ * Completes what a minute input gives to the stored local date-time form; a time with a zone becomes the local
+ * wall-clock time of its instant, so whatever is stored carries no zone.
+ */
 export function normalizeDateTime(text: string): string {
-  return text.length === 16 ? `${text}:00` : text;
+  return text.length === 16 ? `${text}:00` : localDateTimeOf(text);
 }
 
 /**
@@ -77,12 +106,12 @@ const localDateShape = /^\d{4}-\d{2}-\d{2}$/;
  * none for texts that name no day at all ("garbage", "0000-00-00", "").
  */
 export function namedDay(text: string): string | null {
-  const day = text.slice(0, 10);
+  const day = localDayOf(text);
   return localDateShape.test(day) && parseLocalDate(day) ? day : null;
 }
 
 /**
- * Reads a stored date or time text: texts without a zone as local time, UTC instants as UTC.
+ * Reads a stored date or time text: texts without a zone as local time, texts with one as that instant.
  * A bare date is read as local midnight (the platform parser would take it as UTC). Older files may
  * hold a broken time after a good date; such a text is read as the start of the day it names.
  */

@@ -120,6 +120,8 @@ const expectedTables: Record<string, Column[]> = {
     ['archived', 'INTEGER', 1, '0', 0],
     ['created_at', 'TEXT', 1, null, 0],
     ['account_id', 'TEXT', 0, null, 0],
+    ['receipt_account_id', 'TEXT', 0, null, 0],
+    ['receipt_transaction_id', 'TEXT', 0, null, 0],
   ],
   loan_payments: [
     id,
@@ -134,6 +136,8 @@ const expectedTables: Record<string, Column[]> = {
     ['after_payment_number', 'INTEGER', 1, null, 0],
     ['amount', 'REAL', 1, null, 0],
     ['created_at', 'TEXT', 1, null, 0],
+    ['account_id', 'TEXT', 0, null, 0],
+    ['transaction_id', 'TEXT', 0, null, 0],
   ],
 };
 
@@ -155,7 +159,11 @@ const expectedReferences: Array<[string, string, string, string, string]> = [
   ['loans', 'account_id', 'accounts', 'id', 'NO ACTION'],
   ['loan_payments', 'loan_id', 'loans', 'id', 'CASCADE'],
   ['loan_payments', 'transaction_id', 'transactions', 'id', 'NO ACTION'],
+  ['loans', 'receipt_account_id', 'accounts', 'id', 'NO ACTION'],
+  ['loans', 'receipt_transaction_id', 'transactions', 'id', 'NO ACTION'],
   ['loan_extra_payments', 'loan_id', 'loans', 'id', 'CASCADE'],
+  ['loan_extra_payments', 'account_id', 'accounts', 'id', 'NO ACTION'],
+  ['loan_extra_payments', 'transaction_id', 'transactions', 'id', 'NO ACTION'],
 ];
 
 const expectedChecks: Record<string, string[]> = {

@@ -146,7 +146,8 @@ describe('operation checks, in their order', () => {
     insertTransaction(db, expense({ amount: 90071992547409.91, createdAt: '2026-05-11T00:00' }));
     expect(listTransactions(db).map((t) => [t.createdAt, t.amount])).toEqual([
       ['2026-05-11T00:00:00', 90071992547409.91],
-      ['2026-05-10T13:40:00.000Z', 100],
+      // An instant is kept as its local wall-clock time (Berlin, UTC+2 in May), the form every time is stored in.
+      ['2026-05-10T15:40:00', 100],
       ['2026-05-10T12:00:30', 100],
       ['2026-05-10', 100],
       ['2024-02-29T23:59:00', 100],
@@ -389,6 +390,34 @@ describe('operations', () => {
     ]);
     deleteTransaction(db, id);
     expect(listTransactions(db)).toEqual([]);
+  });
+
+  // Berlin is UTC+2 in May: a time booked with a zone reads two hours later on the local clock.
+  test.each([
+    [
+      'a comment saved at the stored minute keeps its seconds',
+      '2026-05-10T09:15:42',
+      '2026-05-10T09:15',
+      '2026-05-10T09:15:42',
+    ],
+    ["a new minute takes the form's time", '2026-05-10T09:15:42', '2026-05-10T09:16', '2026-05-10T09:16:00'],
+    [
+      'a zoned time left as the form shows it becomes its local time',
+      '2026-05-09T22:58:31.000Z',
+      '2026-05-10T00:58',
+      '2026-05-10T00:58:31',
+    ],
+    [
+      'a zoned time moved to another day takes the new day',
+      '2026-05-09T22:58:31.000Z',
+      '2026-05-11T00:58',
+      '2026-05-11T00:58:00',
+    ],
+  ])('editing: %s', (_case, stored, edited, expected) => {
+    const id = insertTransaction(db, expense());
+    runStatement(db, 'UPDATE transactions SET created_at = ? WHERE id = ?', [stored, id]);
+    updateTransaction(db, id, expense({ title: 'Комментарий', createdAt: edited }));
+    expect(queryValue(db, 'SELECT created_at FROM transactions WHERE id = ?', [id])).toBe(expected);
   });
 
   test('the list is newest first, then last inserted first, and skips operations of missing accounts', () => {

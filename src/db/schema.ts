@@ -124,7 +124,9 @@ const loansTable = `CREATE TABLE loans (
   currency TEXT NOT NULL DEFAULT 'UZS',
   archived INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL,
-  account_id TEXT REFERENCES accounts(id)
+  account_id TEXT REFERENCES accounts(id),
+  receipt_account_id TEXT REFERENCES accounts(id),
+  receipt_transaction_id TEXT REFERENCES transactions(id)
 )`;
 
 export const loanPaymentsTable = `CREATE TABLE loan_payments (
@@ -141,7 +143,9 @@ export const loanExtraPaymentsTable = `CREATE TABLE loan_extra_payments (
   loan_id TEXT NOT NULL REFERENCES loans(id) ON DELETE CASCADE,
   after_payment_number INTEGER NOT NULL,
   amount REAL NOT NULL CHECK(amount > 0),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  account_id TEXT REFERENCES accounts(id),
+  transaction_id TEXT REFERENCES transactions(id)
 )`;
 
 export const loanPaymentsIndex = 'CREATE INDEX idx_loan_payments_loan_id ON loan_payments(loan_id)';

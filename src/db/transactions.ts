@@ -1,5 +1,5 @@
 import { normalizeCurrencyCode } from '../core/currencies';
-import { isDateTimeText, normalizeDateTime, stampSeconds } from '../core/dates';
+import { isDateTimeText, localDateTimeOf, normalizeDateTime, stampSeconds } from '../core/dates';
 import { convertAmount, holdsCents, roundMoney } from '../core/money';
 import { cleanName } from '../core/names';
 import { type OperationType, transferCategory } from '../core/operation-types';
@@ -192,20 +192,32 @@ export function insertTransaction(
   return id;
 }
 
-function requireTransaction(database: Database, id: string): void {
-  if (queryValue(database, 'SELECT 1 FROM transactions WHERE id = ?', [id]) === null) {
-    throw new Error(translate('Операция не найдена.'));
-  }
+/** The stored time of the operation. */
+function requireTransaction(database: Database, id: string): string {
+  const createdAt = queryValue(database, 'SELECT created_at FROM transactions WHERE id = ?', [id]);
+  if (createdAt === null) throw new Error(translate('Операция не найдена.'));
+  return text(createdAt);
+}
+
+/**
+ * The form edits times to the minute: a time left at its stored minute keeps the stored seconds, so the
+ * operation keeps its place among those of that minute (and a time stored with a zone becomes local).
+ */
+function keptTime(stored: string, edited: string): string {
+  const local = localDateTimeOf(stored);
+  return edited.endsWith(':00') && local.length === 19 && local.slice(0, 16) === edited.slice(0, 16)
+    ? local
+    : edited;
 }
 
 export function updateTransaction(database: Database, id: string, input: TransactionInput): void {
-  requireTransaction(database, id);
+  const stored = requireTransaction(database, id);
   const operation = validateTransaction(database, input);
   runStatement(
     database,
     `UPDATE transactions SET title = ?, type = ?, amount = ?, currency = ?, category = ?, account_id = ?,
        to_account_id = ?, to_amount = ?, created_at = ? WHERE id = ?`,
-    [...storedFields(operation), operation.createdAt, id],
+    [...storedFields(operation), keptTime(stored, operation.createdAt), id],
   );
 }
 

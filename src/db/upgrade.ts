@@ -165,8 +165,13 @@ export function ensureLoanTables(database: Database): void {
     createLoanTables(database);
     return;
   }
-  if (!columnNames(database, 'loans').has('account_id')) {
+  const loanColumns = columnNames(database, 'loans');
+  if (!loanColumns.has('account_id')) {
     database.run('ALTER TABLE loans ADD COLUMN account_id TEXT REFERENCES accounts(id)');
+  }
+  if (!loanColumns.has('receipt_account_id')) {
+    database.run('ALTER TABLE loans ADD COLUMN receipt_account_id TEXT REFERENCES accounts(id)');
+    database.run('ALTER TABLE loans ADD COLUMN receipt_transaction_id TEXT REFERENCES transactions(id)');
   }
   if (!hasTable(database, 'loan_payments')) {
     database.run(loanPaymentsTable);
@@ -178,6 +183,12 @@ export function ensureLoanTables(database: Database): void {
   if (!hasTable(database, 'loan_extra_payments')) {
     database.run(loanExtraPaymentsTable);
     database.run(ifNotExists(loanExtraPaymentsIndex));
+  }
+  if (!columnNames(database, 'loan_extra_payments').has('account_id')) {
+    database.run('ALTER TABLE loan_extra_payments ADD COLUMN account_id TEXT REFERENCES accounts(id)');
+    database.run(
+      'ALTER TABLE loan_extra_payments ADD COLUMN transaction_id TEXT REFERENCES transactions(id)',
+    );
   }
 }
 

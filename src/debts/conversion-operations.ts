@@ -74,6 +74,16 @@ export function checkConvertibleTransaction(
       translate('Эта операция создана платежом по кредиту. Снимите отметку об оплате в кредите.'),
     );
   }
+  if (
+    queryValue(
+      database,
+      `SELECT 1 FROM loans WHERE receipt_transaction_id = ?1
+       UNION ALL SELECT 1 FROM loan_extra_payments WHERE transaction_id = ?1 LIMIT 1`,
+      [id],
+    ) !== null
+  ) {
+    throw new Error(translate('Эта операция записана кредитом. Измените её в карточке кредита.'));
+  }
   return transaction;
 }
 

@@ -388,6 +388,30 @@ describe('converting an operation', () => {
     );
   });
 
+  test.each([
+    ['the principal a loan paid into the account', 'income', 'borrow', 'receipt_transaction_id', 'loans'],
+    ['an early repayment of a loan', 'expense', 'repay', 'transaction_id', 'loan_extra_payments'],
+  ] as const)('refuses %s', (_case, type, kind, column, table) => {
+    const id = operation(type, { category: 'Кредит' });
+    runStatement(
+      db,
+      `INSERT INTO loans (id, principal, annual_rate, interest_method, term_months, start_date, currency, created_at)
+      VALUES ('l', 1000, 10, 'annuity', 12, '2026-01-01', 'UZS', '2026-01-01T00:00:00.000Z')`,
+    );
+    if (table === 'loans') runStatement(db, `UPDATE loans SET ${column} = ?`, [id]);
+    else
+      runStatement(
+        db,
+        `INSERT INTO loan_extra_payments (id, loan_id, after_payment_number, amount, created_at, ${column})
+        VALUES ('x', 'l', 0, 10, '2026-01-01T00:00:00.000Z', ?)`,
+        [id],
+      );
+    expectRefused(
+      () => convertTransactionToDebt(db, id, aziz, kind, now),
+      'Эта операция записана кредитом. Измените её в карточке кредита.',
+    );
+  });
+
   test('an expense becomes a loan through the same account; the balance stays', () => {
     const id = operation('expense', { title: ' Обед с Азизом ', amount: 100_000 });
     const before = balance(card);

@@ -1,7 +1,7 @@
 import { ArrowRightLeft, History, Pencil, Plus } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { toLocalDateText } from '../core/dates';
+import { localDayOf, toLocalDateText } from '../core/dates';
 import { formatMoney, totalAllAccounts, totalIncluded } from '../core/money';
 import { shownName } from '../core/names';
 import { translate } from '../i18n/translate';
@@ -27,7 +27,7 @@ export function AccountsPage() {
 
   const openTransferHistory = () => {
     const earliest = transactions.reduce<string | null>((min, transaction) => {
-      const day = transaction.createdAt.slice(0, 10);
+      const day = localDayOf(transaction.createdAt);
       return min === null || day < min ? day : min;
     }, null);
     navigate(

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { localDayOf } from '../core/dates';
 import { errorMessage } from '../core/errors';
 import { formatMoney } from '../core/money';
 import type { Transaction } from '../db/records';
@@ -153,7 +154,7 @@ export function ConvertToDebtPanel({
               >
                 {translate(
                   'Привязать запись от {0} к счёту и удалить операцию',
-                  `${entry.createdAt.slice(8, 10)}.${entry.createdAt.slice(5, 7)}`,
+                  localDayOf(entry.createdAt).slice(5).split('-').reverse().join('.'),
                 )}
               </button>
               {entry.note && (

@@ -114,6 +114,25 @@ describe('accountMovements', () => {
     expect(lines[6]?.counterAccountName).toBe('Доллары');
   });
 
+  it('places a time stored with a zone by its local time (Berlin, UTC+2 in May)', () => {
+    const lines = accountMovements(
+      account,
+      [
+        // 21:30 UTC on 9 May is 23:30 local: after the expense of 22:00, though its text sorts before.
+        operation({ type: 'expense', amount: 600, createdAt: '2026-05-09T21:30:00.000Z' }),
+        operation({ type: 'expense', amount: 500, createdAt: '2026-05-09T22:00:00' }),
+        operation({ type: 'income', amount: 200, createdAt: '2026-05-09T21:45:00' }),
+      ],
+      [],
+      [],
+    );
+    expect(lines.map((line) => [line.amount, line.balanceAfter])).toEqual([
+      [200, 1200],
+      [-500, 700],
+      [-600, 100],
+    ]);
+  });
+
   it('gives both lines for a transfer with both ends on the account', () => {
     const loop = operation({
       type: 'transfer',

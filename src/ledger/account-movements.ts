@@ -1,4 +1,4 @@
-import { namedDay } from '../core/dates';
+import { localDateTimeOf, namedDay } from '../core/dates';
 import { roundMoney } from '../core/money';
 import { ownEntry } from '../core/own-entry';
 import type { Account, Transaction } from '../db/records';
@@ -48,12 +48,14 @@ export function balanceMoves({ type, amount, accountId, toAccountId, toAmount }:
 
 interface SortableMovement {
   line: Omit<AccountMovement, 'balanceAfter'>;
+  /** The local time, so a time stored with a zone takes its place among the local ones. */
+  at: string;
   order: number;
   isDebt: boolean;
 }
 
 function compareMovements(a: SortableMovement, b: SortableMovement): number {
-  if (a.line.createdAt !== b.line.createdAt) return a.line.createdAt < b.line.createdAt ? -1 : 1;
+  if (a.at !== b.at) return a.at < b.at ? -1 : 1;
   // At one moment money coming in goes first, so the running balance never dips between the two.
   const aIn = a.line.amount > 0;
   const bIn = b.line.amount > 0;
@@ -93,6 +95,7 @@ export function accountMovements(
           amount,
           ...(counterAccountName ? { counterAccountName } : {}),
         },
+        at: localDateTimeOf(transaction.createdAt),
         order: transactions.length - index,
         isDebt: false,
       });
@@ -112,6 +115,7 @@ export function accountMovements(
         debtEntry: entry,
         ...(contactName === undefined ? {} : { contactName }),
       },
+      at: localDateTimeOf(entry.createdAt),
       order: debtEntries.length - index,
       isDebt: true,
     });

@@ -92,6 +92,10 @@ describe('opening the form', () => {
       toAccountId: 'card',
       createdAt: '2026-05-10T18:40',
     });
+    // A time booked with a zone opens at its local minute (Berlin, UTC+2 in May), not the minute of its text.
+    expect(formFromTransaction({ ...stored, createdAt: '2026-05-09T22:58:12.000Z' }).createdAt).toBe(
+      '2026-05-10T00:58',
+    );
   });
 });
 

@@ -8,7 +8,7 @@ import {
   storedAmountDecimals,
 } from '../core/amount-text';
 import type { RateMap } from '../core/currencies';
-import { toLocalMinuteText } from '../core/dates';
+import { localMinuteOf, toLocalMinuteText } from '../core/dates';
 import { convertAmount } from '../core/money';
 import { type OperationType, transferCategory } from '../core/operation-types';
 import { ownEntry } from '../core/own-entry';
@@ -219,7 +219,7 @@ export function formFromTransaction(transaction: Transaction): OperationFormStat
     category: transaction.category,
     accountId: transaction.accountId,
     toAccountId: transaction.toAccountId ?? '',
-    createdAt: transaction.createdAt.slice(0, 16),
+    createdAt: localMinuteOf(transaction.createdAt),
   };
 }
 

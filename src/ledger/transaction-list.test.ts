@@ -127,6 +127,21 @@ describe('totals and groups', () => {
       ['2026-04-30', '4'],
     ]);
   });
+
+  it('puts a time booked with a zone under its local day, once, even where the stored order sets it apart', () => {
+    // 22:58 UTC on 9 May is 00:58 on 10 May in Berlin; by its text it sorts among the operations of 9 May.
+    const zoned = operation({ id: 'z', type: 'expense', createdAt: '2026-05-09T22:58:00.000Z' });
+    const ninth = operation({ id: 'n', type: 'expense', createdAt: '2026-05-09T21:00:00' });
+    const early = operation({ id: 'e', type: 'expense', createdAt: '2026-05-10T00:30:00' });
+    expect(
+      groupByDay([...list.slice(0, 2), early, zoned, ninth]).map((group) => [group.dayKey, ids(group.items)]),
+    ).toEqual([
+      // Within its day it takes its local place: 00:58 before 00:30 in the newest-first list.
+      ['2026-05-10', '12ze'],
+      ['2026-05-09', 'n'],
+    ]);
+    expect(operationNote(zoned)).toBe('Карта · 00:58');
+  });
 });
 
 describe('row texts', () => {

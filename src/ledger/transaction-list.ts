@@ -1,4 +1,4 @@
-import { namedDay, parseDateTime, parseLocalDate } from '../core/dates';
+import { localDateTimeOf, namedDay, parseDateTime, parseLocalDate } from '../core/dates';
 import { formatMoney } from '../core/money';
 import { shownName } from '../core/names';
 import type { OperationType } from '../core/operation-types';
@@ -104,15 +104,30 @@ export interface DayGroup<T> {
   items: T[];
 }
 
+/**
+ * One group per local day, in the order the days first appear. The list is ordered by the stored text, so a
+ * time stored with a zone can sit a few hours away from its local neighbours: it still joins its own day, and
+ * a day holding one is put in local time order (newest first, equal times as listed).
+ */
 export function groupByDay<T extends { createdAt: string }>(items: readonly T[]): DayGroup<T>[] {
-  const groups: DayGroup<T>[] = [];
+  const groups = new Map<string, DayGroup<T> & { zoned: boolean }>();
+  const localTimes = new Map<T, string>();
   for (const item of items) {
-    const dayKey = namedDay(item.createdAt) ?? item.createdAt;
-    const last = groups.at(-1);
-    if (last && last.dayKey === dayKey) last.items.push(item);
-    else groups.push({ dayKey, items: [item] });
+    const local = localDateTimeOf(item.createdAt);
+    const dayKey = namedDay(local) ?? item.createdAt;
+    const zoned = local !== item.createdAt;
+    if (zoned) localTimes.set(item, local);
+    const group = groups.get(dayKey);
+    if (group) {
+      group.items.push(item);
+      group.zoned ||= zoned;
+    } else groups.set(dayKey, { dayKey, items: [item], zoned });
   }
-  return groups;
+  return [...groups.values()].map(({ dayKey, items: dayItems, zoned }) => {
+    if (!zoned) return { dayKey, items: dayItems };
+    const at = (item: T) => localTimes.get(item) ?? item.createdAt;
+    return { dayKey, items: dayItems.sort((a, b) => (at(a) < at(b) ? 1 : at(a) > at(b) ? -1 : 0)) };
+  });
 }
 
 /** The day's long form; a group of operations that name no day is headed by their raw text. */
@@ -124,7 +139,7 @@ export function dayHeading(dayKey: string): string {
 
 /** The time of a line, or empty for midnight and 23:59, which imported and date-only entries carry. */
 export function timeOfDay(createdAt: string): string {
-  const time = createdAt.slice(11, 16);
+  const time = localDateTimeOf(createdAt).slice(11, 16);
   return time === '00:00' || time === '23:59' ? '' : time;
 }
 

@@ -1,9 +1,11 @@
 import { ArrowLeft } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { formatDateText, toLocalDateText } from '../core/dates';
+import { normalizeCurrencyCode } from '../core/currencies';
+import { formatDateText, toLocalDateText, toLocalMinuteText } from '../core/dates';
 import { formatMoney, formatMoneyWrapping } from '../core/money';
 import { translate } from '../i18n/translate';
+import { withDate } from '../ledger/operation-form';
 import { useFinanceData } from '../store/useFinanceData';
 import { useBusyAction } from '../ui/useBusyAction';
 import { useToast } from '../ui/useToast';
@@ -39,7 +41,7 @@ function LoanParameters({ loan }: { loan: Loan }) {
       <dd>{translate(interestMethodLabels[loan.interestMethod])}</dd>
       <dt>{translate('Срок')}</dt>
       <dd>{translate('{0} мес.', loan.termMonths)}</dd>
-      <dt>{translate('Дата начала')}</dt>
+      <dt>{translate('Дата первого платежа')}</dt>
       <dd>{formatDateText(loan.startDate)}</dd>
     </dl>
   );
@@ -49,7 +51,7 @@ function LoanParameters({ loan }: { loan: Loan }) {
 export function LoanDetailPage() {
   const { loanId = '' } = useParams();
   const data = useFinanceData();
-  const { loans, loanPayments, loanExtraPayments, statusMessage } = data;
+  const { loans, loanPayments, loanExtraPayments, accounts, statusMessage } = data;
   const navigate = useNavigate();
   const loan = loans.find((candidate) => candidate.id === loanId);
   const [showParameters, setShowParameters] = useState(false);
@@ -89,6 +91,10 @@ export function LoanDetailPage() {
   const { rows, summary, plannedPayoff } = computed;
   const currency = loan.currency || 'UZS';
   const name = loanDisplayName(loan);
+  // An early repayment is paid like the instalments, from the loan's account when it holds the loan's currency.
+  const repaymentAccounts = accounts.filter(
+    (account) => normalizeCurrencyCode(account.currency) === currency,
+  );
   const highestPaid = loanPayments.reduce(
     (highest, mark) => (mark.loanId === loan.id ? Math.max(highest, mark.paymentNumber) : highest),
     0,
@@ -111,7 +117,7 @@ export function LoanDetailPage() {
     }
   };
   // One mark at a time: the box of the row being changed waits, and a press on another meanwhile does nothing.
-  const toggleRow = async (row: ScheduleRow) => {
+  const toggleRow = async (row: ScheduleRow, paidOn?: string) => {
     if (changingNumber !== null) return;
     setChangingNumber(row.paymentNumber);
     await marking.run(
@@ -122,7 +128,8 @@ export function LoanDetailPage() {
             : data.markLoanPaymentPaid(
                 loan.id,
                 row.paymentNumber,
-                new Date().toISOString(),
+                // The local minute of the moment, moved to the day of payment the person chose.
+                withDate(toLocalMinuteText(), paidOn ?? toLocalDateText()),
                 row.totalPayment,
               ),
         ),
@@ -228,7 +235,13 @@ export function LoanDetailPage() {
         currency={currency}
         plannedPayoff={plannedPayoff}
         payoff={summary.payoffDate}
-        onAdd={(amount) => report(() => data.addLoanExtraPayment(loan.id, highestPaid, amount))}
+        accounts={repaymentAccounts}
+        paidFrom={
+          repaymentAccounts.some((account) => account.id === loan.accountId) ? (loan.accountId ?? '') : ''
+        }
+        onAdd={(amount, accountId) =>
+          report(() => data.addLoanExtraPayment(loan.id, highestPaid, amount, accountId))
+        }
         onDelete={(id) => report(() => data.deleteLoanExtraPayment(id))}
       />
 

@@ -3,6 +3,7 @@ import { type FormEvent, useId, useState } from 'react';
 import { amountRefused, parseAmountInput } from '../core/amount-text';
 import { formatDateText } from '../core/dates';
 import { formatMoney } from '../core/money';
+import type { Account } from '../db/records';
 import { translate } from '../i18n/translate';
 import { AmountInput } from '../ui/AmountInput';
 import { IconActionButton } from '../ui/IconActionButton';
@@ -15,7 +16,10 @@ interface LoanExtraPaymentsProps {
   /** The payoff date without extra repayments and with them. */
   plannedPayoff: string;
   payoff: string;
-  onAdd: (amount: number) => Promise<unknown>;
+  /** The accounts in the loan's currency a repayment may be paid from, and the one chosen at first. */
+  accounts: readonly Account[];
+  paidFrom: string;
+  onAdd: (amount: number, accountId: string | null) => Promise<unknown>;
   onDelete: (id: string) => Promise<unknown>;
 }
 
@@ -28,10 +32,13 @@ export function LoanExtraPayments({
   currency,
   plannedPayoff,
   payoff,
+  accounts,
+  paidFrom,
   onAdd,
   onDelete,
 }: LoanExtraPaymentsProps) {
   const [amountText, setAmountText] = useState('');
+  const [accountId, setAccountId] = useState(paidFrom);
   const adding = useBusyAction();
   const deleting = useBusyAction();
   const fieldId = useId();
@@ -43,7 +50,12 @@ export function LoanExtraPayments({
       adding.setError(amountMessage());
       return;
     }
-    if (await adding.run(() => onAdd(amount), translate('Не удалось добавить досрочный платёж.'))) {
+    if (
+      await adding.run(
+        () => onAdd(amount, accountId || null),
+        translate('Не удалось добавить досрочный платёж.'),
+      )
+    ) {
       setAmountText('');
     }
   };
@@ -106,6 +118,24 @@ export function LoanExtraPayments({
             }}
           />
         </label>
+        {accounts.length > 0 && (
+          <label className="field" htmlFor={`${fieldId}-account`}>
+            <span className="field-label">{translate('Счёт списания (необязательно)')}</span>
+            <select
+              id={`${fieldId}-account`}
+              value={accountId}
+              disabled={adding.busy}
+              onChange={(event) => setAccountId(event.target.value)}
+            >
+              <option value="">{translate('Не списывать со счёта')}</option>
+              {accounts.map((account) => (
+                <option key={account.id} value={account.id}>
+                  {translate(account.name)} · {account.currency}
+                </option>
+              ))}
+            </select>
+          </label>
+        )}
         <button type="submit" className="button primary" disabled={adding.busy}>
           {adding.busy ? translate('Сохраняем...') : translate('Добавить')}
         </button>

@@ -98,9 +98,27 @@ export function LoanFormFields({ values, onChange, accounts, disabled = false }:
         />
       </div>
       <label className="field" htmlFor={`${id}-startDate`}>
-        <span className="field-label">{translate('Дата начала')}</span>
+        <span className="field-label">{translate('Дата первого платежа')}</span>
         <input type="date" {...text('startDate')} />
       </label>
+      {accounts && (
+        <label className="field" htmlFor={`${id}-receipt`}>
+          <span className="field-label">{translate('Счёт зачисления суммы (необязательно)')}</span>
+          <select
+            id={`${id}-receipt`}
+            value={values.receiptAccountId}
+            disabled={disabled}
+            onChange={(event) => onChange('receiptAccountId', event.target.value)}
+          >
+            <option value="">{translate('Не зачислять')}</option>
+            {accounts.map((account) => (
+              <option key={account.id} value={account.id}>
+                {translate(account.name)} · {account.currency}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
       {accounts && (
         <label className="field" htmlFor={`${id}-account`}>
           <span className="field-label">{translate('Счёт списания (необязательно)')}</span>

@@ -8,12 +8,43 @@ import type { ScheduleRow } from './types';
 interface LoanScheduleTableProps {
   rows: readonly ScheduleRow[];
   currency: string;
-  /** The loan card's paid boxes: today's date marks overdue rows, and the row being changed waits. */
+  /**
+   * The loan card's paid boxes: today's local date marks overdue rows, and the row being changed waits. An
+   * overdue instalment is marked with the day the person says it was paid: its due date or today.
+   */
   toggle?: {
     today: string;
     changingNumber: number | null;
-    onToggle: (row: ScheduleRow) => void;
+    onToggle: (row: ScheduleRow, paidOn?: string) => void;
   };
+}
+
+interface PaidDayChoiceProps {
+  dueDate: string;
+  today: string;
+  describedBy: string;
+  onChoose: (day: string) => void;
+  onCancel: () => void;
+}
+
+/** Asks on which day an overdue instalment was paid, so its expense lands on that day. */
+function PaidDayChoice({ dueDate, today, describedBy, onChoose, onCancel }: PaidDayChoiceProps) {
+  return (
+    <fieldset className="schedule-paid-day" aria-describedby={describedBy}>
+      <legend className="field-label">{translate('День оплаты')}</legend>
+      <div className="schedule-paid-day-actions">
+        <button type="button" className="button" onClick={() => onChoose(dueDate)}>
+          {translate('В срок, {0}', formatDateText(dueDate))}
+        </button>
+        <button type="button" className="button" onClick={() => onChoose(today)}>
+          {translate('Сегодня, {0}', formatDateText(today))}
+        </button>
+        <button type="button" className="button quiet" onClick={onCancel}>
+          {translate('Отмена')}
+        </button>
+      </div>
+    </fieldset>
+  );
 }
 
 /**
@@ -22,6 +53,7 @@ interface LoanScheduleTableProps {
  */
 export function LoanScheduleTable({ rows, currency, toggle }: LoanScheduleTableProps) {
   const [shown, setShown] = useState(() => initialScheduleRows(rows, toggle !== undefined));
+  const [askingNumber, setAskingNumber] = useState<number | null>(null);
   const id = useId();
   const hidden = Math.max(0, rows.length - shown);
   const money = (amount: number) => formatMoney(amount, currency);
@@ -59,10 +91,22 @@ export function LoanScheduleTable({ rows, currency, toggle }: LoanScheduleTableP
                     checked={row.paid === true}
                     disabled={toggle.changingNumber === row.paymentNumber}
                     aria-describedby={titleId}
-                    onChange={() => toggle.onToggle(row)}
+                    onChange={() => (overdue ? setAskingNumber(row.paymentNumber) : toggle.onToggle(row))}
                   />
                   <span>{translate('Оплачено')}</span>
                 </label>
+              )}
+              {toggle && overdue && askingNumber === row.paymentNumber && (
+                <PaidDayChoice
+                  dueDate={row.date}
+                  today={toggle.today}
+                  describedBy={titleId}
+                  onChoose={(day) => {
+                    setAskingNumber(null);
+                    toggle.onToggle(row, day);
+                  }}
+                  onCancel={() => setAskingNumber(null)}
+                />
               )}
             </li>
           );

@@ -13,16 +13,27 @@ import {
 import type { LoanInput } from './types';
 
 const loansChanged = (): RefreshScope => ({ loans: true });
-const extrasChanged = (): RefreshScope => ({ loanExtraPayments: true });
 /** A loan's update or deletion also drops its marks and extra repayments. */
 const loanAndItsRows = (): RefreshScope => ({ loans: true, loanPayments: true, loanExtraPayments: true });
+/** The principal's income written, changed or removed moves the balances. */
+const withMovedMoney = (scope: RefreshScope, moved: boolean): RefreshScope =>
+  moved ? { ...scope, accounts: true, transactions: 'all' } : scope;
+/** An early repayment's expense, booked or taken back, is one operation. */
+const extrasChanged = (booked: string | undefined, change: 'upsert' | 'remove'): RefreshScope =>
+  booked
+    ? {
+        loanExtraPayments: true,
+        accounts: 'balances',
+        transactions: change === 'upsert' ? { upsert: booked } : { remove: booked },
+      }
+    : { loanExtraPayments: true };
 
 /** Loans, their paid marks and extra repayments. */
 export const loanCatalogue = [
   {
     name: 'createLoan',
     run: (database, { now }, input) => createLoan(database, input, now),
-    refresh: loansChanged,
+    refresh: (_id, input) => withMovedMoney(loansChanged(), Boolean(input.receiptAccountId)),
     message: (_result, input) =>
       translate(
         'Кредит «{0}» добавлен.',
@@ -31,10 +42,10 @@ export const loanCatalogue = [
   } as const satisfies CatalogueRow<string, [LoanInput], string>,
   {
     name: 'updateLoan',
-    run: (database, _context, id, input) => updateLoan(database, id, input),
-    refresh: loanAndItsRows,
+    run: (database, { now }, id, input) => updateLoan(database, id, input, now),
+    refresh: (moved) => withMovedMoney(loanAndItsRows(), moved),
     message: () => translate('Кредит обновлён.'),
-  } as const satisfies CatalogueRow<string, [string, LoanInput], void>,
+  } as const satisfies CatalogueRow<string, [string, LoanInput], boolean>,
   {
     name: 'archiveLoan',
     run: (database, _context, id, archived) => archiveLoan(database, id, archived),
@@ -78,15 +89,17 @@ export const loanCatalogue = [
   } as const satisfies CatalogueRow<string, [string, number], string | undefined>,
   {
     name: 'addLoanExtraPayment',
-    run: (database, { now }, loanId, afterPaymentNumber, amount) =>
-      addLoanExtraPayment(database, loanId, afterPaymentNumber, amount, now),
-    refresh: extrasChanged,
+    // The result is the expense booked for the repayment, if one was.
+    run: (database, { now }, loanId, afterPaymentNumber, amount, accountId?) =>
+      addLoanExtraPayment(database, loanId, afterPaymentNumber, amount, now, accountId),
+    refresh: (booked) => extrasChanged(booked, 'upsert'),
     message: () => translate('Досрочный платёж учтён, график пересчитан.'),
-  } as const satisfies CatalogueRow<string, [string, number, number], void>,
+  } as const satisfies CatalogueRow<string, [string, number, number, (string | null)?], string | undefined>,
   {
     name: 'deleteLoanExtraPayment',
+    // The result is the booked expense taken back, if it still existed.
     run: (database, _context, id) => deleteLoanExtraPayment(database, id),
-    refresh: extrasChanged,
+    refresh: (takenBack) => extrasChanged(takenBack, 'remove'),
     message: () => translate('Досрочный платёж удалён, график пересчитан.'),
-  } as const satisfies CatalogueRow<string, [string], void>,
+  } as const satisfies CatalogueRow<string, [string], string | undefined>,
 ] as const;

@@ -93,6 +93,7 @@ describe('the loan form', () => {
       startDate: '2026-05-10',
       currency: 'UZS',
       accountId: null,
+      receiptAccountId: null,
     });
   });
 

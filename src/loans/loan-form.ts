@@ -22,6 +22,7 @@ export interface LoanFormValues {
   startDate: string;
   currency: string;
   accountId: string;
+  receiptAccountId: string;
 }
 
 /** A loan's parameters as the form starts from them: a stored loan, or the calculator's hand-over `draft`. */
@@ -35,6 +36,7 @@ export interface LoanDraft {
   startDate: string;
   currency: string;
   accountId?: string;
+  receiptAccountId?: string;
 }
 
 const numberText = (value: number | undefined) => (value ? amountInputText(value) : '');
@@ -51,6 +53,8 @@ export function loanFormValues(initial: Partial<LoanDraft> | undefined, today: s
     startDate: initial?.startDate || today,
     currency: initial?.currency || 'UZS',
     accountId: initial?.accountId ?? '',
+    // Off unless the loan already pays its principal into an account.
+    receiptAccountId: initial?.receiptAccountId ?? '',
   };
 }
 
@@ -138,5 +142,6 @@ export function checkLoanForm(values: LoanFormValues): LoanInput {
     startDate: values.startDate,
     currency: values.currency,
     accountId: values.accountId || null,
+    receiptAccountId: values.receiptAccountId || null,
   };
 }

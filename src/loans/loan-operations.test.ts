@@ -40,6 +40,7 @@ const input = (changes: Partial<LoanInput> = {}): LoanInput => ({
   ...changes,
 });
 
+const usdCard = () => createAccount(db, { name: 'Доллары', currency: 'USD', openingBalance: 0 });
 const balance = () => listAccounts(db).find((account) => account.id === card)?.balance;
 const marks = () => readLoanPayments(db).map((mark) => [mark.paymentNumber, mark.transactionId ?? null]);
 
@@ -93,7 +94,7 @@ describe('loan checks, in their order', () => {
 
   test('operations on a missing loan are refused before their other checks', () => {
     for (const run of [
-      () => updateLoan(db, 'missing', input({ principal: 0 })),
+      () => updateLoan(db, 'missing', input({ principal: 0 }), now),
       () => archiveLoan(db, 'missing', true),
       () => deleteLoan(db, 'missing'),
       () => markLoanPaymentPaid(db, 'missing', 0, paidAt, 10, now),
@@ -104,7 +105,7 @@ describe('loan checks, in their order', () => {
     }
     const id = createLoan(db, input(), now);
     expectRefused(
-      () => updateLoan(db, id, input({ termMonths: 0 })),
+      () => updateLoan(db, id, input({ termMonths: 0 }), now),
       'Срок кредита должен быть положительным числом месяцев.',
     );
   });
@@ -192,7 +193,8 @@ describe('loan records', () => {
         amount: 63_455.67,
         category: 'Кредит',
         accountId: card,
-        createdAt: paidAt,
+        // The moment's local time (Berlin, UTC+2 in May), as a typed operation stores it.
+        createdAt: '2026-05-10T09:30:00',
       },
     ]);
     const booked = listTransactions(db)[0]?.id;
@@ -206,6 +208,17 @@ describe('loan records', () => {
     expect(listTransactions(db)).toEqual([]);
     expect(balance()).toBe(1_000_000);
     expect(marks()).toEqual([]);
+  });
+
+  test.each([
+    ['a local minute', '2026-06-01T00:30', '2026-06-01T00:30:00'],
+    ['an instant of the night after the 1st began here', '2026-05-31T22:30:00.000Z', '2026-06-01T00:30:00'],
+    ['an instant with an offset', '2026-06-01T03:30:00+05:00', '2026-06-01T00:30:00'],
+  ])('a payment marked with %s (%s) is booked and marked at its local time', (_case, given, local) => {
+    const id = createLoan(db, input({ accountId: card }), now);
+    markLoanPaymentPaid(db, id, 1, given, 100, now);
+    expect(listTransactions(db)[0]?.createdAt).toBe(local);
+    expect(readLoanPayments(db)[0]?.paidAt).toBe(local);
   });
 
   test('a loan without an account, or an expense deleted meanwhile, books and takes back nothing', () => {
@@ -224,7 +237,7 @@ describe('loan records', () => {
     const id = createLoan(db, input({ accountId: card }), now);
     for (const number of [11, 12, 13, 24]) markLoanPaymentPaid(db, id, number, paidAt, 10, now);
     for (const number of [0, 12, 13]) addLoanExtraPayment(db, id, number, 500, now);
-    updateLoan(db, id, input({ termMonths: 12, title: ' Авто ', currency: 'eur', accountId: null }));
+    updateLoan(db, id, input({ termMonths: 12, title: ' Авто ', currency: 'eur', accountId: null }), now);
     expect(marks().map(([number]) => number)).toEqual([11, 12]);
     expect(readLoanExtraPayments(db).map((extra) => extra.afterPaymentNumber)).toEqual([0, 12]);
     expect(listTransactions(db)).toHaveLength(4);
@@ -267,6 +280,101 @@ describe('loan records', () => {
   });
 });
 
+describe('money the loan moves', () => {
+  // 07:30 UTC is 09:30 in Berlin in May.
+  const rows = () =>
+    listTransactions(db).map((operation) => [
+      operation.type,
+      operation.amount,
+      operation.title,
+      operation.createdAt,
+    ]);
+
+  test('a receiving account gets the principal as an income at the minute of creation; none is off by default', () => {
+    const id = createLoan(db, input({ receiptAccountId: card }), now);
+    createLoan(db, input({ title: 'Без зачисления' }), now);
+    expect(rows()).toEqual([['income', 1_200_000, 'Машина', '2026-05-10T09:30:00']]);
+    expect(balance()).toBe(2_200_000);
+    expect(readLoans(db).find((loan) => loan.id === id)).toMatchObject({
+      receiptAccountId: card,
+      receiptTransactionId: listTransactions(db)[0]?.id,
+    });
+  });
+
+  test.each<[string, () => unknown, string]>([
+    [
+      'a loan received into another currency',
+      () => createLoan(db, input({ currency: 'USD', receiptAccountId: card }), now),
+      'Выберите счёт в валюте кредита (USD).',
+    ],
+    [
+      'a loan received into a missing account',
+      () => createLoan(db, input({ receiptAccountId: 'gone' }), now),
+      'Выбранный счет не найден.',
+    ],
+    [
+      'an early repayment from another currency',
+      () => addLoanExtraPayment(db, createLoan(db, input(), now), 0, 10, now, usdCard()),
+      'Выберите счёт в валюте кредита (UZS).',
+    ],
+  ])('%s is refused and writes nothing', (_case, run, message) => {
+    expect(run).toThrow(message);
+    expect(listTransactions(db)).toEqual([]);
+    expect(readLoanExtraPayments(db)).toEqual([]);
+  });
+
+  test('editing follows the receipt: the income takes the new principal, leaves when turned off, comes back when turned on', () => {
+    const id = createLoan(db, input({ receiptAccountId: card }), now);
+    const first = listTransactions(db)[0]?.id;
+    expect(
+      updateLoan(db, id, input({ principal: 1_000_000, title: 'Авто', receiptAccountId: card }), now),
+    ).toBe(true);
+    expect(
+      listTransactions(db).map((operation) => [operation.id, operation.amount, operation.title]),
+    ).toEqual([[first, 1_000_000, 'Авто']]);
+    expect(updateLoan(db, id, input({ receiptAccountId: null }), now)).toBe(true);
+    expect(listTransactions(db)).toEqual([]);
+    expect(balance()).toBe(1_000_000);
+    const later = new Date('2026-05-12T06:00:00.000Z');
+    expect(updateLoan(db, id, input({ receiptAccountId: card }), later)).toBe(true);
+    expect(rows()).toEqual([['income', 1_200_000, 'Машина', '2026-05-12T08:00:00']]);
+  });
+
+  test('an income the person deleted is not booked again while the receiving account stays', () => {
+    const id = createLoan(db, input({ receiptAccountId: card }), now);
+    deleteTransaction(db, listTransactions(db)[0]?.id ?? '');
+    expect(updateLoan(db, id, input({ title: 'Авто', receiptAccountId: card }), now)).toBe(false);
+    expect(listTransactions(db)).toEqual([]);
+    const other = createAccount(db, { name: 'Вторая карта', currency: 'UZS', openingBalance: 0 });
+    expect(updateLoan(db, id, input({ receiptAccountId: other }), now)).toBe(true);
+    expect(listTransactions(db).map((operation) => operation.accountId)).toEqual([other]);
+  });
+
+  test('an early repayment from an account is an expense there, and deleting the repayment takes it back', () => {
+    const id = createLoan(db, input(), now);
+    const booked = addLoanExtraPayment(db, id, 0, 300_000, now, card);
+    expect(addLoanExtraPayment(db, id, 0, 50_000, now)).toBeUndefined();
+    expect(rows()).toEqual([['expense', 300_000, 'Машина', '2026-05-10T09:30:00']]);
+    expect(balance()).toBe(700_000);
+    const [paid, plain] = readLoanExtraPayments(db);
+    expect(paid).toMatchObject({ accountId: card, transactionId: booked });
+    expect(deleteLoanExtraPayment(db, paid?.id ?? '')).toBe(booked);
+    expect(balance()).toBe(1_000_000);
+    expect(deleteLoanExtraPayment(db, plain?.id ?? '')).toBeUndefined();
+    const again = addLoanExtraPayment(db, id, 0, 10, now, card) ?? '';
+    deleteTransaction(db, again);
+    expect(deleteLoanExtraPayment(db, readLoanExtraPayments(db)[0]?.id ?? '')).toBeUndefined();
+    expect(readLoanExtraPayments(db)).toEqual([]);
+  });
+
+  test('deleting the loan keeps the operations it booked as ordinary ones', () => {
+    const id = createLoan(db, input({ receiptAccountId: card }), now);
+    addLoanExtraPayment(db, id, 0, 300_000, now, card);
+    deleteLoan(db, id);
+    expect(rows().map(([type]) => type)).toEqual(['expense', 'income']);
+  });
+});
+
 describe('a step failing inside an operation leaves the file as it was', () => {
   let id: string;
   beforeEach(() => {
@@ -294,9 +402,21 @@ describe('a step failing inside an operation leaves the file as it was', () => {
       'updating, after the loan is rewritten',
       'DELETE',
       'loan_extra_payments',
-      () => updateLoan(db, id, input({ termMonths: 12 })),
+      () => updateLoan(db, id, input({ termMonths: 12 }), now),
     ],
     ['deleting, after the marks are gone', 'DELETE', 'loans', () => deleteLoan(db, id)],
+    [
+      'creating, after the principal is booked',
+      'INSERT',
+      'loans',
+      () => createLoan(db, input({ receiptAccountId: card }), now),
+    ],
+    [
+      'repaying early, after the expense is booked',
+      'INSERT',
+      'loan_extra_payments',
+      () => addLoanExtraPayment(db, id, 0, 10, now, card),
+    ],
   ])('%s', (_name, event, table, run) => {
     failOn(event, table);
     expectRefused(run, 'injected failure');

@@ -1,6 +1,17 @@
+import { normalizeCurrencyCode } from '../core/currencies';
+import { localMinuteOf, normalizeDateTime, toLocalMinuteText } from '../core/dates';
+import { findAccount } from '../db/accounts';
 import { newId } from '../db/ids';
-import { type Database, optionalText, queryValue, queryValues, runStatement, withSavepoint } from '../db/sql';
-import { deleteTransaction, insertTransaction } from '../db/transactions';
+import {
+  type Database,
+  optionalText,
+  queryValue,
+  queryValues,
+  runStatement,
+  text,
+  withSavepoint,
+} from '../db/sql';
+import { deleteTransaction, insertTransaction, updateTransaction } from '../db/transactions';
 import { ensureLoanTables } from '../db/upgrade';
 import { translate } from '../i18n/translate';
 import { readCalendarDate } from './loan-dates';
@@ -20,6 +31,7 @@ interface NormalizedLoan {
   startDate: string;
   currency: string;
   accountId: string | null;
+  receiptAccountId: string | null;
 }
 
 const isFiniteNumber = (value: unknown): value is number =>
@@ -57,6 +69,7 @@ export function validateLoan(input: LoanInput): NormalizedLoan {
     startDate,
     currency: input.currency?.trim().toUpperCase() || 'UZS',
     accountId: input.accountId || null,
+    receiptAccountId: input.receiptAccountId || null,
   };
 }
 
@@ -75,42 +88,133 @@ const loanFields = (loan: NormalizedLoan) => [
 interface StoredLoan {
   title: string | undefined;
   party: string | undefined;
+  currency: string;
   accountId: string | undefined;
+  receiptAccountId: string | undefined;
+  receiptTransactionId: string | undefined;
 }
 
 function requireLoan(database: Database, id: string): StoredLoan {
   ensureLoanTables(database);
-  const row = queryValues(database, 'SELECT title, party, account_id FROM loans WHERE id = ?', [id])[0];
+  const row = queryValues(
+    database,
+    'SELECT title, party, currency, account_id, receipt_account_id, receipt_transaction_id FROM loans WHERE id = ?',
+    [id],
+  )[0];
   if (!row) throw new Error(translate('Кредит не найден.'));
-  return { title: optionalText(row[0]), party: optionalText(row[1]), accountId: optionalText(row[2]) };
+  return {
+    title: optionalText(row[0]),
+    party: optionalText(row[1]),
+    currency: optionalText(row[2]) ?? 'UZS',
+    accountId: optionalText(row[3]),
+    receiptAccountId: optionalText(row[4]),
+    receiptTransactionId: optionalText(row[5]),
+  };
 }
 
+/** The name the loan's own operations carry, stored as is. */
+const bookedTitle = (loan: { title?: string | null | undefined; party?: string | null | undefined }) =>
+  loan.title ?? loan.party ?? loanCategory;
+
+/**
+ * The principal and early repayments move money in the loan's currency, so they go only to an account that holds
+ * it: booked elsewhere, 1 000 dollars would count as 1 000 sum.
+ */
+function requireLoanCurrencyAccount(database: Database, accountId: string, currency: string): void {
+  const account = findAccount(database, accountId);
+  if (!account) throw new Error(translate('Выбранный счет не найден.'));
+  if (normalizeCurrencyCode(account.currency) !== currency)
+    throw new Error(translate('Выберите счёт в валюте кредита ({0}).', currency));
+}
+
+/** The id of an operation booked for the loan, while the person has not deleted that operation. */
+const existingTransaction = (database: Database, id: string | undefined) =>
+  id !== undefined && queryValue(database, 'SELECT 1 FROM transactions WHERE id = ?', [id]) !== null
+    ? id
+    : undefined;
+
+/** The principal paid into the receiving account, as an income at this minute. */
+function bookReceipt(database: Database, loan: NormalizedLoan, accountId: string, now: Date): string {
+  return insertTransaction(
+    database,
+    {
+      title: bookedTitle(loan),
+      type: 'income',
+      amount: loan.principal,
+      category: loanCategory,
+      accountId,
+      createdAt: toLocalMinuteText(now),
+    },
+    now,
+  );
+}
+
+/** Creates the loan; with a receiving account its principal is booked there as an income in the same savepoint. */
 export function createLoan(database: Database, input: LoanInput, now: Date): string {
   ensureLoanTables(database);
   const loan = validateLoan(input);
+  if (loan.receiptAccountId) requireLoanCurrencyAccount(database, loan.receiptAccountId, loan.currency);
   const id = newId();
-  runStatement(
-    database,
-    `INSERT INTO loans (title, party, principal, annual_rate, interest_method, term_months, start_date, currency,
-       account_id, id, archived, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-    [...loanFields(loan), id, now.toISOString()],
-  );
+  withSavepoint(database, () => {
+    const receipt = loan.receiptAccountId ? bookReceipt(database, loan, loan.receiptAccountId, now) : null;
+    runStatement(
+      database,
+      `INSERT INTO loans (title, party, principal, annual_rate, interest_method, term_months, start_date, currency,
+         account_id, id, archived, created_at, receipt_account_id, receipt_transaction_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+      [...loanFields(loan), id, now.toISOString(), loan.receiptAccountId, receipt],
+    );
+  });
   return id;
 }
 
 /**
- * Replaces the loan's parameters and drops the marks and extra repayments past its new term; the expenses booked
- * for dropped marks stay in the ledger as ordinary operations.
+ * Follows the receiving account of an edited loan: the booked income takes the new principal, title and account,
+ * turning the receipt off takes it back, and a receipt turned on (or moved to another account after its income
+ * was deleted) is booked now. An income the person deleted is not booked again for an unchanged account. The
+ * result is whether an operation was written or removed.
  */
-export function updateLoan(database: Database, id: string, input: LoanInput): void {
-  requireLoan(database, id);
+function followReceipt(database: Database, stored: StoredLoan, loan: NormalizedLoan, now: Date) {
+  const booked = existingTransaction(database, stored.receiptTransactionId);
+  if (!loan.receiptAccountId) {
+    if (booked) deleteTransaction(database, booked);
+    return { transactionId: null, moved: booked !== undefined };
+  }
+  if (booked) {
+    const createdAt = text(
+      queryValue(database, 'SELECT created_at FROM transactions WHERE id = ?', [booked]),
+    );
+    updateTransaction(database, booked, {
+      title: bookedTitle(loan),
+      type: 'income',
+      amount: loan.principal,
+      category: loanCategory,
+      accountId: loan.receiptAccountId,
+      createdAt: localMinuteOf(createdAt),
+    });
+    return { transactionId: booked, moved: true };
+  }
+  if (stored.receiptAccountId === loan.receiptAccountId) return { transactionId: null, moved: false };
+  return { transactionId: bookReceipt(database, loan, loan.receiptAccountId, now), moved: true };
+}
+
+/**
+ * Replaces the loan's parameters and drops the marks and extra repayments past its new term; the expenses booked
+ * for dropped marks stay in the ledger as ordinary operations. The result is whether the principal's income was
+ * written or removed.
+ */
+export function updateLoan(database: Database, id: string, input: LoanInput, now: Date): boolean {
+  const stored = requireLoan(database, id);
   const loan = validateLoan(input);
-  withSavepoint(database, () => {
+  if (loan.receiptAccountId) requireLoanCurrencyAccount(database, loan.receiptAccountId, loan.currency);
+  return withSavepoint(database, () => {
+    const receipt = followReceipt(database, stored, loan, now);
     runStatement(
       database,
       `UPDATE loans SET title = ?, party = ?, principal = ?, annual_rate = ?, interest_method = ?, term_months = ?,
-         start_date = ?, currency = ?, account_id = ? WHERE id = ?`,
-      [...loanFields(loan), id],
+         start_date = ?, currency = ?, account_id = ?, receipt_account_id = ?, receipt_transaction_id = ?
+         WHERE id = ?`,
+      [...loanFields(loan), loan.receiptAccountId, receipt.transactionId, id],
     );
     runStatement(database, 'DELETE FROM loan_payments WHERE loan_id = ? AND payment_number > ?', [
       id,
@@ -120,6 +224,7 @@ export function updateLoan(database: Database, id: string, input: LoanInput): vo
       id,
       loan.termMonths,
     ]);
+    return receipt.moved;
   });
 }
 
@@ -128,7 +233,10 @@ export function archiveLoan(database: Database, id: string, archived: boolean): 
   runStatement(database, 'UPDATE loans SET archived = ? WHERE id = ?', [archived ? 1 : 0, id]);
 }
 
-/** Removes the loan with its marks and extra repayments; booked expenses stay as ordinary operations. */
+/**
+ * Removes the loan with its marks and extra repayments; the operations booked for it (the principal's income, the
+ * instalments, the early repayments) stay as ordinary operations.
+ */
 export function deleteLoan(database: Database, id: string): void {
   requireLoan(database, id);
   withSavepoint(database, () => {
@@ -156,18 +264,21 @@ export function markLoanPaymentPaid(
 ): string | undefined {
   const loan = requireLoan(database, loanId);
   requirePaymentNumber(paymentNumber, 1);
+  // The mark and its expense carry the local time, as typed operations do; an instant from an older caller is
+  // read in this device's zone, so a payment made after midnight stays on its own day.
+  const paidTime = normalizeDateTime(paidAt);
   return withSavepoint(database, () => {
     const transactionId =
       loan.accountId !== undefined && amount !== undefined && amount !== null
         ? insertTransaction(
             database,
             {
-              title: loan.title ?? loan.party ?? loanCategory,
+              title: bookedTitle(loan),
               type: 'expense',
               amount,
               category: loanCategory,
               accountId: loan.accountId,
-              createdAt: paidAt,
+              createdAt: paidTime,
             },
             now,
           )
@@ -177,7 +288,7 @@ export function markLoanPaymentPaid(
       `INSERT INTO loan_payments (id, loan_id, payment_number, paid_at, transaction_id) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(loan_id, payment_number) DO UPDATE SET paid_at = excluded.paid_at,
          transaction_id = excluded.transaction_id`,
-      [newId(), loanId, paymentNumber, paidAt, transactionId ?? null],
+      [newId(), loanId, paymentNumber, paidTime, transactionId ?? null],
     );
     return transactionId;
   });
@@ -194,49 +305,89 @@ export function unmarkLoanPaymentPaid(
 ): string | undefined {
   requireLoan(database, loanId);
   return withSavepoint(database, () => {
-    const booked = optionalText(
-      queryValue(
-        database,
-        'SELECT transaction_id FROM loan_payments WHERE loan_id = ? AND payment_number = ?',
-        [loanId, paymentNumber],
+    const booked = existingTransaction(
+      database,
+      optionalText(
+        queryValue(
+          database,
+          'SELECT transaction_id FROM loan_payments WHERE loan_id = ? AND payment_number = ?',
+          [loanId, paymentNumber],
+        ),
       ),
     );
     runStatement(database, 'DELETE FROM loan_payments WHERE loan_id = ? AND payment_number = ?', [
       loanId,
       paymentNumber,
     ]);
-    if (
-      booked === undefined ||
-      queryValue(database, 'SELECT 1 FROM transactions WHERE id = ?', [booked]) === null
-    ) {
-      return undefined;
-    }
-    deleteTransaction(database, booked);
+    if (booked) deleteTransaction(database, booked);
     return booked;
   });
 }
 
+/**
+ * Records an early repayment; paid from an account, it is booked there as an expense at this minute, in the same
+ * savepoint, and the result is that expense's id.
+ */
 export function addLoanExtraPayment(
   database: Database,
   loanId: string,
   afterPaymentNumber: number,
   amount: number,
   now: Date,
-): void {
-  requireLoan(database, loanId);
+  accountId?: string | null,
+): string | undefined {
+  const loan = requireLoan(database, loanId);
   requirePaymentNumber(afterPaymentNumber, 0);
   if (!isFiniteNumber(amount) || amount <= 0) {
     throw new Error(translate('Сумма досрочного платежа должна быть больше нуля.'));
   }
-  runStatement(
-    database,
-    'INSERT INTO loan_extra_payments (id, loan_id, after_payment_number, amount, created_at) VALUES (?, ?, ?, ?, ?)',
-    [newId(), loanId, afterPaymentNumber, amount, now.toISOString()],
-  );
+  if (accountId) requireLoanCurrencyAccount(database, accountId, loan.currency);
+  return withSavepoint(database, () => {
+    const transactionId = accountId
+      ? insertTransaction(
+          database,
+          {
+            title: bookedTitle(loan),
+            type: 'expense',
+            amount,
+            category: loanCategory,
+            accountId,
+            createdAt: toLocalMinuteText(now),
+          },
+          now,
+        )
+      : undefined;
+    runStatement(
+      database,
+      `INSERT INTO loan_extra_payments (id, loan_id, after_payment_number, amount, created_at, account_id,
+         transaction_id) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [
+        newId(),
+        loanId,
+        afterPaymentNumber,
+        amount,
+        now.toISOString(),
+        accountId || null,
+        transactionId ?? null,
+      ],
+    );
+    return transactionId;
+  });
 }
 
-/** An id that matches nothing deletes nothing and still succeeds. */
-export function deleteLoanExtraPayment(database: Database, id: string): void {
+/**
+ * Deletes the early repayment, and with it the expense it booked when that still exists; the result is the id of
+ * the expense taken back. An id that matches nothing deletes nothing and still succeeds.
+ */
+export function deleteLoanExtraPayment(database: Database, id: string): string | undefined {
   ensureLoanTables(database);
-  runStatement(database, 'DELETE FROM loan_extra_payments WHERE id = ?', [id]);
+  return withSavepoint(database, () => {
+    const booked = existingTransaction(
+      database,
+      optionalText(queryValue(database, 'SELECT transaction_id FROM loan_extra_payments WHERE id = ?', [id])),
+    );
+    runStatement(database, 'DELETE FROM loan_extra_payments WHERE id = ?', [id]);
+    if (booked) deleteTransaction(database, booked);
+    return booked;
+  });
 }

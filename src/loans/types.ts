@@ -18,6 +18,9 @@ export interface Loan {
   createdAt: string;
   /** The account the instalments are paid from. */
   accountId?: string;
+  /** The account the principal was paid into, with the income booked there. */
+  receiptAccountId?: string;
+  receiptTransactionId?: string;
 }
 
 /** What the loan form hands to `createLoan` and `updateLoan`; an empty or absent account means none. */
@@ -32,6 +35,8 @@ export interface LoanInput {
   startDate: string;
   currency?: string;
   accountId?: string | null;
+  /** The account that receives the principal as an income; empty or absent books nothing. */
+  receiptAccountId?: string | null;
 }
 
 /** A mark that one instalment of a loan has been paid. */
@@ -51,6 +56,9 @@ export interface LoanExtraPayment {
   afterPaymentNumber: number;
   amount: number;
   createdAt: string;
+  /** The account it was paid from, with the expense booked there. */
+  accountId?: string;
+  transactionId?: string;
 }
 
 export interface ExtraRepayment {

@@ -43,11 +43,19 @@ export function SplitBalancePanel({ group, members, balances, plan, busy, onPaid
                     <strong>{name}</strong>
                   )}
                   <span className="field-note">
-                    {translate(
-                      'Заплатил {0} · Доля {1}',
-                      formatMoney(balance.paidTotal, group.currency),
-                      formatMoney(balance.owedTotal, group.currency),
-                    )}
+                    {[
+                      translate(
+                        'Заплатил {0} · Доля {1}',
+                        formatMoney(balance.paidTotal, group.currency),
+                        formatMoney(balance.owedTotal, group.currency),
+                      ),
+                      ...(balance.sentTotal > 0
+                        ? [translate('Перевёл {0}', formatMoney(balance.sentTotal, group.currency))]
+                        : []),
+                      ...(balance.receivedTotal > 0
+                        ? [translate('Получил {0}', formatMoney(balance.receivedTotal, group.currency))]
+                        : []),
+                    ].join(' · ')}
                   </span>
                 </span>
                 <span className={`split-net ${tone}`}>

@@ -11,7 +11,14 @@ const members: SplitMember[] = [
   { id: 'b', groupId: 'g', name: 'Аня', isOwner: false },
   { id: 'c', groupId: 'g', name: 'Боря', isOwner: false },
 ];
-const balance = (memberId: string, net: number) => ({ memberId, paidTotal: 0, owedTotal: 0, net });
+const balance = (memberId: string, net: number) => ({
+  memberId,
+  paidTotal: 0,
+  owedTotal: 0,
+  sentTotal: 0,
+  receivedTotal: 0,
+  net,
+});
 
 describe('group figures', () => {
   it('shares one line per member under the group name', () => {

@@ -2,8 +2,9 @@ import { roundMoney } from '../core/money';
 import type { MemberBalance, SplitExpense, SplitSettlement } from './types';
 
 /**
- * What each given member has paid and owes within a group. Settlements count as paid by the sender and owed by the
- * receiver; records of members outside the list are ignored.
+ * What each given member has paid and owes within a group. A settlement moves the sender's net up and the
+ * receiver's down, and is kept apart from what was paid for expenses and from the shares, so that paying a member
+ * back never reads as a larger share; records of members outside the list are ignored.
  */
 export function memberBalances(
   memberIds: readonly string[],
@@ -12,6 +13,8 @@ export function memberBalances(
 ): MemberBalance[] {
   const paid = new Map(memberIds.map((id) => [id, 0]));
   const owed = new Map(memberIds.map((id) => [id, 0]));
+  const sent = new Map(memberIds.map((id) => [id, 0]));
+  const received = new Map(memberIds.map((id) => [id, 0]));
   const add = (totals: Map<string, number>, memberId: string, amount: number): void => {
     const current = totals.get(memberId);
     if (current !== undefined) totals.set(memberId, roundMoney(current + amount));
@@ -21,12 +24,24 @@ export function memberBalances(
     for (const share of expense.shares) add(owed, share.memberId, share.owedAmount);
   }
   for (const settlement of settlements) {
-    add(paid, settlement.fromMemberId, settlement.amount);
-    add(owed, settlement.toMemberId, settlement.amount);
+    add(sent, settlement.fromMemberId, settlement.amount);
+    add(received, settlement.toMemberId, settlement.amount);
   }
   return memberIds.map((memberId) => {
-    const paidTotal = roundMoney(paid.get(memberId) ?? 0);
-    const owedTotal = roundMoney(owed.get(memberId) ?? 0);
-    return { memberId, paidTotal, owedTotal, net: roundMoney(paidTotal - owedTotal) };
+    const total = (totals: Map<string, number>) => roundMoney(totals.get(memberId) ?? 0);
+    const [paidTotal, owedTotal, sentTotal, receivedTotal] = [
+      total(paid),
+      total(owed),
+      total(sent),
+      total(received),
+    ];
+    return {
+      memberId,
+      paidTotal,
+      owedTotal,
+      sentTotal,
+      receivedTotal,
+      net: roundMoney(paidTotal + sentTotal - owedTotal - receivedTotal),
+    };
   });
 }

@@ -6,7 +6,14 @@ import { settlementPlan, settleTolerance } from './settlement';
 import type { MemberBalance, SettlementStep } from './types';
 
 const balances = (nets: Record<string, number>): MemberBalance[] =>
-  Object.entries(nets).map(([memberId, net]) => ({ memberId, paidTotal: 0, owedTotal: 0, net }));
+  Object.entries(nets).map(([memberId, net]) => ({
+    memberId,
+    paidTotal: 0,
+    owedTotal: 0,
+    sentTotal: 0,
+    receivedTotal: 0,
+    net,
+  }));
 
 const steps = (plan: readonly SettlementStep[]) =>
   plan.map((step) => `${step.fromMemberId}→${step.toMemberId} ${step.amount}`);
@@ -64,7 +71,14 @@ describe('settlementPlan', () => {
       .map((cents) => [...cents, -cents.reduce((sum, c) => sum + c, 0)]);
     fc.assert(
       fc.property(nets, (cents) => {
-        const group = cents.map((c, i) => ({ memberId: `m${i}`, paidTotal: 0, owedTotal: 0, net: c / 100 }));
+        const group = cents.map((c, i) => ({
+          memberId: `m${i}`,
+          paidTotal: 0,
+          owedTotal: 0,
+          sentTotal: 0,
+          receivedTotal: 0,
+          net: c / 100,
+        }));
         const plan = settlementPlan(group);
         for (const net of residuals(group, plan)) expect(Math.abs(net)).toBeLessThanOrEqual(settleTolerance);
         const debtors = cents.filter((c) => c < 0).length;

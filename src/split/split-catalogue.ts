@@ -19,7 +19,8 @@ export const splitCatalogue = [
   {
     name: 'createSplitGroup',
     run: (database, { now }, input) => createSplitGroup(database, input, now),
-    refresh: () => ({ splitGroups: true, splitMembers: true }),
+    // The members are tied to contacts, some of them made for the group.
+    refresh: () => ({ splitGroups: true, splitMembers: true, contacts: true }),
     message: (_result, input) => translate('Группа «{0}» создана.', input.name.trim()),
   } as const satisfies CatalogueRow<string, [NewSplitGroup], string>,
   {

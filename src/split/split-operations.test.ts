@@ -90,7 +90,7 @@ describe('groups and members', () => {
     });
     expect(readSplitMembers(db).filter((member) => member.groupId === id)).toEqual([
       { id: expect.any(String), groupId: id, name: 'Я', isOwner: true },
-      { id: expect.any(String), groupId: id, name: 'Гена', isOwner: false },
+      { id: expect.any(String), groupId: id, name: 'Гена', isOwner: false, contactId: expect.any(String) },
     ]);
     const plain = createSplitGroup(db, { name: 'Б', currency: ' ', memberNames: ['Я', 'Он'] }, now);
     expect(readSplitGroups(db).find((g) => g.id === plain)?.currency).toBe('UZS');
@@ -124,6 +124,29 @@ describe('groups and members', () => {
     expectRefused(run, message);
   });
 
+  test('members typed with the group are tied to the active contact of their name, or to a new one; the first is the person', () => {
+    db.run(
+      "INSERT INTO contacts (id, name, created_at, archived) VALUES ('old-gena', 'Гена', '2026-01-01T00:00:00.000Z', 1)",
+    );
+    const before = Number(queryValue(db, 'SELECT COUNT(*) FROM contacts'));
+    const id = createSplitGroup(
+      db,
+      { name: 'Дача', currency: '', memberNames: ['Анна', ' анна ', 'Гена', 'ГЕНА'] },
+      now,
+    );
+    const members = readSplitMembers(db).filter((member) => member.groupId === id);
+    const newGena = members[2]?.contactId;
+    expect(members.map((member) => member.contactId ?? null)).toEqual([
+      null,
+      'anna-contact',
+      newGena,
+      newGena,
+    ]);
+    expect(newGena).not.toBe('old-gena');
+    expect(queryValue(db, 'SELECT name FROM contacts WHERE id = ?', [newGena ?? ''])).toBe('Гена');
+    expect(queryValue(db, 'SELECT COUNT(*) FROM contacts')).toBe(before + 1);
+  });
+
   test('members join tied to a contact or not, are renamed, tied and untied', () => {
     const gena = addSplitMember(db, group, ' Гена ', 'anna-contact');
     const vera = addSplitMember(db, group, 'Вера');
@@ -134,7 +157,7 @@ describe('groups and members', () => {
     expect(members.map((member) => [member.name, member.contactId ?? null])).toEqual([
       ['Я', null],
       ['Аня', 'anna-contact'],
-      ['Боря', null],
+      ['Боря', expect.any(String)],
       ['Гена', null],
       ['Вера П.', null],
     ]);
@@ -360,7 +383,8 @@ describe('several rows at once', () => {
     }
     expect(readSplitGroups(db).map((g) => g.name)).toEqual(['Поход']);
     expect(readSplitMembers(db).map((m) => m.name)).toEqual(['Я', 'Вова']);
-    expect(queryValue(db, 'SELECT COUNT(*) FROM contacts')).toBe(1);
+    // Анна and the contacts made for Аня, Боря and Вова.
+    expect(queryValue(db, 'SELECT COUNT(*) FROM contacts')).toBe(4);
   });
 
   test.each<[string, string, () => void]>([

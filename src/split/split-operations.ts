@@ -4,6 +4,8 @@ import { roundMoney } from '../core/money';
 import { newId } from '../db/ids';
 import { type Database, queryValue, queryValues, runStatement, text, withSavepoint } from '../db/sql';
 import { ensureDebtTables, ensureSplitMemberContact } from '../db/upgrade';
+import { findContactByName } from '../debts/contact-match';
+import { createContact } from '../debts/debts-operations';
 import { translate } from '../i18n/translate';
 import { computeShares, isSplitMethod } from './split-shares';
 import type { NewSplitGroup, SplitExpenseInput, SplitExpenseShare, SplitSettlementInput } from './types';
@@ -66,6 +68,19 @@ export function createSplitGroup(database: Database, input: NewSplitGroup, now: 
   if (memberNames.length < 2) throw new Error(translate('Добавьте минимум двух участников (включая себя).'));
   const currency = normalizeCurrencyCode(input.currency) || 'UZS';
   const id = newId();
+  ensureDebtTables(database);
+  const contacts = queryValues(database, 'SELECT id, name FROM contacts WHERE archived = 0').map(
+    ([contactId, contactName]) => ({ id: text(contactId), name: text(contactName), archived: false }),
+  );
+  // The other members are tied to the debt book as members added later are: to the active contact of the same
+  // name, or to a new one. The first member is the person keeping the books.
+  const contactOf = (member: string): string => {
+    const found = findContactByName(contacts, member);
+    if (found) return found.id;
+    const created = createContact(database, { name: member }, now);
+    contacts.push({ id: created, name: member, archived: false });
+    return created;
+  };
   withSavepoint(database, () => {
     runStatement(
       database,
@@ -75,8 +90,8 @@ export function createSplitGroup(database: Database, input: NewSplitGroup, now: 
     memberNames.forEach((member, index) => {
       runStatement(
         database,
-        'INSERT INTO split_members (id, group_id, name, is_owner, contact_id) VALUES (?, ?, ?, ?, NULL)',
-        [newId(), id, member, index === 0 ? 1 : 0],
+        'INSERT INTO split_members (id, group_id, name, is_owner, contact_id) VALUES (?, ?, ?, ?, ?)',
+        [newId(), id, member, index === 0 ? 1 : 0, index === 0 ? null : contactOf(member)],
       );
     });
   });

@@ -59,8 +59,13 @@ export interface SplitSettlement {
 
 export interface MemberBalance {
   memberId: string;
+  /** What the member paid for the group's expenses. */
   paidTotal: number;
+  /** The member's shares of the expenses. */
   owedTotal: number;
+  /** Settlements the member paid to others, and received from them: money moved, never an expense or a share. */
+  sentTotal: number;
+  receivedTotal: number;
   /** Positive: the group owes the member; negative: the member owes the group. */
   net: number;
 }

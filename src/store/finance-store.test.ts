@@ -390,6 +390,8 @@ describe('data operations', () => {
       memberNames: ['Я', 'Аня'],
     });
     const [me, anna] = snapshot().splitMembers.filter((member) => member.groupId === groupId);
+    // The member typed with the group is tied to a contact of that name at once.
+    expect(snapshot().contacts.find((contact) => contact.id === anna?.contactId)?.name).toBe('Аня');
     const contactId = await operations.createContact({ name: 'Анна' });
     await operations.linkSplitMemberToContact(anna?.id ?? '', contactId);
     await operations.addSplitExpense(groupId, {
@@ -419,7 +421,7 @@ describe('data operations', () => {
     expect(snapshot().statusMessage).toBe('Расчёт отмечен как оплаченный.');
     await operations.deleteSplitGroup(groupId);
     expect(balanceOf()?.totalNet).toBe(0);
-    expect(snapshot().contacts.map((contact) => contact.name)).toEqual(['Анна']);
+    expect(snapshot().contacts.map((contact) => contact.name)).toEqual(['Анна', 'Аня']);
   });
 
   test('a failing check keeps the previous message and error', async () => {

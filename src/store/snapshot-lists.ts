@@ -67,7 +67,7 @@ export function readLoans(database: Database): Loan[] {
   return queryValues(
     database,
     `SELECT id, title, party, principal, annual_rate, interest_method, term_months, start_date, currency, archived,
-       created_at, account_id FROM loans ORDER BY archived <> 0, created_at DESC, rowid DESC`,
+       created_at, account_id, receipt_account_id, receipt_transaction_id FROM loans ORDER BY archived <> 0, created_at DESC, rowid DESC`,
   ).map(
     ([
       id,
@@ -82,6 +82,8 @@ export function readLoans(database: Database): Loan[] {
       archived,
       createdAt,
       accountId,
+      receiptAccountId,
+      receiptTransactionId,
     ]) => ({
       id: text(id),
       ...optional('title', title),
@@ -96,6 +98,8 @@ export function readLoans(database: Database): Loan[] {
       archived: flag(archived),
       createdAt: text(createdAt),
       ...optional('accountId', accountId),
+      ...optional('receiptAccountId', receiptAccountId),
+      ...optional('receiptTransactionId', receiptTransactionId),
     }),
   );
 }
@@ -118,14 +122,16 @@ export function readLoanExtraPayments(database: Database): LoanExtraPayment[] {
   ensureLoanTables(database);
   return queryValues(
     database,
-    `SELECT id, loan_id, after_payment_number, amount, created_at FROM loan_extra_payments
-     ORDER BY loan_id, after_payment_number, rowid`,
-  ).map(([id, loanId, after, amount, createdAt]) => ({
+    `SELECT id, loan_id, after_payment_number, amount, created_at, account_id, transaction_id
+     FROM loan_extra_payments ORDER BY loan_id, after_payment_number, rowid`,
+  ).map(([id, loanId, after, amount, createdAt, accountId, transactionId]) => ({
     id: text(id),
     loanId: text(loanId),
     afterPaymentNumber: numberValue(after),
     amount: numberValue(amount),
     createdAt: text(createdAt),
+    ...optional('accountId', accountId),
+    ...optional('transactionId', transactionId),
   }));
 }
 
