@@ -18,7 +18,13 @@ export class DatabaseFailurePage {
     await this.heading().waitFor();
   }
 
+  /** What is wrong with the stored copy, in the interface's language. */
   async reasonText(): Promise<string> {
+    return (await this.page.locator('.recovery-explanation').innerText()).trim();
+  }
+
+  /** The engine's own words, in small print under the reason. */
+  async detailText(): Promise<string> {
     return (await this.page.locator('small').innerText()).trim();
   }
 

@@ -1,3 +1,4 @@
+import { holdsCents } from '../core/money';
 import { newId } from '../db/ids';
 import { type Database, optionalText, queryValue, queryValues, runStatement, withSavepoint } from '../db/sql';
 import { deleteTransaction, insertTransaction } from '../db/transactions';
@@ -31,6 +32,7 @@ export function validateLoan(input: LoanInput): NormalizedLoan {
   if (!isFiniteNumber(input.principal) || input.principal <= 0) {
     throw new Error(translate('Сумма кредита должна быть больше нуля.'));
   }
+  if (!holdsCents(input.principal)) throw new Error(translate('Сумма слишком большая.'));
   if (!isFiniteNumber(input.annualRate) || input.annualRate < 0) {
     throw new Error(translate('Ставка не может быть отрицательной.'));
   }
@@ -228,6 +230,7 @@ export function addLoanExtraPayment(
   if (!isFiniteNumber(amount) || amount <= 0) {
     throw new Error(translate('Сумма досрочного платежа должна быть больше нуля.'));
   }
+  if (!holdsCents(amount)) throw new Error(translate('Сумма слишком большая.'));
   runStatement(
     database,
     'INSERT INTO loan_extra_payments (id, loan_id, after_payment_number, amount, created_at) VALUES (?, ?, ?, ?, ?)',
