@@ -7,6 +7,7 @@ import { encodeBase64 } from '../src/store/base64';
 import { DatabaseFailurePage } from './pages/DatabaseFailurePage';
 import { appUrl, openPage, useBrowser } from './support/browser';
 import { longestTask, watchLongTasks } from './support/long-tasks';
+import { picture } from './support/screenshots';
 import {
   brokenCopies,
   mainKey,
@@ -135,6 +136,7 @@ describe('a .db file that is not opened, imported in English', () => {
         .getByLabel('Import .db')
         .setInputFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes()) });
       await expect.poll(() => page.getByRole('alert').allInnerTexts()).toContain(said);
+      await picture(page, `db-import-refused-${name}`, false);
       // The file is small: a task near a second would be the page frozen by it, not a slow machine.
       expect(await longestTask(page)).toBeLessThan(1000);
       expect(await storedCopy(page)).toEqual(stored);
