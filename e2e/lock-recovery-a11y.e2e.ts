@@ -71,7 +71,7 @@ describe('the recovery screen of a file refused for an amount', () => {
     path.resolve(import.meta.dirname, '../src/store/fixtures/hostile/amount-infinite.db'),
   );
   const cases = (['ru', 'en'] as const).flatMap((language) =>
-    ([390, 1280] as const).flatMap((width) =>
+    ([320, 390, 1280] as const).flatMap((width) =>
       [...themes, 'large'].map((look) => [language, width, look] as const),
     ),
   );
