@@ -122,7 +122,10 @@ describe('the database in the browser', () => {
     const { page } = await openSeeded(browser(), { [mainKey]: raw });
     const failure = new DatabaseFailurePage(page);
     await failure.waitFor();
-    expect(await failure.reasonText()).toMatch(/atob|correctly encoded/);
+    expect(await failure.reasonText()).toBe(
+      'Сохранённая копия повреждена: её текст не читается как файл базы.',
+    );
+    expect(await failure.detailText()).toMatch(/^Подробности: .*(atob|correctly encoded)/);
     await failure.copySavedNote().waitFor();
     expect(await appHeader(page).count()).toBe(0);
 

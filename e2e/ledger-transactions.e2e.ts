@@ -1,5 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { toLocalDateText } from '../src/core/dates';
+import { openDatabaseFromBytes } from '../src/db/database-file';
+import { startEngine } from '../src/db/engine';
+import { queryValue } from '../src/db/sql';
 import { formatLongDateWithWeekday } from '../src/i18n/formatDate';
 import { pickerLabel } from '../src/ledger/period-labels';
 import { AccountsScreen } from './pages/AccountsScreen';
@@ -15,6 +18,8 @@ const twoCurrencies = () =>
     { key: 'cash', name: 'Наличные', currency: 'UZS', openingBalance: 500_000 },
     { key: 'usd', name: 'Доллары', currency: 'USD', openingBalance: 100 },
   ]);
+
+const engine = await startEngine();
 
 describe('the transactions screen', () => {
   const browser = useBrowser();
@@ -115,17 +120,23 @@ describe('the transactions screen', () => {
         },
       ],
     );
+    // A file from elsewhere may hold a third decimal, which the ledger itself never writes.
+    seed.database.run("UPDATE transactions SET amount = 1250000.567 WHERE title = 'Из файла'");
     const { page, errors } = await openWithLedger(browser(), seed, '#/transactions');
     const screen = new TransactionsScreen(page);
 
-    // Only the comment changes: the stored amount keeps its third decimal.
+    // The form shows the stored amount as it is; saved by the person, it is kept as the cent it rounds to.
     const edit = await screen.openRow('Продукты');
     expect(await edit.amount.inputValue()).toBe('1 250 000,567');
     await edit.comment.fill('Из файла, проверено');
     const savedBefore = (await storedCopy(page))?.savedAt;
     await edit.submit.click();
-    await waitForSaveAfter(page, savedBefore);
-    expect(await (await screen.openRow('Продукты')).amount.inputValue()).toBe('1 250 000,567');
+    const saved = await waitForSaveAfter(page, savedBefore);
+    const stored = openDatabaseFromBytes(engine, saved.bytes);
+    expect(queryValue(stored, "SELECT amount FROM transactions WHERE title = 'Из файла, проверено'")).toBe(
+      1250000.57,
+    );
+    expect(await (await screen.openRow('Продукты')).amount.inputValue()).toBe('1 250 000,57');
     await page.keyboard.press('Escape');
 
     // Expense and back re-picks the first other account, in dollars: the 500 000 stays behind.

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { createDemoDatabase, exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
@@ -61,4 +63,47 @@ describe('accessibility of the PIN cover and the recovery screen', () => {
     await picture(broken.page, `recovery-${theme}-390`, false);
     expect([...locked.errors, ...plain.errors, ...broken.errors]).toEqual([]);
   });
+});
+
+describe('the recovery screen of a file refused for an amount', () => {
+  const browser = useBrowser();
+  const infinite = fs.readFileSync(
+    path.resolve(import.meta.dirname, '../src/store/fixtures/hostile/amount-infinite.db'),
+  );
+  const cases = (['ru', 'en'] as const).flatMap((language) =>
+    ([320, 390, 1280] as const).flatMap((width) =>
+      [...themes, 'large'].map((look) => [language, width, look] as const),
+    ),
+  );
+
+  test.each(cases)(
+    '%s at %d px, %s: the reason and the detail wrap, no serious finding',
+    async (language, width, look) => {
+      const { page, errors } = await openSeeded(
+        browser(),
+        {
+          [mainKey]: encodeBase64(new Uint8Array(infinite)),
+          'tallora.lang': language,
+          'tallora.theme': look === 'large' ? 'light' : look,
+        },
+        { viewport: { width, height: 900 }, locale: language === 'en' ? 'en-GB' : 'ru-RU' },
+      );
+      page.setDefaultTimeout(10_000);
+      const heading = language === 'en' ? 'Could not open the database' : 'Не удалось открыть базу';
+      await page.getByRole('heading', { name: heading }).waitFor();
+      // Large text as a person sets it: every size of the screen is in rem.
+      if (look === 'large') {
+        await page.evaluate(() => {
+          document.documentElement.style.fontSize = '200%';
+        });
+      }
+      const detail = page.locator('.recovery-card small');
+      expect(await detail.innerText()).toMatch(/transactions\.amount = Infinity$/);
+      const card = await page.locator('.recovery-card').boundingBox();
+      expect(card && card.x + card.width).toBeLessThanOrEqual(width);
+      expect(await seriousAccessibilityFindings(page)).toEqual([]);
+      await picture(page, `recovery-amount-${language}-${width}-${look}`);
+      expect(errors).toEqual([]);
+    },
+  );
 });

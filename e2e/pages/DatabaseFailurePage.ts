@@ -18,8 +18,16 @@ export class DatabaseFailurePage {
     await this.heading().waitFor();
   }
 
+  /** What is wrong with the stored copy, in the interface's language. */
   async reasonText(): Promise<string> {
-    return (await this.page.locator('small').innerText()).trim();
+    return (await this.page.locator('.recovery-explanation').innerText()).trim();
+  }
+
+  /** The engine's own words, in small print under the reason, where it said any. */
+  readonly detail = () => this.page.locator('.recovery-card small');
+
+  async detailText(): Promise<string> {
+    return (await this.detail().innerText()).trim();
   }
 
   async downloadCopy(): Promise<Download> {

@@ -18,6 +18,11 @@ export function roundMoney(value: number): number {
  */
 export const maxMoneyAmount = Number.MAX_SAFE_INTEGER / 100;
 
+/** Whether an amount is a whole number of cents, as every amount the ledger writes is. */
+export function isWholeCents(value: number): boolean {
+  return roundMoney(value) === value;
+}
+
 /** Whether an amount is a number the ledger keeps to the cent (of any sign). */
 export function holdsCents(value: number): boolean {
   return Number.isFinite(value) && Math.abs(value) <= maxMoneyAmount;

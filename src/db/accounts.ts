@@ -1,5 +1,5 @@
 import { normalizeCurrencyCode } from '../core/currencies';
-import { holdsCents } from '../core/money';
+import { holdsCents, roundMoney } from '../core/money';
 import { cleanName } from '../core/names';
 import { translate } from '../i18n/translate';
 import { newId } from './ids';
@@ -9,33 +9,60 @@ import { type Database, numberValue, queryValue, queryValues, runStatement, text
 import { ensureDebtTables, ensureIncludeInTotal, ensureToAmount } from './upgrade';
 
 // Operations and debt entries are summed in separate passes, so a join of the two never multiplies either sum.
-const balanceQuery = `SELECT a.id, a.name, a.currency, a.opening_balance, a.include_in_total,
-  ROUND(a.opening_balance + COALESCE(moves.total, 0) + COALESCE((
-    SELECT SUM(CASE WHEN d.kind IN ('payment', 'borrow') THEN d.amount WHEN d.kind IN ('debt', 'repay') THEN -d.amount ELSE 0 END)
-    FROM debt_entries d WHERE d.account_id = a.id), 0), 2)
-FROM accounts a
-LEFT JOIN (
-  SELECT id, SUM(delta) AS total FROM (
-    SELECT account_id AS id, CASE type WHEN 'income' THEN amount WHEN 'expense' THEN -amount WHEN 'transfer' THEN -amount ELSE 0 END AS delta
-    FROM transactions
-    UNION ALL
-    SELECT to_account_id, COALESCE(to_amount, amount) FROM transactions WHERE type = 'transfer' AND to_account_id IS NOT NULL
-  ) GROUP BY id
-) moves ON moves.id = a.id
-ORDER BY a.rowid`;
+const balanceQuery = `SELECT id, name, currency, opening_balance, include_in_total, ROUND(total, 2), total FROM (
+  SELECT a.rowid AS position, a.id, a.name, a.currency, a.opening_balance, a.include_in_total,
+    a.opening_balance + COALESCE(moves.total, 0) + COALESCE((
+      SELECT SUM(CASE WHEN d.kind IN ('payment', 'borrow') THEN d.amount WHEN d.kind IN ('debt', 'repay') THEN -d.amount ELSE 0 END)
+      FROM debt_entries d WHERE d.account_id = a.id), 0) AS total
+  FROM accounts a
+  LEFT JOIN (
+    SELECT id, SUM(delta) AS total FROM (
+      SELECT account_id AS id, CASE type WHEN 'income' THEN amount WHEN 'expense' THEN -amount WHEN 'transfer' THEN -amount ELSE 0 END AS delta
+      FROM transactions
+      UNION ALL
+      SELECT to_account_id, COALESCE(to_amount, amount) FROM transactions WHERE type = 'transfer' AND to_account_id IS NOT NULL
+    ) GROUP BY id
+  ) moves ON moves.id = a.id
+) ORDER BY position`;
 
-export function listAccounts(database: Database): Account[] {
+export interface AccountBalances {
+  accounts: Account[];
+  /**
+   * The accounts whose amounts add up to fractions of a cent, which only a file brought in holds: their
+   * rounded balance moved by a change is not always the rounded sum a reload gives, so they are summed again.
+   */
+  uneven: ReadonlySet<string>;
+}
+
+/** A sum of whole cents, give or take what adding binary fractions leaves over. */
+function addsUpToCents(total: number): boolean {
+  const cents = total * 100;
+  return Math.abs(cents - Math.round(cents)) <= 1e-3;
+}
+
+export function readAccountBalances(database: Database): AccountBalances {
   ensureIncludeInTotal(database);
   ensureToAmount(database);
   ensureDebtTables(database);
-  return queryValues(database, balanceQuery).map(([id, name, currency, opening, include, balance]) => ({
-    id: text(id),
-    name: text(name),
-    currency: text(currency),
-    openingBalance: numberValue(opening),
-    includeInTotal: numberValue(include) !== 0,
-    balance: numberValue(balance),
-  }));
+  const uneven = new Set<string>();
+  const accounts = queryValues(database, balanceQuery).map(
+    ([id, name, currency, opening, include, balance, total]) => {
+      if (!addsUpToCents(numberValue(total))) uneven.add(text(id));
+      return {
+        id: text(id),
+        name: text(name),
+        currency: text(currency),
+        openingBalance: numberValue(opening),
+        includeInTotal: numberValue(include) !== 0,
+        balance: numberValue(balance),
+      };
+    },
+  );
+  return { accounts, uneven };
+}
+
+export function listAccounts(database: Database): Account[] {
+  return readAccountBalances(database).accounts;
 }
 
 export interface AccountRef {
@@ -62,11 +89,13 @@ export function findAccountByNameAndCurrency(
   return id === null ? undefined : text(id);
 }
 
-function checkOpeningBalance(value: number): void {
+/** The opening balance to store: kept to the cent, as every amount the ledger writes. */
+function checkOpeningBalance(value: number): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new Error(translate('Начальный баланс должен быть числом.'));
   }
   if (!holdsCents(value)) throw new Error(translate('Начальный баланс слишком большой.'));
+  return roundMoney(value);
 }
 
 function checkName(name: string): string {
@@ -89,13 +118,13 @@ export function createAccount(database: Database, input: NewAccount): string {
   const name = checkName(input.name);
   const currency = normalizeCurrencyCode(input.currency);
   if (currency === '') throw new Error(translate('Укажите валюту счёта.'));
-  checkOpeningBalance(input.openingBalance);
+  const openingBalance = checkOpeningBalance(input.openingBalance);
   checkNameFree(database, name, currency);
   const id = newId();
   runStatement(
     database,
     'INSERT INTO accounts (id, name, opening_balance, currency, include_in_total) VALUES (?, ?, ?, ?, ?)',
-    [id, name, input.openingBalance, currency, input.includeInTotal === false ? 0 : 1],
+    [id, name, openingBalance, currency, input.includeInTotal === false ? 0 : 1],
   );
   return id;
 }
@@ -109,7 +138,7 @@ export function updateAccount(database: Database, id: string, change: AccountCha
   if (!account) throw accountNotFound();
   ensureIncludeInTotal(database);
   const name = checkName(change.name);
-  checkOpeningBalance(change.openingBalance);
+  const openingBalance = checkOpeningBalance(change.openingBalance);
   // A kept name is never refused, so files that already hold twins stay editable.
   if (name !== account.name) checkNameFree(database, name, account.currency, id);
   const stored =
@@ -118,7 +147,7 @@ export function updateAccount(database: Database, id: string, change: AccountCha
   runStatement(
     database,
     'UPDATE accounts SET name = ?, opening_balance = ?, include_in_total = ? WHERE id = ?',
-    [name, change.openingBalance, include ? 1 : 0, id],
+    [name, openingBalance, include ? 1 : 0, id],
   );
 }
 

@@ -1,27 +1,31 @@
 import { toLocalDateText } from '../core/dates';
 import { type OperationType, transferCategory } from '../core/operation-types';
 import { textKey, translate } from '../i18n/translate';
-import { listAccounts } from './accounts';
+import { readAccountBalances } from './accounts';
 import type { Engine } from './engine';
+import { asFileError, DatabaseFileError, damagedError, notDatabaseError } from './file-errors';
 import type { Account, Transaction } from './records';
 import { createSchema } from './schema';
 import { refuseSchemaCode } from './schema-code';
 import { markSchemaVersion } from './settings';
 import { type Database, hasTable, queryValues, runStatement, text } from './sql';
+import { refuseAbsurdAmounts } from './stored-amounts';
 import { insertTransaction, listTransactions } from './transactions';
 import { recolourLegacyCategories, seedDefaultCategories, upgradeDatabase } from './upgrade';
 
 /** The reads the check made; the first snapshot reuses them instead of reading the lists again. */
 export interface CheckedReads {
   accounts: Account[];
+  unevenBalances: ReadonlySet<string>;
   transactions: Transaction[];
 }
 
 export function validateDatabaseFile(database: Database): CheckedReads {
   if (!hasTable(database, 'accounts') || !hasTable(database, 'transactions')) {
-    throw new Error(translate('Файл базы не содержит таблицы accounts и transactions.'));
+    throw new DatabaseFileError(translate('Файл базы не содержит таблицы accounts и transactions.'));
   }
-  return { accounts: listAccounts(database), transactions: listTransactions(database) };
+  const { accounts, uneven } = readAccountBalances(database);
+  return { accounts, unevenBalances: uneven, transactions: listTransactions(database) };
 }
 
 const sqliteHeader = 'SQLite format 3\0';
@@ -40,32 +44,35 @@ const keepTemporaryInMemory = 'PRAGMA temp_store = MEMORY';
 
 /**
  * Opens outside bytes with the checks a file from anywhere needs. The engine would open any bytes and fail
- * only at some later query, and a damaged file could fail in the middle of a change, so both are refused here
- * with the engine's own texts. Schema code from the file (views, triggers, defaults) is not trusted.
+ * only at some later query, and a damaged file could fail in the middle of a change, so both are refused here,
+ * said in the person's language with the engine's words as the detail. Schema code from the file (views,
+ * triggers, defaults) is not trusted, and amounts no version writes are refused.
  */
 export function openCheckedDatabase(
   engine: Engine,
   bytes: Uint8Array,
 ): { database: Database; reads: CheckedReads } {
-  if (!hasSqliteHeader(bytes)) throw new Error('file is not a database');
-  const database = new engine.Database(bytes);
+  if (!hasSqliteHeader(bytes)) throw notDatabaseError();
+  let database: Database | undefined;
   try {
+    database = new engine.Database(bytes);
     database.run('PRAGMA trusted_schema = OFF');
     database.run(keepTemporaryInMemory);
     refuseSchemaCode(database);
     // The full check: the quick one misses an index that disagrees with its table.
     const problems = queryValues(database, 'PRAGMA integrity_check').map(([line]) => text(line));
-    if (problems.length !== 1 || problems[0] !== 'ok') throw new Error('database disk image is malformed');
+    if (problems.length !== 1 || problems[0] !== 'ok') throw damagedError();
     // One transaction for the reads' table fixes and the whole upgrade, where each write of an older file
     // would otherwise be committed, journal and all, on its own. A failure closes the database, which drops it.
     database.run('BEGIN');
     const reads = validateDatabaseFile(database);
     upgradeDatabase(database);
+    refuseAbsurdAmounts(database);
     database.run('COMMIT');
     return { database, reads };
   } catch (error) {
-    database.close();
-    throw error;
+    database?.close();
+    throw asFileError(error);
   }
 }
 

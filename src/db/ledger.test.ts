@@ -456,6 +456,37 @@ describe('operations', () => {
   });
 });
 
+describe('amounts kept to the cent as they enter', () => {
+  test.each<[string, number, number]>([
+    ['a fraction of a cent above', 0.006, 0.01],
+    ['a half cent that the double holds below', 1.005, 1],
+    ['a half cent that the double holds above', 2.675, 2.68],
+    ['whole cents', 12.34, 12.34],
+  ])('%s: %d is stored as %d, and so is the amount a same-currency transfer credits', (_n, given, kept) => {
+    const id = insertTransaction(db, expense({ amount: given }));
+    const transfer = insertTransaction(
+      db,
+      expense({ type: 'transfer', amount: given, toAccountId: cash, toAmount: 7, category: '' }),
+    );
+    updateTransaction(db, id, expense({ amount: given, title: 'Хлеб и молоко' }));
+    const row = (rowId: string) =>
+      queryRows(db, 'SELECT amount, to_amount FROM transactions WHERE id = ?', [rowId])[0];
+    expect(row(id)).toEqual({ amount: kept, to_amount: null });
+    expect(row(transfer)).toEqual({ amount: kept, to_amount: kept });
+    createAccount(db, { name: 'Новый', currency: 'USD', openingBalance: given });
+    updateAccount(db, usd, { name: 'Доллары', openingBalance: given });
+    expect(
+      listAccounts(db)
+        .filter((a) => a.currency === 'USD')
+        .map((a) => a.openingBalance),
+    ).toEqual([kept, kept]);
+  });
+
+  test('an amount that rounds to no cent is refused, as zero is', () => {
+    expectRefused(() => insertTransaction(db, expense({ amount: 0.004 })), 'Сумма должна быть больше нуля.');
+  });
+});
+
 describe('balances', () => {
   test('operations and debt entries count in their own currency, rounded', () => {
     insertTransaction(db, expense({ amount: 100.105 }));
@@ -486,7 +517,8 @@ describe('balances', () => {
     entry('d3', 'payment', null);
     entry('d4', 'repay', uzs);
     entry('d5', 'payment', uzs);
-    expect(balances()).toEqual({ Карта: 125869.9, Наличные: 130, Доллары: 40, Странная: 0 });
+    // The 100.105 entered is kept as the 100.11 it rounds to.
+    expect(balances()).toEqual({ Карта: 125869.89, Наличные: 130, Доллары: 40, Странная: 0 });
   });
 });
 

@@ -1,4 +1,5 @@
 import { translate } from '../i18n/translate';
+import { DatabaseFileError } from './file-errors';
 import { type Database, numberValue, queryValue, queryValues, text } from './sql';
 
 /**
@@ -10,12 +11,12 @@ import { type Database, numberValue, queryValue, queryValues, text } from './sql
  */
 export function refuseSchemaCode(database: Database): void {
   if (queryValue(database, "SELECT 1 FROM sqlite_master WHERE type = 'trigger' LIMIT 1") !== null) {
-    throw new Error(
+    throw new DatabaseFileError(
       translate('Файл содержит триггеры: такие файлы не открываются, чтобы не выполнять чужой код.'),
     );
   }
   if (schemaHoldsExpressions(database)) {
-    throw new Error(
+    throw new DatabaseFileError(
       translate(
         'Файл содержит вычисления в схеме, которые приложение не выполняет: такие файлы не открываются.',
       ),

@@ -121,6 +121,9 @@ export function validateTransaction(database: Database, input: TransactionInput)
   if (!isPositiveNumber(input.amount) || roundMoney(input.amount) === 0)
     throw new Error(translate('Сумма должна быть больше нуля.'));
   if (!holdsCents(input.amount)) throw new Error(translate('Сумма слишком большая.'));
+  // Amounts from a spreadsheet or the assistant may carry fractions of a cent, which no list shows and
+  // which would make a balance moved by this operation differ from the rounded sum of a reload.
+  const amount = roundMoney(input.amount);
   const source = findAccount(database, input.accountId);
   if (!source) throw new Error(translate('Выбранный счет не найден.'));
   let category = input.category.trim();
@@ -135,11 +138,11 @@ export function validateTransaction(database: Database, input: TransactionInput)
     if (category === '') category = transferCategory;
     toAccountId = target.id;
     if (normalizeCurrencyCode(source.currency) === normalizeCurrencyCode(target.currency)) {
-      toAmount = input.amount;
+      toAmount = amount;
     } else if (isPositiveNumber(input.toAmount)) {
       toAmount = roundMoney(input.toAmount);
     } else {
-      toAmount = convertAmount(input.amount, source.currency, target.currency, readCurrencyRates(database));
+      toAmount = convertAmount(amount, source.currency, target.currency, readCurrencyRates(database));
     }
     if (toAmount === 0) throw new Error(translate('Сумма зачисления должна быть больше нуля.'));
     if (!holdsCents(toAmount)) throw new Error(translate('Сумма зачисления слишком большая.'));
@@ -152,7 +155,7 @@ export function validateTransaction(database: Database, input: TransactionInput)
   return {
     title: title || category || (fallbackTitle ? fallbackTitle() : ''),
     type: input.type,
-    amount: input.amount,
+    amount,
     currency: source.currency,
     category,
     accountId: source.id,

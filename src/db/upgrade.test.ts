@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { categoryStyle, defaultCategoryNames } from '../core/categories';
 import { defaultRates } from '../core/currencies';
+import en from '../i18n/dictionaries/en.json';
+import { installDictionary } from '../i18n/translate';
 import {
   createDemoDatabase,
   createEmptyDatabase,
@@ -9,6 +11,7 @@ import {
   openDatabaseFromBytes,
 } from './database-file';
 import { startEngine } from './engine';
+import { DatabaseFileError } from './file-errors';
 import {
   readCurrencyRates,
   readSchemaVersion,
@@ -235,22 +238,139 @@ describe('refusing files', () => {
     bytes.fill(0x41, 2 * 4096 + 100, 3 * 4096);
     return bytes;
   };
-  test.each([
+  const brokenSchema = () => {
+    const database = createEmptyDatabase(engine);
+    database.run('PRAGMA writable_schema = ON');
+    database.run("UPDATE sqlite_master SET sql = 'CREATE TABLE contacts (' WHERE name = 'contacts'");
+    return database.export();
+  };
+  const notDatabase = 'Это не файл базы данных: выберите файл .db, выгруженный из Tallora.';
+  const damaged = 'Файл базы повреждён: часть его данных не читается. Откройте другую копию.';
+  test.each<[string, () => Uint8Array, string, string | RegExp | undefined]>([
     [
       'bytes that are not SQLite',
       () => new TextEncoder().encode('hello, this is not a database at all'),
+      notDatabase,
       'file is not a database',
     ],
-    ['an empty file', () => new Uint8Array(0), 'file is not a database'],
+    ['an empty file', () => new Uint8Array(0), notDatabase, 'file is not a database'],
     [
       'a file without transactions',
       withoutTransactions,
       'Файл базы не содержит таблицы accounts и transactions.',
+      undefined,
     ],
-    ['a file cut off before its end', cutOff, 'database disk image is malformed'],
-    ['a file with an overwritten page', overwritten, 'database disk image is malformed'],
-  ])('%s', (_name, bytes, message) => {
-    expect(() => openDatabaseFromBytes(engine, bytes())).toThrow(message);
+    ['a file cut off before its end', cutOff, damaged, 'database disk image is malformed'],
+    ['a file with an overwritten page', overwritten, damaged, 'database disk image is malformed'],
+    ['a table definition cut short', brokenSchema, damaged, /^malformed database schema \(contacts\)/],
+  ])(
+    "%s: said in the interface language, the engine's words kept as the detail",
+    (_n, bytes, text, detail) => {
+      const error = (() => {
+        try {
+          openDatabaseFromBytes(engine, bytes());
+        } catch (caught) {
+          return caught;
+        }
+      })();
+      expect(error).toBeInstanceOf(DatabaseFileError);
+      const { explanation, detail: given, message } = error as DatabaseFileError;
+      expect(explanation).toBe(text);
+      if (detail === undefined) expect(given).toBeUndefined();
+      else expect(given).toMatch(detail);
+      expect(message).toBe(given === undefined ? text : `${text} Подробности: ${given}`);
+    },
+  );
+
+  test('an engine failure is told in English in an English interface', () => {
+    installDictionary('en', en);
+    try {
+      expect(() => openDatabaseFromBytes(engine, cutOff())).toThrow(
+        'The database file is damaged: part of its data cannot be read. Open another copy. Details: database disk image is malformed',
+      );
+    } finally {
+      installDictionary('ru', {});
+    }
+  });
+
+  test.each<[string, string, string]>([
+    [
+      'an infinite operation amount',
+      'UPDATE transactions SET amount = 9e999',
+      'transactions.amount = Infinity',
+    ],
+    [
+      'a negative infinity as received amount',
+      "UPDATE transactions SET to_amount = -9e999 WHERE type = 'transfer'",
+      'transactions.to_amount = -Infinity',
+    ],
+    [
+      'an opening balance of 1e308',
+      "UPDATE accounts SET opening_balance = 1e308 WHERE id = 'usd-pocket'",
+      'accounts.opening_balance = 1e+308',
+    ],
+    [
+      'a cent past what a double keeps',
+      "UPDATE accounts SET opening_balance = -90071992547410 WHERE id = 'cash-uzs'",
+      'accounts.opening_balance = -90071992547410',
+    ],
+    [
+      'a text amount',
+      "UPDATE transactions SET amount = 'NaN' WHERE title = 'Кафе'",
+      "transactions.amount = 'NaN'",
+    ],
+    [
+      'a blob amount',
+      "UPDATE transactions SET amount = x'0102' WHERE title = 'Кафе'",
+      'transactions.amount = 2 bytes',
+    ],
+    [
+      'a debt entry',
+      "INSERT INTO debt_entries (id, contact_id, kind, amount, created_at) VALUES ('d', 'c', 'debt', 1e20, '2026-01-01T00:00:00')",
+      'debt_entries.amount = 100000000000000000000',
+    ],
+    [
+      'a loan',
+      "INSERT INTO loans (id, principal, annual_rate, interest_method, term_months, start_date, created_at) VALUES ('l', 1000, 9e999, 'annuity', 12, '2026-01-01', '2026-01-01T00:00:00.000Z')",
+      'loans.annual_rate = Infinity',
+    ],
+    [
+      'an extra repayment',
+      "INSERT INTO loan_extra_payments (id, loan_id, after_payment_number, amount, created_at) VALUES ('e', 'l', 1, 'много', '2026-01-01T00:00:00.000Z')",
+      "loan_extra_payments.amount = 'много'",
+    ],
+    [
+      'a split expense',
+      "INSERT INTO split_expenses (id, group_id, title, amount, currency, paid_by_member_id, split_method, created_at) VALUES ('s', 'g', 'x', 9e999, 'UZS', 'm', 'equal', '2026-01-01T00:00:00')",
+      'split_expenses.amount = Infinity',
+    ],
+    [
+      'a share',
+      "INSERT INTO split_expense_shares (id, expense_id, member_id, share_value, owed_amount) VALUES ('p', 's', 'm', 1, 1e300)",
+      'split_expense_shares.owed_amount = 1e+300',
+    ],
+    [
+      'a settlement',
+      "INSERT INTO split_settlements (id, group_id, from_member_id, to_member_id, amount, currency, created_at) VALUES ('t', 'g', 'a', 'b', -9e999, 'UZS', '2026-01-01T00:00:00')",
+      'split_settlements.amount = -Infinity',
+    ],
+  ])('%s is refused, naming the column and the value', (_name, change, detail) => {
+    const database = createDemoDatabase(engine);
+    database.run(change);
+    expect(() => openDatabaseFromBytes(engine, exportDatabaseBytes(database))).toThrow(
+      `В файле есть сумма, которой не может быть: бесконечная, не число или больше 90 триллионов. Такие файлы не открываются. Подробности: ${detail}`,
+    );
+  });
+
+  test('the largest amounts kept to the cent, a rate of 1e308 and missing amounts open', () => {
+    const database = createDemoDatabase(engine);
+    database.run("UPDATE accounts SET opening_balance = 90071992547409.91 WHERE id = 'cash-uzs'");
+    database.run("UPDATE accounts SET opening_balance = -90071992547409.91 WHERE id = 'card-uzs'");
+    database.run(
+      "INSERT INTO loans (id, principal, annual_rate, interest_method, term_months, start_date, created_at) VALUES ('l', 1000, 1e308, 'annuity', 12, '2026-01-01', '2026-01-01T00:00:00.000Z')",
+    );
+    const opened = openDatabaseFromBytes(engine, exportDatabaseBytes(database));
+    expect(queryValue(opened, 'SELECT COUNT(*) FROM transactions WHERE to_amount IS NULL')).toBe(4);
   });
 
   test('schema code of an opened file is not trusted', () => {

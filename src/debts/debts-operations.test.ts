@@ -106,6 +106,16 @@ describe('checks, in their order, write nothing', () => {
       'Сумма должна быть больше нуля.',
     ],
     [
+      'add: amount that rounds to no cent',
+      () => addDebtEntry(db, aziz, entry({ amount: 0.004, accountId: 'gone' }), now),
+      'Сумма должна быть больше нуля.',
+    ],
+    [
+      'add: amount past what is kept to the cent',
+      () => addDebtEntry(db, aziz, entry({ amount: 1e14, accountId: 'gone' }), now),
+      'Сумма слишком большая.',
+    ],
+    [
       'add: missing account',
       () => addDebtEntry(db, aziz, entry({ accountId: 'gone', currency: 'EUR' }), now),
       'Счёт не найден.',
@@ -189,18 +199,18 @@ describe('entries', () => {
     expect(balance(card)).toBe(400_000);
   });
 
-  test('entries keep the amount as given, a trimmed note and the current seconds within this minute', () => {
+  test('entries keep the amount to the cent, a trimmed note and the current seconds within this minute', () => {
     addDebtEntry(
       db,
       aziz,
-      entry({ amount: 100.123, note: '  за обед ', createdAt: '2026-05-10T12:00' }),
+      entry({ amount: 100.126, note: '  за обед ', createdAt: '2026-05-10T12:00' }),
       now,
     );
     addDebtEntry(db, aziz, entry({ note: '   ', createdAt: '2026-05-01T08:30' }), now);
     expect(stored()).toEqual([
       {
         kind: 'debt',
-        amount: 100.123,
+        amount: 100.13,
         currency: 'UZS',
         note: 'за обед',
         created_at: '2026-05-10T12:00:42',
@@ -512,7 +522,9 @@ describe('linking an operation to an entry without account', () => {
   });
 
   test('amounts under half a cent apart link: the entry takes the account, the operation goes, the balance stays', () => {
-    const { entryId, transactionId } = linkCase({ amount: 100.004, note: 'обед' });
+    const { entryId, transactionId } = linkCase({ note: 'обед' });
+    // Only a file brought in holds such an amount: entries are kept to the cent as they enter.
+    runStatement(db, 'UPDATE debt_entries SET amount = 100.004 WHERE id = ?', [entryId]);
     const before = balance(card);
     attachDebtEntryToTransaction(db, transactionId, entryId);
     expect(listTransactions(db)).toEqual([]);

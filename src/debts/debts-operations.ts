@@ -1,4 +1,5 @@
 import { normalizeDateTime, stampSeconds } from '../core/dates';
+import { holdsCents, roundMoney } from '../core/money';
 import { findAccount } from '../db/accounts';
 import { newId } from '../db/ids';
 import {
@@ -98,6 +99,8 @@ export function deleteContact(database: Database, id: string): void {
 }
 
 interface ValidEntry {
+  /** Kept to the cent: an entry through an account moves its balance, which is a sum of cents. */
+  amount: number;
   accountId: string | null;
   currency: string;
 }
@@ -112,9 +115,11 @@ export function validateDebtEntry(
   fallbackCurrency: string,
 ): ValidEntry {
   if (!isDebtKind(kind)) throw new Error(translate('Неизвестный вид записи долга.'));
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0 || roundMoney(amount) === 0) {
     throw new Error(translate('Сумма должна быть больше нуля.'));
   }
+  if (!holdsCents(amount)) throw new Error(translate('Сумма слишком большая.'));
+  const rounded = roundMoney(amount);
   const requested = (requestedCurrency ?? '').trim().toUpperCase();
   if (accountId) {
     const account = findAccount(database, accountId);
@@ -130,9 +135,9 @@ export function validateDebtEntry(
         ),
       );
     }
-    return { accountId: account.id, currency: accountCurrency };
+    return { amount: rounded, accountId: account.id, currency: accountCurrency };
   }
-  return { accountId: null, currency: requested || fallbackCurrency };
+  return { amount: rounded, accountId: null, currency: requested || fallbackCurrency };
 }
 
 export function addDebtEntry(
@@ -152,7 +157,7 @@ export function addDebtEntry(
       id,
       contactId,
       input.kind,
-      input.amount,
+      valid.amount,
       valid.currency,
       trimmedOrNull(input.note),
       stampSeconds(input.createdAt, now),
@@ -204,7 +209,7 @@ export function updateDebtEntry(database: Database, id: string, input: DebtEntry
      WHERE id = ?`,
     [
       input.kind,
-      input.amount,
+      valid.amount,
       valid.currency,
       trimmedOrNull(input.note),
       normalizeDateTime(input.createdAt),

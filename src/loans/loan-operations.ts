@@ -1,5 +1,6 @@
 import { normalizeCurrencyCode } from '../core/currencies';
 import { localMinuteOf, normalizeDateTime, toLocalMinuteText } from '../core/dates';
+import { holdsCents } from '../core/money';
 import { findAccount } from '../db/accounts';
 import { newId } from '../db/ids';
 import {
@@ -43,6 +44,7 @@ export function validateLoan(input: LoanInput): NormalizedLoan {
   if (!isFiniteNumber(input.principal) || input.principal <= 0) {
     throw new Error(translate('Сумма кредита должна быть больше нуля.'));
   }
+  if (!holdsCents(input.principal)) throw new Error(translate('Сумма слишком большая.'));
   if (!isFiniteNumber(input.annualRate) || input.annualRate < 0) {
     throw new Error(translate('Ставка не может быть отрицательной.'));
   }
@@ -341,6 +343,7 @@ export function addLoanExtraPayment(
   if (!isFiniteNumber(amount) || amount <= 0) {
     throw new Error(translate('Сумма досрочного платежа должна быть больше нуля.'));
   }
+  if (!holdsCents(amount)) throw new Error(translate('Сумма слишком большая.'));
   if (accountId) requireLoanCurrencyAccount(database, accountId, loan.currency);
   return withSavepoint(database, () => {
     const transactionId = accountId

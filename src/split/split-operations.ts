@@ -1,6 +1,6 @@
 import { normalizeCurrencyCode } from '../core/currencies';
 import { normalizeDateTime } from '../core/dates';
-import { roundMoney } from '../core/money';
+import { holdsCents, roundMoney } from '../core/money';
 import { newId } from '../db/ids';
 import { type Database, queryValue, queryValues, runStatement, text, withSavepoint } from '../db/sql';
 import { ensureDebtTables, ensureSplitMemberContact } from '../db/upgrade';
@@ -192,6 +192,7 @@ export function validateSplitExpense(
   const title = input.title.trim();
   if (title === '') throw new Error(translate('Укажите название расхода.'));
   if (!isPositiveAmount(input.amount)) throw new Error(translate('Сумма должна быть больше нуля.'));
+  if (!holdsCents(input.amount)) throw new Error(translate('Сумма слишком большая.'));
   if (!input.paidByMemberId) throw new Error(translate('Выберите, кто заплатил.'));
   if (input.participants.length === 0)
     throw new Error(translate('Выберите хотя бы одного участника расхода.'));
@@ -313,6 +314,7 @@ export function addSplitSettlement(database: Database, groupId: string, input: S
   ensureTables(database);
   const currency = groupCurrency(database, groupId);
   if (!isPositiveAmount(input.amount)) throw new Error(translate('Сумма должна быть больше нуля.'));
+  if (!holdsCents(input.amount)) throw new Error(translate('Сумма слишком большая.'));
   if (input.fromMemberId === input.toMemberId)
     throw new Error(translate('Отправитель и получатель должны отличаться.'));
   requireGroupMembers(database, groupId, [input.fromMemberId, input.toMemberId]);

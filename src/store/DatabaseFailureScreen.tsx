@@ -84,9 +84,12 @@ function FileFailureCard({
                 'Копию в браузере сохранить не удалось (не хватило места). Сначала скачайте копию, иначе начать заново будет нельзя.',
               )}
         </p>
-        <p className="recovery-reason">
-          <small>{failure.reason}</small>
-        </p>
+        <p className="recovery-explanation">{failure.reason}</p>
+        {failure.detail && (
+          <p className="recovery-reason">
+            <small>{translate('Подробности: {0}', failure.detail)}</small>
+          </p>
+        )}
         <div className="recovery-actions">
           <Button variant="primary" onClick={download} disabled={downloading.busy}>
             {downloading.busy ? translate('Готовим файл...') : translate('Скачать копию')}

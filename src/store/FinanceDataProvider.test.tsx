@@ -106,7 +106,9 @@ describe('FinanceDataProvider', () => {
     const accounts = screen.getByTestId('accounts').textContent;
     const file = new File(['just some text'], 'notes.db');
     fireEvent.change(screen.getByLabelText('Файл базы'), { target: { files: [file] } });
-    expect((await screen.findByRole('alert')).textContent).toBe('file is not a database');
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Это не файл базы данных: выберите файл .db, выгруженный из Tallora. Подробности: file is not a database',
+    );
     expect(screen.getByTestId('label').textContent).toBe('Моя база');
     expect(screen.getByTestId('saved').textContent).toBe(saved);
     expect(screen.getByTestId('accounts').textContent).toBe(accounts);

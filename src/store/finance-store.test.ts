@@ -242,6 +242,9 @@ describe('keeping a broken copy', () => {
 });
 
 describe('lifecycle operations', () => {
+  const notDatabase =
+    'Это не файл базы данных: выберите файл .db, выгруженный из Tallora. Подробности: file is not a database';
+
   async function ready() {
     const made = makeStore();
     await made.store.start();
@@ -253,7 +256,7 @@ describe('lifecycle operations', () => {
     const before = { text: storage.getItem('tallora.sqlite.base64'), snapshot: snapshot() };
     const file = { name: 'notes.db', arrayBuffer: async () => new TextEncoder().encode('plain text').buffer };
     await store.lifecycle.importDatabaseFile(file);
-    expect(snapshot()).toEqual({ ...before.snapshot, error: 'file is not a database' });
+    expect(snapshot()).toEqual({ ...before.snapshot, error: notDatabase });
     expect(storage.getItem('tallora.sqlite.base64')).toBe(before.text);
   });
 
@@ -334,8 +337,8 @@ describe('lifecycle operations', () => {
     const { store, snapshot } = await ready();
     await expect(
       store.lifecycle.replaceDatabaseFromBytes(new Uint8Array([1, 2, 3]), 'Drive'),
-    ).rejects.toThrow('file is not a database');
-    expect(snapshot().error).toBe('file is not a database');
+    ).rejects.toThrow(notDatabase);
+    expect(snapshot().error).toBe(notDatabase);
     await store.lifecycle.createFreshDatabase();
     expect(snapshot()).toMatchObject({ accounts: [], storageLabel: 'Новая база', error: undefined });
     await store.lifecycle.replaceDatabaseFromBytes(exportDatabaseBytes(createDemoDatabase(engine)), 'Drive');

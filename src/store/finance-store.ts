@@ -10,6 +10,7 @@ import {
   openCheckedDatabase,
 } from '../db/database-file';
 import type { Engine } from '../db/engine';
+import { DatabaseFileError } from '../db/file-errors';
 import { legacySchemaWarning } from '../db/settings';
 import type { Database } from '../db/sql';
 import { contactBalances } from '../debts/debt-balances';
@@ -41,7 +42,10 @@ export interface FileFailure {
   /** The stored copy that could not be opened, as it was found. */
   raw: string | Uint8Array;
   backup: BackupResult;
+  /** What is wrong with it, in the person's language. */
   reason: string;
+  /** The engine's or the platform's own words, where they said it. */
+  detail?: string;
 }
 
 /** The engine itself did not start; the stored copy was not even read and stays as it is. */
@@ -74,7 +78,7 @@ export interface FinanceStatus {
   readOnly: boolean;
 }
 
-export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId'> &
+export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId' | 'unevenBalances'> &
   FinanceStatus & {
     defaultAccountId: string;
     contactBalances: ContactWithBalance[];
@@ -130,7 +134,15 @@ const storageFullText = () =>
 /** The file of a stored copy: its bytes, or the bytes of the base64 text older versions stored. */
 function contentOf(stored: StoredCopy): Uint8Array | null {
   if (stored.bytes) return stored.bytes;
-  return stored.text === null ? null : decodeBase64(stored.text);
+  if (stored.text === null) return null;
+  try {
+    return decodeBase64(stored.text);
+  } catch (error) {
+    throw new DatabaseFileError(
+      translate('Сохранённая копия повреждена: её текст не читается как файл базы.'),
+      errorMessage(error, '') || undefined,
+    );
+  }
 }
 
 /** A replacement's message, saying so when the database it replaced could not be kept to bring back. */
@@ -267,7 +279,7 @@ export class FinanceStore {
   }
 
   private buildState(): FinanceState {
-    const { storedDefaultAccountId, ...lists } = this.data;
+    const { storedDefaultAccountId, unevenBalances: _uneven, ...lists } = this.data;
     return {
       snapshot: {
         ...lists,
@@ -497,7 +509,11 @@ export class FinanceStore {
       // The writer has saved this copy already, upgraded or moved where it had to be.
       if (!this.status.readOnly) await this.persistOrWarn(opened.database, label);
     } else {
-      const reason = errorMessage(failure, translate('Не удалось открыть сохранённую локальную базу.'));
+      const reason =
+        failure instanceof DatabaseFileError
+          ? failure.explanation
+          : errorMessage(failure, translate('Не удалось открыть сохранённую локальную базу.'));
+      const detail = failure instanceof DatabaseFileError ? failure.detail : undefined;
       const raw = stored.bytes ?? stored.text;
       if (raw !== null) {
         let backup: BackupResult;
@@ -507,7 +523,7 @@ export class FinanceStore {
           backup = { status: 'unsaved', reason: 'unavailable' };
         }
         if (generation !== this.generation) return;
-        this.failure = { kind: 'file', raw, backup, reason };
+        this.failure = { kind: 'file', raw, backup, reason, ...(detail ? { detail } : {}) };
       } else {
         this.setStatus({ error: reason });
       }

@@ -31,28 +31,38 @@ async function startedStore(storage = new MemoryStorage()) {
   return { store, storage, snapshot: () => store.getState().snapshot };
 }
 
-const refused: Array<[string, string]> = [
-  ['trigger-changes-amounts.db', triggerText],
-  ['trigger-on-category-seeding.db', triggerText],
-  ['trigger-erases-pin.db', triggerText],
-  ['trigger-raises-text.db', triggerText],
-  ['trigger-recursive.db', triggerText],
-  ['index-disagrees.db', 'database disk image is malformed'],
-  ['check-calls-functions.db', expressionText],
-  ['check-pattern.db', expressionText],
-  ['default-expression.db', expressionText],
-  ['generated-column.db', expressionText],
-  ['expression-index.db', expressionText],
-  ['partial-index.db', expressionText],
+const damaged = 'Файл базы повреждён: часть его данных не читается. Откройте другую копию.';
+const absurd =
+  'В файле есть сумма, которой не может быть: бесконечная, не число или больше 90 триллионов. Такие файлы не открываются.';
+
+/** The file, what the person reads of it, and the detail kept beside it. */
+const refused: Array<[string, string, string | undefined]> = [
+  ['trigger-changes-amounts.db', triggerText, undefined],
+  ['trigger-on-category-seeding.db', triggerText, undefined],
+  ['trigger-erases-pin.db', triggerText, undefined],
+  ['trigger-raises-text.db', triggerText, undefined],
+  ['trigger-recursive.db', triggerText, undefined],
+  ['index-disagrees.db', damaged, 'database disk image is malformed'],
+  ['check-calls-functions.db', expressionText, undefined],
+  ['check-pattern.db', expressionText, undefined],
+  ['default-expression.db', expressionText, undefined],
+  ['generated-column.db', expressionText, undefined],
+  ['expression-index.db', expressionText, undefined],
+  ['partial-index.db', expressionText, undefined],
+  ['amount-infinite.db', absurd, 'transactions.amount = Infinity'],
+  ['amount-huge.db', absurd, 'accounts.opening_balance = 1e+308'],
+  ['amount-text.db', absurd, "transactions.amount = 'NaN'"],
 ];
 
-describe.each(refused)('%s is refused', (name, reason) => {
+describe.each(refused)('%s is refused', (name, reason, detail) => {
+  const message = detail ? `${reason} Подробности: ${detail}` : reason;
+
   test('as an import: the previous database, its label and its stored copy stay as they were', async () => {
     const { store, storage, snapshot } = await startedStore();
     const bytes = store.lifecycle.getDatabaseBytes();
     const stored = storage.getItem('tallora.sqlite.base64');
     await store.lifecycle.importDatabaseFile({ name, arrayBuffer: async () => fixture(name).buffer });
-    expect(snapshot()).toMatchObject({ error: reason, storageLabel: 'Демо-база' });
+    expect(snapshot()).toMatchObject({ error: message, storageLabel: 'Демо-база' });
     expect(store.lifecycle.getDatabaseBytes()).toEqual(bytes);
     expect(storage.getItem('tallora.sqlite.base64')).toBe(stored);
   });
@@ -61,20 +71,34 @@ describe.each(refused)('%s is refused', (name, reason) => {
     const { store, storage } = await startedStore();
     const bytes = store.lifecycle.getDatabaseBytes();
     const stored = storage.getItem('tallora.sqlite.base64');
-    await expect(store.lifecycle.replaceDatabaseFromBytes(fixture(name), 'Сервер')).rejects.toThrow(reason);
+    await expect(store.lifecycle.replaceDatabaseFromBytes(fixture(name), 'Сервер')).rejects.toThrow(message);
     expect(store.lifecycle.getDatabaseBytes()).toEqual(bytes);
     expect(storage.getItem('tallora.sqlite.base64')).toBe(stored);
   });
 
-  test('as the stored copy: the recovery screen with the reason, the copy kept as it was', async () => {
+  test('as the stored copy: the recovery screen with the reason and the detail, the copy kept as it was', async () => {
     const storage = new MemoryStorage();
     const raw = encodeBase64(fixture(name));
     storage.setItem('tallora.sqlite.base64', raw);
     const { store } = await startedStore(storage);
-    expect(store.getState().failure).toMatchObject({ kind: 'file', reason, backup: { status: 'saved' } });
+    const failure = store.getState().failure;
+    expect(failure).toMatchObject({ kind: 'file', reason, backup: { status: 'saved' } });
+    expect(failure?.kind === 'file' ? failure.detail : 'no file failure').toBe(detail);
     expect(storage.getItem('tallora.sqlite.base64')).toBe(raw);
     expect(decodeBase64(raw)).toEqual(fixture(name));
   });
+});
+
+test("a stored text that is no base64 is said to be a damaged copy, the decoder's words as the detail", async () => {
+  const storage = new MemoryStorage();
+  storage.setItem('tallora.sqlite.base64', 'это не base64!');
+  const { store } = await startedStore(storage);
+  expect(store.getState().failure).toMatchObject({
+    kind: 'file',
+    reason: 'Сохранённая копия повреждена: её текст не читается как файл базы.',
+    detail: expect.stringMatching(/\S/),
+  });
+  expect(storage.getItem('tallora.sqlite.base64')).toBe('это не base64!');
 });
 
 describe('files with rows no version writes open, and their odd values are left out', () => {

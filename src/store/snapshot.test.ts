@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { expect, test, vi } from 'vitest';
-import { openDatabaseFromBytes } from '../db/database-file';
+import { createDemoDatabase, exportDatabaseBytes, openDatabaseFromBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
+import { queryRows } from '../db/sql';
 import type { DebtKind } from '../debts/types';
 import { type CatalogueOperationName, catalogue } from './catalogue';
 import { localDatabaseStorage } from './device-storage';
@@ -326,7 +327,7 @@ test('after every kind of change the snapshot equals a full re-read, and changed
     const reread: SnapshotData = readSnapshotData(
       openDatabaseFromBytes(engine, lifecycle.getDatabaseBytes() ?? new Uint8Array()),
     );
-    const { storedDefaultAccountId: _stored, ...lists } = reread;
+    const { storedDefaultAccountId: _stored, unevenBalances: _uneven, ...lists } = reread;
     const kept = Object.fromEntries(Object.keys(lists).map((key) => [key, after[key as keyof typeof lists]]));
     expect(kept, name).toEqual(lists);
     for (const key of listKeys) {
@@ -357,4 +358,66 @@ test('a catalogue that gives one name twice stops the store from being made', ()
   expect(() => new FinanceStore(options, [...catalogue, catalogue[0]])).toThrow(
     'Operation "addTransaction" is listed twice in the catalogue',
   );
+});
+
+test('with a file holding fractions of a cent, the balances after each change equal a reload', async () => {
+  const file = createDemoDatabase(engine, new Date(2026, 4, 10, 12, 0));
+  const row = (id: string, type: string, amount: number, account: string, to?: [string, number]) =>
+    file.run(
+      `INSERT INTO transactions (id, title, type, amount, currency, category, account_id, to_account_id, to_amount, created_at)
+       VALUES (?, ?, ?, ?, 'USD', 'Кафе', ?, ?, ?, '2026-05-09T10:00:00')`,
+      [id, id, type, amount, account, to?.[0] ?? null, to?.[1] ?? null],
+    );
+  row('a', 'expense', 0.006, 'usd-pocket');
+  row('b', 'expense', 0.006, 'usd-pocket');
+  row('half', 'expense', 0.005, 'card-uzs');
+  row('in', 'transfer', 1, 'card-uzs', ['cash-uzs', 0.333]);
+  file.run("UPDATE accounts SET opening_balance = 860000.004 WHERE id = 'cash-uzs'");
+  const store = new FinanceStore({
+    storage: localDatabaseStorage(() => new MemoryStorage()),
+    startEngine: () => startEngine(),
+    exportFile: async () => {},
+    now: () => new Date(2026, 4, 10, 12, 0, 30),
+  });
+  await store.start();
+  await store.lifecycle.replaceDatabaseFromBytes(exportDatabaseBytes(file), 'Файл');
+  const { operations, lifecycle } = store;
+  const snapshot = () => store.getState().snapshot;
+  const stored = () => openDatabaseFromBytes(engine, lifecycle.getDatabaseBytes() ?? new Uint8Array());
+  const expense = (title: string, amount: number, accountId = 'usd-pocket') => ({
+    title,
+    type: 'expense' as const,
+    amount,
+    category: 'Кафе',
+    accountId,
+    createdAt: '2026-05-10T11:00',
+  });
+  const idOf = (title: string) => snapshot().transactions.find((t) => t.title === title)?.id ?? '';
+
+  const changes: Array<[string, () => Promise<unknown>]> = [
+    ['delete a fraction', () => operations.deleteTransaction('a')],
+    ['save a fraction again', () => operations.updateTransaction('b', expense('b', 0.006))],
+    ['add a fraction', () => operations.addTransaction(expense('new', 0.006))],
+    ['add another', () => operations.addTransaction(expense('new', 0.006))],
+    ['add whole cents', () => operations.addTransaction(expense('cents', 1.25))],
+    ['delete whole cents', () => operations.deleteTransaction(idOf('cents'))],
+    ['add beside a half cent', () => operations.addTransaction(expense('c', 0.01, 'card-uzs'))],
+    ['delete the half cent', () => operations.deleteTransaction('half')],
+    ['add to a fractional transfer target', () => operations.addTransaction(expense('d', 2, 'cash-uzs'))],
+  ];
+  for (const [name, run] of changes) {
+    await run();
+    expect(snapshot().accounts, name).toEqual(readSnapshotData(stored()).accounts);
+  }
+  // Saved by the person, the fractions are kept as the cents they round to; the others stay as the file had them.
+  expect(
+    queryRows(
+      stored(),
+      "SELECT title, amount FROM transactions WHERE title IN ('b', 'new', 'half') ORDER BY rowid",
+    ),
+  ).toEqual([
+    { title: 'b', amount: 0.01 },
+    { title: 'new', amount: 0.01 },
+    { title: 'new', amount: 0.01 },
+  ]);
 });

@@ -1,7 +1,7 @@
 import { defaultRates, type RateMap } from '../core/currencies';
-import { roundMoney } from '../core/money';
+import { isWholeCents, roundMoney } from '../core/money';
 import { transferCategory } from '../core/operation-types';
-import { listAccounts } from '../db/accounts';
+import { readAccountBalances } from '../db/accounts';
 import type { RefreshScope, TransactionChange } from '../db/catalogue';
 import { listCategoriesByType, listCategoryNames, listCategoryRecords } from '../db/category-records';
 import type { CheckedReads } from '../db/database-file';
@@ -33,6 +33,8 @@ import {
 /** Everything the snapshot reads from the database. */
 export interface SnapshotData {
   accounts: Account[];
+  /** Accounts whose stored amounts add up to fractions of a cent: a change there sums them again. */
+  unevenBalances: ReadonlySet<string>;
   transactions: Transaction[];
   categories: string[];
   categoriesByType: CategoriesByType;
@@ -55,6 +57,7 @@ export interface SnapshotData {
 export function initialSnapshotData(): SnapshotData {
   return {
     accounts: [],
+    unevenBalances: new Set(),
     transactions: [],
     categories: [],
     categoriesByType: { expense: [], income: [], transfer: [transferCategory] },
@@ -106,30 +109,46 @@ function changedTransactions(
   return next;
 }
 
+function readBalances(database: Database): Pick<SnapshotData, 'accounts' | 'unevenBalances'> {
+  const { accounts, uneven } = readAccountBalances(database);
+  return { accounts, unevenBalances: uneven };
+}
+
 /**
  * The balances after one operation was written or removed: its amounts before are taken out and its amounts
  * after put in, where grouping every operation again costs a hundred milliseconds at 100 000 of them. An
- * operation the list does not hold goes to the whole query, which also counts what the list leaves out.
+ * operation the list does not hold goes to the whole query, which also counts what the list leaves out, and so
+ * do amounts in fractions of a cent (only files brought in hold them): moved by such an amount, or moving an
+ * account whose amounts add up to fractions, the rounded balance may differ by a cent from the rounded sum.
  */
-function movedBalances(database: Database, { previous, next, scope }: RefreshContext): Account[] {
+function movedBalances(
+  database: Database,
+  { previous, next, scope }: RefreshContext,
+): Pick<SnapshotData, 'accounts' | 'unevenBalances'> {
   const change = scope.transactions;
-  if (!change || change === 'all') return listAccounts(database);
+  if (!change || change === 'all') return readBalances(database);
   const id = 'upsert' in change ? change.upsert : change.remove;
   const before = previous.transactions.find((transaction) => transaction.id === id);
   const after =
     'upsert' in change ? next.transactions.find((transaction) => transaction.id === id) : undefined;
-  if ('upsert' in change ? !after : !before) return listAccounts(database);
+  if ('upsert' in change ? !after : !before) return readBalances(database);
   const moves = new Map<string, number>();
-  const count = (transaction: Transaction | undefined, sign: number) => {
-    for (const { accountId, amount } of transaction ? balanceMoves(transaction) : [])
+  for (const [transaction, sign] of [
+    [before, -1],
+    [after, 1],
+  ] as const) {
+    for (const { accountId, amount } of transaction ? balanceMoves(transaction) : []) {
+      if (!isWholeCents(amount) || previous.unevenBalances.has(accountId)) return readBalances(database);
       moves.set(accountId, (moves.get(accountId) ?? 0) + sign * amount);
+    }
+  }
+  return {
+    accounts: previous.accounts.map((account) => {
+      const moved = moves.get(account.id);
+      return moved === undefined ? account : { ...account, balance: roundMoney(account.balance + moved) };
+    }),
+    unevenBalances: previous.unevenBalances,
   };
-  count(before, -1);
-  count(after, 1);
-  return previous.accounts.map((account) => {
-    const moved = moves.get(account.id);
-    return moved === undefined ? account : { ...account, balance: roundMoney(account.balance + moved) };
-  });
 }
 
 /** One reader per list of a refresh scope, in the order a full read runs them; accounts follow the operations. */
@@ -137,9 +156,8 @@ const listReaders: { [Name in ListName]-?: ListReader<Name> } = {
   transactions: (database, change, { previous }) => ({
     transactions: changedTransactions(database, previous.transactions, change),
   }),
-  accounts: (database, change, context) => ({
-    accounts: change === 'balances' ? movedBalances(database, context) : listAccounts(database),
-  }),
+  accounts: (database, change, context) =>
+    change === 'balances' ? movedBalances(database, context) : readBalances(database),
   categories: (database) => ({
     categories: listCategoryNames(database),
     categoriesByType: listCategoriesByType(database),
@@ -201,6 +219,7 @@ export function readSnapshotData(database: Database, checked?: CheckedReads): Sn
   return {
     ...refreshSnapshotData(database, initialSnapshotData(), unchecked),
     accounts: checked.accounts,
+    unevenBalances: checked.unevenBalances,
     transactions: checked.transactions,
   };
 }
