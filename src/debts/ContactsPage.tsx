@@ -1,6 +1,7 @@
 import { Smartphone, UserPlus } from 'lucide-react';
 import { type FormEvent, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { formatTotals } from '../core/currency-totals';
 import { formatDateTimeText } from '../core/dates';
 import { errorMessage } from '../core/errors';
 import { formatMoneyWrapping } from '../core/money';
@@ -93,7 +94,7 @@ function ContactRow({ row, onOpen }: { row: ContactWithBalance; onOpen: () => vo
           <span className="row-main">{contact.name}</span>
           <span className="row-note">{activity}</span>
         </span>
-        <BalancePill net={balance.totalNet} />
+        <BalancePill total={balance.total} />
       </button>
     </li>
   );
@@ -124,16 +125,18 @@ export function ContactsPage() {
       <div className="summary-tiles">
         <section className="card summary-tile" aria-label={translate('Вам должны')}>
           <span className="field-label">{translate('Вам должны')}</span>
-          <p className="balance-figure amount-income">{formatMoneyWrapping(summary.owedToYou, 'UZS')}</p>
+          <p className="balance-figure amount-income">
+            {formatTotals(summary.owedToYou, 'UZS', formatMoneyWrapping)}
+          </p>
           <p className="field-note">{translate('Человек: {0}', summary.owedToYouCount)}</p>
         </section>
         <section className="card summary-tile" aria-label={translate('Вы должны')}>
           <span className="field-label">{translate('Вы должны')}</span>
-          <p className={`balance-figure${summary.youOwe > 0 ? ' amount-expense' : ''}`}>
-            {formatMoneyWrapping(summary.youOwe, 'UZS')}
+          <p className={`balance-figure${summary.youOwe.length > 0 ? ' amount-expense' : ''}`}>
+            {formatTotals(summary.youOwe, 'UZS', formatMoneyWrapping)}
           </p>
           <p className="field-note">
-            {summary.youOwe === 0
+            {summary.youOwe.length === 0
               ? translate('Никому не должны')
               : translate('Человек: {0}', summary.youOweCount)}
           </p>

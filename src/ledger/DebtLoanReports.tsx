@@ -1,3 +1,4 @@
+import { type CurrencyTotals, formatTotals } from '../core/currency-totals';
 import { filterRecentDays, formatDateText, type RecentDaysKey, recentDaysOptions } from '../core/dates';
 import { formatMoneyWrapping } from '../core/money';
 import { debtTotals } from '../debts/debt-balances';
@@ -7,7 +8,8 @@ import type { LoanPortfolio } from '../loans/types';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
 import { baseCurrency } from './overview-totals';
 
-const money = (amount: number) => formatMoneyWrapping(amount, baseCurrency);
+/** Each currency its own figure: debts and loans are repaid in the currency they were taken in. */
+const money = (totals: CurrencyTotals) => formatTotals(totals, baseCurrency, formatMoneyWrapping);
 
 function Lines({ lines }: { lines: ReadonlyArray<readonly [string, string]> }) {
   return (
@@ -36,8 +38,10 @@ export function DebtReport({ isReady, contacts, entries, span, onSpanChange }: D
   const lines: Array<readonly [string, string]> = [
     [translate('Дал в долг'), money(totals.debtTotal)],
     [translate('Мне вернули'), money(totals.paymentTotal)],
-    ...(totals.borrowTotal > 0 ? [[translate('Взял в долг'), money(totals.borrowTotal)] as const] : []),
-    ...(totals.repayTotal > 0 ? [[translate('Я вернул'), money(totals.repayTotal)] as const] : []),
+    ...(totals.borrowTotal.length > 0
+      ? [[translate('Взял в долг'), money(totals.borrowTotal)] as const]
+      : []),
+    ...(totals.repayTotal.length > 0 ? [[translate('Я вернул'), money(totals.repayTotal)] as const] : []),
     [translate('Разница'), money(totals.diff)],
   ];
   return (
