@@ -81,7 +81,7 @@ export function convertTotals(totals: CurrencyTotals, rates: RateMap, target: st
   const used: RateUsed[] = [];
   const unconverted: CurrencyAmount[] = [];
   for (const part of totals) {
-    if (part.currency === code) {
+    if (normalizeCurrencyCode(part.currency) === code) {
       amount += part.amount;
       continue;
     }
