@@ -6,8 +6,8 @@ import {
   convertTotals,
   currencyOrder,
   formatConverted,
-  formatSignedTotals,
   formatTotals,
+  formatTotalsParts,
   ratesOf,
   splitBySign,
   sumByCurrency,
@@ -111,7 +111,7 @@ describe('the shown texts', () => {
   ] as const)('in %s: %j reads "%s", signed "%s"', (language, totals, text, signed) => {
     installDictionary(language, {});
     expect(plain(formatTotals(totals, 'UZS'))).toBe(text);
-    expect(plain(formatSignedTotals(totals))).toBe(signed);
+    expect(formatTotalsParts(totals, { signed: true }).map(plain).join(' · ')).toBe(signed);
   });
 
   it('shows zero in the given currency when nothing is left', () => {

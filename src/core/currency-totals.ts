@@ -1,7 +1,7 @@
 import { numberLocale } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { normalizeCurrencyCode, type RateMap } from './currencies';
-import { convertAmount, formatMoney, formatMoneyWrapping, roundMoney } from './money';
+import { convertAmount, formatMoney, roundMoney } from './money';
 
 /**
  * Amounts of different currencies are never added as one number. A total keeps one figure per currency;
@@ -105,6 +105,18 @@ export function ratesOf(...totals: readonly ConvertedTotal[]): RateUsed[] {
 
 type Format = (amount: number, currency: string) => string;
 
+/** Each figure's text, with its sign when asked: "+300 000 UZS", "-100,00 $". */
+export function formatTotalsParts(
+  totals: CurrencyTotals,
+  { signed = false, format = formatMoney }: { signed?: boolean; format?: Format } = {},
+): string[] {
+  return totals.map((part) =>
+    signed
+      ? `${part.amount > 0 ? '+' : '-'}${format(Math.abs(part.amount), part.currency)}`
+      : format(part.amount, part.currency),
+  );
+}
+
 /** "300 000 UZS · 100 $"; with nothing left, zero in the given currency. */
 export function formatTotals(
   totals: CurrencyTotals,
@@ -112,14 +124,7 @@ export function formatTotals(
   format: Format = formatMoney,
 ): string {
   if (totals.length === 0) return format(0, zeroCurrency);
-  return totals.map((part) => format(part.amount, part.currency)).join(' · ');
-}
-
-/** Each figure with its sign: "+300 000 UZS · -100 $". */
-export function formatSignedTotals(totals: CurrencyTotals, format: Format = formatMoneyWrapping): string {
-  return totals
-    .map((part) => `${part.amount > 0 ? '+' : '-'}${format(Math.abs(part.amount), part.currency)}`)
-    .join(' · ');
+  return formatTotalsParts(totals, { format }).join(' · ');
 }
 
 /**
@@ -128,7 +133,8 @@ export function formatSignedTotals(totals: CurrencyTotals, format: Format = form
  */
 export function formatConverted(total: ConvertedTotal, format: Format = formatMoney): string {
   const figure = format(total.amount, total.currency);
-  const shown = total.rates.length > 0 ? `≈ ${figure}` : figure;
+  // The sign sticks to its figure: a line may break after it, never between the two.
+  const shown = total.rates.length > 0 ? `≈\u00A0${figure}` : figure;
   if (total.unconverted.length === 0) return shown;
   return [shown, ...total.unconverted.map((part) => format(part.amount, part.currency))].join(' + ');
 }

@@ -1,7 +1,7 @@
 import { ArrowDownLeft, ArrowLeft, ArrowUpRight, Pencil, Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
-import { type CurrencyTotals, formatSignedTotals } from '../core/currency-totals';
+import type { CurrencyTotals } from '../core/currency-totals';
 import { formatDateTimeText } from '../core/dates';
 import { errorMessage } from '../core/errors';
 import { formatMoney } from '../core/money';
@@ -9,6 +9,7 @@ import { translate } from '../i18n/translate';
 import { memberBalances } from '../split/member-balances';
 import { useFinanceData } from '../store/useFinanceData';
 import { Avatar } from '../ui/Avatar';
+import { CurrencyFigures } from '../ui/CurrencyFigures';
 import { IconActionButton } from '../ui/IconActionButton';
 import { DebtEntryPanel } from './DebtEntryPanel';
 import { balanceSign, debtKindLabels } from './debt-kinds';
@@ -148,13 +149,13 @@ export function ContactDetailPage() {
           <div>
             <dt>{translate('Баланс')}</dt>
             <dd className={`balance-figure ${netTone(balance.total)}`}>
-              {balance.total.length === 0 ? translate('Закрыт') : formatSignedTotals(balance.total)}
+              <CurrencyFigures totals={balance.total} signed empty={translate('Закрыт')} />
             </dd>
           </div>
           <div>
             <dt>{translate('Прямые долги')}</dt>
             <dd className={`balance-figure ${netTone(balance.direct)}`}>
-              {balance.direct.length === 0 ? '0' : formatSignedTotals(balance.direct)}
+              <CurrencyFigures totals={balance.direct} signed empty="0" />
             </dd>
           </div>
         </dl>

@@ -1,7 +1,6 @@
 import { Smartphone, UserPlus } from 'lucide-react';
 import { type FormEvent, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { formatTotals } from '../core/currency-totals';
 import { formatDateTimeText } from '../core/dates';
 import { errorMessage } from '../core/errors';
 import { formatMoneyWrapping } from '../core/money';
@@ -9,6 +8,7 @@ import { translate } from '../i18n/translate';
 import { isNativePlatform } from '../platform/native';
 import { useFinanceData } from '../store/useFinanceData';
 import { Avatar } from '../ui/Avatar';
+import { CurrencyFigures } from '../ui/CurrencyFigures';
 import { BalancePill } from './BalancePill';
 import { contactGroups, debtSummary } from './contact-list';
 import { PhoneContactsImport } from './PhoneContactsImport';
@@ -126,14 +126,14 @@ export function ContactsPage() {
         <section className="card summary-tile" aria-label={translate('Вам должны')}>
           <span className="field-label">{translate('Вам должны')}</span>
           <p className="balance-figure amount-income">
-            {formatTotals(summary.owedToYou, 'UZS', formatMoneyWrapping)}
+            <CurrencyFigures totals={summary.owedToYou} empty={formatMoneyWrapping(0, 'UZS')} />
           </p>
           <p className="field-note">{translate('Человек: {0}', summary.owedToYouCount)}</p>
         </section>
         <section className="card summary-tile" aria-label={translate('Вы должны')}>
           <span className="field-label">{translate('Вы должны')}</span>
           <p className={`balance-figure${summary.youOwe.length > 0 ? ' amount-expense' : ''}`}>
-            {formatTotals(summary.youOwe, 'UZS', formatMoneyWrapping)}
+            <CurrencyFigures totals={summary.youOwe} empty={formatMoneyWrapping(0, 'UZS')} />
           </p>
           <p className="field-note">
             {summary.youOwe.length === 0

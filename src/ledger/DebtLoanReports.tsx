@@ -1,17 +1,21 @@
-import { type CurrencyTotals, formatTotals } from '../core/currency-totals';
+import type { ReactNode } from 'react';
+import type { CurrencyTotals } from '../core/currency-totals';
 import { filterRecentDays, formatDateText, type RecentDaysKey, recentDaysOptions } from '../core/dates';
 import { formatMoneyWrapping } from '../core/money';
 import { debtTotals } from '../debts/debt-balances';
 import type { Contact, DebtEntry } from '../debts/types';
 import { translate } from '../i18n/translate';
 import type { LoanPortfolio } from '../loans/types';
+import { CurrencyFigures } from '../ui/CurrencyFigures';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
 import { baseCurrency } from './overview-totals';
 
 /** Each currency its own figure: debts and loans are repaid in the currency they were taken in. */
-const money = (totals: CurrencyTotals) => formatTotals(totals, baseCurrency, formatMoneyWrapping);
+const money = (totals: CurrencyTotals) => (
+  <CurrencyFigures totals={totals} empty={formatMoneyWrapping(0, baseCurrency)} />
+);
 
-function Lines({ lines }: { lines: ReadonlyArray<readonly [string, string]> }) {
+function Lines({ lines }: { lines: ReadonlyArray<readonly [string, ReactNode]> }) {
   return (
     <dl className="report-lines">
       {lines.map(([term, value]) => (
@@ -35,7 +39,7 @@ interface DebtReportProps {
 export function DebtReport({ isReady, contacts, entries, span, onSpanChange }: DebtReportProps) {
   const spanLabel = translate(recentDaysOptions.find((option) => option.key === span)?.label ?? '');
   const totals = debtTotals(filterRecentDays(entries, span));
-  const lines: Array<readonly [string, string]> = [
+  const lines: Array<readonly [string, ReactNode]> = [
     [translate('Дал в долг'), money(totals.debtTotal)],
     [translate('Мне вернули'), money(totals.paymentTotal)],
     ...(totals.borrowTotal.length > 0

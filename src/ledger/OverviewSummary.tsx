@@ -14,6 +14,7 @@ import { shownName } from '../core/names';
 import type { Account } from '../db/records';
 import type { DebtSummary } from '../debts/contact-list';
 import { textKey, translate } from '../i18n/translate';
+import { CurrencyFigures } from '../ui/CurrencyFigures';
 import { type SegmentedOption, SegmentedTabs } from '../ui/SegmentedTabs';
 import type { OverviewFlags } from './display-prefs';
 import { baseCurrency, type OverviewTotals } from './overview-totals';
@@ -27,7 +28,9 @@ const shareTabs: ReadonlyArray<SegmentedOption<ShareType>> = [
 
 /** Big figures in narrow tiles may break before the currency sign, never inside the number. */
 const converted = (total: ConvertedTotal) => formatConverted(total, formatMoneyWrapping);
-const perCurrency = (totals: CurrencyTotals) => formatTotals(totals, baseCurrency, formatMoneyWrapping);
+const perCurrency = (totals: CurrencyTotals) => (
+  <CurrencyFigures totals={totals} empty={formatMoneyWrapping(0, baseCurrency)} />
+);
 /** The magnitude of a converted figure, for the parts line that says "+" or "−" itself. */
 const magnitude = (total: ConvertedTotal): ConvertedTotal => ({
   ...total,
