@@ -144,33 +144,53 @@ describe('money in several currencies', () => {
         ['borrow', 50_000, undefined],
       ] as const)
         addDebtEntry(seed.database, aziz, { kind, amount, createdAt: minute, accountId }, now);
+      // Owes dollars and is owed sums: neither settles the other, so both show.
+      const bobur = createContact(seed.database, { name: 'Бобур' }, now);
+      addDebtEntry(
+        seed.database,
+        bobur,
+        { kind: 'debt', amount: 50, currency: 'USD', createdAt: minute },
+        now,
+      );
+      addDebtEntry(seed.database, bobur, { kind: 'borrow', amount: 100_000, createdAt: minute }, now);
       const bytes = exportDatabaseBytes(seed.database);
-      for (const theme of ['light', 'dark'] as const)
-        for (const language of ['ru', 'en'] as const)
-          for (const width of [320, 390, 1280]) {
-            const { page, context } = await openWithStoredFile(browser(), bytes, `#/contacts/${aziz}`, {
-              viewport: { width, height: 900 },
-              storage: { 'tallora.theme': theme, 'tallora.lang': language },
-            });
-            const name = `${theme}-${language}-${width}`;
-            await page.locator('.contact-figures').waitFor();
-            await picture(page, `currencies-card-${name}`);
-            for (const [hash, shot, ready] of [
-              ['#/contacts', 'list', '.contact-row'],
-              ['#/', 'overview', '.overview-figure-note'],
-            ] as const) {
-              await goTo(page, hash);
-              await page.locator(ready).first().waitFor();
-              await picture(page, `currencies-${shot}-${name}`);
-            }
-            await goTo(page, '#/reports');
-            await page.locator('.report-balance').waitFor();
-            await picture(page, `currencies-reports-${name}`);
-            await page.locator('.reports-page .page-header .segmented button').nth(1).click();
-            await page.locator('.report-lines').waitFor();
-            await picture(page, `currencies-report-debts-${name}`);
-            await context.close();
-          }
+      const languages = ['ru', 'en'] as const;
+      const variants = [
+        ...(['light', 'dark'] as const).flatMap((theme) =>
+          languages.flatMap((language) =>
+            [320, 390, 1280].map((width) => ({ theme, language, width, large: false })),
+          ),
+        ),
+        // Text at twice its size, as a person who set a large font sees it.
+        ...languages.map((language) => ({ theme: 'light' as const, language, width: 390, large: true })),
+      ];
+      for (const { theme, language, width, large } of variants) {
+        const { page, context } = await openWithStoredFile(browser(), bytes, `#/contacts/${aziz}`, {
+          viewport: { width, height: 900 },
+          storage: { 'tallora.theme': theme, 'tallora.lang': language },
+          // The page's own policy admits no style of a test's; the large text is one.
+          bypassCSP: large,
+        });
+        if (large) await page.addStyleTag({ content: 'html { font-size: 200%; }' });
+        const name = `${theme}-${language}-${width}${large ? '-large' : ''}`;
+        await page.locator('.contact-figures').waitFor();
+        await picture(page, `currencies-card-${name}`);
+        for (const [hash, shot, ready] of [
+          ['#/contacts', 'list', '.contact-row'],
+          ['#/', 'overview', '.overview-figure-note'],
+        ] as const) {
+          await goTo(page, hash);
+          await page.locator(ready).first().waitFor();
+          await picture(page, `currencies-${shot}-${name}`);
+        }
+        await goTo(page, '#/reports');
+        await page.locator('.report-balance').waitFor();
+        await picture(page, `currencies-reports-${name}`);
+        await page.locator('.reports-page .page-header .segmented button').nth(1).click();
+        await page.locator('.report-lines').waitFor();
+        await picture(page, `currencies-report-debts-${name}`);
+        await context.close();
+      }
     },
     120_000,
   );
