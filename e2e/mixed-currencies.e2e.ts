@@ -174,21 +174,21 @@ describe('money in several currencies', () => {
         if (large) await page.addStyleTag({ content: 'html { font-size: 200%; }' });
         const name = `${theme}-${language}-${width}${large ? '-large' : ''}`;
         await page.locator('.contact-figures').waitFor();
-        await picture(page, `currencies-card-${name}`);
+        await picture(page, `currencies-card-${name}`, !large);
         for (const [hash, shot, ready] of [
           ['#/contacts', 'list', '.contact-row'],
           ['#/', 'overview', '.overview-figure-note'],
         ] as const) {
           await goTo(page, hash);
           await page.locator(ready).first().waitFor();
-          await picture(page, `currencies-${shot}-${name}`);
+          await picture(page, `currencies-${shot}-${name}`, !large);
         }
         await goTo(page, '#/reports');
         await page.locator('.report-balance').waitFor();
-        await picture(page, `currencies-reports-${name}`);
+        await picture(page, `currencies-reports-${name}`, !large);
         await page.locator('.reports-page .page-header .segmented button').nth(1).click();
         await page.locator('.report-lines').waitFor();
-        await picture(page, `currencies-report-debts-${name}`);
+        await picture(page, `currencies-report-debts-${name}`, !large);
         await context.close();
       }
     },

@@ -133,8 +133,8 @@ export function formatTotals(
  */
 export function formatConverted(total: ConvertedTotal, format: Format = formatMoney): string {
   const figure = format(total.amount, total.currency);
-  // The sign sticks to its figure: a line may break after it, never between the two.
-  const shown = total.rates.length > 0 ? `≈\u00A0${figure}` : figure;
+  // An ordinary space: in large text a line breaks after the sign rather than inside the number.
+  const shown = total.rates.length > 0 ? `≈ ${figure}` : figure;
   if (total.unconverted.length === 0) return shown;
   return [shown, ...total.unconverted.map((part) => format(part.amount, part.currency))].join(' + ');
 }
