@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { toLocalMinuteText } from '../src/core/dates';
+import { toLocalDateText, toLocalMinuteText } from '../src/core/dates';
 import { exportDatabaseBytes, openDatabaseFromBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryRows } from '../src/db/sql';
 import { addDebtEntry, createContact } from '../src/debts/debts-operations';
+import { createLoan } from '../src/loans/loan-operations';
 import { ContactCardScreen } from './pages/ContactCardScreen';
 import { ContactsScreen } from './pages/ContactsScreen';
 import { buildLedger, openWithStoredFile } from './pages/ledger-seed';
@@ -153,6 +154,32 @@ describe('money in several currencies', () => {
         now,
       );
       addDebtEntry(seed.database, bobur, { kind: 'borrow', amount: 100_000, createdAt: minute }, now);
+      const start = toLocalDateText(now);
+      createLoan(
+        seed.database,
+        {
+          title: 'Ипотека',
+          principal: 60_000_000,
+          annualRate: 18,
+          interestMethod: 'annuity',
+          termMonths: 24,
+          startDate: start,
+        },
+        now,
+      );
+      createLoan(
+        seed.database,
+        {
+          title: 'Авто',
+          principal: 3000,
+          annualRate: 9,
+          interestMethod: 'annuity',
+          termMonths: 12,
+          startDate: start,
+          currency: 'USD',
+        },
+        now,
+      );
       const bytes = exportDatabaseBytes(seed.database);
       const languages = ['ru', 'en'] as const;
       const variants = [
@@ -183,6 +210,9 @@ describe('money in several currencies', () => {
           await page.locator(ready).first().waitFor();
           await picture(page, `currencies-${shot}-${name}`, !large);
         }
+        await goTo(page, '#/loans');
+        await page.locator('.strategy-panel').waitFor();
+        await picture(page, `currencies-loans-${name}`, !large);
         await goTo(page, '#/reports');
         await page.locator('.report-balance').waitFor();
         await picture(page, `currencies-reports-${name}`, !large);
