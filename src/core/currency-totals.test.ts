@@ -8,6 +8,7 @@ import {
   formatConverted,
   formatTotals,
   formatTotalsParts,
+  negateConverted,
   ratesOf,
   splitBySign,
   sumByCurrency,
@@ -94,6 +95,15 @@ describe('convertTotals', () => {
       amount: 1,
       rates: [{ unit: 'USD', value: 12_600, valueCurrency: 'UZS' }],
     });
+  });
+
+  it('takes a converted figure away with what had no rate, and never shows minus zero', () => {
+    const owed = convertTotals([uzs(-1000), { currency: 'BTC', amount: -2 }], defaultRates, 'UZS');
+    expect(negateConverted(owed)).toMatchObject({
+      amount: 1000,
+      unconverted: [{ currency: 'BTC', amount: 2 }],
+    });
+    expect(Object.is(negateConverted(convertTotals([], defaultRates, 'UZS')).amount, 0)).toBe(true);
   });
 
   it('names each rate once over several figures of one screen', () => {

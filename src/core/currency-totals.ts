@@ -95,6 +95,11 @@ export function convertTotals(totals: CurrencyTotals, rates: RateMap, target: st
   return { amount: roundMoney(amount), currency: code, rates: used, unconverted };
 }
 
+/** The converted figure taken away rather than added: for a line that writes its "−" itself. */
+export function negateConverted(total: ConvertedTotal): ConvertedTotal {
+  return { ...total, amount: roundMoney(-total.amount), unconverted: negateTotals(total.unconverted) };
+}
+
 /** Several converted figures that one screen shows together, converted at the same rates, named once. */
 export function ratesOf(...totals: readonly ConvertedTotal[]): RateUsed[] {
   const seen = new Map<string, RateUsed>();

@@ -7,6 +7,7 @@ import {
   conversionNote,
   formatConverted,
   formatTotals,
+  negateConverted,
   ratesOf,
 } from '../core/currency-totals';
 import { formatMoneyWrapping } from '../core/money';
@@ -31,12 +32,6 @@ const converted = (total: ConvertedTotal) => formatConverted(total, formatMoneyW
 const perCurrency = (totals: CurrencyTotals) => (
   <CurrencyFigures totals={totals} empty={formatMoneyWrapping(0, baseCurrency)} />
 );
-/** The magnitude of a converted figure, for the parts line that says "+" or "−" itself. */
-const magnitude = (total: ConvertedTotal): ConvertedTotal => ({
-  ...total,
-  amount: Math.abs(total.amount),
-  unconverted: total.unconverted.map((part) => ({ ...part, amount: Math.abs(part.amount) })),
-});
 
 function Tile({ label, onOpen, children }: { label: string; onOpen?: () => void; children: ReactNode }) {
   const body = (
@@ -108,7 +103,7 @@ export function OverviewSummary(props: SummaryProps) {
                     : translate(
                         'Счета {0} − долги {1}',
                         formatConverted(totals.accounts),
-                        formatConverted(magnitude(totals.debts)),
+                        formatConverted(negateConverted(totals.debts)),
                       )}
                 </span>
               )}

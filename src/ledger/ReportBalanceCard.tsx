@@ -1,4 +1,10 @@
-import { type ConvertedTotal, conversionNote, formatConverted, ratesOf } from '../core/currency-totals';
+import {
+  type ConvertedTotal,
+  conversionNote,
+  formatConverted,
+  negateConverted,
+  ratesOf,
+} from '../core/currency-totals';
 import { translate } from '../i18n/translate';
 import type { BalanceBreakdown } from './balance-breakdown';
 import type { ReportsFlags } from './display-prefs';
@@ -16,12 +22,6 @@ interface ReportBalanceCardProps {
 }
 
 const money = (total: ConvertedTotal) => formatConverted(total);
-
-const negated = (total: ConvertedTotal): ConvertedTotal => ({
-  ...total,
-  amount: total.amount === 0 ? 0 : -total.amount,
-  unconverted: total.unconverted.map((part) => ({ ...part, amount: -part.amount })),
-});
 
 export function ReportBalanceCard(props: ReportBalanceCardProps) {
   const { breakdown, flags, accountChosen } = props;
@@ -83,7 +83,7 @@ export function ReportBalanceCard(props: ReportBalanceCardProps) {
             {showLoans && (
               <div>
                 <dt>{translate('Кредиты: осталось выплатить')}</dt>
-                <dd>{money(negated(breakdown.loans))}</dd>
+                <dd>{money(negateConverted(breakdown.loans))}</dd>
               </div>
             )}
             {flags.transfers && (
