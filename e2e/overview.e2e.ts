@@ -7,7 +7,7 @@ import { OverviewScreen } from './pages/OverviewScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { appUrl, openPage, useBrowser } from './support/browser';
 import { announceNativeContainer } from './support/native-container';
-import { magnitudeOf, overviewFixture, shownInSums, shownPerCurrency } from './support/overview-fixture';
+import { negatedOf, overviewFixture, shownInSums, shownPerCurrency } from './support/overview-fixture';
 
 /** Formatted sums, whatever spaces the locale or the line-breaking variant puts between the parts. */
 const sums = (amount: number) => formatMoney(amount, 'UZS').replace(/\s/g, ' ');
@@ -34,7 +34,7 @@ describe('the overview', () => {
     // The debt book nets to what the user owes here, so the parts line subtracts its magnitude.
     expect(expected.netDebts.sums).toBeLessThan(0);
     expect(spaced(await screen.parts.textContent())).toBe(
-      `Счета ${shownInSums(expected.accountsIncluded)} − долги ${shownInSums(magnitudeOf(expected.netDebts))}`,
+      `Счета ${shownInSums(expected.accountsIncluded)} − долги ${shownInSums(negatedOf(expected.netDebts))}`,
     );
     expect(spaced(await screen.summary.locator('.overview-figure-note').textContent())).toBe(
       `По курсу из настроек: 1 € = ${sums(overviewRates.UZS / overviewRates.EUR)}, 1 $ = ${sums(overviewRates.UZS)}`,

@@ -5,7 +5,7 @@ import { formatDate } from '../src/i18n/formatDate';
 import { openWithStoredFile } from './pages/ledger-seed';
 import { ReportsScreen } from './pages/ReportsScreen';
 import { useBrowser } from './support/browser';
-import { overviewFixture, shownInSums, shownPerCurrency } from './support/overview-fixture';
+import { negatedOf, overviewFixture, shownInSums, shownPerCurrency } from './support/overview-fixture';
 
 const sums = (amount: number) => formatMoney(amount, 'UZS').replace(/\s/g, ' ');
 const spaced = (text: string | null) => (text ?? '').replace(/\s/g, ' ');
@@ -27,9 +27,7 @@ describe('the reports', () => {
     const line = async (label: string) => spaced(await screen.balanceLine(label).textContent());
     expect(await line('Счета')).toBe(shownInSums(expected.accountsIncluded));
     expect(await line('Долги (чистые)')).toBe(shownInSums(expected.netDebts));
-    expect(await line('Кредиты: осталось выплатить')).toBe(
-      shownInSums({ ...expected.loansInSums, sums: -expected.loansInSums.sums }),
-    );
+    expect(await line('Кредиты: осталось выплатить')).toBe(shownInSums(negatedOf(expected.loansInSums)));
     expect(await line('Обороты переводов')).toBe(shownInSums(expected.monthTransfersInSums));
     await screen.balanceCard.getByText(`за период: ${monthTitle(new Date())}`).waitFor();
     expect(await line('Общий баланс')).toBe(shownInSums(expected.totalLessLoans));

@@ -161,14 +161,17 @@ const money = (amount: number, currency: string) => formatMoney(amount, currency
 /** "≈ 28 833 425 UZS + 4 010,00 KGS": the sign of a converted figure, and what had no rate beside it. */
 export function shownInSums({ sums, converted, unconverted }: InSums): string {
   const figure = `${converted ? '≈ ' : ''}${money(sums, 'UZS')}`;
-  return [figure, ...unconverted.map(([currency, amount]) => money(amount, currency))].join(' + ');
+  return unconverted.reduce(
+    (text, [currency, amount]) => `${text} ${amount < 0 ? '−' : '+'} ${money(Math.abs(amount), currency)}`,
+    figure,
+  );
 }
 
-/** The same figure with every part taken positive, for a line that writes the "−" itself. */
-export const magnitudeOf = (figure: InSums): InSums => ({
+/** The figure taken away, for a line that writes the "−" itself. */
+export const negatedOf = (figure: InSums): InSums => ({
   ...figure,
-  sums: Math.abs(figure.sums),
-  unconverted: figure.unconverted.map(([currency, amount]) => [currency, Math.abs(amount)]),
+  sums: -figure.sums,
+  unconverted: figure.unconverted.map(([currency, amount]) => [currency, -amount]),
 });
 
 /** "300 000 UZS · 100,00 $"; nothing at all shows as no sums. */

@@ -103,6 +103,7 @@ describe('convertTotals', () => {
       amount: 1000,
       unconverted: [{ currency: 'BTC', amount: 2 }],
     });
+    expect(plain(formatConverted(owed))).toBe('-1 000 UZS − 2,00 BTC');
     expect(Object.is(negateConverted(convertTotals([], defaultRates, 'UZS')).amount, 0)).toBe(true);
   });
 

@@ -140,8 +140,13 @@ export function formatConverted(total: ConvertedTotal, format: Format = formatMo
   const figure = format(total.amount, total.currency);
   // An ordinary space: in large text a line breaks after the sign rather than inside the number.
   const shown = total.rates.length > 0 ? `≈ ${figure}` : figure;
-  if (total.unconverted.length === 0) return shown;
-  return [shown, ...total.unconverted.map((part) => format(part.amount, part.currency))].join(' + ');
+  return total.unconverted.reduce(
+    (text, part) =>
+      part.amount < 0
+        ? `${text} − ${format(-part.amount, part.currency)}`
+        : `${text} + ${format(part.amount, part.currency)}`,
+    shown,
+  );
 }
 
 const unitFormatters = new Map<string, Intl.NumberFormat | null>();
