@@ -51,7 +51,7 @@ export function measureDebtBook(engine: Engine, contacts: number, entriesEach: n
   });
   database.run('COMMIT');
   const listed = { contacts: readContacts(database), entries: readDebtEntries(database) };
-  const noSplit = { members: [], expenses: [], settlements: [] };
+  const noSplit = { groups: [], members: [], expenses: [], settlements: [] };
   const result = {
     contacts,
     entries: listed.entries.length,

@@ -1,15 +1,33 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import { type FakeGemini, fakeGeminiKey, startFakeGemini } from '../server/test-support/fake-gemini';
 import { linkToken, waitForLetter } from '../server/test-support/outbox';
+import { openDatabaseFromBytes } from '../src/db/database-file';
+import { startEngine } from '../src/db/engine';
+import { queryRows } from '../src/db/sql';
 import { AssistantScreen } from './pages/AssistantScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { openPage, useBrowser } from './support/browser';
+import { storedCopy } from './support/seeded-storage';
 import { type RunningServer, startServer } from './support/server';
 
 const password = 'correct horse 1';
+const engine = await startEngine();
+
+/** Rows of the stored copy, once the app has saved one that holds any: the plan's last step saves after the screen shows it. */
+async function storedRows(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const copy = await storedCopy(page);
+    if (copy) {
+      const rows = queryRows(openDatabaseFromBytes(engine, copy.bytes), sql);
+      if (rows.length > 0) return rows;
+    }
+    await page.waitForTimeout(50);
+  }
+  return [];
+}
 let emails = 0;
 
 /** Registers and confirms an account through the API, so the browser context holds its session cookie. */
@@ -103,26 +121,41 @@ describe('the assistant against the model', () => {
   });
 
   test('a plan that creates an account and books on it; a failed second step leaves the first done and the third pending', async () => {
-    const { screen } = await openAssistant();
-    gemini.script({
-      text: '',
-      toolCalls: [
-        { name: 'add_account', args: { name: 'Card', currency: 'USD' } },
-        {
-          name: 'add_transaction',
-          args: { type: 'expense', amount: 12, accountId: 'Card', category: 'Такси' },
-        },
-      ],
-    });
-    await screen.send('Создай счёт Card и запиши 12 долларов на такси');
-    await screen.plan('Ассистент предлагает').waitFor();
+    const { page, screen } = await openAssistant();
+    gemini.script(
+      {
+        text: '',
+        toolCalls: [
+          { name: 'add_account', args: { name: 'Card', currency: 'USD' } },
+          {
+            name: 'add_transaction',
+            args: { type: 'expense', amount: 12.5, accountId: 'Card', category: 'Такси' },
+          },
+          // Less than a cent: refused at the check, so it never reaches the plan.
+          {
+            name: 'add_transaction',
+            args: { type: 'expense', amount: '0,004', accountId: 'Card', category: 'Такси' },
+          },
+        ],
+      },
+      { text: 'Сумму меньше цента не записываю.' },
+    );
+    await screen.send('Создай счёт Card и запиши 12,50 долларов на такси');
+    await screen.bubble('Сумму меньше цента не записываю.').waitFor();
+    expect(JSON.stringify(gemini.requests.at(-1)?.body)).toContain('amount must be a positive number.');
     await screen.confirm();
     await screen.plan('Готово').waitFor();
+    // The operation once read "12 UZS … «new:Card»" here, for what was stored as 12.50 $.
     expect(await screen.entries('Готово')).toEqual([
       '✓Создать счёт «Card» (USD), начальный остаток 0,00 $',
-      // Until the plan runs, the new account is known by its proposal only, so the amount shows in UZS.
-      expect.stringMatching(/^✓Расход 12 UZS — Такси, счёт «new:Card», \d{4}-\d\d-\d\d$/),
+      expect.stringMatching(/^✓Расход 12,50 \$ — Такси, счёт «Card», \d{4}-\d\d-\d\d$/),
     ]);
+    const stored = await storedRows(
+      page,
+      `SELECT a.name, a.currency, t.amount FROM transactions t JOIN accounts a ON a.id = t.account_id
+       WHERE a.name = 'Card'`,
+    );
+    expect(stored).toEqual([{ name: 'Card', currency: 'USD', amount: 12.5 }]);
 
     await screen.main().getByRole('button', { name: 'Новый диалог' }).click();
     gemini.script({

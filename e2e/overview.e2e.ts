@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, test } from 'vitest';
+import { overviewRates } from '../scripts/fixtures/make-overview-fixture';
 import { monthTitle, toLocalDateText } from '../src/core/dates';
 import { formatMoney } from '../src/core/money';
 import { buildLedger, openWithLedger, openWithStoredFile } from './pages/ledger-seed';
@@ -6,7 +7,7 @@ import { OverviewScreen } from './pages/OverviewScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { appUrl, openPage, useBrowser } from './support/browser';
 import { announceNativeContainer } from './support/native-container';
-import { overviewFixture } from './support/overview-fixture';
+import { negatedOf, overviewFixture, shownInSums, shownPerCurrency } from './support/overview-fixture';
 
 /** Formatted sums, whatever spaces the locale or the line-breaking variant puts between the parts. */
 const sums = (amount: number) => formatMoney(amount, 'UZS').replace(/\s/g, ' ');
@@ -29,35 +30,37 @@ describe('the overview', () => {
     const screen = new OverviewScreen(page);
     await screen.waitForData();
 
-    expect(spaced(await screen.mainFigure.textContent())).toBe(
-      sums(expected.accountsIncluded + expected.netDebts),
-    );
+    expect(spaced(await screen.mainFigure.textContent())).toBe(shownInSums(expected.total));
     // The debt book nets to what the user owes here, so the parts line subtracts its magnitude.
-    expect(expected.netDebts).toBeLessThan(0);
+    expect(expected.netDebts.sums).toBeLessThan(0);
     expect(spaced(await screen.parts.textContent())).toBe(
-      `Счета ${sums(expected.accountsIncluded)} − долги ${sums(-expected.netDebts)}`,
+      `Счета ${shownInSums(expected.accountsIncluded)} − долги ${shownInSums(negatedOf(expected.netDebts))}`,
+    );
+    expect(spaced(await screen.summary.locator('.overview-figure-note').textContent())).toBe(
+      `По курсу из настроек: 1 € = ${sums(overviewRates.UZS / overviewRates.EUR)}, 1 $ = ${sums(overviewRates.UZS)}`,
     );
     expect((await screen.tileTexts('Всего на всех счетах')).map(spaced)).toEqual([
       'Всего на всех счетах',
-      sums(expected.allAccounts),
+      shownInSums(expected.allAccounts),
     ]);
+    // A contact's debts are added up per currency, never converted into one figure.
     expect((await screen.tileTexts('Вам должны')).map(spaced)).toEqual([
       'Вам должны',
-      sums(expected.owedToUser),
+      shownPerCurrency(expected.owedToUser),
       `Человек: ${expected.debtorCount}`,
-      `Вы должны: ${sums(expected.owedByUser)}`,
+      `Вы должны: ${shownPerCurrency(expected.owedByUser)}`,
     ]);
     expect((await screen.tileTexts('Кредиты: осталось выплатить')).map(spaced)).toEqual([
       'Кредиты: осталось выплатить',
-      sums(expected.loansOutstanding),
+      shownPerCurrency(expected.loansOutstanding),
     ]);
     expect((await screen.tileTexts('Переводы за период')).map(spaced)).toEqual([
       'Переводы за период',
-      sums(expected.monthTransfers),
+      shownPerCurrency(expected.monthTransfers),
       monthTitle(new Date()),
     ]);
     const notice = page.getByRole('region', { name: 'Подсказка об итоге' });
-    expect(spaced(await notice.textContent())).toContain(`из книжки (${sums(expected.netDebts)})`);
+    expect(spaced(await notice.textContent())).toContain(`из книжки (${shownInSums(expected.netDebts)})`);
 
     // Ten categories, all listed, and one bar segment each; the dollar expense has its own group.
     expect(await screen.categoryRows.count()).toBe(11);

@@ -5,7 +5,7 @@ import { formatDate } from '../src/i18n/formatDate';
 import { openWithStoredFile } from './pages/ledger-seed';
 import { ReportsScreen } from './pages/ReportsScreen';
 import { useBrowser } from './support/browser';
-import { overviewFixture } from './support/overview-fixture';
+import { negatedOf, overviewFixture, shownInSums, shownPerCurrency } from './support/overview-fixture';
 
 const sums = (amount: number) => formatMoney(amount, 'UZS').replace(/\s/g, ' ');
 const spaced = (text: string | null) => (text ?? '').replace(/\s/g, ' ');
@@ -25,13 +25,13 @@ describe('the reports', () => {
   test('the balance card equals an SQL query of the stored file, and its switches reach another window', async () => {
     const { page, context, screen, errors } = await open();
     const line = async (label: string) => spaced(await screen.balanceLine(label).textContent());
-    expect(await line('Счета')).toBe(sums(expected.accountsIncluded));
-    expect(await line('Долги (чистые)')).toBe(sums(expected.netDebts));
-    expect(await line('Кредиты: осталось выплатить')).toBe(sums(-expected.loansOutstanding));
-    expect(await line('Обороты переводов')).toBe(sums(expected.monthTransfers));
+    expect(await line('Счета')).toBe(shownInSums(expected.accountsIncluded));
+    expect(await line('Долги (чистые)')).toBe(shownInSums(expected.netDebts));
+    expect(await line('Кредиты: осталось выплатить')).toBe(shownInSums(negatedOf(expected.loansInSums)));
+    expect(await line('Обороты переводов')).toBe(shownInSums(expected.monthTransfersInSums));
     await screen.balanceCard.getByText(`за период: ${monthTitle(new Date())}`).waitFor();
-    const total = expected.accountsIncluded + expected.netDebts - expected.loansOutstanding;
-    expect(await line('Общий баланс')).toBe(sums(total));
+    expect(await line('Общий баланс')).toBe(shownInSums(expected.totalLessLoans));
+    await screen.balanceCard.getByText(/^По курсу из настроек: 1\s\$\s=\s/).waitFor();
 
     const other = await context.newPage();
     await other.goto(page.url());
@@ -40,7 +40,7 @@ describe('the reports', () => {
 
     await screen.balanceSwitch('Кредиты').click();
     expect(await screen.balanceSwitch('Кредиты').getAttribute('aria-pressed')).toBe('false');
-    expect(await line('Общий баланс')).toBe(sums(expected.accountsIncluded + expected.netDebts));
+    expect(await line('Общий баланс')).toBe(shownInSums(expected.total));
     // The other window redraws from the stored preferences without a reload.
     await otherScreen.balanceCard.getByText('Кредиты: осталось выплатить').waitFor({ state: 'detached' });
     expect(await otherScreen.balanceSwitch('Кредиты').getAttribute('aria-pressed')).toBe('false');
@@ -135,16 +135,16 @@ describe('the reports', () => {
       spaced(
         await debts.locator('.report-lines > div').filter({ hasText: label }).locator('dd').textContent(),
       );
-    // Amounts add up as stored, whatever their currency.
-    expect(await value('Дал в долг')).toBe(sums(1_400_010));
-    expect(await value('Взял в долг')).toBe(sums(200));
+    // Each currency keeps its own figure: the ten soms lent are not ten more sums.
+    expect(await value('Дал в долг')).toBe(`${sums(1_400_000)} · ${spaced(formatMoney(10, 'KGS'))}`);
+    expect(await value('Взял в долг')).toBe(spaced(formatMoney(200, 'USD')));
     await screen.section('Кредиты').click();
     const loans = page.getByRole('region', { name: 'Сводка по кредитам' });
     const loanValue = async (label: string) =>
       spaced(
         await loans.locator('.report-lines > div').filter({ hasText: label }).locator('dd').textContent(),
       );
-    expect(await loanValue('Осталось выплатить')).toBe(sums(expected.loansOutstanding));
+    expect(await loanValue('Осталось выплатить')).toBe(shownPerCurrency(expected.loansOutstanding));
     expect(await loanValue('Активных кредитов')).toBe('2');
     expect(errors).toEqual([]);
   });

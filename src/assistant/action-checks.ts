@@ -71,7 +71,7 @@ export function readText(value: unknown, maximum: number): string {
 
 const amountCeiling = 1e13;
 
-/** A positive amount below 10^13, rounded to cents; "50 000,5" reads as 50000.5. Null when invalid. */
+/** An amount below 10^13 that is at least a cent once rounded; "50 000,5" reads as 50000.5. Null when invalid. */
 export function readAmount(value: unknown): number | null {
   const number =
     typeof value === 'number'
@@ -79,8 +79,10 @@ export function readAmount(value: unknown): number | null {
       : typeof value === 'string' && value.trim() !== ''
         ? Number(value.replace(/\s+/g, '').replace(',', '.'))
         : Number.NaN;
-  if (!Number.isFinite(number) || number <= 0 || number >= amountCeiling) return null;
-  return roundMoney(number);
+  if (!Number.isFinite(number) || number >= amountCeiling) return null;
+  const amount = roundMoney(number);
+  // An amount below half a cent would pass here and be refused only once the person confirms.
+  return amount > 0 ? amount : null;
 }
 
 /** A real calendar day written YYYY-MM-DD, or null. */

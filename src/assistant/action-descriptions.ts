@@ -2,29 +2,31 @@ import { localDayOf } from '../core/dates';
 import { formatMoney } from '../core/money';
 import { textKey, translate } from '../i18n/translate';
 import type { AssistantAction, OperationDraft } from './action-checks';
-import type { AssistantData } from './assistant-data';
+import type { AssistantData, WorkingList } from './assistant-data';
 
 const themeNames = { light: textKey('светлая'), dark: textKey('тёмная'), emerald: textKey('изумруд') };
 /** Each language's own name, the same in every interface language. */
 const languageNames = { ru: 'Русский', uz: "O'zbekcha", en: 'English' } as const;
 
-function accountLabel(data: AssistantData, id: string | null | undefined): string {
+type Accounts = WorkingList['accounts'];
+
+/** The accounts of the reply's working list, so that an account proposed earlier in the plan shows by its name. */
+function accountLabel(accounts: Accounts, id: string | null | undefined): string {
   if (!id) return '?';
-  return data.accounts.find((account) => account.id === id)?.name ?? id;
+  return accounts.find((account) => account.id === id)?.name ?? id;
 }
 
-function draftText(data: AssistantData, draft: OperationDraft): string {
-  // An account proposed in the same plan has no currency in the data yet.
-  const currency = data.accounts.find((account) => account.id === draft.accountId)?.currency ?? 'UZS';
+function draftText(accounts: Accounts, draft: OperationDraft): string {
+  const currency = accounts.find((account) => account.id === draft.accountId)?.currency ?? 'UZS';
   const amount = formatMoney(draft.amount, currency);
   const date = localDayOf(draft.createdAt);
-  const account = accountLabel(data, draft.accountId);
+  const account = accountLabel(accounts, draft.accountId);
   if (draft.type === 'transfer')
     return translate(
       'Перевод {0}: «{1}» → «{2}», {3}',
       amount,
       account,
-      accountLabel(data, draft.toAccountId),
+      accountLabel(accounts, draft.toAccountId),
       date,
     );
   const category = translate(draft.category);
@@ -43,13 +45,16 @@ const debtTexts = {
   repay: textKey('Записать: вы вернули долг {0} — {1}'),
 };
 
-/** The plan entry's text, in the interface language. */
-export function describeAction(action: AssistantAction, data: AssistantData): string {
+/**
+ * The plan entry's text, in the interface language. `working` is the reply's working list, which holds the
+ * accounts proposed before this action with their currencies.
+ */
+export function describeAction(action: AssistantAction, data: AssistantData, working: WorkingList): string {
   switch (action.tool) {
     case 'add_transaction':
-      return draftText(data, action.draft);
+      return draftText(working.accounts, action.draft);
     case 'update_transaction':
-      return `${translate('Изменить операцию')}: ${draftText(data, action.draft)}`;
+      return `${translate('Изменить операцию')}: ${draftText(working.accounts, action.draft)}`;
     case 'delete_transaction': {
       const operation = data.transactions.find((item) => item.id === action.id);
       if (!operation) return translate('Удалить операцию');
@@ -78,7 +83,8 @@ export function describeAction(action: AssistantAction, data: AssistantData): st
         action.contactName,
         formatMoney(draft.amount, draft.currency),
       );
-      if (draft.accountId) text += `, ${translate('счёт «{0}»', accountLabel(data, draft.accountId))}`;
+      if (draft.accountId)
+        text += `, ${translate('счёт «{0}»', accountLabel(working.accounts, draft.accountId))}`;
       if (action.contactId === null) text += ` ${translate('(новый контакт)')}`;
       return text;
     }

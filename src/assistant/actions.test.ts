@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Account, Transaction } from '../db/records';
-import type { Contact } from '../debts/types';
+import type { Contact, DebtEntry } from '../debts/types';
 import { checkAction, readAmount, readDate } from './action-checks';
 import { describeAction } from './action-descriptions';
 import { type AssistantData, workingListOf } from './assistant-data';
@@ -77,6 +77,7 @@ function fixture(): AssistantData {
         createdAt: '2026-12-02T10:00:00',
       },
     ],
+    splitGroups: [],
     splitMembers: [],
     splitExpenses: [],
     splitSettlements: [],
@@ -97,6 +98,8 @@ describe('the readers', () => {
     ['1 234,56', 1234.56],
     ['12,345', 12.35],
     [0, null],
+    [0.004, null],
+    ['0,004', null],
     [-5, null],
     ['abc', null],
     [1e13, null],
@@ -368,7 +371,7 @@ describe('describing actions', () => {
     const working = workingListOf(data);
     const result = checkAction({ name, args }, data, working);
     if (!('action' in result)) throw new Error(result.error);
-    return plain(describeAction(result.action, data));
+    return plain(describeAction(result.action, data, working));
   };
 
   it.each([
@@ -427,20 +430,44 @@ describe('describing actions', () => {
     expect(describe_(name, args)).toBe(text);
   });
 
-  it('an account proposed in the same plan shows by its id, and a deleted operation without details', () => {
+  // Such a plan once read "Расход 13 UZS — Еда, счёт «new:Card»" for what was stored as 12.50 $.
+  it('an account proposed earlier in the plan shows by its name and in its currency', () => {
     const data = fixture();
-    const draft = {
-      title: '',
-      type: 'expense' as const,
-      amount: 5,
-      category: 'Еда',
-      accountId: 'new:Card',
-      createdAt: '2026-12-24T10:00',
-    };
-    expect(plain(describeAction({ tool: 'add_transaction', draft }, data))).toBe(
-      'Расход 5 UZS — Еда, счёт «new:Card», 2026-12-24',
+    const working = workingListOf(data);
+    const texts = [
+      { name: 'add_account', args: { name: 'Card', currency: 'USD' } },
+      {
+        name: 'add_transaction',
+        args: { type: 'expense', amount: 12.5, accountId: 'Card', category: 'Еда' },
+      },
+      { name: 'add_debt_entry', args: { contactName: 'Алишер', kind: 'debt', amount: 3, accountId: 'Card' } },
+    ].map((call) => {
+      const result = checkAction(call, data, working);
+      if (!('action' in result)) throw new Error(result.error);
+      return plain(describeAction(result.action, data, working));
+    });
+    expect(texts.slice(1)).toEqual([
+      'Расход 12,50 $ — Еда, счёт «Card», 2026-12-24',
+      'Записать долг: Алишер должен вам 3,00 $, счёт «Card»',
+    ]);
+  });
+
+  it('a deleted operation shows without details', () => {
+    const data = fixture();
+    expect(describeAction({ tool: 'delete_transaction', id: 'gone' }, data, workingListOf(data))).toBe(
+      'Удалить операцию',
     );
-    expect(describeAction({ tool: 'delete_transaction', id: 'gone' }, data)).toBe('Удалить операцию');
+  });
+
+  it.each([
+    ['add_transaction', { type: 'expense', amount: 0.004, accountId: 'a2', category: 'Еда' }],
+    [
+      'add_transaction',
+      { type: 'transfer', amount: 1, accountId: 'a2', toAccountId: 'a1', toAmount: '0,001' },
+    ],
+    ['add_debt_entry', { contactName: 'Алишер', kind: 'debt', amount: '0,004', accountId: 'a2' }],
+  ])('%s with an amount that rounds to no cent is refused at the check: %j', (name, args) => {
+    expect(check(name, args)).toHaveProperty('error');
   });
 });
 
@@ -489,11 +516,23 @@ describe('the read-only tools', () => {
     expect(answerReadTool('query_transactions', { limit: 500 }, fixture())).toMatchObject({ shown: 3 });
   });
 
-  it('get_debts lists active contacts with activity and their nets', () => {
-    expect(answerReadTool('get_debts', {}, fixture())).toEqual({
-      note: 'positive net: the contact owes the user; negative: the user owes the contact',
+  it('get_debts lists active contacts with activity and their nets, each currency apart', () => {
+    const data = fixture();
+    const first = data.debtEntries[0] as DebtEntry;
+    const dollars: DebtEntry = { ...first, id: 'd2', amount: 100, currency: 'USD' };
+    const payment: DebtEntry = { ...first, id: 'd3', kind: 'payment', amount: 50_000 };
+    expect(
+      answerReadTool('get_debts', {}, { ...data, debtEntries: [...data.debtEntries, dollars, payment] }),
+    ).toEqual({
+      note: 'amounts per currency code; positive: the contact owes the user; negative: the user owes the contact; each currency is a debt of its own and is never added to another',
       contacts: [
-        { name: 'Алишер', net: 200000, direct: 200000, fromSharedExpenses: 0, lastActivity: '2026-12-02' },
+        {
+          name: 'Алишер',
+          net: { UZS: 150_000, USD: 100 },
+          direct: { UZS: 150_000, USD: 100 },
+          fromSharedExpenses: {},
+          lastActivity: '2026-12-02',
+        },
       ],
     });
   });

@@ -1,7 +1,7 @@
 import type { RateMap } from '../core/currencies';
 import type { Account, CategoryRecord, Transaction } from '../db/records';
 import type { Contact, DebtEntry } from '../debts/types';
-import type { SplitExpense, SplitMember, SplitSettlement } from '../split/types';
+import type { SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
 
 /** What the assistant reads of the data, taken afresh from the provider's snapshot for each step. */
 export interface AssistantData {
@@ -10,6 +10,7 @@ export interface AssistantData {
   categoryRecords: readonly CategoryRecord[];
   contacts: readonly Contact[];
   debtEntries: readonly DebtEntry[];
+  splitGroups: readonly SplitGroup[];
   splitMembers: readonly SplitMember[];
   splitExpenses: readonly SplitExpense[];
   splitSettlements: readonly SplitSettlement[];

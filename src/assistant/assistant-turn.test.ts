@@ -12,6 +12,7 @@ const data: AssistantData = {
   categoryRecords: [{ id: 'c1', type: 'expense', name: 'Такси' }],
   contacts: [],
   debtEntries: [],
+  splitGroups: [],
   splitMembers: [],
   splitExpenses: [],
   splitSettlements: [],

@@ -117,7 +117,11 @@ export async function runTurn(
         }
         const checked = checkAction(call, data, working);
         if ('action' in checked) {
-          plan.push({ action: checked.action, text: describeAction(checked.action, data), state: 'pending' });
+          plan.push({
+            action: checked.action,
+            text: describeAction(checked.action, data, working),
+            state: 'pending',
+          });
           results.push({ name: call.name, result: proposedResult });
         } else {
           results.push({ name: call.name, result: { error: checked.error } });

@@ -1,3 +1,4 @@
+import type { CurrencyTotals } from '../core/currency-totals';
 import { localDayOf, toLocalDateText } from '../core/dates';
 import { roundMoney } from '../core/money';
 import { contactBalances } from '../debts/debt-balances';
@@ -98,8 +99,13 @@ function queryTransactions(data: AssistantData, args: Record<string, unknown>) {
   };
 }
 
+/** {"UZS": 300000, "USD": 100}: the model reads each currency's figure by its code. */
+const perCurrency = (totals: CurrencyTotals) =>
+  Object.fromEntries(totals.map((part) => [part.currency, part.amount]));
+
 function debts(data: AssistantData) {
   const balances = contactBalances([...data.contacts], [...data.debtEntries], {
+    groups: data.splitGroups,
     members: data.splitMembers,
     expenses: data.splitExpenses,
     settlements: data.splitSettlements,
@@ -107,19 +113,19 @@ function debts(data: AssistantData) {
   const hasEntries = new Set(data.debtEntries.map((entry) => entry.contactId));
   const inGroups = new Set(data.splitMembers.map((member) => member.contactId));
   return {
-    note: 'positive net: the contact owes the user; negative: the user owes the contact',
+    note: 'amounts per currency code; positive: the contact owes the user; negative: the user owes the contact; each currency is a debt of its own and is never added to another',
     contacts: balances
       .filter(
         ({ contact, balance }) =>
           !contact.archived &&
-          (balance.totalNet !== 0 || hasEntries.has(contact.id) || inGroups.has(contact.id)),
+          (balance.total.length > 0 || hasEntries.has(contact.id) || inGroups.has(contact.id)),
       )
       .slice(0, 60)
       .map(({ contact, balance }) => ({
         name: contact.name,
-        net: balance.totalNet,
-        direct: balance.directNet,
-        fromSharedExpenses: balance.splitNet,
+        net: perCurrency(balance.total),
+        direct: perCurrency(balance.direct),
+        fromSharedExpenses: perCurrency(balance.split),
         lastActivity: balance.lastActivityAt === null ? null : localDayOf(balance.lastActivityAt),
       })),
   };

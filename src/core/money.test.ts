@@ -1,14 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installDictionary } from '../i18n/translate';
 import { defaultRates } from './currencies';
-import {
-  convertAmount,
-  formatMoney,
-  formatMoneyWrapping,
-  roundMoney,
-  totalAllAccounts,
-  totalIncluded,
-} from './money';
+import { convertAmount, formatMoney, formatMoneyWrapping, roundMoney } from './money';
 
 afterEach(() => installDictionary('ru', {}));
 
@@ -48,23 +41,6 @@ describe('convertAmount', () => {
     [' xau', 'usd', 'Конвертация XAU → USD не поддерживается.'],
   ])('refuses %s → %s without a positive rate', (from, to, message) => {
     expect(() => convertAmount(1, from, to, { ...defaultRates, XAU: 0 })).toThrow(message);
-  });
-});
-
-describe('totals across currencies', () => {
-  const accounts = [
-    { balance: 100, currency: 'USD', includeInTotal: true },
-    { balance: 50000, currency: 'UZS', includeInTotal: false },
-    { balance: 5, currency: 'XYZ', includeInTotal: true },
-  ];
-
-  it('sums the included accounts in UZS and skips a currency without a rate', () => {
-    expect(totalIncluded(accounts, defaultRates)).toBe(1260000);
-    expect(totalAllAccounts(accounts, defaultRates)).toBe(1310000);
-  });
-
-  it('converts to another target when asked', () => {
-    expect(totalAllAccounts(accounts, defaultRates, 'USD')).toBeCloseTo(103.97, 2);
   });
 });
 

@@ -44,44 +44,6 @@ export function convertAmount(amount: number, fromCode: string, toCode: string, 
   return roundMoney((amount / fromRate) * toRate);
 }
 
-export interface BalanceHolder {
-  balance: number;
-  currency: string;
-  includeInTotal: boolean;
-}
-
-function sumConverted(accounts: readonly BalanceHolder[], rates: RateMap, targetCode: string): number {
-  let total = 0;
-  for (const account of accounts) {
-    try {
-      total += convertAmount(account.balance, account.currency, targetCode, rates);
-    } catch {
-      // An account in a currency without a rate simply stays out of the total.
-    }
-  }
-  return total;
-}
-
-export function totalIncluded(
-  accounts: readonly BalanceHolder[],
-  rates: RateMap,
-  targetCode = 'UZS',
-): number {
-  return sumConverted(
-    accounts.filter((account) => account.includeInTotal),
-    rates,
-    targetCode,
-  );
-}
-
-export function totalAllAccounts(
-  accounts: readonly BalanceHolder[],
-  rates: RateMap,
-  targetCode = 'UZS',
-): number {
-  return sumConverted(accounts, rates, targetCode);
-}
-
 const moneyFormatters = new Map<string, Intl.NumberFormat | null>();
 
 function moneyFormatter(locale: string, code: string): Intl.NumberFormat | null {

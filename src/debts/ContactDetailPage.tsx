@@ -1,17 +1,18 @@
 import { ArrowDownLeft, ArrowLeft, ArrowUpRight, Pencil, Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
+import type { CurrencyTotals } from '../core/currency-totals';
 import { formatDateTimeText } from '../core/dates';
 import { errorMessage } from '../core/errors';
-import { formatMoney, formatMoneyWrapping } from '../core/money';
+import { formatMoney } from '../core/money';
 import { translate } from '../i18n/translate';
 import { memberBalances } from '../split/member-balances';
 import { useFinanceData } from '../store/useFinanceData';
 import { Avatar } from '../ui/Avatar';
+import { CurrencyFigures } from '../ui/CurrencyFigures';
 import { IconActionButton } from '../ui/IconActionButton';
 import { DebtEntryPanel } from './DebtEntryPanel';
 import { balanceSign, debtKindLabels } from './debt-kinds';
-import { signedNet } from './debt-texts';
 import type { DebtEntry } from './types';
 import '../ledger/ledger.css';
 import './debts.css';
@@ -131,8 +132,6 @@ export function ContactDetailPage() {
     }
   };
 
-  const uzs = (value: number) => formatMoneyWrapping(value, 'UZS');
-
   return (
     <div className="ledger-page contact-page">
       <header className="page-header contact-header">
@@ -149,14 +148,14 @@ export function ContactDetailPage() {
         <dl className="contact-figures">
           <div>
             <dt>{translate('Баланс')}</dt>
-            <dd className={`balance-figure ${netTone(balance.totalNet)}`}>
-              {balance.totalNet === 0 ? translate('Закрыт') : signedNet(balance.totalNet, uzs)}
+            <dd className={`balance-figure ${netTone(balance.total)}`}>
+              <CurrencyFigures totals={balance.total} signed empty={translate('Закрыт')} />
             </dd>
           </div>
           <div>
             <dt>{translate('Прямые долги')}</dt>
-            <dd className={`balance-figure ${netTone(balance.directNet)}`}>
-              {balance.directNet === 0 ? '0' : signedNet(balance.directNet, uzs)}
+            <dd className={`balance-figure ${netTone(balance.direct)}`}>
+              <CurrencyFigures totals={balance.direct} signed empty="0" />
             </dd>
           </div>
         </dl>
@@ -278,6 +277,9 @@ export function ContactDetailPage() {
   );
 }
 
-function netTone(net: number): string {
-  return net > 0 ? 'amount-income' : net < 0 ? 'amount-expense' : '';
+/** One tone only when every currency leans the same way; a balance owed both ways keeps the plain colour. */
+function netTone(total: CurrencyTotals): string {
+  if (total.length > 0 && total.every((part) => part.amount > 0)) return 'amount-income';
+  if (total.length > 0 && total.every((part) => part.amount < 0)) return 'amount-expense';
+  return '';
 }

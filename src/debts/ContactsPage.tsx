@@ -8,6 +8,7 @@ import { translate } from '../i18n/translate';
 import { isNativePlatform } from '../platform/native';
 import { useFinanceData } from '../store/useFinanceData';
 import { Avatar } from '../ui/Avatar';
+import { CurrencyFigures } from '../ui/CurrencyFigures';
 import { BalancePill } from './BalancePill';
 import { contactGroups, debtSummary } from './contact-list';
 import { PhoneContactsImport } from './PhoneContactsImport';
@@ -93,7 +94,7 @@ function ContactRow({ row, onOpen }: { row: ContactWithBalance; onOpen: () => vo
           <span className="row-main">{contact.name}</span>
           <span className="row-note">{activity}</span>
         </span>
-        <BalancePill net={balance.totalNet} />
+        <BalancePill total={balance.total} />
       </button>
     </li>
   );
@@ -124,16 +125,18 @@ export function ContactsPage() {
       <div className="summary-tiles">
         <section className="card summary-tile" aria-label={translate('Вам должны')}>
           <span className="field-label">{translate('Вам должны')}</span>
-          <p className="balance-figure amount-income">{formatMoneyWrapping(summary.owedToYou, 'UZS')}</p>
+          <p className="balance-figure amount-income">
+            <CurrencyFigures totals={summary.owedToYou} empty={formatMoneyWrapping(0, 'UZS')} />
+          </p>
           <p className="field-note">{translate('Человек: {0}', summary.owedToYouCount)}</p>
         </section>
         <section className="card summary-tile" aria-label={translate('Вы должны')}>
           <span className="field-label">{translate('Вы должны')}</span>
-          <p className={`balance-figure${summary.youOwe > 0 ? ' amount-expense' : ''}`}>
-            {formatMoneyWrapping(summary.youOwe, 'UZS')}
+          <p className={`balance-figure${summary.youOwe.length > 0 ? ' amount-expense' : ''}`}>
+            <CurrencyFigures totals={summary.youOwe} empty={formatMoneyWrapping(0, 'UZS')} />
           </p>
           <p className="field-note">
-            {summary.youOwe === 0
+            {summary.youOwe.length === 0
               ? translate('Никому не должны')
               : translate('Человек: {0}', summary.youOweCount)}
           </p>

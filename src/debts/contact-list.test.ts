@@ -1,29 +1,46 @@
 import { describe, expect, it } from 'vitest';
+import type { CurrencyAmount } from '../core/currency-totals';
 import { contactGroups, debtSummary } from './contact-list';
 import type { ContactWithBalance } from './types';
 
-const row = (name: string, totalNet: number, archived = false): ContactWithBalance => ({
+const uzs = (amount: number): CurrencyAmount => ({ currency: 'UZS', amount });
+const usd = (amount: number): CurrencyAmount => ({ currency: 'USD', amount });
+
+const row = (name: string, total: CurrencyAmount[] = [], archived = false): ContactWithBalance => ({
   contact: { id: name, name, createdAt: '2026-05-01T08:00:00.000Z', archived },
-  balance: { contactId: name, directNet: totalNet, splitNet: 0, totalNet, lastActivityAt: null },
+  balance: { contactId: name, direct: total, split: [], total, lastActivityAt: null },
 });
 
 describe('debtSummary', () => {
-  it('adds what active contacts owe and are owed, each side with its count', () => {
+  it('adds what active contacts owe and are owed per currency, each side with its count', () => {
     expect(
-      debtSummary([row('a', 100.1), row('b', 0.2), row('c', -120_000), row('d', 0), row('e', 500, true)]),
-    ).toEqual({ owedToYou: 100.3, owedToYouCount: 2, youOwe: 120_000, youOweCount: 1 });
+      debtSummary([
+        row('a', [uzs(100.1)]),
+        row('b', [uzs(0.2), usd(100)]),
+        row('c', [uzs(-120_000)]),
+        row('d'),
+        row('e', [uzs(500)], true),
+      ]),
+    ).toEqual({
+      owedToYou: [uzs(100.3), usd(100)],
+      owedToYouCount: 2,
+      youOwe: [uzs(120_000)],
+      youOweCount: 1,
+    });
+  });
+
+  it('counts a contact who owes dollars and is owed sums on both sides, never one against the other', () => {
+    expect(debtSummary([row('a', [uzs(-50_000), usd(100)])])).toEqual({
+      owedToYou: [usd(100)],
+      owedToYouCount: 1,
+      youOwe: [uzs(50_000)],
+      youOweCount: 1,
+    });
   });
 });
 
 describe('contactGroups', () => {
-  const rows = [
-    row('борис', 0),
-    row('Азиз', 0),
-    row('Aziz', 0),
-    row('Анна', 0),
-    row('Архив', 0, true),
-    row('  ', 0),
-  ];
+  const rows = [row('борис'), row('Азиз'), row('Aziz'), row('Анна'), row('Архив', [], true), row('  ')];
 
   it('groups active contacts by their first letter in Russian order, Cyrillic before Latin', () => {
     expect(contactGroups(rows, '').map((g) => [g.letter, g.rows.map((r) => r.contact.name)])).toEqual([
@@ -40,7 +57,7 @@ describe('contactGroups', () => {
   });
 
   it('finds a name typed in another alphabet', () => {
-    const people = [row('Азиз', 0), row('Гайрат', 0), row('Анна', 0)];
+    const people = [row('Азиз'), row('Гайрат'), row('Анна')];
     const found = (search: string) =>
       contactGroups(people, search).flatMap((g) => g.rows.map((r) => r.contact.name));
     expect([found('Aziz'), found('Gʻayrat'), found('gayrat'), found('Ann')]).toEqual([

@@ -1,30 +1,35 @@
-import { roundMoney } from '../core/money';
+import { type CurrencyAmount, splitBySign, sumByCurrency } from '../core/currency-totals';
 import { contactMatchScore, nameTokens } from './contact-match';
 import type { ContactWithBalance } from './types';
 
 export interface DebtSummary {
-  /** Sum of the positive balances. */
-  owedToYou: number;
+  /** What others owe the user, per currency. */
+  owedToYou: CurrencyAmount[];
+  /** Contacts who owe the user in some currency. */
   owedToYouCount: number;
-  /** Sum of the negative balances, taken positive. */
-  youOwe: number;
+  /** What the user owes others, per currency, as positive figures. */
+  youOwe: CurrencyAmount[];
   youOweCount: number;
 }
 
-/** What the active contacts owe and are owed, added as plain numbers whatever their currencies. */
+/**
+ * What the active contacts owe and are owed, per currency. A contact who owes dollars and is owed sums counts on
+ * both sides: a payment in one currency settles nothing of the other.
+ */
 export function debtSummary(rows: readonly ContactWithBalance[]): DebtSummary {
-  const summary = { owedToYou: 0, owedToYouCount: 0, youOwe: 0, youOweCount: 0 };
+  const owedToYou: CurrencyAmount[] = [];
+  const youOwe: CurrencyAmount[] = [];
+  let owedToYouCount = 0;
+  let youOweCount = 0;
   for (const { contact, balance } of rows) {
     if (contact.archived) continue;
-    if (balance.totalNet > 0) {
-      summary.owedToYou += balance.totalNet;
-      summary.owedToYouCount += 1;
-    } else if (balance.totalNet < 0) {
-      summary.youOwe -= balance.totalNet;
-      summary.youOweCount += 1;
-    }
+    const { positive, negative } = splitBySign(balance.total);
+    owedToYou.push(...positive);
+    youOwe.push(...negative);
+    if (positive.length > 0) owedToYouCount += 1;
+    if (negative.length > 0) youOweCount += 1;
   }
-  return { ...summary, owedToYou: roundMoney(summary.owedToYou), youOwe: roundMoney(summary.youOwe) };
+  return { owedToYou: sumByCurrency(owedToYou), owedToYouCount, youOwe: sumByCurrency(youOwe), youOweCount };
 }
 
 export interface ContactGroup {

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultRates } from '../core/currencies';
-import { convertAmount } from '../core/money';
 import type { SplitExpense, SplitMember, SplitSettlement } from '../split/types';
-import { contactBalance, contactBalances, convertedDirectNet, debtTotals } from './debt-balances';
+import { contactBalance, contactBalances, debtTotals } from './debt-balances';
 import { accountSign, balanceSign, debtKinds, isDebtKind } from './debt-kinds';
 import type { Contact, DebtEntry, DebtKind } from './types';
 
@@ -42,40 +40,65 @@ describe('debt kinds', () => {
   });
 });
 
+const uzs = (amount: number) => ({ currency: 'UZS', amount });
+const usd = (amount: number) => ({ currency: 'USD', amount });
+
 describe('contactBalance', () => {
   it('nets a loan of 100 and a repayment of 30 to 70', () => {
     expect(contactBalance('c', [entry('c', 'debt', 100), entry('c', 'payment', 30)], [])).toEqual({
       contactId: 'c',
-      directNet: 70,
-      splitNet: 0,
-      totalNet: 70,
+      direct: [uzs(70)],
+      split: [],
+      total: [uzs(70)],
       lastActivityAt: '2026-05-10T10:00:00',
     });
   });
 
   it('owes a contact whom a group owes, without counting split activity', () => {
-    expect(contactBalance('c', [], [50])).toEqual({
+    expect(contactBalance('c', [], [uzs(50)])).toEqual({
       contactId: 'c',
-      directNet: 0,
-      splitNet: -50,
-      totalNet: -50,
+      direct: [],
+      split: [uzs(-50)],
+      total: [uzs(-50)],
       lastActivityAt: null,
     });
   });
 
-  it('adds amounts of different currencies as plain numbers and takes the latest entry time', () => {
+  // These balances were once added as plain numbers: 100 $ less 100 UZS gave 0, and 500 000 UZS lent,
+  // 200 000 UZS returned and 100 $ lent gave "300 100".
+  it.each([
+    [
+      'a payment settles only a debt of its own currency',
+      [entry('c', 'debt', 100, 'USD'), entry('c', 'payment', 100)],
+      [uzs(-100), usd(100)],
+    ],
+    [
+      'sums lent and partly returned, and dollars lent, stay two figures',
+      [entry('c', 'debt', 500_000), entry('c', 'payment', 200_000), entry('c', 'debt', 100, 'USD')],
+      [uzs(300_000), usd(100)],
+    ],
+    [
+      'a dollar debt paid back in dollars is settled',
+      [entry('c', 'debt', 12.5, 'USD'), entry('c', 'payment', 12.5, 'USD')],
+      [],
+    ],
+  ])('%s', (_, entries, direct) => {
+    expect(contactBalance('c', entries, []).direct).toEqual(direct);
+  });
+
+  it('keeps each group net in its group currency and takes the latest entry time', () => {
     const balance = contactBalance(
       'c',
       [
         entry('c', 'debt', 100, 'USD', '2026-05-09T08:00:00'),
         entry('c', 'payment', 100, 'UZS', '2026-05-11T07:00:00'),
       ],
-      [0.1, 0.2],
+      [uzs(0.1), usd(0.2)],
     );
     expect(balance).toMatchObject({
-      directNet: 0,
-      splitNet: -0.3,
-      totalNet: -0.3,
+      direct: [uzs(-100), usd(100)],
+      split: [uzs(-0.1), usd(-0.2)],
+      total: [uzs(-100.1), usd(99.8)],
       lastActivityAt: '2026-05-11T07:00:00',
     });
   });
@@ -89,6 +112,10 @@ describe('contactBalances', () => {
     { id: 'me-h', groupId: 'h', name: 'Я', isOwner: true },
     { id: 'anna-h', groupId: 'h', name: 'Аня', isOwner: false, contactId: 'anna' },
   ];
+  const groups = [
+    { id: 'g', currency: 'UZS' },
+    { id: 'h', currency: 'USD' },
+  ];
   const expense = (
     id: string,
     groupId: string,
@@ -100,7 +127,7 @@ describe('contactBalances', () => {
     groupId,
     title: id,
     amount,
-    currency: 'UZS',
+    currency: groupId === 'h' ? 'USD' : 'UZS',
     paidByMemberId: payer,
     splitMethod: 'custom',
     createdAt: '2026-05-10T10:00:00',
@@ -132,17 +159,18 @@ describe('contactBalances', () => {
   it('combines direct entries with the nets of every group member tied to the contact', () => {
     const contacts = [contact('anna'), contact('boris', true), contact('olga')];
     const result = contactBalances(contacts, [entry('anna', 'debt', 10), entry('olga', 'borrow', 5)], {
+      groups,
       members,
       expenses,
       settlements,
     });
     expect(
-      result.map(({ contact: c, balance }) => [c.id, balance.directNet, balance.splitNet, balance.totalNet]),
+      result.map(({ contact: c, balance }) => [c.id, balance.direct, balance.split, balance.total]),
     ).toEqual([
-      // Anna is owed 100 in one group and owes 20 in the other; the user lent her 10.
-      ['anna', 10, -80, -70],
-      ['boris', 0, 0, 0],
-      ['olga', -5, 0, -5],
+      // Anna is owed 100 sums in one group and owes 20 $ in the other; the user lent her 10 sums.
+      ['anna', [uzs(10)], [uzs(-100), usd(20)], [uzs(-90), usd(20)]],
+      ['boris', [], [], []],
+      ['olga', [uzs(-5)], [], [uzs(-5)]],
     ]);
   });
 });
@@ -156,27 +184,27 @@ describe('debtTotals', () => {
       entry('c', 'borrow', 2),
     ];
     expect(debtTotals(entries)).toEqual({
-      debtTotal: 10,
-      paymentTotal: 3,
-      borrowTotal: 2,
-      repayTotal: 5,
-      diff: 10,
+      debtTotal: [uzs(10)],
+      paymentTotal: [uzs(3)],
+      borrowTotal: [uzs(2)],
+      repayTotal: [uzs(5)],
+      diff: [uzs(10)],
     });
   });
 
-  it('rounds the sums to cents', () => {
-    expect(debtTotals([entry('c', 'debt', 0.1), entry('c', 'debt', 0.2)]).debtTotal).toBe(0.3);
-  });
-});
-
-describe('convertedDirectNet', () => {
-  it('converts every entry and counts one that cannot be converted as 0', () => {
+  it('keeps every total per currency and rounds each to cents', () => {
     const entries = [
+      entry('c', 'debt', 500_000),
+      entry('c', 'payment', 200_000),
       entry('c', 'debt', 100, 'USD'),
-      entry('c', 'payment', 12_600, 'UZS'),
-      entry('c', 'debt', 5, 'XXX'),
+      entry('c', 'debt', 0.1, 'USD'),
+      entry('c', 'debt', 0.2, 'USD'),
     ];
-    const toUzs = (amount: number, currency: string) => convertAmount(amount, currency, 'UZS', defaultRates);
-    expect(convertedDirectNet(entries, toUzs)).toBe(1_260_000 - 12_600);
+    expect(debtTotals(entries)).toMatchObject({
+      debtTotal: [uzs(500_000), usd(100.3)],
+      paymentTotal: [uzs(200_000)],
+      borrowTotal: [],
+      diff: [uzs(300_000), usd(100.3)],
+    });
   });
 });

@@ -1,31 +1,39 @@
-import { roundMoney } from '../core/money';
+import { type CurrencyAmount, sumByCurrency } from '../core/currency-totals';
 import { memberBalances } from '../split/member-balances';
-import type { MemberBalance, SplitExpense, SplitMember, SplitSettlement } from '../split/types';
+import type { MemberBalance, SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
 import { balanceSign } from './debt-kinds';
 import type { Contact, ContactBalance, ContactWithBalance, DebtEntry, DebtTotals } from './types';
 
+type SignedEntry = Pick<DebtEntry, 'kind' | 'amount' | 'currency'>;
+
+/** What entries leave between the user and others, one figure per currency: positive when others owe the user. */
+export function entryNets(entries: readonly SignedEntry[]): CurrencyAmount[] {
+  return sumByCurrency(
+    entries.map((entry) => ({ currency: entry.currency, amount: balanceSign(entry.kind) * entry.amount })),
+  );
+}
+
 /**
- * A contact's balance from its own entries and from its members' nets in split groups. Amounts of different
- * currencies are added as plain numbers.
+ * A contact's balance from its own entries and from its members' nets in split groups, each net in its group's
+ * currency. A payment settles only a debt of its own currency, so every currency keeps its own figure.
  */
 export function contactBalance(
   contactId: string,
-  entries: ReadonlyArray<Pick<DebtEntry, 'kind' | 'amount' | 'createdAt'>>,
-  memberNets: readonly number[],
+  entries: ReadonlyArray<SignedEntry & Pick<DebtEntry, 'createdAt'>>,
+  memberNets: readonly CurrencyAmount[],
 ): ContactBalance {
-  const directNet = roundMoney(
-    entries.reduce((total, entry) => total + balanceSign(entry.kind) * entry.amount, 0),
-  );
+  const direct = entryNets(entries);
   // A member the group owes money to is someone the user, who keeps the group's books, owes.
-  const splitNet = roundMoney(memberNets.reduce((total, net) => total - net, 0));
+  const split = sumByCurrency(memberNets.map(({ currency, amount }) => ({ currency, amount: -amount })));
   const lastActivityAt = entries.reduce<string | null>(
     (last, entry) => (last === null || entry.createdAt > last ? entry.createdAt : last),
     null,
   );
-  return { contactId, directNet, splitNet, totalNet: roundMoney(directNet + splitNet), lastActivityAt };
+  return { contactId, direct, split, total: sumByCurrency([...direct, ...split]), lastActivityAt };
 }
 
 export interface SplitRecords {
+  groups: readonly Pick<SplitGroup, 'id' | 'currency'>[];
   members: readonly SplitMember[];
   expenses: readonly SplitExpense[];
   settlements: readonly SplitSettlement[];
@@ -57,46 +65,26 @@ export function contactBalances(
     if (list) list.push(entry);
     else entriesByContact.set(entry.contactId, [entry]);
   }
+  const groupCurrency = new Map(split.groups.map((group) => [group.id, group.currency]));
   return contacts.map((contact) => {
     const nets = split.members
-      .filter((member) => member.contactId === contact.id)
-      .map((member) => netsOfGroup(member.groupId).get(member.id) ?? 0);
+      .filter((member) => member.contactId === contact.id && groupCurrency.has(member.groupId))
+      .map((member) => ({
+        currency: groupCurrency.get(member.groupId) as string,
+        amount: netsOfGroup(member.groupId).get(member.id) ?? 0,
+      }));
     return { contact, balance: contactBalance(contact.id, entriesByContact.get(contact.id) ?? [], nets) };
   });
 }
 
-/** Totals per kind without currency conversion; `diff` is what the contacts owe the user on balance. */
-export function debtTotals(entries: ReadonlyArray<Pick<DebtEntry, 'kind' | 'amount'>>): DebtTotals {
-  const totals = { debt: 0, payment: 0, borrow: 0, repay: 0 };
-  for (const entry of entries) totals[entry.kind] += entry.amount;
-  const debtTotal = roundMoney(totals.debt);
-  const paymentTotal = roundMoney(totals.payment);
-  const borrowTotal = roundMoney(totals.borrow);
-  const repayTotal = roundMoney(totals.repay);
+/** Totals per kind, each per currency; `diff` is what the contacts owe the user on balance. */
+export function debtTotals(entries: readonly SignedEntry[]): DebtTotals {
+  const ofKind = (kind: DebtEntry['kind']) => sumByCurrency(entries.filter((entry) => entry.kind === kind));
   return {
-    debtTotal,
-    paymentTotal,
-    borrowTotal,
-    repayTotal,
-    diff: roundMoney(debtTotal + repayTotal - paymentTotal - borrowTotal),
+    debtTotal: ofKind('debt'),
+    paymentTotal: ofKind('payment'),
+    borrowTotal: ofKind('borrow'),
+    repayTotal: ofKind('repay'),
+    diff: entryNets(entries),
   };
-}
-
-/**
- * The direct balance of entries in one reporting currency. `convert` turns an amount in a currency into that
- * currency; an entry it cannot convert (it throws) counts as 0.
- */
-export function convertedDirectNet(
-  entries: ReadonlyArray<Pick<DebtEntry, 'kind' | 'amount' | 'currency'>>,
-  convert: (amount: number, currency: string) => number,
-): number {
-  let total = 0;
-  for (const entry of entries) {
-    try {
-      total += balanceSign(entry.kind) * convert(entry.amount, entry.currency);
-    } catch {
-      // A currency without a rate must not hide every other debt from the overview.
-    }
-  }
-  return roundMoney(total);
 }

@@ -9,8 +9,3 @@ export function accountEffectNote(kind: DebtKind, account: { name: string } | un
     ? translate('С баланса счёта «{0}» спишется эта сумма.', translate(account.name))
     : translate('Баланс счёта «{0}» вырастет на эту сумму.', translate(account.name));
 }
-
-/** A contact's balance as a signed figure: "+" when the contact owes the user. */
-export function signedNet(net: number, format: (value: number) => string): string {
-  return `${net > 0 ? '+' : '-'}${format(Math.abs(net))}`;
-}

@@ -1,3 +1,5 @@
+import type { CurrencyTotals } from '../core/currency-totals';
+
 export type DebtKind = 'debt' | 'payment' | 'borrow' | 'repay';
 
 export interface Contact {
@@ -24,12 +26,18 @@ export interface DebtEntry {
   accountId?: string;
 }
 
-/** Positive nets mean the contact owes the user; negative, the user owes the contact. */
+/**
+ * Positive figures mean the contact owes the user; negative, the user owes the contact. Each currency is its own
+ * debt, which only a payment in that currency settles; a settled balance has no figure at all.
+ */
 export interface ContactBalance {
   contactId: string;
-  directNet: number;
-  splitNet: number;
-  totalNet: number;
+  /** What the contact's own entries leave. */
+  direct: CurrencyTotals;
+  /** What the contact's members leave in split groups, each in its group's currency. */
+  split: CurrencyTotals;
+  /** Both together. */
+  total: CurrencyTotals;
   lastActivityAt: string | null;
 }
 
@@ -38,12 +46,13 @@ export interface ContactWithBalance {
   balance: ContactBalance;
 }
 
+/** Each total per currency. */
 export interface DebtTotals {
-  debtTotal: number;
-  paymentTotal: number;
-  borrowTotal: number;
-  repayTotal: number;
-  diff: number;
+  debtTotal: CurrencyTotals;
+  paymentTotal: CurrencyTotals;
+  borrowTotal: CurrencyTotals;
+  repayTotal: CurrencyTotals;
+  diff: CurrencyTotals;
 }
 
 export interface ContactInput {

@@ -1,13 +1,15 @@
 import { ArrowRightLeft, History, Pencil, Plus } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
+import { conversionNote, convertTotals, formatConverted, ratesOf } from '../core/currency-totals';
 import { localDayOf, toLocalDateText } from '../core/dates';
-import { formatMoney, totalAllAccounts, totalIncluded } from '../core/money';
+import { formatMoney } from '../core/money';
 import { shownName } from '../core/names';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import { AccountIcon } from './AccountIcon';
 import { AccountSheet } from './AccountSheet';
+import { accountBalances, baseCurrency } from './overview-totals';
 import { transactionsUrl } from './transaction-filters';
 import './ledger.css';
 import { Button } from '../ui/Button';
@@ -21,8 +23,15 @@ export function AccountsPage() {
   const navigate = useNavigate();
   const [sheet, setSheet] = useState<SheetTarget>(null);
 
-  const included = totalIncluded(accounts, currencyRates);
-  const all = totalAllAccounts(accounts, currencyRates);
+  const included = convertTotals(
+    accountBalances(accounts.filter((account) => account.includeInTotal)),
+    currencyRates,
+    baseCurrency,
+  );
+  const all = convertTotals(accountBalances(accounts), currencyRates, baseCurrency);
+  const withOutside =
+    Math.abs(all.amount - included.amount) > 0.5 || all.unconverted.length > included.unconverted.length;
+  const note = conversionNote(ratesOf(included, ...(withOutside ? [all] : [])));
   const canTransfer = accounts.length >= 2;
 
   const openTransferHistory = () => {
@@ -45,12 +54,13 @@ export function AccountsPage() {
         <h1>{translate('Счета')}</h1>
         <div>
           <span className="field-label">{translate('Итого')}</span>
-          <p className="balance-figure">{formatMoney(included, 'UZS')}</p>
-          {Math.abs(all - included) > 0.5 && (
+          <p className="balance-figure">{formatConverted(included)}</p>
+          {withOutside && (
             <p className="field-note">
-              {translate('Вместе со счетами вне итога: {0}', formatMoney(all, 'UZS'))}
+              {translate('Вместе со счетами вне итога: {0}', formatConverted(all))}
             </p>
           )}
+          {note && <p className="field-note">{note}</p>}
         </div>
       </header>
 

@@ -1,15 +1,21 @@
+import type { ReactNode } from 'react';
+import type { CurrencyTotals } from '../core/currency-totals';
 import { filterRecentDays, formatDateText, type RecentDaysKey, recentDaysOptions } from '../core/dates';
 import { formatMoneyWrapping } from '../core/money';
 import { debtTotals } from '../debts/debt-balances';
 import type { Contact, DebtEntry } from '../debts/types';
 import { translate } from '../i18n/translate';
 import type { LoanPortfolio } from '../loans/types';
+import { CurrencyFigures } from '../ui/CurrencyFigures';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
 import { baseCurrency } from './overview-totals';
 
-const money = (amount: number) => formatMoneyWrapping(amount, baseCurrency);
+/** Each currency its own figure: debts and loans are repaid in the currency they were taken in. */
+const money = (totals: CurrencyTotals) => (
+  <CurrencyFigures totals={totals} empty={formatMoneyWrapping(0, baseCurrency)} />
+);
 
-function Lines({ lines }: { lines: ReadonlyArray<readonly [string, string]> }) {
+function Lines({ lines }: { lines: ReadonlyArray<readonly [string, ReactNode]> }) {
   return (
     <dl className="report-lines">
       {lines.map(([term, value]) => (
@@ -33,11 +39,13 @@ interface DebtReportProps {
 export function DebtReport({ isReady, contacts, entries, span, onSpanChange }: DebtReportProps) {
   const spanLabel = translate(recentDaysOptions.find((option) => option.key === span)?.label ?? '');
   const totals = debtTotals(filterRecentDays(entries, span));
-  const lines: Array<readonly [string, string]> = [
+  const lines: Array<readonly [string, ReactNode]> = [
     [translate('Дал в долг'), money(totals.debtTotal)],
     [translate('Мне вернули'), money(totals.paymentTotal)],
-    ...(totals.borrowTotal > 0 ? [[translate('Взял в долг'), money(totals.borrowTotal)] as const] : []),
-    ...(totals.repayTotal > 0 ? [[translate('Я вернул'), money(totals.repayTotal)] as const] : []),
+    ...(totals.borrowTotal.length > 0
+      ? [[translate('Взял в долг'), money(totals.borrowTotal)] as const]
+      : []),
+    ...(totals.repayTotal.length > 0 ? [[translate('Я вернул'), money(totals.repayTotal)] as const] : []),
     [translate('Разница'), money(totals.diff)],
   ];
   return (

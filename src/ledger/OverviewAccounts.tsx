@@ -1,12 +1,13 @@
 import { useNavigate } from 'react-router';
 import type { RateMap } from '../core/currencies';
-import { formatMoney, totalIncluded } from '../core/money';
+import { conversionNote, convertTotals, formatConverted } from '../core/currency-totals';
+import { formatMoney } from '../core/money';
 import { shownName } from '../core/names';
 import type { Account } from '../db/records';
 import { translate } from '../i18n/translate';
 import { Button } from '../ui/Button';
 import { AccountIcon } from './AccountIcon';
-import { baseCurrency } from './overview-totals';
+import { accountBalances, baseCurrency } from './overview-totals';
 import { transactionsUrl } from './transaction-filters';
 
 /** Balances nearer to zero than half a cent show as 0 and are folded away. */
@@ -54,7 +55,9 @@ export function OverviewAccounts({ accounts, rates }: OverviewAccountsProps) {
   const navigate = useNavigate();
   const filled = accounts.filter((account) => !isEmptyBalance(account));
   const empty = accounts.filter(isEmptyBalance);
-  const anyIncluded = accounts.some((account) => account.includeInTotal);
+  const counted = accounts.filter((account) => account.includeInTotal);
+  const total = convertTotals(accountBalances(counted), rates, baseCurrency);
+  const note = conversionNote(total.rates);
   return (
     <section className="card stack overview-accounts" aria-labelledby="overview-accounts">
       <div className="overview-card-head">
@@ -82,11 +85,14 @@ export function OverviewAccounts({ accounts, rates }: OverviewAccountsProps) {
           </ul>
         </details>
       )}
-      {anyIncluded && (
-        <p className="overview-accounts-total">
-          <span>{translate('Общий баланс')}</span>
-          <strong>{formatMoney(totalIncluded(accounts, rates), baseCurrency)}</strong>
-        </p>
+      {counted.length > 0 && (
+        <>
+          <p className="overview-accounts-total">
+            <span>{translate('Общий баланс')}</span>
+            <strong>{formatConverted(total)}</strong>
+          </p>
+          {note && <p className="overview-figure-note">{note}</p>}
+        </>
       )}
     </section>
   );

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebtTotalNotice, GuideBanner } from './OverviewBanners';
 
 const noticeKey = 'tallora.debt-total-notice-dismissed';
+const inSums = (amount: number) => ({ amount, currency: 'UZS', rates: [], unconverted: [] });
 const noticeName = 'Подсказка об итоге';
 
 beforeEach(() => localStorage.clear());
@@ -19,18 +20,18 @@ describe('the debt total notice', () => {
     ['less than half a cent', 0.004],
     ['less than half a cent owed by the user', -0.004],
   ])('closes itself for good when the net debts are %s', (_, netDebts) => {
-    render(<DebtTotalNotice netDebts={netDebts} isReady />);
+    render(<DebtTotalNotice netDebts={inSums(netDebts)} isReady />);
     expect(screen.queryByRole('region', { name: noticeName })).toBeNull();
     expect(localStorage.getItem(noticeKey)).toBe('1');
   });
 
   it('waits for the data before deciding anything', () => {
-    render(<DebtTotalNotice netDebts={0} isReady={false} />);
+    render(<DebtTotalNotice netDebts={inSums(0)} isReady={false} />);
     expect(localStorage.getItem(noticeKey)).toBeNull();
   });
 
   it('explains a total with debts until it is closed, and stays closed', () => {
-    const { unmount } = render(<DebtTotalNotice netDebts={-150_000} isReady />);
+    const { unmount } = render(<DebtTotalNotice netDebts={inSums(-150_000)} isReady />);
     const notice = screen.getByRole('region', { name: noticeName });
     expect(notice.textContent).toContain('«В итоге» изменился');
     expect(notice.textContent?.replace(/\s/g, ' ')).toContain('(-150 000 UZS)');
@@ -38,7 +39,7 @@ describe('the debt total notice', () => {
     expect(screen.queryByRole('region', { name: noticeName })).toBeNull();
     expect(localStorage.getItem(noticeKey)).toBe('1');
     unmount();
-    render(<DebtTotalNotice netDebts={-150_000} isReady />);
+    render(<DebtTotalNotice netDebts={inSums(-150_000)} isReady />);
     expect(screen.queryByRole('region', { name: noticeName })).toBeNull();
   });
 });

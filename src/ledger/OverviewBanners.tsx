@@ -1,7 +1,7 @@
 import { ArrowRightLeft, HardDriveDownload, Lightbulb, Sparkles, X } from 'lucide-react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Link } from 'react-router';
-import { formatMoney } from '../core/money';
+import { type ConvertedTotal, formatConverted } from '../core/currency-totals';
 import { translate } from '../i18n/translate';
 import { isNativePlatform } from '../platform/native';
 import { backupReminderText } from '../settings/safety-lines';
@@ -9,7 +9,6 @@ import { useFinanceData } from '../store/useFinanceData';
 import { Button } from '../ui/Button';
 import { IconActionButton } from '../ui/IconActionButton';
 import { useBusyAction } from '../ui/useBusyAction';
-import { baseCurrency } from './overview-totals';
 import { useDismissal } from './useDismissal';
 
 const guideKey = 'tallora.guide-dismissed';
@@ -98,7 +97,7 @@ export function TransferHintBanner({ isReady, storageLabel, hasTransactions }: T
 }
 
 interface DebtTotalNoticeProps {
-  netDebts: number;
+  netDebts: ConvertedTotal;
   isReady: boolean;
 }
 
@@ -108,7 +107,7 @@ interface DebtTotalNoticeProps {
  */
 export function DebtTotalNotice({ netDebts, isReady }: DebtTotalNoticeProps) {
   const [dismissed, dismiss] = useDismissal(debtNoticeKey);
-  const hasDebts = Math.abs(netDebts) >= 0.005;
+  const hasDebts = Math.abs(netDebts.amount) >= 0.005 || netDebts.unconverted.length > 0;
   useEffect(() => {
     if (isReady && !dismissed && !hasDebts) dismiss();
   }, [isReady, dismissed, hasDebts, dismiss]);
@@ -123,7 +122,7 @@ export function DebtTotalNotice({ netDebts, isReady }: DebtTotalNoticeProps) {
       <p>
         {translate(
           'В итог теперь входят долги из книжки ({0}). Если вы записывали выдачу долга ещё и расходом — откройте такую операцию и нажмите «Это был долг».',
-          formatMoney(netDebts, baseCurrency),
+          formatConverted(netDebts),
         )}
       </p>
     </Hint>

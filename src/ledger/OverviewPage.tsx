@@ -1,7 +1,8 @@
 import { Plus } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { totalAllAccounts } from '../core/money';
+import { convertTotals } from '../core/currency-totals';
+import { debtSummary } from '../debts/contact-list';
 import { translate } from '../i18n/translate';
 import { LoanReminderBanner } from '../loans/LoanReminderBanner';
 import { useFinanceData } from '../store/useFinanceData';
@@ -10,7 +11,7 @@ import { OverviewAccounts } from './OverviewAccounts';
 import { BackupReminderBanner, DebtTotalNotice, GuideBanner, TransferHintBanner } from './OverviewBanners';
 import { OverviewCategoryRows, OverviewShareBar } from './OverviewCategories';
 import { OverviewSummary, type ShareType } from './OverviewSummary';
-import { contactDebtSummary, overviewTotals, transferTurnover } from './overview-totals';
+import { accountBalances, baseCurrency, overviewTotals, transferTurnover } from './overview-totals';
 import { PeriodPicker } from './PeriodPicker';
 import { emptyPeriodText, periodLabel } from './period-labels';
 import { filterByAccount, filterByPeriod, periodRange } from './periods';
@@ -47,9 +48,10 @@ export function OverviewPage() {
     () => overviewTotals(accounts, debtEntries, contacts, currencyRates),
     [accounts, debtEntries, contacts, currencyRates],
   );
-  const debtSummary = useMemo(
-    () => contactDebtSummary(debtEntries, figures.contactBalances, currencyRates),
-    [debtEntries, figures.contactBalances, currencyRates],
+  const debts = useMemo(() => debtSummary(figures.contactBalances), [figures.contactBalances]);
+  const allAccounts = useMemo(
+    () => convertTotals(accountBalances(accounts), currencyRates, baseCurrency),
+    [accounts, currencyRates],
   );
   const range = periodRange(period.kind, period.reference, period.customRange);
   const recent = mainAccount ? filterByAccount(transactions, mainAccount.id) : transactions;
@@ -95,11 +97,11 @@ export function OverviewPage() {
         mainAccount={mainAccount}
         flags={prefs.overview}
         totals={totals}
-        allAccountsTotal={totalAllAccounts(accounts, currencyRates)}
-        debtSummary={debtSummary}
+        allAccountsTotal={allAccounts}
+        debtSummary={debts}
         loansOutstanding={figures.loanPortfolio.totalOutstanding}
         transfers={{
-          turnover: transferTurnover(periodOperations, currencyRates),
+          turnover: transferTurnover(periodOperations),
           periodLabel: periodLabel(period.kind, period.reference, period.customRange),
           url: transactionsUrl({ type: 'transfer', from: range.start, to: range.end }),
         }}

@@ -1,8 +1,13 @@
-import { formatMoney } from '../core/money';
+import {
+  type ConvertedTotal,
+  conversionNote,
+  formatConverted,
+  negateConverted,
+  ratesOf,
+} from '../core/currency-totals';
 import { translate } from '../i18n/translate';
 import type { BalanceBreakdown } from './balance-breakdown';
 import type { ReportsFlags } from './display-prefs';
-import { baseCurrency } from './overview-totals';
 
 type Component = Exclude<keyof ReportsFlags, 'balanceBlock'>;
 
@@ -16,7 +21,7 @@ interface ReportBalanceCardProps {
   onToggle: (key: Component, value: boolean) => void;
 }
 
-const money = (amount: number) => formatMoney(amount, baseCurrency);
+const money = (total: ConvertedTotal) => formatConverted(total);
 
 export function ReportBalanceCard(props: ReportBalanceCardProps) {
   const { breakdown, flags, accountChosen } = props;
@@ -28,7 +33,16 @@ export function ReportBalanceCard(props: ReportBalanceCardProps) {
   ];
   const showLoans = flags.loans && !accountChosen;
   const anyLine = flags.accounts || flags.debts || showLoans || flags.transfers;
-  const totalTone = breakdown.total < 0 ? 'amount-negative' : 'amount-positive';
+  const totalTone = breakdown.total.amount < 0 ? 'amount-negative' : 'amount-positive';
+  const note = conversionNote(
+    ratesOf(
+      breakdown.total,
+      ...(flags.accounts ? [breakdown.accounts] : []),
+      ...(flags.debts ? [breakdown.debts] : []),
+      ...(showLoans ? [breakdown.loans] : []),
+      ...(flags.transfers ? [breakdown.transfers] : []),
+    ),
+  );
   return (
     <section className="card stack report-balance" aria-labelledby="report-balance">
       <div className="overview-card-head">
@@ -69,7 +83,7 @@ export function ReportBalanceCard(props: ReportBalanceCardProps) {
             {showLoans && (
               <div>
                 <dt>{translate('Кредиты: осталось выплатить')}</dt>
-                <dd>{money(breakdown.loans === 0 ? 0 : -breakdown.loans)}</dd>
+                <dd>{money(negateConverted(breakdown.loans))}</dd>
               </div>
             )}
             {flags.transfers && (
@@ -86,6 +100,7 @@ export function ReportBalanceCard(props: ReportBalanceCardProps) {
               <dd className={totalTone}>{money(breakdown.total)}</dd>
             </div>
           </dl>
+          {note && <p className="field-note">{note}</p>}
           <p className="field-note">
             {translate(
               'В общий баланс входят включённые счета, долги и кредиты. Переводы показаны оборотом и в сумму не входят: деньги лишь переходят между счетами.',

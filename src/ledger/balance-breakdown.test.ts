@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRates } from '../core/currencies';
 import type { Contact, DebtEntry } from '../debts/types';
-import { type BalanceBreakdownInput, balanceBreakdown } from './balance-breakdown';
+import { type BalanceBreakdown, type BalanceBreakdownInput, balanceBreakdown } from './balance-breakdown';
 
 const contacts: Contact[] = [
   { id: 'ali', name: 'Али', createdAt: '2026-01-01T00:00:00.000Z', archived: false },
@@ -38,11 +38,19 @@ const base: BalanceBreakdownInput = {
     { type: 'transfer', amount: 1, currency: 'USD' },
     { type: 'expense', amount: 70_000, currency: 'UZS' },
   ],
-  loansOutstanding: 400_000,
+  loansOutstanding: [{ currency: 'UZS', amount: 400_000 }],
 };
 
 describe('balanceBreakdown', () => {
-  it.each<[string, Partial<BalanceBreakdownInput>, ReturnType<typeof balanceBreakdown>]>([
+  const amounts = (breakdown: BalanceBreakdown) => ({
+    accounts: breakdown.accounts.amount,
+    debts: breakdown.debts.amount,
+    loans: breakdown.loans.amount,
+    transfers: breakdown.transfers.amount,
+    total: breakdown.total.amount,
+  });
+
+  it.each<[string, Partial<BalanceBreakdownInput>, ReturnType<typeof amounts>]>([
     [
       'all accounts: included accounts, debts outside the total left out, loans subtracted',
       {},
@@ -54,7 +62,7 @@ describe('balanceBreakdown', () => {
       { accounts: 3_000_000, debts: 5000, loans: 0, transfers: 112_600, total: 3_005_000 },
     ],
     [
-      'an account whose currency has no rate counts 0',
+      'an account whose currency has no rate counts 0 in the number',
       { accountFilter: 'kgs' },
       { accounts: 0, debts: 0, loans: 0, transfers: 112_600, total: 0 },
     ],
@@ -78,7 +86,28 @@ describe('balanceBreakdown', () => {
       { accountFilter: 'card', flags: { accounts: true, debts: true, loans: true } },
       { accounts: 1_000_000, debts: 1000, loans: 0, transfers: 112_600, total: 1_001_000 },
     ],
+    [
+      'a loan in dollars is converted before it is subtracted',
+      {
+        loansOutstanding: [
+          { currency: 'UZS', amount: 400_000 },
+          { currency: 'USD', amount: 10 },
+        ],
+      },
+      { accounts: 1_630_000, debts: 21_000, loans: 526_000, transfers: 112_600, total: 1_125_000 },
+    ],
   ])('%s', (_, change, expected) => {
-    expect(balanceBreakdown({ ...base, ...change })).toEqual(expected);
+    expect(amounts(balanceBreakdown({ ...base, ...change }))).toEqual(expected);
+  });
+
+  it('names the rates it converted at and keeps figures without a rate beside the number', () => {
+    const { accounts, debts, total } = balanceBreakdown(base);
+    expect(accounts.rates).toEqual([{ unit: 'USD', value: 12_600, valueCurrency: 'UZS' }]);
+    expect(accounts.unconverted).toEqual([{ currency: 'KGS', amount: 700 }]);
+    expect(debts.unconverted).toEqual([{ currency: 'XAU', amount: 9 }]);
+    expect(total.unconverted).toEqual([
+      { currency: 'KGS', amount: 700 },
+      { currency: 'XAU', amount: 9 },
+    ]);
   });
 });

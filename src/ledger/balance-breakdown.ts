@@ -1,8 +1,15 @@
 import type { RateMap } from '../core/currencies';
-import { convertAmount, totalIncluded } from '../core/money';
+import {
+  type ConvertedTotal,
+  type CurrencyAmount,
+  type CurrencyTotals,
+  convertTotals,
+  negateTotals,
+  sumByCurrency,
+} from '../core/currency-totals';
 import type { Contact, DebtEntry } from '../debts/types';
 import type { ReportsFlags } from './display-prefs';
-import { baseCurrency, netDebtsInBase, transferTurnover } from './overview-totals';
+import { accountBalances, baseCurrency, netDebts, transferTurnover } from './overview-totals';
 
 interface ReportAccount {
   id: string;
@@ -21,56 +28,51 @@ export interface BalanceBreakdownInput {
   flags: Pick<ReportsFlags, 'accounts' | 'debts' | 'loans'>;
   /** The operations the report's filters keep. */
   operations: ReadonlyArray<{ type: string; amount: number; currency: string }>;
-  loansOutstanding: number;
+  /** What is left to repay on the active loans, per currency. */
+  loansOutstanding: CurrencyTotals;
 }
 
+/** Every part converted to sums at the stored rates, each of them saying which rates it took. */
 export interface BalanceBreakdown {
-  accounts: number;
-  debts: number;
-  loans: number;
-  transfers: number;
-  total: number;
-}
-
-function accountInBase(account: ReportAccount | undefined, rates: RateMap): number {
-  if (!account) return 0;
-  try {
-    return convertAmount(account.balance, account.currency, baseCurrency, rates);
-  } catch {
-    return 0;
-  }
+  accounts: ConvertedTotal;
+  debts: ConvertedTotal;
+  loans: ConvertedTotal;
+  transfers: ConvertedTotal;
+  total: ConvertedTotal;
 }
 
 /**
- * The parts of the reports' composed balance, all in sums. With one account chosen, that account's
- * balance and the entries tied to it count even when it is kept outside the total, and loans drop out:
- * they belong to no single account.
+ * The parts of the reports' composed balance. With one account chosen, that account's balance and the
+ * entries tied to it count even when it is kept outside the total, and loans drop out: they belong to no
+ * single account.
  */
 export function balanceBreakdown(input: BalanceBreakdownInput): BalanceBreakdown {
   const { accounts, accountFilter, debtEntries, contacts, rates, flags } = input;
   const all = accountFilter === 'all';
-  const accountsPart = all
-    ? totalIncluded(accounts, rates, baseCurrency)
-    : accountInBase(
-        accounts.find((account) => account.id === accountFilter),
-        rates,
-      );
+  const accountsPart = accountBalances(
+    all
+      ? accounts.filter((account) => account.includeInTotal)
+      : accounts.filter((account) => account.id === accountFilter),
+  );
   const debts = all
-    ? netDebtsInBase(debtEntries, contacts, rates, baseCurrency, accounts)
-    : netDebtsInBase(
+    ? netDebts(debtEntries, contacts, accounts)
+    : netDebts(
         debtEntries.filter((entry) => entry.accountId === accountFilter),
         contacts,
-        rates,
-        baseCurrency,
         [],
       );
-  const loans = all ? input.loansOutstanding : 0;
-  const total = (flags.accounts ? accountsPart : 0) + (flags.debts ? debts : 0) - (flags.loans ? loans : 0);
+  const loans: CurrencyTotals = all ? input.loansOutstanding : [];
+  const counted: CurrencyAmount[] = [
+    ...(flags.accounts ? accountsPart : []),
+    ...(flags.debts ? debts : []),
+    ...(flags.loans ? negateTotals(loans) : []),
+  ];
+  const convert = (totals: CurrencyTotals) => convertTotals(totals, rates, baseCurrency);
   return {
-    accounts: accountsPart,
-    debts,
-    loans,
-    transfers: transferTurnover(input.operations, rates),
-    total,
+    accounts: convert(accountsPart),
+    debts: convert(debts),
+    loans: convert(loans),
+    transfers: convert(transferTurnover(input.operations)),
+    total: convert(sumByCurrency(counted)),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categoryShares, currencyOrder, periodTotals, shareText } from './category-shares';
+import { categoryShares, periodTotals, shareText } from './category-shares';
 
 const expense = (category: string, amount: number, currency = 'UZS') => ({
   type: 'expense',
@@ -74,17 +74,6 @@ describe('categoryShares', () => {
   it('honours another limit and rest label', () => {
     const [group] = categoryShares(categories(4), 'expense', 2, 'Other');
     expect(group?.rows.map((row) => row.label)).toEqual(['c1', 'c2', 'Other']);
-  });
-});
-
-describe('currencyOrder', () => {
-  it.each([
-    ['UZS', 'AED', -1],
-    ['AED', 'UZS', 1],
-    ['EUR', 'GBP', -1],
-    ['USD', 'USD', 0],
-  ])('%s against %s gives %i', (a, b, expected) => {
-    expect(Math.sign(currencyOrder(a, b))).toBe(expected);
   });
 });
 

@@ -1,12 +1,5 @@
+import { currencyOrder } from '../core/currency-totals';
 import { translate } from '../i18n/translate';
-
-/** UZS first, the other codes in the platform's text order. */
-export function currencyOrder(a: string, b: string): number {
-  if (a === b) return 0;
-  if (a === 'UZS') return -1;
-  if (b === 'UZS') return 1;
-  return a.localeCompare(b);
-}
 
 export interface SharedOperation {
   type: string;

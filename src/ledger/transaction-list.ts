@@ -1,3 +1,4 @@
+import { currencyOrder } from '../core/currency-totals';
 import { localDateTimeOf, namedDay, parseDateTime, parseLocalDate } from '../core/dates';
 import { formatMoney } from '../core/money';
 import { shownName } from '../core/names';
@@ -5,7 +6,6 @@ import type { OperationType } from '../core/operation-types';
 import type { Transaction } from '../db/records';
 import { formatLongDateWithWeekday } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
-import { currencyOrder } from './category-shares';
 import { type DateRange, type FilterPeriodKind, filterByPeriod } from './periods';
 
 export type TypeTab = 'all' | OperationType;

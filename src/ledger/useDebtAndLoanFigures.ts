@@ -1,19 +1,15 @@
 import { useMemo } from 'react';
 import { loanPortfolio, loanSummaries } from '../loans/loan-summary';
 import type { FinanceData } from '../store/FinanceDataContext';
-import { baseCurrency } from './overview-totals';
 
-type FigureInputs = Pick<
-  FinanceData,
-  'contactBalances' | 'loans' | 'loanPayments' | 'loanExtraPayments' | 'currencyRates'
->;
+type FigureInputs = Pick<FinanceData, 'contactBalances' | 'loans' | 'loanPayments' | 'loanExtraPayments'>;
 
-/** The per-contact balances of the snapshot and the loan portfolio in sums, recomputed only when its lists change. */
+/** The per-contact balances of the snapshot and the loan portfolio, recomputed only when its lists change. */
 export function useDebtAndLoanFigures(data: FigureInputs) {
-  const { loans, loanPayments, loanExtraPayments, currencyRates } = data;
+  const { loans, loanPayments, loanExtraPayments } = data;
   const portfolio = useMemo(() => {
     const summaries = loanSummaries(loans, loanPayments, loanExtraPayments).map(({ summary }) => summary);
-    return loanPortfolio(loans, summaries, currencyRates, baseCurrency);
-  }, [loans, loanPayments, loanExtraPayments, currencyRates]);
+    return loanPortfolio(loans, summaries);
+  }, [loans, loanPayments, loanExtraPayments]);
   return { contactBalances: data.contactBalances, loanPortfolio: portfolio };
 }

@@ -20,7 +20,7 @@ function draftOf(state: unknown): LoanDraft | undefined {
 
 /** The loans with their progress, the new-loan form and the comparison of payoff strategies. */
 export function LoansPage() {
-  const { loans, loanPayments, loanExtraPayments, isReady, createLoan } = useFinanceData();
+  const { loans, loanPayments, loanExtraPayments, currencyRates, isReady, createLoan } = useFinanceData();
   const navigate = useNavigate();
   const location = useLocation();
   const [form, setForm] = useState<FormState>(() => {
@@ -125,7 +125,7 @@ export function LoansPage() {
         </section>
       )}
 
-      <StrategyComparison open={open} />
+      <StrategyComparison open={open} rates={currencyRates} />
     </div>
   );
 }

@@ -1,16 +1,19 @@
 import { useId, useMemo, useState } from 'react';
 import { amountRefused, parseAmountInput } from '../core/amount-text';
+import type { RateMap } from '../core/currencies';
+import { conversionNote, formatConverted, type RateUsed } from '../core/currency-totals';
 import { formatDateText } from '../core/dates';
 import { formatMoneyWrapping } from '../core/money';
 import { translate } from '../i18n/translate';
 import { AmountInput } from '../ui/AmountInput';
 import { loanDisplayName } from './loan-summary';
-import { compareStrategies } from './payoff';
+import { compareStrategies, summariesInCurrency } from './payoff';
 import type { LoanWithSummary, StrategyResult } from './types';
 
 interface StrategyComparisonProps {
   /** The loans that are neither archived nor closed. */
   open: readonly LoanWithSummary[];
+  rates: RateMap;
 }
 
 /** An empty or refused text counts as no extra money; the refusal says so under the field. */
@@ -23,11 +26,19 @@ function StrategyBlock({
   title,
   result,
   names,
+  currency,
+  rates,
 }: {
   title: string;
   result: StrategyResult;
   names: ReadonlyMap<string, string>;
+  currency: string;
+  rates: RateUsed[];
 }) {
+  const interest = formatConverted(
+    { amount: result.totalInterestPaid, currency, rates, unconverted: [] },
+    formatMoneyWrapping,
+  );
   return (
     <section className="strategy-block" aria-label={title}>
       <h3>{title}</h3>
@@ -42,7 +53,7 @@ function StrategyBlock({
         </div>
         <div>
           <dt>{translate('Переплата по процентам')}</dt>
-          <dd>{formatMoneyWrapping(result.totalInterestPaid, 'UZS')}</dd>
+          <dd>{interest}</dd>
         </div>
         <div>
           <dt>{translate('Порядок погашения')}</dt>
@@ -54,19 +65,16 @@ function StrategyBlock({
 }
 
 /** The what-if of two ways to spend free money on several loans; nothing of it is stored. */
-export function StrategyComparison({ open }: StrategyComparisonProps) {
+export function StrategyComparison({ open, rates }: StrategyComparisonProps) {
   const [extraText, setExtraText] = useState('0');
   const fieldId = useId();
   const extra = extraMoney(extraText);
+  const inOne = useMemo(() => summariesInCurrency(open, rates), [open, rates]);
   const { snowball, avalanche } = useMemo(
-    () =>
-      compareStrategies(
-        open.map(({ loan }) => loan),
-        open.map(({ summary }) => summary),
-        extra,
-      ),
-    [open, extra],
+    () => compareStrategies(inOne.loans, inOne.summaries, extra),
+    [inOne, extra],
   );
+  const note = conversionNote(inOne.rates);
   const names = useMemo(() => new Map(open.map(({ loan }) => [loan.id, loanDisplayName(loan)])), [open]);
   if (open.length < 2) return null;
   return (
@@ -78,7 +86,7 @@ export function StrategyComparison({ open }: StrategyComparisonProps) {
         )}
       </p>
       <label className="field" htmlFor={fieldId}>
-        <span className="field-label">{translate('Свободные деньги в месяц дополнительно')}</span>
+        <span className="field-label">{`${translate('Свободные деньги в месяц дополнительно')}, ${inOne.currency}`}</span>
         <AmountInput id={fieldId} value={extraText} onChange={setExtraText} />
       </label>
       {amountRefused(extraText) && (
@@ -87,9 +95,20 @@ export function StrategyComparison({ open }: StrategyComparisonProps) {
         </p>
       )}
       <div className="strategy-results">
-        <StrategyBlock title={translate('Снежный ком')} result={snowball} names={names} />
-        <StrategyBlock title={translate('Лавина')} result={avalanche} names={names} />
+        {[
+          { title: translate('Снежный ком'), result: snowball },
+          { title: translate('Лавина'), result: avalanche },
+        ].map((block) => (
+          <StrategyBlock
+            key={block.title}
+            {...block}
+            names={names}
+            currency={inOne.currency}
+            rates={inOne.rates}
+          />
+        ))}
       </div>
+      {note && <p className="field-note">{note}</p>}
     </section>
   );
 }

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defaultRates } from '../core/currencies';
 import { installDictionary } from '../i18n/translate';
 import { upcomingLoanPayments } from './loan-reminders';
 import { buildLoanSchedule, markPaidRows } from './loan-schedule';
@@ -79,9 +78,9 @@ describe('summarizeLoan', () => {
       ({ summary }) => summary,
     );
     expect(summaries.map((summary) => summary.isClosed)).toEqual([true, false]);
-    expect(loanPortfolio(loans, summaries, defaultRates)).toMatchObject({
+    expect(loanPortfolio(loans, summaries)).toMatchObject({
       activeLoanCount: 1,
-      totalOutstanding: 0.01,
+      totalOutstanding: [{ currency: 'UZS', amount: 0.01 }],
     });
     expect(upcomingLoanPayments(loans, summaries, 3, new Date(2026, 4, 10, 12)).map((r) => r.loanId)).toEqual(
       ['part'],
@@ -122,18 +121,27 @@ describe('loanPortfolio', () => {
   ];
   const summaries = loanSummaries(loans, paidMarks('closed', upTo(12)), []).map(({ summary }) => summary);
 
-  it('totals the active loans in UZS and counts only the open ones', () => {
-    const portfolio = loanPortfolio(loans, summaries, defaultRates);
+  // The portfolio once converted the dollar loan into sums and shown the sum as sums alone.
+  it('totals the active loans per currency and counts only the open ones', () => {
+    const portfolio = loanPortfolio(loans, summaries);
     expect(
       summaries.slice(0, 2).map((summary) => [summary.totalRemaining, summary.totalInterestRemaining]),
     ).toEqual([
       [1_200_000, 161_658.19],
       [1200, 161.65],
     ]);
-    // The loan in a currency without a rate adds nothing; the closed and the archived ones are left out.
+    // Every currency keeps its figure, one without a rate too; the closed and the archived ones are left out.
     expect(portfolio).toEqual({
-      totalOutstanding: 1_200_000 + 1200 * 12_600,
-      totalInterestRemaining: 161_658.19 + 161.65 * 12_600,
+      totalOutstanding: [
+        { currency: 'UZS', amount: 1_200_000 },
+        { currency: 'USD', amount: 1200 },
+        { currency: 'XXX', amount: 1_200_000 },
+      ],
+      totalInterestRemaining: [
+        { currency: 'UZS', amount: 161_658.19 },
+        { currency: 'USD', amount: 161.65 },
+        { currency: 'XXX', amount: 161_658.19 },
+      ],
       nearestPaymentDate: '2026-05-05',
       lastPayoffDate: '2027-05-01',
       activeLoanCount: 3,
@@ -141,9 +149,9 @@ describe('loanPortfolio', () => {
   });
 
   it('has no dates and nothing outstanding without active loans', () => {
-    expect(loanPortfolio([makeLoan('a', { archived: true })], summaries, defaultRates)).toEqual({
-      totalOutstanding: 0,
-      totalInterestRemaining: 0,
+    expect(loanPortfolio([makeLoan('a', { archived: true })], summaries)).toEqual({
+      totalOutstanding: [],
+      totalInterestRemaining: [],
       nearestPaymentDate: null,
       lastPayoffDate: null,
       activeLoanCount: 0,

@@ -1,5 +1,5 @@
-import type { RateMap } from '../core/currencies';
-import { convertAmount, roundMoney } from '../core/money';
+import { sumByCurrency } from '../core/currency-totals';
+import { roundMoney } from '../core/money';
 import { translate } from '../i18n/translate';
 import { buildLoanSchedule, markPaidRows } from './loan-schedule';
 import type {
@@ -100,29 +100,17 @@ function latest(texts: readonly string[]): string | null {
   return texts.reduce<string | null>((best, text) => (best === null || text > best ? text : best), null);
 }
 
-export function loanPortfolio(
-  loans: readonly Loan[],
-  summaries: readonly LoanSummary[],
-  rates: RateMap,
-  targetCurrency = 'UZS',
-): LoanPortfolio {
+/** What the active loans leave to repay, each currency apart: a loan in dollars is repaid in dollars. */
+export function loanPortfolio(loans: readonly Loan[], summaries: readonly LoanSummary[]): LoanPortfolio {
   const active = activeLoans(loans, summaries);
-  const converted = (amount: number, loan: Loan): number => {
-    try {
-      return convertAmount(amount, loan.currency || 'UZS', targetCurrency, rates);
-    } catch {
-      // A currency without a rate adds nothing rather than hiding the whole portfolio.
-      return 0;
-    }
-  };
   const open = active.filter(({ summary }) => !summary.isClosed);
+  const perCurrency = (part: (summary: LoanSummary) => number) =>
+    sumByCurrency(
+      active.map(({ loan, summary }) => ({ currency: loan.currency || 'UZS', amount: part(summary) })),
+    );
   return {
-    totalOutstanding: roundMoney(
-      active.reduce((total, { loan, summary }) => total + converted(summary.totalRemaining, loan), 0),
-    ),
-    totalInterestRemaining: roundMoney(
-      active.reduce((total, { loan, summary }) => total + converted(summary.totalInterestRemaining, loan), 0),
-    ),
+    totalOutstanding: perCurrency((summary) => summary.totalRemaining),
+    totalInterestRemaining: perCurrency((summary) => summary.totalInterestRemaining),
     nearestPaymentDate: earliest(active.flatMap(({ summary }) => summary.nextPaymentDate ?? [])),
     lastPayoffDate: latest(open.map(({ summary }) => summary.payoffDate).filter((date) => date !== '')),
     activeLoanCount: open.length,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compareStrategies, payoffStrategy } from './payoff';
+import { defaultRates } from '../core/currencies';
+import { compareStrategies, payoffStrategy, summariesInCurrency } from './payoff';
 import { makeLoan, testZones, useTimeZone } from './test-support';
 import type { LoanSummary } from './types';
 
@@ -115,5 +116,44 @@ describe('payoffStrategy', () => {
         expect(payoffStrategy(loans, summaries, 'snowball', 100, today).payoffDate).toBe(payoffDate);
       },
     );
+  });
+});
+
+describe('summariesInCurrency', () => {
+  const pair = (loan: ReturnType<typeof makeLoan>, remaining: number, next: number) => ({
+    loan,
+    summary: summary(loan.id, remaining, next),
+  });
+
+  it('keeps loans of one currency as they are, in that currency and without a rate', () => {
+    const dollars = [
+      pair(makeLoan('A', { currency: 'USD' }), 100, 10),
+      pair(makeLoan('B', { currency: 'USD' }), 200, 20),
+    ];
+    expect(summariesInCurrency(dollars, defaultRates)).toMatchObject({
+      currency: 'USD',
+      summaries: [{ totalRemaining: 100, nextPaymentAmount: 10 }, { totalRemaining: 200 }],
+      rates: [],
+    });
+  });
+
+  // Once the plain numbers were compared: the 100 $ loan looked smaller than the 1 000 000 UZS one and went first.
+  it('converts loans of several currencies into sums, so the snowball orders them by what they are worth', () => {
+    const mixed = [
+      pair(makeLoan('sums'), 1_000_000, 100_000),
+      pair(makeLoan('dollars', { currency: 'USD' }), 100, 10),
+      pair(makeLoan('gold', { currency: 'XAU' }), 5, 1),
+    ];
+    const inSums = summariesInCurrency(mixed, defaultRates);
+    expect(inSums).toMatchObject({
+      currency: 'UZS',
+      summaries: [
+        { loanId: 'sums', totalRemaining: 1_000_000 },
+        { loanId: 'dollars', totalRemaining: 1_260_000, nextPaymentAmount: 126_000 },
+      ],
+      rates: [{ unit: 'USD', value: 12_600, valueCurrency: 'UZS' }],
+    });
+    const order = payoffStrategy(inSums.loans, inSums.summaries, 'snowball', 0, now).order;
+    expect(order.map((step) => step.loanId)).toEqual(['sums', 'dollars']);
   });
 });

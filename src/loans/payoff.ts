@@ -1,8 +1,10 @@
+import { normalizeCurrencyCode, type RateMap } from '../core/currencies';
+import { convertTotals, type RateUsed, ratesOf } from '../core/currency-totals';
 import { toLocalDateText } from '../core/dates';
 import { roundMoney } from '../core/money';
 import { addCalendarMonths } from './loan-dates';
 import { activeLoans } from './loan-summary';
-import type { Loan, LoanSummary, PayoffStrategyName, StrategyResult } from './types';
+import type { Loan, LoanSummary, LoanWithSummary, PayoffStrategyName, StrategyResult } from './types';
 
 /** The simulation gives up after 50 years: a minimum payment below the interest would otherwise never end it. */
 const maxPayoffMonths = 600;
@@ -91,5 +93,43 @@ export function compareStrategies(
   return {
     snowball: payoffStrategy(loans, summaries, 'snowball', extraPerMonth, now),
     avalanche: payoffStrategy(loans, summaries, 'avalanche', extraPerMonth, now),
+  };
+}
+
+/**
+ * The loans' summaries with their amounts in one currency, for the comparison: its free money moves from a
+ * closed loan to the next, and the snowball orders by remaining amount, which only means something in one
+ * currency. That is the loans' own currency when they share one, else sums at the stored rates, named beside
+ * the result; a loan whose currency has no rate is then left out.
+ */
+export function summariesInCurrency(
+  open: readonly LoanWithSummary[],
+  rates: RateMap,
+): { currency: string; loans: Loan[]; summaries: LoanSummary[]; rates: RateUsed[] } {
+  const currencies = new Set(open.map(({ loan }) => normalizeCurrencyCode(loan.currency || 'UZS')));
+  const target = currencies.size === 1 ? ([...currencies][0] as string) : 'UZS';
+  const kept: LoanWithSummary[] = [];
+  const converted = [];
+  for (const { loan, summary } of open) {
+    const currency = loan.currency || 'UZS';
+    const inTarget = (amount: number) => convertTotals([{ currency, amount }], rates, target);
+    const remaining = inTarget(summary.totalRemaining);
+    const next = inTarget(summary.nextPaymentAmount ?? 0);
+    if (remaining.unconverted.length > 0 || next.unconverted.length > 0) continue;
+    converted.push(remaining, next);
+    kept.push({
+      loan,
+      summary: {
+        ...summary,
+        totalRemaining: remaining.amount,
+        nextPaymentAmount: summary.nextPaymentAmount === null ? null : next.amount,
+      },
+    });
+  }
+  return {
+    currency: target,
+    loans: kept.map(({ loan }) => loan),
+    summaries: kept.map(({ summary }) => summary),
+    rates: ratesOf(...converted),
   };
 }

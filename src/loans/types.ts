@@ -1,3 +1,4 @@
+import type { CurrencyTotals } from '../core/currency-totals';
 export type InterestMethod = 'annuity' | 'differentiated' | 'simple';
 
 export interface Loan {
@@ -99,9 +100,10 @@ export interface LoanWithSummary {
   summary: LoanSummary;
 }
 
+/** The amounts per currency of the loans. */
 export interface LoanPortfolio {
-  totalOutstanding: number;
-  totalInterestRemaining: number;
+  totalOutstanding: CurrencyTotals;
+  totalInterestRemaining: CurrencyTotals;
   nearestPaymentDate: string | null;
   lastPayoffDate: string | null;
   activeLoanCount: number;

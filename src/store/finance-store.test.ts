@@ -406,24 +406,31 @@ describe('data operations', () => {
       createdAt: '2026-05-10T12:00',
     });
     const balanceOf = () => {
-      const { contacts, debtEntries, splitMembers, splitExpenses, splitSettlements } = snapshot();
+      const { contacts, debtEntries, splitGroups, splitMembers, splitExpenses, splitSettlements } =
+        snapshot();
       return contactBalances(contacts, debtEntries, {
+        groups: splitGroups,
         members: splitMembers,
         expenses: splitExpenses,
         settlements: splitSettlements,
       }).find(({ contact }) => contact.id === contactId)?.balance;
     };
-    expect(balanceOf()).toMatchObject({ directNet: 0, splitNet: 150, totalNet: 150, lastActivityAt: null });
+    expect(balanceOf()).toMatchObject({
+      direct: [],
+      split: [{ currency: 'UZS', amount: 150 }],
+      total: [{ currency: 'UZS', amount: 150 }],
+      lastActivityAt: null,
+    });
     await operations.addSplitSettlement(groupId, {
       fromMemberId: anna?.id ?? '',
       toMemberId: me?.id ?? '',
       amount: 100,
       createdAt: '2026-05-10T12:05',
     });
-    expect(balanceOf()?.totalNet).toBe(50);
+    expect(balanceOf()?.total).toEqual([{ currency: 'UZS', amount: 50 }]);
     expect(snapshot().statusMessage).toBe('Расчёт отмечен как оплаченный.');
     await operations.deleteSplitGroup(groupId);
-    expect(balanceOf()?.totalNet).toBe(0);
+    expect(balanceOf()?.total).toEqual([]);
     expect(snapshot().contacts.map((contact) => contact.name)).toEqual(['Анна', 'Аня']);
   });
 
@@ -460,9 +467,9 @@ describe('data operations', () => {
       createdAt: '2026-06-01T15:05',
     });
     expect(snapshot().statusMessage).toBe('Оплата добавлена.');
-    expect(
-      snapshot().contactBalances.map(({ contact, balance }) => [contact.name, balance.totalNet]),
-    ).toEqual([['Азиз', 60_000]]);
+    expect(snapshot().contactBalances.map(({ contact, balance }) => [contact.name, balance.total])).toEqual([
+      ['Азиз', [{ currency: 'UZS', amount: 60_000 }]],
+    ]);
     expect(writes).toHaveBeenCalled();
     expect(snapshot().accounts.find((a) => a.id === 'card-uzs')?.balance).toBe(7_320_000);
     expect(store.lifecycle.hasDebtAccountData()).toBe(true);

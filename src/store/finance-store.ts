@@ -264,12 +264,14 @@ export class FinanceStore {
     const inputs = [
       lists.contacts,
       lists.debtEntries,
+      lists.splitGroups,
       lists.splitMembers,
       lists.splitExpenses,
       lists.splitSettlements,
     ];
     if (this.balances?.inputs.every((list, i) => list === inputs[i])) return this.balances.result;
     const result = contactBalances(lists.contacts, lists.debtEntries, {
+      groups: lists.splitGroups,
       members: lists.splitMembers,
       expenses: lists.splitExpenses,
       settlements: lists.splitSettlements,
