@@ -24,6 +24,7 @@ import type { ServiceSettings } from './service-settings';
 import { ownerRoutes } from './stats/owner-routes';
 import { deleteOldSalts, deleteViewsBefore } from './stats/page-views-repository';
 import { dayOf, StatsService } from './stats/stats-service';
+import { IntegrityChecks } from './sync/integrity-checks';
 import { syncRoutes } from './sync/sync-routes';
 import { SyncService } from './sync/sync-service';
 import { deleteExpiredEnvelopes } from './transfer/transfer-repository';
@@ -135,9 +136,9 @@ export function serviceApi(service: Service) {
     app.options('/*', async (_request, reply) => reply.code(204).send());
 
     await app.register(authRoutes(auth, cookies));
-    await app.register(
-      syncRoutes(auth, new SyncService(service.db, service.now), cookies, settings.syncMaxBytes),
-    );
+    const checks = new IntegrityChecks();
+    const sync = new SyncService(service.db, service.now, limiter, checks);
+    await app.register(syncRoutes(auth, sync, cookies, settings.syncMaxBytes));
     const transfers = new TransferService(service.db, service.now, {
       maxBytes: settings.transferMaxBytes,
       maxEnvelopes: settings.transferMaxEnvelopes,
@@ -164,6 +165,7 @@ export function serviceApi(service: Service) {
     cleanup.unref();
     app.addHook('onClose', async () => {
       clearInterval(cleanup);
+      await checks.close();
       await service.mailer.idle();
       await service.db.close();
     });

@@ -1,19 +1,19 @@
+// The check behind every upload, in a worker thread of its own (integrity-checks.ts). Plain JavaScript:
+// worker threads start without the TypeScript loader the server runs under.
+import { parentPort } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-
-const header = Buffer.from('SQLite format 3\0', 'latin1');
 
 /**
  * Whether the bytes are a whole, undamaged SQLite database. They are opened in a connection of their
  * own, in memory and read-only, with `trusted_schema` off so that nothing the file's schema names can
  * run while the integrity check walks it.
  */
-export function isSqliteDatabase(bytes: Buffer): boolean {
-  if (bytes.length < 512 || !bytes.subarray(0, header.length).equals(header)) return false;
-  let db: Database.Database | undefined;
+function isWholeDatabase(bytes) {
+  let db;
   try {
     db = new Database(bytes, { readonly: true });
     db.pragma('trusted_schema = OFF');
-    const rows = db.pragma('integrity_check') as { integrity_check: string }[];
+    const rows = db.pragma('integrity_check');
     return rows.length === 1 && rows[0]?.integrity_check === 'ok';
   } catch {
     return false;
@@ -21,3 +21,7 @@ export function isSqliteDatabase(bytes: Buffer): boolean {
     db?.close();
   }
 }
+
+parentPort?.on('message', (bytes) => {
+  parentPort?.postMessage(isWholeDatabase(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)));
+});
