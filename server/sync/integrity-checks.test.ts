@@ -22,22 +22,19 @@ describe('integrity checks in worker threads', () => {
       index % 3 === 0 ? [damaged(`bad-${index}`), false] : [sqliteFile(`good-${index}`, 64), true],
     );
     const pool = checks;
-    expect(await Promise.all(files.map(([bytes]) => pool.isWholeDatabase(bytes)))).toEqual(
-      files.map(([, whole]) => whole),
-    );
-    // The bytes stay with the caller, who stores them once they pass.
-    expect(files[1]?.[0]).toEqual(sqliteFile('good-1', 64));
+    const answers = await Promise.all(files.map(([bytes]) => pool.wholeDatabase(Buffer.from(bytes))));
+    expect(answers).toEqual(files.map(([bytes, whole]) => (whole ? bytes : undefined)));
   });
 
   it('refuses checks once closed, those still waiting included', async () => {
     checks = new IntegrityChecks(1);
     const pool = checks;
     const outcomes = Promise.allSettled([
-      pool.isWholeDatabase(sqliteFile('running', 512)),
-      pool.isWholeDatabase(sqliteFile('waiting')),
+      pool.wholeDatabase(sqliteFile('running', 512)),
+      pool.wholeDatabase(sqliteFile('waiting')),
     ]);
     await pool.close();
     expect((await outcomes).map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
-    await expect(pool.isWholeDatabase(sqliteFile('later'))).rejects.toThrow('closed');
+    await expect(pool.wholeDatabase(sqliteFile('later'))).rejects.toThrow('closed');
   });
 });

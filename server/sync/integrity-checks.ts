@@ -8,8 +8,14 @@ export const hasSqliteHeader = (bytes: Buffer) =>
 
 interface Check {
   bytes: Buffer;
-  resolve(whole: boolean): void;
+  resolve(whole: Buffer | undefined): void;
   reject(error: Error): void;
+}
+
+/** What the worker sends back: its answer, and the bytes it was lent. */
+interface Answer {
+  whole: boolean;
+  bytes: Uint8Array;
 }
 
 const workerFile = new URL('./integrity-worker.js', import.meta.url);
@@ -27,7 +33,12 @@ export class IntegrityChecks {
 
   constructor(private readonly workers = 2) {}
 
-  isWholeDatabase(bytes: Buffer): Promise<boolean> {
+  /**
+   * Resolves with the bytes when they are a whole, undamaged database, and with undefined when not.
+   * A large file is lent to the worker without a copy: the buffer given is empty afterwards, and the
+   * bytes to use are the ones resolved.
+   */
+  wholeDatabase(bytes: Buffer): Promise<Buffer | undefined> {
     if (this.closed) return Promise.reject(new Error('The integrity checks have been closed'));
     return new Promise((resolve, reject) => {
       this.waiting.push({ bytes, resolve, reject });
@@ -49,20 +60,23 @@ export class IntegrityChecks {
       if (!worker || !check) return;
       this.busy.set(worker, check);
       worker.ref();
-      // A copy: the bytes stay with the request, which stores them once they pass.
-      worker.postMessage(check.bytes);
+      // Copying 30 MiB would hold the event loop about 12 ms; a buffer of its own memory moves instead
+      // (small ones share Node's pool, which must stay here).
+      const { bytes } = check;
+      const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+      worker.postMessage(bytes, own ? [bytes.buffer as ArrayBuffer] : []);
     }
   }
 
   private start(): Worker {
     const worker = new Worker(workerFile);
-    worker.on('message', (whole: boolean) => {
+    worker.on('message', ({ whole, bytes }: Answer) => {
       const check = this.busy.get(worker);
       this.busy.delete(worker);
       // An idle worker must not keep a stopping process alive.
       worker.unref();
       this.idle.push(worker);
-      check?.resolve(whole);
+      check?.resolve(whole ? Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) : undefined);
       this.next();
     });
     worker.on('error', (error) => this.lose(worker, error));

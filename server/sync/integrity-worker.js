@@ -22,6 +22,8 @@ function isWholeDatabase(bytes) {
   }
 }
 
+// The bytes go back with the answer, moved rather than copied, as they came.
 parentPort?.on('message', (bytes) => {
-  parentPort?.postMessage(isWholeDatabase(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)));
+  const whole = isWholeDatabase(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  parentPort?.postMessage({ whole, bytes }, [bytes.buffer]);
 });

@@ -88,11 +88,11 @@ export class SyncService {
    * by the statement that writes, since another process may have written meanwhile.
    */
   async upload(userId: string, upload: Upload): Promise<SyncMeta> {
-    if (!hasSqliteHeader(upload.bytes) || !(await this.checks.isWholeDatabase(upload.bytes)))
-      throw new ApiFailure(400, 'not_a_sqlite_file');
+    const data = hasSqliteHeader(upload.bytes) ? await this.checks.wholeDatabase(upload.bytes) : undefined;
+    if (!data) throw new ApiFailure(400, 'not_a_sqlite_file');
     const copy = {
       userId,
-      data: upload.bytes,
+      data,
       appSchema: upload.appSchema,
       device: upload.device,
       uploadId: upload.uploadId,
