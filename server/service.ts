@@ -16,6 +16,7 @@ import type { ServiceDatabase } from './database/database';
 import { openServiceDatabase, sqliteFileOf } from './database/open';
 import { FeedbackService } from './feedback/feedback-service';
 import { ApiFailure } from './http/api-failure';
+import { boundJsonBodies } from './http/bounded-json';
 import { corsGuard, requireClientHeader } from './http/request-guards';
 import { createMailer, type Mailer } from './mail/mailer';
 import { defaultRateLimits, RateLimiter, type RateLimits } from './rate-limits/rate-limiter';
@@ -120,6 +121,7 @@ export function serviceApi(service: Service) {
     await app.register(fastifyCookie);
     // JSON only where JSON is meant: a form or text body is refused before any handler sees it.
     app.removeContentTypeParser(['text/plain']);
+    boundJsonBodies(app);
 
     app.addHook('onRequest', corsGuard(settings.corsOrigins));
     app.addHook('onRequest', requireClientHeader);

@@ -1,6 +1,6 @@
-import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { linkToken } from '../test-support/outbox';
+import { rawStatus } from '../test-support/raw-request';
 import { sqliteFile } from '../test-support/sqlite-bytes';
 import {
   databaseKinds,
@@ -65,35 +65,8 @@ async function signedInDevice(
   return device;
 }
 
-/**
- * Sends an upload over a socket of its own: the request line, the headers declaring `length` bytes of
- * body, and the `sent` ones of them. Resolves with the status line of the server's first answer, which
- * the caller never reads further: for the device that sent it, the answer is lost.
- */
-async function statusOfRawUpload(
-  url: string,
-  headers: Record<string, string>,
-  sent: Buffer,
-  length = sent.length,
-): Promise<string> {
-  const socket = net.connect({ host: '127.0.0.1', port: Number(new URL(url).port) });
-  socket.on('error', () => {});
-  await new Promise((resolve) => socket.once('connect', resolve));
-  const answer = new Promise<string>((resolve) => {
-    socket.once('data', (chunk) => resolve(chunk.toString().split('\r\n')[0] ?? ''));
-    socket.once('close', () => resolve(''));
-  });
-  const lines = Object.entries({ ...headers, 'content-length': String(length) })
-    .map(([name, value]) => `${name}: ${value}`)
-    .join('\r\n');
-  socket.write(`PUT /api/sync HTTP/1.1\r\nHost: x\r\n${lines}\r\n\r\n`);
-  socket.write(sent);
-  try {
-    return await answer;
-  } finally {
-    socket.destroy();
-  }
-}
+const rawUpload = (url: string, headers: Record<string, string>, sent: Buffer, length?: number) =>
+  rawStatus(url, { method: 'PUT', path: '/api/sync', headers }, sent, length);
 
 /** Another device of an account that exists already. */
 async function secondDevice(url: string, email: string, deviceId: string) {
@@ -224,11 +197,11 @@ describe.each(databaseKinds())('the server copy on %s', (kind) => {
     // Only the file's header arrives of the 4 MiB announced: the answer cannot wait for the rest.
     const head = sqliteFile('second').subarray(0, 100);
     const declared = 4 * 1024 * 1024;
-    expect(await statusOfRawUpload(server.url, device.uploadHeaders(0), head, declared)).toBe(
+    expect(await rawUpload(server.url, device.uploadHeaders(0), head, declared)).toBe(
       'HTTP/1.1 409 Conflict',
     );
     const { cookie: _, ...anonymous } = device.uploadHeaders(1);
-    expect(await statusOfRawUpload(server.url, anonymous, head, declared)).toBe('HTTP/1.1 401 Unauthorized');
+    expect(await rawUpload(server.url, anonymous, head, declared)).toBe('HTTP/1.1 401 Unauthorized');
     // Neither is checked: bytes that are no database at all still meet the conflict first.
     expect(await device.upload(Buffer.from('not a database '.repeat(100)), 0)).toMatchObject({
       status: 409,
@@ -261,7 +234,7 @@ describe.each(databaseKinds())('the server copy on %s', (kind) => {
     const once = { 'x-upload-id': 'upload-1' };
 
     // The server takes the upload; its answer never reaches the phone.
-    expect(await statusOfRawUpload(server.url, phone.uploadHeaders(0, once), first)).toBe('HTTP/1.1 200 OK');
+    expect(await rawUpload(server.url, phone.uploadHeaders(0, once), first)).toBe('HTTP/1.1 200 OK');
     now += 60;
     const answer = { status: 200, json: { version: 1, updatedAt: clock, device: 'device-phone' } };
     expect(await phone.upload(first, 0, once)).toEqual(answer);
