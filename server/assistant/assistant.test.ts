@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../e2e/support/server';
 import { makeDistDir } from '../test-support/dist-fixture';
@@ -124,6 +125,32 @@ describe.each(databaseKinds())('the assistant relay on %s', (kind) => {
       expect(status, path).toBe('HTTP/1.1 401 Unauthorized');
     }
     expect(gemini.requests).toHaveLength(0);
+  });
+
+  it('cuts an anonymous chat body sent in chunks once it passes the route limit, after the refusal', async () => {
+    const server = await start();
+    const socket = net.connect({ host: '127.0.0.1', port: Number(new URL(server.url).port) });
+    socket.on('error', () => {});
+    await new Promise((resolve) => socket.once('connect', resolve));
+    let answer = '';
+    socket.on('data', (chunk) => {
+      answer += chunk.toString();
+    });
+    socket.write(
+      'POST /api/assistant/chat HTTP/1.1\r\nHost: x\r\nX-Requested-With: Tallora\r\n' +
+        'Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n',
+    );
+    const chunk = `10000\r\n${'['.repeat(0x10000)}\r\n`;
+    let sent = 0;
+    // Three times the limit: a server that reads it all would keep the connection open to the end.
+    while (sent < 18 * 1024 * 1024 && !socket.destroyed && socket.readyState === 'open') {
+      if (!socket.write(chunk))
+        await new Promise((resolve) => socket.once('drain', resolve).once('close', resolve));
+      sent += 0x10000;
+    }
+    socket.destroy();
+    expect(answer).toMatch(/^HTTP\/1.1 401/);
+    expect(sent).toBeLessThan(18 * 1024 * 1024);
   });
 
   it('passes arguments as deep as the bounds allow on to the model', async () => {
