@@ -234,7 +234,7 @@ describe.each(databaseKinds())('the assistant relay on %s', (kind) => {
     ['no messages', { messages: [], meta }, 400, 'bad_request'],
     // Parsing such bodies is what costs: the bounds refuse them before the parser runs.
     ['tool arguments nested 40 deep', withToolCall(nestedArgs(40)), 400, 'bad_request'],
-    ['200 001 values in one body', withToolCall({ rows: Array(200_001).fill(0) }), 400, 'bad_request'],
+    ['50 001 values in one body', withToolCall({ rows: Array(50_001).fill(0) }), 400, 'bad_request'],
     ['an unknown role', { messages: [{ role: 'system', text: 'x' }], meta }, 400, 'bad_request'],
     [
       'four photos',

@@ -3,9 +3,10 @@ import { ApiFailure } from './api-failure';
 
 /**
  * What one JSON body may hold. The parser's time grows with the nesting (6 MiB of brackets take about
- * 600 ms) and with the number of values, not with the length of strings; within these bounds the
- * largest body a route takes parses in a few milliseconds. The app's own bodies nest less than 10 deep
- * and hold some thousands of values at most (30 messages with the results of the read-only tools).
+ * 600 ms) and with the number of values, hardly with the length of strings. Within these bounds the
+ * costliest body of the largest limit measured (one object of 50 000 distinct long keys) is checked and
+ * parsed in about 40 ms. The app's own bodies nest less than 10 deep and hold some thousands of values
+ * at most (30 messages with the results of the read-only tools).
  */
 export interface JsonBounds {
   depth: number;
@@ -13,19 +14,17 @@ export interface JsonBounds {
   values: number;
 }
 
-export const defaultJsonBounds: JsonBounds = { depth: 32, values: 200_000 };
+export const defaultJsonBounds: JsonBounds = { depth: 32, values: 50_000 };
 
-const quote = 0x22;
-const backslash = 0x5c;
-const comma = 0x2c;
-const [openArray, closeArray, openObject, closeObject] = [0x5b, 0x5d, 0x7b, 0x7d];
+// Everything the count and the depth depend on; whatever lies between is skipped by the engine.
+const structural = /["[\]{},]/g;
 
 /** Where a string that starts at `start` (its opening quote) ends; past the text when it never does. */
 function stringEnd(text: string, start: number): number {
   let end = text.indexOf('"', start + 1);
   while (end !== -1) {
     let backslashes = 0;
-    while (text.charCodeAt(end - 1 - backslashes) === backslash) backslashes += 1;
+    while (text.charCodeAt(end - 1 - backslashes) === 0x5c) backslashes += 1;
     if (backslashes % 2 === 0) return end;
     end = text.indexOf('"', end + 1);
   }
@@ -39,17 +38,18 @@ function stringEnd(text: string, start: number): number {
 export function withinJsonBounds(text: string, bounds: JsonBounds = defaultJsonBounds): boolean {
   let depth = 0;
   let values = 0;
-  for (let index = 0; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    if (code === quote) {
-      index = stringEnd(text, index);
-    } else if (code === openArray || code === openObject) {
+  const scan = new RegExp(structural);
+  for (let found = scan.exec(text); found; found = scan.exec(text)) {
+    const mark = found[0];
+    if (mark === '"') {
+      scan.lastIndex = stringEnd(text, found.index) + 1;
+    } else if (mark === '[' || mark === '{') {
       depth += 1;
       values += 1;
       if (depth > bounds.depth || values > bounds.values) return false;
-    } else if (code === closeArray || code === closeObject) {
+    } else if (mark === ']' || mark === '}') {
       depth -= 1;
-    } else if (code === comma) {
+    } else {
       values += 1;
       if (values > bounds.values) return false;
     }
