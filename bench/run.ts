@@ -17,6 +17,7 @@ import { measureAppChange, printStoreSummary } from './app-change';
 import { measureAuthLoad, printAuthLoad } from './auth-load';
 import { buildDataset } from './dataset';
 import { measureDebtBook, printDebtBook } from './debt-book';
+import { measureHostileLoad, printHostileLoad } from './hostile-load';
 import { measureLedgerScreens, printLedgerScreens } from './ledger-screens';
 import { measureScheduleScroll, printScheduleScroll } from './loan-schedule-scroll';
 import { type ColdStart, indexedBenchSizes, measureAll, type SizeResult } from './measure';
@@ -164,6 +165,7 @@ if (only !== 'service') await runDatabaseBenches(only === 'store');
 if (only !== 'store') {
   printAuthLoad(await measureAuthLoad());
   printSyncLoad(await measureSyncLoadEverywhere());
+  printHostileLoad(await measureHostileLoad());
 }
 
 async function runDatabaseBenches(storeOnly: boolean): Promise<void> {

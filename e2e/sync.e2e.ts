@@ -6,7 +6,7 @@ import { ServerCopyCard } from './pages/ServerCopyCard';
 import { SettingsScreen } from './pages/SettingsScreen';
 import { appUrl, openPage, useBrowser } from './support/browser';
 import { latestLinkTo } from './support/outbox';
-import { storedRecord, waitForSaveTimeAfter } from './support/seeded-storage';
+import { storedCopy, storedRecord, waitForSaveTimeAfter } from './support/seeded-storage';
 
 const password = 'sync password 1';
 const desktop = { viewport: { width: 1280, height: 900 } };
@@ -97,6 +97,63 @@ describe('the server copy across two devices', () => {
     expect(phone.errors).toEqual([]);
     await laptop.context.close();
     await phone.context.close();
+  });
+
+  test("an upload whose answer was lost is the device's own when sent again, changed or not", async () => {
+    const email = `lost-${randomUUID().slice(0, 8)}@example.com`;
+    const laptop = await openPage(browser(), { ...desktop, goto: false });
+    await register(laptop.page, email);
+    const card = await openCard(laptop.page);
+    await card.send().click();
+    await card.success().filter({ hasText: 'База отправлена на сервер (версия 1).' }).waitFor();
+
+    // An upload meant to be lost reaches the server, which takes it; the answer never comes back.
+    let answersToLose = 0;
+    await laptop.page.route('**/api/sync', async (route) => {
+      if (route.request().method() !== 'PUT' || answersToLose === 0) return route.continue();
+      answersToLose -= 1;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const loseNextAnswer = () => {
+      answersToLose = 1;
+    };
+    const serverCopy = () =>
+      laptop.page.evaluate(async () => {
+        const answer = await fetch('/api/sync', { credentials: 'include' });
+        return {
+          version: answer.headers.get('X-Sync-Version'),
+          bytes: Array.from(new Uint8Array(await answer.arrayBuffer())),
+        };
+      });
+    const settings = new SettingsScreen(laptop.page);
+
+    // Sent again unchanged: the server answers as it did the first time.
+    await settings.startFresh();
+    await settings.status().filter({ hasText: 'Создана пустая база.' }).waitFor();
+    loseNextAnswer();
+    await card.send().click();
+    await card.error().filter({ hasText: 'Нет связи с сервером. Проверьте интернет.' }).waitFor();
+    expect((await serverCopy()).version).toBe('2');
+    await card.send().click();
+    await card.success().filter({ hasText: 'База отправлена на сервер (версия 2).' }).waitFor();
+    expect(await card.conflict().count()).toBe(0);
+
+    // Changed before it goes again: the server's copy is the lost upload, and the change goes on top.
+    loseNextAnswer();
+    await card.send().click();
+    await card.error().filter({ hasText: 'Нет связи с сервером.' }).waitFor();
+    const savedBefore = (await storedRecord(laptop.page))?.savedAt;
+    await settings.startFresh();
+    await waitForSaveTimeAfter(laptop.page, savedBefore);
+    await card.send().click();
+    await card.success().filter({ hasText: 'База отправлена на сервер (версия 4).' }).waitFor();
+    expect(await card.conflict().count()).toBe(0);
+    const copy = await serverCopy();
+    expect(copy.version).toBe('4');
+    expect(copy.bytes).toEqual(Array.from((await storedCopy(laptop.page))?.bytes ?? []));
+    expect(laptop.errors).toEqual([]);
+    await laptop.context.close();
   });
 
   test('the automatic upload sends a changed database each minute and turns itself off on a conflict', async () => {

@@ -1,6 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import type { Server, Socket } from 'node:net';
-import { errorCodes, type FastifyHttpOptions, type FastifyInstance } from 'fastify';
+import { errorCodes, type FastifyHttpOptions, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 /**
  * Every wait on a client has an end, so slow or silent clients cannot pile up: the whole request
@@ -77,12 +77,22 @@ function capEveryBody(app: FastifyInstance, bodyLimit: number): void {
       // Fastify's own refusal of a parsed body too large, so every scope answers it in its own form.
       throw new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE();
     }
-    if (request.method !== 'GET' && request.method !== 'HEAD') return;
-    let received = 0;
-    request.raw.on('data', (chunk: Buffer) => {
-      received += chunk.length;
-      if (received > limit) request.raw.socket.destroy();
-    });
+    if (request.method === 'GET' || request.method === 'HEAD') cutPast(request, limit);
+  });
+  // A request refused before its body was read (by a hook that knows who calls) still sends it, and Node
+  // reads it off the connection to keep that alive: a body sent in chunks, with no length to refuse, is
+  // cut at the route's limit as a parser would.
+  app.addHook('onSend', async (request) => {
+    if (!request.raw.complete && request.raw.listenerCount('data') === 0)
+      cutPast(request, request.routeOptions.bodyLimit ?? bodyLimit);
+  });
+}
+
+function cutPast(request: FastifyRequest, limit: number): void {
+  let received = 0;
+  request.raw.on('data', (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > limit) request.raw.socket.destroy();
   });
 }
 

@@ -16,6 +16,7 @@ import type { ServiceDatabase } from './database/database';
 import { openServiceDatabase, sqliteFileOf } from './database/open';
 import { FeedbackService } from './feedback/feedback-service';
 import { ApiFailure } from './http/api-failure';
+import { boundJsonBodies } from './http/bounded-json';
 import { corsGuard, requireClientHeader } from './http/request-guards';
 import { createMailer, type Mailer } from './mail/mailer';
 import { defaultRateLimits, RateLimiter, type RateLimits } from './rate-limits/rate-limiter';
@@ -24,6 +25,7 @@ import type { ServiceSettings } from './service-settings';
 import { ownerRoutes } from './stats/owner-routes';
 import { deleteOldSalts, deleteViewsBefore } from './stats/page-views-repository';
 import { dayOf, StatsService } from './stats/stats-service';
+import { IntegrityChecks } from './sync/integrity-checks';
 import { syncRoutes } from './sync/sync-routes';
 import { SyncService } from './sync/sync-service';
 import { deleteExpiredEnvelopes } from './transfer/transfer-repository';
@@ -119,6 +121,7 @@ export function serviceApi(service: Service) {
     await app.register(fastifyCookie);
     // JSON only where JSON is meant: a form or text body is refused before any handler sees it.
     app.removeContentTypeParser(['text/plain']);
+    boundJsonBodies(app);
 
     app.addHook('onRequest', corsGuard(settings.corsOrigins));
     app.addHook('onRequest', requireClientHeader);
@@ -135,9 +138,9 @@ export function serviceApi(service: Service) {
     app.options('/*', async (_request, reply) => reply.code(204).send());
 
     await app.register(authRoutes(auth, cookies));
-    await app.register(
-      syncRoutes(auth, new SyncService(service.db, service.now), cookies, settings.syncMaxBytes),
-    );
+    const checks = new IntegrityChecks();
+    const sync = new SyncService(service.db, service.now, limiter, checks);
+    await app.register(syncRoutes(auth, sync, cookies, settings.syncMaxBytes));
     const transfers = new TransferService(service.db, service.now, {
       maxBytes: settings.transferMaxBytes,
       maxEnvelopes: settings.transferMaxEnvelopes,
@@ -164,6 +167,7 @@ export function serviceApi(service: Service) {
     cleanup.unref();
     app.addHook('onClose', async () => {
       clearInterval(cleanup);
+      await checks.close();
       await service.mailer.idle();
       await service.db.close();
     });

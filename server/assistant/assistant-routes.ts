@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthService } from '../auth/auth-service';
 import { type CookiePolicy, sessionTokenOf } from '../auth/session-transport';
 import { ApiFailure } from '../http/api-failure';
+import { BeforeBody } from '../http/before-body';
 import type { AssistantCaller, AssistantService } from './assistant-service';
 import { languageOf } from './conversation';
 
@@ -17,6 +18,10 @@ export function assistantRoutes(assistant: AssistantService, auth: AuthService, 
     return { id: user.id, isAdmin: user.isAdmin };
   }
 
+  // Who calls is settled before a body of megabytes is read or parsed, so only accounts get that far.
+  const callers = new BeforeBody<AssistantCaller>();
+  const signedIn = async (request: FastifyRequest) => callers.keep(request, await callerOf(request));
+
   return async (app: FastifyInstance) => {
     app.addContentTypeParser(
       /^audio\//,
@@ -30,6 +35,7 @@ export function assistantRoutes(assistant: AssistantService, auth: AuthService, 
       '/assistant/chat',
       {
         bodyLimit: chatBodyLimit,
+        onRequest: signedIn,
         // A message over the limit can only be one with photos; the app names that refusal.
         errorHandler: (error: FastifyError) => {
           if (error.statusCode === 413 && !(error instanceof ApiFailure))
@@ -37,11 +43,11 @@ export function assistantRoutes(assistant: AssistantService, auth: AuthService, 
           throw error;
         },
       },
-      async (request) => assistant.chat(await callerOf(request), request.body),
+      async (request) => assistant.chat(callers.of(request), request.body),
     );
 
-    app.post('/assistant/transcribe', { bodyLimit: audioBodyLimit }, async (request) => {
-      const caller = await callerOf(request);
+    app.post('/assistant/transcribe', { bodyLimit: audioBodyLimit, onRequest: signedIn }, async (request) => {
+      const caller = callers.of(request);
       if (!Buffer.isBuffer(request.body)) throw new ApiFailure(415, 'unsupported_media_type');
       const mimeType = (request.headers['content-type'] ?? '').split(';')[0]?.trim() ?? '';
       const query = request.query as Record<string, unknown>;

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../e2e/support/server';
 import { makeDistDir } from '../test-support/dist-fixture';
 import { type FakeGemini, fakeGeminiKey, startFakeGemini } from '../test-support/fake-gemini';
 import { linkToken, waitForLetter } from '../test-support/outbox';
+import { rawStatus } from '../test-support/raw-request';
 import {
   databaseKinds,
   startTestService,
@@ -34,6 +36,22 @@ const meta = {
 };
 
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]).toString('base64');
+
+/** Arguments as deep as `depth` arrays, which the relay would pass to the model as they are. */
+function nestedArgs(depth: number): Record<string, unknown> {
+  let value: unknown = [];
+  for (let level = 1; level < depth; level += 1) value = [value];
+  return { deep: value };
+}
+
+const withToolCall = (args: Record<string, unknown>) => ({
+  messages: [
+    { role: 'user', text: 'hi' },
+    { role: 'assistant', text: '', toolCalls: [{ name: 'get_overview', args }] },
+    { role: 'user', text: '', toolResults: [{ name: 'get_overview', result: {} }] },
+  ],
+  meta,
+});
 
 describe.each(databaseKinds())('the assistant relay on %s', (kind) => {
   let gemini: FakeGemini;
@@ -83,6 +101,64 @@ describe.each(databaseKinds())('the assistant relay on %s', (kind) => {
     const chat = await ann.post('/api/assistant/chat', { messages: [{ role: 'user', text: 'hi' }], meta });
     expect(chat).toMatchObject({ status: 503, json: { error: 'assistant_unavailable' } });
     expect(gemini.requests).toHaveLength(0);
+  });
+
+  it('answers an anonymous chat or recording before reading its body of megabytes', async () => {
+    const server = await start();
+    const headers = { 'x-requested-with': 'Tallora', 'content-type': 'application/json' };
+    // Each announces just under its route's limit and sends only its first bytes.
+    const requests: [string, Record<string, string>, number][] = [
+      ['/api/assistant/chat', headers, 6 * 1024 * 1024 - 1],
+      [
+        '/api/assistant/transcribe?lang=en',
+        { ...headers, 'content-type': 'audio/webm' },
+        2 * 1024 * 1024 - 1,
+      ],
+    ];
+    for (const [path, routeHeaders, length] of requests) {
+      const status = await rawStatus(
+        server.url,
+        { method: 'POST', path, headers: routeHeaders },
+        Buffer.from('{"messages":[[[[[[[['),
+        length,
+      );
+      expect(status, path).toBe('HTTP/1.1 401 Unauthorized');
+    }
+    expect(gemini.requests).toHaveLength(0);
+  });
+
+  it('cuts an anonymous chat body sent in chunks once it passes the route limit, after the refusal', async () => {
+    const server = await start();
+    const socket = net.connect({ host: '127.0.0.1', port: Number(new URL(server.url).port) });
+    socket.on('error', () => {});
+    await new Promise((resolve) => socket.once('connect', resolve));
+    let answer = '';
+    socket.on('data', (chunk) => {
+      answer += chunk.toString();
+    });
+    socket.write(
+      'POST /api/assistant/chat HTTP/1.1\r\nHost: x\r\nX-Requested-With: Tallora\r\n' +
+        'Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n',
+    );
+    const chunk = `10000\r\n${'['.repeat(0x10000)}\r\n`;
+    let sent = 0;
+    // Three times the limit: a server that reads it all would keep the connection open to the end.
+    while (sent < 18 * 1024 * 1024 && !socket.destroyed && socket.readyState === 'open') {
+      if (!socket.write(chunk))
+        await new Promise((resolve) => socket.once('drain', resolve).once('close', resolve));
+      sent += 0x10000;
+    }
+    socket.destroy();
+    expect(answer).toMatch(/^HTTP\/1.1 401/);
+    expect(sent).toBeLessThan(18 * 1024 * 1024);
+  });
+
+  it('passes arguments as deep as the bounds allow on to the model', async () => {
+    const server = await start();
+    const ann = await client(server, 'ann@example.com');
+    gemini.script({ text: 'Done.' });
+    expect((await ann.post('/api/assistant/chat', withToolCall(nestedArgs(26)))).status).toBe(200);
+    expect(JSON.stringify(gemini.requests[0]?.body)).toContain('[[[[[[[[[[[[[[[[[[[[[[[[[[]]]');
   });
 
   it('sends the declarations and the given history, and nothing else of the user; maps the reply', async () => {
@@ -156,6 +232,9 @@ describe.each(databaseKinds())('the assistant relay on %s', (kind) => {
 
   it.each([
     ['no messages', { messages: [], meta }, 400, 'bad_request'],
+    // Parsing such bodies is what costs: the bounds refuse them before the parser runs.
+    ['tool arguments nested 40 deep', withToolCall(nestedArgs(40)), 400, 'bad_request'],
+    ['50 001 values in one body', withToolCall({ rows: Array(50_001).fill(0) }), 400, 'bad_request'],
     ['an unknown role', { messages: [{ role: 'system', text: 'x' }], meta }, 400, 'bad_request'],
     [
       'four photos',

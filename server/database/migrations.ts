@@ -115,6 +115,11 @@ export const migrations: readonly Migration[] = [
       'CREATE INDEX feedback_ts ON feedback (ts)',
     ],
   },
+  {
+    version: 6,
+    name: 'the upload that made each server copy',
+    statements: ['ALTER TABLE sync_copies ADD COLUMN upload_id TEXT'],
+  },
 ];
 
 // Several server processes may start at once against one PostgreSQL; the first one migrates.

@@ -41,6 +41,13 @@ export function openPostgresDatabase(connectionString: string, maxConnections = 
     ...executor,
     async transaction(work) {
       const client = await pool.connect();
+      // The pool listens for errors of idle clients only: a connection lost while checked out (the
+      // server stopped mid-transaction) would otherwise be an unhandled 'error' that ends the process.
+      let lost: Error | undefined;
+      const onError = (error: Error) => {
+        lost = error;
+      };
+      client.on('error', onError);
       try {
         await client.query('BEGIN');
         const result = await work(executorOf(client));
@@ -50,7 +57,9 @@ export function openPostgresDatabase(connectionString: string, maxConnections = 
         await client.query('ROLLBACK').catch(() => undefined);
         throw error;
       } finally {
-        client.release();
+        client.removeListener('error', onError);
+        // A broken connection is dropped rather than handed to the next request.
+        client.release(lost);
       }
     },
     close: () => pool.end(),

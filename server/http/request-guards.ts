@@ -11,6 +11,7 @@ const allowedHeaders = [
   'X-Base-Version',
   'X-Device-Id',
   'X-App-Schema',
+  'X-Upload-Id',
 ].join(', ');
 
 /**

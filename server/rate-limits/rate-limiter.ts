@@ -21,6 +21,8 @@ export interface RateLimits {
   /** Anonymous writes: one address must not fill the transfer store or the feedback list. */
   transferPerIp: LimitRule;
   feedbackPerIp: LimitRule;
+  /** Uploads of the server copy that reach the integrity check, the costly part of one. */
+  syncUploadPerAccount: LimitRule;
 }
 
 export type LimitName = keyof RateLimits;
@@ -37,6 +39,8 @@ export const defaultRateLimits: RateLimits = {
   resetPerIp: { limit: 20, windowSeconds: 15 * 60 },
   transferPerIp: { limit: 20, windowSeconds: 60 * 60 },
   feedbackPerIp: { limit: 20, windowSeconds: 60 * 60 },
+  // The automatic upload sends at most one a minute; the rest is room for pressing the button.
+  syncUploadPerAccount: { limit: 30, windowSeconds: 10 * 60 },
 };
 
 const accountLimits: readonly LimitName[] = [

@@ -1,12 +1,13 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthService } from '../auth/auth-service';
 import { type CookiePolicy, sessionTokenOf } from '../auth/session-transport';
 import { ApiFailure } from '../http/api-failure';
-import type { SyncService } from './sync-service';
+import { BeforeBody } from '../http/before-body';
+import type { SyncService, UploadClaim } from './sync-service';
 
 const digits = /^(0|[1-9][0-9]{0,14})$/;
-// Devices name themselves with a UUID; anything else is not kept rather than stored as sent.
-const deviceIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
+// Devices name themselves and their uploads with UUIDs; anything else is not kept rather than stored as sent.
+const idPattern = /^[A-Za-z0-9_-]{1,64}$/;
 
 function header(request: FastifyRequest, name: string): string {
   const value = request.headers[name];
@@ -24,9 +25,16 @@ function appSchemaOf(request: FastifyRequest): number | null {
   return digits.test(text) ? Number(text) : null;
 }
 
-function deviceOf(request: FastifyRequest): string | null {
-  const text = header(request, 'x-device-id');
-  return deviceIdPattern.test(text) ? text : null;
+function idOf(request: FastifyRequest, name: string): string | null {
+  const text = header(request, name);
+  return idPattern.test(text) ? text : null;
+}
+
+interface AdmittedUpload extends UploadClaim {
+  userId: string;
+  /** Set once the handler runs; the account's turn then ends with its work rather than with the connection. */
+  handled: boolean;
+  endTurn(): void;
 }
 
 /** The server copy: its meta, the bytes and an upload against a base version. */
@@ -56,15 +64,44 @@ export function syncRoutes(auth: AuthService, sync: SyncService, cookies: Cookie
       return reply.type('application/octet-stream').send(copy.bytes);
     });
 
-    app.put('/sync', { bodyLimit: maxBytes }, async (request) => {
+    const admitted = new BeforeBody<AdmittedUpload>();
+    /**
+     * The caller, the account's turn and the version come before the body. A turn that no handler
+     * takes over ends with the connection, also while the upload still waits for it.
+     */
+    const admit = async (request: FastifyRequest, reply: FastifyReply) => {
       const userId = await userIdOf(request);
-      if (!Buffer.isBuffer(request.body)) throw new ApiFailure(415, 'unsupported_media_type');
-      return sync.upload(userId, {
-        bytes: request.body,
-        baseVersion: baseVersionOf(request),
-        device: deviceOf(request),
-        appSchema: appSchemaOf(request),
+      const claim = { baseVersion: baseVersionOf(request), uploadId: idOf(request, 'x-upload-id') };
+      const turn = sync.turn(userId);
+      const upload: AdmittedUpload = {
+        userId,
+        ...claim,
+        handled: false,
+        endTurn: () => void turn.then((end) => end()),
+      };
+      reply.raw.once('close', () => {
+        if (!upload.handled) upload.endTurn();
       });
+      await turn;
+      const repeated = await sync.admit(userId, claim);
+      if (repeated) return reply.send(repeated);
+      admitted.keep(request, upload);
+    };
+    app.put('/sync', { bodyLimit: maxBytes, onRequest: admit }, async (request) => {
+      const upload = admitted.of(request);
+      upload.handled = true;
+      try {
+        if (!Buffer.isBuffer(request.body)) throw new ApiFailure(415, 'unsupported_media_type');
+        return await sync.upload(upload.userId, {
+          baseVersion: upload.baseVersion,
+          uploadId: upload.uploadId,
+          bytes: request.body,
+          device: idOf(request, 'x-device-id'),
+          appSchema: appSchemaOf(request),
+        });
+      } finally {
+        upload.endTurn();
+      }
     });
   };
 }

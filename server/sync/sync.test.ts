@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { linkToken } from '../test-support/outbox';
+import { rawStatus } from '../test-support/raw-request';
 import { sqliteFile } from '../test-support/sqlite-bytes';
 import {
   databaseKinds,
@@ -20,18 +21,22 @@ class SyncDevice extends WebClient {
     super(url);
   }
 
+  uploadHeaders(baseVersion: number | string, headers: Record<string, string> = {}): Record<string, string> {
+    return {
+      'x-requested-with': 'Tallora',
+      'content-type': 'application/octet-stream',
+      'x-base-version': String(baseVersion),
+      'x-device-id': this.deviceId,
+      'x-app-schema': '2',
+      cookie: this.cookie,
+      ...headers,
+    };
+  }
+
   async upload(bytes: Buffer, baseVersion: number | string, headers: Record<string, string> = {}) {
     const response = await fetch(`${this.url}/api/sync`, {
       method: 'PUT',
-      headers: {
-        'x-requested-with': 'Tallora',
-        'content-type': 'application/octet-stream',
-        'x-base-version': String(baseVersion),
-        'x-device-id': this.deviceId,
-        'x-app-schema': '2',
-        cookie: this.cookie,
-        ...headers,
-      },
+      headers: this.uploadHeaders(baseVersion, headers),
       body: new Uint8Array(bytes),
     });
     return { status: response.status, json: (await response.json()) as Record<string, unknown> };
@@ -59,6 +64,9 @@ async function signedInDevice(
   expect((await device.post('/api/auth/verify', { token: linkToken(letter?.link ?? '') })).status).toBe(200);
   return device;
 }
+
+const rawUpload = (url: string, headers: Record<string, string>, sent: Buffer, length?: number) =>
+  rawStatus(url, { method: 'PUT', path: '/api/sync', headers }, sent, length);
 
 /** Another device of an account that exists already. */
 async function secondDevice(url: string, email: string, deviceId: string) {
@@ -99,13 +107,14 @@ describe.each(databaseKinds())('the server copy on %s', (kind) => {
       json: { version: 1, updatedAt: clock, device: 'device-phone-123456' },
     });
     const current = { version: 1, updatedAt: clock, device: 'device-phone-123456' };
+    // The conflict also names the upload that made the copy; this one gave no id.
     expect(await laptop.upload(sqliteFile('stale'), 0)).toEqual({
       status: 409,
-      json: { error: 'conflict', ...current },
+      json: { error: 'conflict', ...current, upload: null },
     });
     expect(await laptop.upload(sqliteFile('ahead'), 7)).toEqual({
       status: 409,
-      json: { error: 'conflict', ...current },
+      json: { error: 'conflict', ...current, upload: null },
     });
     expect(await laptop.call('GET', '/api/auth/me')).toMatchObject({ json: { user: { sync: current } } });
 
@@ -179,5 +188,69 @@ describe.each(databaseKinds())('the server copy on %s', (kind) => {
     expect((await ann.call('DELETE', '/api/account', { password })).status).toBe(200);
     const count = await server.service.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM sync_copies');
     expect(count?.n).toBe(0);
+  });
+  it('refuses an upload on an old base, and an anonymous one, before reading its body', async () => {
+    const server = await start();
+    const device = await signedInDevice(server, 'ann@example.com', 'device-1');
+    expect((await device.upload(sqliteFile('first'), 0)).status).toBe(200);
+
+    // Only the file's header arrives of the 4 MiB announced: the answer cannot wait for the rest.
+    const head = sqliteFile('second').subarray(0, 100);
+    const declared = 4 * 1024 * 1024;
+    expect(await rawUpload(server.url, device.uploadHeaders(0), head, declared)).toBe(
+      'HTTP/1.1 409 Conflict',
+    );
+    const { cookie: _, ...anonymous } = device.uploadHeaders(1);
+    expect(await rawUpload(server.url, anonymous, head, declared)).toBe('HTTP/1.1 401 Unauthorized');
+    // Neither is checked: bytes that are no database at all still meet the conflict first.
+    expect(await device.upload(Buffer.from('not a database '.repeat(100)), 0)).toMatchObject({
+      status: 409,
+      json: { error: 'conflict', version: 1 },
+    });
+    expect((await device.download()).bytes).toEqual(sqliteFile('first'));
+  });
+
+  it('limits the uploads of an account that reach the check, not its conflicts nor other accounts', async () => {
+    const server = await start({ limits: { syncUploadPerAccount: { limit: 2, windowSeconds: 600 } } });
+    const ann = await signedInDevice(server, 'ann@example.com', 'device-ann');
+    const bob = await signedInDevice(server, 'bob@example.com', 'device-bob');
+
+    expect((await ann.upload(sqliteFile('one'), 0)).status).toBe(200);
+    expect((await ann.upload(sqliteFile('stale'), 0)).status).toBe(409);
+    expect((await ann.upload(sqliteFile('two'), 1)).status).toBe(200);
+    expect(await ann.upload(sqliteFile('three'), 2)).toEqual({
+      status: 429,
+      json: { error: 'rate_limited' },
+    });
+    expect((await bob.upload(sqliteFile('bob'), 0)).status).toBe(200);
+    expect(await ann.download()).toMatchObject({ bytes: sqliteFile('two'), version: '2' });
+  });
+
+  it('answers a repeated upload id as the first time, and names the upload that made the copy in a conflict', async () => {
+    let now = clock;
+    const server = await start({ now: () => now });
+    const phone = await signedInDevice(server, 'ann@example.com', 'device-phone');
+    const first = sqliteFile('first');
+    const once = { 'x-upload-id': 'upload-1' };
+
+    // The server takes the upload; its answer never reaches the phone.
+    expect(await rawUpload(server.url, phone.uploadHeaders(0, once), first)).toBe('HTTP/1.1 200 OK');
+    now += 60;
+    const answer = { status: 200, json: { version: 1, updatedAt: clock, device: 'device-phone' } };
+    expect(await phone.upload(first, 0, once)).toEqual(answer);
+    expect(await phone.upload(first, 0, once)).toEqual(answer);
+    expect(await phone.upload(sqliteFile('changed'), 0, { 'x-upload-id': 'upload-2' })).toEqual({
+      status: 409,
+      json: { error: 'conflict', ...answer.json, upload: 'upload-1' },
+    });
+
+    // Once a newer upload replaced that copy, the old id is an upload on an old base like any other.
+    const second = sqliteFile('second');
+    expect((await phone.upload(second, 1, { 'x-upload-id': 'upload-3' })).status).toBe(200);
+    expect(await phone.upload(first, 0, once)).toMatchObject({
+      status: 409,
+      json: { version: 2, upload: 'upload-3' },
+    });
+    expect(await phone.download()).toMatchObject({ bytes: second, version: '2' });
   });
 });

@@ -7,6 +7,11 @@ import path from 'node:path';
 export interface PostgresCluster {
   /** Connection address of the cluster's "postgres" database for the user "app". */
   url: string;
+  /** Stops the server as an operator would in a hurry (`-m fast`: open connections are cut), keeping its data. */
+  halt(): void;
+  /** Starts a halted cluster again on the same port. */
+  resume(): void;
+  /** Stops the cluster and removes its folder. */
   stop(): void;
 }
 
@@ -49,21 +54,31 @@ export async function startPostgresCluster(bin: string): Promise<PostgresCluster
   const port = await freePort();
   const data = path.join(dir, 'data');
   run(path.join(bin, 'initdb'), ['-D', data, '-A', 'trust', '-U', 'app', '--no-sync']);
-  run(path.join(bin, 'pg_ctl'), [
-    '-D',
-    data,
-    '-o',
-    `-k ${dir} -p ${port} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`,
-    '-l',
-    path.join(dir, 'log'),
-    '-w',
-    'start',
-  ]);
+  const pgCtl = (...args: string[]) => run(path.join(bin, 'pg_ctl'), ['-D', data, ...args]);
+  const start = () =>
+    pgCtl(
+      '-o',
+      `-k ${dir} -p ${port} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`,
+      '-l',
+      path.join(dir, 'log'),
+      '-w',
+      'start',
+    );
+  start();
+  let running = true;
   return {
     url: `postgres://app@127.0.0.1:${port}/postgres`,
+    halt() {
+      pgCtl('-m', 'fast', '-w', 'stop');
+      running = false;
+    },
+    resume() {
+      start();
+      running = true;
+    },
     stop() {
       try {
-        run(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
+        if (running) pgCtl('-m', 'fast', '-w', 'stop');
       } finally {
         fs.rmSync(dir, { recursive: true, force: true });
       }

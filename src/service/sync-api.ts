@@ -32,10 +32,11 @@ export async function downloadServerCopy(): Promise<ServerCopy> {
   };
 }
 
-export async function uploadServerCopy(
+async function uploadServerCopy(
   bytes: Uint8Array,
   baseVersion: number,
   deviceId: string,
+  uploadId: string,
 ): Promise<SyncMeta> {
   const response = await serviceRequest('/api/sync', {
     method: 'PUT',
@@ -44,10 +45,55 @@ export async function uploadServerCopy(
       'X-Base-Version': String(baseVersion),
       'X-Device-Id': deviceId,
       'X-App-Schema': String(appSchemaVersion),
+      'X-Upload-Id': uploadId,
     },
     body: new Uint8Array(bytes),
   });
   return readServiceJson<SyncMeta>(response);
+}
+
+/** The body of a refused upload: the server's copy, and the id of the upload that made it. */
+interface ConflictBody extends SyncMeta {
+  upload?: string | null;
+}
+
+/**
+ * An upload with this device's record of uploads whose answers never came (the connection broke, the
+ * server went down after taking it). Each carries an id, the same when the same bytes go again on the
+ * same base, and the server answers a repeat of one it took as it did the first time. When the bytes
+ * changed meanwhile, the server refuses them with a conflict naming the upload that made its copy:
+ * when that is one of this device's, the copy is its own, becomes the base, and the bytes go on top.
+ */
+export async function sendServerCopy(
+  userId: string,
+  bytes: Uint8Array,
+  baseVersion: number,
+  deviceId: string,
+): Promise<SyncMeta> {
+  const hash = (await hashDatabaseBytes(bytes)) ?? null;
+  const unanswered = syncRecord.unanswered(userId);
+  const retry = hash
+    ? unanswered.find((upload) => upload.base === baseVersion && upload.hash === hash)
+    : undefined;
+  const id = retry?.id ?? crypto.randomUUID();
+  if (!retry) syncRecord.setUnanswered(userId, [...unanswered, { id, base: baseVersion, hash }]);
+  try {
+    const meta = await uploadServerCopy(bytes, baseVersion, deviceId, id);
+    syncRecord.setUnanswered(userId, []);
+    return meta;
+  } catch (failure) {
+    if (!(failure instanceof ApiError && failure.code === 'conflict' && failure.meta)) throw failure;
+    syncRecord.setUnanswered(userId, []);
+    const current = failure.meta as ConflictBody;
+    const own = unanswered.find(
+      (upload) => upload.id === current.upload && upload.base + 1 === current.version,
+    );
+    if (!own) throw failure;
+    syncRecord.remember(userId, current.version, own.hash ?? undefined);
+    if (own.hash !== null && own.hash === hash)
+      return { version: current.version, updatedAt: current.updatedAt, device: current.device };
+    return sendServerCopy(userId, bytes, current.version, deviceId);
+  }
 }
 
 /** SHA-256 as 64 lowercase hex digits; undefined where the page has no digest (an insecure origin). */
@@ -89,6 +135,34 @@ function writeKey(key: string, value: string | null): void {
 
 const baseVersionKey = (userId: string) => `tallora.sync.baseVersion.${userId}`;
 const hashKey = (userId: string) => `tallora.sync.hash.${userId}`;
+const unansweredKey = (userId: string) => `tallora.sync.unanswered.${userId}`;
+
+/** An upload of this device whose answer never came: its id, its base and the hash of its bytes. */
+export interface UnansweredUpload {
+  id: string;
+  base: number;
+  hash: string | null;
+}
+
+// Only the latest few can still be the server's copy: it took at most one of them on each base.
+const unansweredKept = 4;
+
+function readUnanswered(text: string | null): UnansweredUpload[] {
+  try {
+    const list: unknown = JSON.parse(text ?? '[]');
+    if (!Array.isArray(list)) return [];
+    return list.filter(
+      (item): item is UnansweredUpload =>
+        typeof item === 'object' &&
+        item !== null &&
+        typeof item.id === 'string' &&
+        Number.isInteger(item.base) &&
+        (typeof item.hash === 'string' || item.hash === null),
+    );
+  } catch {
+    return [];
+  }
+}
 const autoUploadKey = 'tallora.autosync';
 const noticeKey = 'tallora.autosync.notice';
 
@@ -102,6 +176,13 @@ export const syncRecord = {
   remember(userId: string, version: number, hash: string | undefined): void {
     writeKey(baseVersionKey(userId), String(version));
     if (hash) writeKey(hashKey(userId), hash);
+  },
+  unanswered: (userId: string): UnansweredUpload[] => readUnanswered(readKey(unansweredKey(userId))),
+  setUnanswered(userId: string, uploads: readonly UnansweredUpload[]): void {
+    writeKey(
+      unansweredKey(userId),
+      uploads.length > 0 ? JSON.stringify(uploads.slice(-unansweredKept)) : null,
+    );
   },
   autoUpload: (): boolean => readKey(autoUploadKey) === '1',
   setAutoUpload: (on: boolean): void => writeKey(autoUploadKey, on ? '1' : null),

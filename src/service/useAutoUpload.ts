@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useFinanceData } from '../store/useFinanceData';
 import { ApiError } from './api-client';
-import { fetchSyncMeta, getDeviceId, hashDatabaseBytes, syncRecord, uploadServerCopy } from './sync-api';
+import { fetchSyncMeta, getDeviceId, hashDatabaseBytes, sendServerCopy, syncRecord } from './sync-api';
 import { useAccount } from './useAccount';
 
 export const autoUploadInterval = 60_000;
@@ -29,7 +29,7 @@ export function useAutoUpload(): void {
       const stored = syncRecord.hash(userId);
       if (!hash || !stored || hash === stored) return;
       try {
-        const meta = await uploadServerCopy(bytes, syncRecord.baseVersion(userId), getDeviceId());
+        const meta = await sendServerCopy(userId, bytes, syncRecord.baseVersion(userId), getDeviceId());
         latest.current.noteUpload('server');
         syncRecord.remember(userId, meta.version, hash);
         updateSync(meta);

@@ -3,7 +3,7 @@ import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import type { ServiceUser, SyncMeta } from './account-api';
 import { ApiError } from './api-client';
-import { downloadServerCopy, getDeviceId, hashDatabaseBytes, syncRecord, uploadServerCopy } from './sync-api';
+import { downloadServerCopy, getDeviceId, hashDatabaseBytes, sendServerCopy, syncRecord } from './sync-api';
 import { useAccount } from './useAccount';
 
 export interface ServerCopyActions {
@@ -26,7 +26,7 @@ export function useServerCopy(user: ServiceUser): ServerCopyActions {
       if (!bytes) throw new Error(translate('База данных ещё не готова.'));
       let meta: SyncMeta;
       try {
-        meta = await uploadServerCopy(bytes, baseVersion, getDeviceId());
+        meta = await sendServerCopy(user.id, bytes, baseVersion, getDeviceId());
       } catch (failure) {
         if (failure instanceof ApiError && failure.code === 'conflict' && failure.meta) {
           const current = failure.meta as SyncMeta;
