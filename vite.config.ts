@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fetchedOnDemand } from './scripts/build/precache.ts';
 import { precompressed } from './scripts/build/precompress.ts';
 import { sitePagesPlugin } from './scripts/build/site-files.ts';
 import { exchangeRateOriginFrom, runtimeConfigScript } from './server/runtime-config.ts';
@@ -48,6 +49,8 @@ export default defineConfig(({ mode }) => {
   const android = env.TALLORA_TARGET === 'android';
   const build =
     env.TALLORA_BUILD_ID || `${new Date().toISOString().slice(0, 19)}-${randomUUID().slice(0, 8)}`;
+  // The spreadsheet reader is fetched when a workbook is imported, never by the first visit.
+  const onDemand = fetchedOnDemand(['exceljs']);
   return {
     base: android ? './' : '/app/',
     define: {
@@ -57,6 +60,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       shellPage(build, android, env),
+      onDemand.plugin(),
       VitePWA({
         disable: android,
         strategies: 'injectManifest',
@@ -72,12 +76,14 @@ export default defineConfig(({ mode }) => {
           globIgnores: ['**/node_modules/**/*', `${siteFolder}/**`],
           // The database engine's wasm is the largest file and must be there offline.
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          manifestTransforms: [onDemand.manifestTransform],
         },
       }),
       // The Android build ships its files inside the app, where nothing is sent over a network, and has
       // no site of its own.
       ...(android ? [] : [sitePagesPlugin(env.VITE_ANDROID_APK_URL ?? ''), precompressed()]),
     ],
+    worker: { plugins: () => [onDemand.plugin()] },
     build: {
       outDir: 'dist',
       // The spreadsheet reader (about 930 kB) is fetched only when a workbook is imported; the warning

@@ -11,6 +11,7 @@ import { TransactionsScreen } from '../e2e/pages/TransactionsScreen';
 import { launchChromium } from '../e2e/support/chromium';
 import { seedStoredFile } from '../e2e/support/seeded-storage';
 import { startServer } from '../e2e/support/server';
+import { precachedFiles } from '../scripts/build/precache';
 import { buildWebApp } from '../server/build';
 import type { Engine } from '../src/db/engine';
 import { buildDataset } from './dataset';
@@ -28,9 +29,9 @@ export interface FirstVisit {
   /** What the page fetched to show the overview: the bodies uncompressed, and on the wire as served. */
   pageRaw: number;
   pageServed: number;
-  /** Every file of the build, as the offline worker fetches them, raw and brotli-compressed. */
-  buildRaw: number;
-  buildCompressed: number;
+  /** The offline worker and every file it precaches after the first visit, raw and brotli-compressed. */
+  precacheRaw: number;
+  precacheCompressed: number;
 }
 
 interface Watch {
@@ -131,17 +132,16 @@ async function firstVisitBytes(
   }
 }
 
-function buildBytes(distDir: string): Pick<FirstVisit, 'buildRaw' | 'buildCompressed'> {
-  let buildRaw = 0;
-  let buildCompressed = 0;
-  for (const entry of fs.readdirSync(distDir, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile() || /\.(br|gz|map)$/.test(entry.name)) continue;
-    const file = path.join(entry.parentPath, entry.name);
+function precacheBytes(distDir: string): Pick<FirstVisit, 'precacheRaw' | 'precacheCompressed'> {
+  let precacheRaw = 0;
+  let precacheCompressed = 0;
+  for (const name of ['offline-worker.js', ...precachedFiles(distDir)]) {
+    const file = path.join(distDir, name);
     const size = fs.statSync(file).size;
-    buildRaw += size;
-    buildCompressed += fs.existsSync(`${file}.br`) ? fs.statSync(`${file}.br`).size : size;
+    precacheRaw += size;
+    precacheCompressed += fs.existsSync(`${file}.br`) ? fs.statSync(`${file}.br`).size : size;
   }
-  return { buildRaw, buildCompressed };
+  return { precacheRaw, precacheCompressed };
 }
 
 export async function measureAppChange(
@@ -158,7 +158,7 @@ export async function measureAppChange(
         const changes: AppChange[] = [];
         for (const operations of indexedBenchSizes)
           changes.push(await measureOneSize(browser, server.url, engine, operations));
-        const firstVisit = { ...(await firstVisitBytes(browser, server.url)), ...buildBytes(distDir) };
+        const firstVisit = { ...(await firstVisitBytes(browser, server.url)), ...precacheBytes(distDir) };
         return { changes, firstVisit };
       } finally {
         await browser.close();
@@ -233,6 +233,6 @@ export function printStoreSummary(
   );
   console.log(
     `\nFirst visit, bytes on the wire until the overview shows: ${kb(firstVisit.pageRaw)} uncompressed, ${kb(firstVisit.pageServed)} as served` +
-      `\nEvery file of the build (what the offline worker fetches): ${kb(firstVisit.buildRaw)} raw, ${kb(firstVisit.buildCompressed)} compressed`,
+      `\nThe offline worker and what it precaches after that visit: ${kb(firstVisit.precacheRaw)} raw, ${kb(firstVisit.precacheCompressed)} compressed`,
   );
 }

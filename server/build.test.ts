@@ -1,8 +1,19 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildListName, buildProblems, buildWebApp, isBuildStale, markBuilt } from './build';
+import { precachedFiles } from '../scripts/build/precache';
+import {
+  assertReplaceableBuild,
+  buildListName,
+  buildProblems,
+  buildWebApp,
+  isBuildStale,
+  markBuilt,
+} from './build';
+import { projectRoot } from './settings';
 
 let workDir: string;
 beforeEach(() => {
@@ -63,6 +74,35 @@ describe('building the web app', () => {
     await expect(buildWebApp(path.join(workDir, 'file'))).rejects.toThrow(/is not a folder/);
     await expect(buildWebApp(path.join(workDir, 'link'))).rejects.toThrow(/is not a folder/);
   });
+});
+
+describe('npm run build', () => {
+  it('makes the build npm start serves as it is, and says only where it went', async () => {
+    const dist = path.join(workDir, 'served');
+    const { stdout, stderr } = await promisify(execFile)('npm', ['run', '--silent', 'build'], {
+      cwd: projectRoot,
+      env: { ...process.env, DIST_DIR: dist },
+    });
+    expect(`${stdout}${stderr}`.trim()).toMatch(/^Built the web app into \S+served in [\d.]+ s\.$/);
+    expect(isBuildStale(dist)).toBe(false);
+    expect(() => assertReplaceableBuild(dist)).not.toThrow();
+
+    // The spreadsheet reader waits for an import; every other file is there offline after one visit.
+    const readsSpreadsheets = (file: string) =>
+      (
+        JSON.parse(fs.readFileSync(path.join(dist, `${file}.map`), 'utf8')) as { sources: string[] }
+      ).sources.some((source) => source.includes('/node_modules/exceljs/'));
+    const scripts = fs
+      .readdirSync(dist, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.js') && fs.existsSync(path.join(dist, `${file}.map`)))
+      .map((file) => file.replaceAll(path.sep, '/'));
+    const precached = precachedFiles(dist);
+    expect(precached).toContain('index.html');
+    expect(scripts.filter(readsSpreadsheets).length).toBeGreaterThan(0);
+    expect(scripts.filter((file) => file !== 'offline-worker.js' && !precached.includes(file))).toEqual(
+      scripts.filter(readsSpreadsheets),
+    );
+  }, 60_000);
 });
 
 let root: string;

@@ -127,7 +127,7 @@ export function assertReplaceableBuild(outDir: string): void {
   if (foreign.length > 0)
     throw new Error(
       `${outDir} holds files that no build of the app made (${foreign.slice(0, 3).join(', ')}${foreign.length > 3 ? ', …' : ''}); ` +
-        'choose an empty or new folder for DIST_DIR',
+        'choose an empty or new folder for DIST_DIR, or remove this one if it is an older build of the app',
     );
 }
 
@@ -136,7 +136,10 @@ function runBundler(outDir: string, env: NodeJS.ProcessEnv, signal: AbortSignal 
   const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
     cwd: projectRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env,
+    // Vite warns that the config's imports would not suit its native config loader, which cannot load a
+    // TypeScript config on Node 20 at all; the config is bundled, as it always has been. Not a build
+    // setting: it changes nothing in the files.
+    env: { ...env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     ...(signal ? { signal } : {}),
   });
   // The bundler's own report (every file with its size) is shown only when the build fails.

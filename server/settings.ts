@@ -46,11 +46,15 @@ export function readInteger(
   return value;
 }
 
+/** The folder of the built app, which `npm run build` writes and `npm start` serves. */
+export const distDirFrom = (env: NodeJS.ProcessEnv) =>
+  path.resolve(env.DIST_DIR || path.join(projectRoot, 'dist'));
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     host: env.HOST?.trim() || '127.0.0.1',
     port: readInteger('PORT', env.PORT, 8080, 0, 65535),
-    distDir: path.resolve(env.DIST_DIR || path.join(projectRoot, 'dist')),
+    distDir: distDirFrom(env),
     googleClientId: (env.GOOGLE_CLIENT_ID ?? '').trim(),
     exchangeRateOrigin: exchangeRateOriginFrom(env),
     googleAccountsOrigin: originSetting(env, 'GOOGLE_ACCOUNTS_ORIGIN', defaultGoogleAccountsOrigin),

@@ -19,7 +19,9 @@ afterAll(() => fs.rmSync(distDir, { recursive: true, force: true }));
 const viaNpm = { viaNpm: true };
 
 async function refusedStart(env: NodeJS.ProcessEnv): Promise<ServerStartError> {
-  const error = await startServer(distDir, env, viaNpm).catch((caught: unknown) => caught);
+  const error = await startServer(distDir, env, { ...viaNpm, quiet: true }).catch(
+    (caught: unknown) => caught,
+  );
   if (!(error instanceof ServerStartError)) throw new Error(`the server started with ${JSON.stringify(env)}`);
   return error;
 }

@@ -1,13 +1,17 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from 'playwright-core';
+import { programOnPath } from '../../scripts/find-program';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 const chromiumHint =
-  'No Chromium found for the browser tests. Install Debian\'s Chromium with "sudo apt-get install -y chromium", ' +
-  'or set CHROMIUM_PATH to a Chromium or Chrome binary. The tests never download a browser.';
+  'No Chromium found for the browser tests. Install Debian\'s Chromium with "sudo apt-get install -y chromium" ' +
+  '(npm test does it where it runs as root with apt-get), or set CHROMIUM_PATH to a Chromium or Chrome binary. ' +
+  'The tests never download a browser.';
+
+/** A Chromium or Chrome on PATH, or null. */
+export const chromiumOnPath = (env: NodeJS.ProcessEnv = process.env) => programOnPath(candidates, env.PATH);
 
 /** Finds a Chromium on CHROMIUM_PATH or PATH; the browser tests refuse to run without one. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
@@ -16,17 +20,8 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     if (fs.existsSync(configured)) return configured;
     throw new Error(`CHROMIUM_PATH is set to "${configured}", which does not exist. ${chromiumHint}`);
   }
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    for (const name of candidates) {
-      const file = path.join(dir, name);
-      try {
-        fs.accessSync(file, fs.constants.X_OK);
-        return file;
-      } catch {
-        // Not in this folder.
-      }
-    }
-  }
+  const found = chromiumOnPath(env);
+  if (found) return found;
   throw new Error(chromiumHint);
 }
 

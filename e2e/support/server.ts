@@ -34,12 +34,13 @@ const serverEntry = ['--import', 'tsx', path.join(projectRoot, 'server', 'start.
 
 /**
  * Starts the real server on a free loopback port, as its own process so that stopping it stops the
- * server and nothing else. `viaNpm` starts it the way a person does, through `npm start`.
+ * server and nothing else. `viaNpm` starts it the way a person does, through `npm start`. What it prints
+ * on stderr shows in the test run, unless the test expects it (`quiet`) and reads it from the output.
  */
 export async function startServer(
   distDir: string,
   env: NodeJS.ProcessEnv = {},
-  { viaNpm = false } = {},
+  { viaNpm = false, quiet = false } = {},
 ): Promise<RunningServer> {
   const ownDataDir = env.DATA_DIR ? undefined : fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-data-'));
   const dataDir = env.DATA_DIR ?? ownDataDir ?? '';
@@ -65,7 +66,7 @@ export async function startServer(
   child.stdout?.on('data', collect);
   child.stderr?.on('data', (chunk: Buffer) => {
     collect(chunk);
-    process.stderr.write(chunk);
+    if (!quiet) process.stderr.write(chunk);
   });
   const exited = new Promise<number | null>((resolve) =>
     child.once('exit', (code) => {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { programOnPath } from '../../scripts/find-program';
 
 export interface PostgresCluster {
   /** Connection address of the cluster's "postgres" database for the user "app". */
@@ -15,10 +16,17 @@ export interface PostgresCluster {
   stop(): void;
 }
 
-/** Debian keeps initdb and pg_ctl off PATH, in the newest version's folder of its PostgreSQL library. */
-export function findPostgresBin(): string | null {
+/**
+ * The folder holding initdb and pg_ctl: PG_BIN, else the folder on PATH that has both (as most systems
+ * install them), else the newest version's folder of Debian's PostgreSQL library, which keeps them off PATH.
+ */
+export function findPostgresBin(env: NodeJS.ProcessEnv = process.env): string | null {
+  if (env.PG_BIN) return env.PG_BIN;
+  const onPath = (env.PATH ?? '')
+    .split(path.delimiter)
+    .find((dir) => dir && programOnPath(['pg_ctl'], dir) && programOnPath(['initdb'], dir));
+  if (onPath) return onPath;
   const root = '/usr/lib/postgresql';
-  if (process.env.PG_BIN) return process.env.PG_BIN;
   if (!fs.existsSync(root)) return null;
   const versions = fs
     .readdirSync(root)

@@ -14,7 +14,7 @@ let cluster: PostgresCluster | undefined;
 export default async function setup(project: TestProject) {
   const bin = findPostgresBin();
   if (!bin) {
-    if (process.env.CI) throw new Error("PostgreSQL is not installed: .ci/run installs Debian's postgresql");
+    if (process.env.CI) throw new Error("PostgreSQL is not installed: npm test installs Debian's postgresql");
     console.warn('PostgreSQL is not installed: the server tests run on SQLite only');
     project.provide('postgresUrl', '');
     return;

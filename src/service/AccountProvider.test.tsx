@@ -87,11 +87,15 @@ describe('the account session', () => {
     answers['/api/auth/me'] = { status: 200, body: { user } };
     renderAt('/');
     await screen.findByText('signed-in');
+    // The press starts a query: an async act keeps React's test flag up until its answer is drawn, where a
+    // sync one would lower it while the answer is still on its way, and React would warn.
+    const refresh = () =>
+      act(async () => void fireEvent.click(screen.getByRole('button', { name: 'refresh' })));
     answers['/api/auth/me'] = 'offline';
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'refresh' })));
+    await refresh();
     expect(status()).toBe('signed-in');
     answers['/api/auth/me'] = { status: 200, body: { user: null } };
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'refresh' })));
+    await refresh();
     expect(status()).toBe('anonymous');
   });
 
@@ -143,7 +147,7 @@ describe('the sign-in screens', () => {
     expect(resend().textContent).toBe('Отправить ещё раз через 1 с');
     await seconds(1);
     expect(resend().textContent).toBe('Отправить письмо ещё раз');
-    await act(() => fireEvent.click(resend()));
+    await act(async () => void fireEvent.click(resend()));
     expect(requests.filter((path) => path === '/api/auth/resend')).toHaveLength(1);
     expect(resend().textContent).toBe('Отправить ещё раз через 60 с');
   });
