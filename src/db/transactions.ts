@@ -11,6 +11,7 @@ import type { NormalizedTransaction, Transaction, TransactionInput } from './rec
 import { readCurrencyRates } from './settings';
 import {
   type Database,
+  eachRow,
   numberValue,
   queryValue,
   queryValues,
@@ -212,4 +213,15 @@ export function updateTransaction(database: Database, id: string, input: Transac
 export function deleteTransaction(database: Database, id: string): void {
   requireTransaction(database, id);
   runStatement(database, 'DELETE FROM transactions WHERE id = ?', [id]);
+}
+
+/**
+ * Every stored operation's time, type, amount, currency, accounts, category and title, one at a time: what an
+ * import compares its rows with, read in parts so that a large database does not hold the page.
+ */
+export function eachOperationFields(database: Database): Generator<SqlValue[]> {
+  return eachRow(
+    database,
+    'SELECT created_at, type, amount, currency, account_id, to_account_id, category, title FROM transactions',
+  );
 }

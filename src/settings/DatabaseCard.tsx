@@ -4,6 +4,9 @@ import { translate, translateWithNodes } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import { Button } from '../ui/Button';
 import { useBusyAction } from '../ui/useBusyAction';
+import { ImportProgressBar, ImportReportPanel } from './ImportReportPanel';
+import type { ImportProgress, XlsxImportReport } from './xlsx-import';
+import type { RowPlace } from './xlsx-skipped-rows';
 
 interface FilePickerProps {
   label: string;
@@ -36,7 +39,9 @@ function FilePicker({ label, accept, disabled, onFile }: FilePickerProps) {
 export function DatabaseCard() {
   const data = useFinanceData();
   const action = useBusyAction();
-  const [progress, setProgress] = useState<string | null>(null);
+  const [progress, setProgress] = useState<ImportProgress | null>(null);
+  /** The last workbook imported and what became of its rows, until another file is chosen. */
+  const [imported, setImported] = useState<{ file: File; report: XlsxImportReport } | null>(null);
   const disabled = !data.isReady || action.busy;
 
   const startFresh = () => {
@@ -47,13 +52,14 @@ export function DatabaseCard() {
     void action.run(data.createFreshDatabase, translate('Не удалось создать новую базу.'));
   };
 
-  const importWorkbook = async (file: File) => {
-    setProgress(translate('Загружаем модуль импорта…'));
+  const importWorkbook = async (file: File, only?: RowPlace[]) => {
+    setImported(null);
+    setProgress({ text: translate('Загружаем модуль импорта…') });
     try {
-      await action.run(
-        () => data.importXlsxFile(file, setProgress),
-        translate('Не удалось импортировать файл Excel.'),
-      );
+      await action.run(async () => {
+        const report = await data.importXlsxFile(file, setProgress, only);
+        if (report) setImported({ file, report });
+      }, translate('Не удалось импортировать файл Excel.'));
     } finally {
       setProgress(null);
     }
@@ -85,7 +91,7 @@ export function DatabaseCard() {
           label={translate('Импортировать xlsx')}
           accept=".xlsx,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"
           disabled={disabled}
-          onFile={importWorkbook}
+          onFile={(file) => importWorkbook(file)}
         />
         <Button
           disabled={disabled}
@@ -112,10 +118,13 @@ export function DatabaseCard() {
           </Button>
         </div>
       )}
-      {progress && (
-        <p className="settings-progress" role="status">
-          {progress}
-        </p>
+      {progress && <ImportProgressBar progress={progress} />}
+      {imported && (
+        <ImportReportPanel
+          report={imported.report}
+          disabled={disabled}
+          onImportDuplicates={() => void importWorkbook(imported.file, imported.report.duplicates)}
+        />
       )}
       {action.error && (
         <p className="error-banner" role="alert">

@@ -51,7 +51,7 @@ beforeEach(() => {
 
 describe('workbooks from other writers', () => {
   test('exceljs: three sheets with date cells, text dates and amounts, newest first', async () => {
-    const counters = await importXlsxToDatabase(db, fixture('exceljs-my-finance.xlsx'));
+    const { counters } = await importXlsxToDatabase(db, fixture('exceljs-my-finance.xlsx'));
     expect(counters).toEqual({
       expenses: 4,
       incomes: 2,
@@ -85,7 +85,7 @@ describe('workbooks from other writers', () => {
   });
 
   test('LibreOffice: a sheet converted from CSV, with date cells and amounts grouped by spaces', async () => {
-    const counters = await importXlsxToDatabase(db, fixture('libreoffice-expenses.xlsx'));
+    const { counters } = await importXlsxToDatabase(db, fixture('libreoffice-expenses.xlsx'));
     expect(counters).toMatchObject({ expenses: 3, incomes: 0, transfers: 0, accountsCreated: 2 });
     expect(insertedRows(db).map((row) => [row[1], row[2], row[8]])).toEqual([
       ['Метро', 2000, '2026-05-08T07:05:00'],
@@ -108,7 +108,7 @@ describe('what the workbook names', () => {
         ['2026-05-05 10:00', 'Книги', 'Кошелёк', '', 'UZS'],
       ],
     });
-    expect(await importXlsxToDatabase(db, bytes)).toMatchObject({
+    expect((await importXlsxToDatabase(db, bytes)).counters).toMatchObject({
       expenses: 3,
       accountsCreated: 2,
       categoriesCreated: 0,
@@ -124,7 +124,10 @@ describe('what the workbook names', () => {
     const bytes = await workbook({
       Доходы: [ledgerHeader, ['2026-05-01 10:00', 'Бонус', 'Карта', 70, 'UZS']],
     });
-    expect(await importXlsxToDatabase(db, bytes)).toMatchObject({ incomes: 1, accountsCreated: 0 });
+    expect((await importXlsxToDatabase(db, bytes)).counters).toMatchObject({
+      incomes: 1,
+      accountsCreated: 0,
+    });
     expect(listAccounts(db)).toEqual([expect.objectContaining({ id: card, balance: 570 })]);
   });
 });
@@ -208,27 +211,38 @@ test('the summary names the three counts and only the extras that happened', () 
     accountsCreated: 0,
     categoriesCreated: 1,
   };
-  expect(formatXlsxImportSummary(counters)).toBe(
+  expect(formatXlsxImportSummary({ counters, skipped: [], duplicates: [] })).toBe(
     'Импортировано: расходов — 3, доходов — 0, переводов — 1, новых категорий — 1.',
   );
-  expect(formatXlsxImportSummary({ ...counters, accountsCreated: 2, skippedTransfers: 4 })).toBe(
-    'Импортировано: расходов — 3, доходов — 0, переводов — 1, новых счетов — 2, новых категорий — 1, мультивалютных переводов пропущено — 4.',
+  const place = { sheet: 'Расходы', row: 4 };
+  expect(
+    formatXlsxImportSummary({
+      counters: { ...counters, accountsCreated: 2, skippedTransfers: 4 },
+      skipped: [{ ...place, reason: 'дата не читается' }],
+      duplicates: [place, place],
+    }),
+  ).toBe(
+    'Импортировано: расходов — 3, доходов — 0, переводов — 1, новых счетов — 2, новых категорий — 1, мультивалютных переводов пропущено — 4, уже были: 2, не импортировано строк — 1.',
   );
 });
 
 test('progress is reported while the rows are read', async () => {
   const rows: Cell[][] = [ledgerHeader];
   for (let day = 0; day < 1000; day += 1) rows.push([`2026-01-01 10:00`, 'Кофе', 'Карта', 5, 'UZS']);
-  const texts: string[] = [];
-  const counters = await importXlsxToDatabase(db, await workbook({ Расходы: rows }), {
-    onProgress: (text) => texts.push(text),
+  const reports: Array<[string, number | undefined]> = [];
+  const { counters } = await importXlsxToDatabase(db, await workbook({ Расходы: rows }), {
+    onProgress: ({ text, share }) =>
+      reports.push([text, share === undefined ? share : Math.round(share * 100)]),
   });
   expect(counters.expenses).toBe(1000);
-  expect(texts).toEqual([
-    'Читаем файл Excel…',
-    'Прочитано строк: 400',
-    'Прочитано строк: 800',
-    'Прочитано строк: 1001',
-    'Записываем операции…',
+  expect(reports).toEqual([
+    ['Читаем файл Excel…', undefined],
+    ['Прочитано строк: 400', 40],
+    ['Прочитано строк: 800', 80],
+    ['Прочитано строк: 1001', 100],
+    ...[200, 400, 600, 800, 1000].map((done) => [
+      `Записываем операции: ${done} из 1001`,
+      Math.round(done / 10.01),
+    ]),
   ]);
 });

@@ -285,17 +285,35 @@ describe('lifecycle operations', () => {
     const progress: string[] = [];
     await store.lifecycle.importXlsxFile(
       workbookFile('may.xlsx', fixture('exceljs-my-finance.xlsx')),
-      (text) => progress.push(text),
+      ({ text }) => progress.push(text),
     );
     expect(snapshot()).toMatchObject({
       storageLabel: 'Импорт xlsx: may.xlsx',
       statusMessage:
-        'Импортировано: расходов — 4, доходов — 2, переводов — 2, новых счетов — 2, новых категорий — 2.',
+        'Импортировано: расходов — 4, доходов — 2, переводов — 2, новых счетов — 2, новых категорий — 2, не импортировано строк — 2.',
       error: undefined,
     });
     expect(snapshot().transactions).toHaveLength(5 + 8);
-    expect(progress.at(-1)).toBe('Записываем операции…');
+    expect(progress.at(-1)).toBe('Сохраняем базу…');
     expect(storage.getItem('tallora.sqlite.source')).toBe('Импорт xlsx: may.xlsx');
+  });
+
+  test('the same workbook imported again adds nothing, until the person asks for its duplicates', async () => {
+    const { store, snapshot } = await ready();
+    const file = workbookFile('may.xlsx', fixture('exceljs-my-finance.xlsx'));
+    await store.lifecycle.importXlsxFile(file);
+    const again = await store.lifecycle.importXlsxFile(file);
+    expect(snapshot()).toMatchObject({
+      error: undefined,
+      statusMessage:
+        'Импортировано: расходов — 0, доходов — 0, переводов — 0, уже были: 8, не импортировано строк — 2.',
+    });
+    expect(snapshot().transactions).toHaveLength(5 + 8);
+    const places = again?.duplicates ?? [];
+    expect(places).toHaveLength(8);
+    await store.lifecycle.importXlsxFile(file, undefined, places.slice(0, 3));
+    expect(snapshot().statusMessage).toBe('Импортировано: расходов — 3, доходов — 0, переводов — 0.');
+    expect(snapshot().transactions).toHaveLength(5 + 8 + 3);
   });
 
   test.each([

@@ -17,6 +17,8 @@ import type { ContactWithBalance } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { computeLoanSchedule } from '../loans/loan-schedule';
 import { checkXlsxFileSize } from '../settings/xlsx-archive';
+import type { ImportProgress, XlsxImportReport } from '../settings/xlsx-import';
+import type { RowPlace } from '../settings/xlsx-skipped-rows';
 import { decodeBase64 } from './base64';
 import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
 import { type DataSafety, dataSafetyOf, type SafetyTimes } from './data-safety';
@@ -136,6 +138,8 @@ function saveFailureText(error: unknown): string {
  */
 export class FinanceStore {
   private database: Database | null = null;
+  /** A spreadsheet import holds a savepoint open across pauses; no copy of the database is taken meanwhile. */
+  private importing = false;
   private engine: Engine | null = null;
   private data: SnapshotData = initialSnapshotData();
   private status: FinanceStatus = {
@@ -677,14 +681,19 @@ export class FinanceStore {
     },
 
     /**
-     * Adds the operations of a spreadsheet to the open database. The spreadsheet reader is large, so it is
-     * fetched only when the first workbook is imported; `onProgress` hears the stages of a long import. The
-     * workbook is read before the database is held, and its rows go into the copy current at that moment.
+     * Adds the operations of a spreadsheet to the open database and tells what became of each row. The
+     * spreadsheet reader is large, so it is fetched only when the first workbook is imported, and it runs in
+     * a worker; `onProgress` hears the stages of a long import. The workbook is read before the database is
+     * held, and its rows go into the copy current at that moment, in parts with pauses between them.
      */
-    importXlsxFile: async (file: ChosenFile, onProgress?: (text: string) => void): Promise<void> => {
+    importXlsxFile: async (
+      file: ChosenFile,
+      onProgress?: (progress: ImportProgress) => void,
+      only?: RowPlace[],
+    ): Promise<XlsxImportReport | undefined> => {
       if (!this.database) {
         await this.failWith(undefined, translate('База данных еще не инициализирована.'));
-        return;
+        return undefined;
       }
       try {
         this.refuseReadOnly();
@@ -694,10 +703,21 @@ export class FinanceStore {
           '../settings/xlsx-import'
         );
         const rows = await readXlsxImport(bytes, onProgress);
-        await this.writing(async () => {
+        return await this.writing(async () => {
           await this.keepReplaced();
           const database = this.requireDatabase();
-          const counters = applyXlsxImport(database, rows, this.now());
+          this.importing = true;
+          let report: XlsxImportReport;
+          try {
+            report = await applyXlsxImport(database, rows, {
+              now: this.now(),
+              only,
+              onProgress,
+            });
+          } finally {
+            this.importing = false;
+          }
+          onProgress?.({ text: translate('Сохраняем базу…') });
           this.data = refreshSnapshotData(database, this.data, {
             accounts: true,
             transactions: 'all',
@@ -705,16 +725,19 @@ export class FinanceStore {
           });
           this.noteSafety((record, at) => record.noteChange(at));
           const label = translate('Импорт xlsx: {0}', file.name);
-          this.setStatus({ storageLabel: label, statusMessage: formatXlsxImportSummary(counters) });
+          this.setStatus({ storageLabel: label, statusMessage: formatXlsxImportSummary(report) });
           await this.saveOrWarn(database, label);
+          return report;
         });
       } catch (error) {
         await this.failWith(error, translate('Не удалось импортировать файл Excel.'));
+        return undefined;
       }
     },
 
+    /** None while a spreadsheet import is half written: such a copy must not leave the device. */
     getDatabaseBytes: (): Uint8Array | undefined =>
-      this.database ? exportDatabaseBytes(this.database) : undefined,
+      this.database && !this.importing ? exportDatabaseBytes(this.database) : undefined,
 
     /** Opens a file as an import would (checks and upgrades) and counts its operations; nothing changes. */
     countOperationsInFile: async (bytes: Uint8Array): Promise<number> => {
