@@ -6,7 +6,9 @@ import { createCategory, listCategoryRecords } from '../db/category-records';
 import { createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { type Database, queryValues } from '../db/sql';
-import { formatXlsxImportSummary, importXlsxToDatabase, readAmount, readDateTime } from './xlsx-import';
+import { formatXlsxImportSummary, readAmount, readDateTime } from './xlsx-import';
+import { importXlsxToDatabase } from './xlsx-import-inline';
+import { describeSkippedRows } from './xlsx-skipped-rows';
 
 const engine = await startEngine();
 const fixture = (name: string) =>
@@ -137,6 +139,19 @@ describe('cell readers', () => {
     ['2026-05-10 18:40', '2026-05-10T18:40:00'],
     [' 2026-05-10 ', '2026-05-10'],
     ['2026-05-10T18:40:15', '2026-05-10T18:40:15'],
+    ['23.12.2026 10:00', '2026-12-23T10:00:00'],
+    ['23.12.2026, 10:00', '2026-12-23T10:00:00'],
+    ['23.12.2026 10:00:30', '2026-12-23T10:00:30'],
+    ['23.12.2026', '2026-12-23'],
+    ['3.1.2026 9:05', '2026-01-03T09:05:00'],
+    ['2026-1-3  9:05', '2026-01-03T09:05:00'],
+    ['31.02.2026', undefined],
+    ['2026-13-01', undefined],
+    ['23.12.2026 24:00', undefined],
+    ['23.12.2026 10:60', undefined],
+    ['23.12.26', undefined],
+    ['12/23/2026', undefined],
+    ['2026-05-10 18:40 MSK', undefined],
     ['вчера', undefined],
     ['', undefined],
     [46152.5, '2026-05-10T12:00:00'],
@@ -245,4 +260,141 @@ test('progress is reported while the rows are read', async () => {
       Math.round(done / 10.01),
     ]),
   ]);
+});
+
+describe('transfers between currencies', () => {
+  /** 1 USD = 12 600 UZS in the stored rates: 1 300 000 UZS would be 103.17 $ by them. */
+  const rates = (database: Database) =>
+    database.run("INSERT OR REPLACE INTO app_settings (key, value) VALUES ('currency_rates', ?)", [
+      JSON.stringify({ USD: 1, UZS: 12600 }),
+    ]);
+
+  test.each([
+    ['the received amount the row holds', 101.5, 101.5],
+    ['a received amount written as text', '101,50', 101.5],
+    ['an empty received amount, computed from the rates', '', 103.17],
+  ])('%s', async (_case, received, stored) => {
+    rates(db);
+    const bytes = await workbook({
+      Расходы: [ledgerHeader],
+      Переводы: [transferHeader, ['2026-05-02 10:00', 'Карта', 'Доллары', 1_300_000, 'UZS', received, 'USD']],
+    });
+    await importXlsxToDatabase(db, bytes);
+    expect(insertedRows(db).map((row) => [row[2], row[3], row[7]])).toEqual([[1_300_000, 'UZS', stored]]);
+  });
+
+  test('a received amount is ignored between accounts of one currency, and refused when it cannot be read', async () => {
+    const bytes = await workbook({
+      Расходы: [ledgerHeader],
+      Переводы: [
+        transferHeader,
+        ['2026-05-02 10:00', 'Карта', 'Наличные', 500, 'UZS', 499, 'UZS'],
+        ['2026-05-03 10:00', 'Карта', 'Доллары', 1_300_000, 'UZS', 'сто', 'USD'],
+      ],
+    });
+    const { skipped } = await importXlsxToDatabase(db, bytes);
+    expect(insertedRows(db).map((row) => [row[2], row[7]])).toEqual([[500, 500]]);
+    expect(skipped).toEqual([{ sheet: 'Переводы', row: 3, reason: 'сумма зачисления не читается' }]);
+  });
+});
+
+describe('rows not imported', () => {
+  test('each is named by sheet, row and reason; empty rows are no rows', async () => {
+    const bytes = await workbook({
+      Расходы: [
+        ['Экспорт My Finance'],
+        ledgerHeader,
+        ['23.12.2026 10:00', 'Кофе', 'Карта', 5, 'UZS'],
+        ['вчера', 'Кофе', 'Карта', 5, 'UZS'],
+        ['24.12.2026 10:00', 'Кофе', 'Карта', '', 'UZS'],
+        ['24.12.2026 10:00', 'Кофе', 'Карта', -5, 'UZS'],
+        ['24.12.2026 10:00', 'Кофе', 'Карта', 0, 'UZS'],
+        [null, null, null],
+        ['24.12.2026 10:00', 'Кофе', 'Карта', 5, ''],
+        ['24.12.2026 10:00', 'Кофе', '', 5, 'UZS'],
+        ['24.12.2026 10:00', '', 'Карта', 5, 'UZS'],
+      ],
+      Доходы: [ledgerHeader, ['2026-12-25', 'Зарплата', 'Карта', 'много', 'UZS']],
+      Переводы: [transferHeader, ['2026-12-26 10:00', 'Карта', '', 5, 'UZS']],
+    });
+    const report = await importXlsxToDatabase(db, bytes);
+    expect(report.counters).toMatchObject({ expenses: 1, incomes: 0, transfers: 0 });
+    expect(insertedRows(db).map((row) => row[8])).toEqual(['2026-12-23T10:00:00']);
+    expect(describeSkippedRows(report.skipped)).toEqual([
+      'Лист «Расходы», строка 4: дата не читается',
+      'Лист «Расходы», строки 5–7: нет суммы больше нуля',
+      'Лист «Расходы», строка 9: не указана валюта',
+      'Лист «Расходы», строка 10: не указан счёт',
+      'Лист «Расходы», строка 11: не указана категория',
+      'Лист «Доходы», строка 2: нет суммы больше нуля',
+      'Лист «Переводы», строка 2: не указан счёт списания или зачисления',
+    ]);
+    expect(formatXlsxImportSummary(report)).toBe(
+      'Импортировано: расходов — 1, доходов — 0, переводов — 0, новых счетов — 1, новых категорий — 1, не импортировано строк — 9.',
+    );
+  });
+
+  test('rows in runs and apart', () => {
+    const at = (row: number) => ({ sheet: 'Расходы', row, reason: 'дата не читается' });
+    expect(describeSkippedRows([9, 3, 4, 5, 7, 11, 12].map(at))).toEqual([
+      'Лист «Расходы», строки 3–5, 7, 9, 11–12: дата не читается',
+    ]);
+  });
+});
+
+describe('a workbook imported again', () => {
+  const coffee = ['2026-05-01 10:00', 'Кофе', 'Карта', 25000, 'UZS', '', '', '', 'Утро'];
+  const sheets = {
+    Расходы: [ledgerHeader, coffee, coffee, ['2026-05-01 10:00', 'Кофе', 'Карта', 25000, 'UZS']],
+    Доходы: [ledgerHeader, ['2026-05-02 09:00', 'Зарплата', 'Карта', '6 000 000', 'UZS']],
+    Переводы: [transferHeader, ['2026-05-03 12:00', 'Карта', 'Доллары', 1_300_000, 'UZS', 101.5, 'USD']],
+  };
+
+  test('adds nothing and counts what it left out; changing one field makes a row new', async () => {
+    const bytes = await workbook(sheets);
+    expect((await importXlsxToDatabase(db, bytes)).counters).toMatchObject({
+      expenses: 3,
+      incomes: 1,
+      transfers: 1,
+    });
+    const before = insertedRows(db);
+    const again = await importXlsxToDatabase(db, bytes);
+    expect(again.counters).toMatchObject({ expenses: 0, incomes: 0, transfers: 0, accountsCreated: 0 });
+    expect(again.duplicates).toHaveLength(5);
+    expect(formatXlsxImportSummary(again)).toBe(
+      'Импортировано: расходов — 0, доходов — 0, переводов — 0, уже были: 5.',
+    );
+    expect(insertedRows(db)).toEqual(before);
+
+    const changed = await workbook({
+      Расходы: [
+        ledgerHeader,
+        coffee,
+        coffee,
+        coffee,
+        [...coffee.slice(0, 8), 'Вечер'],
+        [...coffee.slice(0, 3), 25000.01, 'UZS'],
+      ],
+    });
+    const third = await importXlsxToDatabase(db, changed);
+    // Two of the three equal rows were there already; the third, the other comment and the other cent are new.
+    expect(third.counters.expenses).toBe(3);
+    expect(third.duplicates).toEqual([
+      { sheet: 'Расходы', row: 2 },
+      { sheet: 'Расходы', row: 3 },
+    ]);
+  });
+
+  test('the rows the person asks for go in all the same', async () => {
+    const bytes = await workbook(sheets);
+    await importXlsxToDatabase(db, bytes);
+    const only = [
+      { sheet: 'Расходы', row: 3 },
+      { sheet: 'Переводы', row: 2 },
+    ];
+    const report = await importXlsxToDatabase(db, bytes, { only });
+    expect(report.counters).toMatchObject({ expenses: 1, incomes: 0, transfers: 1 });
+    expect(report.duplicates).toEqual([]);
+    expect(insertedRows(db)).toHaveLength(7);
+  });
 });

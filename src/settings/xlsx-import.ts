@@ -399,16 +399,6 @@ function insertPlanned(database: Database, { input, sheet, row }: PlannedRow, no
   }
 }
 
-/** Reads a "My Finance" workbook and adds its operations to the database, as one unit. */
-export async function importXlsxToDatabase(
-  database: Database,
-  bytes: Uint8Array,
-  options: XlsxApplyOptions = {},
-): Promise<XlsxImportReport> {
-  const { readXlsxSheets } = await import('./xlsx-sheets');
-  return applyXlsxImport(database, await readXlsxSheets(bytes, options.onProgress), options);
-}
-
 export function formatXlsxImportSummary({ counters, skipped, duplicates }: XlsxImportReport): string {
   const parts = [
     translate('расходов — {0}', counters.expenses),

@@ -4,16 +4,12 @@ import type { ImportProgress, XlsxImportRows } from './xlsx-sheets';
 
 /**
  * Reads a workbook's sheets in a worker: unpacking and parsing take seconds for a large file, and the page
- * must answer meanwhile. Where there is no worker (Node, in tests and benchmarks) the same reading runs here.
+ * must answer meanwhile.
  */
 export async function readXlsxImport(
   bytes: Uint8Array,
   onProgress: (progress: ImportProgress) => void = () => {},
 ): Promise<XlsxImportRows> {
-  if (typeof Worker !== 'function') {
-    const { readXlsxSheets } = await import('./xlsx-sheets');
-    return readXlsxSheets(bytes, onProgress);
-  }
   const worker = new Worker(new URL('./xlsx-reader.worker.ts', import.meta.url), { type: 'module' });
   const read: XlsxImportRows = {
     expenses: { name: '', rows: [] },

@@ -10,6 +10,7 @@ import { startEngine } from '../db/engine';
 import { readPinHash } from '../db/settings';
 import { queryValue } from '../db/sql';
 import { contactBalances } from '../debts/debt-balances';
+import { readXlsxSheets } from '../settings/xlsx-sheets';
 import { decodeBase64, encodeBase64 } from './base64';
 import {
   type DatabaseStorage,
@@ -34,6 +35,7 @@ function makeStore(storage: KeyValueStorage = new MemoryStorage(), databaseStora
     startEngine: () => startEngine(),
     exportFile,
     now: clock,
+    readWorkbook: readXlsxSheets,
   });
   return { store, storage, exportFile, snapshot: () => store.getState().snapshot };
 }
@@ -733,6 +735,7 @@ describe('the data-safety line', () => {
       exportFile,
       now: () => now,
       safety: record,
+      readWorkbook: readXlsxSheets,
     });
     const later = (days: number) => {
       now = new Date(now.getTime() + days * day);

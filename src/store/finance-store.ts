@@ -17,7 +17,7 @@ import type { ContactWithBalance } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { computeLoanSchedule } from '../loans/loan-schedule';
 import { checkXlsxFileSize } from '../settings/xlsx-archive';
-import type { ImportProgress, XlsxImportReport } from '../settings/xlsx-import';
+import type { ImportProgress, XlsxImportReport, XlsxImportRows } from '../settings/xlsx-import';
 import type { RowPlace } from '../settings/xlsx-skipped-rows';
 import { decodeBase64 } from './base64';
 import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
@@ -97,6 +97,11 @@ export interface FinanceStoreOptions {
   safety?: SafetyRecord;
   /** Makes the one-writer role across windows; without one (no Web Locks) every window writes. */
   writerRole?: (events: WriterRoleEvents) => WriterRole | undefined;
+  /** Reads a workbook's sheets; by default in a worker, fetched with the import module on first use. */
+  readWorkbook?: (
+    bytes: Uint8Array,
+    onProgress?: (progress: ImportProgress) => void,
+  ) => Promise<XlsxImportRows>;
 }
 
 export interface SaveChannel {
@@ -702,7 +707,7 @@ export class FinanceStore {
         const { applyXlsxImport, formatXlsxImportSummary, readXlsxImport } = await import(
           '../settings/xlsx-import'
         );
-        const rows = await readXlsxImport(bytes, onProgress);
+        const rows = await (this.options.readWorkbook ?? readXlsxImport)(bytes, onProgress);
         return await this.writing(async () => {
           await this.keepReplaced();
           const database = this.requireDatabase();
