@@ -723,11 +723,10 @@ export class FinanceStore {
             this.importing = false;
           }
           onProgress?.({ text: translate('Сохраняем базу…') });
-          this.data = refreshSnapshotData(database, this.data, {
-            accounts: true,
-            transactions: 'all',
-            categories: true,
-          });
+          // Each list of tens of thousands of rows is read in a task of its own, so none holds the page long.
+          this.data = refreshSnapshotData(database, this.data, { transactions: 'all' });
+          await yieldToPage();
+          this.data = refreshSnapshotData(database, this.data, { accounts: true, categories: true });
           this.noteSafety((record, at) => record.noteChange(at));
           const label = translate('Импорт xlsx: {0}', file.name);
           this.setStatus({ storageLabel: label, statusMessage: formatXlsxImportSummary(report) });
