@@ -8,7 +8,7 @@ import { queryValue, queryValues } from '../src/db/sql';
 import { understatedWorkbook } from '../src/settings/test-support';
 import { appUrl, openPage, useBrowser } from './support/browser';
 import { longestTask, resetLongTasks, watchLongTasks } from './support/long-tasks';
-import { picture } from './support/screenshots';
+import { picture, screenshotDir, screenshotsEnabled } from './support/screenshots';
 import { storedCopy, waitForSaveAfter, waitForSaveTimeAfter } from './support/seeded-storage';
 
 const engine = await startEngine();
@@ -244,4 +244,58 @@ describe('spreadsheet import: hostile and oversized files', () => {
       expect(errors).toEqual([]);
     },
   );
+});
+
+describe.runIf(screenshotsEnabled)('spreadsheet import: pictures of the report and the progress bar', () => {
+  const browser = useBrowser();
+  const themes = ['light', 'dark', 'emerald'] as const;
+  const cases = themes.flatMap((theme) =>
+    (['ru', 'en'] as const).flatMap((language) =>
+      [320, 390, 1280].map((width) => [theme, language, width] as const),
+    ),
+  );
+
+  test.each(cases)('%s theme, %s, %i px', async (theme, language, width) => {
+    const rows: Row[] = [ledgerHeader, ['вчера', 'Кофе', 'Наличные', 5, 'UZS']];
+    for (let index = 0; index < 3000; index += 1)
+      rows.push([
+        `01.10.2026 ${String(index % 24).padStart(2, '0')}:00`,
+        'Кофе',
+        'Наличные',
+        1000 + index,
+        'UZS',
+      ]);
+    rows.push(
+      ['02.10.2026 10:00', 'Кофе', 'Наличные', '', 'UZS'],
+      ['02.10.2026 11:00', '', 'Наличные', 5, 'UZS'],
+    );
+    const file = await workbook({ Расходы: rows });
+    const { page, context } = await openPage(browser(), {
+      goto: false,
+      locale: language === 'en' ? 'en-GB' : 'ru-RU',
+      timezoneId: 'Asia/Tashkent',
+      viewport: { width, height: 900 },
+    });
+    await context.addInitScript((name: string) => localStorage.setItem('tallora.theme', name), theme);
+    await page.goto(appUrl('#/settings'));
+    const card = page.getByRole('region', { name: language === 'en' ? 'Database' : 'База данных' });
+    await card.waitFor();
+    await page.waitForTimeout(500);
+    const input = page.getByLabel(language === 'en' ? 'Import xlsx' : 'Импортировать xlsx');
+    await input.setInputFiles({ name: 'october.xlsx', mimeType: xlsxType, buffer: file });
+    await card.getByRole('progressbar').waitFor();
+    if (theme === 'light')
+      await card.screenshot({ path: `${screenshotDir}/import-progress-${language}-${width}.png` });
+    await card.getByRole('region').waitFor({ timeout: 60_000 });
+    await input.setInputFiles({ name: 'october.xlsx', mimeType: xlsxType, buffer: file });
+    await card.getByRole('button', { name: /\(3000\)/ }).waitFor({ timeout: 60_000 });
+    await card.screenshot({ path: `${screenshotDir}/import-report-${theme}-${language}-${width}.png` });
+    if (theme === 'light' && width === 390) {
+      // Large text as a person sets it: the page's base size, which every size of the kit follows.
+      await page.evaluate(() => {
+        document.documentElement.style.fontSize = '150%';
+      });
+      await card.screenshot({ path: `${screenshotDir}/import-report-large-text-${language}-390.png` });
+    }
+  });
 });

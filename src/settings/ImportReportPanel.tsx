@@ -38,7 +38,7 @@ export function ImportReportPanel({ report, disabled, onImportDuplicates }: Impo
     <section className="import-report" aria-labelledby="import-report-title">
       <h3 id="import-report-title">{translate('Итог импорта')}</h3>
       {duplicates > 0 && (
-        <div className="settings-undo">
+        <div className="import-duplicates">
           <p className="field-note">
             {translate(
               'Операций, которые уже есть в базе (та же дата и время, тип, сумма, валюта, счета, категория и комментарий), не добавлено: {0}.',

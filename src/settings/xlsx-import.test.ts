@@ -171,6 +171,9 @@ describe('cell readers', () => {
     [75.25, 75.25],
     ['', 0],
     ['12abc', undefined],
+    ['Infinity', undefined],
+    ['1e999', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
   ])('amount %j', (cell, expected) => {
     expect(readAmount(cell)).toBe(expected);
   });
@@ -397,4 +400,19 @@ describe('a workbook imported again', () => {
     expect(report.duplicates).toEqual([]);
     expect(insertedRows(db)).toHaveLength(7);
   });
+});
+
+test('an amount too large to hold cents ends the import at its row, and nothing is written', async () => {
+  const before = exportDatabaseBytes(db);
+  const bytes = await workbook({
+    Расходы: [
+      ledgerHeader,
+      ['2026-05-01 10:00', 'Кофе', 'Карта', 5, 'UZS'],
+      ['2026-05-02 10:00', 'Кофе', 'Карта', 1e308, 'UZS'],
+    ],
+  });
+  await expect(importXlsxToDatabase(db, bytes)).rejects.toThrow(
+    'Лист «Расходы», строка 3: Сумма слишком большая.',
+  );
+  expect(exportDatabaseBytes(db)).toEqual(before);
 });
