@@ -225,3 +225,26 @@ export function eachOperationFields(database: Database): Generator<SqlValue[]> {
     'SELECT created_at, type, amount, currency, account_id, to_account_id, category, title FROM transactions',
   );
 }
+
+/** The highest row number of the operations table: what is stored later comes after it. */
+export function lastTransactionRow(database: Database): number {
+  return Number(queryValue(database, 'SELECT COALESCE(MAX(rowid), 0) FROM transactions'));
+}
+
+/**
+ * Up to `limit` listed operations stored after row `after`, in the order they were stored, and the last row
+ * number read: a long run of new operations is read in parts.
+ */
+export function listTransactionsAfterRow(
+  database: Database,
+  after: number,
+  limit: number,
+): { transactions: Transaction[]; last: number } {
+  const rows = queryValues(
+    database,
+    `SELECT ${transactionFields}, t.rowid ${transactionSources} WHERE t.rowid > ? ORDER BY t.rowid LIMIT ?`,
+    [after, limit],
+  );
+  const last = rows.at(-1)?.[12];
+  return { transactions: rows.map(toTransaction), last: last === undefined ? after : Number(last) };
+}

@@ -12,6 +12,7 @@ import {
 import type { Engine } from '../db/engine';
 import { legacySchemaWarning } from '../db/settings';
 import type { Database } from '../db/sql';
+import { lastTransactionRow } from '../db/transactions';
 import { contactBalances } from '../debts/debt-balances';
 import type { ContactWithBalance } from '../debts/types';
 import { translate } from '../i18n/translate';
@@ -27,7 +28,13 @@ import { fileTimeStamp } from './file-export';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
 import { type SafetyRecord, safetyRecord } from './safety-record';
-import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type SnapshotData } from './snapshot';
+import {
+  initialSnapshotData,
+  readSnapshotData,
+  refreshSnapshotData,
+  type SnapshotData,
+  withAddedTransactions,
+} from './snapshot';
 import type { WriterRole, WriterRoleEvents } from './writer-role';
 
 /** The stored copy could not be opened: it is kept, and the person may download it or start over. */
@@ -711,6 +718,7 @@ export class FinanceStore {
         return await this.writing(async () => {
           await this.keepReplaced();
           const database = this.requireDatabase();
+          const since = lastTransactionRow(database);
           this.importing = true;
           let report: XlsxImportReport;
           try {
@@ -723,9 +731,11 @@ export class FinanceStore {
             this.importing = false;
           }
           onProgress?.({ text: translate('Сохраняем базу…') });
-          // Each list of tens of thousands of rows is read in a task of its own, so none holds the page long.
-          this.data = refreshSnapshotData(database, this.data, { transactions: 'all' });
-          await yieldToPage();
+          // Tens of thousands of new rows are read in parts, so no task holds the page long.
+          this.data = {
+            ...this.data,
+            transactions: await withAddedTransactions(database, this.data.transactions, since),
+          };
           this.data = refreshSnapshotData(database, this.data, { accounts: true, categories: true });
           this.noteSafety((record, at) => record.noteChange(at));
           const label = translate('Импорт xlsx: {0}', file.name);
