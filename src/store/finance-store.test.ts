@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import ExcelJS from 'exceljs';
 import { describe, expect, test, vi } from 'vitest';
 import {
   createDemoDatabase,
@@ -298,6 +299,24 @@ describe('lifecycle operations', () => {
     expect(snapshot().transactions).toHaveLength(5 + 8);
     expect(progress.at(-1)).toBe('Сохраняем базу…');
     expect(storage.getItem('tallora.sqlite.source')).toBe('Импорт xlsx: may.xlsx');
+  });
+
+  test('no copy of the database leaves the store while an import is half written', async () => {
+    const { store } = await ready();
+    const book = new ExcelJS.Workbook();
+    const sheet = book.addWorksheet('Расходы');
+    sheet.addRow(['Дата', 'Категория', 'Счёт', 'Сумма', 'Валюта']);
+    for (let day = 0; day < 400; day += 1)
+      sheet.addRow(['2026-05-01 10:00', 'Кофе', 'Карта', day + 1, 'UZS']);
+    const copies: Array<Uint8Array | undefined> = [];
+    await store.lifecycle.importXlsxFile(
+      workbookFile('may.xlsx', new Uint8Array(await book.xlsx.writeBuffer())),
+      ({ text }) => {
+        if (text.startsWith('Записываем операции')) copies.push(store.lifecycle.getDatabaseBytes());
+      },
+    );
+    expect(copies).toEqual([undefined, undefined]);
+    expect(store.lifecycle.getDatabaseBytes()).toBeInstanceOf(Uint8Array);
   });
 
   test('the same workbook imported again adds nothing, until the person asks for its duplicates', async () => {
