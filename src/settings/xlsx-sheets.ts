@@ -64,15 +64,16 @@ export async function readXlsxSheets(
     );
   }
   let before = 0;
+  const share = (rows: number) => (total === 0 ? 1 : rows / total);
   const read = (name: string | undefined): SheetRows => {
     if (name === undefined) return { name: '', rows: [] };
     const rows = workbook.readRows(name, (row) => {
       if (row % rowsPerReport === 0) {
-        onProgress({ text: translate('Прочитано строк: {0}', before + row), share: (before + row) / total });
+        onProgress({ text: translate('Прочитано строк: {0}', before + row), share: share(before + row) });
       }
     });
     before += rows.length;
-    onProgress({ text: translate('Прочитано строк: {0}', before), share: before / total });
+    onProgress({ text: translate('Прочитано строк: {0}', before), share: share(before) });
     return { name, rows };
   };
   const expenses = read(names.expenses);
