@@ -6,6 +6,7 @@ import { openDatabaseFromBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryValue, queryValues } from '../src/db/sql';
 import { understatedWorkbook } from '../src/settings/test-support';
+import { seriousAccessibilityFindings } from './support/axe';
 import { appUrl, openPage, useBrowser } from './support/browser';
 import { longestTask, resetLongTasks, watchLongTasks } from './support/long-tasks';
 import { picture, screenshotDir, screenshotsEnabled } from './support/screenshots';
@@ -138,6 +139,7 @@ describe('spreadsheet import: nothing lost, nothing doubled', () => {
     const second = await waitForSaveAfter(page, first.savedAt);
     expect(count(second.bytes)).toBe(afterFirst);
     await picture(page, 'import-duplicates-en-1280');
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
 
     await card.getByRole('button', { name: 'Import them anyway (3)' }).click();
     await status.filter({ hasText: 'Imported: expenses: 2, incomes: 0, transfers: 1.' }).waitFor();
