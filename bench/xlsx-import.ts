@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import { createDemoDatabase } from '../src/db/database-file';
 import type { Engine } from '../src/db/engine';
-import { importXlsxToDatabase } from '../src/settings/xlsx-import';
+import { importXlsxToDatabase } from '../src/settings/xlsx-import-inline';
 import { openXlsxWorkbook } from '../src/settings/xlsx-workbook';
 import { type Figures, figures } from './stats';
 

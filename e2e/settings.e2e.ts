@@ -402,7 +402,10 @@ test("the spreadsheet reader is not part of the page's first scripts", () => {
   for (const file of first) {
     expect(fs.readFileSync(path.join(dist, file), 'utf8')).not.toContain('xl/worksheets');
   }
-  const reader = fs.readdirSync(path.join(dist, 'assets')).filter((file) => file.startsWith('xlsx-import'));
+  // The reader runs in a worker of its own, fetched when a workbook is imported.
+  const reader = fs
+    .readdirSync(path.join(dist, 'assets'))
+    .filter((file) => file.startsWith('xlsx-reader.worker') && file.endsWith('.js'));
   expect(
     reader.some((file) => fs.readFileSync(path.join(dist, 'assets', file), 'utf8').includes('xl/worksheets')),
   ).toBe(true);

@@ -1,16 +1,28 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-/** Notes every main-thread task of 50 ms or more from the first script of each page of the context on. */
+/** Records the main thread's long tasks from the page's start; read with `longestTaskSince`. */
 export async function watchLongTasks(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const durations: number[] = [];
-    (window as unknown as { longTasks: number[] }).longTasks = durations;
+    const record = { since: 0, longest: 0 };
+    (window as unknown as { __longTasks: typeof record }).__longTasks = record;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) durations.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        if (entry.startTime >= record.since) record.longest = Math.max(record.longest, entry.duration);
+      }
     }).observe({ type: 'longtask', buffered: true });
   });
 }
 
-/** The longest task noted since the page loaded, in milliseconds; 0 when none reached 50 ms. */
-export const longestTask = (page: Page): Promise<number> =>
-  page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks));
+/** Forgets the tasks so far: what follows is measured alone. */
+export const resetLongTasks = (page: Page) =>
+  page.evaluate(() => {
+    const record = (window as unknown as { __longTasks: { since: number; longest: number } }).__longTasks;
+    record.since = performance.now();
+    record.longest = 0;
+  });
+
+/** The longest main-thread task since the last reset, in milliseconds, once the observer has caught up. */
+export async function longestTask(page: Page): Promise<number> {
+  await page.waitForTimeout(300);
+  return page.evaluate(() => (window as unknown as { __longTasks: { longest: number } }).__longTasks.longest);
+}

@@ -50,6 +50,40 @@ export function withSavepoint<T>(database: Database, work: () => T): T {
   return inSavepoint(database, `sp_${savepointCounter}`, work);
 }
 
+/**
+ * A savepoint held across pauses of a long piece of work, so the page can draw between its parts. The caller
+ * keeps every other change of the database waiting meanwhile.
+ */
+export async function withSavepointAsync<T>(database: Database, work: () => Promise<T>): Promise<T> {
+  savepointCounter += 1;
+  const name = `sp_${savepointCounter}`;
+  database.run(`SAVEPOINT ${name}`);
+  try {
+    const result = await work();
+    database.run(`RELEASE SAVEPOINT ${name}`);
+    return result;
+  } catch (error) {
+    database.run(`ROLLBACK TO SAVEPOINT ${name}`);
+    database.run(`RELEASE SAVEPOINT ${name}`);
+    throw error;
+  }
+}
+
+/** The rows of a query one at a time, so a long list can be read in parts with pauses between them. */
+export function* eachRow(database: Database, statement: string): Generator<SqlValue[]> {
+  const prepared = database.prepare(statement);
+  try {
+    while (prepared.step()) yield prepared.get();
+  } finally {
+    prepared.free();
+  }
+}
+
+/** What the file of the open database would weigh, in bytes, as SQLite counts its pages. */
+export function databaseFileSize(database: Database): number {
+  return Number(queryValue(database, 'PRAGMA page_count')) * Number(queryValue(database, 'PRAGMA page_size'));
+}
+
 export function inSavepoint<T>(database: Database, name: string, work: () => T): T {
   database.run(`SAVEPOINT ${name}`);
   try {

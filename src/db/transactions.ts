@@ -11,6 +11,7 @@ import type { NormalizedTransaction, Transaction, TransactionInput } from './rec
 import { readCurrencyRates } from './settings';
 import {
   type Database,
+  eachRow,
   numberValue,
   queryValue,
   queryValues,
@@ -227,4 +228,38 @@ export function updateTransaction(database: Database, id: string, input: Transac
 export function deleteTransaction(database: Database, id: string): void {
   requireTransaction(database, id);
   runStatement(database, 'DELETE FROM transactions WHERE id = ?', [id]);
+}
+
+/**
+ * Every stored operation's time, type, amount, currency, accounts, category and title, one at a time: what an
+ * import compares its rows with, read in parts so that a large database does not hold the page.
+ */
+export function eachOperationFields(database: Database): Generator<SqlValue[]> {
+  return eachRow(
+    database,
+    'SELECT created_at, type, amount, currency, account_id, to_account_id, category, title FROM transactions',
+  );
+}
+
+/** The highest row number of the operations table: what is stored later comes after it. */
+export function lastTransactionRow(database: Database): number {
+  return Number(queryValue(database, 'SELECT COALESCE(MAX(rowid), 0) FROM transactions'));
+}
+
+/**
+ * Up to `limit` listed operations stored after row `after`, in the order they were stored, and the last row
+ * number read: a long run of new operations is read in parts.
+ */
+export function listTransactionsAfterRow(
+  database: Database,
+  after: number,
+  limit: number,
+): { transactions: Transaction[]; last: number } {
+  const rows = queryValues(
+    database,
+    `SELECT ${transactionFields}, t.rowid ${transactionSources} WHERE t.rowid > ? ORDER BY t.rowid LIMIT ?`,
+    [after, limit],
+  );
+  const last = rows.at(-1)?.[12];
+  return { transactions: rows.map(toTransaction), last: last === undefined ? after : Number(last) };
 }

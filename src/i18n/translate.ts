@@ -19,6 +19,11 @@ export function currentLanguage(): LanguageCode {
   return state.language;
 }
 
+/** The dictionary in force, for a worker that writes its messages in the page's language. */
+export function currentDictionary(): Dictionary {
+  return state.dictionary;
+}
+
 /**
  * Marks a Russian text as a translation key without translating it yet: tables of built-in texts
  * (currency names, default categories) keep their keys and are translated where they are shown.

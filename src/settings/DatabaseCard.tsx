@@ -5,7 +5,10 @@ import { useConfirmReplacement } from '../store/replacement-question';
 import { useFinanceData } from '../store/useFinanceData';
 import { Button } from '../ui/Button';
 import { useBusyAction } from '../ui/useBusyAction';
+import { ImportProgressBar, ImportReportPanel } from './ImportReportPanel';
 import { safetyTimeText } from './safety-lines';
+import type { ImportProgress, XlsxImportReport } from './xlsx-import';
+import type { RowPlace } from './xlsx-skipped-rows';
 
 interface FilePickerProps {
   label: string;
@@ -38,7 +41,9 @@ function FilePicker({ label, accept, disabled, onFile }: FilePickerProps) {
 export function DatabaseCard() {
   const data = useFinanceData();
   const action = useBusyAction();
-  const [progress, setProgress] = useState<string | null>(null);
+  const [progress, setProgress] = useState<ImportProgress | null>(null);
+  /** The last workbook imported and what became of its rows, until another file is chosen. */
+  const [imported, setImported] = useState<{ file: File; report: XlsxImportReport } | null>(null);
   const confirmReplacement = useConfirmReplacement();
   const disabled = !data.isReady || action.busy;
 
@@ -69,13 +74,14 @@ export function DatabaseCard() {
     void action.run(() => data.restoreReplaced(kept.key), translate('Не удалось вернуть базу.'));
   };
 
-  const importWorkbook = async (file: File) => {
-    setProgress(translate('Загружаем модуль импорта…'));
+  const importWorkbook = async (file: File, only?: RowPlace[]) => {
+    setImported(null);
+    setProgress({ text: translate('Загружаем модуль импорта…') });
     try {
-      await action.run(
-        () => data.importXlsxFile(file, setProgress),
-        translate('Не удалось импортировать файл Excel.'),
-      );
+      await action.run(async () => {
+        const report = await data.importXlsxFile(file, setProgress, only);
+        if (report) setImported({ file, report });
+      }, translate('Не удалось импортировать файл Excel.'));
     } finally {
       setProgress(null);
     }
@@ -102,7 +108,7 @@ export function DatabaseCard() {
           label={translate('Импортировать xlsx')}
           accept=".xlsx,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"
           disabled={disabled}
-          onFile={importWorkbook}
+          onFile={(file) => importWorkbook(file)}
         />
         <Button
           disabled={disabled}
@@ -142,10 +148,13 @@ export function DatabaseCard() {
           </ul>
         </section>
       )}
-      {progress && (
-        <p className="settings-progress" role="status">
-          {progress}
-        </p>
+      {progress && <ImportProgressBar progress={progress} />}
+      {imported && (
+        <ImportReportPanel
+          report={imported.report}
+          disabled={disabled}
+          onImportDuplicates={() => void importWorkbook(imported.file, imported.report.duplicates)}
+        />
       )}
       {action.error && (
         <p className="error-banner" role="alert">

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import { describe, expect, test } from 'vitest';
+import { deflatedZeros, understatedWorkbook, zipOf } from './test-support';
 import { checkXlsxArchive, maxXlsxFileBytes } from './xlsx-archive';
+import { checkInflatedSizes } from './xlsx-inflate';
 
 const fixture = (name: string) =>
   new Uint8Array(fs.readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
@@ -114,4 +116,40 @@ describe('files refused before the spreadsheet reader sees them', () => {
   test.each(['exceljs-my-finance.xlsx', 'libreoffice-expenses.xlsx'])('%s passes', (name) => {
     expect(() => checkXlsxArchive(fixture(name))).not.toThrow();
   });
+});
+
+describe('what each part really unpacks to', () => {
+  const parts = (bytes: Uint8Array) => checkInflatedSizes(bytes, checkXlsxArchive(bytes));
+
+  test.each([
+    // The directory says 3 KB; inflating stops a chunk past it, not at the gigabytes the part holds.
+    ['a sheet declared 3 KB that unpacks to 2 GiB', () => understatedWorkbook(2048)],
+    [
+      'a part that is no deflate stream',
+      () => zipOf([{ name: 'xl/workbook.xml', data: new Uint8Array([0xff, 0xff, 0xff]), declaredSize: 10 }]),
+    ],
+    [
+      'a part that unpacks to less than declared',
+      () => zipOf([{ name: 'xl/workbook.xml', data: deflatedZeros(1), declaredSize: 2 * 1024 * 1024 }]),
+    ],
+  ])('%s is refused', async (_case, bytes) => {
+    await expect(parts(bytes())).rejects.toThrow(
+      'Файл Excel повреждён: его части не совпадают с оглавлением архива.',
+    );
+  });
+
+  test('a part compressed in a way no workbook uses is refused', async () => {
+    const bytes = zipOf([{ name: 'xl/workbook.xml', data: new Uint8Array(4), declaredSize: 4 }]);
+    bytes[8] = 12;
+    const directory = bytes.length - 22 - 46 - 'xl/workbook.xml'.length;
+    bytes[directory + 10] = 12;
+    await expect(parts(bytes)).rejects.toThrow('сжат неизвестным способом');
+  });
+
+  test.each(['exceljs-my-finance.xlsx', 'libreoffice-expenses.xlsx'])(
+    '%s unpacks as declared',
+    async (name) => {
+      await expect(parts(fixture(name))).resolves.toBeUndefined();
+    },
+  );
 });

@@ -16,7 +16,7 @@ const endOfDirectoryLength = 22;
 const maxCommentLength = 0xffff;
 
 const notWorkbook = () => new Error(translate('Файл не похож на книгу Excel (.xlsx).'));
-const damaged = () => new Error(translate('Файл Excel повреждён: оглавление архива не читается.'));
+export const damaged = () => new Error(translate('Файл Excel повреждён: оглавление архива не читается.'));
 
 export function checkXlsxFileSize(size: number): void {
   if (size > maxXlsxFileBytes) {
@@ -59,16 +59,40 @@ function readDirectory(view: DataView, end: number): Directory {
   };
 }
 
-/** The unpacked size of one entry; a zip64 entry keeps it in its extra field. */
-function unpackedSize(view: DataView, entry: number, nameLength: number, extraLength: number): number {
-  const declared = view.getUint32(entry + 24, true);
-  if (declared !== 0xffffffff) return declared;
+/** One part of the archive as its directory describes it. */
+export interface XlsxEntry {
+  name: string;
+  /** 0 stored, 8 deflated; a workbook uses no other. */
+  method: number;
+  compressedSize: number;
+  /** What the directory says the part unpacks to; only inflating it tells whether that is true. */
+  declaredSize: number;
+  localHeader: number;
+}
+
+/** A zip64 entry keeps each saturated figure in its extra field, in this order. */
+function zip64Figures(view: DataView, entry: number, nameLength: number, extraLength: number) {
+  const saturated = (value: number) => value === 0xffffffff;
+  const figures = {
+    declaredSize: view.getUint32(entry + 24, true),
+    compressedSize: view.getUint32(entry + 20, true),
+    localHeader: view.getUint32(entry + 42, true),
+  };
+  const wanted = (['declaredSize', 'compressedSize', 'localHeader'] as const).filter((key) =>
+    saturated(figures[key]),
+  );
+  if (wanted.length === 0) return figures;
   let field = entry + 46 + nameLength;
   const end = field + extraLength;
   while (field + 4 <= end) {
     const id = view.getUint16(field, true);
     const length = view.getUint16(field + 2, true);
-    if (id === 0x0001 && length >= 8) return Number(view.getBigUint64(field + 4, true));
+    if (id === 0x0001 && length >= 8 * wanted.length) {
+      wanted.forEach((key, index) => {
+        figures[key] = Number(view.getBigUint64(field + 4 + 8 * index, true));
+      });
+      return figures;
+    }
     field += 4 + length;
   }
   throw damaged();
@@ -79,17 +103,17 @@ function unpackedSize(view: DataView, entry: number, nameLength: number, extraLe
  * and an archive whose directory declares more entries or unpacked bytes than a workbook can hold (a zip
  * bomb). Only the directory is read; nothing is unpacked here.
  */
-export function checkXlsxArchive(bytes: Uint8Array): void {
+export function checkXlsxArchive(bytes: Uint8Array): XlsxEntry[] {
   checkXlsxFileSize(bytes.byteLength);
   try {
-    checkDirectory(bytes);
+    return checkDirectory(bytes);
   } catch (error) {
     // A directory that points past the end of the file is damaged, whatever field gave way first.
     throw error instanceof RangeError ? damaged() : error;
   }
 }
 
-function checkDirectory(bytes: Uint8Array): void {
+function checkDirectory(bytes: Uint8Array): XlsxEntry[] {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (bytes.byteLength < endOfDirectoryLength || view.getUint32(0, true) !== localHeaderSignature) {
     throw notWorkbook();
@@ -105,6 +129,7 @@ function checkDirectory(bytes: Uint8Array): void {
   if (directory.offset + directory.size > bytes.byteLength) throw damaged();
   let entry = directory.offset;
   let total = 0;
+  const entries: XlsxEntry[] = [];
   for (let index = 0; index < directory.entries; index += 1) {
     if (entry + 46 > bytes.byteLength || view.getUint32(entry, true) !== directoryEntrySignature) {
       throw damaged();
@@ -112,10 +137,14 @@ function checkDirectory(bytes: Uint8Array): void {
     const nameLength = view.getUint16(entry + 28, true);
     const extraLength = view.getUint16(entry + 30, true);
     const commentLength = view.getUint16(entry + 32, true);
-    total += unpackedSize(view, entry, nameLength, extraLength);
+    const figures = zip64Figures(view, entry, nameLength, extraLength);
+    const name = new TextDecoder().decode(bytes.subarray(entry + 46, entry + 46 + nameLength));
+    entries.push({ name, method: view.getUint16(entry + 10, true), ...figures });
+    total += figures.declaredSize;
     if (total > maxXlsxUnpackedBytes) {
       throw new Error(translate('Файл Excel распаковывается больше чем в {0} МБ: импорт остановлен.', 200));
     }
     entry += 46 + nameLength + extraLength + commentLength;
   }
+  return entries;
 }

@@ -6,7 +6,9 @@ import { createCategory, listCategoryRecords } from '../db/category-records';
 import { createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { type Database, queryValues } from '../db/sql';
-import { formatXlsxImportSummary, importXlsxToDatabase, readAmount, readDateTime } from './xlsx-import';
+import { formatXlsxImportSummary, readAmount, readDateTime } from './xlsx-import';
+import { importXlsxToDatabase } from './xlsx-import-inline';
+import { describeSkippedRows } from './xlsx-skipped-rows';
 
 const engine = await startEngine();
 const fixture = (name: string) =>
@@ -51,7 +53,7 @@ beforeEach(() => {
 
 describe('workbooks from other writers', () => {
   test('exceljs: three sheets with date cells, text dates and amounts, newest first', async () => {
-    const counters = await importXlsxToDatabase(db, fixture('exceljs-my-finance.xlsx'));
+    const { counters } = await importXlsxToDatabase(db, fixture('exceljs-my-finance.xlsx'));
     expect(counters).toEqual({
       expenses: 4,
       incomes: 2,
@@ -85,7 +87,7 @@ describe('workbooks from other writers', () => {
   });
 
   test('LibreOffice: a sheet converted from CSV, with date cells and amounts grouped by spaces', async () => {
-    const counters = await importXlsxToDatabase(db, fixture('libreoffice-expenses.xlsx'));
+    const { counters } = await importXlsxToDatabase(db, fixture('libreoffice-expenses.xlsx'));
     expect(counters).toMatchObject({ expenses: 3, incomes: 0, transfers: 0, accountsCreated: 2 });
     expect(insertedRows(db).map((row) => [row[1], row[2], row[8]])).toEqual([
       ['Метро', 2000, '2026-05-08T07:05:00'],
@@ -108,7 +110,7 @@ describe('what the workbook names', () => {
         ['2026-05-05 10:00', 'Книги', 'Кошелёк', '', 'UZS'],
       ],
     });
-    expect(await importXlsxToDatabase(db, bytes)).toMatchObject({
+    expect((await importXlsxToDatabase(db, bytes)).counters).toMatchObject({
       expenses: 3,
       accountsCreated: 2,
       categoriesCreated: 0,
@@ -124,7 +126,10 @@ describe('what the workbook names', () => {
     const bytes = await workbook({
       Доходы: [ledgerHeader, ['2026-05-01 10:00', 'Бонус', 'Карта', 70, 'UZS']],
     });
-    expect(await importXlsxToDatabase(db, bytes)).toMatchObject({ incomes: 1, accountsCreated: 0 });
+    expect((await importXlsxToDatabase(db, bytes)).counters).toMatchObject({
+      incomes: 1,
+      accountsCreated: 0,
+    });
     expect(listAccounts(db)).toEqual([expect.objectContaining({ id: card, balance: 570 })]);
   });
 });
@@ -134,6 +139,19 @@ describe('cell readers', () => {
     ['2026-05-10 18:40', '2026-05-10T18:40:00'],
     [' 2026-05-10 ', '2026-05-10'],
     ['2026-05-10T18:40:15', '2026-05-10T18:40:15'],
+    ['23.12.2026 10:00', '2026-12-23T10:00:00'],
+    ['23.12.2026, 10:00', '2026-12-23T10:00:00'],
+    ['23.12.2026 10:00:30', '2026-12-23T10:00:30'],
+    ['23.12.2026', '2026-12-23'],
+    ['3.1.2026 9:05', '2026-01-03T09:05:00'],
+    ['2026-1-3  9:05', '2026-01-03T09:05:00'],
+    ['31.02.2026', undefined],
+    ['2026-13-01', undefined],
+    ['23.12.2026 24:00', undefined],
+    ['23.12.2026 10:60', undefined],
+    ['23.12.26', undefined],
+    ['12/23/2026', undefined],
+    ['2026-05-10 18:40 MSK', undefined],
     ['вчера', undefined],
     ['', undefined],
     [46152.5, '2026-05-10T12:00:00'],
@@ -153,6 +171,9 @@ describe('cell readers', () => {
     [75.25, 75.25],
     ['', 0],
     ['12abc', undefined],
+    ['Infinity', undefined],
+    ['1e999', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
   ])('amount %j', (cell, expected) => {
     expect(readAmount(cell)).toBe(expected);
   });
@@ -208,27 +229,190 @@ test('the summary names the three counts and only the extras that happened', () 
     accountsCreated: 0,
     categoriesCreated: 1,
   };
-  expect(formatXlsxImportSummary(counters)).toBe(
+  expect(formatXlsxImportSummary({ counters, skipped: [], duplicates: [] })).toBe(
     'Импортировано: расходов — 3, доходов — 0, переводов — 1, новых категорий — 1.',
   );
-  expect(formatXlsxImportSummary({ ...counters, accountsCreated: 2, skippedTransfers: 4 })).toBe(
-    'Импортировано: расходов — 3, доходов — 0, переводов — 1, новых счетов — 2, новых категорий — 1, мультивалютных переводов пропущено — 4.',
+  const place = { sheet: 'Расходы', row: 4 };
+  expect(
+    formatXlsxImportSummary({
+      counters: { ...counters, accountsCreated: 2, skippedTransfers: 4 },
+      skipped: [{ ...place, reason: 'дата не читается' }],
+      duplicates: [place, place],
+    }),
+  ).toBe(
+    'Импортировано: расходов — 3, доходов — 0, переводов — 1, новых счетов — 2, новых категорий — 1, мультивалютных переводов пропущено — 4, уже были: 2, не импортировано строк — 1.',
   );
 });
 
 test('progress is reported while the rows are read', async () => {
   const rows: Cell[][] = [ledgerHeader];
   for (let day = 0; day < 1000; day += 1) rows.push([`2026-01-01 10:00`, 'Кофе', 'Карта', 5, 'UZS']);
-  const texts: string[] = [];
-  const counters = await importXlsxToDatabase(db, await workbook({ Расходы: rows }), {
-    onProgress: (text) => texts.push(text),
+  const reports: Array<[string, number | undefined]> = [];
+  const { counters } = await importXlsxToDatabase(db, await workbook({ Расходы: rows }), {
+    onProgress: ({ text, share }) =>
+      reports.push([text, share === undefined ? share : Math.round(share * 100)]),
   });
   expect(counters.expenses).toBe(1000);
-  expect(texts).toEqual([
-    'Читаем файл Excel…',
-    'Прочитано строк: 400',
-    'Прочитано строк: 800',
-    'Прочитано строк: 1001',
-    'Записываем операции…',
+  expect(reports).toEqual([
+    ['Читаем файл Excel…', undefined],
+    ['Прочитано строк: 400', 40],
+    ['Прочитано строк: 800', 80],
+    ['Прочитано строк: 1001', 100],
+    ...[200, 400, 600, 800, 1000].map((done) => [
+      `Записываем операции: ${done} из 1001`,
+      Math.round(done / 10.01),
+    ]),
   ]);
+});
+
+describe('transfers between currencies', () => {
+  /** 1 USD = 12 600 UZS in the stored rates: 1 300 000 UZS would be 103.17 $ by them. */
+  const rates = (database: Database) =>
+    database.run("INSERT OR REPLACE INTO app_settings (key, value) VALUES ('currency_rates', ?)", [
+      JSON.stringify({ USD: 1, UZS: 12600 }),
+    ]);
+
+  test.each([
+    ['the received amount the row holds', 101.5, 101.5],
+    ['a received amount written as text', '101,50', 101.5],
+    ['an empty received amount, computed from the rates', '', 103.17],
+  ])('%s', async (_case, received, stored) => {
+    rates(db);
+    const bytes = await workbook({
+      Расходы: [ledgerHeader],
+      Переводы: [transferHeader, ['2026-05-02 10:00', 'Карта', 'Доллары', 1_300_000, 'UZS', received, 'USD']],
+    });
+    await importXlsxToDatabase(db, bytes);
+    expect(insertedRows(db).map((row) => [row[2], row[3], row[7]])).toEqual([[1_300_000, 'UZS', stored]]);
+  });
+
+  test('a received amount is ignored between accounts of one currency, and refused when it cannot be read', async () => {
+    const bytes = await workbook({
+      Расходы: [ledgerHeader],
+      Переводы: [
+        transferHeader,
+        ['2026-05-02 10:00', 'Карта', 'Наличные', 500, 'UZS', 499, 'UZS'],
+        ['2026-05-03 10:00', 'Карта', 'Доллары', 1_300_000, 'UZS', 'сто', 'USD'],
+      ],
+    });
+    const { skipped } = await importXlsxToDatabase(db, bytes);
+    expect(insertedRows(db).map((row) => [row[2], row[7]])).toEqual([[500, 500]]);
+    expect(skipped).toEqual([{ sheet: 'Переводы', row: 3, reason: 'сумма зачисления не читается' }]);
+  });
+});
+
+describe('rows not imported', () => {
+  test('each is named by sheet, row and reason; empty rows are no rows', async () => {
+    const bytes = await workbook({
+      Расходы: [
+        ['Экспорт My Finance'],
+        ledgerHeader,
+        ['23.12.2026 10:00', 'Кофе', 'Карта', 5, 'UZS'],
+        ['вчера', 'Кофе', 'Карта', 5, 'UZS'],
+        ['24.12.2026 10:00', 'Кофе', 'Карта', '', 'UZS'],
+        ['24.12.2026 10:00', 'Кофе', 'Карта', -5, 'UZS'],
+        ['24.12.2026 10:00', 'Кофе', 'Карта', 0, 'UZS'],
+        [null, null, null],
+        ['24.12.2026 10:00', 'Кофе', 'Карта', 5, ''],
+        ['24.12.2026 10:00', 'Кофе', '', 5, 'UZS'],
+        ['24.12.2026 10:00', '', 'Карта', 5, 'UZS'],
+      ],
+      Доходы: [ledgerHeader, ['2026-12-25', 'Зарплата', 'Карта', 'много', 'UZS']],
+      Переводы: [transferHeader, ['2026-12-26 10:00', 'Карта', '', 5, 'UZS']],
+    });
+    const report = await importXlsxToDatabase(db, bytes);
+    expect(report.counters).toMatchObject({ expenses: 1, incomes: 0, transfers: 0 });
+    expect(insertedRows(db).map((row) => row[8])).toEqual(['2026-12-23T10:00:00']);
+    expect(describeSkippedRows(report.skipped)).toEqual([
+      'Лист «Расходы», строка 4: дата не читается',
+      'Лист «Расходы», строки 5–7: нет суммы больше нуля',
+      'Лист «Расходы», строка 9: не указана валюта',
+      'Лист «Расходы», строка 10: не указан счёт',
+      'Лист «Расходы», строка 11: не указана категория',
+      'Лист «Доходы», строка 2: нет суммы больше нуля',
+      'Лист «Переводы», строка 2: не указан счёт списания или зачисления',
+    ]);
+    expect(formatXlsxImportSummary(report)).toBe(
+      'Импортировано: расходов — 1, доходов — 0, переводов — 0, новых счетов — 1, новых категорий — 1, не импортировано строк — 9.',
+    );
+  });
+
+  test('rows in runs and apart', () => {
+    const at = (row: number) => ({ sheet: 'Расходы', row, reason: 'дата не читается' });
+    expect(describeSkippedRows([9, 3, 4, 5, 7, 11, 12].map(at))).toEqual([
+      'Лист «Расходы», строки 3–5, 7, 9, 11–12: дата не читается',
+    ]);
+  });
+});
+
+describe('a workbook imported again', () => {
+  const coffee = ['2026-05-01 10:00', 'Кофе', 'Карта', 25000, 'UZS', '', '', '', 'Утро'];
+  const sheets = {
+    Расходы: [ledgerHeader, coffee, coffee, ['2026-05-01 10:00', 'Кофе', 'Карта', 25000, 'UZS']],
+    Доходы: [ledgerHeader, ['2026-05-02 09:00', 'Зарплата', 'Карта', '6 000 000', 'UZS']],
+    Переводы: [transferHeader, ['2026-05-03 12:00', 'Карта', 'Доллары', 1_300_000, 'UZS', 101.5, 'USD']],
+  };
+
+  test('adds nothing and counts what it left out; changing one field makes a row new', async () => {
+    const bytes = await workbook(sheets);
+    expect((await importXlsxToDatabase(db, bytes)).counters).toMatchObject({
+      expenses: 3,
+      incomes: 1,
+      transfers: 1,
+    });
+    const before = insertedRows(db);
+    const again = await importXlsxToDatabase(db, bytes);
+    expect(again.counters).toMatchObject({ expenses: 0, incomes: 0, transfers: 0, accountsCreated: 0 });
+    expect(again.duplicates).toHaveLength(5);
+    expect(formatXlsxImportSummary(again)).toBe(
+      'Импортировано: расходов — 0, доходов — 0, переводов — 0, уже были: 5.',
+    );
+    expect(insertedRows(db)).toEqual(before);
+
+    const changed = await workbook({
+      Расходы: [
+        ledgerHeader,
+        coffee,
+        coffee,
+        coffee,
+        [...coffee.slice(0, 8), 'Вечер'],
+        [...coffee.slice(0, 3), 25000.01, 'UZS'],
+      ],
+    });
+    const third = await importXlsxToDatabase(db, changed);
+    // Two of the three equal rows were there already; the third, the other comment and the other cent are new.
+    expect(third.counters.expenses).toBe(3);
+    expect(third.duplicates).toEqual([
+      { sheet: 'Расходы', row: 2 },
+      { sheet: 'Расходы', row: 3 },
+    ]);
+  });
+
+  test('the rows the person asks for go in all the same', async () => {
+    const bytes = await workbook(sheets);
+    await importXlsxToDatabase(db, bytes);
+    const only = [
+      { sheet: 'Расходы', row: 3 },
+      { sheet: 'Переводы', row: 2 },
+    ];
+    const report = await importXlsxToDatabase(db, bytes, { only });
+    expect(report.counters).toMatchObject({ expenses: 1, incomes: 0, transfers: 1 });
+    expect(report.duplicates).toEqual([]);
+    expect(insertedRows(db)).toHaveLength(7);
+  });
+});
+
+test('an amount too large to hold cents ends the import at its row, and nothing is written', async () => {
+  const before = exportDatabaseBytes(db);
+  const bytes = await workbook({
+    Расходы: [
+      ledgerHeader,
+      ['2026-05-01 10:00', 'Кофе', 'Карта', 5, 'UZS'],
+      ['2026-05-02 10:00', 'Кофе', 'Карта', 1e308, 'UZS'],
+    ],
+  });
+  await expect(importXlsxToDatabase(db, bytes)).rejects.toThrow(
+    'Лист «Расходы», строка 3: Сумма слишком большая.',
+  );
+  expect(exportDatabaseBytes(db)).toEqual(before);
 });

@@ -1,14 +1,22 @@
-import { convertAmount } from '../core/money';
+import { isDateTimeText } from '../core/dates';
+import { convertAmount, roundMoney } from '../core/money';
+import { cleanName } from '../core/names';
+import { taskSlicer } from '../core/yield-to-page';
 import { createAccount, findAccountByNameAndCurrency } from '../db/accounts';
 import { createCategory } from '../db/category-records';
 import type { TransactionInput } from '../db/records';
 import { readCurrencyRates } from '../db/settings';
-import { type Database, withSavepoint } from '../db/sql';
-import { insertTransaction } from '../db/transactions';
+import { type Database, databaseFileSize, type SqlValue, withSavepointAsync } from '../db/sql';
+import { eachOperationFields, insertTransaction } from '../db/transactions';
 import { ensureCategories } from '../db/upgrade';
 import { translate } from '../i18n/translate';
-import { checkXlsxArchive } from './xlsx-archive';
-import { openXlsxWorkbook, type SheetCell, type XlsxWorkbook } from './xlsx-workbook';
+import { maxImportedDatabaseBytes } from './xlsx-bounds';
+import type { ImportProgress, SheetRows, XlsxImportRows } from './xlsx-sheets';
+import type { RowPlace, SkippedRow } from './xlsx-skipped-rows';
+import type { SheetCell } from './xlsx-workbook';
+
+export { readXlsxImport } from './xlsx-reader-client';
+export type { ImportProgress, XlsxImportRows } from './xlsx-sheets';
 
 export interface XlsxImportCounters {
   expenses: number;
@@ -19,24 +27,31 @@ export interface XlsxImportCounters {
   categoriesCreated: number;
 }
 
-export interface XlsxImportOptions {
-  /** Hears a short text about the stage the import is in, for the screen to show. */
-  onProgress?: (text: string) => void;
-  now?: Date;
+export interface XlsxImportReport {
+  counters: XlsxImportCounters;
+  skipped: SkippedRow[];
+  /** The rows left out because the database held them already; they can be imported all the same. */
+  duplicates: RowPlace[];
 }
 
-interface SheetRows {
-  name: string;
-  rows: SheetCell[][];
+export interface XlsxApplyOptions {
+  now?: Date;
+  /**
+   * Only these rows are imported, and as they are, even where the database holds the same operation: the
+   * person's answer to the duplicates an import left out.
+   */
+  only?: RowPlace[];
+  onProgress?: (progress: ImportProgress) => void;
 }
 
 const dayMilliseconds = 86_400_000;
 /** Serial day 25569 is 1970-01-01 in the 1900 date system; the 1904 system starts 1462 days later. */
 const unixEpochSerial = 25569;
 const serial1904Offset = 1462;
-const storedDatePattern = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}:\d{2})?$/;
+const isoDate = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:(?:\s+|T)(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+const dottedDate = /^(\d{1,2})\.(\d{1,2})\.(\d{4})(?:,?\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
 
-const pad = (value: number) => String(value).padStart(2, '0');
+const pad = (value: number | string) => String(value).padStart(2, '0');
 
 /** The reader builds dates from the sheet's wall-clock time in UTC, so the UTC fields are the ones written. */
 function minuteText(date: Date): string | undefined {
@@ -48,6 +63,24 @@ function minuteText(date: Date): string | undefined {
   )}:${pad(whole.getUTCMinutes())}:00`;
 }
 
+/** A text date as people and spreadsheets write it: year first with dashes, or day first with dots. */
+function textDateTime(text: string): string | undefined {
+  const iso = isoDate.exec(text);
+  const dotted = iso ? undefined : dottedDate.exec(text);
+  const parts = iso
+    ? { year: iso[1], month: iso[2], day: iso[3], time: iso.slice(4) }
+    : dotted
+      ? { year: dotted[3], month: dotted[2], day: dotted[1], time: dotted.slice(4) }
+      : undefined;
+  if (!parts) return undefined;
+  const [hours, minutes, seconds] = parts.time;
+  const date = `${parts.year}-${pad(parts.month ?? '')}-${pad(parts.day ?? '')}`;
+  const result =
+    hours === undefined ? date : `${date}T${pad(hours)}:${minutes}:${seconds === undefined ? '00' : seconds}`;
+  // Any other text would be stored as the operation's time and then fall outside every period and list.
+  return isDateTimeText(result) ? result : undefined;
+}
+
 export function readDateTime(cell: SheetCell | undefined, date1904 = false): string | undefined {
   if (cell instanceof Date) return minuteText(cell);
   if (typeof cell === 'number') {
@@ -56,12 +89,7 @@ export function readDateTime(cell: SheetCell | undefined, date1904 = false): str
     return minuteText(new Date((serial - unixEpochSerial) * dayMilliseconds));
   }
   if (typeof cell !== 'string') return undefined;
-  const trimmed = cell.trim();
-  if (trimmed === '') return undefined;
-  const joined = trimmed.replace(' ', 'T');
-  const text = joined.length === 16 ? `${joined}:00` : joined;
-  // Any other text would be stored as the operation's time and then fall outside every period and list.
-  return storedDatePattern.test(text) ? text : undefined;
+  return textDateTime(cell.trim());
 }
 
 export function readAmount(cell: SheetCell | undefined): number | undefined {
@@ -80,6 +108,8 @@ function readCurrency(cell: SheetCell | undefined): string | undefined {
 function readText(cell: SheetCell | undefined): string {
   return typeof cell === 'string' ? cell.trim() : '';
 }
+
+const isBlank = (cells: SheetCell[]) => cells.every((cell) => cell === '');
 
 /** Accounts and categories named by the workbook, created the first time a row needs them. */
 class ImportTargets {
@@ -126,204 +156,250 @@ class ImportTargets {
 
 interface PlannedRow {
   input: TransactionInput;
+  /** The operation's currency, the source account's, which the identity compares. */
+  currency: string;
   /** Where the row is in the workbook, for a message that points at it. */
   sheet: string;
   row: number;
 }
 
-/** Rows go in by their time, oldest first, whatever order the sheet lists them in. */
-function insertInDateOrder(database: Database, planned: PlannedRow[], now: Date | undefined): number {
-  const ordered = [...planned].sort((a, b) =>
-    a.input.createdAt < b.input.createdAt ? -1 : a.input.createdAt > b.input.createdAt ? 1 : 0,
-  );
-  for (const { input, sheet, row } of ordered) {
-    try {
-      insertTransaction(database, input, now);
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new Error(translate('Лист «{0}», строка {1}: {2}', sheet, row, reason));
-    }
+/**
+ * What makes a row the same operation as one already stored: its time to the minute (the seconds are the
+ * app's own), type, amount to the cent, currency, accounts, category and title (the comment, or the category).
+ */
+function identity(fields: SqlValue[]): string {
+  const [createdAt, type, amount, currency, accountId, toAccountId, category, title] = fields;
+  return [
+    String(createdAt).slice(0, 16),
+    type,
+    roundMoney(Number(amount)),
+    currency,
+    accountId,
+    toAccountId ?? '',
+    category,
+    title,
+  ].join('\u0000');
+}
+
+function plannedIdentity({ input, currency }: PlannedRow): string {
+  return identity([
+    input.createdAt,
+    input.type,
+    input.amount,
+    currency,
+    input.accountId,
+    input.type === 'transfer' ? (input.toAccountId ?? null) : null,
+    input.category.trim(),
+    cleanName(input.title),
+  ]);
+}
+
+/** How many times the database holds each operation, so a file with two equal rows matches two stored ones. */
+async function storedIdentities(
+  database: Database,
+  pause: () => Promise<void>,
+): Promise<Map<string, number>> {
+  const counts = new Map<string, number>();
+  for (const fields of eachOperationFields(database)) {
+    const key = identity(fields);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+    await pause();
   }
-  return ordered.length;
+  return counts;
 }
 
 /** Data rows follow the first row whose first cell holds "Дата"; their numbers count from 1 as the sheet shows. */
 function dataRows(sheet: SheetRows): Array<{ cells: SheetCell[]; row: number }> {
   const header = sheet.rows.findIndex((cells) => readText(cells[0]).includes('Дата'));
   if (header < 0) return [];
-  return sheet.rows.slice(header + 1).map((cells, index) => ({ cells, row: header + index + 2 }));
+  return sheet.rows
+    .slice(header + 1)
+    .map((cells, index) => ({ cells, row: header + index + 2 }))
+    .filter(({ cells }) => !isBlank(cells));
 }
 
-function planLedgerRows(
+interface Planner {
+  targets: ImportTargets;
+  date1904: boolean;
+  skip: (sheet: SheetRows, row: number, reason: string) => undefined;
+}
+
+function planLedgerRow(
   sheet: SheetRows,
   type: 'expense' | 'income',
-  targets: ImportTargets,
-  date1904: boolean,
-): PlannedRow[] {
-  const planned: PlannedRow[] = [];
-  for (const { cells, row } of dataRows(sheet)) {
-    const createdAt = readDateTime(cells[0], date1904);
-    const amount = readAmount(cells[3]);
-    const currency = readCurrency(cells[4]);
-    // Rows that cannot become an operation (totals, notes) must not leave accounts or categories behind.
-    if (createdAt === undefined || amount === undefined || amount <= 0 || currency === undefined) continue;
-    const accountId = targets.account(cells[2], currency);
-    if (accountId === undefined) continue;
-    const category = targets.category(type, cells[1]);
-    if (category === undefined) continue;
-    const comment = readText(cells[8]);
-    planned.push({
-      input: { title: comment || category, type, amount, category, accountId, createdAt },
-      sheet: sheet.name,
-      row,
-    });
-  }
-  return planned;
-}
-
-function planTransferRows(
-  sheet: SheetRows,
-  targets: ImportTargets,
-  database: Database,
-  date1904: boolean,
-): PlannedRow[] {
-  const rates = readCurrencyRates(database);
-  const planned: PlannedRow[] = [];
-  for (const { cells, row } of dataRows(sheet)) {
-    const createdAt = readDateTime(cells[0], date1904);
-    const amount = readAmount(cells[3]);
-    if (createdAt === undefined || amount === undefined || amount <= 0) continue;
-    const sourceCurrency = readCurrency(cells[4]);
-    const targetCurrency = readCurrency(cells[6]) ?? sourceCurrency;
-    const accountId = targets.account(cells[1], sourceCurrency);
-    const toAccountId = targets.account(cells[2], targetCurrency);
-    if (accountId === undefined || toAccountId === undefined) continue;
-    const toAmount =
-      sourceCurrency !== undefined && targetCurrency !== undefined && sourceCurrency !== targetCurrency
-        ? convertAmount(amount, sourceCurrency, targetCurrency, rates)
-        : null;
-    planned.push({
-      input: {
-        title: readText(cells[7]) || 'Перевод',
-        type: 'transfer',
-        amount,
-        category: 'Перевод',
-        accountId,
-        toAccountId,
-        toAmount,
-        createdAt,
-      },
-      sheet: sheet.name,
-      row,
-    });
-  }
-  return planned;
-}
-
-function findSheet(workbook: XlsxWorkbook, part: string): string | undefined {
-  return workbook.sheetNames.find((name) => name.toLowerCase().includes(part));
-}
-
-async function readSheet(
-  workbook: XlsxWorkbook,
-  name: string | undefined,
-  report: (rowsRead: number) => void,
-): Promise<SheetRows> {
-  if (name === undefined) return { name: '', rows: [] };
-  return { name, rows: await workbook.readRows(name, report) };
-}
-
-/** The three sheets of a workbook, read and ready to be written. */
-export interface XlsxImportRows {
-  expenses: SheetRows;
-  incomes: SheetRows;
-  transfers: SheetRows;
-  date1904: boolean;
-}
-
-/**
- * Checks the archive and reads the sheets of a "My Finance" workbook. This is the long part of an import and
- * touches no database, so the page stays usable while it runs.
- */
-export async function readXlsxImport(
-  bytes: Uint8Array,
-  onProgress: (text: string) => void = () => {},
-): Promise<XlsxImportRows> {
-  checkXlsxArchive(bytes);
-  onProgress(translate('Читаем файл Excel…'));
-  const workbook = await openXlsxWorkbook(bytes);
-  const expenseName = findSheet(workbook, 'расход');
-  const incomeName = findSheet(workbook, 'доход');
-  const transferName = findSheet(workbook, 'перевод');
-  if (expenseName === undefined && incomeName === undefined) {
-    throw new Error(translate('Файл не содержит листов «Расходы» или «Доходы» в формате My Finance.'));
-  }
-  let rowsRead = 0;
-  const read = async (name: string | undefined) => {
-    const before = rowsRead;
-    const sheet = await readSheet(workbook, name, (rows) =>
-      onProgress(translate('Прочитано строк: {0}', before + rows)),
-    );
-    rowsRead += sheet.rows.length;
-    return sheet;
+  { cells, row }: { cells: SheetCell[]; row: number },
+  { targets, date1904, skip }: Planner,
+): PlannedRow | undefined {
+  const createdAt = readDateTime(cells[0], date1904);
+  const amount = readAmount(cells[3]);
+  const currency = readCurrency(cells[4]);
+  // Rows that cannot become an operation (totals, notes) must not leave accounts or categories behind.
+  if (createdAt === undefined) return skip(sheet, row, translate('дата не читается'));
+  if (amount === undefined || amount <= 0) return skip(sheet, row, translate('нет суммы больше нуля'));
+  if (currency === undefined) return skip(sheet, row, translate('не указана валюта'));
+  const accountId = targets.account(cells[2], currency);
+  if (accountId === undefined) return skip(sheet, row, translate('не указан счёт'));
+  const category = targets.category(type, cells[1]);
+  if (category === undefined) return skip(sheet, row, translate('не указана категория'));
+  const comment = readText(cells[8]);
+  return {
+    input: { title: comment || category, type, amount, category, accountId, createdAt },
+    currency,
+    sheet: sheet.name,
+    row,
   };
-  const expenses = await read(expenseName);
-  const incomes = await read(incomeName);
-  const transfers = await read(transferName);
-  onProgress(translate('Записываем операции…'));
-  return { expenses, incomes, transfers, date1904: workbook.date1904 };
 }
 
+function planTransferRow(
+  sheet: SheetRows,
+  { cells, row }: { cells: SheetCell[]; row: number },
+  { targets, date1904, skip }: Planner,
+  rates: Record<string, number>,
+): PlannedRow | undefined {
+  const createdAt = readDateTime(cells[0], date1904);
+  const amount = readAmount(cells[3]);
+  if (createdAt === undefined) return skip(sheet, row, translate('дата не читается'));
+  if (amount === undefined || amount <= 0) return skip(sheet, row, translate('нет суммы больше нуля'));
+  const sourceCurrency = readCurrency(cells[4]);
+  const targetCurrency = readCurrency(cells[6]) ?? sourceCurrency;
+  if (sourceCurrency === undefined) return skip(sheet, row, translate('не указана валюта'));
+  // The amount the destination received, as the bank gave it; the app's rate is only a stand-in for it.
+  const hasReceived = typeof cells[5] === 'number' || readText(cells[5]) !== '';
+  const received = hasReceived ? readAmount(cells[5]) : undefined;
+  const crossCurrency = targetCurrency !== undefined && sourceCurrency !== targetCurrency;
+  if (crossCurrency && hasReceived && (received === undefined || received <= 0)) {
+    return skip(sheet, row, translate('сумма зачисления не читается'));
+  }
+  const accountId = targets.account(cells[1], sourceCurrency);
+  const toAccountId = targets.account(cells[2], targetCurrency);
+  if (accountId === undefined || toAccountId === undefined) {
+    return skip(sheet, row, translate('не указан счёт списания или зачисления'));
+  }
+  let toAmount: number | null = null;
+  if (crossCurrency) {
+    toAmount = received ?? convertAmount(amount, sourceCurrency, targetCurrency, rates);
+  }
+  return {
+    input: {
+      title: readText(cells[7]) || 'Перевод',
+      type: 'transfer',
+      amount,
+      category: 'Перевод',
+      accountId,
+      toAccountId,
+      toAmount,
+      createdAt,
+    },
+    currency: sourceCurrency,
+    sheet: sheet.name,
+    row,
+  };
+}
+
+const emptyCounters = (): XlsxImportCounters => ({
+  expenses: 0,
+  incomes: 0,
+  transfers: 0,
+  skippedTransfers: 0,
+  accountsCreated: 0,
+  categoriesCreated: 0,
+});
+
 /**
- * Adds the rows read from a workbook to the database, creating the accounts and categories they name. It is
- * one savepoint: a failure anywhere leaves the database exactly as it was.
+ * Adds the rows read from a workbook to the database, creating the accounts and categories they name, and
+ * leaving out rows the database already holds. It is one savepoint: a failure anywhere, or a database grown
+ * past what can be saved, leaves the database exactly as it was. It pauses between parts, so the caller must
+ * keep every other change waiting until it settles.
  */
-export function applyXlsxImport(database: Database, rows: XlsxImportRows, now?: Date): XlsxImportCounters {
-  return withSavepoint(database, () => {
+export async function applyXlsxImport(
+  database: Database,
+  rows: XlsxImportRows,
+  options: XlsxApplyOptions = {},
+): Promise<XlsxImportReport> {
+  const pause = taskSlicer();
+  const report = options.onProgress ?? (() => {});
+  const only = options.only && new Set(options.only.map(({ sheet, row }) => `${sheet}\u0000${row}`));
+  const stored = only ? new Map<string, number>() : await storedIdentities(database, pause);
+  return withSavepointAsync(database, async () => {
     ensureCategories(database);
-    const counters: XlsxImportCounters = {
-      expenses: 0,
-      incomes: 0,
-      transfers: 0,
-      skippedTransfers: 0,
-      accountsCreated: 0,
-      categoriesCreated: 0,
+    const counters = emptyCounters();
+    const skipped: SkippedRow[] = [];
+    const duplicates: RowPlace[] = [];
+    const planner: Planner = {
+      targets: new ImportTargets(database, counters),
+      date1904: rows.date1904,
+      skip: (sheet, row, reason) => {
+        skipped.push({ sheet: sheet.name, row, reason });
+        return undefined;
+      },
     };
-    const targets = new ImportTargets(database, counters);
-    counters.expenses = insertInDateOrder(
-      database,
-      planLedgerRows(rows.expenses, 'expense', targets, rows.date1904),
-      now,
-    );
-    counters.incomes = insertInDateOrder(
-      database,
-      planLedgerRows(rows.incomes, 'income', targets, rows.date1904),
-      now,
-    );
-    counters.transfers = insertInDateOrder(
-      database,
-      planTransferRows(rows.transfers, targets, database, rows.date1904),
-      now,
-    );
-    if (counters.expenses + counters.incomes + counters.transfers === 0) {
+    const rates = readCurrencyRates(database);
+    const sheets = [
+      { sheet: rows.expenses, counter: 'expenses' as const },
+      { sheet: rows.incomes, counter: 'incomes' as const },
+      { sheet: rows.transfers, counter: 'transfers' as const },
+    ];
+    const total = sheets.reduce((sum, { sheet }) => sum + sheet.rows.length, 0) || 1;
+    let done = 0;
+    for (const { sheet, counter } of sheets) {
+      const planned: PlannedRow[] = [];
+      for (const data of dataRows(sheet)) {
+        if (only && !only.has(`${sheet.name}\u0000${data.row}`)) continue;
+        const row =
+          counter === 'transfers'
+            ? planTransferRow(sheet, data, planner, rates)
+            : planLedgerRow(sheet, counter === 'expenses' ? 'expense' : 'income', data, planner);
+        if (row) planned.push(row);
+        await pause();
+      }
+      // Rows go in by their time, oldest first, whatever order the sheet lists them in.
+      planned.sort((a, b) =>
+        a.input.createdAt < b.input.createdAt ? -1 : a.input.createdAt > b.input.createdAt ? 1 : 0,
+      );
+      for (const row of planned) {
+        const key = plannedIdentity(row);
+        const left = stored.get(key) ?? 0;
+        if (left > 0) {
+          stored.set(key, left - 1);
+          duplicates.push({ sheet: row.sheet, row: row.row });
+        } else {
+          insertPlanned(database, row, options.now);
+          counters[counter] += 1;
+        }
+        done += 1;
+        if (done % 200 === 0) {
+          report({ text: translate('Записываем операции: {0} из {1}', done, total), share: done / total });
+        }
+        await pause();
+      }
+    }
+    if (counters.expenses + counters.incomes + counters.transfers + duplicates.length === 0) {
       throw new Error(
         translate('Не удалось распознать операции в файле. Проверьте формат экспорта My Finance.'),
       );
     }
-    return counters;
+    if (databaseFileSize(database) > maxImportedDatabaseBytes) {
+      throw new Error(
+        translate(
+          'После импорта база заняла бы больше {0} МБ и не сохранилась бы на устройстве. Импорт остановлен, ничего не записано.',
+          maxImportedDatabaseBytes / 1024 / 1024,
+        ),
+      );
+    }
+    return { counters, skipped, duplicates };
   });
 }
 
-/** Adds the expenses, incomes and transfers of a "My Finance" workbook to the database, as one unit. */
-export async function importXlsxToDatabase(
-  database: Database,
-  bytes: Uint8Array,
-  options: XlsxImportOptions = {},
-): Promise<XlsxImportCounters> {
-  return applyXlsxImport(database, await readXlsxImport(bytes, options.onProgress), options.now);
+function insertPlanned(database: Database, { input, sheet, row }: PlannedRow, now: Date | undefined): void {
+  try {
+    insertTransaction(database, input, now);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(translate('Лист «{0}», строка {1}: {2}', sheet, row, reason));
+  }
 }
 
-export function formatXlsxImportSummary(counters: XlsxImportCounters): string {
+export function formatXlsxImportSummary({ counters, skipped, duplicates }: XlsxImportReport): string {
   const parts = [
     translate('расходов — {0}', counters.expenses),
     translate('доходов — {0}', counters.incomes),
@@ -336,5 +412,7 @@ export function formatXlsxImportSummary(counters: XlsxImportCounters): string {
   if (counters.skippedTransfers > 0) {
     parts.push(translate('мультивалютных переводов пропущено — {0}', counters.skippedTransfers));
   }
+  if (duplicates.length > 0) parts.push(translate('уже были: {0}', duplicates.length));
+  if (skipped.length > 0) parts.push(translate('не импортировано строк — {0}', skipped.length));
   return translate('Импортировано: {0}.', parts.join(', '));
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import ExcelJS from 'exceljs';
 import { describe, expect, test, vi } from 'vitest';
 import {
   createDemoDatabase,
@@ -10,6 +11,7 @@ import { startEngine } from '../db/engine';
 import { readPinHash } from '../db/settings';
 import { queryValue } from '../db/sql';
 import { contactBalances } from '../debts/debt-balances';
+import { readXlsxSheets } from '../settings/xlsx-sheets';
 import { decodeBase64, encodeBase64 } from './base64';
 import {
   type DatabaseStorage,
@@ -34,6 +36,7 @@ function makeStore(storage: KeyValueStorage = new MemoryStorage(), databaseStora
     startEngine: () => startEngine(),
     exportFile,
     now: clock,
+    readWorkbook: readXlsxSheets,
   });
   return { store, storage, exportFile, snapshot: () => store.getState().snapshot };
 }
@@ -288,17 +291,53 @@ describe('lifecycle operations', () => {
     const progress: string[] = [];
     await store.lifecycle.importXlsxFile(
       workbookFile('may.xlsx', fixture('exceljs-my-finance.xlsx')),
-      (text) => progress.push(text),
+      ({ text }) => progress.push(text),
     );
     expect(snapshot()).toMatchObject({
       storageLabel: 'Импорт xlsx: may.xlsx',
       statusMessage:
-        'Импортировано: расходов — 4, доходов — 2, переводов — 2, новых счетов — 2, новых категорий — 2.',
+        'Импортировано: расходов — 4, доходов — 2, переводов — 2, новых счетов — 2, новых категорий — 2, не импортировано строк — 2.',
       error: undefined,
     });
     expect(snapshot().transactions).toHaveLength(5 + 8);
-    expect(progress.at(-1)).toBe('Записываем операции…');
+    expect(progress.at(-1)).toBe('Сохраняем базу…');
     expect(storage.getItem('tallora.sqlite.source')).toBe('Импорт xlsx: may.xlsx');
+  });
+
+  test('no copy of the database leaves the store while an import is half written', async () => {
+    const { store } = await ready();
+    const book = new ExcelJS.Workbook();
+    const sheet = book.addWorksheet('Расходы');
+    sheet.addRow(['Дата', 'Категория', 'Счёт', 'Сумма', 'Валюта']);
+    for (let day = 0; day < 400; day += 1)
+      sheet.addRow(['2026-05-01 10:00', 'Кофе', 'Карта', day + 1, 'UZS']);
+    const copies: Array<Uint8Array | undefined> = [];
+    await store.lifecycle.importXlsxFile(
+      workbookFile('may.xlsx', new Uint8Array(await book.xlsx.writeBuffer())),
+      ({ text }) => {
+        if (text.startsWith('Записываем операции')) copies.push(store.lifecycle.getDatabaseBytes());
+      },
+    );
+    expect(copies).toEqual([undefined, undefined]);
+    expect(store.lifecycle.getDatabaseBytes()).toBeInstanceOf(Uint8Array);
+  });
+
+  test('the same workbook imported again adds nothing, until the person asks for its duplicates', async () => {
+    const { store, snapshot } = await ready();
+    const file = workbookFile('may.xlsx', fixture('exceljs-my-finance.xlsx'));
+    await store.lifecycle.importXlsxFile(file);
+    const again = await store.lifecycle.importXlsxFile(file);
+    expect(snapshot()).toMatchObject({
+      error: undefined,
+      statusMessage:
+        'Импортировано: расходов — 0, доходов — 0, переводов — 0, уже были: 8, не импортировано строк — 2.',
+    });
+    expect(snapshot().transactions).toHaveLength(5 + 8);
+    const places = again?.duplicates ?? [];
+    expect(places).toHaveLength(8);
+    await store.lifecycle.importXlsxFile(file, undefined, places.slice(0, 3));
+    expect(snapshot().statusMessage).toBe('Импортировано: расходов — 3, доходов — 0, переводов — 0.');
+    expect(snapshot().transactions).toHaveLength(5 + 8 + 3);
   });
 
   test.each([
@@ -856,6 +895,7 @@ describe('the data-safety line', () => {
       exportFile,
       now: () => now,
       safety: record,
+      readWorkbook: readXlsxSheets,
     });
     const later = (days: number) => {
       now = new Date(now.getTime() + days * day);

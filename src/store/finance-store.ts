@@ -13,11 +13,14 @@ import type { Engine } from '../db/engine';
 import { DatabaseFileError } from '../db/file-errors';
 import { legacySchemaWarning } from '../db/settings';
 import type { Database } from '../db/sql';
+import { lastTransactionRow } from '../db/transactions';
 import { contactBalances } from '../debts/debt-balances';
 import type { ContactWithBalance } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { computeLoanSchedule } from '../loans/loan-schedule';
 import { checkXlsxFileSize } from '../settings/xlsx-archive';
+import type { ImportProgress, XlsxImportReport, XlsxImportRows } from '../settings/xlsx-import';
+import type { RowPlace } from '../settings/xlsx-skipped-rows';
 import { decodeBase64 } from './base64';
 import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
 import { type DataSafety, dataSafetyOf, type SafetyTimes } from './data-safety';
@@ -33,7 +36,13 @@ import { fileTimeStamp } from './file-export';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
 import { type SafetyRecord, safetyRecord } from './safety-record';
-import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type SnapshotData } from './snapshot';
+import {
+  initialSnapshotData,
+  readSnapshotData,
+  refreshSnapshotData,
+  type SnapshotData,
+  withAddedTransactions,
+} from './snapshot';
 import type { WriterRole, WriterRoleEvents } from './writer-role';
 
 /** The stored copy could not be opened: it is kept, and the person may download it or start over. */
@@ -108,6 +117,11 @@ export interface FinanceStoreOptions {
   safety?: SafetyRecord;
   /** Makes the one-writer role across windows; without one (no Web Locks) every window writes. */
   writerRole?: (events: WriterRoleEvents) => WriterRole | undefined;
+  /** Reads a workbook's sheets; by default in a worker, fetched with the import module on first use. */
+  readWorkbook?: (
+    bytes: Uint8Array,
+    onProgress?: (progress: ImportProgress) => void,
+  ) => Promise<XlsxImportRows>;
 }
 
 export interface SaveChannel {
@@ -192,6 +206,8 @@ export function blankSnapshot(now: Date): FinanceSnapshot {
  */
 export class FinanceStore {
   private database: Database | null = null;
+  /** A spreadsheet import holds a savepoint open across pauses; no copy of the database is taken meanwhile. */
+  private importing = false;
   private engine: Engine | null = null;
   private data: SnapshotData = initialSnapshotData();
   private status: FinanceStatus = initialStatus();
@@ -755,14 +771,19 @@ export class FinanceStore {
     },
 
     /**
-     * Adds the operations of a spreadsheet to the open database. The spreadsheet reader is large, so it is
-     * fetched only when the first workbook is imported; `onProgress` hears the stages of a long import. The
-     * workbook is read before the database is held, and its rows go into the copy current at that moment.
+     * Adds the operations of a spreadsheet to the open database and tells what became of each row. The
+     * spreadsheet reader is large, so it is fetched only when the first workbook is imported, and it runs in
+     * a worker; `onProgress` hears the stages of a long import. The workbook is read before the database is
+     * held, and its rows go into the copy current at that moment, in parts with pauses between them.
      */
-    importXlsxFile: async (file: ChosenFile, onProgress?: (text: string) => void): Promise<void> => {
+    importXlsxFile: async (
+      file: ChosenFile,
+      onProgress?: (progress: ImportProgress) => void,
+      only?: RowPlace[],
+    ): Promise<XlsxImportReport | undefined> => {
       if (!this.database) {
         await this.failWith(undefined, translate('База данных еще не инициализирована.'));
-        return;
+        return undefined;
       }
       try {
         this.refuseReadOnly();
@@ -771,32 +792,48 @@ export class FinanceStore {
         const { applyXlsxImport, formatXlsxImportSummary, readXlsxImport } = await import(
           '../settings/xlsx-import'
         );
-        const rows = await readXlsxImport(bytes, onProgress);
-        await this.writing(async () => {
+        const rows = await (this.options.readWorkbook ?? readXlsxImport)(bytes, onProgress);
+        return await this.writing(async () => {
           const kept = await this.keepReplaced();
           const database = this.requireDatabase();
-          const counters = applyXlsxImport(database, rows, this.now());
-          this.data = refreshSnapshotData(database, this.data, {
-            accounts: true,
-            transactions: 'all',
-            categories: true,
-          });
+          const since = lastTransactionRow(database);
+          this.importing = true;
+          let report: XlsxImportReport;
+          try {
+            report = await applyXlsxImport(database, rows, {
+              now: this.now(),
+              only,
+              onProgress,
+            });
+          } finally {
+            this.importing = false;
+          }
+          onProgress?.({ text: translate('Сохраняем базу…') });
+          // Tens of thousands of new rows are read in parts, so no task holds the page long.
+          this.data = {
+            ...this.data,
+            transactions: await withAddedTransactions(database, this.data.transactions, since),
+          };
+          this.data = refreshSnapshotData(database, this.data, { accounts: true, categories: true });
           this.noteSafety((record, at) => record.noteChange(at));
           const label = translate('Импорт xlsx: {0}', file.name);
           this.setStatus({
             storageLabel: label,
-            statusMessage: withKeptNote(formatXlsxImportSummary(counters), kept),
+            statusMessage: withKeptNote(formatXlsxImportSummary(report), kept),
             lastChangedAt: this.now().toISOString(),
           });
           await this.saveOrWarn(database, label);
+          return report;
         });
       } catch (error) {
         await this.failWith(error, translate('Не удалось импортировать файл Excel.'));
+        return undefined;
       }
     },
 
+    /** None while a spreadsheet import is half written: such a copy must not leave the device. */
     getDatabaseBytes: (): Uint8Array | undefined =>
-      this.database ? exportDatabaseBytes(this.database) : undefined,
+      this.database && !this.importing ? exportDatabaseBytes(this.database) : undefined,
 
     /** Opens a file as an import would (checks and upgrades) and counts its operations; nothing changes. */
     countOperationsInFile: async (bytes: Uint8Array): Promise<number> => {

@@ -3,13 +3,14 @@ import { expect, test, vi } from 'vitest';
 import { createDemoDatabase, exportDatabaseBytes, openDatabaseFromBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { queryRows } from '../db/sql';
+import { insertTransaction, lastTransactionRow, listTransactions } from '../db/transactions';
 import type { DebtKind } from '../debts/types';
 import { type CatalogueOperationName, catalogue } from './catalogue';
 import { localDatabaseStorage } from './device-storage';
 import { FinanceStore } from './finance-store';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
-import { readSnapshotData, type SnapshotData } from './snapshot';
+import { readSnapshotData, type SnapshotData, withAddedTransactions } from './snapshot';
 
 const engine = await startEngine();
 
@@ -420,4 +421,31 @@ test('with a file holding fractions of a cent, the balances after each change eq
     { title: 'new', amount: 0.01 },
     { title: 'new', amount: 0.01 },
   ]);
+});
+
+test('operations added after a row join the list as a whole read orders them, ties and all', async () => {
+  const database = createDemoDatabase(engine);
+  const listed = listTransactions(database);
+  const since = lastTransactionRow(database);
+  const [newest, oldest] = [listed[0], listed.at(-1)];
+  const accountId = newest?.accountId ?? '';
+  // Times equal to the newest and the oldest listed, one between, and two equal among themselves.
+  const times = [
+    newest?.createdAt,
+    oldest?.createdAt,
+    '2020-01-01T00:00:00',
+    '2031-05-05T10:00:00',
+    '2031-05-05T10:00:00',
+  ];
+  for (const [index, createdAt] of times.entries()) {
+    insertTransaction(database, {
+      title: `Новая ${index}`,
+      type: 'expense',
+      amount: index + 1,
+      category: 'Продукты',
+      accountId,
+      createdAt: createdAt ?? '',
+    });
+  }
+  expect(await withAddedTransactions(database, listed, since)).toEqual(listTransactions(database));
 });

@@ -1,6 +1,7 @@
 import { defaultRates, type RateMap } from '../core/currencies';
 import { isWholeCents, roundMoney } from '../core/money';
 import { transferCategory } from '../core/operation-types';
+import { yieldToPage } from '../core/yield-to-page';
 import { readAccountBalances } from '../db/accounts';
 import type { RefreshScope, TransactionChange } from '../db/catalogue';
 import { listCategoriesByType, listCategoryNames, listCategoryRecords } from '../db/category-records';
@@ -13,7 +14,7 @@ import {
   readStoredDefaultAccountId,
 } from '../db/settings';
 import type { Database } from '../db/sql';
-import { listTransactions, readListedTransaction } from '../db/transactions';
+import { listTransactions, listTransactionsAfterRow, readListedTransaction } from '../db/transactions';
 import type { Contact, DebtEntry } from '../debts/types';
 import { balanceMoves } from '../ledger/account-movements';
 import type { Loan, LoanExtraPayment, LoanPayment } from '../loans/types';
@@ -210,6 +211,47 @@ export function refreshSnapshotData(
     next = { ...next, ...read(database, change as never, { previous, next, scope }) };
   }
   return next;
+}
+
+/** Operations read in one part, between two pauses. */
+const addedPerPart = 5000;
+
+/**
+ * The operations list with every operation stored after row `since` added, read in parts with pauses between
+ * them: after a large import, reading the whole list again would hold the page for a long task. The list
+ * stays newest first, and among equal times the later stored first, as the whole read orders it.
+ */
+export async function withAddedTransactions(
+  database: Database,
+  listed: Transaction[],
+  since: number,
+): Promise<Transaction[]> {
+  const added: Transaction[] = [];
+  for (let after = since; ; ) {
+    const part = listTransactionsAfterRow(database, after, addedPerPart);
+    if (part.transactions.length === 0) break;
+    for (const transaction of part.transactions) added.push(transaction);
+    after = part.last;
+    await yieldToPage();
+  }
+  const newest = added
+    .reverse()
+    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+  const merged: Transaction[] = [];
+  let fresh = 0;
+  let old = 0;
+  while (fresh < newest.length || old < listed.length) {
+    const next = newest[fresh];
+    const kept = listed[old];
+    if (next !== undefined && (kept === undefined || next.createdAt >= kept.createdAt)) {
+      merged.push(next);
+      fresh += 1;
+    } else if (kept !== undefined) {
+      merged.push(kept);
+      old += 1;
+    }
+  }
+  return merged;
 }
 
 /** Reads every list; the reads of the opening check are taken as they are, since nothing after it changes them. */
