@@ -6,7 +6,7 @@ import { startEngine } from '../src/db/engine';
 import { encodeBase64 } from '../src/store/base64';
 import { DatabaseFailurePage } from './pages/DatabaseFailurePage';
 import { appUrl, openPage, useBrowser } from './support/browser';
-import { longestTask, watchLongTasks } from './support/long-tasks';
+import { longestTask, resetLongTasks, watchLongTasks } from './support/long-tasks';
 import { picture } from './support/screenshots';
 import {
   brokenCopies,
@@ -129,9 +129,7 @@ describe('a .db file that is not opened, imported in English', () => {
       await page.goto(appUrl('#/settings'));
       const stored = await waitForSaveAfter(page, null);
       await page.getByRole('heading', { name: 'Storage and protection' }).waitFor();
-      await page.evaluate(() => {
-        (window as unknown as { longTasks: number[] }).longTasks.length = 0;
-      });
+      await resetLongTasks(page);
       await page
         .getByLabel('Import .db')
         .setInputFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(bytes()) });
