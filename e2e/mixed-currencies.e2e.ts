@@ -131,6 +131,38 @@ describe('money in several currencies', () => {
     expect(errors).toEqual([]);
   });
 
+  test('dollars lent from the account and returned in cash without account leave only the sums owed', async () => {
+    const { seed, aziz } = ledger();
+    const { page, errors } = await openWithStoredFile(
+      browser(),
+      exportDatabaseBytes(seed.database),
+      `#/contacts/${aziz}`,
+      { timezoneId: 'Asia/Tashkent' },
+    );
+    const card = new ContactCardScreen(page);
+    await card.name.filter({ hasText: 'Азиз' }).waitFor();
+    await addEntry(page, card, 'Дал в долг', 'Карта', '50000');
+    await addEntry(page, card, 'Дал в долг', 'Доллары', '100');
+
+    await card.kind('Мне вернули').click();
+    await card.account.selectOption({ label: 'Без счёта — не менять баланс' });
+    const currency = page.getByRole('combobox', { name: 'Валюта' });
+    expect(await currency.locator('option').allTextContents()).toEqual(['UZS', 'USD']);
+    await currency.selectOption('USD');
+    await page.getByText('Сумма (USD)').waitFor();
+    await card.amount.fill('100');
+    await card.save.click();
+    await card.history.nth(2).waitFor();
+
+    expect(await storedEntries(page, 3)).toEqual([
+      { kind: 'debt', amount: 50_000, currency: 'UZS' },
+      { kind: 'debt', amount: 100, currency: 'USD' },
+      { kind: 'payment', amount: 100, currency: 'USD' },
+    ]);
+    expect(spaced(await card.figure('Баланс').textContent())).toBe('+50 000 UZS');
+    expect(errors).toEqual([]);
+  });
+
   test.runIf(screenshotsEnabled)(
     'pictures of the figures per currency',
     async () => {

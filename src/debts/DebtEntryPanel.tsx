@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { amountInputText, amountRefused, parseAmountInput, storedAmountDecimals } from '../core/amount-text';
+import { currencyOrder } from '../core/currency-totals';
 import { toLocalMinuteText } from '../core/dates';
 import { errorMessage } from '../core/errors';
 import { formatMoney } from '../core/money';
@@ -32,15 +33,29 @@ function initialAccount(
   return accounts.some((account) => account.id === wanted) ? (wanted ?? '') : '';
 }
 
+/** An entry without account is in a currency of the person's accounts or of this contact's entries; sums first. */
+function entryCurrencies(accounts: readonly Account[], entries: readonly DebtEntry[]): string[] {
+  const codes = new Set(['UZS']);
+  for (const { currency } of [...accounts, ...entries]) codes.add(currency.toUpperCase());
+  return [...codes].sort(currencyOrder);
+}
+
 /** Adds an entry for the contact, or changes the one being edited; the page remounts it per entry. */
 export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtEntryPanelProps) {
-  const { accounts, defaultAccountId, addDebtEntry, updateDebtEntry, isReady } = useFinanceData();
+  const { accounts, debtEntries, defaultAccountId, addDebtEntry, updateDebtEntry, isReady } =
+    useFinanceData();
   const [kind, setKind] = useState<DebtKind>(editing?.kind ?? 'debt');
   const [amount, setAmount] = useState(editing ? amountInputText(editing.amount) : '');
   const amountRules = { decimals: storedAmountDecimals(editing?.amount) };
   const refusal = () => translate('Введите сумму числом');
   const [note, setNote] = useState(editing?.note ?? '');
   const [accountId, setAccountId] = useState(() => initialAccount(editing, accounts, defaultAccountId));
+  // A debt in dollars repaid in cash is settled by an entry in dollars, so without an account the currency is chosen.
+  const [freeCurrency, setFreeCurrency] = useState('UZS');
+  const currencies = entryCurrencies(
+    accounts,
+    debtEntries.filter((entry) => entry.contactId === contactId),
+  );
   const [saving, setSaving] = useState(false);
   const disabled = saving || !isReady;
 
@@ -50,7 +65,8 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
   const account = accounts.find((candidate) => candidate.id === accountId);
   const value = parseAmountInput(amount, amountRules);
   const validAmount = Number.isFinite(value) && value > 0;
-  const currency = account?.currency ?? editing?.currency;
+  const currency = account?.currency ?? editing?.currency ?? freeCurrency;
+  const choosesCurrency = !editing && !account && currencies.length > 1;
   const accountGone =
     editing?.accountId !== undefined && !accounts.some((candidate) => candidate.id === editing.accountId);
 
@@ -68,6 +84,7 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
     setAmount('');
     setNote('');
     setAccountId(initialAccount(undefined, accounts, defaultAccountId));
+    setFreeCurrency('UZS');
     onError(null);
     onEditEnd();
   };
@@ -83,7 +100,7 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
     const input = {
       kind,
       amount: value,
-      currency: editing ? editing.currency : (account?.currency ?? null),
+      currency: editing ? editing.currency : (account?.currency ?? freeCurrency),
       note: note.trim() === '' ? null : note,
       createdAt: editing ? editing.createdAt : toLocalMinuteText(),
       accountId: accountId === '' ? null : accountId,
@@ -142,10 +159,24 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
           )}
           <small className="field-note">{effect}</small>
         </label>
+        {choosesCurrency && (
+          <label className="field">
+            <span className="field-label">{translate('Валюта')}</span>
+            <select
+              value={freeCurrency}
+              disabled={disabled}
+              onChange={(event) => setFreeCurrency(event.target.value)}
+            >
+              {currencies.map((code) => (
+                <option key={code} value={code}>
+                  {code}
+                </option>
+              ))}
+            </select>
+          </label>
+        )}
         <label className="field">
-          <span className="field-label">
-            {currency ? translate('Сумма ({0})', currency) : translate('Сумма')}
-          </span>
+          <span className="field-label">{translate('Сумма ({0})', currency)}</span>
           <AmountInput
             placeholder="0"
             value={amount}
