@@ -1,6 +1,7 @@
 /**
- * Load on the service's two hottest calls, `me` and sign-in, over loopback with autocannon, on the
- * embedded SQLite file and on PostgreSQL. Each run is bounded by time and connections.
+ * Load on the service's hottest calls, the health check (the floor: no database), `me` and sign-in, over
+ * loopback with autocannon, on the embedded SQLite file and on PostgreSQL. Each run is bounded by time and
+ * connections.
  */
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
@@ -39,7 +40,7 @@ const openLimits = Object.fromEntries(
 async function run(
   url: string,
   options: {
-    method?: 'GET' | 'POST';
+    method?: 'GET' | 'HEAD' | 'POST';
     path: string;
     body?: string;
     headers: Record<string, string>;
@@ -95,6 +96,8 @@ async function measureOn(database: string, databaseUrl: string): Promise<LoadFig
     });
     const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
     const figures: LoadFigures[] = [];
+    const health = await run(url, { method: 'HEAD', path: '/api/health', headers: {}, connections: 32 }, 200);
+    figures.push({ database, call: 'HEAD /api/health', connections: 32, ...health });
     const me = await run(
       url,
       { path: '/api/auth/me', headers: { cookie }, connections: 32, seconds: 5 },
