@@ -40,7 +40,7 @@ const openLimits = Object.fromEntries(
 async function run(
   url: string,
   options: {
-    method?: 'GET' | 'HEAD' | 'POST';
+    method?: 'GET' | 'POST';
     path: string;
     body?: string;
     headers: Record<string, string>;
@@ -96,8 +96,9 @@ async function measureOn(database: string, databaseUrl: string): Promise<LoadFig
     });
     const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
     const figures: LoadFigures[] = [];
-    const health = await run(url, { method: 'HEAD', path: '/api/health', headers: {}, connections: 32 }, 200);
-    figures.push({ database, call: 'HEAD /api/health', connections: 32, ...health });
+    // autocannon waits for a body a HEAD answer never has, so the floor is measured with GET.
+    const health = await run(url, { path: '/api/health', headers: {}, connections: 32 }, 200);
+    figures.push({ database, call: 'GET /api/health', connections: 32, ...health });
     const me = await run(
       url,
       { path: '/api/auth/me', headers: { cookie }, connections: 32, seconds: 5 },
