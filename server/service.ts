@@ -141,6 +141,7 @@ export function serviceApi(service: Service) {
     const transfers = new TransferService(service.db, service.now, {
       maxBytes: settings.transferMaxBytes,
       maxEnvelopes: settings.transferMaxEnvelopes,
+      maxTotalBytes: settings.transferMaxTotalBytes,
     });
     await app.register(transferRoutes(transfers, limiter, settings.transferMaxBytes));
     const stats = new StatsService(service.db, service.now);

@@ -115,6 +115,15 @@ export const migrations: readonly Migration[] = [
       'CREATE INDEX feedback_ts ON feedback (ts)',
     ],
   },
+  {
+    version: 6,
+    name: 'transfer envelope sizes',
+    statements: [
+      // The bytes the store holds are summed on every upload; reading each blob's length would touch it.
+      'ALTER TABLE transfer_envelopes ADD COLUMN size BIGINT NOT NULL DEFAULT 0',
+      'UPDATE transfer_envelopes SET size = length(data)',
+    ],
+  },
 ];
 
 // Several server processes may start at once against one PostgreSQL; the first one migrates.
