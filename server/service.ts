@@ -144,7 +144,7 @@ export function serviceApi(service: Service) {
       maxTotalBytes: settings.transferMaxTotalBytes,
     });
     await app.register(transferRoutes(transfers, limiter, settings.transferMaxBytes));
-    const stats = new StatsService(service.db, service.now);
+    const stats = new StatsService(service.db, service.now, limiter);
     const feedback = new FeedbackService(service.db, service.now);
     const assistant = new AssistantService(service.db, settings.assistant, service.now);
     await app.register(ownerRoutes(auth, stats, feedback, assistant, limiter, cookies));

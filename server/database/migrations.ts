@@ -124,6 +124,12 @@ export const migrations: readonly Migration[] = [
       'UPDATE transfer_envelopes SET size = length(data)',
     ],
   },
+  {
+    version: 7,
+    name: 'page views by visitor',
+    // Whether a browser is already a visitor of the day is asked on every view.
+    statements: ['CREATE INDEX page_views_visitor ON page_views (day, visitor)'],
+  },
 ];
 
 // Several server processes may start at once against one PostgreSQL; the first one migrates.

@@ -21,6 +21,10 @@ export interface RateLimits {
   /** Anonymous writes: one address must not fill the transfer store or the feedback list. */
   transferPerIp: LimitRule;
   feedbackPerIp: LimitRule;
+  /** Page views: one address's share, the browsers one address may add as visitors a day, and everyone's. */
+  viewsPerIp: LimitRule;
+  visitorsPerIp: LimitRule;
+  viewsPerDay: LimitRule;
 }
 
 export type LimitName = keyof RateLimits;
@@ -37,6 +41,12 @@ export const defaultRateLimits: RateLimits = {
   resetPerIp: { limit: 20, windowSeconds: 15 * 60 },
   transferPerIp: { limit: 20, windowSeconds: 60 * 60 },
   feedbackPerIp: { limit: 20, windowSeconds: 60 * 60 },
+  // A person moving through the app sends a view on every screen; a few people behind one address fit.
+  viewsPerIp: { limit: 300, windowSeconds: 10 * 60 },
+  // The browsers of a home or an office count apart up to this; past it they count as the address's one.
+  visitorsPerIp: { limit: 20, windowSeconds: 24 * 60 * 60 },
+  // Views are kept 90 days: at most 4.5 million rows, however many addresses send them.
+  viewsPerDay: { limit: 50_000, windowSeconds: 24 * 60 * 60 },
 };
 
 const accountLimits: readonly LimitName[] = [
@@ -55,11 +65,21 @@ export class RateLimiter {
 
   /** Counts the attempt and refuses it with `rate_limited` once the window's limit is passed. */
   async hit(name: LimitName, key: string): Promise<void> {
+    const { within, retryAfter } = await this.count(name, key);
+    if (!within) throw new ApiFailure(429, 'rate_limited', retryAfter);
+  }
+
+  /** Counts the attempt and tells whether it is within the window's limit, for callers that refuse nothing. */
+  async allows(name: LimitName, key: string): Promise<boolean> {
+    return (await this.count(name, key)).within;
+  }
+
+  private async count(name: LimitName, key: string) {
     const rule = this.limits[name];
     const now = this.now();
     const windowStart = now - (now % rule.windowSeconds);
     const hits = await countHit(this.db, `${name}:${key}`, windowStart);
-    if (hits > rule.limit) throw new ApiFailure(429, 'rate_limited', windowStart + rule.windowSeconds - now);
+    return { within: hits <= rule.limit, retryAfter: windowStart + rule.windowSeconds - now };
   }
 
   /** The longest window, after which every bucket is stale. */
