@@ -7,8 +7,9 @@ import { assistantRoutes } from './assistant/assistant-routes';
 import { AssistantService, usageWeekStart } from './assistant/assistant-service';
 import { deleteUsageBefore } from './assistant/assistant-usage-repository';
 import { authRoutes } from './auth/auth-routes';
-import { AuthService } from './auth/auth-service';
+import { AuthService, knownClientLifetime } from './auth/auth-service';
 import { createGoogleVerifier, type GoogleVerifier } from './auth/google-tokens';
+import { deleteForgottenClients } from './auth/known-clients-repository';
 import { deleteExpiredLetterTokens } from './auth/letter-tokens-repository';
 import { createPasswordHasher, type PasswordHasher } from './auth/passwords';
 import { deleteExpiredSessions } from './auth/sessions-repository';
@@ -155,6 +156,7 @@ export function serviceApi(service: Service) {
       Promise.all([
         deleteExpiredSessions(service.db, now),
         deleteExpiredLetterTokens(service.db, now),
+        deleteForgottenClients(service.db, now - knownClientLifetime),
         deleteStaleBuckets(service.db, now - limiter.longestWindow()),
         deleteExpiredEnvelopes(service.db, now),
         deleteOldSalts(service.db, dayOf(now)),

@@ -130,6 +130,20 @@ export const migrations: readonly Migration[] = [
     // Whether a browser is already a visitor of the day is asked on every view.
     statements: ['CREATE INDEX page_views_visitor ON page_views (day, visitor)'],
   },
+  {
+    version: 8,
+    name: 'clients that signed in before',
+    statements: [
+      // A client is a device token's hash or an address's, each under its kind: "device:…", "address:…".
+      `CREATE TABLE known_clients (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        client TEXT NOT NULL,
+        seen_at BIGINT NOT NULL,
+        PRIMARY KEY (user_id, client)
+      )`,
+      'CREATE INDEX known_clients_seen ON known_clients (seen_at)',
+    ],
+  },
 ];
 
 // Several server processes may start at once against one PostgreSQL; the first one migrates.

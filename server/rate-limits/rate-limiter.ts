@@ -1,6 +1,6 @@
 import type { ServiceDatabase, SqlExecutor } from '../database/database';
 import { ApiFailure } from '../http/api-failure';
-import { countHit, deleteBuckets } from './rate-limits-repository';
+import { countHit, deleteBuckets, deleteBucketsStartingWith, uncountHit } from './rate-limits-repository';
 
 export interface LimitRule {
   limit: number;
@@ -10,7 +10,12 @@ export interface LimitRule {
 /** Per client address and per account, for every call that sends a letter, checks a password or stores what anyone sends. */
 export interface RateLimits {
   loginPerIp: LimitRule;
+  /**
+   * Wrong passwords for one account from clients that never signed in to it; a device or an address that
+   * did has a count of its own (`loginPerClient`), so strangers cannot lock the owner out.
+   */
   loginPerAccount: LimitRule;
+  loginPerClient: LimitRule;
   registerPerIp: LimitRule;
   registerPerAccount: LimitRule;
   resendPerIp: LimitRule;
@@ -32,6 +37,7 @@ export type LimitName = keyof RateLimits;
 export const defaultRateLimits: RateLimits = {
   loginPerIp: { limit: 30, windowSeconds: 15 * 60 },
   loginPerAccount: { limit: 10, windowSeconds: 15 * 60 },
+  loginPerClient: { limit: 10, windowSeconds: 15 * 60 },
   registerPerIp: { limit: 10, windowSeconds: 60 * 60 },
   registerPerAccount: { limit: 5, windowSeconds: 60 * 60 },
   resendPerIp: { limit: 10, windowSeconds: 60 * 60 },
@@ -74,12 +80,21 @@ export class RateLimiter {
     return (await this.count(name, key)).within;
   }
 
+  /** Gives back an attempt that turned out right, so only wrong ones use the window's limit up. */
+  async takeBack(name: LimitName, key: string): Promise<void> {
+    await uncountHit(this.db, `${name}:${key}`, this.windowStart(name, this.now()));
+  }
+
   private async count(name: LimitName, key: string) {
     const rule = this.limits[name];
     const now = this.now();
-    const windowStart = now - (now % rule.windowSeconds);
+    const windowStart = this.windowStart(name, now);
     const hits = await countHit(this.db, `${name}:${key}`, windowStart);
     return { within: hits <= rule.limit, retryAfter: windowStart + rule.windowSeconds - now };
+  }
+
+  private windowStart(name: LimitName, now: number): number {
+    return now - (now % this.limits[name].windowSeconds);
   }
 
   /** The longest window, after which every bucket is stale. */
@@ -87,11 +102,12 @@ export class RateLimiter {
     return Math.max(...Object.values(this.limits).map((rule: LimitRule) => rule.windowSeconds));
   }
 
-  /** An account's own buckets name its address; they go with the account. */
-  forgetAccount(db: SqlExecutor, email: string): Promise<void> {
-    return deleteBuckets(
+  /** An account's own buckets name its address; they go with the account, its known clients' too. */
+  async forgetAccount(db: SqlExecutor, email: string): Promise<void> {
+    await deleteBuckets(
       db,
       accountLimits.map((name) => `${name}:${email}`),
     );
+    await deleteBucketsStartingWith(db, `loginPerClient:${email}:`);
   }
 }

@@ -1,0 +1,36 @@
+import type { SqlExecutor } from '../database/database';
+
+/** Notes that a client signed in to the account now, or again. */
+export async function rememberClients(
+  db: SqlExecutor,
+  userId: string,
+  clients: readonly string[],
+  now: number,
+): Promise<void> {
+  for (const client of clients)
+    await db.run(
+      `INSERT INTO known_clients (user_id, client, seen_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, client) DO UPDATE SET seen_at = excluded.seen_at`,
+      [userId, client, now],
+    );
+}
+
+/** Which of the given clients signed in to the account since the given time. */
+export async function knownClients(
+  db: SqlExecutor,
+  userId: string,
+  clients: readonly string[],
+  since: number,
+): Promise<string[]> {
+  if (clients.length === 0) return [];
+  const rows = await db.all<{ client: string }>(
+    `SELECT client FROM known_clients
+     WHERE user_id = ? AND seen_at > ? AND client IN (${clients.map(() => '?').join(', ')})`,
+    [userId, since, ...clients],
+  );
+  return rows.map((row) => row.client);
+}
+
+export function deleteForgottenClients(db: SqlExecutor, before: number): Promise<number> {
+  return db.run('DELETE FROM known_clients WHERE seen_at <= ?', [before]);
+}
