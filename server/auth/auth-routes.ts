@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { letterLanguage } from '../mail/letters';
+import { clientAddress } from '../rate-limits/client-address';
 import type { AuthService, Caller } from './auth-service';
 import {
   type CookiePolicy,
@@ -21,7 +22,7 @@ function text(request: FastifyRequest, name: string): string {
 function callerOf(request: FastifyRequest, cookies: CookiePolicy): Caller {
   const body = request.body as Record<string, unknown> | null | undefined;
   return {
-    ip: request.ip,
+    ip: clientAddress(request.ip),
     language: letterLanguage(body?.lang, request.headers['accept-language']),
     kind: sessionKindOf(request),
     device: deviceTokenOf(request, cookies),

@@ -220,6 +220,15 @@ describe.each(databaseKinds())('feedback, page views and the owner statistics on
     expect(stored).not.toContain('203.0.113.5');
   });
 
+  it('counts an IPv6 client by its /64, which it may fill with addresses of its choice', async () => {
+    const running = await start({ limits: { viewsPerIp: { limit: 1, windowSeconds: 600 } } });
+    const statuses = [];
+    for (const from of ['2001:db8:1:2::a', '2001:db8:1:2:ffff::b', '2001:db8:1:3::a', '::ffff:203.0.113.5'])
+      statuses.push((await view(running, from)).status);
+    expect((await view(running, '203.0.113.5')).status).toBe(429);
+    expect(statuses).toEqual([204, 429, 204, 204]);
+  });
+
   it("keeps at most the day's share of page views, answered as usual, and counts the next day anew", async () => {
     const running = await start({ limits: { viewsPerDay: { limit: 3, windowSeconds: 24 * 60 * 60 } } });
     clock = 1_780_012_800; // the start of a UTC day
