@@ -7,7 +7,7 @@ import type { LimitName, RateLimiter } from '../rate-limits/rate-limiter';
 import { readSyncMeta } from '../sync/sync-copies-repository';
 import { normalizeEmail } from './emails';
 import type { GoogleVerifier } from './google-tokens';
-import { knownClients, rememberClients } from './known-clients-repository';
+import { type KnownClient, knownClients, rememberClients } from './known-clients-repository';
 import {
   consumeLetterToken,
   deleteUserLetterTokens,
@@ -102,6 +102,15 @@ function clientsOf(userId: string, ip: string, deviceToken: string | undefined):
   return deviceToken ? [`device:${hashSecret(deviceToken)}`, address] : [address];
 }
 
+/** Which count a sign-in attempt uses: its own known client's, or the one all strangers to the account share. */
+function loginCount(email: string, known: readonly KnownClient[]): { name: LimitName; key: string } {
+  // A device is one person's; others may share an address.
+  const client = known.find((row) => row.client.startsWith('device:')) ?? known[0];
+  return client
+    ? { name: 'loginPerClient', key: `${email}:${client.client}` }
+    : { name: 'loginPerAccount', key: email };
+}
+
 const letterPaths: Record<LetterKind, string> = {
   verify: '/app/#/verify-email',
   reset: '/app/#/reset-password',
@@ -188,20 +197,6 @@ export class AuthService {
     await this.deps.limiter.hit('loginPerIp', caller.ip);
     const email = normalizeEmail(emailText);
     const user = await findUserByEmail(this.deps.db, email);
-    const count = await this.loginCount(user, email, caller);
-    await this.deps.limiter.hit(count.name, count.key);
-    const matches = await this.deps.passwords.verify(user?.password_hash ?? null, password);
-    if (!user || !matches) throw new ApiFailure(401, 'invalid_credentials');
-    await this.deps.limiter.takeBack(count.name, count.key);
-    if (!user.email_verified) throw new ApiFailure(403, 'email_not_verified');
-    return this.deps.db.transaction((tx) => this.startSession(tx, user.id, caller));
-  }
-
-  private async loginCount(
-    user: UserRow | undefined,
-    email: string,
-    caller: Caller,
-  ): Promise<{ name: LimitName; key: string }> {
     const known = user
       ? await knownClients(
           this.deps.db,
@@ -210,11 +205,13 @@ export class AuthService {
           this.deps.now() - knownClientLifetime,
         )
       : [];
-    // A device is one person's; others may share an address.
-    const client = known.find((name) => name.startsWith('device:')) ?? known[0];
-    return client
-      ? { name: 'loginPerClient', key: `${email}:${client}` }
-      : { name: 'loginPerAccount', key: email };
+    const count = loginCount(email, known);
+    await this.deps.limiter.hit(count.name, count.key);
+    const matches = await this.deps.passwords.verify(user?.password_hash ?? null, password);
+    if (!user || !matches) throw new ApiFailure(401, 'invalid_credentials');
+    await this.deps.limiter.takeBack(count.name, count.key);
+    if (!user.email_verified) throw new ApiFailure(403, 'email_not_verified');
+    return this.deps.db.transaction((tx) => this.startSession(tx, user.id, caller, known));
   }
 
   /**
@@ -313,13 +310,23 @@ export class AuthService {
     return row.email_verified === 1 && this.deps.adminEmails.has(row.email);
   }
 
-  /** Every sign-in makes the device and the address known to the account. */
-  private async startSession(tx: SqlExecutor, userId: string, caller: Caller): Promise<SignedIn> {
+  /**
+   * Every sign-in makes the device and the address known to the account. One that signed in within the
+   * day is left as it is: sign-ins in a row would otherwise all wait for the lock of the same row.
+   */
+  private async startSession(
+    tx: SqlExecutor,
+    userId: string,
+    caller: Caller,
+    known: readonly KnownClient[] = [],
+  ): Promise<SignedIn> {
     const { kind } = caller;
     const sessionToken = newSecret();
     const deviceToken = caller.device ?? newSecret();
     const now = this.deps.now();
-    await rememberClients(tx, userId, clientsOf(userId, caller.ip, deviceToken), now);
+    const recent = new Set(known.filter((row) => row.seen_at > now - day).map((row) => row.client));
+    const clients = clientsOf(userId, caller.ip, deviceToken).filter((client) => !recent.has(client));
+    await rememberClients(tx, userId, clients, now);
     await insertSession(tx, {
       tokenHash: hashSecret(sessionToken),
       userId,

@@ -498,6 +498,23 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
       clock += 900;
       expect(await login(browser, '192.0.2.9', password)).toBe(200);
     });
+
+    it('forget a client a year after its last sign-in', async () => {
+      const server = await startTight();
+      const browser = await ownersBrowser(server);
+      const day = 24 * 60 * 60;
+      const lockStrangers = async () => {
+        for (let n = 1; n <= 3; n += 1) await login(stranger(server), `203.0.113.${n}`, 'a wrong guess');
+      };
+      clock += 200 * day;
+      expect(await login(browser, '192.0.2.1', password)).toBe(200);
+      clock += 200 * day;
+      await lockStrangers();
+      expect(await login(browser, '192.0.2.2', password)).toBe(200);
+      clock += 366 * day;
+      await lockStrangers();
+      expect(await login(browser, '192.0.2.2', password)).toBe(429);
+    });
   });
 
   it('counts per-address limits by the forwarded client address only behind a trusted proxy', async () => {

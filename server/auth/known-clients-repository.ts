@@ -15,20 +15,23 @@ export async function rememberClients(
     );
 }
 
-/** Which of the given clients signed in to the account since the given time. */
-export async function knownClients(
+export interface KnownClient {
+  client: string;
+  seen_at: number;
+}
+
+/** Which of the given clients signed in to the account since the given time, and when they last did. */
+export function knownClients(
   db: SqlExecutor,
   userId: string,
   clients: readonly string[],
   since: number,
-): Promise<string[]> {
-  if (clients.length === 0) return [];
-  const rows = await db.all<{ client: string }>(
-    `SELECT client FROM known_clients
+): Promise<KnownClient[]> {
+  return db.all<KnownClient>(
+    `SELECT client, seen_at FROM known_clients
      WHERE user_id = ? AND seen_at > ? AND client IN (${clients.map(() => '?').join(', ')})`,
     [userId, since, ...clients],
   );
-  return rows.map((row) => row.client);
 }
 
 export function deleteForgottenClients(db: SqlExecutor, before: number): Promise<number> {
