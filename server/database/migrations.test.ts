@@ -37,7 +37,8 @@ describe.each(databaseKinds())('the service schema on %s', (kind) => {
     const settings = await settingsFor(kind);
     const db = await openServiceDatabase(settings);
     // Back to the schema of a server that did not keep sizes yet, holding two envelopes.
-    await db.run('DELETE FROM schema_migrations WHERE version >= 6');
+    const undone = ['transfer envelope sizes', 'page views by visitor', 'clients that signed in before'];
+    for (const name of undone) await db.run('DELETE FROM schema_migrations WHERE name = ?', [name]);
     await db.run('DROP TABLE known_clients');
     await db.run('DROP INDEX page_views_visitor');
     await db.run('ALTER TABLE transfer_envelopes DROP COLUMN size');
