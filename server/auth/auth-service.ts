@@ -7,7 +7,12 @@ import type { LimitName, RateLimiter } from '../rate-limits/rate-limiter';
 import { readSyncMeta } from '../sync/sync-copies-repository';
 import { normalizeEmail } from './emails';
 import type { GoogleVerifier } from './google-tokens';
-import { type KnownClient, knownClients, rememberClients } from './known-clients-repository';
+import {
+  forgetOldestClients,
+  type KnownClient,
+  knownClients,
+  rememberClients,
+} from './known-clients-repository';
 import {
   consumeLetterToken,
   deleteUserLetterTokens,
@@ -324,9 +329,16 @@ export class AuthService {
     const sessionToken = newSecret();
     const deviceToken = caller.device ?? newSecret();
     const now = this.deps.now();
+    const clients = clientsOf(userId, caller.ip, deviceToken);
     const recent = new Set(known.filter((row) => row.seen_at > now - day).map((row) => row.client));
-    const clients = clientsOf(userId, caller.ip, deviceToken).filter((client) => !recent.has(client));
-    await rememberClients(tx, userId, clients, now);
+    await rememberClients(
+      tx,
+      userId,
+      clients.filter((client) => !recent.has(client)),
+      now,
+    );
+    if (clients.some((client) => !known.some((row) => row.client === client)))
+      await forgetOldestClients(tx, userId);
     await insertSession(tx, {
       tokenHash: hashSecret(sessionToken),
       userId,

@@ -6,7 +6,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ServiceDatabase } from '../database/database';
 import { openServiceDatabase } from '../database/open';
 import { createPostgresDatabase, databaseKinds } from '../test-support/test-service';
-import { knownClients, knownClientsPerAccount, rememberClients } from './known-clients-repository';
+import {
+  forgetOldestClients,
+  knownClients,
+  knownClientsPerAccount,
+  rememberClients,
+} from './known-clients-repository';
 import { insertUser } from './users-repository';
 
 describe.each(databaseKinds())('the clients an account knows on %s', (kind) => {
@@ -39,16 +44,20 @@ describe.each(databaseKinds())('the clients an account knows on %s', (kind) => {
     await rememberClients(db, bob, ['device:bob'], 1);
     for (let n = 0; n < knownClientsPerAccount; n += 1)
       await rememberClients(db, ann, [`device:${n}`], 10 + n);
-    // The first one signs in again before a new one comes: the second is then the longest unseen.
-    await rememberClients(db, ann, ['device:0'], 1000);
-    await rememberClients(db, ann, ['device:new'], 1001);
+    // The first one signs in again from a new address: the second is then the longest unseen.
+    await rememberClients(db, ann, ['device:0', 'address:new'], 1000);
+    await forgetOldestClients(db, ann);
+    await forgetOldestClients(db, bob);
 
     const all = (
       await db.all<{ client: string }>('SELECT client FROM known_clients WHERE user_id = ?', [ann])
     ).map((row) => row.client);
     expect(all).toHaveLength(knownClientsPerAccount);
-    expect(all).toEqual(expect.arrayContaining(['device:0', 'device:new']));
+    expect(all).toEqual(expect.arrayContaining(['device:0', 'address:new']));
     expect(all).not.toContain('device:1');
+    expect(await knownClients(db, ann, ['device:0', 'device:1'], 0)).toEqual([
+      { client: 'device:0', seen_at: 1000 },
+    ]);
     expect(await knownClients(db, bob, ['device:bob'], 0)).toEqual([{ client: 'device:bob', seen_at: 1 }]);
   });
 });

@@ -1,9 +1,6 @@
 import type { SqlExecutor } from '../database/database';
 
-/** An account keeps this many clients, those that signed in last; one who knows its password cannot grow it. */
-export const knownClientsPerAccount = 100;
-
-/** Notes that clients signed in to the account now, or again, and forgets the account's oldest past the limit. */
+/** Notes that clients signed in to the account now, or again. */
 export async function rememberClients(
   db: SqlExecutor,
   userId: string,
@@ -11,12 +8,17 @@ export async function rememberClients(
   now: number,
 ): Promise<void> {
   if (clients.length === 0) return;
-  for (const client of clients)
-    await db.run(
-      `INSERT INTO known_clients (user_id, client, seen_at) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, client) DO UPDATE SET seen_at = excluded.seen_at`,
-      [userId, client, now],
-    );
+  await db.run(
+    `INSERT INTO known_clients (user_id, client, seen_at) VALUES ${clients.map(() => '(?, ?, ?)').join(', ')}
+     ON CONFLICT (user_id, client) DO UPDATE SET seen_at = excluded.seen_at`,
+    clients.flatMap((client) => [userId, client, now]),
+  );
+}
+
+/** An account keeps this many clients, those that signed in last; one who knows its password cannot grow it. */
+export const knownClientsPerAccount = 100;
+
+export async function forgetOldestClients(db: SqlExecutor, userId: string): Promise<void> {
   await db.run(
     `DELETE FROM known_clients WHERE user_id = ? AND client NOT IN (
        SELECT client FROM known_clients WHERE user_id = ? ORDER BY seen_at DESC, client LIMIT ?)`,
