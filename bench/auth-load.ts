@@ -1,6 +1,7 @@
 /**
- * Load on the service's two hottest calls, `me` and sign-in, over loopback with autocannon, on the
- * embedded SQLite file and on PostgreSQL. Each run is bounded by time and connections.
+ * Load on the service's hottest calls, the health check (the floor: no database), `me` and sign-in, over
+ * loopback with autocannon, on the embedded SQLite file and on PostgreSQL. Each run is bounded by time and
+ * connections.
  */
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
@@ -95,6 +96,9 @@ async function measureOn(database: string, databaseUrl: string): Promise<LoadFig
     });
     const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
     const figures: LoadFigures[] = [];
+    // autocannon waits for a body a HEAD answer never has, so the floor is measured with GET.
+    const health = await run(url, { path: '/api/health', headers: {}, connections: 32 }, 200);
+    figures.push({ database, call: 'GET /api/health', connections: 32, ...health });
     const me = await run(
       url,
       { path: '/api/auth/me', headers: { cookie }, connections: 32, seconds: 5 },

@@ -104,7 +104,7 @@ describe('signing in with Google on the web', () => {
     await context.close();
   });
 
-  test("the Android build signs in through the phone's account picker and keeps its token in the keystore", async () => {
+  test("the Android build signs in through the phone's account picker and keeps its tokens in the keystore", async () => {
     const context = await browser().newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
     await announceNativeContainer(context);
     const page = await context.newPage();
@@ -130,13 +130,17 @@ describe('signing in with Google on the web', () => {
     await scriptNativeAnswer(page, 'GoogleAuth.signIn', { resolve: { authentication: { idToken } } });
     await auth.button('Войти через Google').click();
     await new SettingsScreen(page).accountCard().getByText(email).waitFor();
-    expect(Object.keys(await keystoreValues(page))).toEqual(['tallora.auth.token']);
-    const serviceToken = (await keystoreValues(page))['tallora.auth.token'] ?? '';
+    const keystore = await keystoreValues(page);
+    expect(Object.keys(keystore).sort()).toEqual(['tallora.auth.device', 'tallora.auth.token']);
+    const serviceToken = keystore['tallora.auth.token'] ?? '';
+    const deviceToken = keystore['tallora.auth.device'] ?? '';
     const pageStorage = await page.evaluate(() =>
       Object.entries(localStorage).filter(([key]) => key !== 'fake-keystore'),
     );
     expect(serviceToken).not.toBe('');
-    expect(pageStorage.filter(([, value]) => value.includes(serviceToken))).toEqual([]);
+    expect(deviceToken).toMatch(/^[\w-]{43}$/);
+    for (const token of [serviceToken, deviceToken])
+      expect(pageStorage.filter(([, value]) => value.includes(token))).toEqual([]);
     expect(await context.cookies()).toEqual([]);
     const initialized = (await nativeCalls(page)).find((call) => call.method === 'initialize');
     expect(initialized?.options).toMatchObject({ clientId });
@@ -145,7 +149,8 @@ describe('signing in with Google on the web', () => {
     await shell.accountLink(email).waitFor();
     await new SettingsScreen(page).signOut().click();
     await shell.signInLink().waitFor();
-    expect(await keystoreValues(page)).toEqual({});
+    // Signed out, the phone stays known to the account: a stranger's wrong passwords do not keep it out.
+    expect(await keystoreValues(page)).toEqual({ 'tallora.auth.device': deviceToken });
     expect(
       (await nativeCalls(page)).some((call) => call.plugin === 'GoogleAuth' && call.method === 'signOut'),
     ).toBe(true);

@@ -18,14 +18,14 @@ afterAll(async () => {
 });
 
 describe('the server log', () => {
-  it('tells where a letter went but holds no password, letter token, session cookie or bearer token', async () => {
+  it('tells where a letter went but holds no password, letter token, session cookie, bearer or device token', async () => {
     const password = 'logged-nowhere-1';
     const newPassword = 'logged-nowhere-2';
     const web = new WebClient(server.url);
     await web.post('/api/auth/register', { email: 'log@example.com', password });
     const verifyToken = linkToken((await waitForLetter(server.dataDir, 'log@example.com')).link);
     await web.post('/api/auth/verify', { token: verifyToken });
-    const cookie = web.cookie.split('=')[1] ?? '';
+    const cookie = web.cookieValue('tallora_session') ?? '';
     await web.call('GET', '/api/auth/me');
     await web.post('/api/auth/forgot', { email: 'log@example.com' });
     const resetToken = linkToken((await waitForLetter(server.dataDir, 'log@example.com', 1)).link);
@@ -36,13 +36,14 @@ describe('the server log', () => {
       { 'x-client': 'android' },
     );
     const bearer = String(android.json.token);
+    const devices = [web.cookieValue('tallora_device') ?? '', String(android.json.deviceToken)];
     await web.call('GET', '/api/auth/me', undefined, { authorization: `Bearer ${bearer}` });
     await web.post('/api/auth/login', { email: 'log@example.com', password: 'a wrong one' });
 
     const log = server.output();
     expect(log).toContain('the letter was written to');
     expect(log).toContain('"url":"/api/auth/login"');
-    for (const secret of [password, newPassword, verifyToken, resetToken, cookie, bearer]) {
+    for (const secret of [password, newPassword, verifyToken, resetToken, cookie, bearer, ...devices]) {
       expect(secret.length).toBeGreaterThan(8);
       expect(log).not.toContain(secret);
     }

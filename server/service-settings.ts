@@ -23,9 +23,10 @@ export interface ServiceSettings extends DatabaseSettings {
   trustProxy: boolean | string;
   /** The largest server copy of a database an upload may carry, in bytes. */
   syncMaxBytes: number;
-  /** The largest transfer envelope, and how many may wait at once. */
+  /** The largest transfer envelope, and how many, and how many bytes together, may wait at once. */
   transferMaxBytes: number;
   transferMaxEnvelopes: number;
+  transferMaxTotalBytes: number;
   assistant: AssistantSettings;
 }
 
@@ -50,6 +51,24 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     throw new Error(`SMTP_PORT must be a port number, got "${env.SMTP_PORT}"`);
   const mailFrom = env.MAIL_FROM?.trim() || 'Tallora <no-reply@tallora.app>';
   const publicOrigin = (env.PUBLIC_ORIGIN ?? '').trim().replace(/\/+$/, '');
+  const transferMaxBytes = readInteger(
+    'TRANSFER_MAX_BYTES',
+    env.TRANSFER_MAX_BYTES,
+    32 * 1024 * 1024,
+    1024,
+    1024 ** 3,
+  );
+  const transferMaxTotalBytes = readInteger(
+    'TRANSFER_MAX_TOTAL_BYTES',
+    env.TRANSFER_MAX_TOTAL_BYTES,
+    1024 ** 3,
+    1024,
+    1024 ** 4,
+  );
+  if (transferMaxTotalBytes < transferMaxBytes)
+    throw new Error(
+      'TRANSFER_MAX_TOTAL_BYTES must be at least TRANSFER_MAX_BYTES, or no envelope that large fits',
+    );
   return {
     dataDir: path.resolve(env.DATA_DIR || path.join(projectRoot, 'data')),
     databaseUrl: (env.DATABASE_URL ?? '').trim(),
@@ -70,13 +89,7 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     mailFrom,
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     syncMaxBytes: readInteger('SYNC_MAX_BYTES', env.SYNC_MAX_BYTES, 32 * 1024 * 1024, 1024, 1024 ** 3),
-    transferMaxBytes: readInteger(
-      'TRANSFER_MAX_BYTES',
-      env.TRANSFER_MAX_BYTES,
-      32 * 1024 * 1024,
-      1024,
-      1024 ** 3,
-    ),
+    transferMaxBytes,
     transferMaxEnvelopes: readInteger(
       'TRANSFER_MAX_ENVELOPES',
       env.TRANSFER_MAX_ENVELOPES,
@@ -84,6 +97,7 @@ export function readServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       1,
       1_000_000,
     ),
+    transferMaxTotalBytes,
     assistant: readAssistantSettings(env),
   };
 }

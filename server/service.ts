@@ -7,8 +7,9 @@ import { assistantRoutes } from './assistant/assistant-routes';
 import { AssistantService, usageWeekStart } from './assistant/assistant-service';
 import { deleteUsageBefore } from './assistant/assistant-usage-repository';
 import { authRoutes } from './auth/auth-routes';
-import { AuthService } from './auth/auth-service';
+import { AuthService, knownClientLifetime } from './auth/auth-service';
 import { createGoogleVerifier, type GoogleVerifier } from './auth/google-tokens';
+import { deleteForgottenClients } from './auth/known-clients-repository';
 import { deleteExpiredLetterTokens } from './auth/letter-tokens-repository';
 import { createPasswordHasher, type PasswordHasher } from './auth/passwords';
 import { deleteExpiredSessions } from './auth/sessions-repository';
@@ -144,9 +145,10 @@ export function serviceApi(service: Service) {
     const transfers = new TransferService(service.db, service.now, {
       maxBytes: settings.transferMaxBytes,
       maxEnvelopes: settings.transferMaxEnvelopes,
+      maxTotalBytes: settings.transferMaxTotalBytes,
     });
     await app.register(transferRoutes(transfers, limiter, settings.transferMaxBytes));
-    const stats = new StatsService(service.db, service.now);
+    const stats = new StatsService(service.db, service.now, limiter);
     const feedback = new FeedbackService(service.db, service.now);
     const assistant = new AssistantService(service.db, settings.assistant, service.now);
     await app.register(ownerRoutes(auth, stats, feedback, assistant, limiter, cookies));
@@ -157,6 +159,7 @@ export function serviceApi(service: Service) {
       Promise.all([
         deleteExpiredSessions(service.db, now),
         deleteExpiredLetterTokens(service.db, now),
+        deleteForgottenClients(service.db, now - knownClientLifetime),
         deleteStaleBuckets(service.db, now - limiter.longestWindow()),
         deleteExpiredEnvelopes(service.db, now),
         deleteOldSalts(service.db, dayOf(now)),

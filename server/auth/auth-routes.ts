@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { letterLanguage } from '../mail/letters';
+import { clientAddress } from '../rate-limits/client-address';
 import type { AuthService, Caller } from './auth-service';
 import {
   type CookiePolicy,
   clearSessionCookie,
+  deviceTokenOf,
   sendSignedIn,
   sessionKindOf,
   sessionTokenOf,
@@ -17,12 +19,13 @@ function text(request: FastifyRequest, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-function callerOf(request: FastifyRequest): Caller {
+function callerOf(request: FastifyRequest, cookies: CookiePolicy): Caller {
   const body = request.body as Record<string, unknown> | null | undefined;
   return {
-    ip: request.ip,
+    ip: clientAddress(request.ip),
     language: letterLanguage(body?.lang, request.headers['accept-language']),
     kind: sessionKindOf(request),
+    device: deviceTokenOf(request, cookies),
   };
 }
 
@@ -37,23 +40,27 @@ export function authRoutes(auth: AuthService, cookies: CookiePolicy) {
     }));
 
     app.post('/auth/register', small, async (request) => {
-      await auth.register(text(request, 'email'), text(request, 'password'), callerOf(request));
+      await auth.register(text(request, 'email'), text(request, 'password'), callerOf(request, cookies));
       return { ok: true };
     });
 
     app.post('/auth/resend', small, async (request) => {
-      await auth.resendVerification(text(request, 'email'), callerOf(request));
+      await auth.resendVerification(text(request, 'email'), callerOf(request, cookies));
       return { ok: true };
     });
 
     app.post('/auth/verify', small, async (request, reply) =>
-      sendSignedIn(reply, await auth.verifyEmail(text(request, 'token'), callerOf(request)), cookies),
+      sendSignedIn(
+        reply,
+        await auth.verifyEmail(text(request, 'token'), callerOf(request, cookies)),
+        cookies,
+      ),
     );
 
     app.post('/auth/login', small, async (request, reply) =>
       sendSignedIn(
         reply,
-        await auth.login(text(request, 'email'), text(request, 'password'), callerOf(request)),
+        await auth.login(text(request, 'email'), text(request, 'password'), callerOf(request, cookies)),
         cookies,
       ),
     );
@@ -61,7 +68,7 @@ export function authRoutes(auth: AuthService, cookies: CookiePolicy) {
     app.post('/auth/google', withCredential, async (request, reply) =>
       sendSignedIn(
         reply,
-        await auth.loginWithGoogle(text(request, 'credential'), callerOf(request)),
+        await auth.loginWithGoogle(text(request, 'credential'), callerOf(request, cookies)),
         cookies,
       ),
     );
@@ -73,14 +80,18 @@ export function authRoutes(auth: AuthService, cookies: CookiePolicy) {
     });
 
     app.post('/auth/forgot', small, async (request) => {
-      await auth.forgotPassword(text(request, 'email'), callerOf(request));
+      await auth.forgotPassword(text(request, 'email'), callerOf(request, cookies));
       return { ok: true };
     });
 
     app.post('/auth/reset', small, async (request, reply) =>
       sendSignedIn(
         reply,
-        await auth.resetPassword(text(request, 'token'), text(request, 'password'), callerOf(request)),
+        await auth.resetPassword(
+          text(request, 'token'),
+          text(request, 'password'),
+          callerOf(request, cookies),
+        ),
         cookies,
       ),
     );

@@ -3,10 +3,16 @@ import type { ServiceDatabase, SqlExecutor } from '../database/database';
 import { ApiFailure } from '../http/api-failure';
 import { composeLetter, type LetterKind, type LetterLanguage } from '../mail/letters';
 import type { Mailer } from '../mail/mailer';
-import type { RateLimiter } from '../rate-limits/rate-limiter';
+import type { LimitName, RateLimiter } from '../rate-limits/rate-limiter';
 import { readSyncMeta } from '../sync/sync-copies-repository';
 import { normalizeEmail } from './emails';
 import type { GoogleVerifier } from './google-tokens';
+import {
+  forgetOldestClients,
+  type KnownClient,
+  knownClients,
+  rememberClients,
+} from './known-clients-repository';
 import {
   consumeLetterToken,
   deleteUserLetterTokens,
@@ -39,6 +45,8 @@ const day = 24 * hour;
 const letterLifetime: Record<LetterTokenKind, number> = { verify: day, reset: hour };
 /** The Android build stays signed in longer: its token sits in the phone's protected storage. */
 const sessionLifetime: Record<SessionKind, number> = { cookie: 30 * day, bearer: 180 * day };
+/** A device or an address that signed in to an account stays known to it this long after its last sign-in. */
+export const knownClientLifetime = 365 * day;
 
 export interface SyncMeta {
   version: number;
@@ -60,13 +68,19 @@ export interface SignedIn {
   sessionToken: string;
   kind: SessionKind;
   lifetimeSeconds: number;
+  /** The device token the client keeps across sign-outs: the one it came with, or a new one. */
+  deviceToken: string;
 }
 
-/** Who is asking: the address limits count by, the letter language, how the session travels. */
+/**
+ * Who is asking: the address limits count by, the letter language, how the session travels, and the device
+ * token it keeps from an earlier sign-in, if any.
+ */
 export interface Caller {
   ip: string;
   language: LetterLanguage;
   kind: SessionKind;
+  device?: string;
 }
 
 export type DeletionProof = { password: string } | { credential: string };
@@ -82,6 +96,24 @@ export interface AuthServiceDeps {
   /** The origin letter links point at. */
   linkOrigin: () => string;
   adminEmails: ReadonlySet<string>;
+}
+
+/**
+ * The names an account knows a client by: its device token's hash, and its address's with the account, so
+ * the table does not tell which accounts one address signed in to.
+ */
+function clientsOf(userId: string, ip: string, deviceToken: string | undefined): string[] {
+  const address = `address:${hashSecret(`${userId}|${ip}`)}`;
+  return deviceToken ? [`device:${hashSecret(deviceToken)}`, address] : [address];
+}
+
+/** Which count a sign-in attempt uses: its own known client's, or the one all strangers to the account share. */
+function loginCount(email: string, known: readonly KnownClient[]): { name: LimitName; key: string } {
+  // A device is one person's; others may share an address.
+  const client = known.find((row) => row.client.startsWith('device:')) ?? known[0];
+  return client
+    ? { name: 'loginPerClient', key: `${email}:${client.client}` }
+    : { name: 'loginPerAccount', key: email };
 }
 
 const letterPaths: Record<LetterKind, string> = {
@@ -156,19 +188,35 @@ export class AuthService {
     return this.deps.db.transaction(async (tx) => {
       const userId = await this.takeLetterToken(tx, token, 'verify');
       await markEmailVerified(tx, userId);
-      return this.startSession(tx, userId, caller.kind);
+      return this.startSession(tx, userId, caller);
     });
   }
 
+  /**
+   * Wrong passwords are counted per client of the account: strangers to it share one count, while each
+   * device and each address that signed in to it before has its own, so no stranger can lock the owner
+   * out. An attempt is counted before the password is checked, so attempts at once cannot pass a limit
+   * together, and taken back when the password was right.
+   */
   async login(emailText: string, password: string, caller: Caller): Promise<SignedIn> {
     await this.deps.limiter.hit('loginPerIp', caller.ip);
     const email = normalizeEmail(emailText);
-    await this.deps.limiter.hit('loginPerAccount', email);
     const user = await findUserByEmail(this.deps.db, email);
+    const known = user
+      ? await knownClients(
+          this.deps.db,
+          user.id,
+          clientsOf(user.id, caller.ip, caller.device),
+          this.deps.now() - knownClientLifetime,
+        )
+      : [];
+    const count = loginCount(email, known);
+    await this.deps.limiter.hit(count.name, count.key);
     const matches = await this.deps.passwords.verify(user?.password_hash ?? null, password);
     if (!user || !matches) throw new ApiFailure(401, 'invalid_credentials');
+    await this.deps.limiter.takeBack(count.name, count.key);
     if (!user.email_verified) throw new ApiFailure(403, 'email_not_verified');
-    return this.deps.db.transaction((tx) => this.startSession(tx, user.id, caller.kind));
+    return this.deps.db.transaction((tx) => this.startSession(tx, user.id, caller, known));
   }
 
   /**
@@ -179,7 +227,7 @@ export class AuthService {
     const identity = await this.deps.google.verify(credential);
     return this.deps.db.transaction(async (tx) => {
       const known = await findUserByGoogleSub(tx, identity.sub);
-      if (known) return this.startSession(tx, known.id, caller.kind);
+      if (known) return this.startSession(tx, known.id, caller);
       if (!identity.emailVerified) throw new ApiFailure(403, 'email_not_verified');
       const email = normalizeEmail(identity.email);
       const existing = await findUserByEmail(tx, email);
@@ -188,7 +236,7 @@ export class AuthService {
         // could be a stranger's: it goes, and the owner can set one through the reset letter.
         if (!existing.email_verified) await setPasswordHash(tx, existing.id, null);
         await linkGoogleAccount(tx, existing.id, identity.sub);
-        return this.startSession(tx, existing.id, caller.kind);
+        return this.startSession(tx, existing.id, caller);
       }
       const id = randomUUID();
       await insertUser(tx, {
@@ -199,7 +247,7 @@ export class AuthService {
         google_sub: identity.sub,
         created_at: this.deps.now(),
       });
-      return this.startSession(tx, id, caller.kind);
+      return this.startSession(tx, id, caller);
     });
   }
 
@@ -230,7 +278,7 @@ export class AuthService {
       await markEmailVerified(tx, userId);
       await deleteUserLetterTokens(tx, userId, 'reset');
       await deleteUserSessions(tx, userId);
-      return this.startSession(tx, userId, caller.kind);
+      return this.startSession(tx, userId, caller);
     });
   }
 
@@ -267,9 +315,30 @@ export class AuthService {
     return row.email_verified === 1 && this.deps.adminEmails.has(row.email);
   }
 
-  private async startSession(tx: SqlExecutor, userId: string, kind: SessionKind): Promise<SignedIn> {
+  /**
+   * Every sign-in makes the device and the address known to the account. One that signed in within the
+   * day is left as it is: sign-ins in a row would otherwise all wait for the lock of the same row.
+   */
+  private async startSession(
+    tx: SqlExecutor,
+    userId: string,
+    caller: Caller,
+    known: readonly KnownClient[] = [],
+  ): Promise<SignedIn> {
+    const { kind } = caller;
     const sessionToken = newSecret();
+    const deviceToken = caller.device ?? newSecret();
     const now = this.deps.now();
+    const clients = clientsOf(userId, caller.ip, deviceToken);
+    const recent = new Set(known.filter((row) => row.seen_at > now - day).map((row) => row.client));
+    await rememberClients(
+      tx,
+      userId,
+      clients.filter((client) => !recent.has(client)),
+      now,
+    );
+    if (clients.some((client) => !known.some((row) => row.client === client)))
+      await forgetOldestClients(tx, userId);
     await insertSession(tx, {
       tokenHash: hashSecret(sessionToken),
       userId,
@@ -284,6 +353,7 @@ export class AuthService {
       sessionToken,
       kind,
       lifetimeSeconds: sessionLifetime[kind],
+      deviceToken,
     };
   }
 

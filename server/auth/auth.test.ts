@@ -79,8 +79,10 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
         sync: { version: 0, updatedAt: null, device: null },
       },
     });
-    const cookie = verified.headers.get('set-cookie') ?? '';
-    expect(cookie).toMatch(/^tallora_session=[\w-]{43}; Max-Age=\d+; Path=\/; HttpOnly; SameSite=Lax$/);
+    expect(verified.headers.getSetCookie()).toEqual([
+      expect.stringMatching(/^tallora_session=[\w-]{43}; Max-Age=2592000; Path=\/; HttpOnly; SameSite=Lax$/),
+      expect.stringMatching(/^tallora_device=[\w-]{43}; Max-Age=31536000; Path=\/; HttpOnly; SameSite=Lax$/),
+    ]);
     expect((await client.call('GET', '/api/auth/me')).json.user).toMatchObject({ email: 'ann@example.com' });
 
     // Nothing secret is kept as it was handed out.
@@ -89,10 +91,14 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
     const sessionHashes = await server.service.db.all<{ token_hash: string }>(
       'SELECT token_hash FROM sessions',
     );
-    expect(sessionHashes.map((row) => row.token_hash)).not.toContain(client.cookie.split('=')[1]);
+    const sessionCookie = client.cookieValue('tallora_session');
+    expect(sessionCookie).toMatch(/^[\w-]{43}$/);
+    expect(sessionHashes.map((row) => row.token_hash)).not.toContain(sessionCookie);
 
     expect((await client.post('/api/auth/logout')).json).toEqual({ ok: true });
-    expect(client.cookie).toBe('');
+    // The device stays known to the account after signing out: only the session cookie goes.
+    expect(client.cookieValue('tallora_session')).toBeUndefined();
+    expect(client.cookieValue('tallora_device')).toMatch(/^[\w-]{43}$/);
     expect(await count(server, 'sessions')).toBe(0);
     expect((await client.call('GET', '/api/auth/me')).json).toEqual({ user: null });
 
@@ -110,9 +116,14 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
     const letter = (await server.letters())[0];
     expect(letter?.link).toMatch(/^https:\/\/tallora\.example\/app\/#\/verify-email\?token=/);
     const verified = await client.post('/api/auth/verify', { token: linkToken(letter?.link ?? '') });
-    expect(verified.headers.get('set-cookie')).toMatch(
-      /^__Host-tallora_session=[\w-]{43}; Max-Age=\d+; Path=\/; HttpOnly; Secure; SameSite=Lax$/,
-    );
+    expect(verified.headers.getSetCookie()).toEqual([
+      expect.stringMatching(
+        /^__Host-tallora_session=[\w-]{43}; Max-Age=\d+; Path=\/; HttpOnly; Secure; SameSite=Lax$/,
+      ),
+      expect.stringMatching(
+        /^__Host-tallora_device=[\w-]{43}; Max-Age=\d+; Path=\/; HttpOnly; Secure; SameSite=Lax$/,
+      ),
+    ]);
     expect((await client.call('GET', '/api/auth/me')).json.user).toMatchObject({ email: 'tia@example.com' });
   });
 
@@ -375,7 +386,7 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
     expect((await client.call('DELETE', '/api/account', { password })).json).toEqual({ ok: true });
     const { db } = server.service;
     expect(await db.all('SELECT * FROM users WHERE email = ?', ['ned@example.com'])).toEqual([]);
-    for (const table of ['sessions', 'auth_tokens'])
+    for (const table of ['sessions', 'auth_tokens', 'known_clients'])
       expect(await db.all(`SELECT * FROM ${table} WHERE user_id NOT IN (SELECT id FROM users)`)).toEqual([]);
     expect(await db.all("SELECT * FROM rate_limits WHERE bucket LIKE '%ned@example.com%'")).toEqual([]);
     expect((await client.call('GET', '/api/auth/me')).json).toEqual({ user: null });
@@ -413,6 +424,99 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
     expect((await attempt(second)).status).not.toBe(429);
   });
 
+  describe('wrong passwords for one account', () => {
+    const email = 'kim@example.com';
+    const home = '198.51.100.1';
+    const from = (address: string) => ({ 'x-forwarded-for': address });
+    const startTight = () =>
+      start({
+        limits: {
+          loginPerAccount: { limit: 3, windowSeconds: 900 },
+          loginPerClient: { limit: 3, windowSeconds: 900 },
+        },
+        env: { TRUST_PROXY: '127.0.0.1' },
+      });
+    /** The owner registers and confirms in the browser at home. */
+    async function ownersBrowser(server: TestService) {
+      const browser = new WebClient(server.url);
+      await browser.post('/api/auth/register', { email, password }, from(home));
+      const letter = (await server.letters()).at(-1);
+      await browser.post('/api/auth/verify', { token: linkToken(letter?.link ?? '') }, from(home));
+      return browser;
+    }
+    const login = async (
+      client: WebClient,
+      address: string,
+      attempt: string,
+      headers: Record<string, string> = {},
+    ) =>
+      (await client.post('/api/auth/login', { email, password: attempt }, { ...from(address), ...headers }))
+        .status;
+    const stranger = (server: TestService) => new WebClient(server.url);
+
+    it('lock strangers out, never a device or an address that signed in before', async () => {
+      const server = await startTight();
+      const browser = await ownersBrowser(server);
+      const android = { 'x-client': 'android' };
+      const phone = await stranger(server).post(
+        '/api/auth/login',
+        { email, password },
+        { ...from('192.0.2.50'), ...android },
+      );
+      const phoneDevice = String(phone.json.deviceToken);
+      expect(phoneDevice).toMatch(/^[\w-]{43}$/);
+
+      const guesses = [];
+      for (let n = 1; n <= 4; n += 1)
+        guesses.push(await login(stranger(server), `203.0.113.${n}`, 'a wrong guess'));
+      expect(guesses).toEqual([401, 401, 401, 429]);
+      expect(await login(stranger(server), '203.0.113.99', password)).toBe(429);
+
+      // The browser from anywhere, the phone by its token from anywhere, any browser at home, again and again.
+      for (let n = 0; n < 4; n += 1) {
+        expect(await login(browser, `192.0.2.${n}`, password)).toBe(200);
+        const device = { ...android, 'x-device-token': phoneDevice };
+        expect(await login(stranger(server), '192.0.2.77', password, device)).toBe(200);
+        expect(await login(stranger(server), home, password)).toBe(200);
+      }
+      // A made-up device token is a stranger's.
+      const madeUp = { ...android, 'x-device-token': 'A'.repeat(43) };
+      expect(await login(stranger(server), '203.0.113.100', password, madeUp)).toBe(429);
+    });
+
+    it("limit a known client's own to itself, and a right password uses none of the limit", async () => {
+      const server = await startTight();
+      const browser = await ownersBrowser(server);
+      const attempts = ['wrong 1', password, 'wrong 2', password, 'wrong 3', password];
+      const answers = [];
+      for (const attempt of attempts) answers.push(await login(browser, '192.0.2.9', attempt));
+      // Three wrong ones whatever came between them: then this client waits, even with the right one.
+      expect(answers).toEqual([401, 200, 401, 200, 401, 429]);
+      // Others that signed in before, and strangers, keep their own counts.
+      expect(await login(stranger(server), home, password)).toBe(200);
+      expect(await login(stranger(server), '203.0.113.1', password)).toBe(200);
+      clock += 900;
+      expect(await login(browser, '192.0.2.9', password)).toBe(200);
+    });
+
+    it('forget a client a year after its last sign-in', async () => {
+      const server = await startTight();
+      const browser = await ownersBrowser(server);
+      const day = 24 * 60 * 60;
+      const lockStrangers = async () => {
+        for (let n = 1; n <= 3; n += 1) await login(stranger(server), `203.0.113.${n}`, 'a wrong guess');
+      };
+      clock += 200 * day;
+      expect(await login(browser, '192.0.2.1', password)).toBe(200);
+      clock += 200 * day;
+      await lockStrangers();
+      expect(await login(browser, '192.0.2.2', password)).toBe(200);
+      clock += 366 * day;
+      await lockStrangers();
+      expect(await login(browser, '192.0.2.2', password)).toBe(429);
+    });
+  });
+
   it('counts per-address limits by the forwarded client address only behind a trusted proxy', async () => {
     const limits = { registerPerIp: { limit: 1, windowSeconds: 600 } };
     const register = (server: TestService, forwardedFor: string) =>
@@ -435,6 +539,7 @@ describe.each(databaseKinds())('accounts and sessions on %s', (kind) => {
       limits: {
         loginPerIp: { limit: 1000, windowSeconds: 60 },
         loginPerAccount: { limit: 1000, windowSeconds: 60 },
+        loginPerClient: { limit: 1000, windowSeconds: 60 },
       },
     });
     await registerAndVerify(server, 'ray@example.com');

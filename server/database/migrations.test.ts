@@ -33,6 +33,36 @@ describe.each(databaseKinds())('the service schema on %s', (kind) => {
     await Promise.all([...opened, again].map((db) => db.close()));
   });
 
+  it('gives the transfer envelopes a deployed server holds their sizes', async () => {
+    const settings = await settingsFor(kind);
+    const db = await openServiceDatabase(settings);
+    // Back to the schema of a server that did not keep sizes yet, holding two envelopes.
+    const undone = ['transfer envelope sizes', 'page views by visitor', 'clients that signed in before'];
+    for (const name of undone) await db.run('DELETE FROM schema_migrations WHERE name = ?', [name]);
+    await db.run('DROP TABLE known_clients');
+    await db.run('DROP INDEX page_views_visitor');
+    await db.run('ALTER TABLE transfer_envelopes DROP COLUMN size');
+    for (const [id, size] of [
+      ['a', 28],
+      ['b', 70_000],
+    ] as const)
+      await db.run('INSERT INTO transfer_envelopes (id, data, expires_at) VALUES (?, ?, ?)', [
+        id,
+        Buffer.alloc(size, 7),
+        0,
+      ]);
+    await db.close();
+    const upgraded = await openServiceDatabase(settings);
+    const rows = await upgraded.all<{ id: string; size: number | string }>(
+      'SELECT id, size FROM transfer_envelopes ORDER BY id',
+    );
+    expect(rows.map((row) => [row.id, Number(row.size)])).toEqual([
+      ['a', 28],
+      ['b', 70_000],
+    ]);
+    await upgraded.close();
+  });
+
   it('refuses a database made by a newer server and leaves it untouched', async () => {
     const settings = await settingsFor(kind);
     const db = await openServiceDatabase(settings);

@@ -120,6 +120,35 @@ export const migrations: readonly Migration[] = [
     name: 'the upload that made each server copy',
     statements: ['ALTER TABLE sync_copies ADD COLUMN upload_id TEXT'],
   },
+  {
+    version: 7,
+    name: 'transfer envelope sizes',
+    statements: [
+      // The bytes the store holds are summed on every upload; reading each blob's length would touch it.
+      'ALTER TABLE transfer_envelopes ADD COLUMN size BIGINT NOT NULL DEFAULT 0',
+      'UPDATE transfer_envelopes SET size = length(data)',
+    ],
+  },
+  {
+    version: 8,
+    name: 'page views by visitor',
+    // Whether a browser is already a visitor of the day is asked on every view.
+    statements: ['CREATE INDEX page_views_visitor ON page_views (day, visitor)'],
+  },
+  {
+    version: 9,
+    name: 'clients that signed in before',
+    statements: [
+      // A client is a device token's hash or an address's, each under its kind: "device:…", "address:…".
+      `CREATE TABLE known_clients (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        client TEXT NOT NULL,
+        seen_at BIGINT NOT NULL,
+        PRIMARY KEY (user_id, client)
+      )`,
+      'CREATE INDEX known_clients_seen ON known_clients (seen_at)',
+    ],
+  },
 ];
 
 // Several server processes may start at once against one PostgreSQL; the first one migrates.

@@ -10,6 +10,7 @@ const allowedHeaders = [
   'X-Client',
   'X-Base-Version',
   'X-Device-Id',
+  'X-Device-Token',
   'X-App-Schema',
   'X-Upload-Id',
 ].join(', ');

@@ -16,8 +16,20 @@ export async function countHit(db: SqlExecutor, bucket: string, windowStart: num
   return row?.hits ?? 1;
 }
 
+/** Takes one hit back, if the bucket is still in the window it was counted in. */
+export async function uncountHit(db: SqlExecutor, bucket: string, windowStart: number): Promise<void> {
+  await db.run('UPDATE rate_limits SET hits = hits - 1 WHERE bucket = ? AND window_start = ? AND hits > 0', [
+    bucket,
+    windowStart,
+  ]);
+}
+
 export async function deleteBuckets(db: SqlExecutor, buckets: readonly string[]): Promise<void> {
   for (const bucket of buckets) await db.run('DELETE FROM rate_limits WHERE bucket = ?', [bucket]);
+}
+
+export async function deleteBucketsStartingWith(db: SqlExecutor, prefix: string): Promise<void> {
+  await db.run('DELETE FROM rate_limits WHERE substr(bucket, 1, ?) = ?', [prefix.length, prefix]);
 }
 
 export function deleteStaleBuckets(db: SqlExecutor, before: number): Promise<number> {

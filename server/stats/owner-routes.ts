@@ -4,6 +4,7 @@ import type { AuthService } from '../auth/auth-service';
 import { type CookiePolicy, sessionTokenOf } from '../auth/session-transport';
 import type { FeedbackService } from '../feedback/feedback-service';
 import { ApiFailure } from '../http/api-failure';
+import { clientAddress } from '../rate-limits/client-address';
 import type { RateLimiter } from '../rate-limits/rate-limiter';
 import type { StatsService } from './stats-service';
 
@@ -33,14 +34,14 @@ export function ownerRoutes(
         const body = bodyOf(request);
         await stats.recordView(
           { kind: body.kind, path: body.path, lang: body.lang, w: body.w, ref: body.ref },
-          { ip: request.ip, userAgent: request.headers['user-agent'] ?? '' },
+          { ip: clientAddress(request.ip), userAgent: request.headers['user-agent'] ?? '' },
         );
       }
       return reply.code(204).send();
     });
 
     app.post('/feedback', small, async (request) => {
-      await limiter.hit('feedbackPerIp', request.ip);
+      await limiter.hit('feedbackPerIp', clientAddress(request.ip));
       const body = bodyOf(request);
       const sender = await auth.currentUser(sessionTokenOf(request, cookies));
       await feedback.submit(

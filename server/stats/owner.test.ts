@@ -1,16 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { linkToken } from '../test-support/outbox';
-import { databaseKinds, startTestService, type TestService, WebClient } from '../test-support/test-service';
+import {
+  databaseKinds,
+  startTestService,
+  type TestService,
+  type TestServiceOptions,
+  WebClient,
+} from '../test-support/test-service';
 
 const password = 'correct horse 1';
 const owner = 'owner@example.com';
 
 describe.each(databaseKinds())('feedback, page views and the owner statistics on %s', (kind) => {
   let server: TestService | undefined;
-  const clock = 1_780_000_000;
+  let clock = 1_780_000_000;
   afterEach(async () => {
     await server?.close();
     server = undefined;
+    clock = 1_780_000_000;
   });
 
   async function signedIn(running: TestService, email: string) {
@@ -23,10 +30,26 @@ describe.each(databaseKinds())('feedback, page views and the owner statistics on
     return client;
   }
 
-  const start = async () => {
-    server = await startTestService(kind, { now: () => clock, env: { ADMIN_EMAILS: owner } });
+  const start = async (options: Pick<TestServiceOptions, 'limits' | 'now'> = {}) => {
+    server = await startTestService(kind, {
+      now: () => clock,
+      ...options,
+      env: { ADMIN_EMAILS: owner, TRUST_PROXY: '127.0.0.1' },
+    });
     return server;
   };
+
+  const view = (running: TestService, from: string, body: Record<string, unknown> = {}, agent = 'Browser') =>
+    fetch(`${running.url}/api/t`, {
+      method: 'POST',
+      headers: {
+        'x-requested-with': 'Tallora',
+        'content-type': 'application/json',
+        'x-forwarded-for': from,
+        'user-agent': agent,
+      },
+      body: JSON.stringify({ kind: 'view', path: '/', lang: 'ru', w: 390, ref: '', ...body }),
+    });
 
   it('answers the statistics and the feedback list to the owner only', async () => {
     const running = await start();
@@ -162,5 +185,59 @@ describe.each(databaseKinds())('feedback, page views and the owner statistics on
     const rows = await running.service.db.all<Record<string, unknown>>('SELECT * FROM page_views');
     expect(rows).toHaveLength(8);
     expect(JSON.stringify(rows)).not.toContain('127.0.0.1');
+  });
+
+  it('limits page views per address, a browser a visitor once a day, and one address to a few visitors', async () => {
+    const running = await start({
+      limits: {
+        viewsPerIp: { limit: 4, windowSeconds: 600 },
+        visitorsPerIp: { limit: 2, windowSeconds: 24 * 60 * 60 },
+      },
+    });
+    const statuses = [];
+    for (let n = 0; n < 6; n += 1)
+      statuses.push((await view(running, '203.0.113.5', {}, `Agent ${n}`)).status);
+    expect(statuses).toEqual([204, 204, 204, 204, 429, 429]);
+    const refused = await view(running, '203.0.113.5');
+    expect(await refused.json()).toEqual({ error: 'rate_limited' });
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Another address has its own share; the first one's comes back with the next window.
+    expect((await view(running, '198.51.100.7', { path: '/app/' })).status).toBe(204);
+    clock += 600;
+    expect((await view(running, '203.0.113.5', {}, 'Agent 0')).status).toBe(204);
+
+    const boss = await signedIn(running, owner);
+    const { json } = await boss.call('GET', '/api/admin/stats?days=7');
+    // Agents 0 and 1 are visitors of their own, 2 and 3 the address's one; Agent 0 again is no new one.
+    expect(json).toMatchObject({
+      daily: [{ site_visitors: 3, app_visitors: 1 }],
+      pages: [
+        { path: '/', views: 5 },
+        { path: '/app/', views: 1 },
+      ],
+    });
+    const stored = JSON.stringify(await running.service.db.all('SELECT * FROM rate_limits'));
+    expect(stored).not.toContain('203.0.113.5');
+  });
+
+  it('counts an IPv6 client by its /64, which it may fill with addresses of its choice', async () => {
+    const running = await start({ limits: { viewsPerIp: { limit: 1, windowSeconds: 600 } } });
+    const statuses = [];
+    for (const from of ['2001:db8:1:2::a', '2001:db8:1:2:ffff::b', '2001:db8:1:3::a', '::ffff:203.0.113.5'])
+      statuses.push((await view(running, from)).status);
+    expect((await view(running, '203.0.113.5')).status).toBe(429);
+    expect(statuses).toEqual([204, 429, 204, 204]);
+  });
+
+  it("keeps at most the day's share of page views, answered as usual, and counts the next day anew", async () => {
+    const running = await start({ limits: { viewsPerDay: { limit: 3, windowSeconds: 24 * 60 * 60 } } });
+    clock = 1_780_012_800; // the start of a UTC day
+    for (let n = 0; n < 5; n += 1) expect((await view(running, `203.0.113.${n}`)).status).toBe(204);
+    const views = async () =>
+      (await running.service.db.all<{ day: string }>('SELECT day FROM page_views')).map((row) => row.day);
+    expect(await views()).toEqual(['2026-05-29', '2026-05-29', '2026-05-29']);
+    clock += 24 * 60 * 60;
+    expect((await view(running, '203.0.113.9')).status).toBe(204);
+    expect((await views()).filter((day) => day === '2026-05-30')).toHaveLength(1);
   });
 });

@@ -17,6 +17,15 @@ export function insertPageView(db: SqlExecutor, row: PageViewRow): Promise<numbe
   );
 }
 
+export async function visitedOn(db: SqlExecutor, day: string, visitor: string): Promise<boolean> {
+  return (
+    (await db.get('SELECT 1 AS seen FROM page_views WHERE day = ? AND visitor = ? LIMIT 1', [
+      day,
+      visitor,
+    ])) !== undefined
+  );
+}
+
 /** The day's salt, made by whichever process asks first; it is deleted once the day is over. */
 export async function daySalt(db: SqlExecutor, day: string, fresh: string): Promise<string> {
   await db.run('INSERT INTO visitor_salts (day, salt) VALUES (?, ?) ON CONFLICT (day) DO NOTHING', [

@@ -3,12 +3,14 @@ import type { AssistantLoad } from '../assistant/assistant-service';
 import type { ServiceDatabase } from '../database/database';
 import { feedbackSummary } from '../feedback/feedback-repository';
 import { ApiFailure } from '../http/api-failure';
+import type { RateLimiter } from '../rate-limits/rate-limiter';
 import {
   clickTotals,
   dailyVisitors,
   daySalt,
   insertPageView,
   topPages,
+  visitedOn,
   visitorsBy,
 } from './page-views-repository';
 
@@ -57,16 +59,20 @@ function pathOf(path: unknown): string {
 
 const count = (value: number | string | null | undefined) => Number(value ?? 0);
 
+const digest = (text: string) => createHash('sha256').update(text).digest('hex');
+
 export class StatsService {
   constructor(
     private readonly db: ServiceDatabase,
     private readonly now: () => number,
+    private readonly limiter: RateLimiter,
   ) {}
 
   /**
    * Keeps the view's kind, path, language, device class and referring host. The visitor is a hash of the
    * address and browser with the day's salt, which goes once the day is over, so no one can tell later
-   * whose visit it was.
+   * whose visit it was; the limits count by the address's hash with that salt, so no address is kept
+   * either. Past the address's share the view is refused; past everyone's share of the day it is dropped.
    */
   async recordView(input: ViewInput, visitor: Visitor): Promise<void> {
     const kind = typeof input.kind === 'string' ? input.kind : '';
@@ -74,16 +80,28 @@ export class StatsService {
     if (!kinds.has(kind) || path === '') return;
     const today = dayOf(this.now());
     const salt = await daySalt(this.db, today, randomBytes(16).toString('hex'));
+    const address = digest(`${salt}|${visitor.ip}`);
+    await this.limiter.hit('viewsPerIp', address);
+    if (!(await this.limiter.allows('viewsPerDay', today))) return;
     const lang = typeof input.lang === 'string' && languages.has(input.lang) ? input.lang : '';
     await insertPageView(this.db, {
       day: today,
-      visitor: createHash('sha256').update(`${salt}|${visitor.ip}|${visitor.userAgent}`).digest('hex'),
+      visitor: await this.visitorOf(today, address, digest(`${salt}|${visitor.ip}|${visitor.userAgent}`)),
       kind,
       path,
       lang,
       device: deviceOf(input.w),
       referrer: referrerHost(input.ref),
     });
+  }
+
+  /**
+   * A browser is one visitor a day. One address adds only so many of them: a client that names its browser
+   * anew on every request counts, past that, as the address's one visitor.
+   */
+  private async visitorOf(day: string, address: string, browser: string): Promise<string> {
+    if (await visitedOn(this.db, day, browser)) return browser;
+    return (await this.limiter.allows('visitorsPerIp', address)) ? browser : address;
   }
 
   async statistics(daysText: unknown, assistant: AssistantLoad) {

@@ -101,8 +101,25 @@ export async function startTestService(
 
 /** A client that talks to the service as the web build does: JSON, the custom header, one cookie jar. */
 export class WebClient {
-  cookie = '';
+  private readonly jar = new Map<string, string>();
   constructor(private readonly base: string) {}
+
+  /** The cookies as the browser sends them back; set to take over another client's. */
+  get cookie(): string {
+    return [...this.jar].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+
+  set cookie(header: string) {
+    this.jar.clear();
+    for (const pair of header.split('; ').filter((text) => text !== '')) {
+      const at = pair.indexOf('=');
+      this.jar.set(pair.slice(0, at), pair.slice(at + 1));
+    }
+  }
+
+  cookieValue(name: string): string | undefined {
+    return this.jar.get(name);
+  }
 
   async call(method: string, apiPath: string, body?: unknown, headers: Record<string, string> = {}) {
     const response = await fetch(`${this.base}${apiPath}`, {
@@ -115,10 +132,12 @@ export class WebClient {
       },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const setCookie = response.headers.get('set-cookie');
-    if (setCookie) {
+    for (const setCookie of response.headers.getSetCookie()) {
       const pair = setCookie.split(';')[0] ?? '';
-      this.cookie = pair.endsWith('=') ? '' : pair;
+      const at = pair.indexOf('=');
+      const [name, value] = [pair.slice(0, at), pair.slice(at + 1)];
+      if (value === '') this.jar.delete(name);
+      else this.jar.set(name, value);
     }
     const json = (await response.json()) as Record<string, unknown>;
     return { status: response.status, json, headers: response.headers };

@@ -6,9 +6,10 @@ export function insertEnvelope(
   data: Buffer,
   expiresAt: number,
 ): Promise<number> {
-  return db.run('INSERT INTO transfer_envelopes (id, data, expires_at) VALUES (?, ?, ?)', [
+  return db.run('INSERT INTO transfer_envelopes (id, data, size, expires_at) VALUES (?, ?, ?, ?)', [
     id,
     data,
+    data.length,
     expiresAt,
   ]);
 }
@@ -22,12 +23,12 @@ export async function takeEnvelope(db: SqlExecutor, id: string, now: number): Pr
   return row?.data;
 }
 
-export async function countLiveEnvelopes(db: SqlExecutor, now: number): Promise<number> {
-  const row = await db.get<{ n: number | string }>(
-    'SELECT COUNT(*) AS n FROM transfer_envelopes WHERE expires_at > ?',
-    [now],
+/** Every envelope on the disk, those past their hour that the purge has not reached yet included. */
+export async function heldEnvelopes(db: SqlExecutor): Promise<{ count: number; bytes: number }> {
+  const row = await db.get<{ n: number | string; bytes: number | string | null }>(
+    'SELECT COUNT(*) AS n, SUM(size) AS bytes FROM transfer_envelopes',
   );
-  return Number(row?.n ?? 0);
+  return { count: Number(row?.n ?? 0), bytes: Number(row?.bytes ?? 0) };
 }
 
 export function deleteExpiredEnvelopes(db: SqlExecutor, now: number): Promise<number> {

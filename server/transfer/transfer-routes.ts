@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiFailure } from '../http/api-failure';
+import { clientAddress } from '../rate-limits/client-address';
 import type { RateLimiter } from '../rate-limits/rate-limiter';
 import type { TransferService } from './transfer-service';
 
@@ -19,7 +20,7 @@ export function transferRoutes(transfers: TransferService, limiter: RateLimiter,
 
     app.post('/transfer', { bodyLimit: maxBytes }, async (request) => {
       if (!Buffer.isBuffer(request.body)) throw new ApiFailure(415, 'unsupported_media_type');
-      await limiter.hit('transferPerIp', request.ip);
+      await limiter.hit('transferPerIp', clientAddress(request.ip));
       return { id: await transfers.store(request.body) };
     });
 

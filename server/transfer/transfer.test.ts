@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
+import { readServiceSettings } from '../service-settings';
 import { databaseKinds, startTestService, type TestService } from '../test-support/test-service';
 import { deleteExpiredEnvelopes } from './transfer-repository';
 
@@ -74,5 +75,58 @@ describe.each(databaseKinds())('transfer envelopes on %s', (kind) => {
       status: 503,
       json: { error: 'transfer_busy' },
     });
+  });
+
+  it('keeps the bytes held within the total, expired envelopes not yet purged counted, and frees them as they go', async () => {
+    const server = await start({ TRANSFER_MAX_BYTES: '4096', TRANSFER_MAX_TOTAL_BYTES: '10000' });
+    const stored = async (size: number) => {
+      const answer = await post(server.url, randomBytes(size));
+      return answer.ok ? ((await answer.json()) as { id: string }).id : answer;
+    };
+    const first = await stored(4096);
+    await stored(4096);
+    const full = await stored(1809);
+    if (typeof full === 'string') throw new Error('an envelope past the total was kept');
+    expect({ status: full.status, json: await full.json() }).toEqual({
+      status: 503,
+      json: { error: 'transfer_busy' },
+    });
+    expect(Number(full.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(typeof (await stored(1808))).toBe('string');
+
+    expect((await fetchEnvelope(server.url, String(first))).status).toBe(200);
+    expect(typeof (await stored(4096))).toBe('string');
+    expect(typeof (await stored(28))).not.toBe('string');
+
+    // The hour is over but the purge has not run: the envelopes are still on the disk until a new one comes.
+    clock += 60 * 60;
+    expect(typeof (await stored(4096))).toBe('string');
+    const held = await server.service.db.get<{ n: number | string; bytes: number | string }>(
+      'SELECT COUNT(*) AS n, SUM(size) AS bytes FROM transfer_envelopes',
+    );
+    expect({ n: Number(held?.n), bytes: Number(held?.bytes) }).toEqual({ n: 1, bytes: 4096 });
+  });
+});
+
+describe.each(databaseKinds())('transfer uploads at once on %s', (kind) => {
+  it('keep only those that fit the total', async () => {
+    const server = await startTestService(kind, {
+      env: { TRANSFER_MAX_BYTES: '4096', TRANSFER_MAX_TOTAL_BYTES: '10000' },
+    });
+    try {
+      const answers = await Promise.all(Array.from({ length: 6 }, () => post(server.url, randomBytes(4096))));
+      expect(answers.map((answer) => answer.status).sort()).toEqual([200, 200, 503, 503, 503, 503]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the transfer store settings', () => {
+  it('refuse a total smaller than the largest envelope', () => {
+    expect(readServiceSettings({}).transferMaxTotalBytes).toBe(1024 ** 3);
+    expect(() =>
+      readServiceSettings({ TRANSFER_MAX_BYTES: '4096', TRANSFER_MAX_TOTAL_BYTES: '4095' }),
+    ).toThrow(/TRANSFER_MAX_TOTAL_BYTES must be at least TRANSFER_MAX_BYTES/);
   });
 });

@@ -7,6 +7,7 @@ import {
   readServiceJson,
   serviceRequest,
   setAuthToken,
+  setDeviceToken,
 } from './api-client';
 
 /** State of the server copy of the database. */
@@ -38,16 +39,20 @@ export async function fetchCurrentUser(): Promise<ServiceUser | null> {
 }
 
 /**
- * Reads a sign-in answer. The Android build is known by the token the answer carries; the web build by
- * the cookie the backend set, so it ignores any token.
+ * Reads a sign-in answer. The Android build is known by the token the answer carries, and keeps the
+ * device token beside it; the web build by the cookies the backend set, so it ignores both.
  */
 async function completeSignIn(path: string, body: unknown): Promise<ServiceUser> {
   const response = await serviceRequest(path, jsonRequest('POST', body));
-  const answer = await readServiceJson<{ user: ServiceUser; token?: unknown }>(response);
+  const answer = await readServiceJson<{ user: ServiceUser; token?: unknown; deviceToken?: unknown }>(
+    response,
+  );
   if (isNativePlatform()) {
     if (typeof answer.token !== 'string' || answer.token === '')
       throw new ApiError(response.status, 'api_unavailable');
     await setAuthToken(answer.token);
+    if (typeof answer.deviceToken === 'string' && answer.deviceToken !== '')
+      await setDeviceToken(answer.deviceToken);
   }
   return answer.user;
 }

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDictionary } from '../i18n/translate';
+import { accountApi } from './account-api';
 import {
   ApiError,
   getAuthToken,
@@ -130,6 +131,27 @@ describe('the service client', () => {
     expect(received.authorization).toBeUndefined();
     platform.native = true;
     expect(await getAuthToken()).toBe('token-2');
+  });
+
+  it('keeps the device token of an Android sign-in across sign-outs and sends it back, never from the web build', async () => {
+    platform.native = true;
+    const device = 'D'.repeat(43);
+    answer = {
+      status: 200,
+      type: 'application/json',
+      body: JSON.stringify({ user: {}, token: 't-1', deviceToken: device }),
+    };
+    await accountApi.login('a@example.com', 'password 1');
+    answer = { status: 200, type: 'application/json', body: '{"ok":true}' };
+    await accountApi.logout();
+    expect(await getAuthToken()).toBeNull();
+    await accountApi.forgotPassword('a@example.com');
+    expect(received['x-device-token']).toBe(device);
+    expect(received.authorization).toBeUndefined();
+
+    platform.native = false;
+    await serviceRequest('/api/x');
+    expect(received['x-device-token']).toBeUndefined();
   });
 
   it.each([

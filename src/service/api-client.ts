@@ -20,23 +20,32 @@ export class ApiError extends Error {
 }
 
 const tokenKey = 'tallora.auth.token';
+/**
+ * The Android build's device token outlives its sessions: sent with every request, it keeps the phone known
+ * to the accounts it signed in to, so strangers' wrong passwords do not keep it from signing in again.
+ */
+const deviceTokenKey = 'tallora.auth.device';
 
 /** A storage failure is never reported: reading yields no token, writing and removing are skipped. */
-export async function getAuthToken(): Promise<string | null> {
+async function readCredential(key: string): Promise<string | null> {
   try {
-    return await credentialStore().get(tokenKey);
+    return await credentialStore().get(key);
   } catch {
     return null;
   }
 }
 
-export async function setAuthToken(token: string): Promise<void> {
+async function writeCredential(key: string, value: string): Promise<void> {
   try {
-    await credentialStore().set(tokenKey, token);
+    await credentialStore().set(key, value);
   } catch {
     // Nothing to do: the next start simply finds no token.
   }
 }
+
+export const getAuthToken = () => readCredential(tokenKey);
+export const setAuthToken = (token: string) => writeCredential(tokenKey, token);
+export const setDeviceToken = (token: string) => writeCredential(deviceTokenKey, token);
 
 export async function clearAuthToken(): Promise<void> {
   try {
@@ -64,6 +73,8 @@ export async function serviceRequest(path: string, options: RequestInit = {}): P
   if (native) {
     headers['x-client'] = platformName() || 'web';
     if (token) headers.authorization = `Bearer ${token}`;
+    const device = await readCredential(deviceTokenKey);
+    if (device) headers['x-device-token'] = device;
   }
   const init: RequestInit = {
     credentials: native ? 'omit' : 'include',
