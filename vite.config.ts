@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressed } from './scripts/build/precompress.ts';
 import { sitePagesPlugin } from './scripts/build/site-files.ts';
+import { webManifestPlugin } from './scripts/build/web-manifest.ts';
 import { exchangeRateOriginFrom, runtimeConfigScript } from './server/runtime-config.ts';
 import { siteFolder } from './server/site-folder.ts';
 
@@ -57,6 +58,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       shellPage(build, android, env),
+      webManifestPlugin(),
       VitePWA({
         disable: android,
         strategies: 'injectManifest',
