@@ -3,15 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildWebApp } from '../server/build';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { projectRoot } from '../server/settings';
 
 const run = promisify(execFile);
 
 /**
- * The Android project as the README makes it: the Android web build, then `cap add android` and
- * `cap sync android`. Neither step needs the Android SDK, so the project is generated here in a copy of
+ * The Android project as the README makes it: the Android web build (made by the global setup), then
+ * `cap add android` and `cap sync android`. Neither step needs the Android SDK, so the project is generated here in a copy of
  * the repository's root (its package.json, its config and its installed packages), with every connection
  * off the machine refused and recorded.
  */
@@ -96,10 +95,8 @@ beforeAll(async () => {
   for (const file of ['package.json', 'capacitor.config.js'])
     fs.copyFileSync(path.join(projectRoot, file), path.join(projectDir, file));
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(projectDir, 'node_modules'));
-  await buildWebApp(path.join(projectDir, 'dist-android'), {
-    TALLORA_TARGET: 'android',
-    VITE_SERVICE_ORIGIN: 'https://tallora.app',
-  });
+  // The Android web build the global setup made, where capacitor.config.js looks for it.
+  fs.cpSync(inject('androidDistDir'), path.join(projectDir, 'dist-android'), { recursive: true });
   await capacitor('add', 'android');
   // A second web build's files reach the project only through sync.
   fs.writeFileSync(path.join(projectDir, 'dist-android', 'synced.txt'), 'after add');
