@@ -65,6 +65,7 @@ export default defineConfig(({ mode }) => {
         srcDir: 'src/app/offline',
         filename: 'offline-worker.ts',
         injectRegister: false,
+        // The manifest is the app's own, one file per language (webManifestPlugin).
         manifest: false,
         injectManifest: {
           // The worker is registered as a classic script, so it is bundled as one.
