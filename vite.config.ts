@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fetchedOnDemand } from './scripts/build/precache.ts';
 import { precompressed } from './scripts/build/precompress.ts';
 import { sitePagesPlugin } from './scripts/build/site-files.ts';
+import { webManifestPlugin } from './scripts/build/web-manifest.ts';
 import { exchangeRateOriginFrom, runtimeConfigScript } from './server/runtime-config.ts';
 import { siteFolder } from './server/site-folder.ts';
 
@@ -61,12 +62,14 @@ export default defineConfig(({ mode }) => {
       react(),
       shellPage(build, android, env),
       onDemand.plugin(),
+      webManifestPlugin(),
       VitePWA({
         disable: android,
         strategies: 'injectManifest',
         srcDir: 'src/app/offline',
         filename: 'offline-worker.ts',
         injectRegister: false,
+        // The manifest is the app's own, one file per language (webManifestPlugin).
         manifest: false,
         injectManifest: {
           // The worker is registered as a classic script, so it is bundled as one.

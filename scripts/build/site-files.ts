@@ -1,21 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { siteFolder } from '../../server/site-folder.ts';
 import { sitePages } from '../../src/site/site-pages.ts';
+import { projectRoot, readDictionaries } from './dictionaries.ts';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
+const read = (file: string) => fs.readFileSync(path.join(projectRoot, file), 'utf8');
 
 /**
  * The landing, terms and privacy pages in every language with their stylesheet and counting script,
  * as files below the site folder. The stylesheet starts with the app's palettes, which live in one place.
  */
 export function siteFiles(apkUrl: string): { fileName: string; source: string }[] {
-  const dictionary = (code: string) => JSON.parse(read(`src/i18n/dictionaries/${code}.json`));
   return [
-    ...sitePages({ en: dictionary('en'), uz: dictionary('uz') }, apkUrl),
+    ...sitePages(readDictionaries(), apkUrl),
     { fileName: 'site.css', source: `${read('src/app/theme/themes.css')}\n${read('src/site/site.css')}` },
     { fileName: 'site.js', source: read('src/site/site.js') },
   ];

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { toneList } from '../../core/categories';
-import { themeList } from './themes';
+import { launchBackground } from '../install/web-manifest';
+import { themeColors, themeList } from './themes';
 
 type Rgb = readonly [number, number, number];
 
@@ -78,6 +79,10 @@ describe.each(themeList.map((theme) => theme.name))('the %s palette', (theme) =>
   const colours = palette(theme);
   const colour = (name: string) => rgb(colours.get(name) ?? 'missing');
 
+  it("gives the browser's bars the colour of the top bar", () => {
+    expect(themeColors[theme]).toBe(colours.get('surface'));
+  });
+
   it.each(textPairs)('text %s on %s reaches 4.5:1', (fore, back) => {
     expect(contrast(colour(fore), colour(back))).toBeGreaterThanOrEqual(4.5);
   });
@@ -106,4 +111,8 @@ describe.each(themeList.map((theme) => theme.name))('the %s palette', (theme) =>
     const closest = Math.min(...colours.flatMap((a, i) => colours.slice(i + 1).map((b) => deltaE(a, b))));
     expect(closest).toBeGreaterThanOrEqual(20);
   });
+});
+
+it("opens the installed app on the light theme's page background", () => {
+  expect(launchBackground).toBe(palette('light').get('bg'));
 });

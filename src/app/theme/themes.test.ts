@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { chooseTheme } from './themes';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { applyTheme, chooseTheme, themeColors } from './themes';
 
 const prePaintScript = fs.readFileSync(path.join(import.meta.dirname, '../../../public/theme.js'), 'utf8');
 
@@ -15,10 +15,16 @@ const cases = [
   ['', false, 'light'],
 ] as const;
 
+beforeEach(() => {
+  document.head.innerHTML = '<meta name="theme-color" content="#ffffff" />';
+});
+
 afterEach(() => {
   localStorage.clear();
   document.documentElement.removeAttribute('data-theme');
 });
+
+const barColor = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
 
 /** Runs the pre-paint script as the page does, with a chosen system preference. */
 function runPrePaint(prefersDark: boolean) {
@@ -37,6 +43,12 @@ describe('the initial theme', () => {
   it.each(cases)('the pre-paint script agrees: stored %s, dark %s → %s', (stored, prefersDark, expected) => {
     if (stored !== null) localStorage.setItem('tallora.theme', stored);
     expect(runPrePaint(prefersDark)).toBe(expected);
+    expect(barColor()).toBe(themeColors[expected]);
+  });
+
+  it('the pre-paint script leaves a page without a theme-color alone', () => {
+    document.head.innerHTML = '';
+    expect(runPrePaint(true)).toBe('dark');
   });
 
   it('the pre-paint script survives storage that throws', () => {
@@ -50,5 +62,14 @@ describe('the initial theme', () => {
       document,
     );
     expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
+  });
+});
+
+describe('applying a theme', () => {
+  it.each(['dark', 'emerald', 'light'] as const)('%s sets the page theme-color to its top bar', (theme) => {
+    applyTheme(theme);
+    expect(document.documentElement.dataset.theme).toBe(theme);
+    expect(barColor()).toBe(themeColors[theme]);
+    expect(localStorage.getItem('tallora.theme')).toBe(theme);
   });
 });

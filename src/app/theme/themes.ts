@@ -10,6 +10,17 @@ export const themeList: ReadonlyArray<{ name: Theme; label: string }> = [
 
 const themeStorageKey = 'tallora.theme';
 
+/**
+ * The colour the browser and the phone give their own bars around the page (`theme-color`): the top bar's
+ * surface in each theme, so the status bar and the header read as one. public/theme.js sets the same colours
+ * before the first paint, and the installed app's manifest carries the light one.
+ */
+export const themeColors: Readonly<Record<Theme, string>> = {
+  light: '#ffffff',
+  dark: '#161b22',
+  emerald: '#0a3329',
+};
+
 /** Other parts of the program (the assistant) switch the theme by dispatching this window event. */
 export const setThemeEvent = 'tallora:set-theme';
 
@@ -41,6 +52,7 @@ export function initialTheme(): Theme {
 
 export function applyTheme(theme: Theme): void {
   document.documentElement.dataset.theme = theme;
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', themeColors[theme]);
   try {
     globalThis.localStorage?.setItem(themeStorageKey, theme);
   } catch {
