@@ -8,6 +8,7 @@ import { translate } from '../i18n/translate';
 import { AmountInput } from '../ui/AmountInput';
 import { IconActionButton } from '../ui/IconActionButton';
 import { useBusyAction } from '../ui/useBusyAction';
+import { LoanAccountField } from './LoanAccountField';
 import type { LoanExtraPayment } from './types';
 
 interface LoanExtraPaymentsProps {
@@ -119,22 +120,15 @@ export function LoanExtraPayments({
           />
         </label>
         {accounts.length > 0 && (
-          <label className="field" htmlFor={`${fieldId}-account`}>
-            <span className="field-label">{translate('Счёт списания (необязательно)')}</span>
-            <select
-              id={`${fieldId}-account`}
-              value={accountId}
-              disabled={adding.busy}
-              onChange={(event) => setAccountId(event.target.value)}
-            >
-              <option value="">{translate('Не списывать со счёта')}</option>
-              {accounts.map((account) => (
-                <option key={account.id} value={account.id}>
-                  {translate(account.name)} · {account.currency}
-                </option>
-              ))}
-            </select>
-          </label>
+          <LoanAccountField
+            id={`${fieldId}-account`}
+            label={translate('Счёт списания (необязательно)')}
+            noneLabel={translate('Не списывать со счёта')}
+            accounts={accounts}
+            value={accountId}
+            disabled={adding.busy}
+            onChange={setAccountId}
+          />
         )}
         <button type="submit" className="button primary" disabled={adding.busy}>
           {adding.busy ? translate('Сохраняем...') : translate('Добавить')}

@@ -4,6 +4,7 @@ import type { Account } from '../db/records';
 import { translate } from '../i18n/translate';
 import { AmountInput } from '../ui/AmountInput';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
+import { LoanAccountField } from './LoanAccountField';
 import { type LoanFormValues, loanFieldRules } from './loan-form';
 import { interestMethodLabels, interestMethods } from './loan-schedule';
 
@@ -102,40 +103,26 @@ export function LoanFormFields({ values, onChange, accounts, disabled = false }:
         <input type="date" {...text('startDate')} />
       </label>
       {accounts && (
-        <label className="field" htmlFor={`${id}-receipt`}>
-          <span className="field-label">{translate('Счёт зачисления суммы (необязательно)')}</span>
-          <select
+        <>
+          <LoanAccountField
             id={`${id}-receipt`}
+            label={translate('Счёт зачисления суммы (необязательно)')}
+            noneLabel={translate('Не зачислять')}
+            accounts={accounts}
             value={values.receiptAccountId}
             disabled={disabled}
-            onChange={(event) => onChange('receiptAccountId', event.target.value)}
-          >
-            <option value="">{translate('Не зачислять')}</option>
-            {accounts.map((account) => (
-              <option key={account.id} value={account.id}>
-                {translate(account.name)} · {account.currency}
-              </option>
-            ))}
-          </select>
-        </label>
-      )}
-      {accounts && (
-        <label className="field" htmlFor={`${id}-account`}>
-          <span className="field-label">{translate('Счёт списания (необязательно)')}</span>
-          <select
+            onChange={(accountId) => onChange('receiptAccountId', accountId)}
+          />
+          <LoanAccountField
             id={`${id}-account`}
+            label={translate('Счёт списания (необязательно)')}
+            noneLabel={translate('Не списывать автоматически')}
+            accounts={accounts}
             value={values.accountId}
             disabled={disabled}
-            onChange={(event) => onChange('accountId', event.target.value)}
-          >
-            <option value="">{translate('Не списывать автоматически')}</option>
-            {accounts.map((account) => (
-              <option key={account.id} value={account.id}>
-                {translate(account.name)} · {account.currency}
-              </option>
-            ))}
-          </select>
-        </label>
+            onChange={(accountId) => onChange('accountId', accountId)}
+          />
+        </>
       )}
     </div>
   );
