@@ -59,18 +59,24 @@ async function storedEntries(page: Page, count: number) {
 describe('money in several currencies', () => {
   const browser = useBrowser();
 
-  // Once the card, the list and the debt report added these as "300 100" and "500 100" sums, while the
-  // overview converted the dollars: three figures for one debt book.
-  test('500 000 sums lent, 200 000 returned and 100 $ lent read the same on every screen, per currency', async () => {
+  /** Aziz's card in Tashkent time, on a ledger with a card in sums and a dollar account. */
+  async function openCard() {
     const { seed, aziz } = ledger();
-    const { page, errors } = await openWithStoredFile(
+    const opened = await openWithStoredFile(
       browser(),
       exportDatabaseBytes(seed.database),
       `#/contacts/${aziz}`,
       { timezoneId: 'Asia/Tashkent' },
     );
-    const card = new ContactCardScreen(page);
+    const card = new ContactCardScreen(opened.page);
     await card.name.filter({ hasText: 'Азиз' }).waitFor();
+    return { ...opened, card };
+  }
+
+  // Once the card, the list and the debt report added these as "300 100" and "500 100" sums, while the
+  // overview converted the dollars: three figures for one debt book.
+  test('500 000 sums lent, 200 000 returned and 100 $ lent read the same on every screen, per currency', async () => {
+    const { page, errors, card } = await openCard();
     await addEntry(page, card, 'Дал в долг', 'Карта', '500000');
     await addEntry(page, card, 'Мне вернули', 'Карта', '200000');
     await addEntry(page, card, 'Дал в долг', 'Доллары', '100');
@@ -132,15 +138,7 @@ describe('money in several currencies', () => {
   });
 
   test('dollars lent from the account and returned in cash without account leave only the sums owed', async () => {
-    const { seed, aziz } = ledger();
-    const { page, errors } = await openWithStoredFile(
-      browser(),
-      exportDatabaseBytes(seed.database),
-      `#/contacts/${aziz}`,
-      { timezoneId: 'Asia/Tashkent' },
-    );
-    const card = new ContactCardScreen(page);
-    await card.name.filter({ hasText: 'Азиз' }).waitFor();
+    const { page, errors, card } = await openCard();
     await addEntry(page, card, 'Дал в долг', 'Карта', '50000');
     await addEntry(page, card, 'Дал в долг', 'Доллары', '100');
 
