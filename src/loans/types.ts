@@ -1,4 +1,5 @@
 import type { CurrencyTotals } from '../core/currency-totals';
+import type { LocalDate, UtcInstant } from '../core/dates';
 export type InterestMethod = 'annuity' | 'differentiated' | 'simple';
 
 export interface Loan {
@@ -11,12 +12,11 @@ export interface Loan {
   annualRate: number;
   interestMethod: InterestMethod;
   termMonths: number;
-  /** Local date YYYY-MM-DD of the first instalment. */
-  startDate: string;
+  /** The day of the first instalment. */
+  startDate: LocalDate;
   currency: string;
   archived: boolean;
-  /** UTC instant. */
-  createdAt: string;
+  createdAt: UtcInstant;
   /** The account the instalments are paid from. */
   accountId?: string;
   /** The account the principal was paid into, with the income booked there. */
@@ -45,7 +45,7 @@ export interface LoanPayment {
   id: string;
   loanId: string;
   paymentNumber: number;
-  paidAt: string;
+  paidAt: UtcInstant;
   /** The expense booked for the instalment. */
   transactionId?: string;
 }
@@ -56,7 +56,7 @@ export interface LoanExtraPayment {
   /** 0 means before the first instalment. */
   afterPaymentNumber: number;
   amount: number;
-  createdAt: string;
+  createdAt: UtcInstant;
   /** The account it was paid from, with the expense booked there. */
   accountId?: string;
   transactionId?: string;
