@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import { localDate, utcInstant } from '../core/test-support';
+import { localDate, localDateTime, utcInstant } from '../core/test-support';
 import type { Loan, LoanPayment } from './types';
 
 /** A zone east of UTC and one west of it: date code that leans on UTC midnight breaks in one of them. */
@@ -35,5 +35,5 @@ export const paidMarks = (loanId: string, numbers: readonly number[]): LoanPayme
     id: `${loanId}-${paymentNumber}`,
     loanId,
     paymentNumber,
-    paidAt: utcInstant('2026-05-10T09:00:00.000Z'),
+    paidAt: localDateTime('2026-05-10T09:00:00.000Z'),
   }));

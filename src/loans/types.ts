@@ -1,5 +1,5 @@
 import type { CurrencyTotals } from '../core/currency-totals';
-import type { LocalDate, UtcInstant } from '../core/dates';
+import type { LocalDate, LocalDateTime, UtcInstant } from '../core/dates';
 export type InterestMethod = 'annuity' | 'differentiated' | 'simple';
 
 export interface Loan {
@@ -45,7 +45,7 @@ export interface LoanPayment {
   id: string;
   loanId: string;
   paymentNumber: number;
-  paidAt: UtcInstant;
+  paidAt: LocalDateTime;
   /** The expense booked for the instalment. */
   transactionId?: string;
 }

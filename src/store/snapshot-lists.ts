@@ -122,7 +122,7 @@ export function readLoanPayments(database: Database): LoanPayment[] {
     id: text(id),
     loanId: text(loanId),
     paymentNumber: numberValue(number),
-    paidAt: timeText<UtcInstant>(paidAt),
+    paidAt: timeText<LocalDateTime>(paidAt),
     ...optional('transactionId', transactionId),
   }));
 }
