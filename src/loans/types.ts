@@ -68,8 +68,8 @@ export interface ExtraRepayment {
 }
 
 export interface ScheduleRow {
-  /** Due date YYYY-MM-DD. */
-  date: string;
+  /** Due date. */
+  date: LocalDate;
   paymentNumber: number;
   principalPart: number;
   interestPart: number;
@@ -87,10 +87,10 @@ export interface LoanSummary {
   /** Principal still to repay. */
   totalRemaining: number;
   totalInterestRemaining: number;
-  nextPaymentDate: string | null;
+  nextPaymentDate: LocalDate | null;
   nextPaymentAmount: number | null;
   /** Date of the last row, or an empty text for an empty schedule. */
-  payoffDate: string;
+  payoffDate: LocalDate | '';
   percentPaid: number;
   isClosed: boolean;
 }
@@ -104,8 +104,8 @@ export interface LoanWithSummary {
 export interface LoanPortfolio {
   totalOutstanding: CurrencyTotals;
   totalInterestRemaining: CurrencyTotals;
-  nearestPaymentDate: string | null;
-  lastPayoffDate: string | null;
+  nearestPaymentDate: LocalDate | null;
+  lastPayoffDate: LocalDate | null;
   activeLoanCount: number;
 }
 
@@ -113,7 +113,7 @@ export interface LoanReminder {
   loanId: string;
   /** The loan's display name, already translated when it is the built-in fallback. */
   title: string;
-  dueDate: string;
+  dueDate: LocalDate;
   amount: number;
   currency: string;
   overdue: boolean;
