@@ -4,7 +4,7 @@ import { Button } from '../ui/Button';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { useServiceAccount } from './useAccount';
 
-interface AccountDeletionFormProps {
+interface ServiceAccountDeletionFormProps {
   /** The card's busy flag: held while the request runs, and no deletion while another action runs. */
   busy: boolean;
   onBusyChange: (busy: boolean) => void;
@@ -18,7 +18,7 @@ const question = () =>
   );
 
 /** Deleting the service account, confirmed by the password or, without one, by signing in with Google again. */
-export function AccountDeletionForm({ busy, onBusyChange }: AccountDeletionFormProps) {
+export function ServiceAccountDeletionForm({ busy, onBusyChange }: ServiceAccountDeletionFormProps) {
   const { user, deleteServiceAccount } = useServiceAccount();
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string>();

@@ -4,7 +4,7 @@ import { errorMessage } from '../core/errors';
 import { translate } from '../i18n/translate';
 import { useConfirmReplacement } from '../store/replacement-question';
 import { useFinanceData } from '../store/useFinanceData';
-import { AccountDeletionForm } from './AccountDeletionForm';
+import { ServiceAccountDeletionForm } from './AccountDeletionForm';
 import type { ServiceUser } from './account-api';
 import { ApiError } from './api-client';
 import { ConflictPanel } from './ConflictPanel';
@@ -185,7 +185,7 @@ function SignedInCard({ user }: { user: ServiceUser }) {
           {error}
         </p>
       ) : null}
-      <AccountDeletionForm busy={busy} onBusyChange={setBusy} />
+      <ServiceAccountDeletionForm busy={busy} onBusyChange={setBusy} />
     </section>
   );
 }
