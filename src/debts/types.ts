@@ -37,7 +37,7 @@ export interface ContactBalance {
   split: CurrencyTotals;
   /** Both together. */
   total: CurrencyTotals;
-  lastActivityAt: string | null;
+  lastActivityAt: LocalDateTime | null;
 }
 
 export interface ContactWithBalance {
