@@ -15,11 +15,11 @@ type TimeText<Form extends string> = string & { readonly [timeForm]: Form };
 
 /** ISO 8601 with milliseconds and Z, e.g. 2026-05-10T13:40:00.000Z: when a record was created. */
 export type UtcInstant = TimeText<'utc-instant'>;
-/** Local wall-clock time without a zone, e.g. 2026-05-10T18:40:00: when a money movement happened. */
+/** Local wall-clock time without a zone, e.g. 2026-05-10T18:40:00: when money moved or a debt was noted. */
 export type LocalDateTime = TimeText<'local-date-time'>;
 /** What a date-time input gives, e.g. 2026-05-10T18:40; completed to a local date-time before it is stored. */
 export type LocalMinute = TimeText<'local-minute'>;
-/** A local calendar date, e.g. 2026-05-10: loan start dates and period bounds. */
+/** A local calendar date, e.g. 2026-05-10: when a loan starts and its instalments fall due. */
 export type LocalDate = TimeText<'local-date'>;
 
 /** The UTC instant of a moment, as creation times are stored. */
