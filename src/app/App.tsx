@@ -1,5 +1,5 @@
 import { HashRouter } from 'react-router';
-import { AccountProvider } from '../service/AccountProvider';
+import { ServiceAccountProvider } from '../service/AccountProvider';
 import { GoogleAuthProvider } from '../service/GoogleAuthProvider';
 import { FinanceDataProvider } from '../store/FinanceDataProvider';
 import { AppShell } from './AppShell';
@@ -13,7 +13,7 @@ import { UpdateBanner } from './offline/UpdateBanner';
 export function App() {
   return (
     <GoogleAuthProvider>
-      <AccountProvider>
+      <ServiceAccountProvider>
         <FinanceDataProvider>
           <PinLock>
             <HashRouter>
@@ -22,7 +22,7 @@ export function App() {
           </PinLock>
           <UpdateBanner />
         </FinanceDataProvider>
-      </AccountProvider>
+      </ServiceAccountProvider>
     </GoogleAuthProvider>
   );
 }

@@ -4,7 +4,7 @@ import { Link, NavLink, useLocation } from 'react-router';
 import { AssistantButton } from '../assistant/AssistantButton';
 import { translate } from '../i18n/translate';
 import { recordPageView } from '../service/page-views';
-import { useAccount } from '../service/useAccount';
+import { useServiceAccount } from '../service/useAccount';
 import { useAutoUpload } from '../service/useAutoUpload';
 import { backupReminderText, safetyLines } from '../settings/safety-lines';
 import { useFinanceData } from '../store/useFinanceData';
@@ -54,7 +54,7 @@ export function AppShell() {
     ...safetyLines({ lastSavedAt, ...dataSafety }).map(({ term, value }) => `${term}: ${value}`),
     ...(dataSafety.reminderDue ? [backupReminderText()] : []),
   ].join('\n');
-  const session = useAccount();
+  const session = useServiceAccount();
   useAutoUpload();
   const { pathname } = useLocation();
   useEffect(() => recordPageView(pathname), [pathname]);

@@ -1,7 +1,7 @@
-import type { AccountStatus } from '../service/AccountContext';
+import type { ServiceAccountStatus } from '../service/AccountContext';
 
 /** The part of the service-account session the shell reads. */
 export interface ShellSession {
-  status: AccountStatus;
+  status: ServiceAccountStatus;
   user: { email?: string | null; isAdmin?: boolean } | null;
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Link, useLocation } from 'react-router';
 import { translate } from '../i18n/translate';
 import { assistantAvailability } from '../service/assistant-availability';
-import { useAccount } from '../service/useAccount';
+import { useServiceAccount } from '../service/useAccount';
 import './assistant.css';
 
 const hiddenOn = new Set([
@@ -16,7 +16,7 @@ const hiddenOn = new Set([
 
 /** The round button that leads to the assistant from every other screen. */
 export function AssistantButton() {
-  const { status, user } = useAccount();
+  const { status, user } = useServiceAccount();
   const { pathname } = useLocation();
   const [available, setAvailable] = useState<boolean | undefined>(undefined);
   const userId = user?.id;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Link } from 'react-router';
 import { translate } from '../i18n/translate';
-import { useAccount } from '../service/useAccount';
+import { useServiceAccount } from '../service/useAccount';
 import { AssistantChat } from './AssistantChat';
 import { AssistantConsent, readConsent } from './AssistantConsent';
 import '../ledger/ledger.css';
@@ -9,7 +9,7 @@ import './assistant.css';
 
 /** The assistant: an invitation to sign in, the data notice once, then the conversation. */
 export function AssistantPage() {
-  const { status } = useAccount();
+  const { status } = useServiceAccount();
   const [consented, setConsented] = useState(readConsent);
 
   if (status === 'loading') return <p className="muted">{translate('Загрузка данных...')}</p>;

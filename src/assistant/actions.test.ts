@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localDateTime, utcInstant } from '../core/test-support';
 import type { Account, Transaction } from '../db/records';
 import type { Contact, DebtEntry } from '../debts/types';
 import { checkAction, readAmount, readDate } from './action-checks';
@@ -24,13 +25,13 @@ const taxi: Transaction = {
   category: 'Такси',
   account: 'Карта',
   accountId: 'a1',
-  createdAt: '2026-12-20T18:30:00',
+  createdAt: localDateTime('2026-12-20T18:30:00'),
 };
 
 const contact = (id: string, name: string, archived = false): Contact => ({
   id,
   name,
-  createdAt: '2026-01-01T00:00:00.000Z',
+  createdAt: utcInstant('2026-01-01T00:00:00.000Z'),
   archived,
 });
 
@@ -50,7 +51,7 @@ function fixture(): AssistantData {
         type: 'income',
         amount: 9000000,
         category: 'Зарплата',
-        createdAt: '2026-11-30T09:00:00',
+        createdAt: localDateTime('2026-11-30T09:00:00'),
       },
       {
         ...taxi,
@@ -58,7 +59,7 @@ function fixture(): AssistantData {
         title: 'Обед',
         amount: 45000.5,
         category: 'Еда',
-        createdAt: '2026-12-01T13:00:00',
+        createdAt: localDateTime('2026-12-01T13:00:00'),
       },
     ],
     categoryRecords: [
@@ -74,7 +75,7 @@ function fixture(): AssistantData {
         kind: 'debt',
         amount: 200000,
         currency: 'UZS',
-        createdAt: '2026-12-02T10:00:00',
+        createdAt: localDateTime('2026-12-02T10:00:00'),
       },
     ],
     splitGroups: [],
@@ -234,7 +235,7 @@ describe('checking action calls', () => {
           amount: 50000,
           category: 'Такси',
           accountId: 'a1',
-          createdAt: '2026-12-24T14:05',
+          createdAt: localDateTime('2026-12-24T14:05'),
         },
       },
     });
@@ -256,7 +257,7 @@ describe('checking action calls', () => {
           amount: 5,
           category: 'Перевод',
           accountId: 'a1',
-          createdAt: '2026-12-01T23:59',
+          createdAt: localDateTime('2026-12-01T23:59'),
           toAccountId: 'a3',
         },
       },
@@ -286,7 +287,7 @@ describe('checking action calls', () => {
           amount: 35000,
           category: 'Такси',
           accountId: 'a1',
-          createdAt: '2026-12-20T18:30',
+          createdAt: localDateTime('2026-12-20T18:30'),
         },
       },
     });
@@ -345,7 +346,7 @@ describe('checking action calls', () => {
           amount: 100,
           currency: 'USD',
           note: null,
-          createdAt: '2026-12-24T14:05',
+          createdAt: localDateTime('2026-12-24T14:05'),
           accountId: 'a2',
         },
       },
@@ -356,7 +357,7 @@ describe('checking action calls', () => {
       action: {
         contactName: 'Old friend',
         contactId: null,
-        draft: { currency: 'UZS', createdAt: '2026-12-01T23:59', accountId: null },
+        draft: { currency: 'UZS', createdAt: localDateTime('2026-12-01T23:59'), accountId: null },
       },
     });
   });

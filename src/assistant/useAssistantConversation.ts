@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { setLanguage } from '../i18n/language';
 import { currentLanguage, textKey, translate } from '../i18n/translate';
 import { fetchAssistantStatus, sendAssistantChat } from '../service/assistant-api';
-import { useAccount } from '../service/useAccount';
+import { useServiceAccount } from '../service/useAccount';
 import { useFinanceData } from '../store/useFinanceData';
 import { carryOutAction } from './action-runner';
 import type { AssistantData } from './assistant-data';
@@ -62,7 +62,7 @@ export function useAssistantConversation() {
   const notes = useRef<string[]>([]);
   const nextKey = useRef(0);
   const busy = useRef(false);
-  const userId = useAccount().user?.id;
+  const userId = useServiceAccount().user?.id;
   const chatId = useRef<string | null>(null);
   const skipNextSave = useRef(false);
   const [chats, setChats] = useState<StoredChat[]>([]);

@@ -6,6 +6,8 @@ import {
   isDateTimeText,
   isInDateRange,
   isSameWeek,
+  type LocalDate,
+  type LocalDateTime,
   localDateTimeOf,
   localDayOf,
   localMinuteOf,
@@ -16,6 +18,8 @@ import {
   startOfWeek,
   toLocalDateText,
   toLocalMinuteText,
+  type UtcInstant,
+  utcInstantOf,
 } from './dates';
 
 // These run in Europe/Berlin: summer time begins on 29 March 2026 and ends on 25 October 2026.
@@ -34,6 +38,26 @@ describe('local text forms', () => {
     ['2026-05-10T13:40:00.000Z', '2026-05-10T15:40:00'],
   ])('normalizes %s to %s', (text, expected) => {
     expect(normalizeDateTime(text)).toBe(expected);
+  });
+});
+
+describe('time forms', () => {
+  it('are the plain stored texts, which the compiler keeps apart by form', () => {
+    const instant: UtcInstant = utcInstantOf(new Date(Date.UTC(2026, 4, 10, 13, 40)));
+    const minute = toLocalMinuteText(new Date(2026, 4, 10, 18, 40));
+    // @ts-expect-error a creation instant is not when money moved
+    const movedAt: LocalDateTime = instant;
+    // @ts-expect-error an input's minute is completed before it is stored
+    const storedAt: LocalDateTime = minute;
+    // @ts-expect-error a date-time is not a day
+    const day: LocalDate = storedAt;
+    const completed: LocalDateTime = normalizeDateTime(minute);
+    expect([movedAt, storedAt, day, completed]).toEqual([
+      '2026-05-10T13:40:00.000Z',
+      '2026-05-10T18:40',
+      '2026-05-10T18:40',
+      '2026-05-10T18:40:00',
+    ]);
   });
 });
 

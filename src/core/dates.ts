@@ -3,18 +3,42 @@ import { textKey } from '../i18n/translate';
 
 const minuteMs = 60_000;
 
+declare const timeForm: unique symbol;
+
+/**
+ * A time text of one stored form. The value is the plain text as the database holds it; the brand exists only
+ * for the compiler, which then refuses, say, a UTC instant where a local date-time belongs. Any branded text
+ * still reads wherever a plain text is taken, so the readers below, which must also take what older files hold,
+ * keep `string` parameters.
+ */
+type TimeText<Form extends string> = string & { readonly [timeForm]: Form };
+
+/** ISO 8601 with milliseconds and Z, e.g. 2026-05-10T13:40:00.000Z: when a record was created. */
+export type UtcInstant = TimeText<'utc-instant'>;
+/** Local wall-clock time without a zone, e.g. 2026-05-10T18:40:00: when money moved or a debt was noted. */
+export type LocalDateTime = TimeText<'local-date-time'>;
+/** What a date-time input gives, e.g. 2026-05-10T18:40; completed to a local date-time before it is stored. */
+export type LocalMinute = TimeText<'local-minute'>;
+/** A local calendar date, e.g. 2026-05-10: when a loan starts and its instalments fall due. */
+export type LocalDate = TimeText<'local-date'>;
+
+/** The UTC instant of a moment, as creation times are stored. */
+export function utcInstantOf(date: Date = new Date()): UtcInstant {
+  return date.toISOString() as UtcInstant;
+}
+
 function localIsoText(date: Date): string {
   return new Date(date.getTime() - date.getTimezoneOffset() * minuteMs).toISOString();
 }
 
 /** The local wall-clock minute of a moment, e.g. 2026-05-10T18:40. */
-export function toLocalMinuteText(date: Date = new Date()): string {
-  return localIsoText(date).slice(0, 16);
+export function toLocalMinuteText(date: Date = new Date()): LocalMinute {
+  return localIsoText(date).slice(0, 16) as LocalMinute;
 }
 
 /** The local calendar date of a moment, e.g. 2026-05-10. */
-export function toLocalDateText(date: Date = new Date()): string {
-  return localIsoText(date).slice(0, 10);
+export function toLocalDateText(date: Date = new Date()): LocalDate {
+  return localIsoText(date).slice(0, 10) as LocalDate;
 }
 
 // A time of day followed by "Z" or an offset: the text names an instant, not a wall-clock time.
@@ -45,24 +69,25 @@ export function localDayOf(text: string): string {
 
 /**
  * Completes what a minute input gives to the stored local date-time form; a time with a zone becomes the local
- * wall-clock time of its instant, so whatever is stored carries no zone.
+ * wall-clock time of its instant, so whatever is stored carries no zone. A bare local date, which the checks
+ * of operations accept, passes as it is.
  */
-export function normalizeDateTime(text: string): string {
-  return text.length === 16 ? `${text}:00` : localDateTimeOf(text);
+export function normalizeDateTime(text: string): LocalDateTime {
+  return (text.length === 16 ? `${text}:00` : localDateTimeOf(text)) as LocalDateTime;
 }
 
 /**
  * A time picked in the current minute gets the current seconds, so several entries made within one
  * minute keep their order under newest-first sorting.
  */
-export function stampSeconds(text: string, now: Date = new Date()): string {
+export function stampSeconds(text: string, now: Date = new Date()): LocalDateTime {
   const normalized = normalizeDateTime(text);
   if (
     normalized.length === 19 &&
     normalized.endsWith(':00') &&
     normalized.slice(0, 16) === toLocalMinuteText(now)
   ) {
-    return `${normalized.slice(0, 17)}${String(now.getSeconds()).padStart(2, '0')}`;
+    return `${normalized.slice(0, 17)}${String(now.getSeconds()).padStart(2, '0')}` as LocalDateTime;
   }
   return normalized;
 }
@@ -105,9 +130,9 @@ const localDateShape = /^\d{4}-\d{2}-\d{2}$/;
  * The local date a stored text begins with, when it begins with one ("2026-05-10T10:60" names 10 May);
  * none for texts that name no day at all ("garbage", "0000-00-00", "").
  */
-export function namedDay(text: string): string | null {
+export function namedDay(text: string): LocalDate | null {
   const day = localDayOf(text);
-  return localDateShape.test(day) && parseLocalDate(day) ? day : null;
+  return localDateShape.test(day) && parseLocalDate(day) ? (day as LocalDate) : null;
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { LocalDateTime } from '../core/dates';
 import type { OperationType } from '../core/operation-types';
 
 export interface Account {
@@ -22,7 +23,7 @@ export interface Transaction {
   toAccount?: string;
   toAccountId?: string;
   toAmount?: number;
-  createdAt: string;
+  createdAt: LocalDateTime;
 }
 
 export interface CategoryRecord {
@@ -60,7 +61,7 @@ export interface NormalizedTransaction {
   accountId: string;
   toAccountId: string | null;
   toAmount: number | null;
-  createdAt: string;
+  createdAt: LocalDateTime;
 }
 
 export interface NewAccount {

@@ -1,4 +1,5 @@
 import type { BindParams, Database, SqlValue } from 'sql.js';
+import type { LocalDate, LocalDateTime, UtcInstant } from '../core/dates';
 
 export type { Database, SqlValue };
 
@@ -116,6 +117,16 @@ export function columnNames(database: Database, table: string): Set<string> {
 
 export function text(value: SqlValue | undefined): string {
   return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * A time column as the form its table stores. The text is taken as written: older files may hold another form,
+ * and every reader of times takes any text.
+ */
+export function timeText<Form extends UtcInstant | LocalDateTime | LocalDate>(
+  value: SqlValue | undefined,
+): Form {
+  return text(value) as Form;
 }
 
 /** A nullable column that reads as absent when NULL or empty. */

@@ -1,5 +1,11 @@
 import { normalizeCurrencyCode } from '../core/currencies';
-import { isDateTimeText, localDateTimeOf, normalizeDateTime, stampSeconds } from '../core/dates';
+import {
+  isDateTimeText,
+  type LocalDateTime,
+  localDateTimeOf,
+  normalizeDateTime,
+  stampSeconds,
+} from '../core/dates';
 import { convertAmount, holdsCents, roundMoney } from '../core/money';
 import { cleanName } from '../core/names';
 import { type OperationType, transferCategory } from '../core/operation-types';
@@ -18,6 +24,7 @@ import {
   runStatement,
   type SqlValue,
   text,
+  timeText,
 } from './sql';
 import { ensureToAmount } from './upgrade';
 
@@ -53,7 +60,7 @@ function toTransaction(row: SqlValue[]): Transaction {
     category: text(category),
     account: text(account),
     accountId: text(accountId),
-    createdAt: text(createdAt),
+    createdAt: timeText<LocalDateTime>(createdAt),
   };
   if (toAccount !== null && toAccount !== undefined) transaction.toAccount = text(toAccount);
   if (toAccountId !== null && toAccountId !== undefined) transaction.toAccountId = text(toAccountId);

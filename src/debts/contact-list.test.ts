@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CurrencyAmount } from '../core/currency-totals';
+import { utcInstant } from '../core/test-support';
 import { contactGroups, debtSummary } from './contact-list';
 import type { ContactWithBalance } from './types';
 
@@ -7,7 +8,7 @@ const uzs = (amount: number): CurrencyAmount => ({ currency: 'UZS', amount });
 const usd = (amount: number): CurrencyAmount => ({ currency: 'USD', amount });
 
 const row = (name: string, total: CurrencyAmount[] = [], archived = false): ContactWithBalance => ({
-  contact: { id: name, name, createdAt: '2026-05-01T08:00:00.000Z', archived },
+  contact: { id: name, name, createdAt: utcInstant('2026-05-01T08:00:00.000Z'), archived },
   balance: { contactId: name, direct: total, split: [], total, lastActivityAt: null },
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localDateTime, utcInstant } from '../core/test-support';
 import type { SplitExpense, SplitMember, SplitSettlement } from '../split/types';
 import { contactBalance, contactBalances, debtTotals } from './debt-balances';
 import { accountSign, balanceSign, debtKinds, isDebtKind } from './debt-kinds';
@@ -13,13 +14,13 @@ function entry(
   createdAt = '2026-05-10T10:00:00',
 ): DebtEntry {
   entryCount += 1;
-  return { id: `e${entryCount}`, contactId, kind, amount, currency, createdAt };
+  return { id: `e${entryCount}`, contactId, kind, amount, currency, createdAt: localDateTime(createdAt) };
 }
 
 const contact = (id: string, archived = false): Contact => ({
   id,
   name: id,
-  createdAt: '2026-05-01T08:00:00.000Z',
+  createdAt: utcInstant('2026-05-01T08:00:00.000Z'),
   archived,
 });
 
@@ -130,7 +131,7 @@ describe('contactBalances', () => {
     currency: groupId === 'h' ? 'USD' : 'UZS',
     paidByMemberId: payer,
     splitMethod: 'custom',
-    createdAt: '2026-05-10T10:00:00',
+    createdAt: localDateTime('2026-05-10T10:00:00'),
     shares: shares.map(([memberId, owedAmount]) => ({ memberId, shareValue: owedAmount, owedAmount })),
   });
   const expenses = [
@@ -152,7 +153,7 @@ describe('contactBalances', () => {
       toMemberId: 'anna-g',
       amount: 100,
       currency: 'UZS',
-      createdAt: '2026-05-10T11:00:00',
+      createdAt: localDateTime('2026-05-10T11:00:00'),
     },
   ];
 

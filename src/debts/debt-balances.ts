@@ -1,4 +1,5 @@
 import { type CurrencyAmount, sumByCurrency } from '../core/currency-totals';
+import type { LocalDateTime } from '../core/dates';
 import { memberBalances } from '../split/member-balances';
 import type { MemberBalance, SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
 import { balanceSign } from './debt-kinds';
@@ -25,7 +26,7 @@ export function contactBalance(
   const direct = entryNets(entries);
   // A member the group owes money to is someone the user, who keeps the group's books, owes.
   const split = sumByCurrency(memberNets.map(({ currency, amount }) => ({ currency, amount: -amount })));
-  const lastActivityAt = entries.reduce<string | null>(
+  const lastActivityAt = entries.reduce<LocalDateTime | null>(
     (last, entry) => (last === null || entry.createdAt > last ? entry.createdAt : last),
     null,
   );

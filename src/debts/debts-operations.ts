@@ -1,4 +1,4 @@
-import { normalizeDateTime, stampSeconds } from '../core/dates';
+import { normalizeDateTime, stampSeconds, utcInstantOf } from '../core/dates';
 import { holdsCents, roundMoney } from '../core/money';
 import { findAccount } from '../db/accounts';
 import { newId } from '../db/ids';
@@ -42,7 +42,7 @@ export function createContact(database: Database, input: ContactInput, now: Date
   runStatement(
     database,
     'INSERT INTO contacts (id, name, phone, notes, created_at, archived) VALUES (?, ?, ?, ?, ?, 0)',
-    [id, name, trimmedOrNull(input.phone), trimmedOrNull(input.notes), now.toISOString()],
+    [id, name, trimmedOrNull(input.phone), trimmedOrNull(input.notes), utcInstantOf(now)],
   );
   return id;
 }

@@ -1,4 +1,5 @@
 import type { CurrencyTotals } from '../core/currency-totals';
+import type { LocalDateTime, UtcInstant } from '../core/dates';
 
 export type DebtKind = 'debt' | 'payment' | 'borrow' | 'repay';
 
@@ -7,8 +8,7 @@ export interface Contact {
   name: string;
   phone?: string;
   notes?: string;
-  /** UTC instant. */
-  createdAt: string;
+  createdAt: UtcInstant;
   archived: boolean;
 }
 
@@ -20,8 +20,7 @@ export interface DebtEntry {
   amount: number;
   currency: string;
   note?: string;
-  /** Local date-time YYYY-MM-DDTHH:MM:SS. */
-  createdAt: string;
+  createdAt: LocalDateTime;
   /** The account the money moved through; may point to an account deleted since. */
   accountId?: string;
 }
@@ -38,7 +37,7 @@ export interface ContactBalance {
   split: CurrencyTotals;
   /** Both together. */
   total: CurrencyTotals;
-  lastActivityAt: string | null;
+  lastActivityAt: LocalDateTime | null;
 }
 
 export interface ContactWithBalance {

@@ -34,7 +34,7 @@ export function DebtEntryForm({ disabled, onBusy, onSuccess }: DebtEntryFormProp
       (accounts.some((account) => account.id === defaultAccountId) ? defaultAccountId : accounts[0]?.id) ??
       '',
   );
-  const [createdAt, setCreatedAt] = useState(() => toLocalMinuteText());
+  const [createdAt, setCreatedAt] = useState<string>(() => toLocalMinuteText());
   const [comment, setComment] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusyFlag] = useState(false);

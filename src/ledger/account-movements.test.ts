@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localDateTime } from '../core/test-support';
 import type { Transaction } from '../db/records';
 import type { DebtEntry, DebtKind } from '../debts/types';
 import { accountMovements, matchesMovementTab, movementSummary, movementsInRange } from './account-movements';
@@ -21,7 +22,14 @@ function operation(fields: Partial<Transaction> & Pick<Transaction, 'type' | 'am
 
 function debt(kind: DebtKind, amount: number, createdAt: string, accountId: string | null = 'card') {
   counter += 1;
-  const entry: DebtEntry = { id: `d${counter}`, contactId: 'c1', kind, amount, currency: 'UZS', createdAt };
+  const entry: DebtEntry = {
+    id: `d${counter}`,
+    contactId: 'c1',
+    kind,
+    amount,
+    currency: 'UZS',
+    createdAt: localDateTime(createdAt),
+  };
   return accountId === null ? entry : { ...entry, accountId };
 }
 
@@ -29,8 +37,16 @@ const keys = (lines: readonly { key: string }[]) => lines.map((line) => line.key
 
 describe('accountMovements', () => {
   it('puts money coming in first at one moment, so the balance never dips', () => {
-    const expense = operation({ type: 'expense', amount: 1500, createdAt: '2026-05-10T10:00:00' });
-    const income = operation({ type: 'income', amount: 2000, createdAt: '2026-05-10T10:00:00' });
+    const expense = operation({
+      type: 'expense',
+      amount: 1500,
+      createdAt: localDateTime('2026-05-10T10:00:00'),
+    });
+    const income = operation({
+      type: 'income',
+      amount: 2000,
+      createdAt: localDateTime('2026-05-10T10:00:00'),
+    });
     // Newest first, as the snapshot lists them: the expense was inserted later.
     const lines = accountMovements(account, [expense, income], [], []);
     expect(lines.map((line) => [line.kind, line.balanceAfter])).toEqual([
@@ -40,7 +56,7 @@ describe('accountMovements', () => {
   });
 
   it('puts operations before debt entries at one moment, and earlier inserts first', () => {
-    const at = '2026-05-10T10:00:00';
+    const at = localDateTime('2026-05-10T10:00:00');
     const olderIncome = operation({ type: 'income', amount: 1, createdAt: at });
     const newerIncome = operation({ type: 'income', amount: 1, createdAt: at });
     const borrowed = debt('borrow', 5, at);
@@ -61,7 +77,7 @@ describe('accountMovements', () => {
       operation({
         type: 'transfer',
         amount: 100,
-        createdAt: '2026-05-12T09:00:00',
+        createdAt: localDateTime('2026-05-12T09:00:00'),
         toAccountId: 'usd',
         toAccount: 'Доллары',
         toAmount: 0.01,
@@ -69,7 +85,7 @@ describe('accountMovements', () => {
       operation({
         type: 'transfer',
         amount: 50,
-        createdAt: '2026-05-11T09:00:00',
+        createdAt: localDateTime('2026-05-11T09:00:00'),
         accountId: 'cash',
         account: 'Наличные',
         toAccountId: 'card',
@@ -79,16 +95,21 @@ describe('accountMovements', () => {
         type: 'transfer',
         amount: 7,
         currency: 'USD',
-        createdAt: '2026-05-10T12:00:00',
+        createdAt: localDateTime('2026-05-10T12:00:00'),
         accountId: 'usd',
         account: 'Доллары',
         toAccountId: 'card',
         toAccount: 'Карта',
         toAmount: 88200,
       }),
-      operation({ type: 'expense', amount: 0.1, createdAt: '2026-05-10T09:00:00' }),
-      operation({ type: 'income', amount: 0.2, createdAt: '2026-05-09T09:00:00' }),
-      operation({ type: 'expense', amount: 999, createdAt: '2026-05-09T09:00:00', accountId: 'cash' }),
+      operation({ type: 'expense', amount: 0.1, createdAt: localDateTime('2026-05-10T09:00:00') }),
+      operation({ type: 'income', amount: 0.2, createdAt: localDateTime('2026-05-09T09:00:00') }),
+      operation({
+        type: 'expense',
+        amount: 999,
+        createdAt: localDateTime('2026-05-09T09:00:00'),
+        accountId: 'cash',
+      }),
     ];
     const entries = [
       debt('repay', 30.5, '2026-05-11T08:00:00'),
@@ -119,9 +140,9 @@ describe('accountMovements', () => {
       account,
       [
         // 21:30 UTC on 9 May is 23:30 local: after the expense of 22:00, though its text sorts before.
-        operation({ type: 'expense', amount: 600, createdAt: '2026-05-09T21:30:00.000Z' }),
-        operation({ type: 'expense', amount: 500, createdAt: '2026-05-09T22:00:00' }),
-        operation({ type: 'income', amount: 200, createdAt: '2026-05-09T21:45:00' }),
+        operation({ type: 'expense', amount: 600, createdAt: localDateTime('2026-05-09T21:30:00.000Z') }),
+        operation({ type: 'expense', amount: 500, createdAt: localDateTime('2026-05-09T22:00:00') }),
+        operation({ type: 'income', amount: 200, createdAt: localDateTime('2026-05-09T21:45:00') }),
       ],
       [],
       [],
@@ -137,7 +158,7 @@ describe('accountMovements', () => {
     const loop = operation({
       type: 'transfer',
       amount: 10,
-      createdAt: '2026-05-10T10:00:00',
+      createdAt: localDateTime('2026-05-10T10:00:00'),
       toAccountId: 'card',
       toAccount: 'Карта',
     });
@@ -163,13 +184,13 @@ describe('accountMovements', () => {
 describe('movementSummary', () => {
   it('sums magnitudes by kind and rounds to cents', () => {
     const transactions = [
-      operation({ type: 'income', amount: 0.1, createdAt: '2026-05-10T10:00:00' }),
-      operation({ type: 'income', amount: 0.2, createdAt: '2026-05-10T11:00:00' }),
-      operation({ type: 'expense', amount: 5, createdAt: '2026-05-10T12:00:00' }),
+      operation({ type: 'income', amount: 0.1, createdAt: localDateTime('2026-05-10T10:00:00') }),
+      operation({ type: 'income', amount: 0.2, createdAt: localDateTime('2026-05-10T11:00:00') }),
+      operation({ type: 'expense', amount: 5, createdAt: localDateTime('2026-05-10T12:00:00') }),
       operation({
         type: 'transfer',
         amount: 3,
-        createdAt: '2026-05-10T12:00:00',
+        createdAt: localDateTime('2026-05-10T12:00:00'),
         toAccountId: 'x',
         toAccount: 'X',
       }),

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRates } from '../core/currencies';
+import { localDateTime, utcInstant } from '../core/test-support';
 import type { Contact, DebtEntry } from '../debts/types';
 import { type BalanceBreakdown, type BalanceBreakdownInput, balanceBreakdown } from './balance-breakdown';
 
 const contacts: Contact[] = [
-  { id: 'ali', name: 'Али', createdAt: '2026-01-01T00:00:00.000Z', archived: false },
+  { id: 'ali', name: 'Али', createdAt: utcInstant('2026-01-01T00:00:00.000Z'), archived: false },
 ];
 const debt = (id: string, amount: number, accountId?: string, currency = 'UZS'): DebtEntry => ({
   id,
@@ -12,7 +13,7 @@ const debt = (id: string, amount: number, accountId?: string, currency = 'UZS'):
   kind: 'debt',
   amount,
   currency,
-  createdAt: '2026-05-01T10:00:00',
+  createdAt: localDateTime('2026-05-01T10:00:00'),
   ...(accountId ? { accountId } : {}),
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localDateTime, utcInstant } from '../core/test-support';
 import type { Contact, DebtEntry } from '../debts/types';
 import {
   findSimilarDebtEntries,
@@ -12,7 +13,7 @@ import {
 const contact = (id: string, name: string, archived = false): Contact => ({
   id,
   name,
-  createdAt: '2026-05-01T08:00:00.000Z',
+  createdAt: utcInstant('2026-05-01T08:00:00.000Z'),
   archived,
 });
 
@@ -61,11 +62,11 @@ describe('findSimilarDebtEntries', () => {
       kind: 'debt',
       amount: 100,
       currency: 'UZS',
-      createdAt: '2026-05-10T12:00:00',
+      createdAt: localDateTime('2026-05-10T12:00:00'),
       ...changes,
     };
   };
-  const operation = { amount: 100, currency: 'uzs', createdAt: '2026-05-10T12:00:00' };
+  const operation = { amount: 100, currency: 'uzs', createdAt: localDateTime('2026-05-10T12:00:00') };
 
   it('keeps entries of the contact and kind, without account, in the currency, within half a cent', () => {
     const near = entry({ amount: 100.004 });
@@ -91,7 +92,7 @@ describe('findSimilarDebtEntries', () => {
       'someday',
       '2026-05-09',
     ];
-    const entries = days.map((day) => entry({ createdAt: `${day}T12:00:00` }));
+    const entries = days.map((day) => entry({ createdAt: localDateTime(`${day}T12:00:00`) }));
     expect(
       findSimilarDebtEntries(entries, 'a', 'debt', operation).map((e) => e.createdAt.slice(0, 10)),
     ).toEqual(['2026-05-09', '2026-05-11', '2026-05-09', '2026-05-12', '2026-05-01']);

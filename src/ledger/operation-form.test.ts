@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRates } from '../core/currencies';
+import { localDateTime } from '../core/test-support';
 import type { CategoriesByType, Transaction } from '../db/records';
 import {
   addOperationForm,
@@ -54,7 +55,7 @@ describe('opening the form', () => {
       category,
       accountId: 'card',
       toAccountId,
-      createdAt: '2026-05-10T18:40',
+      createdAt: localDateTime('2026-05-10T18:40'),
     });
   });
 
@@ -79,7 +80,7 @@ describe('opening the form', () => {
       toAccount: 'Карта',
       toAccountId: 'card',
       toAmount: 1250000.567,
-      createdAt: '2026-05-10T18:40:37',
+      createdAt: localDateTime('2026-05-10T18:40:37'),
     };
     expect(formFromTransaction(stored)).toEqual({
       title: 'Обмен',
@@ -90,12 +91,12 @@ describe('opening the form', () => {
       category: 'Перевод',
       accountId: 'usd',
       toAccountId: 'card',
-      createdAt: '2026-05-10T18:40',
+      createdAt: localDateTime('2026-05-10T18:40'),
     });
     // A time booked with a zone opens at its local minute (Berlin, UTC+2 in May), not the minute of its text.
-    expect(formFromTransaction({ ...stored, createdAt: '2026-05-09T22:58:12.000Z' }).createdAt).toBe(
-      '2026-05-10T00:58',
-    );
+    expect(
+      formFromTransaction({ ...stored, createdAt: localDateTime('2026-05-09T22:58:12.000Z') }).createdAt,
+    ).toBe('2026-05-10T00:58');
   });
 });
 
@@ -234,7 +235,7 @@ describe('submitting', () => {
       accountId: 'card',
       toAccountId: 'usd',
       toAmount: 80.5,
-      createdAt: '2026-05-10T18:40',
+      createdAt: localDateTime('2026-05-10T18:40'),
     });
     expect(operationPayload({ ...base, toAmount: '' }, accounts).toAmount).toBeUndefined();
     expect(operationPayload({ ...base, toAmount: '0' }, accounts).toAmount).toBeUndefined();
@@ -256,7 +257,7 @@ describe('submitting', () => {
       category: 'Продукты',
       account: 'Карта',
       accountId: 'card',
-      createdAt: '2026-05-10T18:40:37',
+      createdAt: localDateTime('2026-05-10T18:40:37'),
     };
     const edited = changeOperationField(formFromTransaction(stored), 'title', 'Импорт из файла', context);
     expect(operationPayload(edited, accounts).amount).toBe(1.125);

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRates } from '../core/currencies';
+import { localDateTime, utcInstant } from '../core/test-support';
 import type { Contact, DebtEntry, DebtKind } from '../debts/types';
 import { netDebts, overviewTotals, transferTurnover } from './overview-totals';
 
 const contact = (id: string, archived = false): Contact => ({
   id,
   name: id,
-  createdAt: '2026-01-01T00:00:00.000Z',
+  createdAt: utcInstant('2026-01-01T00:00:00.000Z'),
   archived,
 });
 
@@ -25,7 +26,7 @@ const entry = (
     kind,
     amount,
     currency,
-    createdAt: '2026-05-01T10:00:00',
+    createdAt: localDateTime('2026-05-01T10:00:00'),
     ...(accountId ? { accountId } : {}),
   };
 };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatMoney } from '../core/money';
+import { localDateTime } from '../core/test-support';
 import type { Transaction } from '../db/records';
 import { installDictionary } from '../i18n/translate';
 import {
@@ -30,14 +31,14 @@ const list = [
   operation({
     id: '1',
     type: 'expense',
-    createdAt: '2026-05-10T18:40:00',
+    createdAt: localDateTime('2026-05-10T18:40:00'),
     title: 'Корзинка',
     category: 'Продукты',
   }),
   operation({
     id: '2',
     type: 'transfer',
-    createdAt: '2026-05-10T09:00:00',
+    createdAt: localDateTime('2026-05-10T09:00:00'),
     category: 'Перевод',
     toAccountId: 'usd',
     toAccount: 'Доллары',
@@ -46,13 +47,13 @@ const list = [
   operation({
     id: '3',
     type: 'income',
-    createdAt: '2026-05-02T00:00:00',
+    createdAt: localDateTime('2026-05-02T00:00:00'),
     category: 'Зарплата',
     accountId: 'usd',
     account: 'Доллары',
     currency: 'USD',
   }),
-  operation({ id: '4', type: 'expense', createdAt: '2026-04-30T12:00:00', category: 'Такси' }),
+  operation({ id: '4', type: 'expense', createdAt: localDateTime('2026-04-30T12:00:00'), category: 'Такси' }),
 ];
 
 const month = {
@@ -81,11 +82,11 @@ describe('filterOperations', () => {
 
   it('lists a stored operation of a broken date under the day it names, or in every period when it names none', () => {
     const odd = [
-      operation({ id: 'a', type: 'expense', createdAt: '2026-05-10T10:60:00' }),
-      operation({ id: 'b', type: 'expense', createdAt: '0000-00-00' }),
-      operation({ id: 'c', type: 'expense', createdAt: 'garbage' }),
-      operation({ id: 'd', type: 'income', createdAt: '' }),
-      operation({ id: 'e', type: 'expense', createdAt: '2026-04-10T10:00:00' }),
+      operation({ id: 'a', type: 'expense', createdAt: localDateTime('2026-05-10T10:60:00') }),
+      operation({ id: 'b', type: 'expense', createdAt: localDateTime('0000-00-00') }),
+      operation({ id: 'c', type: 'expense', createdAt: localDateTime('garbage') }),
+      operation({ id: 'd', type: 'income', createdAt: localDateTime('') }),
+      operation({ id: 'e', type: 'expense', createdAt: localDateTime('2026-04-10T10:00:00') }),
     ];
     expect(ids(filterOperations(odd, month))).toBe('abcd');
     expect(
@@ -106,11 +107,11 @@ describe('filterOperations', () => {
 describe('totals and groups', () => {
   it('sums one type per currency, UZS first', () => {
     const items = [
-      operation({ id: 'a', type: 'expense', createdAt: '', currency: 'USD', amount: 2 }),
-      operation({ id: 'b', type: 'expense', createdAt: '', amount: 5 }),
-      operation({ id: 'c', type: 'expense', createdAt: '', currency: 'EUR', amount: 1 }),
-      operation({ id: 'd', type: 'income', createdAt: '', amount: 100 }),
-      operation({ id: 'e', type: 'expense', createdAt: '', currency: 'USD', amount: 3 }),
+      operation({ id: 'a', type: 'expense', createdAt: localDateTime(''), currency: 'USD', amount: 2 }),
+      operation({ id: 'b', type: 'expense', createdAt: localDateTime(''), amount: 5 }),
+      operation({ id: 'c', type: 'expense', createdAt: localDateTime(''), currency: 'EUR', amount: 1 }),
+      operation({ id: 'd', type: 'income', createdAt: localDateTime(''), amount: 100 }),
+      operation({ id: 'e', type: 'expense', createdAt: localDateTime(''), currency: 'USD', amount: 3 }),
     ];
     expect(totalsByCurrency(items, 'expense')).toEqual([
       { currency: 'UZS', total: 5 },
@@ -130,9 +131,13 @@ describe('totals and groups', () => {
 
   it('puts a time booked with a zone under its local day, once, even where the stored order sets it apart', () => {
     // 22:58 UTC on 9 May is 00:58 on 10 May in Berlin; by its text it sorts among the operations of 9 May.
-    const zoned = operation({ id: 'z', type: 'expense', createdAt: '2026-05-09T22:58:00.000Z' });
-    const ninth = operation({ id: 'n', type: 'expense', createdAt: '2026-05-09T21:00:00' });
-    const early = operation({ id: 'e', type: 'expense', createdAt: '2026-05-10T00:30:00' });
+    const zoned = operation({
+      id: 'z',
+      type: 'expense',
+      createdAt: localDateTime('2026-05-09T22:58:00.000Z'),
+    });
+    const ninth = operation({ id: 'n', type: 'expense', createdAt: localDateTime('2026-05-09T21:00:00') });
+    const early = operation({ id: 'e', type: 'expense', createdAt: localDateTime('2026-05-10T00:30:00') });
     expect(
       groupByDay([...list.slice(0, 2), early, zoned, ninth]).map((group) => [group.dayKey, ids(group.items)]),
     ).toEqual([
@@ -152,15 +157,33 @@ describe('row texts', () => {
 
   it.each([
     [
-      operation({ id: 'x', type: 'expense', createdAt: '2026-05-10T18:40:00', title: 'Корзинка' }),
+      operation({
+        id: 'x',
+        type: 'expense',
+        createdAt: localDateTime('2026-05-10T18:40:00'),
+        title: 'Корзинка',
+      }),
       'Корзинка · 18:40',
     ],
     [
-      operation({ id: 'x', type: 'expense', createdAt: '2026-05-10T18:40:00', title: ' продукты ' }),
+      operation({
+        id: 'x',
+        type: 'expense',
+        createdAt: localDateTime('2026-05-10T18:40:00'),
+        title: ' продукты ',
+      }),
       'Карта · 18:40',
     ],
-    [operation({ id: 'x', type: 'expense', createdAt: '2026-05-10T00:00:00', title: 'ПРОДУКТЫ' }), 'Карта'],
-    [operation({ id: 'x', type: 'income', createdAt: '2026-05-10T23:59:00' }), 'Карта'],
+    [
+      operation({
+        id: 'x',
+        type: 'expense',
+        createdAt: localDateTime('2026-05-10T00:00:00'),
+        title: 'ПРОДУКТЫ',
+      }),
+      'Карта',
+    ],
+    [operation({ id: 'x', type: 'income', createdAt: localDateTime('2026-05-10T23:59:00') }), 'Карта'],
     [list[1] as Transaction, 'Карта → Доллары · 09:00'],
   ])('a note reads %#', (item, expected) => {
     expect(operationNote(item)).toBe(expected);
@@ -190,11 +213,16 @@ describe('built-in names in another language', () => {
   afterAll(() => installDictionary('ru', {}));
   // Fresh records: the search keeps each record's text once, so a record read in Russian would keep it.
   const demo = () => [
-    operation({ id: 'a', type: 'expense', createdAt: '2026-05-11T08:10:00', title: 'Продукты на неделю' }),
+    operation({
+      id: 'a',
+      type: 'expense',
+      createdAt: localDateTime('2026-05-11T08:10:00'),
+      title: 'Продукты на неделю',
+    }),
     operation({
       id: 'b',
       type: 'expense',
-      createdAt: '2026-05-07T15:30:00',
+      createdAt: localDateTime('2026-05-07T15:30:00'),
       title: 'Кафе',
       category: 'Еда вне дома',
       account: 'Наличные',
@@ -202,7 +230,7 @@ describe('built-in names in another language', () => {
     operation({
       id: 'c',
       type: 'transfer',
-      createdAt: '2026-05-09T12:25:00',
+      createdAt: localDateTime('2026-05-09T12:25:00'),
       category: 'Перевод',
       account: 'Наличные',
       toAccountId: 'usd',

@@ -1,3 +1,5 @@
+import type { LocalDate } from '../core/dates';
+
 /** Calendar arithmetic on date texts YYYY-MM-DD, done in UTC fields so that no time zone or DST shifts a day. */
 
 const leadingDate = /^(\d{4})-(\d{2})-(\d{2})/;
@@ -9,11 +11,11 @@ function utcDate(year: number, monthIndex: number, day: number): Date {
   return date;
 }
 
-export function calendarDateText(date: Date): string {
+export function calendarDateText(date: Date): LocalDate {
   const year = String(date.getUTCFullYear()).padStart(4, '0');
   const month = String(date.getUTCMonth() + 1).padStart(2, '0');
   const day = String(date.getUTCDate()).padStart(2, '0');
-  return `${year}-${month}-${day}`;
+  return `${year}-${month}-${day}` as LocalDate;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { normalizeCurrencyCode } from '../core/currencies';
-import { localMinuteOf, normalizeDateTime, toLocalMinuteText } from '../core/dates';
+import { localMinuteOf, normalizeDateTime, toLocalMinuteText, utcInstantOf } from '../core/dates';
 import { holdsCents } from '../core/money';
 import { findAccount } from '../db/accounts';
 import { newId } from '../db/ids';
@@ -164,7 +164,7 @@ export function createLoan(database: Database, input: LoanInput, now: Date): str
       `INSERT INTO loans (title, party, principal, annual_rate, interest_method, term_months, start_date, currency,
          account_id, id, archived, created_at, receipt_account_id, receipt_transaction_id)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
-      [...loanFields(loan), id, now.toISOString(), loan.receiptAccountId, receipt],
+      [...loanFields(loan), id, utcInstantOf(now), loan.receiptAccountId, receipt],
     );
   });
   return id;
@@ -369,7 +369,7 @@ export function addLoanExtraPayment(
         loanId,
         afterPaymentNumber,
         amount,
-        now.toISOString(),
+        utcInstantOf(now),
         accountId || null,
         transactionId ?? null,
       ],

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { localDate } from '../core/test-support';
 import { installDictionary } from '../i18n/translate';
 import { upcomingLoanPayments } from './loan-reminders';
 import { loanSummaries } from './loan-summary';
@@ -23,10 +24,10 @@ describe.each(testZones)('upcomingLoanPayments in %s', (zone) => {
 
     it('reminds of instalments up to three days ahead and marks only earlier days as overdue', () => {
       const loans = [
-        makeLoan('in-4-days', { startDate: '2026-05-14' }),
-        makeLoan('in-3-days', { startDate: '2026-05-13', title: 'Машина' }),
-        makeLoan('today', { startDate: '2026-05-10', party: 'Банк' }),
-        makeLoan('yesterday', { startDate: '2026-05-09', currency: 'USD', principal: 1200 }),
+        makeLoan('in-4-days', { startDate: localDate('2026-05-14') }),
+        makeLoan('in-3-days', { startDate: localDate('2026-05-13'), title: 'Машина' }),
+        makeLoan('today', { startDate: localDate('2026-05-10'), party: 'Банк' }),
+        makeLoan('yesterday', { startDate: localDate('2026-05-09'), currency: 'USD', principal: 1200 }),
       ];
       expect(reminders(loans, now())).toEqual([
         {
@@ -64,9 +65,9 @@ describe('upcomingLoanPayments', () => {
 
   it('leaves out archived and closed loans', () => {
     const loans = [
-      makeLoan('archived', { archived: true, startDate: '2026-05-10' }),
-      makeLoan('closed', { startDate: '2025-01-10' }),
-      makeLoan('open', { startDate: '2025-06-10' }),
+      makeLoan('archived', { archived: true, startDate: localDate('2026-05-10') }),
+      makeLoan('closed', { startDate: localDate('2025-01-10') }),
+      makeLoan('open', { startDate: localDate('2025-06-10') }),
     ];
     const marks = [
       ...paidMarks(
@@ -88,7 +89,7 @@ describe('upcomingLoanPayments', () => {
   });
 
   it('reaches as many days ahead as asked', () => {
-    const loans = [makeLoan('soon', { startDate: '2026-05-17' })];
+    const loans = [makeLoan('soon', { startDate: localDate('2026-05-17') })];
     const summaries = loanSummaries(loans, [], []).map(({ summary }) => summary);
     expect(upcomingLoanPayments(loans, summaries, 7, now)).toHaveLength(1);
     expect(upcomingLoanPayments(loans, summaries, 6, now)).toEqual([]);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { localDate, utcInstant } from '../core/test-support';
 import { installDictionary } from '../i18n/translate';
 import { upcomingLoanPayments } from './loan-reminders';
 import { buildLoanSchedule, markPaidRows } from './loan-schedule';
@@ -64,15 +65,15 @@ describe('summarizeLoan', () => {
 
   it('closes a loan repaid in full before its first instalment, and leaves it out of reminders and totals', () => {
     const loans = [
-      makeLoan('early', { startDate: '2026-05-10' }),
-      makeLoan('part', { startDate: '2026-05-10' }),
+      makeLoan('early', { startDate: localDate('2026-05-10') }),
+      makeLoan('part', { startDate: localDate('2026-05-10') }),
     ];
     const extra = (loanId: string, amount: number) => ({
       id: `${loanId}-x`,
       loanId,
       afterPaymentNumber: 0,
       amount,
-      createdAt: '2026-05-01T08:00:00.000Z',
+      createdAt: utcInstant('2026-05-01T08:00:00.000Z'),
     });
     const summaries = loanSummaries(loans, [], [extra('early', 1_200_000), extra('part', 1_199_999.99)]).map(
       ({ summary }) => summary,
@@ -100,7 +101,7 @@ describe('loanSummaries', () => {
           loanId: 'A',
           afterPaymentNumber: 3,
           amount: 300_000,
-          createdAt: '2026-05-01T08:00:00.000Z',
+          createdAt: utcInstant('2026-05-01T08:00:00.000Z'),
         },
       ],
     );
@@ -114,10 +115,10 @@ describe('loanSummaries', () => {
 describe('loanPortfolio', () => {
   const loans = [
     makeLoan('uzs'),
-    makeLoan('usd', { currency: 'USD', principal: 1200, startDate: '2026-06-01' }),
-    makeLoan('closed', { startDate: '2020-01-01' }),
-    makeLoan('archived', { archived: true, startDate: '2026-05-01' }),
-    makeLoan('unknown', { currency: 'XXX', startDate: '2026-05-05' }),
+    makeLoan('usd', { currency: 'USD', principal: 1200, startDate: localDate('2026-06-01') }),
+    makeLoan('closed', { startDate: localDate('2020-01-01') }),
+    makeLoan('archived', { archived: true, startDate: localDate('2026-05-01') }),
+    makeLoan('unknown', { currency: 'XXX', startDate: localDate('2026-05-05') }),
   ];
   const summaries = loanSummaries(loans, paidMarks('closed', upTo(12)), []).map(({ summary }) => summary);
 

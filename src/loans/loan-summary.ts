@@ -1,4 +1,5 @@
 import { sumByCurrency } from '../core/currency-totals';
+import type { LocalDate } from '../core/dates';
 import { roundMoney } from '../core/money';
 import { translate } from '../i18n/translate';
 import { buildLoanSchedule, markPaidRows } from './loan-schedule';
@@ -92,12 +93,12 @@ export function activeLoans(loans: readonly Loan[], summaries: readonly LoanSumm
   return active;
 }
 
-function earliest(texts: readonly string[]): string | null {
-  return texts.reduce<string | null>((best, text) => (best === null || text < best ? text : best), null);
+function earliest<Text extends string>(texts: readonly Text[]): Text | null {
+  return texts.reduce<Text | null>((best, text) => (best === null || text < best ? text : best), null);
 }
 
-function latest(texts: readonly string[]): string | null {
-  return texts.reduce<string | null>((best, text) => (best === null || text > best ? text : best), null);
+function latest<Text extends string>(texts: readonly Text[]): Text | null {
+  return texts.reduce<Text | null>((best, text) => (best === null || text > best ? text : best), null);
 }
 
 /** What the active loans leave to repay, each currency apart: a loan in dollars is repaid in dollars. */
@@ -112,7 +113,9 @@ export function loanPortfolio(loans: readonly Loan[], summaries: readonly LoanSu
     totalOutstanding: perCurrency((summary) => summary.totalRemaining),
     totalInterestRemaining: perCurrency((summary) => summary.totalInterestRemaining),
     nearestPaymentDate: earliest(active.flatMap(({ summary }) => summary.nextPaymentDate ?? [])),
-    lastPayoffDate: latest(open.map(({ summary }) => summary.payoffDate).filter((date) => date !== '')),
+    lastPayoffDate: latest(
+      open.map(({ summary }) => summary.payoffDate).filter((date): date is LocalDate => date !== ''),
+    ),
     activeLoanCount: open.length,
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRates } from '../core/currencies';
+import { localDate } from '../core/test-support';
 import { compareStrategies, payoffStrategy, summariesInCurrency } from './payoff';
 import { makeLoan, testZones, useTimeZone } from './test-support';
 import type { LoanSummary } from './types';
@@ -10,9 +11,9 @@ function summary(loanId: string, totalRemaining: number, nextPaymentAmount: numb
     totalPaid: 0,
     totalRemaining,
     totalInterestRemaining: 0,
-    nextPaymentDate: '2026-06-01',
+    nextPaymentDate: localDate('2026-06-01'),
     nextPaymentAmount,
-    payoffDate: '2027-06-01',
+    payoffDate: localDate('2027-06-01'),
     percentPaid: 0,
     isClosed: false,
   };

@@ -3,6 +3,7 @@
  * once, so each zone gets a process of its own. Prints what the reminders and the day's notices make of two
  * instalments, one due yesterday and one due today, at the local time given as hour and minute.
  */
+import { localDate, utcInstant } from '../core/test-support';
 import { noticesDueToday } from './loan-notifications';
 import { upcomingLoanPayments } from './loan-reminders';
 import { loanSummaries } from './loan-summary';
@@ -17,10 +18,10 @@ const loan = (id: string, startDate: string): Loan => ({
   annualRate: 0,
   interestMethod: 'annuity',
   termMonths: 12,
-  startDate,
+  startDate: localDate(startDate),
   currency: 'UZS',
   archived: false,
-  createdAt: '2026-01-01T00:00:00.000Z',
+  createdAt: utcInstant('2026-01-01T00:00:00.000Z'),
 });
 const loans = [loan('yesterday', '2026-05-09'), loan('today', '2026-05-10'), loan('in-4-days', '2026-05-14')];
 const summaries = loanSummaries(loans, [], []).map(({ summary }) => summary);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
+import { localDate, localDateTime, utcInstant } from '../core/test-support';
 import type { Loan, LoanPayment } from './types';
 
 /** A zone east of UTC and one west of it: date code that leans on UTC midnight breaks in one of them. */
@@ -21,10 +22,10 @@ export function makeLoan(id: string, overrides: Partial<Loan> = {}): Loan {
     annualRate: 24,
     interestMethod: 'annuity',
     termMonths: 12,
-    startDate: '2026-05-10',
+    startDate: localDate('2026-05-10'),
     currency: 'UZS',
     archived: false,
-    createdAt: '2026-05-01T08:00:00.000Z',
+    createdAt: utcInstant('2026-05-01T08:00:00.000Z'),
     ...overrides,
   };
 }
@@ -34,5 +35,5 @@ export const paidMarks = (loanId: string, numbers: readonly number[]): LoanPayme
     id: `${loanId}-${paymentNumber}`,
     loanId,
     paymentNumber,
-    paidAt: '2026-05-10T09:00:00.000Z',
+    paidAt: localDateTime('2026-05-10T09:00:00.000Z'),
   }));

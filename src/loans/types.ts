@@ -1,4 +1,5 @@
 import type { CurrencyTotals } from '../core/currency-totals';
+import type { LocalDate, LocalDateTime, UtcInstant } from '../core/dates';
 export type InterestMethod = 'annuity' | 'differentiated' | 'simple';
 
 export interface Loan {
@@ -11,12 +12,11 @@ export interface Loan {
   annualRate: number;
   interestMethod: InterestMethod;
   termMonths: number;
-  /** Local date YYYY-MM-DD of the first instalment. */
-  startDate: string;
+  /** The day of the first instalment. */
+  startDate: LocalDate;
   currency: string;
   archived: boolean;
-  /** UTC instant. */
-  createdAt: string;
+  createdAt: UtcInstant;
   /** The account the instalments are paid from. */
   accountId?: string;
   /** The account the principal was paid into, with the income booked there. */
@@ -45,7 +45,7 @@ export interface LoanPayment {
   id: string;
   loanId: string;
   paymentNumber: number;
-  paidAt: string;
+  paidAt: LocalDateTime;
   /** The expense booked for the instalment. */
   transactionId?: string;
 }
@@ -56,7 +56,7 @@ export interface LoanExtraPayment {
   /** 0 means before the first instalment. */
   afterPaymentNumber: number;
   amount: number;
-  createdAt: string;
+  createdAt: UtcInstant;
   /** The account it was paid from, with the expense booked there. */
   accountId?: string;
   transactionId?: string;
@@ -68,8 +68,8 @@ export interface ExtraRepayment {
 }
 
 export interface ScheduleRow {
-  /** Due date YYYY-MM-DD. */
-  date: string;
+  /** Due date. */
+  date: LocalDate;
   paymentNumber: number;
   principalPart: number;
   interestPart: number;
@@ -87,10 +87,10 @@ export interface LoanSummary {
   /** Principal still to repay. */
   totalRemaining: number;
   totalInterestRemaining: number;
-  nextPaymentDate: string | null;
+  nextPaymentDate: LocalDate | null;
   nextPaymentAmount: number | null;
   /** Date of the last row, or an empty text for an empty schedule. */
-  payoffDate: string;
+  payoffDate: LocalDate | '';
   percentPaid: number;
   isClosed: boolean;
 }
@@ -104,8 +104,8 @@ export interface LoanWithSummary {
 export interface LoanPortfolio {
   totalOutstanding: CurrencyTotals;
   totalInterestRemaining: CurrencyTotals;
-  nearestPaymentDate: string | null;
-  lastPayoffDate: string | null;
+  nearestPaymentDate: LocalDate | null;
+  lastPayoffDate: LocalDate | null;
   activeLoanCount: number;
 }
 
@@ -113,7 +113,7 @@ export interface LoanReminder {
   loanId: string;
   /** The loan's display name, already translated when it is the built-in fallback. */
   title: string;
-  dueDate: string;
+  dueDate: LocalDate;
   amount: number;
   currency: string;
   overdue: boolean;

@@ -1,10 +1,10 @@
 import { createContext } from 'react';
 import type { DeletionProof, ServiceUser, SyncMeta } from './account-api';
 
-export type AccountStatus = 'loading' | 'signed-in' | 'anonymous' | 'unavailable';
+export type ServiceAccountStatus = 'loading' | 'signed-in' | 'anonymous' | 'unavailable';
 
-export interface AccountSession {
-  status: AccountStatus;
+export interface ServiceAccountSession {
+  status: ServiceAccountStatus;
   user: ServiceUser | null;
   refresh(): Promise<void>;
   register(email: string, password: string): Promise<void>;
@@ -15,8 +15,8 @@ export interface AccountSession {
   logout(): Promise<void>;
   forgotPassword(email: string): Promise<void>;
   resetPassword(token: string, password: string): Promise<void>;
-  deleteAccount(proof: DeletionProof): Promise<void>;
+  deleteServiceAccount(proof: DeletionProof): Promise<void>;
   updateSync(sync: SyncMeta): void;
 }
 
-export const AccountContext = createContext<AccountSession | null>(null);
+export const ServiceAccountContext = createContext<ServiceAccountSession | null>(null);

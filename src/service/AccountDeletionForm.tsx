@@ -2,9 +2,9 @@ import { type FormEvent, useState } from 'react';
 import { translate } from '../i18n/translate';
 import { Button } from '../ui/Button';
 import { GoogleSignInButton } from './GoogleSignInButton';
-import { useAccount } from './useAccount';
+import { useServiceAccount } from './useAccount';
 
-interface AccountDeletionFormProps {
+interface ServiceAccountDeletionFormProps {
   /** The card's busy flag: held while the request runs, and no deletion while another action runs. */
   busy: boolean;
   onBusyChange: (busy: boolean) => void;
@@ -18,8 +18,8 @@ const question = () =>
   );
 
 /** Deleting the service account, confirmed by the password or, without one, by signing in with Google again. */
-export function AccountDeletionForm({ busy, onBusyChange }: AccountDeletionFormProps) {
-  const { user, deleteAccount } = useAccount();
+export function ServiceAccountDeletionForm({ busy, onBusyChange }: ServiceAccountDeletionFormProps) {
+  const { user, deleteServiceAccount } = useServiceAccount();
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string>();
 
@@ -28,7 +28,7 @@ export function AccountDeletionForm({ busy, onBusyChange }: AccountDeletionFormP
     setError(undefined);
     onBusyChange(true);
     try {
-      await deleteAccount(proof);
+      await deleteServiceAccount(proof);
     } catch (failure) {
       setError((failure instanceof Error && failure.message) || translate('Не удалось удалить аккаунт.'));
     } finally {

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountProvider } from './AccountProvider';
+import { ServiceAccountProvider } from './AccountProvider';
 import { AuthPage } from './AuthPage';
-import { useAccount } from './useAccount';
+import { useServiceAccount } from './useAccount';
 
 const platform = vi.hoisted(() => ({ native: false }));
 vi.mock('../platform/native', () => ({
@@ -41,7 +41,7 @@ afterEach(() => {
 const user = { id: 'u1', email: 'a@example.com', hasPassword: true, isAdmin: false, sync: { version: 0 } };
 
 function Probe() {
-  const account = useAccount();
+  const account = useServiceAccount();
   return (
     <div>
       <output aria-label="status">{account.status}</output>
@@ -54,14 +54,14 @@ function Probe() {
 
 function renderAt(path: string, screenElement = <Probe />) {
   return render(
-    <AccountProvider>
+    <ServiceAccountProvider>
       <MemoryRouter initialEntries={[path]}>
         <Routes>
           <Route path="/settings" element={<p>settings</p>} />
           <Route path="*" element={screenElement} />
         </Routes>
       </MemoryRouter>
-    </AccountProvider>,
+    </ServiceAccountProvider>,
   );
 }
 
@@ -101,7 +101,7 @@ describe('the account session', () => {
 
   it('is a programming error outside the provider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Probe />)).toThrow('useAccount must be used within AccountProvider');
+    expect(() => render(<Probe />)).toThrow('useServiceAccount must be used within ServiceAccountProvider');
   });
 });
 

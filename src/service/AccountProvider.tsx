@@ -1,15 +1,19 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { nativeGoogleSignOut } from '../platform/google/native-google';
-import { AccountContext, type AccountSession, type AccountStatus } from './AccountContext';
-import { accountApi, fetchCurrentUser, type ServiceUser, type SyncMeta } from './account-api';
+import {
+  ServiceAccountContext,
+  type ServiceAccountSession,
+  type ServiceAccountStatus,
+} from './AccountContext';
+import { fetchCurrentUser, type ServiceUser, type SyncMeta, serviceAccountApi } from './account-api';
 
 interface SessionState {
-  status: AccountStatus;
+  status: ServiceAccountStatus;
   user: ServiceUser | null;
 }
 
 /** Holds the service-account session for the life of the page; asks the backend once at start. */
-export function AccountProvider({ children }: { children: ReactNode }) {
+export function ServiceAccountProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<SessionState>({ status: 'loading', user: null });
 
   const refresh = useCallback(async () => {
@@ -35,7 +39,7 @@ export function AccountProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  const session = useMemo<AccountSession>(() => {
+  const session = useMemo<ServiceAccountSession>(() => {
     const signIn = async (pending: Promise<ServiceUser>) => {
       const user = await pending;
       setState({ status: 'signed-in', user });
@@ -49,29 +53,29 @@ export function AccountProvider({ children }: { children: ReactNode }) {
       ...state,
       refresh,
       register: async (email, password) => {
-        await accountApi.register(email, password);
+        await serviceAccountApi.register(email, password);
       },
       resendVerification: async (email) => {
-        await accountApi.resendVerification(email);
+        await serviceAccountApi.resendVerification(email);
       },
       forgotPassword: async (email) => {
-        await accountApi.forgotPassword(email);
+        await serviceAccountApi.forgotPassword(email);
       },
-      verifyEmail: (token) => signIn(accountApi.verifyEmail(token)),
-      login: (email, password) => signIn(accountApi.login(email, password)),
-      loginWithGoogle: (credential) => signIn(accountApi.loginWithGoogle(credential)),
-      resetPassword: (token, password) => signIn(accountApi.resetPassword(token, password)),
+      verifyEmail: (token) => signIn(serviceAccountApi.verifyEmail(token)),
+      login: (email, password) => signIn(serviceAccountApi.login(email, password)),
+      loginWithGoogle: (credential) => signIn(serviceAccountApi.loginWithGoogle(credential)),
+      resetPassword: (token, password) => signIn(serviceAccountApi.resetPassword(token, password)),
       logout: async () => {
-        await accountApi.logout();
+        await serviceAccountApi.logout();
         await signOutHere();
       },
-      deleteAccount: async (proof) => {
-        await accountApi.deleteAccount(proof);
+      deleteServiceAccount: async (proof) => {
+        await serviceAccountApi.deleteServiceAccount(proof);
         await signOutHere();
       },
       updateSync,
     };
   }, [state, refresh, updateSync]);
 
-  return <AccountContext.Provider value={session}>{children}</AccountContext.Provider>;
+  return <ServiceAccountContext.Provider value={session}>{children}</ServiceAccountContext.Provider>;
 }

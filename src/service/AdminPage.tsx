@@ -11,7 +11,7 @@ import {
   type SiteStatistics,
 } from './admin-api';
 import { ApiError } from './api-client';
-import { useAccount } from './useAccount';
+import { useServiceAccount } from './useAccount';
 import './service.css';
 
 const periods = [7, 30, 90] as const;
@@ -36,7 +36,7 @@ const failureText = (failure: unknown) =>
 
 /** The owner's visitors, assistant load and feedback. The server answers the owner only, whatever this shows. */
 export function AdminPage() {
-  const { status, user } = useAccount();
+  const { status, user } = useServiceAccount();
   if (status === 'loading') return <p className="muted">{translate('Загрузка данных...')}</p>;
   if (user?.isAdmin !== true) return <Navigate to="/" replace />;
   return <OwnerStatistics />;

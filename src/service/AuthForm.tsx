@@ -11,7 +11,7 @@ import { PasswordField } from './PasswordField';
 import { ResendButton } from './ResendButton';
 import { SentView } from './SentView';
 import { ServiceLink } from './ServiceLink';
-import { useAccount } from './useAccount';
+import { useServiceAccount } from './useAccount';
 
 export type FormMode = 'login' | 'register' | 'forgot' | 'reset';
 
@@ -40,7 +40,7 @@ const texts: Record<FormMode, { title: string; lead: string; submit: string }> =
 
 /** Sign-in, registration, the forgotten-password request and the new password, as one form. */
 export function AuthForm({ mode, token }: { mode: FormMode; token: string }) {
-  const account = useAccount();
+  const account = useServiceAccount();
   const navigate = useNavigate();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

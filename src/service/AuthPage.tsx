@@ -1,7 +1,7 @@
 import { Link, Navigate, useSearchParams } from 'react-router';
 import { translate } from '../i18n/translate';
 import { AuthForm, type FormMode } from './AuthForm';
-import { useAccount } from './useAccount';
+import { useServiceAccount } from './useAccount';
 import { VerifyEmailView } from './VerifyEmailView';
 import './service.css';
 
@@ -9,7 +9,7 @@ export type AuthMode = FormMode | 'verify';
 
 /** The sign-in screens; the tokens of the verify and reset modes come from the letter's link. */
 export function AuthPage({ mode }: { mode: AuthMode }) {
-  const { status } = useAccount();
+  const { status } = useServiceAccount();
   const [params] = useSearchParams();
   const token = params.get('token') ?? '';
 

@@ -4,13 +4,13 @@ import { errorMessage } from '../core/errors';
 import { translate } from '../i18n/translate';
 import { useConfirmReplacement } from '../store/replacement-question';
 import { useFinanceData } from '../store/useFinanceData';
-import { AccountDeletionForm } from './AccountDeletionForm';
+import { ServiceAccountDeletionForm } from './AccountDeletionForm';
 import type { ServiceUser } from './account-api';
 import { ApiError } from './api-client';
 import { ConflictPanel } from './ConflictPanel';
 import { fetchSyncMeta, getDeviceId, syncRecord } from './sync-api';
 import { deviceLabel, uploadTime } from './sync-labels';
-import { useAccount } from './useAccount';
+import { useServiceAccount } from './useAccount';
 import { useServerCopy } from './useServerCopy';
 import './service.css';
 import { Button, buttonClass } from '../ui/Button';
@@ -21,7 +21,7 @@ import { Button, buttonClass } from '../ui/Button';
  * sign-out and account deletion. Hidden while the session is loading or unavailable.
  */
 export function ServiceAccountCard() {
-  const { status, user } = useAccount();
+  const { status, user } = useServiceAccount();
   if (status === 'signed-in' && user) return <SignedInCard key={user.id} user={user} />;
   if (status !== 'anonymous') return null;
   return (
@@ -51,7 +51,7 @@ const confirmKeepMine = () =>
   window.confirm(translate('Серверная копия будет заменена вашей локальной. Продолжить?'));
 
 function SignedInCard({ user }: { user: ServiceUser }) {
-  const { logout, refresh, updateSync } = useAccount();
+  const { logout, refresh, updateSync } = useServiceAccount();
   const { isReady } = useFinanceData();
   const copy = useServerCopy(user);
   const confirmReplacement = useConfirmReplacement();
@@ -185,7 +185,7 @@ function SignedInCard({ user }: { user: ServiceUser }) {
           {error}
         </p>
       ) : null}
-      <AccountDeletionForm busy={busy} onBusyChange={setBusy} />
+      <ServiceAccountDeletionForm busy={busy} onBusyChange={setBusy} />
     </section>
   );
 }

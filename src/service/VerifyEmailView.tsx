@@ -4,13 +4,13 @@ import { translate } from '../i18n/translate';
 import { buttonClass } from '../ui/Button';
 import { errorMessageFor } from './error-messages';
 import { requestFailureText } from './failure-text';
-import { useAccount } from './useAccount';
+import { useServiceAccount } from './useAccount';
 
 type Outcome = { kind: 'working' } | { kind: 'done' } | { kind: 'failed'; message: string };
 
 /** Confirms the address from the letter's link, once per visit however often the screen is drawn. */
 export function VerifyEmailView({ token }: { token: string }) {
-  const { verifyEmail } = useAccount();
+  const { verifyEmail } = useServiceAccount();
   const [outcome, setOutcome] = useState<Outcome>(() =>
     token ? { kind: 'working' } : { kind: 'failed', message: errorMessageFor('invalid_token') },
   );

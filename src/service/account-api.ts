@@ -60,7 +60,7 @@ async function completeSignIn(path: string, body: unknown): Promise<ServiceUser>
 // Letters go out in the interface language; the backend reads it from `lang`.
 const withLanguage = (body: Record<string, string>) => ({ ...body, lang: currentLanguage() });
 
-export const accountApi = {
+export const serviceAccountApi = {
   register: (email: string, password: string) =>
     call<unknown>('/api/auth/register', 'POST', withLanguage({ email, password })),
   resendVerification: (email: string) => call<unknown>('/api/auth/resend', 'POST', withLanguage({ email })),
@@ -76,7 +76,7 @@ export const accountApi = {
       await clearAuthToken();
     }
   },
-  async deleteAccount(proof: DeletionProof): Promise<void> {
+  async deleteServiceAccount(proof: DeletionProof): Promise<void> {
     await call<unknown>('/api/account', 'DELETE', proof);
     await clearAuthToken();
   },

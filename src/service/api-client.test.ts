@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDictionary } from '../i18n/translate';
-import { accountApi } from './account-api';
+import { serviceAccountApi } from './account-api';
 import {
   ApiError,
   getAuthToken,
@@ -141,11 +141,11 @@ describe('the service client', () => {
       type: 'application/json',
       body: JSON.stringify({ user: {}, token: 't-1', deviceToken: device }),
     };
-    await accountApi.login('a@example.com', 'password 1');
+    await serviceAccountApi.login('a@example.com', 'password 1');
     answer = { status: 200, type: 'application/json', body: '{"ok":true}' };
-    await accountApi.logout();
+    await serviceAccountApi.logout();
     expect(await getAuthToken()).toBeNull();
-    await accountApi.forgotPassword('a@example.com');
+    await serviceAccountApi.forgotPassword('a@example.com');
     expect(received['x-device-token']).toBe(device);
     expect(received.authorization).toBeUndefined();
 

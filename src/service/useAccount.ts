@@ -1,9 +1,9 @@
 import { useContext } from 'react';
-import { AccountContext, type AccountSession } from './AccountContext';
+import { ServiceAccountContext, type ServiceAccountSession } from './AccountContext';
 
 /** The service-account session: the screens' only way to it. */
-export function useAccount(): AccountSession {
-  const session = useContext(AccountContext);
-  if (!session) throw new Error('useAccount must be used within AccountProvider');
+export function useServiceAccount(): ServiceAccountSession {
+  const session = useContext(ServiceAccountContext);
+  if (!session) throw new Error('useServiceAccount must be used within ServiceAccountProvider');
   return session;
 }

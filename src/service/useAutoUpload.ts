@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useFinanceData } from '../store/useFinanceData';
 import { ApiError } from './api-client';
 import { fetchSyncMeta, getDeviceId, hashDatabaseBytes, sendServerCopy, syncRecord } from './sync-api';
-import { useAccount } from './useAccount';
+import { useServiceAccount } from './useAccount';
 
 export const autoUploadInterval = 60_000;
 
@@ -13,7 +13,7 @@ export const autoUploadInterval = 60_000;
  * the switch off and leaves a notice for the settings card.
  */
 export function useAutoUpload(): void {
-  const { user, updateSync } = useAccount();
+  const { user, updateSync } = useServiceAccount();
   const { isReady, getDatabaseBytes, noteUpload } = useFinanceData();
   const latest = useRef({ isReady, getDatabaseBytes, noteUpload });
   latest.current = { isReady, getDatabaseBytes, noteUpload };

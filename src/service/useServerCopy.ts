@@ -4,7 +4,7 @@ import { useFinanceData } from '../store/useFinanceData';
 import type { ServiceUser, SyncMeta } from './account-api';
 import { ApiError } from './api-client';
 import { downloadServerCopy, getDeviceId, hashDatabaseBytes, sendServerCopy, syncRecord } from './sync-api';
-import { useAccount } from './useAccount';
+import { useServiceAccount } from './useAccount';
 
 export interface ServerCopyActions {
   /** The server's copy that refused the last upload; the conflict panel shows it. */
@@ -17,7 +17,7 @@ export interface ServerCopyActions {
 /** The card's manual sending and fetching of the server copy, with this device's bookkeeping. */
 export function useServerCopy(user: ServiceUser): ServerCopyActions {
   const { getDatabaseBytes, replaceDatabaseFromBytes, legacyCopyWarning, noteUpload } = useFinanceData();
-  const { updateSync } = useAccount();
+  const { updateSync } = useServiceAccount();
   const [conflict, setConflict] = useState<SyncMeta | null>(null);
 
   const upload = useCallback(

@@ -8,7 +8,7 @@ import { createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import type { Database } from '../db/sql';
 import { displayPrefsStore } from '../ledger/useDisplayPrefs';
-import { AccountContext, type AccountSession } from '../service/AccountContext';
+import { ServiceAccountContext, type ServiceAccountSession } from '../service/AccountContext';
 import { GoogleAuthProvider } from '../service/GoogleAuthProvider';
 import { encodeBase64 } from '../store/base64';
 import { localDatabaseStorage } from '../store/device-storage';
@@ -35,11 +35,11 @@ async function renderSettings(prepare: (database: Database) => void) {
       options={{ storage: localDatabaseStorage(() => storage), startEngine: nodeEngine, exportFile: vi.fn() }}
     >
       <GoogleAuthProvider>
-        <AccountContext.Provider value={offline}>
+        <ServiceAccountContext.Provider value={offline}>
           <MemoryRouter>
             <SettingsPage />
           </MemoryRouter>
-        </AccountContext.Provider>
+        </ServiceAccountContext.Provider>
       </GoogleAuthProvider>
     </FinanceDataProvider>,
   );
@@ -47,7 +47,7 @@ async function renderSettings(prepare: (database: Database) => void) {
 }
 
 /** No service reachable: the account card stays hidden, as it does offline. */
-const offline = { status: 'unavailable', user: null } as unknown as AccountSession;
+const offline = { status: 'unavailable', user: null } as unknown as ServiceAccountSession;
 
 const card = (name: string) => screen.getByRole('region', { name });
 

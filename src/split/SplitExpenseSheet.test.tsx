@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { utcInstant } from '../core/test-support';
 import en from '../i18n/dictionaries/en.json';
 import { installDictionary, translate } from '../i18n/translate';
 import { SplitExpenseSheet } from './SplitExpenseSheet';
@@ -11,7 +13,7 @@ afterEach(() => {
   installDictionary('ru', {});
 });
 
-const group = { id: 'g', name: 'Дача', currency: 'USD', createdAt: '', archived: false };
+const group = { id: 'g', name: 'Дача', currency: 'USD', createdAt: utcInstant(''), archived: false };
 const members: SplitMember[] = ['Я', 'Аня'].map((name, i) => ({
   id: `m${i}`,
   groupId: 'g',

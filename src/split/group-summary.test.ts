@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatMoney } from '../core/money';
+import { utcInstant } from '../core/test-support';
 import { installDictionary } from '../i18n/translate';
 import { balanceBarPercent, groupSummaryText, ownerNet } from './group-summary';
 import type { SplitMember } from './types';
@@ -29,7 +30,7 @@ describe('group figures', () => {
       '{0}: должен {1}': '{0}: owes {1}',
     });
     const text = groupSummaryText(
-      { id: 'g', name: 'Дача', currency: 'USD', createdAt: '', archived: false },
+      { id: 'g', name: 'Дача', currency: 'USD', createdAt: utcInstant(''), archived: false },
       members,
       [balance('a', 12.5), balance('b', 0), balance('c', -12.5)],
     );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localDateTime } from '../core/test-support';
 import {
   canSaveDraft,
   draftAmount,
@@ -69,7 +70,7 @@ describe('the expense sheet', () => {
       currency: 'UZS',
       paidByMemberId: 'm1',
       splitMethod: 'percent',
-      createdAt: '2026-05-10T18:40:00',
+      createdAt: localDateTime('2026-05-10T18:40:00'),
       shares: [
         { memberId: 'm2', shareValue: 60, owedAmount: 60 },
         { memberId: 'm0', shareValue: 40, owedAmount: 40 },

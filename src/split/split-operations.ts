@@ -1,5 +1,5 @@
 import { normalizeCurrencyCode } from '../core/currencies';
-import { normalizeDateTime } from '../core/dates';
+import { normalizeDateTime, utcInstantOf } from '../core/dates';
 import { holdsCents, roundMoney } from '../core/money';
 import { newId } from '../db/ids';
 import { type Database, queryValue, queryValues, runStatement, text, withSavepoint } from '../db/sql';
@@ -85,7 +85,7 @@ export function createSplitGroup(database: Database, input: NewSplitGroup, now: 
     runStatement(
       database,
       'INSERT INTO split_groups (id, name, currency, created_at, archived) VALUES (?, ?, ?, ?, 0)',
-      [id, name, currency, now.toISOString()],
+      [id, name, currency, utcInstantOf(now)],
     );
     memberNames.forEach((member, index) => {
       runStatement(

@@ -1,11 +1,11 @@
+import type { LocalDateTime, UtcInstant } from '../core/dates';
 export type SplitMethod = 'equal' | 'shares' | 'percent' | 'custom';
 
 export interface SplitGroup {
   id: string;
   name: string;
   currency: string;
-  /** UTC instant. */
-  createdAt: string;
+  createdAt: UtcInstant;
   archived: boolean;
 }
 
@@ -38,8 +38,7 @@ export interface SplitExpense {
   category?: string;
   paidByMemberId: string;
   splitMethod: SplitMethod;
-  /** Local date-time YYYY-MM-DDTHH:MM:SS. */
-  createdAt: string;
+  createdAt: LocalDateTime;
   notes?: string;
   shares: SplitExpenseShare[];
 }
@@ -53,7 +52,7 @@ export interface SplitSettlement {
   toMemberId: string;
   amount: number;
   currency: string;
-  createdAt: string;
+  createdAt: LocalDateTime;
   note?: string;
 }
 

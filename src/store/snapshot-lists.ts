@@ -1,4 +1,13 @@
-import { type Database, numberValue, optionalText, queryValues, type SqlValue, text } from '../db/sql';
+import type { LocalDate, LocalDateTime, UtcInstant } from '../core/dates';
+import {
+  type Database,
+  numberValue,
+  optionalText,
+  queryValues,
+  type SqlValue,
+  text,
+  timeText,
+} from '../db/sql';
 import { ensureDebtTables, ensureLoanTables, ensureSplitMemberContact } from '../db/upgrade';
 import { isDebtKind } from '../debts/debt-kinds';
 import type { Contact, DebtEntry } from '../debts/types';
@@ -27,7 +36,7 @@ export function readContacts(database: Database): Contact[] {
     name: text(name),
     ...optional('phone', phone),
     ...optional('notes', notes),
-    createdAt: text(createdAt),
+    createdAt: timeText<UtcInstant>(createdAt),
     archived: flag(archived),
   }));
 }
@@ -54,7 +63,7 @@ export function readDebtEntries(database: Database): DebtEntry[] {
             amount: numberValue(amount),
             currency: text(currency) || 'UZS',
             ...optional('note', note),
-            createdAt: text(createdAt),
+            createdAt: timeText<LocalDateTime>(createdAt),
             ...optional('accountId', accountId),
           },
         ]
@@ -93,10 +102,10 @@ export function readLoans(database: Database): Loan[] {
       // Kept as stored: the schedule of a method it does not know is empty rather than computed another way.
       interestMethod: text(method) as Loan['interestMethod'],
       termMonths: numberValue(term),
-      startDate: text(startDate),
+      startDate: timeText<LocalDate>(startDate),
       currency: text(currency) || 'UZS',
       archived: flag(archived),
-      createdAt: text(createdAt),
+      createdAt: timeText<UtcInstant>(createdAt),
       ...optional('accountId', accountId),
       ...optional('receiptAccountId', receiptAccountId),
       ...optional('receiptTransactionId', receiptTransactionId),
@@ -113,7 +122,7 @@ export function readLoanPayments(database: Database): LoanPayment[] {
     id: text(id),
     loanId: text(loanId),
     paymentNumber: numberValue(number),
-    paidAt: text(paidAt),
+    paidAt: timeText<LocalDateTime>(paidAt),
     ...optional('transactionId', transactionId),
   }));
 }
@@ -129,7 +138,7 @@ export function readLoanExtraPayments(database: Database): LoanExtraPayment[] {
     loanId: text(loanId),
     afterPaymentNumber: numberValue(after),
     amount: numberValue(amount),
-    createdAt: text(createdAt),
+    createdAt: timeText<UtcInstant>(createdAt),
     ...optional('accountId', accountId),
     ...optional('transactionId', transactionId),
   }));
@@ -144,7 +153,7 @@ export function readSplitGroups(database: Database): SplitGroup[] {
     id: text(id),
     name: text(name),
     currency: text(currency) || 'UZS',
-    createdAt: text(createdAt),
+    createdAt: timeText<UtcInstant>(createdAt),
     archived: flag(archived),
   }));
 }
@@ -192,7 +201,7 @@ export function readSplitExpenses(database: Database): SplitExpense[] {
     ...optional('category', category),
     paidByMemberId: text(paidBy),
     splitMethod: text(method) as SplitMethod,
-    createdAt: text(createdAt),
+    createdAt: timeText<LocalDateTime>(createdAt),
     ...optional('notes', notes),
     shares: shares.get(text(id)) ?? [],
   }));
@@ -211,7 +220,7 @@ export function readSplitSettlements(database: Database): SplitSettlement[] {
     toMemberId: text(to),
     amount: numberValue(amount),
     currency: text(currency),
-    createdAt: text(createdAt),
+    createdAt: timeText<LocalDateTime>(createdAt),
     ...optional('note', note),
   }));
 }
