@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { ServiceUser } from '../../contract/account';
 import type { ServiceDatabase, SqlExecutor } from '../database/database';
 import { ApiFailure } from '../http/api-failure';
 import { composeLetter, type LetterKind, type LetterLanguage } from '../mail/letters';
@@ -39,20 +40,6 @@ const day = 24 * hour;
 const letterLifetime: Record<LetterTokenKind, number> = { verify: day, reset: hour };
 /** The Android build stays signed in longer: its token sits in the phone's protected storage. */
 const sessionLifetime: Record<SessionKind, number> = { cookie: 30 * day, bearer: 180 * day };
-
-export interface SyncMeta {
-  version: number;
-  updatedAt: number | null;
-  device: string | null;
-}
-
-export interface ServiceUser {
-  id: string;
-  email: string;
-  hasPassword: boolean;
-  isAdmin: boolean;
-  sync: SyncMeta;
-}
 
 export interface SignedIn {
   user: ServiceUser;

@@ -1,7 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import type { ServiceUser } from '../../contract/account';
+import type { SyncMeta } from '../../contract/sync';
 import { nativeGoogleSignOut } from '../platform/google/native-google';
 import { AccountContext, type AccountSession, type AccountStatus } from './AccountContext';
-import { accountApi, fetchCurrentUser, type ServiceUser, type SyncMeta } from './account-api';
+import { accountApi, fetchCurrentUser } from './account-api';
 
 interface SessionState {
   status: AccountStatus;
