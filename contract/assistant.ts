@@ -82,7 +82,7 @@ export interface ChatMeta {
 
 /** The body of POST /api/assistant/chat. */
 export interface ChatRequest {
-  messages: ChatMessage[];
+  messages: readonly ChatMessage[];
   meta: ChatMeta;
 }
 
