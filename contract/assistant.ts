@@ -67,7 +67,7 @@ export interface ChatMessage {
 }
 
 /** The short context of every request: names and currencies only, never amounts. */
-export interface ChatContext {
+interface ChatContext {
   accounts: { id: string; name: string; currency: string }[];
   defaultAccountId?: string;
   categories: { expense: string[]; income: string[] };

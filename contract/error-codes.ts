@@ -36,7 +36,7 @@ export type ServerErrorCode =
   | 'upstream';
 
 /** Codes the app raises itself, where no answer of the backend carries one. */
-export type ClientErrorCode = 'api_unavailable' | 'google_native_failed' | 'network';
+type ClientErrorCode = 'api_unavailable' | 'google_native_failed' | 'network';
 
 export type ErrorCode = ServerErrorCode | ClientErrorCode;
 
