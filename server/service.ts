@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { ErrorBody } from '../contract/error-codes';
 import { listeningUrl } from './address';
 import { assistantRoutes } from './assistant/assistant-routes';
 import { AssistantService, usageWeekStart } from './assistant/assistant-service';
@@ -133,9 +134,11 @@ export function serviceApi(service: Service) {
       const failure = failureOf(error);
       if (failure.status >= 500) request.log.error({ err: error }, 'request failed');
       if (failure.retryAfter !== undefined) reply.header('retry-after', String(failure.retryAfter));
-      return reply.code(failure.status).send({ ...failure.details, error: failure.code });
+      return reply.code(failure.status).send({ ...failure.details, error: failure.code } satisfies ErrorBody);
     });
-    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found' }));
+    app.setNotFoundHandler((_request, reply) =>
+      reply.code(404).send({ error: 'not_found' } satisfies ErrorBody),
+    );
     app.options('/*', async (_request, reply) => reply.code(204).send());
 
     await app.register(authRoutes(auth, cookies));

@@ -1,3 +1,4 @@
+import type { AssistantLanguage, AssistantUsage, ChatAnswer } from '../../contract/assistant';
 import type { ServiceDatabase } from '../database/database';
 import { ApiFailure } from '../http/api-failure';
 import type { AssistantSettings } from './assistant-settings';
@@ -11,26 +12,13 @@ import {
   uncountRequest,
   userSubject,
 } from './assistant-usage-repository';
-import { type AssistantLanguage, readMessages, readMeta, type ToolCall } from './conversation';
+import { readMessages, readMeta } from './conversation';
 import { chatWithModel, transcribeWithModel } from './gemini-client';
-
-export interface AssistantUsage {
-  available: boolean;
-  unlimited: boolean;
-  limit: number;
-  used: number;
-}
 
 export interface AssistantCaller {
   id: string;
   /** The owner has no daily limit. */
   isAdmin: boolean;
-}
-
-export interface ChatAnswer {
-  text: string;
-  toolCalls: ToolCall[];
-  usage: AssistantUsage;
 }
 
 /** What the owner's statistics show of the assistant: requests of today and of the last 7 days. */

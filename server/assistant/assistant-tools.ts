@@ -1,15 +1,28 @@
+import type { AssistantToolArguments, AssistantToolName, OperationArgument } from '../../contract/assistant';
+
 /**
- * The eleven tools the model may call, as Gemini function declarations. The app answers the read-only
- * ones from its own data and shows every other call as a proposal the person confirms first.
+ * The tools the model may call, as Gemini function declarations. The app answers the read-only
+ * ones from its own data and shows every other call as a proposal the person confirms first. The
+ * contract names each tool's arguments, so a tool or an argument the app does not read cannot be declared.
  */
 type Schema =
   | { type: 'STRING'; description?: string; enum?: readonly string[] }
   | { type: 'NUMBER' | 'INTEGER' | 'BOOLEAN'; description?: string };
 
+interface Parameters<Argument extends string> {
+  type: 'OBJECT';
+  properties: Record<Argument, Schema>;
+  required?: readonly Argument[];
+}
+
+type Declaration<Argument extends string> = [Argument] extends [never]
+  ? { description: string }
+  : { description: string; parameters: Parameters<Argument> };
+
 interface FunctionDeclaration {
-  name: string;
+  name: AssistantToolName;
   description: string;
-  parameters?: { type: 'OBJECT'; properties: Record<string, Schema>; required?: readonly string[] };
+  parameters?: Parameters<string>;
 }
 
 const text = (description: string): Schema => ({ type: 'STRING', description });
@@ -29,16 +42,14 @@ const operationFields = {
   date: text('YYYY-MM-DD; omit for now.'),
   toAccountId: text('Destination account of a transfer.'),
   toAmount: number('Amount received in the destination currency, when the currencies differ.'),
-} satisfies Record<string, Schema>;
+} satisfies Record<OperationArgument, Schema>;
 
-export const assistantTools: readonly FunctionDeclaration[] = [
-  {
-    name: 'get_overview',
+const declarations: { [Tool in AssistantToolName]: Declaration<AssistantToolArguments[Tool]> } = {
+  get_overview: {
     description:
       'Accounts with balances, category names, this and last month totals per currency, rates and the number of operations.',
   },
-  {
-    name: 'query_transactions',
+  query_transactions: {
     description: 'Find operations, newest first, with sums by type, currency and category.',
     parameters: {
       type: 'OBJECT',
@@ -53,17 +64,14 @@ export const assistantTools: readonly FunctionDeclaration[] = [
       },
     },
   },
-  {
-    name: 'get_debts',
+  get_debts: {
     description: 'Contacts with their debt balances: positive net means the contact owes the user.',
   },
-  {
-    name: 'add_transaction',
+  add_transaction: {
     description: 'Propose a new expense, income or transfer. The user confirms it before it is saved.',
     parameters: { type: 'OBJECT', properties: operationFields, required: ['type', 'amount', 'accountId'] },
   },
-  {
-    name: 'update_transaction',
+  update_transaction: {
     description: 'Propose changes to an existing operation; pass its id and only the fields to change.',
     parameters: {
       type: 'OBJECT',
@@ -71,8 +79,7 @@ export const assistantTools: readonly FunctionDeclaration[] = [
       required: ['id'],
     },
   },
-  {
-    name: 'delete_transaction',
+  delete_transaction: {
     description: 'Propose deleting an operation.',
     parameters: {
       type: 'OBJECT',
@@ -80,8 +87,7 @@ export const assistantTools: readonly FunctionDeclaration[] = [
       required: ['id'],
     },
   },
-  {
-    name: 'add_account',
+  add_account: {
     description: 'Propose a new account. Later calls of the same reply may use its name as accountId.',
     parameters: {
       type: 'OBJECT',
@@ -94,8 +100,7 @@ export const assistantTools: readonly FunctionDeclaration[] = [
       required: ['name', 'currency'],
     },
   },
-  {
-    name: 'add_category',
+  add_category: {
     description: 'Propose a new category.',
     parameters: {
       type: 'OBJECT',
@@ -103,8 +108,7 @@ export const assistantTools: readonly FunctionDeclaration[] = [
       required: ['type', 'name'],
     },
   },
-  {
-    name: 'add_debt_entry',
+  add_debt_entry: {
     description:
       'Propose a debt book entry: debt (the contact owes the user), payment (the contact paid back), borrow (the user borrowed), repay (the user paid back).',
     parameters: {
@@ -121,8 +125,7 @@ export const assistantTools: readonly FunctionDeclaration[] = [
       required: ['contactName', 'kind', 'amount'],
     },
   },
-  {
-    name: 'set_theme',
+  set_theme: {
     description: 'Propose switching the colour theme.',
     parameters: {
       type: 'OBJECT',
@@ -130,8 +133,7 @@ export const assistantTools: readonly FunctionDeclaration[] = [
       required: ['theme'],
     },
   },
-  {
-    name: 'set_language',
+  set_language: {
     description: 'Propose switching the interface language.',
     parameters: {
       type: 'OBJECT',
@@ -139,4 +141,9 @@ export const assistantTools: readonly FunctionDeclaration[] = [
       required: ['lang'],
     },
   },
-];
+};
+
+/** In the order the model reads them: the read-only tools first. */
+export const assistantTools: readonly FunctionDeclaration[] = Object.entries(declarations).map(
+  ([name, declaration]) => ({ name: name as AssistantToolName, ...declaration }),
+);

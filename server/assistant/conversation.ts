@@ -1,42 +1,12 @@
+import type {
+  AssistantLanguage,
+  ChatImage,
+  ChatMessage,
+  ChatMeta,
+  ToolCall,
+  ToolResult,
+} from '../../contract/assistant';
 import { ApiFailure } from '../http/api-failure';
-
-/** One entry of the history as the app sends it; only these fields ever reach the model. */
-export interface ChatMessage {
-  role: 'user' | 'assistant';
-  text: string;
-  toolCalls?: ToolCall[];
-  toolResults?: ToolResult[];
-  images?: ChatImage[];
-}
-
-export interface ToolCall {
-  name: string;
-  args: Record<string, unknown>;
-}
-
-export interface ToolResult {
-  name: string;
-  result: Record<string, unknown>;
-}
-
-export interface ChatImage {
-  mime: string;
-  data: string;
-}
-
-export type AssistantLanguage = 'ru' | 'uz' | 'en';
-
-export interface ChatContext {
-  accounts: { id: string; name: string; currency: string }[];
-  defaultAccountId?: string;
-  categories: { expense: string[]; income: string[] };
-}
-
-export interface ChatMeta {
-  lang: AssistantLanguage;
-  today?: string;
-  context: ChatContext;
-}
 
 /** The app trims its history to 30 messages and adds at most a few per turn. */
 const maxMessages = 80;
@@ -45,7 +15,7 @@ const maxToolsPerMessage = 20;
 export const maxImagesPerMessage = 3;
 /** The app shrinks photos to at most 1 400 000 bytes; a little room for other encoders. */
 export const maxImageBytes = 1_500_000;
-const imageTypes = new Set(['image/jpeg', 'image/png', 'image/webp']);
+const imageTypes = new Set<string>(['image/jpeg', 'image/png', 'image/webp'] satisfies ChatImage['mime'][]);
 
 const badRequest = () => new ApiFailure(400, 'bad_request');
 
@@ -81,7 +51,7 @@ function readImage(value: unknown): ChatImage {
   if (!imageTypes.has(mime) || value.data === '' || value.data.length % 4 !== 0 || !base64.test(value.data))
     throw new ApiFailure(400, 'image_invalid');
   if ((value.data.length / 4) * 3 > maxImageBytes) throw new ApiFailure(413, 'image_too_large');
-  return { mime, data: value.data };
+  return { mime: mime as ChatImage['mime'], data: value.data };
 }
 
 function readMessage(value: unknown): ChatMessage {

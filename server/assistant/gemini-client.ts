@@ -1,7 +1,7 @@
+import type { AssistantLanguage, ChatMessage, ChatMeta, ToolCall } from '../../contract/assistant';
 import { ApiFailure } from '../http/api-failure';
 import type { AssistantSettings } from './assistant-settings';
 import { assistantTools } from './assistant-tools';
-import type { AssistantLanguage, ChatMessage, ChatMeta, ToolCall } from './conversation';
 
 type Part =
   | { text: string }

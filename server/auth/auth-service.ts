@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { ServiceUser } from '../../contract/account';
 import type { ServiceDatabase, SqlExecutor } from '../database/database';
 import { ApiFailure } from '../http/api-failure';
 import { composeLetter, type LetterKind, type LetterLanguage } from '../mail/letters';
@@ -47,20 +48,6 @@ const letterLifetime: Record<LetterTokenKind, number> = { verify: day, reset: ho
 const sessionLifetime: Record<SessionKind, number> = { cookie: 30 * day, bearer: 180 * day };
 /** A device or an address that signed in to an account stays known to it this long after its last sign-in. */
 export const knownClientLifetime = 365 * day;
-
-export interface SyncMeta {
-  version: number;
-  updatedAt: number | null;
-  device: string | null;
-}
-
-export interface ServiceUser {
-  id: string;
-  email: string;
-  hasPassword: boolean;
-  isAdmin: boolean;
-  sync: SyncMeta;
-}
 
 export interface SignedIn {
   user: ServiceUser;

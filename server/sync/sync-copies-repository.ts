@@ -1,4 +1,4 @@
-import type { SyncMeta } from '../auth/auth-service';
+import type { SyncMeta } from '../../contract/sync';
 import type { SqlExecutor } from '../database/database';
 
 export interface SyncMetaRow {

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ErrorBody } from '../../contract/error-codes';
 import type { AuthService } from '../auth/auth-service';
 import { type CookiePolicy, sessionTokenOf } from '../auth/session-transport';
 import { ApiFailure } from '../http/api-failure';
@@ -51,7 +52,7 @@ export function syncRoutes(auth: AuthService, sync: SyncService, cookies: Cookie
     // The client names this refusal "too_large"; every other failure keeps the API's form.
     app.setErrorHandler((error: FastifyError, _request, reply) => {
       if (!(error instanceof ApiFailure) && error.statusCode === 413)
-        return reply.code(413).send({ error: 'too_large' });
+        return reply.code(413).send({ error: 'too_large' } satisfies ErrorBody);
       throw error;
     });
 

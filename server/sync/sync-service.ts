@@ -1,4 +1,4 @@
-import type { SyncMeta } from '../auth/auth-service';
+import type { SyncConflict, SyncMeta } from '../../contract/sync';
 import type { ServiceDatabase } from '../database/database';
 import { ApiFailure } from '../http/api-failure';
 import type { RateLimiter } from '../rate-limits/rate-limiter';
@@ -36,7 +36,9 @@ export interface ServerCopy {
 
 /** A refused upload carries the current copy's meta, and the id of the upload that made it. */
 function conflict(row: SyncMetaRow | undefined): ApiFailure {
-  const current = row ? { ...metaOf(row), upload: row.upload_id } : { ...noCopy, upload: null };
+  const current: Omit<SyncConflict, 'error'> = row
+    ? { ...metaOf(row), upload: row.upload_id }
+    : { ...noCopy, upload: null };
   return new ApiFailure(409, 'conflict', undefined, current);
 }
 

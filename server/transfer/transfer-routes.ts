@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { ErrorBody } from '../../contract/error-codes';
 import { ApiFailure } from '../http/api-failure';
 import { clientAddress } from '../rate-limits/client-address';
 import type { RateLimiter } from '../rate-limits/rate-limiter';
@@ -14,7 +15,7 @@ export function transferRoutes(transfers: TransferService, limiter: RateLimiter,
     // An envelope over the limit is one the server does not take, as the client names it.
     app.setErrorHandler((error: FastifyError, _request, reply) => {
       if (!(error instanceof ApiFailure) && error.statusCode === 413)
-        return reply.code(413).send({ error: 'bad_blob' });
+        return reply.code(413).send({ error: 'bad_blob' } satisfies ErrorBody);
       throw error;
     });
 

@@ -1,3 +1,4 @@
+import type { OperationArgument, ToolArguments } from '../../contract/assistant';
 import { currencyList, normalizeCurrencyCode } from '../core/currencies';
 import { localMinuteOf, toLocalDateText, toLocalMinuteText } from '../core/dates';
 import { roundMoney } from '../core/money';
@@ -5,7 +6,6 @@ import type { OperationType } from '../core/operation-types';
 import { matchContactName } from '../debts/contact-match';
 import type { DebtKind } from '../debts/types';
 import { type AssistantData, firstCharacters, sameName, type WorkingList } from './assistant-data';
-import type { ToolCall } from './conversation';
 
 /** An operation as the assistant proposes it; the time stamp is a local minute. */
 export interface OperationDraft {
@@ -19,7 +19,7 @@ export interface OperationDraft {
   toAmount?: number;
 }
 
-export const operationFields = [
+const operationFields: readonly OperationArgument[] = [
   'type',
   'amount',
   'accountId',
@@ -28,7 +28,7 @@ export const operationFields = [
   'date',
   'toAccountId',
   'toAmount',
-] as const;
+];
 
 export type AssistantAction =
   | { tool: 'add_transaction'; draft: OperationDraft }
@@ -36,7 +36,7 @@ export type AssistantAction =
       tool: 'update_transaction';
       id: string;
       draft: OperationDraft;
-      changes: (typeof operationFields)[number][];
+      changes: OperationArgument[];
     }
   | { tool: 'delete_transaction'; id: string }
   | {
@@ -113,9 +113,13 @@ const operationTypes = new Set(['expense', 'income', 'transfer']);
 const given = (args: Record<string, unknown>, name: string) =>
   args[name] !== undefined && args[name] !== null;
 
-function checkOperation(call: ToolCall, data: AssistantData, working: WorkingList): CheckResult {
-  const { args } = call;
-  const updating = call.name === 'update_transaction';
+/** `add_transaction` and `update_transaction`: an update starts from the operation it names. */
+export function checkOperation(
+  args: ToolArguments<'update_transaction'>,
+  data: AssistantData,
+  working: WorkingList,
+  updating: boolean,
+): CheckResult {
   const existing = updating ? data.transactions.find((item) => item.id === readText(args.id, 80)) : undefined;
   if (updating && !existing)
     return { error: 'Unknown operation id. Call query_transactions to get real ids.' };
@@ -186,7 +190,13 @@ function checkOperation(call: ToolCall, data: AssistantData, working: WorkingLis
 
 const supportedCodes = currencyList.map((currency) => currency.code);
 
-function checkAccount(args: Record<string, unknown>, working: WorkingList): CheckResult {
+export function checkDeletion(args: ToolArguments<'delete_transaction'>, data: AssistantData): CheckResult {
+  const existing = data.transactions.find((item) => item.id === readText(args.id, 80));
+  if (!existing) return { error: 'Unknown operation id. Call query_transactions to get real ids.' };
+  return { action: { tool: 'delete_transaction', id: existing.id } };
+}
+
+export function checkAccount(args: ToolArguments<'add_account'>, working: WorkingList): CheckResult {
   const name = readText(args.name, 40);
   if (name === '') return { error: 'name is required.' };
   const currency = normalizeCurrencyCode(readText(args.currency, 5));
@@ -211,7 +221,7 @@ function checkAccount(args: Record<string, unknown>, working: WorkingList): Chec
   };
 }
 
-function checkCategory(args: Record<string, unknown>, working: WorkingList): CheckResult {
+export function checkCategory(args: ToolArguments<'add_category'>, working: WorkingList): CheckResult {
   const name = readText(args.name, 30);
   const type = args.type;
   if (name === '' || (type !== 'expense' && type !== 'income'))
@@ -224,8 +234,8 @@ function checkCategory(args: Record<string, unknown>, working: WorkingList): Che
 
 const debtKinds = new Set(['debt', 'payment', 'borrow', 'repay']);
 
-function checkDebtEntry(
-  args: Record<string, unknown>,
+export function checkDebtEntry(
+  args: ToolArguments<'add_debt_entry'>,
   data: AssistantData,
   working: WorkingList,
 ): CheckResult {
@@ -271,36 +281,12 @@ function checkDebtEntry(
   };
 }
 
-/**
- * Checks one action call against the data and the reply's working list, which a sound `add_account`
- * or `add_category` extends. The failure texts go back to the model, so they are fixed English.
- */
-export function checkAction(call: ToolCall, data: AssistantData, working: WorkingList): CheckResult {
-  const args = call.args;
-  switch (call.name) {
-    case 'add_transaction':
-    case 'update_transaction':
-      return checkOperation(call, data, working);
-    case 'delete_transaction': {
-      const existing = data.transactions.find((item) => item.id === readText(args.id, 80));
-      if (!existing) return { error: 'Unknown operation id. Call query_transactions to get real ids.' };
-      return { action: { tool: 'delete_transaction', id: existing.id } };
-    }
-    case 'add_account':
-      return checkAccount(args, working);
-    case 'add_category':
-      return checkCategory(args, working);
-    case 'add_debt_entry':
-      return checkDebtEntry(args, data, working);
-    case 'set_theme':
-      return args.theme === 'light' || args.theme === 'dark' || args.theme === 'emerald'
-        ? { action: { tool: 'set_theme', theme: args.theme } }
-        : { error: 'theme must be light, dark or emerald.' };
-    case 'set_language':
-      return args.lang === 'ru' || args.lang === 'uz' || args.lang === 'en'
-        ? { action: { tool: 'set_language', lang: args.lang } }
-        : { error: 'lang must be ru, uz or en.' };
-    default:
-      return { error: 'Unknown tool.' };
-  }
-}
+export const checkTheme = (args: ToolArguments<'set_theme'>): CheckResult =>
+  args.theme === 'light' || args.theme === 'dark' || args.theme === 'emerald'
+    ? { action: { tool: 'set_theme', theme: args.theme } }
+    : { error: 'theme must be light, dark or emerald.' };
+
+export const checkLanguage = (args: ToolArguments<'set_language'>): CheckResult =>
+  args.lang === 'ru' || args.lang === 'uz' || args.lang === 'en'
+    ? { action: { tool: 'set_language', lang: args.lang } }
+    : { error: 'lang must be ru, uz or en.' };

@@ -45,52 +45,52 @@ const debtTexts = {
   repay: textKey('Записать: вы вернули долг {0} — {1}'),
 };
 
+type ActionOf<Tool extends AssistantAction['tool']> = Extract<AssistantAction, { tool: Tool }>;
+
 /**
- * The plan entry's text, in the interface language. `working` is the reply's working list, which holds the
- * accounts proposed before this action with their currencies.
+ * `accounts` are the reply's working list, which holds the accounts proposed before this action with
+ * their currencies.
  */
-export function describeAction(action: AssistantAction, data: AssistantData, working: WorkingList): string {
-  switch (action.tool) {
-    case 'add_transaction':
-      return draftText(working.accounts, action.draft);
-    case 'update_transaction':
-      return `${translate('Изменить операцию')}: ${draftText(working.accounts, action.draft)}`;
-    case 'delete_transaction': {
-      const operation = data.transactions.find((item) => item.id === action.id);
-      if (!operation) return translate('Удалить операцию');
-      return translate(
-        'Удалить операцию «{0}» ({1}, {2})',
-        operation.title,
-        formatMoney(operation.amount, operation.currency),
-        localDayOf(operation.createdAt),
-      );
-    }
-    case 'add_account':
-      return translate(
-        'Создать счёт «{0}» ({1}), начальный остаток {2}',
-        action.draft.name,
-        action.draft.currency,
-        formatMoney(action.draft.openingBalance, action.draft.currency),
-      );
-    case 'add_category':
-      return action.draft.type === 'expense'
-        ? translate('Создать категорию расходов «{0}»', action.draft.name)
-        : translate('Создать категорию доходов «{0}»', action.draft.name);
-    case 'add_debt_entry': {
-      const { draft } = action;
-      let text = translate(
-        debtTexts[draft.kind],
-        action.contactName,
-        formatMoney(draft.amount, draft.currency),
-      );
-      if (draft.accountId)
-        text += `, ${translate('счёт «{0}»', accountLabel(working.accounts, draft.accountId))}`;
-      if (action.contactId === null) text += ` ${translate('(новый контакт)')}`;
-      return text;
-    }
-    case 'set_theme':
-      return translate('Сменить тему: {0}', translate(themeNames[action.theme]));
-    case 'set_language':
-      return translate('Сменить язык: {0}', languageNames[action.lang]);
-  }
+export const describeAddition = (accounts: Accounts, action: ActionOf<'add_transaction'>) =>
+  draftText(accounts, action.draft);
+
+export const describeUpdate = (accounts: Accounts, action: ActionOf<'update_transaction'>) =>
+  `${translate('Изменить операцию')}: ${draftText(accounts, action.draft)}`;
+
+export function describeDeletion(action: ActionOf<'delete_transaction'>, data: AssistantData): string {
+  const operation = data.transactions.find((item) => item.id === action.id);
+  if (!operation) return translate('Удалить операцию');
+  return translate(
+    'Удалить операцию «{0}» ({1}, {2})',
+    operation.title,
+    formatMoney(operation.amount, operation.currency),
+    localDayOf(operation.createdAt),
+  );
 }
+
+export const describeAccount = ({ draft }: ActionOf<'add_account'>) =>
+  translate(
+    'Создать счёт «{0}» ({1}), начальный остаток {2}',
+    draft.name,
+    draft.currency,
+    formatMoney(draft.openingBalance, draft.currency),
+  );
+
+export const describeCategory = ({ draft }: ActionOf<'add_category'>) =>
+  draft.type === 'expense'
+    ? translate('Создать категорию расходов «{0}»', draft.name)
+    : translate('Создать категорию доходов «{0}»', draft.name);
+
+export function describeDebtEntry(accounts: Accounts, action: ActionOf<'add_debt_entry'>): string {
+  const { draft } = action;
+  let text = translate(debtTexts[draft.kind], action.contactName, formatMoney(draft.amount, draft.currency));
+  if (draft.accountId) text += `, ${translate('счёт «{0}»', accountLabel(accounts, draft.accountId))}`;
+  if (action.contactId === null) text += ` ${translate('(новый контакт)')}`;
+  return text;
+}
+
+export const describeTheme = ({ theme }: ActionOf<'set_theme'>) =>
+  translate('Сменить тему: {0}', translate(themeNames[theme]));
+
+export const describeLanguage = ({ lang }: ActionOf<'set_language'>) =>
+  translate('Сменить язык: {0}', languageNames[lang]);

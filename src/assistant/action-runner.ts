@@ -39,6 +39,7 @@ export interface ActionDeps {
 // Lets the provider's snapshot take in what the previous entry wrote before it is read.
 const snapshotPause = () => new Promise((resolve) => setTimeout(resolve, 30));
 
+/** Accounts proposed earlier in the plan are found by name once their entry has run. */
 async function resolveAccount(id: string, deps: ActionDeps): Promise<string> {
   if (!id.startsWith(newAccountPrefix)) return id;
   await snapshotPause();
@@ -48,7 +49,7 @@ async function resolveAccount(id: string, deps: ActionDeps): Promise<string> {
   return found.id;
 }
 
-async function inputOf(draft: OperationDraft, deps: ActionDeps): Promise<TransactionInput> {
+export async function inputOf(draft: OperationDraft, deps: ActionDeps): Promise<TransactionInput> {
   return {
     title: draft.title,
     type: draft.type,
@@ -61,42 +62,19 @@ async function inputOf(draft: OperationDraft, deps: ActionDeps): Promise<Transac
   };
 }
 
-export async function carryOutAction(action: AssistantAction, deps: ActionDeps): Promise<void> {
-  const { operations } = deps;
-  switch (action.tool) {
-    case 'add_transaction':
-      await operations.addTransaction(await inputOf(action.draft, deps));
-      return;
-    case 'update_transaction':
-      await operations.updateTransaction(action.id, await inputOf(action.draft, deps));
-      return;
-    case 'delete_transaction':
-      await operations.deleteTransaction(action.id);
-      return;
-    case 'add_account':
-      await operations.addAccount(action.draft);
-      return;
-    case 'add_category':
-      await operations.addCategory(action.draft);
-      return;
-    case 'add_debt_entry': {
-      const { createContact, addDebtEntry } = operations;
-      if (!createContact || !addDebtEntry) throw new Error(translate('Записи долгов пока недоступны.'));
-      await snapshotPause();
-      const contactId =
-        action.contactId ??
-        matchContactName(deps.readData().contacts, action.contactName)?.id ??
-        (await createContact({ name: action.contactName }));
-      const accountId =
-        action.draft.accountId === null ? null : await resolveAccount(action.draft.accountId, deps);
-      await addDebtEntry(contactId, { ...action.draft, accountId });
-      return;
-    }
-    case 'set_theme':
-      deps.setTheme(action.theme);
-      return;
-    case 'set_language':
-      deps.setLanguage(action.lang);
-      return;
-  }
+/** The contact is the proposal's, else one made meanwhile with the same name, else a new one. */
+export async function runDebtEntry(
+  action: Extract<AssistantAction, { tool: 'add_debt_entry' }>,
+  deps: ActionDeps,
+): Promise<void> {
+  const { createContact, addDebtEntry } = deps.operations;
+  if (!createContact || !addDebtEntry) throw new Error(translate('Записи долгов пока недоступны.'));
+  await snapshotPause();
+  const contactId =
+    action.contactId ??
+    matchContactName(deps.readData().contacts, action.contactName)?.id ??
+    (await createContact({ name: action.contactName }));
+  const accountId =
+    action.draft.accountId === null ? null : await resolveAccount(action.draft.accountId, deps);
+  await addDebtEntry(contactId, { ...action.draft, accountId });
 }

@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { localDateTime, utcInstant } from '../core/test-support';
 import type { Account, Transaction } from '../db/records';
 import type { Contact, DebtEntry } from '../debts/types';
-import { checkAction, readAmount, readDate } from './action-checks';
-import { describeAction } from './action-descriptions';
+import { readAmount, readDate } from './action-checks';
 import { type AssistantData, workingListOf } from './assistant-data';
-import { answerReadTool } from './read-tools';
+import { answerReadTool, checkAction, describeAction } from './assistant-tools';
 
 const account = (id: string, name: string, currency: string, balance = 0): Account => ({
   id,
@@ -219,6 +218,10 @@ describe('checking action calls', () => {
     ['set_theme', { theme: 'blue' }, 'theme must be light, dark or emerald.'],
     ['set_language', { lang: 'de' }, 'lang must be ru, uz or en.'],
     ['launch_rocket', {}, 'Unknown tool.'],
+    // Names every object has are no tool either.
+    ['constructor', {}, 'Unknown tool.'],
+    ['__proto__', {}, 'Unknown tool.'],
+    ['get_overview', {}, 'Unknown tool.'],
   ])('%s %j fails with its text', (name, args, error) => {
     expect(check(name, args)).toEqual({ error });
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { ChatAnswer, ChatMessage, ChatMeta } from '../../contract/assistant';
 import type { AssistantData } from './assistant-data';
-import { type ChatAnswer, type ChatMeta, runTurn, TurnFailure, type TurnReply } from './assistant-turn';
-import type { ChatMessage } from './conversation';
+import { runTurn, TurnFailure, type TurnReply } from './assistant-turn';
 import { rejectionNote, runPlan } from './plan-runner';
 
 const data: AssistantData = {
@@ -31,7 +31,7 @@ function scripted(...answers: Omit<ChatAnswer, 'usage'>[]) {
     replies,
     deps: {
       readData: () => data,
-      lang: 'ru',
+      lang: 'ru' as const,
       onUsage: () => undefined,
       onReply: (reply: TurnReply) => replies.push(reply),
       send: async (messages: readonly ChatMessage[], meta: ChatMeta) => {

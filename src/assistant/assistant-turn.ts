@@ -1,36 +1,17 @@
+import type {
+  AssistantLanguage,
+  AssistantUsage,
+  ChatAnswer,
+  ChatImage,
+  ChatMessage,
+  ChatMeta,
+  ToolResult,
+} from '../../contract/assistant';
 import { toLocalDateText } from '../core/dates';
-import { type AssistantAction, checkAction } from './action-checks';
-import { describeAction } from './action-descriptions';
+import type { AssistantAction } from './action-checks';
 import { type AssistantData, firstCharacters, workingListOf } from './assistant-data';
-import {
-  type AssistantUsage,
-  appendUserText,
-  type ChatImage,
-  type ChatMessage,
-  outgoingText,
-  requestsPerTurn,
-  stripImages,
-  type ToolCall,
-  type ToolResult,
-  trimHistory,
-} from './conversation';
-import { answerReadTool, readOnlyTools } from './read-tools';
-
-export interface ChatMeta {
-  lang: string;
-  today: string;
-  context: {
-    accounts: { id: string; name: string; currency: string }[];
-    defaultAccountId?: string;
-    categories: { expense: string[]; income: string[] };
-  };
-}
-
-export interface ChatAnswer {
-  text: string;
-  toolCalls: ToolCall[];
-  usage: AssistantUsage;
-}
+import { answerReadTool, checkAction, describeAction, isReadTool } from './assistant-tools';
+import { appendUserText, outgoingText, requestsPerTurn, stripImages, trimHistory } from './conversation';
 
 export type PlanEntryState = 'pending' | 'done' | 'failed';
 export type PlanStatus = 'pending' | 'running' | 'confirmed' | 'rejected';
@@ -51,13 +32,13 @@ export interface TurnDeps {
   /** A fresh snapshot of the local data. */
   readData(): AssistantData;
   send(messages: readonly ChatMessage[], meta: ChatMeta): Promise<ChatAnswer>;
-  lang: string;
+  lang: AssistantLanguage;
   onUsage(usage: AssistantUsage): void;
   onReply(reply: TurnReply): void;
 }
 
 /** The short context of every request: names and currencies only, never amounts. */
-export function chatMetaOf(data: AssistantData, lang: string): ChatMeta {
+export function chatMetaOf(data: AssistantData, lang: AssistantLanguage): ChatMeta {
   const accounts = data.accounts.slice(0, 30).map((account) => ({
     id: account.id,
     name: firstCharacters(account.name, 40),
@@ -110,7 +91,7 @@ export async function runTurn(
       let askAgain = false;
       for (const call of answer.toolCalls) {
         const data = deps.readData();
-        if (readOnlyTools.has(call.name)) {
+        if (isReadTool(call.name)) {
           results.push({ name: call.name, result: answerReadTool(call.name, call.args, data) });
           askAgain = true;
           continue;

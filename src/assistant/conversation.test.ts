@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { ChatMessage } from '../../contract/assistant';
 import {
   appendUserText,
-  type ChatMessage,
   cleanReplyText,
   outgoingText,
   photoOnlyRequest,

@@ -1,36 +1,4 @@
-/** One entry of the conversation's history, oldest first, as the backend relays it to the model. */
-export interface ChatMessage {
-  role: 'user' | 'assistant';
-  /** "" for a user message that only answers tool calls. */
-  text: string;
-  toolCalls?: ToolCall[];
-  toolResults?: ToolResult[];
-  /** Only on the message that sends photos, and only within that turn. */
-  images?: ChatImage[];
-}
-
-export interface ToolCall {
-  name: string;
-  args: Record<string, unknown>;
-}
-
-export interface ToolResult {
-  name: string;
-  result: Record<string, unknown>;
-}
-
-export interface ChatImage {
-  mime: 'image/jpeg';
-  /** Base64 without a data-address prefix. */
-  data: string;
-}
-
-export interface AssistantUsage {
-  available: boolean;
-  unlimited: boolean;
-  limit: number;
-  used: number;
-}
+import type { ChatMessage } from '../../contract/assistant';
 
 export const historyLimit = 30;
 export const requestsPerTurn = 4;

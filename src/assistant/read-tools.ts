@@ -1,11 +1,10 @@
+import type { ToolArguments } from '../../contract/assistant';
 import type { CurrencyTotals } from '../core/currency-totals';
 import { localDayOf, toLocalDateText } from '../core/dates';
 import { roundMoney } from '../core/money';
 import { contactBalances } from '../debts/debt-balances';
 import { readDate, readText } from './action-checks';
 import { type AssistantData, firstCharacters, sameName } from './assistant-data';
-
-export const readOnlyTools = new Set(['get_overview', 'query_transactions', 'get_debts']);
 
 type Totals = Record<string, { income: number; expense: number }>;
 
@@ -25,7 +24,7 @@ function previousMonthOf(month: string): string {
   return number === 1 ? `${year - 1}-12` : `${year}-${String(number - 1).padStart(2, '0')}`;
 }
 
-function overview(data: AssistantData) {
+export function overview(data: AssistantData) {
   const today = toLocalDateText(data.now);
   const month = today.slice(0, 7);
   const previous = previousMonthOf(month);
@@ -48,7 +47,7 @@ function overview(data: AssistantData) {
   };
 }
 
-function queryTransactions(data: AssistantData, args: Record<string, unknown>) {
+export function queryTransactions(args: ToolArguments<'query_transactions'>, data: AssistantData) {
   const from = readDate(args.from);
   const to = readDate(args.to);
   const type =
@@ -103,7 +102,7 @@ function queryTransactions(data: AssistantData, args: Record<string, unknown>) {
 const perCurrency = (totals: CurrencyTotals) =>
   Object.fromEntries(totals.map((part) => [part.currency, part.amount]));
 
-function debts(data: AssistantData) {
+export function debts(data: AssistantData) {
   const balances = contactBalances([...data.contacts], [...data.debtEntries], {
     groups: data.splitGroups,
     members: data.splitMembers,
@@ -129,15 +128,4 @@ function debts(data: AssistantData) {
         lastActivity: balance.lastActivityAt === null ? null : localDayOf(balance.lastActivityAt),
       })),
   };
-}
-
-/** The answer of a read-only tool, from the local data; these are the only amounts the model ever sees. */
-export function answerReadTool(
-  name: string,
-  args: Record<string, unknown>,
-  data: AssistantData,
-): Record<string, unknown> {
-  if (name === 'get_overview') return overview(data);
-  if (name === 'query_transactions') return queryTransactions(data, args);
-  return debts(data);
 }

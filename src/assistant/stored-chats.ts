@@ -1,6 +1,6 @@
+import type { ChatMessage } from '../../contract/assistant';
 import type { PlanEntryState } from './assistant-turn';
 import type { ChatItem } from './chat-items';
-import type { ChatMessage } from './conversation';
 
 /** A stored item: text items as typed, plans without their actions, so they can never run again. */
 export type StoredItem =

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AssistantUsage, ChatMessage } from '../../contract/assistant';
 import { setLanguage } from '../i18n/language';
 import { currentLanguage, textKey, translate } from '../i18n/translate';
 import { fetchAssistantStatus, sendAssistantChat } from '../service/assistant-api';
 import { useServiceAccount } from '../service/useAccount';
 import { useFinanceData } from '../store/useFinanceData';
-import { carryOutAction } from './action-runner';
 import type { AssistantData } from './assistant-data';
+import { carryOutAction } from './assistant-tools';
 import { runTurn, TurnFailure } from './assistant-turn';
 import { type ChatItem, type NewChatItem, type PlanItem, runnableEntries } from './chat-items';
-import type { AssistantUsage, ChatMessage } from './conversation';
 import { rejectionNote, runPlan } from './plan-runner';
 import {
   chatTitle,

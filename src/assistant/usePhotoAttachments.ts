@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ChatImage } from '../../contract/assistant';
 import { textKey, translate } from '../i18n/translate';
 import { decodeImage } from '../platform/images/image-codec';
-import type { ChatImage } from './conversation';
 import { base64Of, maxPhotos, shrinkPhoto } from './photo-preparation';
 
 export interface AttachedPhoto {

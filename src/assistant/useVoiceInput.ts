@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AssistantUsage } from '../../contract/assistant';
 import { currentLanguage, textKey, translate } from '../i18n/translate';
 import {
   canRecognizeSpeech,
@@ -8,7 +9,6 @@ import {
   startRecording,
 } from '../platform/voice/voice-input';
 import { fetchAssistantStatus, transcribeAudio } from '../service/assistant-api';
-import type { AssistantUsage } from './conversation';
 import { recognitionTags, smallestRecordingBytes, voiceMode } from './voice-mode';
 
 export type VoiceState = 'idle' | 'listening' | 'recording' | 'transcribing';

@@ -1,5 +1,6 @@
 import { createContext } from 'react';
-import type { DeletionProof, ServiceUser, SyncMeta } from './account-api';
+import type { DeletionProof, ServiceUser } from '../../contract/account';
+import type { SyncMeta } from '../../contract/sync';
 
 export type ServiceAccountStatus = 'loading' | 'signed-in' | 'anonymous' | 'unavailable';
 

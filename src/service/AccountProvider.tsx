@@ -1,11 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import type { ServiceUser } from '../../contract/account';
+import type { SyncMeta } from '../../contract/sync';
 import { nativeGoogleSignOut } from '../platform/google/native-google';
 import {
   ServiceAccountContext,
   type ServiceAccountSession,
   type ServiceAccountStatus,
 } from './AccountContext';
-import { fetchCurrentUser, type ServiceUser, type SyncMeta, serviceAccountApi } from './account-api';
+import { fetchCurrentUser, serviceAccountApi } from './account-api';
 
 interface SessionState {
   status: ServiceAccountStatus;

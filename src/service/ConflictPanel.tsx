@@ -1,6 +1,6 @@
+import type { SyncMeta } from '../../contract/sync';
 import { translate } from '../i18n/translate';
 import { Button } from '../ui/Button';
-import type { SyncMeta } from './account-api';
 import { deviceLabel, uploadTime } from './sync-labels';
 
 interface ConflictPanelProps {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
+import type { ServiceUser } from '../../contract/account';
 import { errorMessage } from '../core/errors';
 import { translate } from '../i18n/translate';
 import { useConfirmReplacement } from '../store/replacement-question';
 import { useFinanceData } from '../store/useFinanceData';
 import { ServiceAccountDeletionForm } from './AccountDeletionForm';
-import type { ServiceUser } from './account-api';
 import { ApiError } from './api-client';
 import { ConflictPanel } from './ConflictPanel';
 import { fetchSyncMeta, getDeviceId, syncRecord } from './sync-api';

@@ -1,3 +1,4 @@
+import type { DeletionProof, ServiceUser } from '../../contract/account';
 import { currentLanguage } from '../i18n/translate';
 import { isNativePlatform } from '../platform/native';
 import {
@@ -9,23 +10,6 @@ import {
   setAuthToken,
   setDeviceToken,
 } from './api-client';
-
-/** State of the server copy of the database. */
-export interface SyncMeta {
-  version: number;
-  updatedAt: number | null;
-  device: string | null;
-}
-
-export interface ServiceUser {
-  id: string;
-  email: string;
-  hasPassword: boolean;
-  isAdmin: boolean;
-  sync: SyncMeta;
-}
-
-export type DeletionProof = { password: string } | { credential: string };
 
 async function call<T>(path: string, method: string, body?: unknown): Promise<T> {
   return readServiceJson<T>(await serviceRequest(path, jsonRequest(method, body)));

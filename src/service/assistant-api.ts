@@ -1,5 +1,10 @@
-import type { ChatAnswer, ChatMeta } from '../assistant/assistant-turn';
-import type { AssistantUsage, ChatMessage } from '../assistant/conversation';
+import type {
+  AssistantUsage,
+  ChatAnswer,
+  ChatMessage,
+  ChatMeta,
+  ChatRequest,
+} from '../../contract/assistant';
 import { cleanReplyText } from '../assistant/conversation';
 import { ApiError, jsonRequest, readServiceJson, serviceRequest } from './api-client';
 
@@ -14,7 +19,8 @@ export async function sendAssistantChat(
   messages: readonly ChatMessage[],
   meta: ChatMeta,
 ): Promise<ChatAnswer> {
-  const send = () => serviceRequest('/api/assistant/chat', jsonRequest('POST', { messages, meta }));
+  const send = () =>
+    serviceRequest('/api/assistant/chat', jsonRequest('POST', { messages, meta } satisfies ChatRequest));
   let response: Response;
   try {
     response = await send();

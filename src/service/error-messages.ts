@@ -1,7 +1,8 @@
+import type { ErrorCode } from '../../contract/error-codes';
 import { translate } from '../i18n/translate';
 
 // Translated once while the module loads: the language is fixed for the life of the page.
-const messages: Readonly<Record<string, string>> = {
+const messages: Readonly<Partial<Record<ErrorCode, string>>> = {
   invalid_credentials: translate('Неверная почта или пароль.'),
   email_not_verified: translate('Почта ещё не подтверждена. Откройте ссылку из письма.'),
   invalid_email: translate('Проверьте адрес почты.'),
@@ -43,5 +44,5 @@ const fallback = translate('Не удалось выполнить запрос.
 
 /** The user's message for a backend or client code; a code we do not know gets the general one. */
 export function errorMessageFor(code: string): string {
-  return Object.hasOwn(messages, code) ? (messages[code] ?? fallback) : fallback;
+  return Object.hasOwn(messages, code) ? (messages[code as ErrorCode] ?? fallback) : fallback;
 }

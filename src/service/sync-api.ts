@@ -1,4 +1,4 @@
-import type { SyncMeta } from './account-api';
+import type { SyncConflict, SyncMeta } from '../../contract/sync';
 import { ApiError, readServiceJson, serviceRequest } from './api-client';
 
 /** The database layout this application writes; every upload names it. */
@@ -52,11 +52,6 @@ async function uploadServerCopy(
   return readServiceJson<SyncMeta>(response);
 }
 
-/** The body of a refused upload: the server's copy, and the id of the upload that made it. */
-interface ConflictBody extends SyncMeta {
-  upload?: string | null;
-}
-
 /**
  * An upload with this device's record of uploads whose answers never came (the connection broke, the
  * server went down after taking it). Each carries an id, the same when the same bytes go again on the
@@ -84,7 +79,7 @@ export async function sendServerCopy(
   } catch (failure) {
     if (!(failure instanceof ApiError && failure.code === 'conflict' && failure.meta)) throw failure;
     syncRecord.setUnanswered(userId, []);
-    const current = failure.meta as ConflictBody;
+    const current = failure.meta as SyncConflict;
     const own = unanswered.find(
       (upload) => upload.id === current.upload && upload.base + 1 === current.version,
     );

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
+import type { ServiceUser } from '../../contract/account';
+import type { SyncMeta } from '../../contract/sync';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
-import type { ServiceUser, SyncMeta } from './account-api';
 import { ApiError } from './api-client';
 import { downloadServerCopy, getDeviceId, hashDatabaseBytes, sendServerCopy, syncRecord } from './sync-api';
 import { useServiceAccount } from './useAccount';
