@@ -17,7 +17,6 @@ import { lastTransactionRow } from '../db/transactions';
 import { contactBalances } from '../debts/debt-balances';
 import type { ContactWithBalance } from '../debts/types';
 import { translate } from '../i18n/translate';
-import { computeLoanSchedule } from '../loans/loan-schedule';
 import { checkXlsxFileSize } from '../settings/xlsx-archive';
 import type { ImportProgress, XlsxImportReport, XlsxImportRows } from '../settings/xlsx-import';
 import type { RowPlace } from '../settings/xlsx-skipped-rows';
@@ -703,12 +702,10 @@ export class FinanceStore {
   };
 
   /**
-   * Opening, replacing and handing over the whole database, checking the PIN, previewing a loan schedule and the
-   * checks that write nothing: no catalogue rows, since none of them is a change that is saved.
+   * Opening, replacing and handing over the whole database, checking the PIN and the checks that write
+   * nothing: no catalogue rows, since none of them is a change that is saved.
    */
   readonly lifecycle = {
-    computeLoanSchedule,
-
     createFreshDatabase: async (): Promise<void> => {
       this.refuseReadOnly();
       const next = this.readAll(createEmptyDatabase(await this.requireEngine()));
