@@ -1,0 +1,38 @@
+import type { CheckedReads } from '../db/database-file';
+import type { Engine } from '../db/engine';
+import type { Database } from '../db/sql';
+import type { ReplacedEntry } from './device-storage';
+import type { FinanceStatus, FinanceStoreOptions, ReadDatabase } from './finance-state';
+import type { SafetyRecord } from './safety-record';
+import type { SnapshotData } from './snapshot';
+
+/**
+ * The store as the parts it composes reach it: its state, and the steps of the road of a change that a
+ * replacement, the start-up and the writer role take too. The store alone makes one, over its own fields.
+ */
+export interface StoreHandle {
+  readonly options: FinanceStoreOptions;
+  now(): Date;
+  readonly database: Database | null;
+  data: SnapshotData;
+  readonly status: FinanceStatus;
+  /** A spreadsheet import holds a savepoint open across pauses; no copy of the database is taken meanwhile. */
+  importing: boolean;
+  /** The save time of the stored copy this window last read or wrote. */
+  storedVersion: string | undefined;
+  setStatus(changes: Partial<FinanceStatus>): void;
+  emit(): void;
+  requireDatabase(): Database;
+  requireEngine(): Promise<Engine>;
+  readAll(database: Database, checked?: CheckedReads): ReadDatabase;
+  openAndRead(engine: Engine, bytes: Uint8Array): ReadDatabase;
+  makeCurrent(next: ReadDatabase): void;
+  refuseReadOnly(): void;
+  locked<T>(work: () => Promise<T>): Promise<T>;
+  writing<T>(work: () => Promise<T>): Promise<T>;
+  catchUp(giveUpUnsaved?: boolean): Promise<void>;
+  saveOrWarn(database: Database, label: string): Promise<void>;
+  failWith(error: unknown, fallback: string): Promise<void>;
+  noteSafety(note: (record: SafetyRecord, at: string) => void): void;
+  listReplaced(): Promise<ReplacedEntry[]>;
+}
