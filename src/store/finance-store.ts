@@ -2,24 +2,16 @@ import { errorMessage } from '../core/errors';
 import { yieldToPage } from '../core/yield-to-page';
 import { resolveDefaultAccountId } from '../db/accounts';
 import type { AnyCatalogueRow, RefreshScope } from '../db/catalogue';
-import {
-  type CheckedReads,
-  createDemoDatabase,
-  exportDatabaseBytes,
-  openCheckedDatabase,
-} from '../db/database-file';
+import { type CheckedReads, exportDatabaseBytes, openCheckedDatabase } from '../db/database-file';
 import type { Engine } from '../db/engine';
-import { DatabaseFileError } from '../db/file-errors';
 import { legacySchemaWarning } from '../db/settings';
 import type { Database } from '../db/sql';
 import { contactBalances } from '../debts/debt-balances';
 import type { ContactWithBalance } from '../debts/types';
 import { translate } from '../i18n/translate';
-import { decodeBase64 } from './base64';
 import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
 import { dataSafetyOf, type SafetyTimes } from './data-safety';
-import { type BackupResult, isQuotaError, type ReplacedEntry, type StoredCopy } from './device-storage';
-import { fileTimeStamp } from './file-export';
+import { isQuotaError, type ReplacedEntry } from './device-storage';
 import {
   type FailureState,
   type FinanceState,
@@ -32,6 +24,7 @@ import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
 import { type SafetyRecord, safetyRecord } from './safety-record';
 import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type SnapshotData } from './snapshot';
+import { contentOf, downloadBrokenCopy, startOver, startUp } from './start-up';
 import type { StoreHandle } from './store-handle';
 import { wholeFileActions } from './whole-file';
 import type { WriterRole } from './writer-role';
@@ -43,20 +36,6 @@ const readOnlyRefusal = () =>
   );
 const storageFullText = () =>
   translate('Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».');
-
-/** The file of a stored copy: its bytes, or the bytes of the base64 text older versions stored. */
-function contentOf(stored: StoredCopy): Uint8Array | null {
-  if (stored.bytes) return stored.bytes;
-  if (stored.text === null) return null;
-  try {
-    return decodeBase64(stored.text);
-  } catch (error) {
-    throw new DatabaseFileError(
-      translate('Сохранённая копия повреждена: её текст не читается как файл базы.'),
-      errorMessage(error, '') || undefined,
-    );
-  }
-}
 
 /** What the person reads when the stored copy could not be written. */
 function saveFailureText(error: unknown): string {
@@ -150,6 +129,21 @@ export class FinanceStore {
       get status() {
         return store.status;
       },
+      get failure() {
+        return store.failure;
+      },
+      set failure(failure) {
+        store.failure = failure;
+      },
+      get brokenCopyDownloaded() {
+        return store.brokenCopyDownloaded;
+      },
+      set brokenCopyDownloaded(downloaded) {
+        store.brokenCopyDownloaded = downloaded;
+      },
+      get role() {
+        return store.role;
+      },
       get importing() {
         return store.importing;
       },
@@ -174,6 +168,7 @@ export class FinanceStore {
       writing: (work) => store.writing(work),
       catchUp: (giveUpUnsaved) => store.catchUp(giveUpUnsaved),
       saveOrWarn: (database, label) => store.saveOrWarn(database, label),
+      persistOrWarn: (database, label) => store.persistOrWarn(database, label),
       failWith: (error, fallback) => store.failWith(error, fallback),
       noteSafety: (note) => store.noteSafety(note),
       listReplaced: () => store.listReplaced(),
@@ -378,92 +373,7 @@ export class FinanceStore {
       this.safetyTimes = this.safety.read();
       this.emit();
     });
-    this.failure = null;
-    this.setStatus({ isReady: false });
-    this.emit();
-    // The engine compiles while the stored copy is read: at a first start each takes a good part of the time.
-    const starting = this.requireEngine();
-    starting.catch(() => {
-      // Reported below, once the copy is read.
-    });
-    const writer = this.role ? await this.role.claim() : true;
-    if (generation !== this.generation) {
-      if (writer) this.role?.release();
-      return;
-    }
-    this.setStatus({ readOnly: !writer });
-    if (!writer) this.role?.wait();
-    const stored = await this.options.storage.read();
-    let engine: Engine;
-    try {
-      engine = await starting;
-    } catch (error) {
-      if (generation !== this.generation) return;
-      // Nothing is wrong with the stored copy: it is neither kept as broken nor offered to be replaced.
-      this.failure = {
-        kind: 'engine',
-        reason: errorMessage(error, translate('Не удалось запустить движок базы данных.')),
-      };
-      this.emit();
-      return;
-    }
-    let opened: ReadDatabase | undefined;
-    let failure: unknown;
-    try {
-      opened =
-        stored.bytes === null && stored.text === null
-          ? this.readAll(createDemoDatabase(engine, this.now()))
-          : this.openAndRead(engine, contentOf(stored) ?? new Uint8Array());
-    } catch (error) {
-      failure = error;
-    }
-    if (generation !== this.generation) {
-      opened?.database.close();
-      return;
-    }
-    if (opened) {
-      this.makeCurrent(opened);
-      this.setStatus({ replacedCopies: await this.listReplaced() });
-      const fromStorage = stored.bytes !== null || stored.text !== null;
-      if (fromStorage) this.storedVersion = stored.savedAt ?? undefined;
-      const label = fromStorage
-        ? stored.label || translate('Локальная копия браузера')
-        : translate('Демо-база');
-      this.setStatus({
-        error: undefined,
-        // A copy saved before the time of its last change was kept: its save time is the nearest known.
-        lastChangedAt: fromStorage
-          ? (stored.changedAt ?? stored.savedAt ?? undefined)
-          : this.now().toISOString(),
-        ...(fromStorage ? { storageLabel: label, lastSavedAt: stored.savedAt ?? undefined } : {}),
-        statusMessage: fromStorage ? translate('Данные загружены.') : translate('Демо-данные загружены.'),
-      });
-      this.emit();
-      // The writer has saved this copy already, upgraded or moved where it had to be.
-      if (!this.status.readOnly) await this.persistOrWarn(opened.database, label);
-    } else {
-      const reason =
-        failure instanceof DatabaseFileError
-          ? failure.explanation
-          : errorMessage(failure, translate('Не удалось открыть сохранённую локальную базу.'));
-      const detail = failure instanceof DatabaseFileError ? failure.detail : undefined;
-      const raw = stored.bytes ?? stored.text;
-      if (raw !== null) {
-        let backup: BackupResult;
-        try {
-          backup = await this.options.storage.keepBroken(raw, this.now());
-        } catch {
-          backup = { status: 'unsaved', reason: 'unavailable' };
-        }
-        if (generation !== this.generation) return;
-        this.failure = { kind: 'file', raw, backup, reason, ...(detail ? { detail } : {}) };
-      } else {
-        this.setStatus({ error: reason });
-      }
-    }
-    if (generation !== this.generation) return;
-    this.setStatus({ isReady: true });
-    this.emit();
+    await startUp(this.handle, () => generation === this.generation);
   }
 
   dispose(): void {
@@ -537,36 +447,9 @@ export class FinanceStore {
     this.emit();
   }
 
-  readonly downloadBrokenCopy = async (): Promise<void> => {
-    const failure = this.failure;
-    if (failure?.kind !== 'file') return;
-    const stamp = fileTimeStamp(this.now());
-    const { raw } = failure;
-    let bytes: Uint8Array;
-    let name = `tallora-broken-${stamp}.db`;
-    try {
-      bytes = typeof raw === 'string' ? decodeBase64(raw) : raw;
-    } catch {
-      bytes = new TextEncoder().encode(raw as string);
-      name = `tallora-broken-${stamp}.txt`;
-    }
-    await this.options.exportFile(bytes, name);
-    this.brokenCopyDownloaded = true;
-    this.emit();
-  };
+  readonly downloadBrokenCopy = (): Promise<void> => downloadBrokenCopy(this.handle);
 
-  readonly startOver = async (): Promise<void> => {
-    // The person chose to replace the copy no window can open; a window waiting for the role takes it.
-    await this.role?.takeOver();
-    this.setStatus({ readOnly: false });
-    const next = this.readAll(createDemoDatabase(await this.requireEngine(), this.now()));
-    this.makeCurrent(next);
-    this.setStatus({ lastChangedAt: this.now().toISOString() });
-    await this.persistOrWarn(next.database, translate('Демо-база'));
-    this.setStatus({ statusMessage: translate('Демо-данные загружены.') });
-    this.failure = null;
-    this.emit();
-  };
+  readonly startOver = (): Promise<void> => startOver(this.handle);
 
   /**
    * Opening, replacing and handing over the whole database, checking the PIN and the checks that write

@@ -2,9 +2,10 @@ import type { CheckedReads } from '../db/database-file';
 import type { Engine } from '../db/engine';
 import type { Database } from '../db/sql';
 import type { ReplacedEntry } from './device-storage';
-import type { FinanceStatus, FinanceStoreOptions, ReadDatabase } from './finance-state';
+import type { FailureState, FinanceStatus, FinanceStoreOptions, ReadDatabase } from './finance-state';
 import type { SafetyRecord } from './safety-record';
 import type { SnapshotData } from './snapshot';
+import type { WriterRole } from './writer-role';
 
 /**
  * The store as the parts it composes reach it: its state, and the steps of the road of a change that a
@@ -16,6 +17,10 @@ export interface StoreHandle {
   readonly database: Database | null;
   data: SnapshotData;
   readonly status: FinanceStatus;
+  /** Set while the stored copy cannot be opened or the engine did not start: the recovery screen shows. */
+  failure: FailureState | null;
+  brokenCopyDownloaded: boolean;
+  readonly role: WriterRole | undefined;
   /** A spreadsheet import holds a savepoint open across pauses; no copy of the database is taken meanwhile. */
   importing: boolean;
   /** The save time of the stored copy this window last read or wrote. */
@@ -32,6 +37,7 @@ export interface StoreHandle {
   writing<T>(work: () => Promise<T>): Promise<T>;
   catchUp(giveUpUnsaved?: boolean): Promise<void>;
   saveOrWarn(database: Database, label: string): Promise<void>;
+  persistOrWarn(database: Database, label: string): Promise<void>;
   failWith(error: unknown, fallback: string): Promise<void>;
   noteSafety(note: (record: SafetyRecord, at: string) => void): void;
   listReplaced(): Promise<ReplacedEntry[]>;
