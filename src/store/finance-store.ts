@@ -24,10 +24,11 @@ import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
 import { type SafetyRecord, safetyRecord } from './safety-record';
 import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type SnapshotData } from './snapshot';
-import { contentOf, downloadBrokenCopy, startOver, startUp } from './start-up';
+import { downloadBrokenCopy, startOver, startUp } from './start-up';
 import type { StoreHandle } from './store-handle';
 import { wholeFileActions } from './whole-file';
 import type { WriterRole } from './writer-role';
+import { becomeWriter, catchUp, loseWriterRole, takeOver } from './writer-window';
 
 const notReady = () => new Error(translate('База еще не готова. Подождите пару секунд и попробуйте снова.'));
 const readOnlyRefusal = () =>
@@ -85,8 +86,8 @@ export class FinanceStore {
     this.safety = options.safety ?? safetyRecord(() => kept);
     this.safetyTimes = this.safety.read();
     this.role = options.writerRole?.({
-      gained: () => void this.becomeWriter(),
-      lost: () => this.loseWriterRole(),
+      gained: () => void becomeWriter(this.handle),
+      lost: () => loseWriterRole(this.handle),
     });
     this.state = this.buildState();
     this.operations = Object.fromEntries(
@@ -166,7 +167,6 @@ export class FinanceStore {
       refuseReadOnly: () => store.refuseReadOnly(),
       locked: (work) => store.locked(work),
       writing: (work) => store.writing(work),
-      catchUp: (giveUpUnsaved) => store.catchUp(giveUpUnsaved),
       saveOrWarn: (database, label) => store.saveOrWarn(database, label),
       persistOrWarn: (database, label) => store.persistOrWarn(database, label),
       failWith: (error, fallback) => store.failWith(error, fallback),
@@ -287,31 +287,6 @@ export class FinanceStore {
     this.options.channel?.announce(savedAt);
   }
 
-  /**
-   * Reads the stored copy again when another window has saved since this one last read or wrote it, so a
-   * change here never writes over theirs. A window holding changes it could not save keeps its own, unless
-   * the person chose to give them up for the other window's copy.
-   */
-  private async catchUp(giveUpUnsaved = false): Promise<void> {
-    if (!this.database || (this.status.unsaved && !giveUpUnsaved)) return;
-    const savedAt = await this.options.storage.savedAt();
-    if (savedAt === null || savedAt === this.storedVersion) return;
-    const stored = await this.options.storage.read();
-    const content = contentOf(stored);
-    if (!content) return;
-    this.makeCurrent(this.openAndRead(await this.requireEngine(), content));
-    this.storedVersion = stored.savedAt ?? undefined;
-    this.setStatus({
-      storageLabel: stored.label || translate('Локальная копия браузера'),
-      lastSavedAt: stored.savedAt ?? undefined,
-      lastChangedAt: stored.changedAt ?? stored.savedAt ?? undefined,
-      // The other window may have replaced its database, and kept the one before.
-      replacedCopies: await this.listReplaced(),
-      ...(this.status.unsaved ? { unsaved: false, error: undefined } : {}),
-    });
-    this.emit();
-  }
-
   private locked<T>(work: () => Promise<T>): Promise<T> {
     return this.options.lock ? this.options.lock(work) : work();
   }
@@ -328,28 +303,9 @@ export class FinanceStore {
   private writing<T>(work: () => Promise<T>): Promise<T> {
     return this.locked(async () => {
       this.refuseReadOnly();
-      await this.catchUp();
+      await catchUp(this.handle);
       return work();
     });
-  }
-
-  /** The window that held the role has gone: this one writes from now on, starting from the stored copy. */
-  private async becomeWriter(): Promise<void> {
-    try {
-      await this.locked(() => this.catchUp());
-    } catch {
-      // The next change reads the copy again and reports what fails.
-    }
-    this.setStatus({ readOnly: false });
-    this.emit();
-  }
-
-  private loseWriterRole(): void {
-    this.setStatus({ readOnly: true });
-    this.emit();
-    // Taking the role back unasked would give up the changes this window could not save: that waits for the
-    // person's press, after the warning's offer to download them.
-    if (!this.status.unsaved) this.role?.wait();
   }
 
   /** The save after loading or starting over: a failure leaves the database working in memory. */
@@ -365,7 +321,7 @@ export class FinanceStore {
   async start(): Promise<void> {
     const generation = this.generation;
     this.stopListening ??= this.options.channel?.listen(() => {
-      void this.locked(() => this.catchUp()).catch(() => {
+      void this.locked(() => catchUp(this.handle)).catch(() => {
         // The next change reads the copy again and reports what fails.
       });
     });
@@ -477,21 +433,7 @@ export class FinanceStore {
       this.emit();
     },
 
-    /**
-     * Makes this window the writer: the one that held the role turns read-only, and this one reads the stored
-     * copy again, giving up changes it could not save when another window has saved since (the frame asks
-     * first).
-     */
-    takeOver: async (): Promise<void> => {
-      if (!this.role || !this.status.readOnly) return;
-      await this.role.takeOver();
-      try {
-        await this.locked(() => this.catchUp(true));
-      } finally {
-        this.setStatus({ readOnly: false });
-        this.emit();
-      }
-    },
+    takeOver: (): Promise<void> => takeOver(this.handle),
 
     verifyPin: async (pin: string): Promise<boolean> => {
       const expected = this.data.pinHash;

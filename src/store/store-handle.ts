@@ -35,7 +35,6 @@ export interface StoreHandle {
   refuseReadOnly(): void;
   locked<T>(work: () => Promise<T>): Promise<T>;
   writing<T>(work: () => Promise<T>): Promise<T>;
-  catchUp(giveUpUnsaved?: boolean): Promise<void>;
   saveOrWarn(database: Database, label: string): Promise<void>;
   persistOrWarn(database: Database, label: string): Promise<void>;
   failWith(error: unknown, fallback: string): Promise<void>;

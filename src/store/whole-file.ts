@@ -8,6 +8,7 @@ import type { ReplacedCopy } from './device-storage';
 import type { ChosenFile, ReadDatabase } from './finance-state';
 import { refreshSnapshotData, withAddedTransactions } from './snapshot';
 import type { StoreHandle } from './store-handle';
+import { catchUp } from './writer-window';
 
 /* Replacing the whole file: a fresh start, the demo, a .db import, a copy from elsewhere, the spreadsheet
    import, which keeps the file before it as a replacement does, and the undo of a replacement; and handing
@@ -124,7 +125,7 @@ export function wholeFileActions(store: StoreHandle) {
         return;
       }
       try {
-        await store.locked(() => store.catchUp());
+        await store.locked(() => catchUp(store));
         await store.options.exportFile(exportDatabaseBytes(store.requireDatabase()));
       } catch (error) {
         await store.failWith(error, translate('Не удалось выгрузить файл базы.'));
