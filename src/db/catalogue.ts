@@ -12,7 +12,7 @@ export type TransactionChange = { upsert: string } | { remove: string } | 'all';
 export interface AreaLists {}
 
 /** One list as its area declares it: what the snapshot holds before a file is read, and its one reader. */
-export interface ListDeclaration<Value> {
+interface ListDeclaration<Value> {
   readonly initial: Value;
   readonly read: (database: Database) => Value;
 }
