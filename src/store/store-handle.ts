@@ -9,7 +9,8 @@ import type { WriterRole } from './writer-role';
 
 /**
  * The store as the parts it composes reach it: its state, and the steps of the road of a change that a
- * replacement, the start-up and the writer role take too. The store alone makes one, over its own fields.
+ * replacement, the start-up and the writer role take too. The store alone makes one, over its own fields,
+ * whose comments say what each holds.
  */
 export interface StoreHandle {
   readonly options: FinanceStoreOptions;
@@ -17,13 +18,10 @@ export interface StoreHandle {
   readonly database: Database | null;
   data: SnapshotData;
   readonly status: FinanceStatus;
-  /** Set while the stored copy cannot be opened or the engine did not start: the recovery screen shows. */
   failure: FailureState | null;
   brokenCopyDownloaded: boolean;
   readonly role: WriterRole | undefined;
-  /** A spreadsheet import holds a savepoint open across pauses; no copy of the database is taken meanwhile. */
   importing: boolean;
-  /** The save time of the stored copy this window last read or wrote. */
   storedVersion: string | undefined;
   setStatus(changes: Partial<FinanceStatus>): void;
   emit(): void;
