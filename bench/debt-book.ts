@@ -7,8 +7,8 @@ import { createEmptyDatabase } from '../src/db/database-file';
 import type { Engine } from '../src/db/engine';
 import { contactBalances } from '../src/debts/debt-balances';
 import { debtKinds } from '../src/debts/debt-kinds';
+import { readContacts, readDebtEntries } from '../src/debts/debts-lists';
 import { addDebtEntry, createContact } from '../src/debts/debts-operations';
-import { readContacts, readDebtEntries } from '../src/store/snapshot-lists';
 import { type Figures, figures } from './stats';
 
 export interface DebtBookResult {

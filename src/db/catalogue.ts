@@ -4,10 +4,30 @@ import type { Database } from './sql';
 export type TransactionChange = { upsert: string } | { remove: string } | 'all';
 
 /**
- * The snapshot lists a change can touch; the store reads these again and keeps the others as they are. Each key
- * has exactly one reader in the store.
+ * The snapshot lists each area reads beside its writes, by name, with the value the snapshot holds. An area
+ * adds its own lists here (`declare module '../db/catalogue'`) where it declares their readers, and the store
+ * joins those declarations, so a list or a column is added in the area's folder alone.
  */
-export interface RefreshScope {
+// biome-ignore lint/suspicious/noEmptyInterface: the areas fill it in by declaration merging.
+export interface AreaLists {}
+
+/** One list as its area declares it: what the snapshot holds before a file is read, and its one reader. */
+interface ListDeclaration<Value> {
+  readonly initial: Value;
+  readonly read: (database: Database) => Value;
+}
+
+/** The declarations of the named lists; the store's join must give every one of `AreaLists`. */
+export type ListDeclarations<Name extends keyof AreaLists = keyof AreaLists> = {
+  readonly [List in Name]: ListDeclaration<AreaLists[List]>;
+};
+
+/**
+ * The snapshot lists a change can touch; the store reads these again and keeps the others as they are. Each key
+ * has exactly one reader: the ledger's own below, read in the store since they follow the snapshot before the
+ * change, and every list of `AreaLists`.
+ */
+export type RefreshScope = {
   /**
    * True reads the accounts again; 'balances' says only the one operation of `transactions` moved them, so its
    * amounts before and after are taken out of and put into the balances they touch.
@@ -15,20 +35,8 @@ export interface RefreshScope {
   accounts?: boolean | 'balances';
   transactions?: TransactionChange;
   categories?: boolean;
-  currencyRates?: boolean;
-  pinHash?: boolean;
   defaultAccount?: boolean;
-  splitGroups?: boolean;
-  splitMembers?: boolean;
-  splitExpenses?: boolean;
-  splitSettlements?: boolean;
-  contacts?: boolean;
-  debtEntries?: boolean;
-  loans?: boolean;
-  loanPayments?: boolean;
-  loanExtraPayments?: boolean;
-  loanRemindersEnabled?: boolean;
-}
+} & { [List in keyof AreaLists]?: boolean };
 
 /** What an operation gets besides the database and its arguments. */
 export interface OperationContext {

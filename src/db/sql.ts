@@ -138,3 +138,17 @@ export function optionalText(value: SqlValue | undefined): string | undefined {
 export function numberValue(value: SqlValue | undefined): number {
   return typeof value === 'number' ? value : Number(value ?? 0);
 }
+
+/** A flag column: true unless it holds 0. */
+export function flagValue(value: SqlValue | undefined): boolean {
+  return numberValue(value) !== 0;
+}
+
+/** A nullable text column as an optional field of a record: absent when NULL or empty. */
+export function optionalField<K extends string>(
+  key: K,
+  value: SqlValue | undefined,
+): Partial<Record<K, string>> {
+  const result = optionalText(value);
+  return result === undefined ? {} : ({ [key]: result } as Record<K, string>);
+}

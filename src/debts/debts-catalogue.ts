@@ -1,6 +1,7 @@
-import type { CatalogueRow, RefreshScope } from '../db/catalogue';
+import type { CatalogueRow, ListDeclarations, RefreshScope } from '../db/catalogue';
 import { translate } from '../i18n/translate';
 import { attachDebtEntryToTransaction, convertTransactionToDebt } from './conversion-operations';
+import { readContacts, readDebtEntries } from './debts-lists';
 import {
   addDebtEntry,
   addDebtEntryForNewContact,
@@ -12,7 +13,20 @@ import {
   updateContact,
   updateDebtEntry,
 } from './debts-operations';
-import type { ContactInput, DebtContactChoice, DebtEntryInput, DebtKind } from './types';
+import type { Contact, ContactInput, DebtContactChoice, DebtEntry, DebtEntryInput, DebtKind } from './types';
+
+declare module '../db/catalogue' {
+  interface AreaLists {
+    contacts: Contact[];
+    debtEntries: DebtEntry[];
+  }
+}
+
+/** The debt book's lists of the snapshot. */
+export const debtsLists = {
+  contacts: { initial: [], read: readContacts },
+  debtEntries: { initial: [], read: readDebtEntries },
+} as const satisfies ListDeclarations<'contacts' | 'debtEntries'>;
 
 // Entries may move account balances, so every change of entries reads the accounts again.
 const entriesChanged: RefreshScope = { debtEntries: true, accounts: true };

@@ -5,8 +5,8 @@ import { startEngine } from '../db/engine';
 import { type Database, queryRows, runStatement } from '../db/sql';
 import { insertTransaction, listTransactions } from '../db/transactions';
 import { ensureSplitMemberContact } from '../db/upgrade';
-import { readContacts, readDebtEntries } from '../store/snapshot-lists';
 import { attachDebtEntryToTransaction, convertTransactionToDebt } from './conversion-operations';
+import { readContacts, readDebtEntries } from './debts-lists';
 import {
   addDebtEntry,
   addDebtEntryForNewContact,

@@ -1,5 +1,6 @@
-import type { CatalogueRow, RefreshScope } from '../db/catalogue';
+import type { CatalogueRow, ListDeclarations, RefreshScope } from '../db/catalogue';
 import { translate } from '../i18n/translate';
+import { readLoanExtraPayments, readLoanPayments, readLoans } from './loan-lists';
 import {
   addLoanExtraPayment,
   archiveLoan,
@@ -10,7 +11,22 @@ import {
   unmarkLoanPaymentPaid,
   updateLoan,
 } from './loan-operations';
-import type { LoanInput } from './types';
+import type { Loan, LoanExtraPayment, LoanInput, LoanPayment } from './types';
+
+declare module '../db/catalogue' {
+  interface AreaLists {
+    loans: Loan[];
+    loanPayments: LoanPayment[];
+    loanExtraPayments: LoanExtraPayment[];
+  }
+}
+
+/** The loans' lists of the snapshot. */
+export const loanLists = {
+  loans: { initial: [], read: readLoans },
+  loanPayments: { initial: [], read: readLoanPayments },
+  loanExtraPayments: { initial: [], read: readLoanExtraPayments },
+} as const satisfies ListDeclarations<'loans' | 'loanPayments' | 'loanExtraPayments'>;
 
 const loansChanged = (): RefreshScope => ({ loans: true });
 /** A loan's update or deletion also drops its marks and extra repayments. */

@@ -4,7 +4,7 @@ import { createEmptyDatabase, exportDatabaseBytes, openDatabaseFromBytes } from 
 import { startEngine } from '../db/engine';
 import { type Database, queryValue } from '../db/sql';
 import { deleteTransaction, listTransactions } from '../db/transactions';
-import { readLoanExtraPayments, readLoanPayments, readLoans } from '../store/snapshot-lists';
+import { readLoanExtraPayments, readLoanPayments, readLoans } from './loan-lists';
 import {
   addLoanExtraPayment,
   archiveLoan,

@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
-import { useFinanceData } from '../store/useFinanceData';
 import { type LoanFormValues, previewTerms } from './loan-form';
+import { computeLoanSchedule } from './loan-schedule';
 import type { ScheduleRow } from './types';
 
 /** The basic schedule of the typed parameters, or why there is none to show. */
 export function useSchedulePreview(values: LoanFormValues): { rows: ScheduleRow[]; error: string | null } {
-  const { computeLoanSchedule } = useFinanceData();
   const terms = previewTerms(values);
   const key = JSON.stringify(terms);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the terms it was made from.
@@ -14,5 +13,5 @@ export function useSchedulePreview(values: LoanFormValues): { rows: ScheduleRow[
     if ('error' in terms) return { rows: [], error: terms.error };
     const { method, principal, annualRate, termMonths, startDate } = terms;
     return { rows: computeLoanSchedule(method, principal, annualRate, termMonths, startDate), error: null };
-  }, [key, computeLoanSchedule]);
+  }, [key]);
 }

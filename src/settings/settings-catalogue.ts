@@ -1,7 +1,26 @@
-import type { RateMap } from '../core/currencies';
-import type { CatalogueRow } from '../db/catalogue';
-import { checkCurrencyRates, writeCurrencyRates, writeLoanRemindersEnabled } from '../db/settings';
+import { defaultRates, type RateMap } from '../core/currencies';
+import type { CatalogueRow, ListDeclarations } from '../db/catalogue';
+import {
+  checkCurrencyRates,
+  readCurrencyRates,
+  readLoanRemindersEnabled,
+  writeCurrencyRates,
+  writeLoanRemindersEnabled,
+} from '../db/settings';
 import { translate } from '../i18n/translate';
+
+declare module '../db/catalogue' {
+  interface AreaLists {
+    currencyRates: RateMap;
+    loanRemindersEnabled: boolean;
+  }
+}
+
+/** The stored settings of the data the snapshot holds. */
+export const settingsLists = {
+  currencyRates: { initial: defaultRates, read: readCurrencyRates },
+  loanRemindersEnabled: { initial: false, read: readLoanRemindersEnabled },
+} as const satisfies ListDeclarations<'currencyRates' | 'loanRemindersEnabled'>;
 
 /** Stored settings of the data: exchange rates and loan reminders. */
 export const settingsCatalogue = [

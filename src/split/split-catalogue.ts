@@ -1,5 +1,6 @@
-import type { CatalogueRow } from '../db/catalogue';
+import type { CatalogueRow, ListDeclarations } from '../db/catalogue';
 import { translate } from '../i18n/translate';
+import { readSplitExpenses, readSplitGroups, readSplitMembers, readSplitSettlements } from './split-lists';
 import {
   addSplitExpense,
   addSplitMember,
@@ -12,7 +13,32 @@ import {
   renameSplitMember,
   updateSplitExpense,
 } from './split-operations';
-import type { NewSplitGroup, SplitExpenseInput, SplitSettlementInput } from './types';
+import type {
+  NewSplitGroup,
+  SplitExpense,
+  SplitExpenseInput,
+  SplitGroup,
+  SplitMember,
+  SplitSettlement,
+  SplitSettlementInput,
+} from './types';
+
+declare module '../db/catalogue' {
+  interface AreaLists {
+    splitGroups: SplitGroup[];
+    splitMembers: SplitMember[];
+    splitExpenses: SplitExpense[];
+    splitSettlements: SplitSettlement[];
+  }
+}
+
+/** The split groups' lists of the snapshot. */
+export const splitLists = {
+  splitGroups: { initial: [], read: readSplitGroups },
+  splitMembers: { initial: [], read: readSplitMembers },
+  splitExpenses: { initial: [], read: readSplitExpenses },
+  splitSettlements: { initial: [], read: readSplitSettlements },
+} as const satisfies ListDeclarations<'splitGroups' | 'splitMembers' | 'splitExpenses' | 'splitSettlements'>;
 
 /** Groups, members, expenses and settlements. Results are the new record's id where one is made. */
 export const splitCatalogue = [

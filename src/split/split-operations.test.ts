@@ -2,12 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { createEmptyDatabase, exportDatabaseBytes, openDatabaseFromBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { type Database, queryValue } from '../db/sql';
-import {
-  readSplitExpenses,
-  readSplitGroups,
-  readSplitMembers,
-  readSplitSettlements,
-} from '../store/snapshot-lists';
+import { readSplitExpenses, readSplitGroups, readSplitMembers, readSplitSettlements } from './split-lists';
 import {
   addSplitExpense,
   addSplitMember,

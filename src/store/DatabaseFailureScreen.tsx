@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { translate } from '../i18n/translate';
 import { Button } from '../ui/Button';
 import { useBusyAction } from '../ui/useBusyAction';
-import type { EngineFailure, FailureState, FileFailure } from './finance-store';
+import type { EngineFailure, FailureState, FileFailure } from './finance-state';
 import './recovery-screen.css';
 
 interface DatabaseFailureScreenProps {

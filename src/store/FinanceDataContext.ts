@@ -1,6 +1,7 @@
 import { createContext } from 'react';
 import type { CatalogueOperations } from './catalogue';
-import type { FinanceSnapshot, FinanceStore } from './finance-store';
+import type { FinanceSnapshot } from './finance-state';
+import type { FinanceStore } from './finance-store';
 
 export type FinanceOperations = FinanceStore['lifecycle'] & CatalogueOperations;
 

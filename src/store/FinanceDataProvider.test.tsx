@@ -10,7 +10,7 @@ import { writePinHash } from '../db/settings';
 import { encodeBase64 } from './base64';
 import { localDatabaseStorage } from './device-storage';
 import { FinanceDataProvider } from './FinanceDataProvider';
-import type { FinanceStoreOptions } from './finance-store';
+import type { FinanceStoreOptions } from './finance-state';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
 import { useFinanceData } from './useFinanceData';

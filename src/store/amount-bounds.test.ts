@@ -7,8 +7,8 @@ import type { Database } from '../db/sql';
 import { insertTransaction } from '../db/transactions';
 import { addDebtEntry, createContact } from '../debts/debts-operations';
 import { addLoanExtraPayment, createLoan } from '../loans/loan-operations';
+import { readSplitMembers } from '../split/split-lists';
 import { addSplitExpense, addSplitSettlement, createSplitGroup } from '../split/split-operations';
-import { readSplitMembers } from './snapshot-lists';
 
 const engine = await startEngine();
 const now = new Date(2026, 4, 10, 12, 0);

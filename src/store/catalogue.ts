@@ -1,10 +1,10 @@
-import type { AnyCatalogueRow, OperationsOf } from '../db/catalogue';
-import { debtsCatalogue } from '../debts/debts-catalogue';
+import type { AnyCatalogueRow, ListDeclarations, OperationsOf } from '../db/catalogue';
+import { debtsCatalogue, debtsLists } from '../debts/debts-catalogue';
 import { ledgerCatalogue } from '../ledger/ledger-catalogue';
-import { loanCatalogue } from '../loans/loan-catalogue';
-import { settingsCatalogue } from '../settings/settings-catalogue';
-import { splitCatalogue } from '../split/split-catalogue';
-import { pinCatalogue } from './pin-catalogue';
+import { loanCatalogue, loanLists } from '../loans/loan-catalogue';
+import { settingsCatalogue, settingsLists } from '../settings/settings-catalogue';
+import { splitCatalogue, splitLists } from '../split/split-catalogue';
+import { pinCatalogue, pinLists } from './pin-catalogue';
 
 /** Every data operation of the store, joined from the subsystems' catalogues. */
 export const catalogue = [
@@ -15,6 +15,15 @@ export const catalogue = [
   ...debtsCatalogue,
   ...loanCatalogue,
 ] as const;
+
+/** Every snapshot list the areas declare, in the order a full read runs them; none may be left out. */
+export const areaLists = {
+  ...settingsLists,
+  ...pinLists,
+  ...splitLists,
+  ...debtsLists,
+  ...loanLists,
+} as const satisfies ListDeclarations;
 
 export type CatalogueOperations = OperationsOf<(typeof catalogue)[number]>;
 export type CatalogueOperationName = keyof CatalogueOperations;

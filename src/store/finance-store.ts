@@ -2,140 +2,33 @@ import { errorMessage } from '../core/errors';
 import { yieldToPage } from '../core/yield-to-page';
 import { resolveDefaultAccountId } from '../db/accounts';
 import type { AnyCatalogueRow, RefreshScope } from '../db/catalogue';
-import {
-  type CheckedReads,
-  createDemoDatabase,
-  createEmptyDatabase,
-  exportDatabaseBytes,
-  openCheckedDatabase,
-} from '../db/database-file';
+import { type CheckedReads, exportDatabaseBytes, openCheckedDatabase } from '../db/database-file';
 import type { Engine } from '../db/engine';
-import { DatabaseFileError } from '../db/file-errors';
 import { legacySchemaWarning } from '../db/settings';
 import type { Database } from '../db/sql';
-import { lastTransactionRow } from '../db/transactions';
 import { contactBalances } from '../debts/debt-balances';
 import type { ContactWithBalance } from '../debts/types';
 import { translate } from '../i18n/translate';
-import { computeLoanSchedule } from '../loans/loan-schedule';
-import { checkXlsxFileSize } from '../settings/xlsx-archive';
-import type { ImportProgress, XlsxImportReport, XlsxImportRows } from '../settings/xlsx-import';
-import type { RowPlace } from '../settings/xlsx-skipped-rows';
-import { decodeBase64 } from './base64';
 import { type CatalogueOperations, catalogue, indexCatalogue } from './catalogue';
-import { type DataSafety, dataSafetyOf, type SafetyTimes } from './data-safety';
+import { dataSafetyOf, type SafetyTimes } from './data-safety';
+import { isQuotaError, type ReplacedEntry } from './device-storage';
 import {
-  type BackupResult,
-  type DatabaseStorage,
-  isQuotaError,
-  type ReplacedCopy,
-  type ReplacedEntry,
-  type StoredCopy,
-} from './device-storage';
-import { fileTimeStamp } from './file-export';
+  type FailureState,
+  type FinanceState,
+  type FinanceStatus,
+  type FinanceStoreOptions,
+  initialStatus,
+  type ReadDatabase,
+} from './finance-state';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
 import { type SafetyRecord, safetyRecord } from './safety-record';
-import {
-  initialSnapshotData,
-  readSnapshotData,
-  refreshSnapshotData,
-  type SnapshotData,
-  withAddedTransactions,
-} from './snapshot';
-import type { WriterRole, WriterRoleEvents } from './writer-role';
-
-/** The stored copy could not be opened: it is kept, and the person may download it or start over. */
-export interface FileFailure {
-  kind: 'file';
-  /** The stored copy that could not be opened, as it was found. */
-  raw: string | Uint8Array;
-  backup: BackupResult;
-  /** What is wrong with it, in the person's language. */
-  reason: string;
-  /** The engine's or the platform's own words, where they said it. */
-  detail?: string;
-}
-
-/** The engine itself did not start; the stored copy was not even read and stays as it is. */
-export interface EngineFailure {
-  kind: 'engine';
-  reason: string;
-}
-
-export type FailureState = FileFailure | EngineFailure;
-
-/** A database opened or built and every list of it read, not yet the current one. */
-interface ReadDatabase {
-  database: Database;
-  data: SnapshotData;
-}
-
-export interface FinanceStatus {
-  isReady: boolean;
-  error: string | undefined;
-  statusMessage: string | undefined;
-  storageLabel: string;
-  lastSavedAt: string | undefined;
-  /** The open database holds changes the last save could not write to this device. */
-  unsaved: boolean;
-  /** When the data last changed: a change, a replacement, a restore; not a save of the same data again. */
-  lastChangedAt: string | undefined;
-  /** The databases as they were before the last replacements, newest first, each restorable. */
-  replacedCopies: ReplacedEntry[];
-  /** Another window is the writer: this one follows the stored copy and refuses changes until taken over. */
-  readOnly: boolean;
-}
-
-export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId' | 'unevenBalances'> &
-  FinanceStatus & {
-    defaultAccountId: string;
-    contactBalances: ContactWithBalance[];
-    /** When a copy last left this device, beside `lastSavedAt`, and whether to remind of one. */
-    dataSafety: DataSafety;
-  };
-
-export interface FinanceState {
-  snapshot: FinanceSnapshot;
-  failure: FailureState | null;
-  brokenCopyDownloaded: boolean;
-}
-
-export interface FinanceStoreOptions {
-  storage: DatabaseStorage;
-  startEngine: () => Promise<Engine>;
-  /** Hands a file to the user (download or share dialog); the default name is chosen when none is given. */
-  exportFile: (bytes: Uint8Array, fileName?: string) => Promise<void>;
-  now?: () => Date;
-  /** Holds other windows' saves off while one runs; a page without Web Locks runs the work at once. */
-  lock?: <T>(work: () => Promise<T>) => Promise<T>;
-  /** Tells other windows of a save and hears of theirs, so they read the new copy before changing it. */
-  channel?: SaveChannel;
-  /** Asks the browser to keep the data when space runs short; called after the first change a person makes. */
-  askToPersist?: () => Promise<unknown>;
-  /** The device's own times of changes, exports and uploads; kept in memory when not given. */
-  safety?: SafetyRecord;
-  /** Makes the one-writer role across windows; without one (no Web Locks) every window writes. */
-  writerRole?: (events: WriterRoleEvents) => WriterRole | undefined;
-  /** Reads a workbook's sheets; by default in a worker, fetched with the import module on first use. */
-  readWorkbook?: (
-    bytes: Uint8Array,
-    onProgress?: (progress: ImportProgress) => void,
-  ) => Promise<XlsxImportRows>;
-}
-
-export interface SaveChannel {
-  announce(savedAt: string): void;
-  listen(onSaved: () => void): () => void;
-}
-
-/** A file chosen by the user: its name and a way to read its bytes. */
-export interface ChosenFile {
-  name: string;
-  /** Known before the bytes are read, so an oversized file is refused without reading it. */
-  size?: number;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
+import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type SnapshotData } from './snapshot';
+import { downloadBrokenCopy, startOver, startUp } from './start-up';
+import type { StoreHandle } from './store-handle';
+import { wholeFileActions } from './whole-file';
+import type { WriterRole } from './writer-role';
+import { becomeWriter, catchUp, loseWriterRole, takeOver } from './writer-window';
 
 const notReady = () => new Error(translate('База еще не готова. Подождите пару секунд и попробуйте снова.'));
 const readOnlyRefusal = () =>
@@ -145,59 +38,10 @@ const readOnlyRefusal = () =>
 const storageFullText = () =>
   translate('Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».');
 
-/** The file of a stored copy: its bytes, or the bytes of the base64 text older versions stored. */
-function contentOf(stored: StoredCopy): Uint8Array | null {
-  if (stored.bytes) return stored.bytes;
-  if (stored.text === null) return null;
-  try {
-    return decodeBase64(stored.text);
-  } catch (error) {
-    throw new DatabaseFileError(
-      translate('Сохранённая копия повреждена: её текст не читается как файл базы.'),
-      errorMessage(error, '') || undefined,
-    );
-  }
-}
-
-/** A replacement's message, saying so when the database it replaced could not be kept to bring back. */
-function withKeptNote(message: string, kept: boolean): string {
-  if (kept) return message;
-  return `${message} ${translate('Прежнюю базу сохранить для возврата не удалось: устройство не приняло её копию.')}`;
-}
-
 /** What the person reads when the stored copy could not be written. */
 function saveFailureText(error: unknown): string {
   if (isQuotaError(error)) return storageFullText();
   return errorMessage(error, translate('Не удалось сохранить базу на этом устройстве.'));
-}
-
-function initialStatus(): FinanceStatus {
-  return {
-    isReady: false,
-    error: undefined,
-    statusMessage: undefined,
-    storageLabel: translate('Демо-база'),
-    lastSavedAt: undefined,
-    lastChangedAt: undefined,
-    unsaved: false,
-    replacedCopies: [],
-    readOnly: false,
-  };
-}
-
-/**
- * The snapshot before any database is read: no record, no time, not ready. The PIN cover hands it to the
- * application while locked, so nothing of the data reaches the page.
- */
-export function blankSnapshot(now: Date): FinanceSnapshot {
-  const { storedDefaultAccountId, ...lists } = initialSnapshotData();
-  return {
-    ...lists,
-    ...initialStatus(),
-    defaultAccountId: resolveDefaultAccountId(lists.accounts, storedDefaultAccountId),
-    contactBalances: [],
-    dataSafety: dataSafetyOf({}, now),
-  };
 }
 
 /**
@@ -230,6 +74,7 @@ export class FinanceStore {
 
   /** The catalogue's operations, each run on the road of a change. */
   readonly operations: CatalogueOperations;
+  private readonly handle: StoreHandle = this.handleOf();
 
   constructor(
     private readonly options: FinanceStoreOptions,
@@ -241,8 +86,8 @@ export class FinanceStore {
     this.safety = options.safety ?? safetyRecord(() => kept);
     this.safetyTimes = this.safety.read();
     this.role = options.writerRole?.({
-      gained: () => void this.becomeWriter(),
-      lost: () => this.loseWriterRole(),
+      gained: () => void becomeWriter(this.handle),
+      lost: () => loseWriterRole(this.handle),
     });
     this.state = this.buildState();
     this.operations = Object.fromEntries(
@@ -262,6 +107,71 @@ export class FinanceStore {
           (result) => row.message(result, ...given),
         ),
       );
+    };
+  }
+
+  /** The store as the parts it composes reach it; every member reads or calls this store's own. */
+  private handleOf(): StoreHandle {
+    const store = this;
+    return {
+      get options() {
+        return store.options;
+      },
+      now: () => store.now(),
+      get database() {
+        return store.database;
+      },
+      get data() {
+        return store.data;
+      },
+      set data(data) {
+        store.data = data;
+      },
+      get status() {
+        return store.status;
+      },
+      get failure() {
+        return store.failure;
+      },
+      set failure(failure) {
+        store.failure = failure;
+      },
+      get brokenCopyDownloaded() {
+        return store.brokenCopyDownloaded;
+      },
+      set brokenCopyDownloaded(downloaded) {
+        store.brokenCopyDownloaded = downloaded;
+      },
+      get role() {
+        return store.role;
+      },
+      get importing() {
+        return store.importing;
+      },
+      set importing(importing) {
+        store.importing = importing;
+      },
+      get storedVersion() {
+        return store.storedVersion;
+      },
+      set storedVersion(version) {
+        store.storedVersion = version;
+      },
+      setStatus: (changes) => store.setStatus(changes),
+      emit: () => store.emit(),
+      requireDatabase: () => store.requireDatabase(),
+      requireEngine: () => store.requireEngine(),
+      readAll: (database, checked) => store.readAll(database, checked),
+      openAndRead: (engine, bytes) => store.openAndRead(engine, bytes),
+      makeCurrent: (next) => store.makeCurrent(next),
+      refuseReadOnly: () => store.refuseReadOnly(),
+      locked: (work) => store.locked(work),
+      writing: (work) => store.writing(work),
+      saveOrWarn: (database, label) => store.saveOrWarn(database, label),
+      persistOrWarn: (database, label) => store.persistOrWarn(database, label),
+      failWith: (error, fallback) => store.failWith(error, fallback),
+      noteSafety: (note) => store.noteSafety(note),
+      listReplaced: () => store.listReplaced(),
     };
   }
 
@@ -377,31 +287,6 @@ export class FinanceStore {
     this.options.channel?.announce(savedAt);
   }
 
-  /**
-   * Reads the stored copy again when another window has saved since this one last read or wrote it, so a
-   * change here never writes over theirs. A window holding changes it could not save keeps its own, unless
-   * the person chose to give them up for the other window's copy.
-   */
-  private async catchUp(giveUpUnsaved = false): Promise<void> {
-    if (!this.database || (this.status.unsaved && !giveUpUnsaved)) return;
-    const savedAt = await this.options.storage.savedAt();
-    if (savedAt === null || savedAt === this.storedVersion) return;
-    const stored = await this.options.storage.read();
-    const content = contentOf(stored);
-    if (!content) return;
-    this.makeCurrent(this.openAndRead(await this.requireEngine(), content));
-    this.storedVersion = stored.savedAt ?? undefined;
-    this.setStatus({
-      storageLabel: stored.label || translate('Локальная копия браузера'),
-      lastSavedAt: stored.savedAt ?? undefined,
-      lastChangedAt: stored.changedAt ?? stored.savedAt ?? undefined,
-      // The other window may have replaced its database, and kept the one before.
-      replacedCopies: await this.listReplaced(),
-      ...(this.status.unsaved ? { unsaved: false, error: undefined } : {}),
-    });
-    this.emit();
-  }
-
   private locked<T>(work: () => Promise<T>): Promise<T> {
     return this.options.lock ? this.options.lock(work) : work();
   }
@@ -418,28 +303,9 @@ export class FinanceStore {
   private writing<T>(work: () => Promise<T>): Promise<T> {
     return this.locked(async () => {
       this.refuseReadOnly();
-      await this.catchUp();
+      await catchUp(this.handle);
       return work();
     });
-  }
-
-  /** The window that held the role has gone: this one writes from now on, starting from the stored copy. */
-  private async becomeWriter(): Promise<void> {
-    try {
-      await this.locked(() => this.catchUp());
-    } catch {
-      // The next change reads the copy again and reports what fails.
-    }
-    this.setStatus({ readOnly: false });
-    this.emit();
-  }
-
-  private loseWriterRole(): void {
-    this.setStatus({ readOnly: true });
-    this.emit();
-    // Taking the role back unasked would give up the changes this window could not save: that waits for the
-    // person's press, after the warning's offer to download them.
-    if (!this.status.unsaved) this.role?.wait();
   }
 
   /** The save after loading or starting over: a failure leaves the database working in memory. */
@@ -455,7 +321,7 @@ export class FinanceStore {
   async start(): Promise<void> {
     const generation = this.generation;
     this.stopListening ??= this.options.channel?.listen(() => {
-      void this.locked(() => this.catchUp()).catch(() => {
+      void this.locked(() => catchUp(this.handle)).catch(() => {
         // The next change reads the copy again and reports what fails.
       });
     });
@@ -463,92 +329,7 @@ export class FinanceStore {
       this.safetyTimes = this.safety.read();
       this.emit();
     });
-    this.failure = null;
-    this.setStatus({ isReady: false });
-    this.emit();
-    // The engine compiles while the stored copy is read: at a first start each takes a good part of the time.
-    const starting = this.requireEngine();
-    starting.catch(() => {
-      // Reported below, once the copy is read.
-    });
-    const writer = this.role ? await this.role.claim() : true;
-    if (generation !== this.generation) {
-      if (writer) this.role?.release();
-      return;
-    }
-    this.setStatus({ readOnly: !writer });
-    if (!writer) this.role?.wait();
-    const stored = await this.options.storage.read();
-    let engine: Engine;
-    try {
-      engine = await starting;
-    } catch (error) {
-      if (generation !== this.generation) return;
-      // Nothing is wrong with the stored copy: it is neither kept as broken nor offered to be replaced.
-      this.failure = {
-        kind: 'engine',
-        reason: errorMessage(error, translate('Не удалось запустить движок базы данных.')),
-      };
-      this.emit();
-      return;
-    }
-    let opened: ReadDatabase | undefined;
-    let failure: unknown;
-    try {
-      opened =
-        stored.bytes === null && stored.text === null
-          ? this.readAll(createDemoDatabase(engine, this.now()))
-          : this.openAndRead(engine, contentOf(stored) ?? new Uint8Array());
-    } catch (error) {
-      failure = error;
-    }
-    if (generation !== this.generation) {
-      opened?.database.close();
-      return;
-    }
-    if (opened) {
-      this.makeCurrent(opened);
-      this.setStatus({ replacedCopies: await this.listReplaced() });
-      const fromStorage = stored.bytes !== null || stored.text !== null;
-      if (fromStorage) this.storedVersion = stored.savedAt ?? undefined;
-      const label = fromStorage
-        ? stored.label || translate('Локальная копия браузера')
-        : translate('Демо-база');
-      this.setStatus({
-        error: undefined,
-        // A copy saved before the time of its last change was kept: its save time is the nearest known.
-        lastChangedAt: fromStorage
-          ? (stored.changedAt ?? stored.savedAt ?? undefined)
-          : this.now().toISOString(),
-        ...(fromStorage ? { storageLabel: label, lastSavedAt: stored.savedAt ?? undefined } : {}),
-        statusMessage: fromStorage ? translate('Данные загружены.') : translate('Демо-данные загружены.'),
-      });
-      this.emit();
-      // The writer has saved this copy already, upgraded or moved where it had to be.
-      if (!this.status.readOnly) await this.persistOrWarn(opened.database, label);
-    } else {
-      const reason =
-        failure instanceof DatabaseFileError
-          ? failure.explanation
-          : errorMessage(failure, translate('Не удалось открыть сохранённую локальную базу.'));
-      const detail = failure instanceof DatabaseFileError ? failure.detail : undefined;
-      const raw = stored.bytes ?? stored.text;
-      if (raw !== null) {
-        let backup: BackupResult;
-        try {
-          backup = await this.options.storage.keepBroken(raw, this.now());
-        } catch {
-          backup = { status: 'unsaved', reason: 'unavailable' };
-        }
-        if (generation !== this.generation) return;
-        this.failure = { kind: 'file', raw, backup, reason, ...(detail ? { detail } : {}) };
-      } else {
-        this.setStatus({ error: reason });
-      }
-    }
-    if (generation !== this.generation) return;
-    this.setStatus({ isReady: true });
-    this.emit();
+    await startUp(this.handle, () => generation === this.generation);
   }
 
   dispose(): void {
@@ -603,58 +384,9 @@ export class FinanceStore {
     this.emit();
   }
 
-  /**
-   * Makes a database that has passed every check and read current and saves it under a lifecycle label. The
-   * label and message follow the database now open even when the save fails, so the next save does not store
-   * it under the previous label.
-   */
-  private async switchTo(next: ReadDatabase, label: string, message: string): Promise<void> {
-    try {
-      // Read again first, so the copy kept for the undo is the stored one, with other windows' changes.
-      await this.writing(async () => {
-        const kept = await this.keepReplaced();
-        this.makeCurrent(next);
-        this.setStatus({
-          storageLabel: label,
-          statusMessage: withKeptNote(message, kept),
-          lastChangedAt: this.now().toISOString(),
-        });
-        await this.saveOrWarn(next.database, label);
-      });
-    } catch (error) {
-      if (this.database !== next.database) next.database.close();
-      throw error;
-    }
-  }
-
   /** The kept replaced databases as the device lists them; a storage that fails lists none. */
   private listReplaced(): Promise<ReplacedEntry[]> {
     return this.options.storage.listReplaced().catch(() => []);
-  }
-
-  /**
-   * Keeps the database about to be replaced (import, fresh start, demo, a copy from elsewhere, a restore) in
-   * front of the ones kept before; `instead` is the kept one a restore brings back. Where the device refuses
-   * it, the replacement goes ahead, the ones kept before stay restorable, and the message says so.
-   */
-  private async keepReplaced(copy = this.copyToKeep(), instead?: string): Promise<boolean> {
-    if (!copy) return true;
-    let kept = true;
-    await this.options.storage.keepReplaced(copy, instead).catch(() => {
-      kept = false;
-    });
-    this.setStatus({ replacedCopies: await this.listReplaced() });
-    return kept;
-  }
-
-  /** The open database as a replacement keeps it: its bytes, its label, the time it is replaced. */
-  private copyToKeep(): ReplacedCopy | null {
-    if (!this.database) return null;
-    return {
-      bytes: exportDatabaseBytes(this.database),
-      label: this.status.storageLabel,
-      savedAt: this.now().toISOString(),
-    };
   }
 
   private holdsDebtAccountData(): boolean {
@@ -671,188 +403,16 @@ export class FinanceStore {
     this.emit();
   }
 
-  readonly downloadBrokenCopy = async (): Promise<void> => {
-    const failure = this.failure;
-    if (failure?.kind !== 'file') return;
-    const stamp = fileTimeStamp(this.now());
-    const { raw } = failure;
-    let bytes: Uint8Array;
-    let name = `tallora-broken-${stamp}.db`;
-    try {
-      bytes = typeof raw === 'string' ? decodeBase64(raw) : raw;
-    } catch {
-      bytes = new TextEncoder().encode(raw as string);
-      name = `tallora-broken-${stamp}.txt`;
-    }
-    await this.options.exportFile(bytes, name);
-    this.brokenCopyDownloaded = true;
-    this.emit();
-  };
+  readonly downloadBrokenCopy = (): Promise<void> => downloadBrokenCopy(this.handle);
 
-  readonly startOver = async (): Promise<void> => {
-    // The person chose to replace the copy no window can open; a window waiting for the role takes it.
-    await this.role?.takeOver();
-    this.setStatus({ readOnly: false });
-    const next = this.readAll(createDemoDatabase(await this.requireEngine(), this.now()));
-    this.makeCurrent(next);
-    this.setStatus({ lastChangedAt: this.now().toISOString() });
-    await this.persistOrWarn(next.database, translate('Демо-база'));
-    this.setStatus({ statusMessage: translate('Демо-данные загружены.') });
-    this.failure = null;
-    this.emit();
-  };
+  readonly startOver = (): Promise<void> => startOver(this.handle);
 
   /**
-   * Opening, replacing and handing over the whole database, checking the PIN, previewing a loan schedule and the
-   * checks that write nothing: no catalogue rows, since none of them is a change that is saved.
+   * Opening, replacing and handing over the whole database, checking the PIN and the checks that write
+   * nothing: no catalogue rows, since none of them is a change that is saved.
    */
   readonly lifecycle = {
-    computeLoanSchedule,
-
-    createFreshDatabase: async (): Promise<void> => {
-      this.refuseReadOnly();
-      const next = this.readAll(createEmptyDatabase(await this.requireEngine()));
-      await this.switchTo(
-        next,
-        translate('Новая база'),
-        translate('Создана пустая база. Добавьте счёта и начните вести учёт.'),
-      );
-    },
-
-    createDemoData: async (): Promise<void> => {
-      this.refuseReadOnly();
-      const next = this.readAll(createDemoDatabase(await this.requireEngine(), this.now()));
-      await this.switchTo(next, translate('Демо-база'), translate('Демо-база создана заново.'));
-    },
-
-    importDatabaseFile: async (file: ChosenFile): Promise<void> => {
-      let next: ReadDatabase;
-      try {
-        this.refuseReadOnly();
-        next = this.openAndRead(await this.requireEngine(), new Uint8Array(await file.arrayBuffer()));
-      } catch (error) {
-        await this.failWith(error, translate('Не удалось импортировать файл базы.'));
-        return;
-      }
-      await this.switchTo(
-        next,
-        translate('Импортированный файл: {0}', file.name),
-        translate('База импортирована из файла {0}.', file.name),
-      );
-    },
-
-    /**
-     * Hands over the database as the stored copy has it, or with the changes this window could not save. A
-     * read-only window hands it over too, and leaves the stored copy to the writer.
-     */
-    exportDatabaseFile: async (): Promise<void> => {
-      if (!this.database) {
-        await this.failWith(undefined, translate('База данных еще не инициализирована.'));
-        return;
-      }
-      try {
-        await this.locked(() => this.catchUp());
-        await this.options.exportFile(exportDatabaseBytes(this.requireDatabase()));
-      } catch (error) {
-        await this.failWith(error, translate('Не удалось выгрузить файл базы.'));
-        return;
-      }
-      this.noteSafety((record, at) => record.noteDeparture('export', at));
-      this.setStatus({ statusMessage: translate('Файл базы выгружен на устройство.') });
-      if (this.status.readOnly) {
-        this.emit();
-        return;
-      }
-      await this.writing(() => this.saveOrWarn(this.requireDatabase(), this.status.storageLabel)).catch(
-        // The role went to another window during the hand-over, or its copy could not be read: the file is
-        // handed over all the same, and the next change reports what fails.
-        () => this.emit(),
-      );
-    },
-
-    /**
-     * Adds the operations of a spreadsheet to the open database and tells what became of each row. The
-     * spreadsheet reader is large, so it is fetched only when the first workbook is imported, and it runs in
-     * a worker; `onProgress` hears the stages of a long import. The workbook is read before the database is
-     * held, and its rows go into the copy current at that moment, in parts with pauses between them.
-     */
-    importXlsxFile: async (
-      file: ChosenFile,
-      onProgress?: (progress: ImportProgress) => void,
-      only?: RowPlace[],
-    ): Promise<XlsxImportReport | undefined> => {
-      if (!this.database) {
-        await this.failWith(undefined, translate('База данных еще не инициализирована.'));
-        return undefined;
-      }
-      try {
-        this.refuseReadOnly();
-        if (file.size !== undefined) checkXlsxFileSize(file.size);
-        const bytes = new Uint8Array(await file.arrayBuffer());
-        const { applyXlsxImport, formatXlsxImportSummary, readXlsxImport } = await import(
-          '../settings/xlsx-import'
-        );
-        const rows = await (this.options.readWorkbook ?? readXlsxImport)(bytes, onProgress);
-        return await this.writing(async () => {
-          const kept = await this.keepReplaced();
-          const database = this.requireDatabase();
-          const since = lastTransactionRow(database);
-          this.importing = true;
-          let report: XlsxImportReport;
-          try {
-            report = await applyXlsxImport(database, rows, {
-              now: this.now(),
-              only,
-              onProgress,
-            });
-          } finally {
-            this.importing = false;
-          }
-          onProgress?.({ text: translate('Сохраняем базу…') });
-          // Tens of thousands of new rows are read in parts, so no task holds the page long.
-          this.data = {
-            ...this.data,
-            transactions: await withAddedTransactions(database, this.data.transactions, since),
-          };
-          this.data = refreshSnapshotData(database, this.data, { accounts: true, categories: true });
-          this.noteSafety((record, at) => record.noteChange(at));
-          const label = translate('Импорт xlsx: {0}', file.name);
-          this.setStatus({
-            storageLabel: label,
-            statusMessage: withKeptNote(formatXlsxImportSummary(report), kept),
-            lastChangedAt: this.now().toISOString(),
-          });
-          await this.saveOrWarn(database, label);
-          return report;
-        });
-      } catch (error) {
-        await this.failWith(error, translate('Не удалось импортировать файл Excel.'));
-        return undefined;
-      }
-    },
-
-    /** None while a spreadsheet import is half written: such a copy must not leave the device. */
-    getDatabaseBytes: (): Uint8Array | undefined =>
-      this.database && !this.importing ? exportDatabaseBytes(this.database) : undefined,
-
-    /** Opens a file as an import would (checks and upgrades) and counts its operations; nothing changes. */
-    countOperationsInFile: async (bytes: Uint8Array): Promise<number> => {
-      const { database, data } = this.openAndRead(await this.requireEngine(), bytes);
-      database.close();
-      return data.transactions.length;
-    },
-
-    replaceDatabaseFromBytes: async (bytes: Uint8Array, label: string): Promise<void> => {
-      let next: ReadDatabase;
-      try {
-        this.refuseReadOnly();
-        next = this.openAndRead(await this.requireEngine(), bytes);
-      } catch (error) {
-        await this.failWith(error, translate('Не удалось заменить локальную базу.'));
-        throw error;
-      }
-      await this.switchTo(next, label, translate('База загружена из {0}.', label));
-    },
+    ...wholeFileActions(this.handle),
 
     /** Whether an older version of the app would misread this database's debts; false with no database. */
     hasDebtAccountData: (): boolean => this.holdsDebtAccountData(),
@@ -860,41 +420,6 @@ export class FinanceStore {
     /** The old-version warning for a copy of that schema now open, or none (a copy without one counts as old). */
     legacyCopyWarning: (schemaVersion: number | undefined): string | undefined =>
       legacySchemaWarning(schemaVersion, this.holdsDebtAccountData()),
-
-    /**
-     * Brings back a kept replaced database: its exact bytes become the stored copy again, under its label. The
-     * database it replaces is kept in its place, so the restore can be undone too.
-     */
-    restoreReplaced: async (key: string): Promise<void> => {
-      this.requireDatabase();
-      this.refuseReadOnly();
-      await this.writing(async () => {
-        const kept = await this.options.storage.readReplaced(key);
-        if (!kept) throw new Error(translate('Нет замены, которую можно отменить.'));
-        const next = this.openAndRead(await this.requireEngine(), kept.bytes);
-        const replacing = this.copyToKeep();
-        const savedAt = this.now().toISOString();
-        try {
-          await this.options.storage.write(kept.bytes, kept.label, savedAt, savedAt);
-        } catch (error) {
-          next.database.close();
-          throw error;
-        }
-        this.makeCurrent(next);
-        this.storedVersion = savedAt;
-        const keptCurrent = await this.keepReplaced(replacing, key);
-        this.options.channel?.announce(savedAt);
-        this.setStatus({
-          storageLabel: kept.label,
-          lastSavedAt: savedAt,
-          lastChangedAt: savedAt,
-          unsaved: false,
-          error: undefined,
-          statusMessage: withKeptNote(translate('Замена отменена: база такая же, как до неё.'), keptCurrent),
-        });
-        this.emit();
-      });
-    },
 
     /** A copy reached the server or Google Drive; the screen that uploaded it says so. */
     noteUpload: (way: 'server' | 'drive'): void => {
@@ -908,21 +433,7 @@ export class FinanceStore {
       this.emit();
     },
 
-    /**
-     * Makes this window the writer: the one that held the role turns read-only, and this one reads the stored
-     * copy again, giving up changes it could not save when another window has saved since (the frame asks
-     * first).
-     */
-    takeOver: async (): Promise<void> => {
-      if (!this.role || !this.status.readOnly) return;
-      await this.role.takeOver();
-      try {
-        await this.locked(() => this.catchUp(true));
-      } finally {
-        this.setStatus({ readOnly: false });
-        this.emit();
-      }
-    },
+    takeOver: (): Promise<void> => takeOver(this.handle),
 
     verifyPin: async (pin: string): Promise<boolean> => {
       const expected = this.data.pinHash;

@@ -1,7 +1,18 @@
-import type { CatalogueRow } from '../db/catalogue';
-import { removePinHash, writePinHash } from '../db/settings';
+import type { CatalogueRow, ListDeclarations } from '../db/catalogue';
+import { readPinHash, removePinHash, writePinHash } from '../db/settings';
 import { translate } from '../i18n/translate';
 import { hashPin, isValidPin } from './pin';
+
+declare module '../db/catalogue' {
+  interface AreaLists {
+    pinHash: string | undefined;
+  }
+}
+
+/** The stored PIN hash; none while no PIN is set. */
+export const pinLists = {
+  pinHash: { initial: undefined, read: readPinHash },
+} as const satisfies ListDeclarations<'pinHash'>;
 
 /** Setting and removing the PIN; only its hash is stored. */
 export const pinCatalogue = [

@@ -1,4 +1,8 @@
-import type { SaveChannel } from './finance-store';
+/** Tells other windows of a save and hears of theirs, so they read the new copy before changing it. */
+export interface SaveChannel {
+  announce(savedAt: string): void;
+  listen(onSaved: () => void): () => void;
+}
 
 /** Other windows of this origin hear of each save; the sender itself does not. */
 export function broadcastSaveChannel(): SaveChannel | undefined {

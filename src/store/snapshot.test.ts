@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, test, vi } from 'vitest';
+import { defaultRates } from '../core/currencies';
 import { createDemoDatabase, exportDatabaseBytes, openDatabaseFromBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { queryRows } from '../db/sql';
@@ -7,10 +8,11 @@ import { insertTransaction, lastTransactionRow, listTransactions } from '../db/t
 import type { DebtKind } from '../debts/types';
 import { type CatalogueOperationName, catalogue } from './catalogue';
 import { localDatabaseStorage } from './device-storage';
+import { blankSnapshot } from './finance-state';
 import { FinanceStore } from './finance-store';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
-import { readSnapshotData, type SnapshotData, withAddedTransactions } from './snapshot';
+import { initialSnapshotData, readSnapshotData, type SnapshotData, withAddedTransactions } from './snapshot';
 
 const engine = await startEngine();
 
@@ -337,6 +339,37 @@ test('after every kind of change the snapshot equals a full re-read, and changed
     }
   }
   expect(snapshot().loanRemindersEnabled).toBe(false);
+});
+
+test('before any file is read, the snapshot holds every list a read fills, empty or at its default', () => {
+  const initial = initialSnapshotData();
+  expect(Object.keys(initial).sort()).toEqual(
+    Object.keys(readSnapshotData(createDemoDatabase(engine))).sort(),
+  );
+  const { dataSafety: _safety, ...blank } = blankSnapshot(new Date(2026, 4, 10));
+  expect(blank).toMatchObject({
+    accounts: [],
+    transactions: [],
+    categories: [],
+    categoriesByType: { expense: [], income: [], transfer: ['Перевод'] },
+    categoryRecords: [],
+    currencyRates: defaultRates,
+    pinHash: undefined,
+    defaultAccountId: '',
+    splitGroups: [],
+    splitMembers: [],
+    splitExpenses: [],
+    splitSettlements: [],
+    contacts: [],
+    debtEntries: [],
+    loans: [],
+    loanPayments: [],
+    loanExtraPayments: [],
+    loanRemindersEnabled: false,
+    contactBalances: [],
+    isReady: false,
+  });
+  expect('storedDefaultAccountId' in blank).toBe(false);
 });
 
 test('the PIN hash is SHA-256 of the PIN, a colon and the salt, also on a page without crypto.subtle', async () => {

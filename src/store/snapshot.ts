@@ -1,38 +1,19 @@
-import { defaultRates, type RateMap } from '../core/currencies';
 import { isWholeCents, roundMoney } from '../core/money';
 import { transferCategory } from '../core/operation-types';
 import { yieldToPage } from '../core/yield-to-page';
 import { readAccountBalances } from '../db/accounts';
-import type { RefreshScope, TransactionChange } from '../db/catalogue';
+import type { AreaLists, RefreshScope, TransactionChange } from '../db/catalogue';
 import { listCategoriesByType, listCategoryNames, listCategoryRecords } from '../db/category-records';
 import type { CheckedReads } from '../db/database-file';
 import type { Account, CategoriesByType, CategoryRecord, Transaction } from '../db/records';
-import {
-  readCurrencyRates,
-  readLoanRemindersEnabled,
-  readPinHash,
-  readStoredDefaultAccountId,
-} from '../db/settings';
+import { readStoredDefaultAccountId } from '../db/settings';
 import type { Database } from '../db/sql';
 import { listTransactions, listTransactionsAfterRow, readListedTransaction } from '../db/transactions';
-import type { Contact, DebtEntry } from '../debts/types';
 import { balanceMoves } from '../ledger/account-movements';
-import type { Loan, LoanExtraPayment, LoanPayment } from '../loans/types';
-import type { SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
-import {
-  readContacts,
-  readDebtEntries,
-  readLoanExtraPayments,
-  readLoanPayments,
-  readLoans,
-  readSplitExpenses,
-  readSplitGroups,
-  readSplitMembers,
-  readSplitSettlements,
-} from './snapshot-lists';
+import { areaLists } from './catalogue';
 
-/** Everything the snapshot reads from the database. */
-export interface SnapshotData {
+/** Everything the snapshot reads from the database: the ledger's own lists, and every list an area declares. */
+export type SnapshotData = AreaLists & {
   accounts: Account[];
   /** Accounts whose stored amounts add up to fractions of a cent: a change there sums them again. */
   unevenBalances: ReadonlySet<string>;
@@ -40,46 +21,28 @@ export interface SnapshotData {
   categories: string[];
   categoriesByType: CategoriesByType;
   categoryRecords: CategoryRecord[];
-  currencyRates: RateMap;
-  pinHash: string | undefined;
   storedDefaultAccountId: string | undefined;
-  splitGroups: SplitGroup[];
-  splitMembers: SplitMember[];
-  splitExpenses: SplitExpense[];
-  splitSettlements: SplitSettlement[];
-  contacts: Contact[];
-  debtEntries: DebtEntry[];
-  loans: Loan[];
-  loanPayments: LoanPayment[];
-  loanExtraPayments: LoanExtraPayment[];
-  loanRemindersEnabled: boolean;
-}
+};
+
+type AreaListName = keyof AreaLists;
+const areaListNames = Object.keys(areaLists) as AreaListName[];
 
 export function initialSnapshotData(): SnapshotData {
+  const lists: Partial<AreaLists> = {};
+  for (const name of areaListNames) Object.assign(lists, { [name]: areaLists[name].initial });
   return {
+    ...(lists as AreaLists),
     accounts: [],
     unevenBalances: new Set(),
     transactions: [],
     categories: [],
     categoriesByType: { expense: [], income: [], transfer: [transferCategory] },
     categoryRecords: [],
-    currencyRates: defaultRates,
-    pinHash: undefined,
     storedDefaultAccountId: undefined,
-    splitGroups: [],
-    splitMembers: [],
-    splitExpenses: [],
-    splitSettlements: [],
-    contacts: [],
-    debtEntries: [],
-    loans: [],
-    loanPayments: [],
-    loanExtraPayments: [],
-    loanRemindersEnabled: false,
   };
 }
 
-type ListName = keyof RefreshScope;
+type LedgerListName = Exclude<keyof RefreshScope, AreaListName>;
 
 /** Where a list is read again: the snapshot before the change, the lists read so far, the whole scope. */
 interface RefreshContext {
@@ -88,8 +51,8 @@ interface RefreshContext {
   scope: RefreshScope;
 }
 
-/** Reads one list again; `change` is what the scope said of it. */
-type ListReader<Name extends ListName> = (
+/** Reads one of the ledger's lists again; `change` is what the scope said of it. */
+type ListReader<Name extends LedgerListName> = (
   database: Database,
   change: NonNullable<RefreshScope[Name]>,
   context: RefreshContext,
@@ -152,8 +115,8 @@ function movedBalances(
   };
 }
 
-/** One reader per list of a refresh scope, in the order a full read runs them; accounts follow the operations. */
-const listReaders: { [Name in ListName]-?: ListReader<Name> } = {
+/** The ledger's readers, in the order a full read runs them; accounts follow the operations. */
+const ledgerReaders: { [Name in LedgerListName]-?: ListReader<Name> } = {
   transactions: (database, change, { previous }) => ({
     transactions: changedTransactions(database, previous.transactions, change),
   }),
@@ -164,38 +127,15 @@ const listReaders: { [Name in ListName]-?: ListReader<Name> } = {
     categoriesByType: listCategoriesByType(database),
     categoryRecords: listCategoryRecords(database),
   }),
-  currencyRates: (database) => ({ currencyRates: readCurrencyRates(database) }),
-  pinHash: (database) => ({ pinHash: readPinHash(database) }),
   defaultAccount: (database) => ({ storedDefaultAccountId: readStoredDefaultAccountId(database) }),
-  splitGroups: (database) => ({ splitGroups: readSplitGroups(database) }),
-  splitMembers: (database) => ({ splitMembers: readSplitMembers(database) }),
-  splitExpenses: (database) => ({ splitExpenses: readSplitExpenses(database) }),
-  splitSettlements: (database) => ({ splitSettlements: readSplitSettlements(database) }),
-  contacts: (database) => ({ contacts: readContacts(database) }),
-  debtEntries: (database) => ({ debtEntries: readDebtEntries(database) }),
-  loans: (database) => ({ loans: readLoans(database) }),
-  loanPayments: (database) => ({ loanPayments: readLoanPayments(database) }),
-  loanExtraPayments: (database) => ({ loanExtraPayments: readLoanExtraPayments(database) }),
-  loanRemindersEnabled: (database) => ({ loanRemindersEnabled: readLoanRemindersEnabled(database) }),
 };
 
 const everyList: Required<RefreshScope> = {
   accounts: true,
   transactions: 'all',
   categories: true,
-  currencyRates: true,
-  pinHash: true,
   defaultAccount: true,
-  splitGroups: true,
-  splitMembers: true,
-  splitExpenses: true,
-  splitSettlements: true,
-  contacts: true,
-  debtEntries: true,
-  loans: true,
-  loanPayments: true,
-  loanExtraPayments: true,
-  loanRemindersEnabled: true,
+  ...(Object.fromEntries(areaListNames.map((name) => [name, true])) as Record<AreaListName, true>),
 };
 
 export function refreshSnapshotData(
@@ -204,11 +144,14 @@ export function refreshSnapshotData(
   scope: RefreshScope,
 ): SnapshotData {
   let next = { ...previous };
-  for (const name of Object.keys(listReaders) as ListName[]) {
+  for (const name of Object.keys(ledgerReaders) as LedgerListName[]) {
     const change = scope[name];
     if (!change) continue;
-    const read = listReaders[name] as ListReader<typeof name>;
+    const read = ledgerReaders[name] as ListReader<typeof name>;
     next = { ...next, ...read(database, change as never, { previous, next, scope }) };
+  }
+  for (const name of areaListNames) {
+    if (scope[name]) next = { ...next, [name]: areaLists[name].read(database) };
   }
   return next;
 }

@@ -1,7 +1,7 @@
 import { type FormEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { translate } from '../../i18n/translate';
 import { FinanceDataContext } from '../../store/FinanceDataContext';
-import { blankSnapshot } from '../../store/finance-store';
+import { blankSnapshot } from '../../store/finance-state';
 import { clearSessionUnlocked, isSessionUnlocked, markSessionUnlocked } from '../../store/pin';
 import { useFinanceData } from '../../store/useFinanceData';
 import { Button } from '../../ui/Button';

@@ -1,0 +1,151 @@
+import { errorMessage } from '../core/errors';
+import { createDemoDatabase } from '../db/database-file';
+import type { Engine } from '../db/engine';
+import { DatabaseFileError } from '../db/file-errors';
+import { translate } from '../i18n/translate';
+import { decodeBase64 } from './base64';
+import type { BackupResult, StoredCopy } from './device-storage';
+import { fileTimeStamp } from './file-export';
+import type { ReadDatabase } from './finance-state';
+import type { StoreHandle } from './store-handle';
+
+/* Start-up and recovery: the stored copy read and opened once the writer role is settled, the demo where
+   nothing is stored, and a copy that cannot be opened kept aside for the recovery screen's two actions. */
+
+/** The file of a stored copy: its bytes, or the bytes of the base64 text older versions stored. */
+export function contentOf(stored: StoredCopy): Uint8Array | null {
+  if (stored.bytes) return stored.bytes;
+  if (stored.text === null) return null;
+  try {
+    return decodeBase64(stored.text);
+  } catch (error) {
+    throw new DatabaseFileError(
+      translate('Сохранённая копия повреждена: её текст не читается как файл базы.'),
+      errorMessage(error, '') || undefined,
+    );
+  }
+}
+
+/**
+ * Loads the stored copy, or the demo where none is stored, and makes it current; `current` turns false when
+ * the store was torn down meanwhile, and then nothing more changes.
+ */
+export async function startUp(store: StoreHandle, current: () => boolean): Promise<void> {
+  store.failure = null;
+  store.setStatus({ isReady: false });
+  store.emit();
+  // The engine compiles while the stored copy is read: at a first start each takes a good part of the time.
+  const starting = store.requireEngine();
+  starting.catch(() => {
+    // Reported below, once the copy is read.
+  });
+  const writer = store.role ? await store.role.claim() : true;
+  if (!current()) {
+    if (writer) store.role?.release();
+    return;
+  }
+  store.setStatus({ readOnly: !writer });
+  if (!writer) store.role?.wait();
+  const stored = await store.options.storage.read();
+  let engine: Engine;
+  try {
+    engine = await starting;
+  } catch (error) {
+    if (!current()) return;
+    // Nothing is wrong with the stored copy: it is neither kept as broken nor offered to be replaced.
+    store.failure = {
+      kind: 'engine',
+      reason: errorMessage(error, translate('Не удалось запустить движок базы данных.')),
+    };
+    store.emit();
+    return;
+  }
+  let opened: ReadDatabase | undefined;
+  let failure: unknown;
+  try {
+    opened =
+      stored.bytes === null && stored.text === null
+        ? store.readAll(createDemoDatabase(engine, store.now()))
+        : store.openAndRead(engine, contentOf(stored) ?? new Uint8Array());
+  } catch (error) {
+    failure = error;
+  }
+  if (!current()) {
+    opened?.database.close();
+    return;
+  }
+  if (opened) {
+    store.makeCurrent(opened);
+    store.setStatus({ replacedCopies: await store.listReplaced() });
+    const fromStorage = stored.bytes !== null || stored.text !== null;
+    if (fromStorage) store.storedVersion = stored.savedAt ?? undefined;
+    const label = fromStorage
+      ? stored.label || translate('Локальная копия браузера')
+      : translate('Демо-база');
+    store.setStatus({
+      error: undefined,
+      // A copy saved before the time of its last change was kept: its save time is the nearest known.
+      lastChangedAt: fromStorage
+        ? (stored.changedAt ?? stored.savedAt ?? undefined)
+        : store.now().toISOString(),
+      ...(fromStorage ? { storageLabel: label, lastSavedAt: stored.savedAt ?? undefined } : {}),
+      statusMessage: fromStorage ? translate('Данные загружены.') : translate('Демо-данные загружены.'),
+    });
+    store.emit();
+    // The writer has saved this copy already, upgraded or moved where it had to be.
+    if (!store.status.readOnly) await store.persistOrWarn(opened.database, label);
+  } else {
+    const reason =
+      failure instanceof DatabaseFileError
+        ? failure.explanation
+        : errorMessage(failure, translate('Не удалось открыть сохранённую локальную базу.'));
+    const detail = failure instanceof DatabaseFileError ? failure.detail : undefined;
+    const raw = stored.bytes ?? stored.text;
+    if (raw !== null) {
+      let backup: BackupResult;
+      try {
+        backup = await store.options.storage.keepBroken(raw, store.now());
+      } catch {
+        backup = { status: 'unsaved', reason: 'unavailable' };
+      }
+      if (!current()) return;
+      store.failure = { kind: 'file', raw, backup, reason, ...(detail ? { detail } : {}) };
+    } else {
+      store.setStatus({ error: reason });
+    }
+  }
+  if (!current()) return;
+  store.setStatus({ isReady: true });
+  store.emit();
+}
+
+export async function downloadBrokenCopy(store: StoreHandle): Promise<void> {
+  const failure = store.failure;
+  if (failure?.kind !== 'file') return;
+  const stamp = fileTimeStamp(store.now());
+  const { raw } = failure;
+  let bytes: Uint8Array;
+  let name = `tallora-broken-${stamp}.db`;
+  try {
+    bytes = typeof raw === 'string' ? decodeBase64(raw) : raw;
+  } catch {
+    bytes = new TextEncoder().encode(raw as string);
+    name = `tallora-broken-${stamp}.txt`;
+  }
+  await store.options.exportFile(bytes, name);
+  store.brokenCopyDownloaded = true;
+  store.emit();
+}
+
+export async function startOver(store: StoreHandle): Promise<void> {
+  // The person chose to replace the copy no window can open; a window waiting for the role takes it.
+  await store.role?.takeOver();
+  store.setStatus({ readOnly: false });
+  const next = store.readAll(createDemoDatabase(await store.requireEngine(), store.now()));
+  store.makeCurrent(next);
+  store.setStatus({ lastChangedAt: store.now().toISOString() });
+  await store.persistOrWarn(next.database, translate('Демо-база'));
+  store.setStatus({ statusMessage: translate('Демо-данные загружены.') });
+  store.failure = null;
+  store.emit();
+}
