@@ -113,7 +113,7 @@ async function measureStore(
   return { startup: figures(startup), change: figures(change), floor: figures(floor) };
 }
 
-export async function measureSize(
+async function measureSize(
   environment: BenchEnvironment,
   operations: number,
   repeats: number,
@@ -157,7 +157,7 @@ export async function measureAll(environment: BenchEnvironment): Promise<SizeRes
  * The store as the page runs it, its copy in IndexedDB: start-up and one change, against the floor of the same
  * database (the engine's export and one transaction writing the whole file).
  */
-export async function measureIndexed(
+async function measureIndexed(
   environment: BenchEnvironment,
   open: () => Promise<DatabaseStorage>,
   writeFloor: (bytes: Uint8Array) => Promise<void>,

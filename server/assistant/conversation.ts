@@ -14,19 +14,19 @@ export interface ToolCall {
   args: Record<string, unknown>;
 }
 
-export interface ToolResult {
+interface ToolResult {
   name: string;
   result: Record<string, unknown>;
 }
 
-export interface ChatImage {
+interface ChatImage {
   mime: string;
   data: string;
 }
 
 export type AssistantLanguage = 'ru' | 'uz' | 'en';
 
-export interface ChatContext {
+interface ChatContext {
   accounts: { id: string; name: string; currency: string }[];
   defaultAccountId?: string;
   categories: { expense: string[]; income: string[] };
@@ -42,9 +42,9 @@ export interface ChatMeta {
 const maxMessages = 80;
 const maxTextLength = 20_000;
 const maxToolsPerMessage = 20;
-export const maxImagesPerMessage = 3;
+const maxImagesPerMessage = 3;
 /** The app shrinks photos to at most 1 400 000 bytes; a little room for other encoders. */
-export const maxImageBytes = 1_500_000;
+const maxImageBytes = 1_500_000;
 const imageTypes = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
 const badRequest = () => new ApiFailure(400, 'bad_request');

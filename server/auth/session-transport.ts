@@ -7,8 +7,7 @@ export interface CookiePolicy {
   secure: boolean;
 }
 
-export const cookieName = (policy: CookiePolicy) =>
-  policy.secure ? '__Host-tallora_session' : 'tallora_session';
+const cookieName = (policy: CookiePolicy) => (policy.secure ? '__Host-tallora_session' : 'tallora_session');
 
 /** The Android build names its platform in `X-Client` and carries a bearer token; the web build a cookie. */
 export function sessionKindOf(request: FastifyRequest): SessionKind {

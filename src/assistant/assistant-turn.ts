@@ -57,7 +57,7 @@ export interface TurnDeps {
 }
 
 /** The short context of every request: names and currencies only, never amounts. */
-export function chatMetaOf(data: AssistantData, lang: string): ChatMeta {
+function chatMetaOf(data: AssistantData, lang: string): ChatMeta {
   const accounts = data.accounts.slice(0, 30).map((account) => ({
     id: account.id,
     name: firstCharacters(account.name, 40),

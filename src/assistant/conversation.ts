@@ -32,7 +32,7 @@ export interface AssistantUsage {
   used: number;
 }
 
-export const historyLimit = 30;
+const historyLimit = 30;
 export const requestsPerTurn = 4;
 export const photoOnlyRequest = 'Recognize the operations on the attached image(s) and propose them.';
 

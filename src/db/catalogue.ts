@@ -31,7 +31,7 @@ export interface RefreshScope {
 }
 
 /** What an operation gets besides the database and its arguments. */
-export interface OperationContext {
+interface OperationContext {
   /** The time of the change, so operations that stamp times stay testable. */
   now: Date;
 }

@@ -20,7 +20,7 @@ export interface CheckedReads {
   transactions: Transaction[];
 }
 
-export function validateDatabaseFile(database: Database): CheckedReads {
+function validateDatabaseFile(database: Database): CheckedReads {
   if (!hasTable(database, 'accounts') || !hasTable(database, 'transactions')) {
     throw new DatabaseFileError(translate('Файл базы не содержит таблицы accounts и transactions.'));
   }

@@ -11,7 +11,7 @@ const styleOptions: Record<DateStyle, Intl.DateTimeFormatOptions> = {
   dateTime: { dateStyle: 'medium', timeStyle: 'short' },
 };
 
-export const uzbekMonths = [
+const uzbekMonths = [
   'yanvar',
   'fevral',
   'mart',
@@ -26,7 +26,7 @@ export const uzbekMonths = [
   'dekabr',
 ] as const;
 
-export const uzbekWeekdaysShort = ['yak', 'dush', 'sesh', 'chor', 'pay', 'jum', 'shan'] as const;
+const uzbekWeekdaysShort = ['yak', 'dush', 'sesh', 'chor', 'pay', 'jum', 'shan'] as const;
 
 type FormatterFactory = (locale: string, options: Intl.DateTimeFormatOptions) => Intl.DateTimeFormat;
 

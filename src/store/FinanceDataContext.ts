@@ -2,7 +2,7 @@ import { createContext } from 'react';
 import type { CatalogueOperations } from './catalogue';
 import type { FinanceSnapshot, FinanceStore } from './finance-store';
 
-export type FinanceOperations = FinanceStore['lifecycle'] & CatalogueOperations;
+type FinanceOperations = FinanceStore['lifecycle'] & CatalogueOperations;
 
 export type FinanceData = FinanceSnapshot & FinanceOperations;
 

@@ -48,7 +48,7 @@ export interface DatabaseStorage {
 }
 
 /** How many replaced databases are kept, each restorable. */
-export const replacedKept = 3;
+const replacedKept = 3;
 
 export interface ReplacedCopy {
   bytes: Uint8Array;
