@@ -1,14 +1,10 @@
-import { exportDatabaseBytes, openDatabaseFromBytes } from '../src/db/database-file';
+import { exportDatabaseBytes } from '../src/db/database-file';
 import type { Engine } from '../src/db/engine';
-import { encodeBase64 } from '../src/store/base64';
-import {
-  type DatabaseStorage,
-  type KeyValueStorage,
-  localDatabaseStorage,
-  mainKey,
-} from '../src/store/device-storage';
+import { openDatabaseFromBytes } from '../src/db/test-support';
+import { type DatabaseStorage, type KeyValueStorage, mainKey } from '../src/store/device-storage';
 import { FinanceStore } from '../src/store/finance-store';
 import { MemoryStorage } from '../src/store/memory-storage';
+import { encodeBase64, localDatabaseStorage } from '../src/store/test-support';
 import { buildDataset } from './dataset';
 import { type Figures, figures } from './stats';
 

@@ -76,10 +76,6 @@ export function openCheckedDatabase(
   }
 }
 
-export function openDatabaseFromBytes(engine: Engine, bytes: Uint8Array): Database {
-  return openCheckedDatabase(engine, bytes).database;
-}
-
 export function exportDatabaseBytes(database: Database): Uint8Array {
   return database.export();
 }

@@ -57,7 +57,10 @@ function uzbekFallbackOn(): boolean {
   return fallback.on;
 }
 
-/** Lets tests switch the built-in Uzbek names on or off regardless of the platform's data. */
+/**
+ * Lets tests switch the built-in Uzbek names on or off regardless of the platform's data.
+ * @internal A seam into this module's state, so it cannot move to a test-support file.
+ */
 export function overrideUzbekMonthFallback(on: boolean | null): void {
   fallback = on === null ? null : { language: currentLanguage(), on };
 }

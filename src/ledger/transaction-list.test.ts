@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatMoney } from '../core/money';
 import type { Transaction } from '../db/records';
 import { installDictionary } from '../i18n/translate';
+import { filterOperations } from './test-support';
 import {
   dayHeading,
-  filterOperations,
   groupByDay,
   operationAmountText,
   operationNote,
