@@ -34,7 +34,7 @@ const config: KnipConfig = {
     'scripts/build/*.ts!',
     '!**/*.test.{ts,tsx}!',
     '!**/test-support.ts!',
-    '!server/test-support/**!',
+    '!**/test-support/**!',
     // Run by a test in a child process of its own time zone.
     '!src/loans/reminder-day.probe.ts!',
     // The spreadsheet import in the calling thread, for Node, where tests and benches run it.
