@@ -44,8 +44,8 @@ const config: KnipConfig = {
   ignoreDependencies: [
     // Used by `npx cap add android` and `npx cap sync android` (README), which no source imports.
     '@capacitor/android',
-    // `npm start` loads it with `node --import tsx`, which knip's script parser does not follow; the other
-    // passes see it in the scripts that run `tsx`.
+    // `npm start` loads it with `node --import tsx`, which knip's script parser does not follow; the first
+    // pass sees it in the scripts that run `tsx`, which the production pass leaves out.
     ...(production ? ['tsx'] : []),
   ],
   // System programs that the test tooling and the fixture generators run, installed by Debian, not npm.
