@@ -12,7 +12,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
 import { buildWebApp } from '../server/build';
 import { startEngine } from '../src/db/engine';
-import { encodeBase64 } from '../src/store/base64';
+import { encodeBase64 } from '../src/store/test-support';
 import { buildDataset } from './dataset';
 import { type Figures, figures } from './stats';
 

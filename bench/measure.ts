@@ -1,14 +1,10 @@
-import { exportDatabaseBytes, openDatabaseFromBytes } from '../src/db/database-file';
+import { exportDatabaseBytes } from '../src/db/database-file';
 import type { Engine } from '../src/db/engine';
-import { encodeBase64 } from '../src/store/base64';
-import {
-  type DatabaseStorage,
-  type KeyValueStorage,
-  localDatabaseStorage,
-  mainKey,
-} from '../src/store/device-storage';
+import { openDatabaseFromBytes } from '../src/db/test-support';
+import { type DatabaseStorage, type KeyValueStorage, mainKey } from '../src/store/device-storage';
 import { FinanceStore } from '../src/store/finance-store';
 import { MemoryStorage } from '../src/store/memory-storage';
+import { encodeBase64, localDatabaseStorage } from '../src/store/test-support';
 import { buildDataset } from './dataset';
 import { type Figures, figures } from './stats';
 
@@ -113,7 +109,7 @@ async function measureStore(
   return { startup: figures(startup), change: figures(change), floor: figures(floor) };
 }
 
-export async function measureSize(
+async function measureSize(
   environment: BenchEnvironment,
   operations: number,
   repeats: number,
@@ -157,7 +153,7 @@ export async function measureAll(environment: BenchEnvironment): Promise<SizeRes
  * The store as the page runs it, its copy in IndexedDB: start-up and one change, against the floor of the same
  * database (the engine's export and one transaction writing the whole file).
  */
-export async function measureIndexed(
+async function measureIndexed(
   environment: BenchEnvironment,
   open: () => Promise<DatabaseStorage>,
   writeFloor: (bytes: Uint8Array) => Promise<void>,

@@ -41,7 +41,7 @@ function megabyteDatabase(): Buffer {
   return bytes;
 }
 
-export async function measureSyncLoad(
+async function measureSyncLoad(
   database: string,
   databaseUrl: string,
   devices = 8,

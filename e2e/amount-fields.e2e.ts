@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { exportDatabaseBytes, openDatabaseFromBytes } from '../src/db/database-file';
+import { exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryRows, runStatement } from '../src/db/sql';
+import { openDatabaseFromBytes } from '../src/db/test-support';
 import { createContact } from '../src/debts/debts-operations';
 import { createLoan } from '../src/loans/loan-operations';
 import { AccountsScreen } from './pages/AccountsScreen';

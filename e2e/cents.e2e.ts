@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { listAccounts } from '../src/db/accounts';
-import { exportDatabaseBytes, openDatabaseFromBytes } from '../src/db/database-file';
+import { exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryRows } from '../src/db/sql';
+import { listAccounts, openDatabaseFromBytes } from '../src/db/test-support';
 import { buildLedger, digitsOf, openWithStoredFile } from './pages/ledger-seed';
 import { useBrowser } from './support/browser';
 import { storedCopy, waitForSaveAfter } from './support/seeded-storage';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { createDemoDatabase, exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
-import { encodeBase64 } from '../src/store/base64';
+import { encodeBase64 } from '../src/store/test-support';
 import { DatabaseFailurePage } from './pages/DatabaseFailurePage';
 import { appUrl, openPage, useBrowser } from './support/browser';
 import { longestTask, resetLongTasks, watchLongTasks } from './support/long-tasks';

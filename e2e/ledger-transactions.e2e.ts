@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { toLocalDateText } from '../src/core/dates';
-import { openDatabaseFromBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryValue } from '../src/db/sql';
+import { openDatabaseFromBytes } from '../src/db/test-support';
 import { formatLongDateWithWeekday } from '../src/i18n/formatDate';
 import { pickerLabel } from '../src/ledger/period-labels';
 import { AccountsScreen } from './pages/AccountsScreen';

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { formatDateText } from '../src/core/dates';
-import { exportDatabaseBytes, openDatabaseFromBytes } from '../src/db/database-file';
+import { exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryRows, runStatement } from '../src/db/sql';
+import { openDatabaseFromBytes } from '../src/db/test-support';
 import { formatLongDateWithWeekday } from '../src/i18n/formatDate';
 import { createLoan } from '../src/loans/loan-operations';
 import { LoanDetailScreen } from './pages/LoansScreen';

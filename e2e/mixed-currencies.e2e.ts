@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { toLocalDateText, toLocalMinuteText } from '../src/core/dates';
-import { exportDatabaseBytes, openDatabaseFromBytes } from '../src/db/database-file';
+import { exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryRows } from '../src/db/sql';
+import { openDatabaseFromBytes } from '../src/db/test-support';
 import { addDebtEntry, createContact } from '../src/debts/debts-operations';
 import { createLoan } from '../src/loans/loan-operations';
 import { ContactCardScreen } from './pages/ContactCardScreen';

@@ -1,10 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { createDemoDatabase, exportDatabaseBytes, openDatabaseFromBytes } from '../src/db/database-file';
+import { createDemoDatabase, exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { readPinHash, writePinHash } from '../src/db/settings';
 import { queryValue } from '../src/db/sql';
-import { encodeBase64 } from '../src/store/base64';
+import { openDatabaseFromBytes } from '../src/db/test-support';
 import { hashPin } from '../src/store/pin';
+import { encodeBase64 } from '../src/store/test-support';
 import { useBrowser } from './support/browser';
 import { picture } from './support/screenshots';
 import { mainKey, openSeeded, storedCopy, waitForSaveTimeAfter } from './support/seeded-storage';

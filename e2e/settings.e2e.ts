@@ -2,14 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import {
-  createDemoDatabase,
-  createEmptyDatabase,
-  exportDatabaseBytes,
-  openDatabaseFromBytes,
-} from '../src/db/database-file';
+import { createDemoDatabase, createEmptyDatabase, exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryRows, queryValue } from '../src/db/sql';
+import { openDatabaseFromBytes } from '../src/db/test-support';
 import { PinLockPage } from './pages/PinLockPage';
 import { SettingsScreen } from './pages/SettingsScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';

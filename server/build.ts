@@ -52,7 +52,7 @@ function installedPackages(root: string): string {
 }
 
 /** What the built files depend on: the sources' contents, the installed packages and the build settings. */
-export function buildFingerprint(root: string, env: NodeJS.ProcessEnv): string {
+function buildFingerprint(root: string, env: NodeJS.ProcessEnv): string {
   const hash = createHash('sha256');
   for (const source of sources) addTree(hash, root, source);
   hash.update(installedPackages(root));

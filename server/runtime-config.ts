@@ -8,7 +8,7 @@ export interface RuntimeConfig {
   googleApiOrigin?: string;
 }
 
-export const defaultExchangeRateOrigin = 'https://open.er-api.com';
+const defaultExchangeRateOrigin = 'https://open.er-api.com';
 export const defaultGoogleAccountsOrigin = 'https://accounts.google.com';
 export const defaultGoogleApiOrigin = 'https://www.googleapis.com';
 

@@ -39,14 +39,14 @@ function googleSources(
 
 const policyOf = (list: Directives) => list.map(([name, sources]) => `${name} ${sources}`).join('; ');
 
-export interface PolicyOptions {
+interface PolicyOptions {
   /** Google is configured, with its two hosts, so its script, style, frame and calls are admitted. */
   google?: { accountsOrigin: string; apiOrigin: string } | undefined;
   /** Other services the page calls (the exchange rates). */
   connectOrigins?: readonly string[];
 }
 
-export function contentSecurityPolicy({ google, connectOrigins = [] }: PolicyOptions = {}): string {
+function contentSecurityPolicy({ google, connectOrigins = [] }: PolicyOptions = {}): string {
   const sources: Readonly<Record<string, string>> = google
     ? googleSources(google.accountsOrigin, google.apiOrigin)
     : {};

@@ -1,8 +1,8 @@
 import { startWebEngine } from '../../src/db/engine-web';
-import { encodeBase64 } from '../../src/store/base64';
 import type { DatabaseStorage } from '../../src/store/device-storage';
 import { FinanceStore } from '../../src/store/finance-store';
 import { indexedDatabaseStorage } from '../../src/store/indexed-storage';
+import { encodeBase64 } from '../../src/store/test-support';
 import { type ColdStart, measureAll, measureAllIndexed, type SizeResult } from '../measure';
 
 /** Taken as the module starts: a cold start-up counts the engine's wasm from its fetch on. */

@@ -22,7 +22,7 @@ export class AccountsScreen {
   }
 }
 
-export class AccountSheetModel {
+class AccountSheetModel {
   constructor(readonly dialog: Locator) {}
 
   get name() {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 /** The loan fields as the loan form and the calculator show them. */
-export class LoanFieldsModel {
+class LoanFieldsModel {
   constructor(readonly scope: Locator) {}
 
   get title() {
@@ -102,7 +102,7 @@ export class LoanCalculatorScreen {
   }
 }
 
-export class ScheduleModel {
+class ScheduleModel {
   constructor(readonly region: Locator) {}
 
   get rows() {

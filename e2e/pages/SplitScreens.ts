@@ -104,7 +104,7 @@ export class SplitGroupScreen {
   }
 }
 
-export class SplitExpenseSheetModel {
+class SplitExpenseSheetModel {
   constructor(readonly dialog: Locator) {}
 
   get title() {

@@ -5,7 +5,7 @@ import { startEngine } from '../../src/db/engine';
 import type { NewAccount, TransactionInput } from '../../src/db/records';
 import type { Database } from '../../src/db/sql';
 import { insertTransaction } from '../../src/db/transactions';
-import { encodeBase64 } from '../../src/store/base64';
+import { encodeBase64 } from '../../src/store/test-support';
 import { appUrl } from '../support/browser';
 import { mainKey, openSeeded, type SeededOptions } from '../support/seeded-storage';
 

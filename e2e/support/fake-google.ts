@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export interface FakeDriveFile {
+interface FakeDriveFile {
   id: string;
   name: string;
   parents: string[];

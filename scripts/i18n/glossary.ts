@@ -1,7 +1,7 @@
 import type { Dictionaries } from './keys';
 
 /** One interface term: the Russian stem that names it and the one word each language uses for it. */
-export interface GlossaryTerm {
+interface GlossaryTerm {
   /** The term as each language writes it, for the people who write the dictionaries. */
   words?: Readonly<Record<string, string>>;
   /** A pattern (case-insensitive) found in every Russian text that names the term. */

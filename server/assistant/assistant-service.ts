@@ -31,7 +31,7 @@ export interface AssistantLoad {
 }
 
 /** Days are UTC days: every server process and the limit's message agree on when "tomorrow" starts. */
-export const usageDay = (unixSeconds: number) => new Date(unixSeconds * 1000).toISOString().slice(0, 10);
+const usageDay = (unixSeconds: number) => new Date(unixSeconds * 1000).toISOString().slice(0, 10);
 
 /** The first of the 7 days the statistics count, today included; older counters are of no use. */
 export const usageWeekStart = (unixSeconds: number) => usageDay(unixSeconds - 6 * 24 * 60 * 60);

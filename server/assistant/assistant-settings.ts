@@ -14,7 +14,7 @@ export interface AssistantSettings {
   timeoutMs: number;
 }
 
-export const defaultGeminiOrigin = 'https://generativelanguage.googleapis.com';
+const defaultGeminiOrigin = 'https://generativelanguage.googleapis.com';
 const defaultModel = 'gemini-2.0-flash';
 
 function positiveInteger(name: string, text: string | undefined, fallback: number): number {

@@ -12,9 +12,9 @@ import { ApiFailure } from '../http/api-failure';
 const maxMessages = 80;
 const maxTextLength = 20_000;
 const maxToolsPerMessage = 20;
-export const maxImagesPerMessage = 3;
+const maxImagesPerMessage = 3;
 /** The app shrinks photos to at most 1 400 000 bytes; a little room for other encoders. */
-export const maxImageBytes = 1_500_000;
+const maxImageBytes = 1_500_000;
 const imageTypes = new Set<string>(['image/jpeg', 'image/png', 'image/webp'] satisfies ChatImage['mime'][]);
 
 const badRequest = () => new ApiFailure(400, 'bad_request');

@@ -52,7 +52,7 @@ function contentOf(message: ChatMessage): Content | undefined {
 }
 
 /** The body of one generateContent call: the declarations, the given history and its context, nothing else. */
-export function chatRequestBody(messages: readonly ChatMessage[], meta: ChatMeta) {
+function chatRequestBody(messages: readonly ChatMessage[], meta: ChatMeta) {
   return {
     systemInstruction: { parts: [{ text: systemInstruction(meta) }] },
     contents: messages.map(contentOf).filter((content) => content !== undefined),
@@ -65,7 +65,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The first candidate's text parts joined and its function calls, in order. */
-export function replyOf(body: unknown): ModelReply {
+function replyOf(body: unknown): ModelReply {
   const candidate = isRecord(body) && Array.isArray(body.candidates) ? body.candidates[0] : undefined;
   if (!isRecord(candidate)) throw new ApiFailure(502, 'upstream');
   const parts =

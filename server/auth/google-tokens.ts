@@ -1,7 +1,7 @@
 import { createRemoteJWKSet, errors, jwtVerify } from 'jose';
 import { ApiFailure } from '../http/api-failure';
 
-export interface GoogleIdentity {
+interface GoogleIdentity {
   sub: string;
   email: string;
   emailVerified: boolean;

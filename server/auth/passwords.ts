@@ -12,7 +12,7 @@ const argon2Options = {
   parallelism: 1,
 } as const;
 
-export const passwordLength = { min: 8, max: 256 };
+const passwordLength = { min: 8, max: 256 };
 
 /** Counted in characters as a person types them, so an emoji is one. */
 export function checkNewPassword(password: string): void {

@@ -7,10 +7,9 @@ export interface CookiePolicy {
   secure: boolean;
 }
 
-export const cookieName = (policy: CookiePolicy) =>
-  policy.secure ? '__Host-tallora_session' : 'tallora_session';
+const cookieName = (policy: CookiePolicy) => (policy.secure ? '__Host-tallora_session' : 'tallora_session');
 
-export const deviceCookieName = (policy: CookiePolicy) =>
+const deviceCookieName = (policy: CookiePolicy) =>
   policy.secure ? '__Host-tallora_device' : 'tallora_device';
 
 const deviceTokenPattern = /^[A-Za-z0-9_-]{43}$/;

@@ -4,7 +4,7 @@ import type { ServiceDatabase, SqlExecutor, SqlValue } from './database';
 const int8 = 20;
 
 /** Repositories write `?` placeholders; PostgreSQL numbers them. Our statements hold no `?` in literals. */
-export function numberPlaceholders(sql: string): string {
+function numberPlaceholders(sql: string): string {
   let index = 0;
   return sql.replace(/\?/g, () => {
     index += 1;

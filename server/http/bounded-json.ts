@@ -14,7 +14,7 @@ export interface JsonBounds {
   values: number;
 }
 
-export const defaultJsonBounds: JsonBounds = { depth: 32, values: 50_000 };
+const defaultJsonBounds: JsonBounds = { depth: 32, values: 50_000 };
 
 // Everything the count and the depth depend on; whatever lies between is skipped by the engine.
 const structural = /["[\]{},]/g;

@@ -2,7 +2,7 @@ import type { ServiceDatabase, SqlExecutor } from '../database/database';
 import { ApiFailure } from '../http/api-failure';
 import { countHit, deleteBuckets, deleteBucketsStartingWith, uncountHit } from './rate-limits-repository';
 
-export interface LimitRule {
+interface LimitRule {
   limit: number;
   windowSeconds: number;
 }

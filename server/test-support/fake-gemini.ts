@@ -2,11 +2,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** What the fake answers next: a reply of text and function calls, or a failure. */
-export type ScriptedReply =
+type ScriptedReply =
   | { text?: string; toolCalls?: { name: string; args: Record<string, unknown> }[] }
   | { status: number; body: unknown };
 
-export interface ReceivedRequest {
+interface ReceivedRequest {
   path: string;
   headers: http.IncomingHttpHeaders;
   body: Record<string, unknown>;

@@ -1,6 +1,6 @@
 import net from 'node:net';
 
-export interface ReceivedMail {
+interface ReceivedMail {
   from: string;
   to: string[];
   /** The message as it came, headers and body. */

@@ -47,14 +47,6 @@ export interface TestServiceOptions {
   share?: TestService;
 }
 
-export interface Letter {
-  to: string;
-  subject: string;
-  text: string;
-  /** The first link of the letter. */
-  link: string;
-}
-
 export interface TestService {
   url: string;
   service: Service;

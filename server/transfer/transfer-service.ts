@@ -3,10 +3,10 @@ import type { ServiceDatabase } from '../database/database';
 import { ApiFailure } from '../http/api-failure';
 import { deleteExpiredEnvelopes, heldEnvelopes, insertEnvelope, takeEnvelope } from './transfer-repository';
 
-export const envelopeLifetime = 60 * 60;
+const envelopeLifetime = 60 * 60;
 /** A 12-byte nonce and a 16-byte tag: anything shorter cannot be an envelope. */
 const shortestEnvelope = 28;
-export const envelopeIdPattern = /^[A-Za-z0-9_-]{22}$/;
+const envelopeIdPattern = /^[A-Za-z0-9_-]{22}$/;
 
 export interface TransferLimits {
   maxBytes: number;

@@ -1,6 +1,6 @@
 import { translate } from '../i18n/translate';
 
-export const consentKey = 'tallora.assistant.consent';
+const consentKey = 'tallora.assistant.consent';
 
 export function readConsent(): boolean {
   try {

@@ -96,7 +96,7 @@ export function readDate(value: unknown): string | null {
 }
 
 /** Another day ends at 23:59; today takes the current minute. */
-export function stampOfDate(date: string, now: Date): string {
+function stampOfDate(date: string, now: Date): string {
   return date === toLocalDateText(now) ? toLocalMinuteText(now) : `${date}T23:59`;
 }
 

@@ -7,7 +7,7 @@ import { type AssistantAction, newAccountPrefix, type OperationDraft } from './a
 import type { AssistantData } from './assistant-data';
 
 /** The provider operations a confirmed plan runs: the same ones a person's taps use. */
-export interface ActionOperations {
+interface ActionOperations {
   addTransaction(input: TransactionInput): Promise<unknown>;
   updateTransaction(id: string, input: TransactionInput): Promise<unknown>;
   deleteTransaction(id: string): Promise<unknown>;

@@ -38,7 +38,7 @@ export interface TurnDeps {
 }
 
 /** The short context of every request: names and currencies only, never amounts. */
-export function chatMetaOf(data: AssistantData, lang: AssistantLanguage): ChatMeta {
+function chatMetaOf(data: AssistantData, lang: AssistantLanguage): ChatMeta {
   const accounts = data.accounts.slice(0, 30).map((account) => ({
     id: account.id,
     name: firstCharacters(account.name, 40),

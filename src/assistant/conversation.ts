@@ -1,6 +1,6 @@
 import type { ChatMessage } from '../../contract/assistant';
 
-export const historyLimit = 30;
+const historyLimit = 30;
 export const requestsPerTurn = 4;
 export const photoOnlyRequest = 'Recognize the operations on the attached image(s) and propose them.';
 

@@ -27,8 +27,8 @@ export interface ChatStorage {
   removeItem(key: string): void;
 }
 
-export const maxStoredChats = 30;
-export const maxStoredItems = 80;
+const maxStoredChats = 30;
+const maxStoredItems = 80;
 const recentMs = 1_800_000;
 
 export const chatsKey = (userId: string) => `tallora.assistant.chats.${userId}`;

@@ -24,7 +24,7 @@ import {
 } from 'lucide-react';
 import type { IconKey, Tone } from './categories';
 
-export const categoryPictograms: Readonly<Record<IconKey, LucideIcon>> = {
+const categoryPictograms: Readonly<Record<IconKey, LucideIcon>> = {
   'arrow-right-left': ArrowRightLeft,
   briefcase: Briefcase,
   bus: Bus,

@@ -121,13 +121,13 @@ export function formatAmountInput(text: string, rules: AmountRules = {}): string
 }
 
 /** Decimal digits without exponent notation, so very small or large numbers still read back. */
-export function plainNumberText(value: number): string {
+function plainNumberText(value: number): string {
   if (!Number.isFinite(value)) return '';
   return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
 }
 
 /** How many decimals a stored number has. */
-export function decimalsOf(value: number): number {
+function decimalsOf(value: number): number {
   const plain = plainNumberText(value);
   const at = plain.indexOf('.');
   return at < 0 ? 0 : plain.length - at - 1;

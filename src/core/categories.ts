@@ -55,7 +55,7 @@ export interface CategoryStyle {
   tone: Tone;
 }
 
-export const typeStyles: Readonly<Record<OperationType, CategoryStyle>> = {
+const typeStyles: Readonly<Record<OperationType, CategoryStyle>> = {
   expense: { icon: 'receipt', tone: 'amber' },
   income: { icon: 'wallet', tone: 'emerald' },
   transfer: { icon: 'arrow-right-left', tone: 'slate' },
@@ -63,7 +63,7 @@ export const typeStyles: Readonly<Record<OperationType, CategoryStyle>> = {
 
 const style = (icon: IconKey, tone: Tone): CategoryStyle => ({ icon, tone });
 
-export const knownCategoryStyles: ReadonlyMap<string, CategoryStyle> = new Map([
+const knownCategoryStyles: ReadonlyMap<string, CategoryStyle> = new Map([
   ['доход', style('circle-dollar-sign', 'emerald')],
   ['зарплата', style('briefcase', 'emerald')],
   ['аванс', style('wallet', 'teal')],
@@ -144,7 +144,7 @@ export const defaultCategoryNames: Readonly<Record<OperationType, readonly strin
   transfer: [transferCategory],
 };
 
-export function normalizeCategoryName(name: string): string {
+function normalizeCategoryName(name: string): string {
   return name.trim().toLowerCase();
 }
 
@@ -172,7 +172,7 @@ export function isTone(value: unknown): value is Tone {
   return typeof value === 'string' && (toneList as readonly string[]).includes(value);
 }
 
-export function isIconKey(value: unknown): value is IconKey {
+function isIconKey(value: unknown): value is IconKey {
   return typeof value === 'string' && (iconKeys as readonly string[]).includes(value);
 }
 

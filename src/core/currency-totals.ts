@@ -172,7 +172,7 @@ function formatUnit(code: string): string {
 }
 
 /** "1 $ = 12 600 UZS, 1 € = 13 696 UZS"; empty when no rate was used. */
-export function formatRates(rates: readonly RateUsed[]): string {
+function formatRates(rates: readonly RateUsed[]): string {
   return rates
     .map((rate) => `${formatUnit(rate.unit)} = ${formatMoney(rate.value, rate.valueCurrency)}`)
     .join(', ');

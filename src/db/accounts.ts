@@ -61,10 +61,6 @@ export function readAccountBalances(database: Database): AccountBalances {
   return { accounts, uneven };
 }
 
-export function listAccounts(database: Database): Account[] {
-  return readAccountBalances(database).accounts;
-}
-
 export interface AccountRef {
   id: string;
   name: string;

@@ -39,7 +39,7 @@ export type RefreshScope = {
 } & { [List in keyof AreaLists]?: boolean };
 
 /** What an operation gets besides the database and its arguments. */
-export interface OperationContext {
+interface OperationContext {
   /** The time of the change, so operations that stamp times stay testable. */
   now: Date;
 }

@@ -20,7 +20,7 @@ export interface CheckedReads {
   transactions: Transaction[];
 }
 
-export function validateDatabaseFile(database: Database): CheckedReads {
+function validateDatabaseFile(database: Database): CheckedReads {
   if (!hasTable(database, 'accounts') || !hasTable(database, 'transactions')) {
     throw new DatabaseFileError(translate('Файл базы не содержит таблицы accounts и transactions.'));
   }
@@ -74,10 +74,6 @@ export function openCheckedDatabase(
     database?.close();
     throw asFileError(error);
   }
-}
-
-export function openDatabaseFromBytes(engine: Engine, bytes: Uint8Array): Database {
-  return openCheckedDatabase(engine, bytes).database;
 }
 
 export function exportDatabaseBytes(database: Database): Uint8Array {

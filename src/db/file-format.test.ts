@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 import { afterAll, describe, expect, test } from 'vitest';
-import { createDemoDatabase, exportDatabaseBytes, openDatabaseFromBytes } from './database-file';
+import { createDemoDatabase, exportDatabaseBytes } from './database-file';
 import { startEngine } from './engine';
 import { queryValues } from './sql';
+import { openDatabaseFromBytes } from './test-support';
 
 const engine = await startEngine();
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-format-'));

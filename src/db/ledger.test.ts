@@ -3,7 +3,6 @@ import {
   createAccount,
   deleteAccount,
   findAccountByNameAndCurrency,
-  listAccounts,
   resolveDefaultAccountId,
   setDefaultAccountId,
   updateAccount,
@@ -15,12 +14,13 @@ import {
   listCategoryNames,
   listCategoryRecords,
 } from './category-records';
-import { createEmptyDatabase, exportDatabaseBytes, openDatabaseFromBytes } from './database-file';
+import { createEmptyDatabase, exportDatabaseBytes } from './database-file';
 import { startEngine } from './engine';
 import { newId } from './ids';
 import type { TransactionInput } from './records';
 import { readSetting, readStoredDefaultAccountId, writeCurrencyRates } from './settings';
 import { type Database, queryRows, queryValue, runStatement } from './sql';
+import { listAccounts, openDatabaseFromBytes } from './test-support';
 import { deleteTransaction, insertTransaction, listTransactions, updateTransaction } from './transactions';
 
 const engine = await startEngine();

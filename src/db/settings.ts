@@ -88,7 +88,7 @@ export function markSchemaVersion(database: Database): void {
   }
 }
 
-export function isLegacySchema(version: number | null | undefined): boolean {
+function isLegacySchema(version: number | null | undefined): boolean {
   return version === null || version === undefined || version < currentSchemaVersion;
 }
 

@@ -4,12 +4,7 @@ import { categoryStyle, defaultCategoryNames } from '../core/categories';
 import { defaultRates } from '../core/currencies';
 import en from '../i18n/dictionaries/en.json';
 import { installDictionary } from '../i18n/translate';
-import {
-  createDemoDatabase,
-  createEmptyDatabase,
-  exportDatabaseBytes,
-  openDatabaseFromBytes,
-} from './database-file';
+import { createDemoDatabase, createEmptyDatabase, exportDatabaseBytes } from './database-file';
 import { startEngine } from './engine';
 import { DatabaseFileError } from './file-errors';
 import {
@@ -21,6 +16,7 @@ import {
   writeSetting,
 } from './settings';
 import { columnNames, type Database, hasTable, queryRows, queryValue } from './sql';
+import { openDatabaseFromBytes } from './test-support';
 import { readUserVersion } from './upgrade';
 
 const engine = await startEngine();

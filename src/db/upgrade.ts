@@ -96,7 +96,7 @@ export function recolourLegacyCategories(database: Database): void {
   database.run('PRAGMA user_version = 1');
 }
 
-export function ensureLoanCategory(database: Database): void {
+function ensureLoanCategory(database: Database): void {
   insertCategoryIfMissing(database, 'expense', 'Кредит');
 }
 
@@ -112,7 +112,7 @@ export function ensureToAmount(database: Database): void {
   }
 }
 
-export function ensureSplitTables(database: Database): void {
+function ensureSplitTables(database: Database): void {
   if (!hasTable(database, 'split_groups')) createSplitTables(database);
 }
 

@@ -50,11 +50,7 @@ function readTransaction(database: Database, id: string) {
  * Whether an operation may become a debt entry of the kind: only an income as money that came in, only an
  * expense as money that went out, and never an operation booked by a loan instalment.
  */
-export function checkConvertibleTransaction(
-  database: Database,
-  id: string,
-  kind: unknown,
-): ConvertibleTransaction {
+function checkConvertibleTransaction(database: Database, id: string, kind: unknown): ConvertibleTransaction {
   const transaction = readTransaction(database, id);
   if (!transaction) throw transactionNotFound();
   if (transaction.type === 'transfer') {

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createAccount, deleteAccount, listAccounts } from '../db/accounts';
-import { createEmptyDatabase, exportDatabaseBytes, openDatabaseFromBytes } from '../db/database-file';
+import { createAccount, deleteAccount } from '../db/accounts';
+import { createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { type Database, queryRows, runStatement } from '../db/sql';
+import { listAccounts, openDatabaseFromBytes } from '../db/test-support';
 import { insertTransaction, listTransactions } from '../db/transactions';
 import { ensureSplitMemberContact } from '../db/upgrade';
 import { attachDebtEntryToTransaction, convertTransactionToDebt } from './conversion-operations';

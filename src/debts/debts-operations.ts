@@ -106,7 +106,7 @@ interface ValidEntry {
 }
 
 /** Checks kind, amount and account; an entry through an account takes the account's currency. */
-export function validateDebtEntry(
+function validateDebtEntry(
   database: Database,
   kind: unknown,
   amount: unknown,

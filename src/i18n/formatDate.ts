@@ -11,7 +11,7 @@ const styleOptions: Record<DateStyle, Intl.DateTimeFormatOptions> = {
   dateTime: { dateStyle: 'medium', timeStyle: 'short' },
 };
 
-export const uzbekMonths = [
+const uzbekMonths = [
   'yanvar',
   'fevral',
   'mart',
@@ -26,7 +26,7 @@ export const uzbekMonths = [
   'dekabr',
 ] as const;
 
-export const uzbekWeekdaysShort = ['yak', 'dush', 'sesh', 'chor', 'pay', 'jum', 'shan'] as const;
+const uzbekWeekdaysShort = ['yak', 'dush', 'sesh', 'chor', 'pay', 'jum', 'shan'] as const;
 
 type FormatterFactory = (locale: string, options: Intl.DateTimeFormatOptions) => Intl.DateTimeFormat;
 
@@ -57,7 +57,10 @@ function uzbekFallbackOn(): boolean {
   return fallback.on;
 }
 
-/** Lets tests switch the built-in Uzbek names on or off regardless of the platform's data. */
+/**
+ * Lets tests switch the built-in Uzbek names on or off regardless of the platform's data.
+ * @internal A seam into this module's state, so it cannot move to a test-support file.
+ */
 export function overrideUzbekMonthFallback(on: boolean | null): void {
   fallback = on === null ? null : { language: currentLanguage(), on };
 }

@@ -15,7 +15,7 @@ export const languageList: readonly Language[] = [
 
 export const languageStorageKey = 'tallora.lang';
 
-export function isLanguageCode(value: unknown): value is LanguageCode {
+function isLanguageCode(value: unknown): value is LanguageCode {
   return value === 'ru' || value === 'uz' || value === 'en';
 }
 

@@ -26,7 +26,7 @@ export function useContactChoice(contacts: readonly Contact[]) {
   return { choice, setChoice, name, setName, typed, choose };
 }
 
-export type ContactChoiceState = ReturnType<typeof useContactChoice>;
+type ContactChoiceState = ReturnType<typeof useContactChoice>;
 
 interface ContactSelectorProps {
   contacts: readonly Contact[];

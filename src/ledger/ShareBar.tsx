@@ -1,4 +1,4 @@
-export interface ShareSegment {
+interface ShareSegment {
   key: string;
   /** Width as a percentage of the bar. */
   percent: number;

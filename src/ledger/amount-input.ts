@@ -22,7 +22,7 @@ export const keypadKeys: readonly KeypadKey[] = [
  * cent (`maxMoneyAmount`, 14 digits). Typed or pasted text is never cut; saving a larger amount is
  * refused with the amount's message.
  */
-export const keypadIntegerDigits = 13;
+const keypadIntegerDigits = 13;
 
 /**
  * One keypad press on the amount's text, shaped like typing. The key "." is the language's decimal mark; a

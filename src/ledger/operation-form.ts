@@ -51,7 +51,7 @@ export function categoriesOf(type: string, categoriesByType: CategoriesByType): 
   return ownEntry(categoriesByType, type) ?? [];
 }
 
-export function defaultCategory(type: OperationType, categoriesByType: CategoriesByType): string {
+function defaultCategory(type: OperationType, categoriesByType: CategoriesByType): string {
   if (type === 'transfer') return transferCategory;
   return categoriesOf(type, categoriesByType)[0] ?? '';
 }

@@ -3,9 +3,9 @@ import { formatMoney } from '../core/money';
 import { localDateTime } from '../core/test-support';
 import type { Transaction } from '../db/records';
 import { installDictionary } from '../i18n/translate';
+import { filterOperations } from './test-support';
 import {
   dayHeading,
-  filterOperations,
   groupByDay,
   operationAmountText,
   operationNote,

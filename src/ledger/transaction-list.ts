@@ -10,7 +10,7 @@ import { type DateRange, type FilterPeriodKind, filterByPeriod } from './periods
 
 export type TypeTab = 'all' | OperationType;
 
-interface ListFilter {
+export interface ListFilter {
   periodKind: FilterPeriodKind;
   reference: Date;
   customRange: DateRange;
@@ -70,10 +70,6 @@ export function searchOperations(operations: readonly Transaction[], search: str
   const needle = search.trim().toLowerCase();
   if (needle === '') return [...operations];
   return operations.filter((operation) => searchTextOf(operation).includes(needle));
-}
-
-export function filterOperations(operations: readonly Transaction[], filter: ListFilter): Transaction[] {
-  return searchOperations(narrowOperations(operations, filter), filter.search);
 }
 
 interface CurrencyTotal {

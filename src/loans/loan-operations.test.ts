@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createAccount, listAccounts } from '../db/accounts';
-import { createEmptyDatabase, exportDatabaseBytes, openDatabaseFromBytes } from '../db/database-file';
+import { createAccount } from '../db/accounts';
+import { createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { type Database, queryValue } from '../db/sql';
+import { listAccounts, openDatabaseFromBytes } from '../db/test-support';
 import { deleteTransaction, listTransactions } from '../db/transactions';
 import { readLoanExtraPayments, readLoanPayments, readLoans } from './loan-lists';
 import {

@@ -40,7 +40,7 @@ const isFiniteNumber = (value: unknown): value is number =>
 const trimmedOrNull = (value: string | undefined | null) => value?.trim() || null;
 
 /** Checks a loan input in its fixed order and gives the values to store. */
-export function validateLoan(input: LoanInput): NormalizedLoan {
+function validateLoan(input: LoanInput): NormalizedLoan {
   if (!isFiniteNumber(input.principal) || input.principal <= 0) {
     throw new Error(translate('Сумма кредита должна быть больше нуля.'));
   }

@@ -7,7 +7,7 @@ import { ApiError } from './api-client';
 import { configuredGoogleClientId } from './google-config';
 import { loadGoogleScript } from './google-script';
 
-export type GoogleTextMode = 'signin_with' | 'signup_with' | 'continue_with';
+type GoogleTextMode = 'signin_with' | 'signup_with' | 'continue_with';
 
 interface GoogleSignInButtonProps {
   text?: GoogleTextMode;

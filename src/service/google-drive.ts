@@ -2,8 +2,8 @@ import { translate } from '../i18n/translate';
 import { googleApiOrigin } from '../platform/runtime-config';
 import { getDeviceId } from './device-id';
 
-export const driveDatabaseName = 'tallora.sqlite.db';
-export const driveMetaName = 'tallora.meta.json';
+const driveDatabaseName = 'tallora.sqlite.db';
+const driveMetaName = 'tallora.meta.json';
 const databaseType = 'application/vnd.sqlite3';
 const metaType = 'application/json';
 const appVersion = '0.1.0';

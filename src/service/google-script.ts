@@ -28,7 +28,7 @@ export interface GoogleOAuth {
   revoke(token: string, done?: () => void): void;
 }
 
-export interface GoogleAccounts {
+interface GoogleAccounts {
   id?: GoogleIdentityServices;
   oauth2?: GoogleOAuth;
 }

@@ -9,7 +9,7 @@ const expiryKey = 'tallora.google.expiresAt';
 const expiryMarginMs = 60_000;
 
 /** Drive's hidden app-data folder and the profile the card shows. */
-export function googleScope(): string {
+function googleScope(): string {
   return [`${googleApiOrigin()}/auth/drive.appdata`, 'openid', 'email', 'profile'].join(' ');
 }
 

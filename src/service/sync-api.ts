@@ -2,7 +2,7 @@ import type { SyncConflict, SyncMeta } from '../../contract/sync';
 import { ApiError, readServiceJson, serviceRequest } from './api-client';
 
 /** The database layout this application writes; every upload names it. */
-export const appSchemaVersion = 2;
+const appSchemaVersion = 2;
 
 export async function fetchSyncMeta(): Promise<SyncMeta> {
   return readServiceJson<SyncMeta>(await serviceRequest('/api/sync/meta', { method: 'GET' }));

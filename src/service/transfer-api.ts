@@ -12,7 +12,7 @@ export async function uploadTransfer(envelope: Uint8Array): Promise<string> {
   return id;
 }
 
-export async function downloadTransfer(id: string): Promise<Uint8Array> {
+async function downloadTransfer(id: string): Promise<Uint8Array> {
   const response = await serviceRequest(`/api/transfer/${id}`, { method: 'GET' });
   if (response.ok) return new Uint8Array(await response.arrayBuffer());
   if (response.status === 404) throw new ApiError(404, 'transfer_gone');

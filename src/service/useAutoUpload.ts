@@ -4,7 +4,7 @@ import { ApiError } from './api-client';
 import { fetchSyncMeta, getDeviceId, hashDatabaseBytes, sendServerCopy, syncRecord } from './sync-api';
 import { useServiceAccount } from './useAccount';
 
-export const autoUploadInterval = 60_000;
+const autoUploadInterval = 60_000;
 
 /**
  * Sends the database to the server once a minute while someone is signed in, the page is visible and

@@ -10,10 +10,9 @@ import type { Database } from '../db/sql';
 import { displayPrefsStore } from '../ledger/useDisplayPrefs';
 import { ServiceAccountContext, type ServiceAccountSession } from '../service/AccountContext';
 import { GoogleAuthProvider } from '../service/GoogleAuthProvider';
-import { encodeBase64 } from '../store/base64';
-import { localDatabaseStorage } from '../store/device-storage';
 import { FinanceDataProvider } from '../store/FinanceDataProvider';
 import { MemoryStorage } from '../store/memory-storage';
+import { encodeBase64, localDatabaseStorage } from '../store/test-support';
 import { SettingsPage } from './SettingsPage';
 
 const require = createRequire(import.meta.url);

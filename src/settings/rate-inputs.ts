@@ -3,9 +3,7 @@ import { type Currency, currencyList, defaultRates, type RateMap } from '../core
 import { translate } from '../i18n/translate';
 
 /** Every currency of the list but the base, whose rate is 1 by definition. */
-export const editableCurrencies: readonly Currency[] = currencyList.filter(
-  (currency) => currency.code !== 'USD',
-);
+const editableCurrencies: readonly Currency[] = currencyList.filter((currency) => currency.code !== 'USD');
 
 /** A rate is no money: it takes every decimal the exchange-rate service gives. */
 export const rateRules: AmountRules = { decimals: Number.POSITIVE_INFINITY };

@@ -3,9 +3,9 @@ import { translate } from '../i18n/translate';
 /** Larger files are refused before they are read: a phone's page would stall or run out of memory. */
 export const maxXlsxFileBytes = 20 * 1024 * 1024;
 /** What the workbook may unpack to, as its zip directory declares it. */
-export const maxXlsxUnpackedBytes = 200 * 1024 * 1024;
+const maxXlsxUnpackedBytes = 200 * 1024 * 1024;
 /** A workbook holds a few dozen parts; thousands of entries only serve to exhaust the reader. */
-export const maxXlsxEntries = 2000;
+const maxXlsxEntries = 2000;
 
 const endOfDirectorySignature = 0x06054b50;
 const zip64LocatorSignature = 0x07064b50;

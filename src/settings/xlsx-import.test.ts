@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import ExcelJS from 'exceljs';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createAccount, listAccounts } from '../db/accounts';
+import { createAccount } from '../db/accounts';
 import { createCategory, listCategoryRecords } from '../db/category-records';
 import { createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { type Database, queryValues } from '../db/sql';
+import { listAccounts } from '../db/test-support';
 import { formatXlsxImportSummary, readAmount, readDateTime } from './xlsx-import';
 import { importXlsxToDatabase } from './xlsx-import-inline';
 import { describeSkippedRows } from './xlsx-skipped-rows';

@@ -18,7 +18,7 @@ import type { SheetCell } from './xlsx-workbook';
 export { readXlsxImport } from './xlsx-reader-client';
 export type { ImportProgress, XlsxImportRows } from './xlsx-sheets';
 
-export interface XlsxImportCounters {
+interface XlsxImportCounters {
   expenses: number;
   incomes: number;
   transfers: number;

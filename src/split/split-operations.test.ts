@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createEmptyDatabase, exportDatabaseBytes, openDatabaseFromBytes } from '../db/database-file';
+import { createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { type Database, queryValue } from '../db/sql';
+import { openDatabaseFromBytes } from '../db/test-support';
 import { readSplitExpenses, readSplitGroups, readSplitMembers, readSplitSettlements } from './split-lists';
 import {
   addSplitExpense,

@@ -169,7 +169,7 @@ export function linkSplitMemberToContact(
 
 // Expenses and settlements.
 
-export interface ValidatedSplitExpense {
+interface ValidatedSplitExpense {
   title: string;
   amount: number;
   currency: string;
@@ -182,7 +182,7 @@ export interface ValidatedSplitExpense {
 }
 
 /** The checks of an expense in their order; nothing is written here. */
-export function validateSplitExpense(
+function validateSplitExpense(
   database: Database,
   groupId: string,
   input: SplitExpenseInput,

@@ -3,7 +3,7 @@ import type { CatalogueOperations } from './catalogue';
 import type { FinanceSnapshot } from './finance-state';
 import type { FinanceStore } from './finance-store';
 
-export type FinanceOperations = FinanceStore['lifecycle'] & CatalogueOperations;
+type FinanceOperations = FinanceStore['lifecycle'] & CatalogueOperations;
 
 export type FinanceData = FinanceSnapshot & FinanceOperations;
 

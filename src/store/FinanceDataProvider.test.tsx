@@ -7,12 +7,11 @@ import { PinLock } from '../app/lock/PinLock';
 import { createDemoDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { writePinHash } from '../db/settings';
-import { encodeBase64 } from './base64';
-import { localDatabaseStorage } from './device-storage';
 import { FinanceDataProvider } from './FinanceDataProvider';
 import type { FinanceStoreOptions } from './finance-state';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
+import { encodeBase64, localDatabaseStorage } from './test-support';
 import { useFinanceData } from './useFinanceData';
 
 const require = createRequire(import.meta.url);

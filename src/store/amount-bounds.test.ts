@@ -1,9 +1,10 @@
 import { expect, test } from 'vitest';
 import { maxMoneyAmount } from '../core/money';
 import { createAccount, updateAccount } from '../db/accounts';
-import { createDemoDatabase, exportDatabaseBytes, openDatabaseFromBytes } from '../db/database-file';
+import { createDemoDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import type { Database } from '../db/sql';
+import { openDatabaseFromBytes } from '../db/test-support';
 import { insertTransaction } from '../db/transactions';
 import { addDebtEntry, createContact } from '../debts/debts-operations';
 import { addLoanExtraPayment, createLoan } from '../loans/loan-operations';

@@ -1,16 +1,3 @@
-// One call of String.fromCharCode over a whole file would pass the engine's limit on arguments.
-const sliceSize = 32768;
-
-export function encodeBase64(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  for (let start = 0; start < bytes.length; start += sliceSize) {
-    parts.push(
-      String.fromCharCode.apply(null, bytes.subarray(start, start + sliceSize) as unknown as number[]),
-    );
-  }
-  return btoa(parts.join(''));
-}
-
 /** Newer engines decode base64 straight into bytes, several times quicker than atob and a loop. */
 const nativeDecoder = Uint8Array as { fromBase64?: (text: string) => Uint8Array };
 

@@ -26,7 +26,6 @@ export const areaLists = {
 } as const satisfies ListDeclarations;
 
 export type CatalogueOperations = OperationsOf<(typeof catalogue)[number]>;
-export type CatalogueOperationName = keyof CatalogueOperations;
 
 /** Rows by name; a name given twice is a programming error that must not reach a person's data. */
 export function indexCatalogue(rows: readonly AnyCatalogueRow[]): Map<string, AnyCatalogueRow> {

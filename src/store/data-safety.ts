@@ -20,9 +20,9 @@ export interface SafetyTimes {
 
 const day = 86_400_000;
 /** How long the data may stay only on this device, changed, before the reminder shows. */
-export const reminderAfterDays = 30;
+const reminderAfterDays = 30;
 /** How long a dismissed reminder stays away. */
-export const reminderQuietDays = 7;
+const reminderQuietDays = 7;
 
 const timeOf = (text: string | undefined): number | undefined => {
   if (!text) return undefined;

@@ -1,9 +1,9 @@
 /**
  * Where the database lives on the device between visits. The store reaches storage only through
  * `DatabaseStorage`: in the browser that is IndexedDB (`indexed-storage.ts`), which also reads a copy the
- * older versions left under the local-storage keys below; tests and benchmarks keep the copy in memory.
+ * older versions left under the local-storage keys below; tests and benchmarks keep the copy in memory
+ * (`localDatabaseStorage` in `test-support.ts`).
  */
-import { encodeBase64 } from './base64';
 
 /** The part of the Web Storage interface this module uses. */
 export interface KeyValueStorage {
@@ -48,7 +48,7 @@ export interface DatabaseStorage {
 }
 
 /** How many replaced databases are kept, each restorable. */
-export const replacedKept = 3;
+const replacedKept = 3;
 
 export interface ReplacedCopy {
   bytes: Uint8Array;
@@ -78,10 +78,14 @@ export function keptAfter<Entry extends ReplacedEntry>(
 }
 
 export const mainKey = 'tallora.sqlite.base64';
-const labelKey = 'tallora.sqlite.source';
-const savedAtKey = 'tallora.sqlite.savedAt';
-const changedAtKey = 'tallora.sqlite.changedAt';
-const olderKeys = ['mintaro.sqlite.base64', 'mintaro.sqlite.source', 'mintaro.sqlite.savedAt'] as const;
+export const labelKey = 'tallora.sqlite.source';
+export const savedAtKey = 'tallora.sqlite.savedAt';
+export const changedAtKey = 'tallora.sqlite.changedAt';
+export const olderKeys = [
+  'mintaro.sqlite.base64',
+  'mintaro.sqlite.source',
+  'mintaro.sqlite.savedAt',
+] as const;
 
 export function isQuotaError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
@@ -134,49 +138,4 @@ export function readStoredCopy(storage: KeyValueStorage): StoredCopy {
 /** Removes this product's copy from local storage once it lives elsewhere; the older product's keys stay. */
 export function removeStoredCopy(storage: KeyValueStorage): void {
   for (const key of [mainKey, labelKey, savedAtKey, changedAtKey]) storage.removeItem(key);
-}
-
-/** The copy in local storage, as older versions kept it; the app's own storage is `indexed-storage.ts`. */
-export function localDatabaseStorage(
-  storage: () => KeyValueStorage = () => window.localStorage,
-): DatabaseStorage {
-  // Kept in memory: this storage serves the older copy's reading, tests and benchmarks.
-  let replaced: Array<ReplacedEntry & { bytes: Uint8Array }> = [];
-  let made = 0;
-  return {
-    keepReplaced: async (copy, instead) => {
-      made += 1;
-      replaced = keptAfter(replaced, { ...copy, key: `replaced_${made}` }, instead).kept;
-    },
-    listReplaced: async () => replaced.map(({ key, label, savedAt }) => ({ key, label, savedAt })),
-    readReplaced: async (key) => {
-      const found = replaced.find((entry) => entry.key === key);
-      return found ? { bytes: found.bytes, label: found.label, savedAt: found.savedAt } : null;
-    },
-    read: async () => {
-      try {
-        return readStoredCopy(storage());
-      } catch {
-        return { bytes: null, text: null, label: null, savedAt: null, changedAt: null };
-      }
-    },
-    savedAt: async () => {
-      try {
-        // Only the time keys: reading the copy itself would mean the whole base64 text at every change.
-        const target = storage();
-        return target.getItem(savedAtKey) ?? target.getItem(olderKeys[2]);
-      } catch {
-        return null;
-      }
-    },
-    write: async (bytes, label, savedAt, changedAt) => {
-      const target = storage();
-      target.setItem(mainKey, encodeBase64(bytes));
-      target.setItem(labelKey, label);
-      target.setItem(savedAtKey, savedAt);
-      if (changedAt) target.setItem(changedAtKey, changedAt);
-    },
-    keepBroken: async (raw, now) =>
-      keepBrokenCopy(storage(), mainKey, typeof raw === 'string' ? raw : encodeBase64(raw), now),
-  };
 }

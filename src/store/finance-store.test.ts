@@ -1,29 +1,20 @@
 import fs from 'node:fs';
 import ExcelJS from 'exceljs';
 import { describe, expect, test, vi } from 'vitest';
-import {
-  createDemoDatabase,
-  createEmptyDatabase,
-  exportDatabaseBytes,
-  openDatabaseFromBytes,
-} from '../db/database-file';
+import { createDemoDatabase, createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { readPinHash } from '../db/settings';
 import { queryValue } from '../db/sql';
+import { openDatabaseFromBytes } from '../db/test-support';
 import { contactBalances } from '../debts/debt-balances';
 import { readXlsxSheets } from '../settings/xlsx-sheets';
-import { decodeBase64, encodeBase64 } from './base64';
-import {
-  type DatabaseStorage,
-  isQuotaError,
-  type KeyValueStorage,
-  keepBrokenCopy,
-  localDatabaseStorage,
-} from './device-storage';
+import { decodeBase64 } from './base64';
+import { type DatabaseStorage, isQuotaError, type KeyValueStorage, keepBrokenCopy } from './device-storage';
 import { FinanceStore } from './finance-store';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
 import { safetyRecord } from './safety-record';
+import { encodeBase64, localDatabaseStorage } from './test-support';
 import type { WriterRole, WriterRoleEvents } from './writer-role';
 
 const engine = await startEngine();

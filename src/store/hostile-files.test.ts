@@ -3,10 +3,10 @@ import path from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
 import { startEngine } from '../db/engine';
 import * as snapshotReaders from '../db/settings';
-import { decodeBase64, encodeBase64 } from './base64';
-import { localDatabaseStorage } from './device-storage';
+import { decodeBase64 } from './base64';
 import { FinanceStore } from './finance-store';
 import { MemoryStorage } from './memory-storage';
+import { encodeBase64, localDatabaseStorage } from './test-support';
 
 vi.mock('../db/settings', async (original) => {
   const actual = await original<typeof import('../db/settings')>();

@@ -18,7 +18,7 @@ export function replacementDetails(held: HeldDatabase): string {
 }
 
 /** The action's own question followed by what it replaces. */
-export function replacementQuestion(lead: string, held: HeldDatabase): string {
+function replacementQuestion(lead: string, held: HeldDatabase): string {
   return `${lead}\n\n${replacementDetails(held)}`;
 }
 

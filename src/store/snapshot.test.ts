@@ -1,18 +1,19 @@
 import { createHash } from 'node:crypto';
 import { expect, test, vi } from 'vitest';
 import { defaultRates } from '../core/currencies';
-import { createDemoDatabase, exportDatabaseBytes, openDatabaseFromBytes } from '../db/database-file';
+import { createDemoDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { queryRows } from '../db/sql';
+import { openDatabaseFromBytes } from '../db/test-support';
 import { insertTransaction, lastTransactionRow, listTransactions } from '../db/transactions';
 import type { DebtKind } from '../debts/types';
-import { type CatalogueOperationName, catalogue } from './catalogue';
-import { localDatabaseStorage } from './device-storage';
+import { type CatalogueOperations, catalogue } from './catalogue';
 import { blankSnapshot } from './finance-state';
 import { FinanceStore } from './finance-store';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
 import { initialSnapshotData, readSnapshotData, type SnapshotData, withAddedTransactions } from './snapshot';
+import { localDatabaseStorage } from './test-support';
 
 const engine = await startEngine();
 
@@ -96,7 +97,7 @@ test('after every kind of change the snapshot equals a full re-read, and changed
 
   const { operations, lifecycle } = store;
   // Every catalogue row needs its cases here: a new operation without one fails to type-check and fails below.
-  const cases: Record<CatalogueOperationName, Array<[string, () => Promise<unknown>]>> = {
+  const cases: Record<keyof CatalogueOperations, Array<[string, () => Promise<unknown>]>> = {
     addTransaction: [
       [
         'insert at the top, in this minute',

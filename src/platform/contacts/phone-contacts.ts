@@ -1,7 +1,7 @@
 import { isNativePlatform } from '../native';
 
 /** One address book entry as the phone gives it. */
-export interface PhoneContact {
+interface PhoneContact {
   id: string;
   displayName?: string | null;
   givenName?: string | null;
