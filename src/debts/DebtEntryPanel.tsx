@@ -1,12 +1,12 @@
 import { type FormEvent, useState } from 'react';
 import { amountInputText, amountRefused, parseAmountInput, storedAmountDecimals } from '../core/amount-text';
 import { toLocalMinuteText } from '../core/dates';
-import { errorMessage } from '../core/errors';
 import { formatMoney } from '../core/money';
 import type { Account } from '../db/records';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import { AmountInput } from '../ui/AmountInput';
+import { useBusyAction } from '../ui/useBusyAction';
 import { accountSign, debtKindLabels, debtKinds } from './debt-kinds';
 import { accountEffectNote } from './debt-texts';
 import type { DebtEntry, DebtKind } from './types';
@@ -41,7 +41,7 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
   const refusal = () => translate('Введите сумму числом');
   const [note, setNote] = useState(editing?.note ?? '');
   const [accountId, setAccountId] = useState(() => initialAccount(editing, accounts, defaultAccountId));
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyAction(onError);
   const disabled = saving || !isReady;
 
   const offered = editing
@@ -78,8 +78,6 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
       onError(amountRefused(amount, amountRules) ? refusal() : translate('Укажите сумму больше нуля.'));
       return;
     }
-    onError(null);
-    setSaving(true);
     const input = {
       kind,
       amount: value,
@@ -88,15 +86,11 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
       createdAt: editing ? editing.createdAt : toLocalMinuteText(),
       accountId: accountId === '' ? null : accountId,
     };
-    try {
+    await run(async () => {
       if (editing) await updateDebtEntry(editing.id, input);
       else await addDebtEntry(contactId, input);
       reset();
-    } catch (failure) {
-      onError(errorMessage(failure, translate('Не удалось сохранить запись.')));
-    } finally {
-      setSaving(false);
-    }
+    }, translate('Не удалось сохранить запись.'));
   };
 
   return (

@@ -15,25 +15,38 @@ interface BusyAction {
   run: (action: () => Promise<unknown>, fallback: string) => Promise<boolean>;
 }
 
-export function useBusyAction(): BusyAction {
+/**
+ * One action of a form at a time. A form whose messages are shown by the page around it passes `report`,
+ * which hears every change of the message as well.
+ */
+export function useBusyAction(report?: (error: string | null) => void): BusyAction {
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setShownError] = useState<string | null>(null);
   const running = useRef(false);
-  const run = useCallback(async (action: () => Promise<unknown>, fallback: string) => {
-    if (running.current) return false;
-    running.current = true;
-    setError(null);
-    setBusy(true);
-    try {
-      await action();
-      return true;
-    } catch (failure) {
-      setError(errorMessage(failure, fallback));
-      return false;
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+  const reportTo = useRef(report);
+  reportTo.current = report;
+  const setError = useCallback((next: string | null) => {
+    setShownError(next);
+    reportTo.current?.(next);
   }, []);
+  const run = useCallback(
+    async (action: () => Promise<unknown>, fallback: string) => {
+      if (running.current) return false;
+      running.current = true;
+      setError(null);
+      setBusy(true);
+      try {
+        await action();
+        return true;
+      } catch (failure) {
+        setError(errorMessage(failure, fallback));
+        return false;
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+    },
+    [setError],
+  );
   return { busy, error, setError, run };
 }
