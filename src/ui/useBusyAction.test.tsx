@@ -66,4 +66,15 @@ describe('useBusyAction', () => {
       });
     },
   );
+
+  it('words a failure with the form’s own text where it gives one', async () => {
+    const { result } = renderHook(() => useBusyAction());
+    const failure = new Error('HTTP 429');
+    const word = vi.fn(() => 'Слишком много попыток.');
+    await act(async () => {
+      await result.current.run(() => Promise.reject(failure), word);
+    });
+    expect(word).toHaveBeenCalledWith(failure);
+    expect(result.current.error).toBe('Слишком много попыток.');
+  });
 });

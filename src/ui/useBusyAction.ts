@@ -9,10 +9,14 @@ interface BusyAction {
   setError: (error: string | null) => void;
   /**
    * Runs the action unless one is already running, so a second press of a button before the form has
-   * redrawn disabled does nothing. A failure shows its message, or the fallback when it has none; resolves
-   * to whether the action ran and succeeded.
+   * redrawn disabled does nothing. A failure shows its message, or the fallback when it has none, or the
+   * text `fallback` makes of it where a form words its failures itself; resolves to whether the action ran
+   * and succeeded.
    */
-  run: (action: () => Promise<unknown>, fallback: string) => Promise<boolean>;
+  run: (
+    action: () => Promise<unknown>,
+    fallback: string | ((failure: unknown) => string),
+  ) => Promise<boolean>;
 }
 
 /**
@@ -30,7 +34,7 @@ export function useBusyAction(report?: (error: string | null) => void): BusyActi
     reportTo.current?.(next);
   }, []);
   const run = useCallback(
-    async (action: () => Promise<unknown>, fallback: string) => {
+    async (action: () => Promise<unknown>, fallback: string | ((failure: unknown) => string)) => {
       if (running.current) return false;
       running.current = true;
       setError(null);
@@ -39,7 +43,7 @@ export function useBusyAction(report?: (error: string | null) => void): BusyActi
         await action();
         return true;
       } catch (failure) {
-        setError(errorMessage(failure, fallback));
+        setError(typeof fallback === 'string' ? errorMessage(failure, fallback) : fallback(failure));
         return false;
       } finally {
         running.current = false;
