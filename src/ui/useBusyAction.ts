@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { errorMessage } from '../core/errors';
 
-interface BusyAction {
+export interface BusyAction {
   /** True while an action runs; the form disables its controls meanwhile. */
   busy: boolean;
   /** The message of the last failed action, until the next action starts or it is cleared. */
