@@ -1,5 +1,6 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { textKey, translate } from '../i18n/translate';
+import { PageHeader } from '../ui/PageHeader';
 import { ChatList } from './ChatList';
 import { remainingRequests } from './chat-items';
 import { AttachedPhotos, PhotoButtons } from './PhotoControls';
@@ -86,11 +87,8 @@ export function AssistantChat() {
   };
 
   return (
-    <div className="ledger-page assistant-page">
-      <header className="page-header">
-        <p className="overline">{translate('Ассистент')}</p>
-        <h1>{translate('ИИ-ассистент')}</h1>
-        <p className="muted">{headNote(usage)}</p>
+    <div className="data-page assistant-page">
+      <PageHeader overline={translate('Ассистент')} title={translate('ИИ-ассистент')} lead={headNote(usage)}>
         <div className="assistant-head-actions">
           <button
             type="button"
@@ -118,7 +116,7 @@ export function AssistantChat() {
             {translate('Ассистент пока недоступен. Попробуйте позже.')}
           </p>
         )}
-      </header>
+      </PageHeader>
       {listOpen && (
         <ChatList
           chats={chats}

@@ -1,4 +1,5 @@
 import { translate } from '../i18n/translate';
+import { PageHeader } from '../ui/PageHeader';
 
 const consentKey = 'tallora.assistant.consent';
 
@@ -21,11 +22,8 @@ export function AssistantConsent({ onAccept }: { onAccept: () => void }) {
     onAccept();
   };
   return (
-    <div className="ledger-page assistant-page">
-      <header className="page-header">
-        <p className="overline">{translate('Ассистент')}</p>
-        <h1>{translate('Прежде чем начать')}</h1>
-      </header>
+    <div className="data-page assistant-page">
+      <PageHeader overline={translate('Ассистент')} title={translate('Прежде чем начать')} />
       <section className="card assistant-consent">
         <p>
           {translate(

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import { translate } from '../i18n/translate';
 import { useServiceAccount } from '../service/useAccount';
+import { PageHeader } from '../ui/PageHeader';
 import { AssistantChat } from './AssistantChat';
 import { AssistantConsent, readConsent } from './AssistantConsent';
-import '../ledger/ledger.css';
 import './assistant.css';
 
 /** The assistant: an invitation to sign in, the data notice once, then the conversation. */
@@ -15,11 +15,8 @@ export function AssistantPage() {
   if (status === 'loading') return <p className="muted">{translate('Загрузка данных...')}</p>;
   if (status !== 'signed-in')
     return (
-      <div className="ledger-page assistant-page">
-        <header className="page-header">
-          <p className="overline">{translate('Ассистент')}</p>
-          <h1>{translate('ИИ-ассистент Tallora')}</h1>
-        </header>
+      <div className="data-page assistant-page">
+        <PageHeader overline={translate('Ассистент')} title={translate('ИИ-ассистент Tallora')} />
         <section className="card assistant-consent">
           <p>
             {translate(

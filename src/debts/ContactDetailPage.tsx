@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import type { CurrencyTotals } from '../core/currency-totals';
 import { formatDateTimeText } from '../core/dates';
-import { errorMessage } from '../core/errors';
 import { formatMoney } from '../core/money';
 import { translate } from '../i18n/translate';
 import { memberBalances } from '../split/member-balances';
@@ -11,10 +10,10 @@ import { useFinanceData } from '../store/useFinanceData';
 import { Avatar } from '../ui/Avatar';
 import { CurrencyFigures } from '../ui/CurrencyFigures';
 import { IconActionButton } from '../ui/IconActionButton';
+import { useBusyAction } from '../ui/useBusyAction';
 import { DebtEntryPanel } from './DebtEntryPanel';
 import { balanceSign, debtKindLabels } from './debt-kinds';
 import type { DebtEntry } from './types';
-import '../ledger/ledger.css';
 import './debts.css';
 
 interface GroupRow {
@@ -58,9 +57,8 @@ export function ContactDetailPage() {
     isReady,
   } = useFinanceData();
   const navigate = useNavigate();
-  const [pageError, setPageError] = useState<string | null>(null);
   const [editingId, setEditingId] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, error: pageError, setError: setPageError, run } = useBusyAction();
   const groups = useSharedGroups(contactId);
 
   const contact = contacts.find((candidate) => candidate.id === contactId);
@@ -78,7 +76,7 @@ export function ContactDetailPage() {
   if (!isReady) return <p className="empty-text">{translate('Загрузка данных...')}</p>;
   if (!contact || !balance) {
     return (
-      <div className="ledger-page">
+      <div className="data-page">
         <p className="empty-text">{translate('Контакт не найден.')}</p>
         <button type="button" className="button secondary" onClick={() => navigate('/contacts')}>
           {translate('← К списку контактов')}
@@ -97,43 +95,25 @@ export function ContactDetailPage() {
       return;
     }
     if (!window.confirm(translate('Удалить контакт «{0}» вместе со всей историей?', contact.name))) return;
-    setBusy(true);
-    try {
+    await run(async () => {
       await deleteContact(contact.id);
       navigate('/contacts');
-    } catch (failure) {
-      setPageError(errorMessage(failure, translate('Не удалось удалить контакт.')));
-      setBusy(false);
-    }
+    }, translate('Не удалось удалить контакт.'));
   };
 
   const removeEntry = async (entry: DebtEntry) => {
     if (!window.confirm(translate('Удалить эту запись?'))) return;
-    setBusy(true);
-    try {
+    await run(async () => {
       await deleteDebtEntry(entry.id);
       if (editingId === entry.id) setEditingId(null);
-    } catch (failure) {
-      setPageError(errorMessage(failure, translate('Не удалось удалить запись.')));
-    } finally {
-      setBusy(false);
-    }
+    }, translate('Не удалось удалить запись.'));
   };
 
-  const restore = async () => {
-    setPageError(null);
-    setBusy(true);
-    try {
-      await restoreContact(contact.id);
-    } catch (failure) {
-      setPageError(errorMessage(failure, translate('Не удалось вернуть контакт из архива.')));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const restore = () =>
+    run(() => restoreContact(contact.id), translate('Не удалось вернуть контакт из архива.'));
 
   return (
-    <div className="ledger-page contact-page">
+    <div className="data-page contact-page">
       <header className="page-header contact-header">
         <button type="button" className="button secondary back-button" onClick={() => navigate('/contacts')}>
           <ArrowLeft size={18} aria-hidden="true" /> {translate('К контактам')}

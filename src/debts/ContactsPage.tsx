@@ -2,40 +2,33 @@ import { Smartphone, UserPlus } from 'lucide-react';
 import { type FormEvent, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatDateTimeText } from '../core/dates';
-import { errorMessage } from '../core/errors';
 import { formatMoneyWrapping } from '../core/money';
 import { translate } from '../i18n/translate';
 import { isNativePlatform } from '../platform/native';
 import { useFinanceData } from '../store/useFinanceData';
 import { Avatar } from '../ui/Avatar';
 import { CurrencyFigures } from '../ui/CurrencyFigures';
+import { PageHeader } from '../ui/PageHeader';
+import { useBusyAction } from '../ui/useBusyAction';
 import { BalancePill } from './BalancePill';
 import { contactGroups, debtSummary } from './contact-list';
 import { PhoneContactsImport } from './PhoneContactsImport';
 import type { ContactWithBalance } from './types';
-import '../ledger/ledger.css';
 import './debts.css';
 
 function NewContactForm({ onDone }: { onDone: (id: string | null) => void }) {
   const { createContact, isReady } = useFinanceData();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, error, setError, run } = useBusyAction();
   const disabled = saving || !isReady;
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    setError(null);
-    setSaving(true);
-    try {
+    await run(async () => {
       const id = await createContact({ name, phone: phone.trim() === '' ? null : phone });
       onDone(id);
-    } catch (failure) {
-      setError(errorMessage(failure, translate('Не удалось добавить контакт.')));
-    } finally {
-      setSaving(false);
-    }
+    }, translate('Не удалось добавить контакт.'));
   };
 
   return (
@@ -111,16 +104,14 @@ export function ContactsPage() {
   const openContact = (id: string) => navigate(`/contacts/${encodeURIComponent(id)}`);
 
   return (
-    <div className="ledger-page contacts-page">
-      <header className="page-header">
-        <p className="eyebrow">{translate('Долговая книжка')}</p>
-        <h1>{translate('Контакты и учёт долгов')}</h1>
+    <div className="data-page contacts-page">
+      <PageHeader overline={translate('Долговая книжка')} title={translate('Контакты и учёт долгов')}>
         <p className="field-note">
           {translate(
             'Ведите баланс по каждому человеку: кто вам должен и кому должны вы — включая долги напрямую и участие в совместных расходах.',
           )}
         </p>
-      </header>
+      </PageHeader>
 
       <div className="summary-tiles">
         <section className="card summary-tile" aria-label={translate('Вам должны')}>

@@ -2,12 +2,12 @@ import { type FormEvent, useState } from 'react';
 import { amountInputText, amountRefused, parseAmountInput, storedAmountDecimals } from '../core/amount-text';
 import { currencyOrder } from '../core/currency-totals';
 import { toLocalMinuteText } from '../core/dates';
-import { errorMessage } from '../core/errors';
 import { formatMoney } from '../core/money';
 import type { Account } from '../db/records';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import { AmountInput } from '../ui/AmountInput';
+import { useBusyAction } from '../ui/useBusyAction';
 import { accountSign, debtKindLabels, debtKinds } from './debt-kinds';
 import { accountEffectNote } from './debt-texts';
 import type { DebtEntry, DebtKind } from './types';
@@ -56,7 +56,7 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
     accounts,
     debtEntries.filter((entry) => entry.contactId === contactId),
   );
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyAction(onError);
   const disabled = saving || !isReady;
 
   const offered = editing
@@ -95,8 +95,6 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
       onError(amountRefused(amount, amountRules) ? refusal() : translate('Укажите сумму больше нуля.'));
       return;
     }
-    onError(null);
-    setSaving(true);
     const input = {
       kind,
       amount: value,
@@ -105,15 +103,11 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
       createdAt: editing ? editing.createdAt : toLocalMinuteText(),
       accountId: accountId === '' ? null : accountId,
     };
-    try {
+    await run(async () => {
       if (editing) await updateDebtEntry(editing.id, input);
       else await addDebtEntry(contactId, input);
       reset();
-    } catch (failure) {
-      onError(errorMessage(failure, translate('Не удалось сохранить запись.')));
-    } finally {
-      setSaving(false);
-    }
+    }, translate('Не удалось сохранить запись.'));
   };
 
   return (

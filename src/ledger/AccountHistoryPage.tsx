@@ -81,14 +81,14 @@ export function AccountHistoryPage() {
 
   if (!isReady) {
     return (
-      <div className="ledger-page">
+      <div className="data-page">
         <p className="empty-text">{translate('Загрузка данных...')}</p>
       </div>
     );
   }
   if (!account) {
     return (
-      <div className="ledger-page">
+      <div className="data-page">
         <p className="empty-text">{translate('Счёт не найден.')}</p>
         <Button onClick={() => navigate('/accounts')}>{translate('← К счетам')}</Button>
       </div>
@@ -104,7 +104,7 @@ export function AccountHistoryPage() {
   };
 
   return (
-    <div className="ledger-page">
+    <div className="data-page">
       <section className="page-header" aria-label={translate('История счёта')}>
         <div className="title-line">
           <IconActionButton

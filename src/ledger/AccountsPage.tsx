@@ -7,6 +7,7 @@ import { formatMoney } from '../core/money';
 import { shownName } from '../core/names';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
+import { PageHeader } from '../ui/PageHeader';
 import { AccountIcon } from './AccountIcon';
 import { AccountSheet } from './AccountSheet';
 import { accountBalances, baseCurrency } from './overview-totals';
@@ -49,9 +50,8 @@ export function AccountsPage() {
   const editing = sheet?.kind === 'edit' ? accounts.find((account) => account.id === sheet.id) : undefined;
 
   return (
-    <div className="ledger-page">
-      <header className="page-header">
-        <h1>{translate('Счета')}</h1>
+    <div className="data-page">
+      <PageHeader title={translate('Счета')}>
         <div>
           <span className="field-label">{translate('Итого')}</span>
           <p className="balance-figure">{formatConverted(included)}</p>
@@ -62,7 +62,7 @@ export function AccountsPage() {
           )}
           {note && <p className="field-note">{note}</p>}
         </div>
-      </header>
+      </PageHeader>
 
       <div className="account-actions">
         <Button onClick={openTransferHistory}>

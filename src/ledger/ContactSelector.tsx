@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { errorMessage } from '../core/errors';
 import type { Contact } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
+import type { BusyAction } from '../ui/useBusyAction';
 import {
   type ContactChoice,
   initialContactChoice,
@@ -32,16 +32,15 @@ interface ContactSelectorProps {
   contacts: readonly Contact[];
   state: ContactChoiceState;
   disabled: boolean;
-  /** Set while the archived contact is brought back, so the form's own actions wait. */
-  onBusy: (busy: boolean) => void;
-  onError: (text: string | null) => void;
+  /** The form's one action at a time: the archived contact is brought back through it, so the form's own actions wait. */
+  run: BusyAction['run'];
 }
 
 /**
  * "Контакт" with the active contacts and "+ Новый контакт"; a typed name that is an archived contact is
  * offered back instead of a duplicate, and one spelled differently is offered as the likely contact.
  */
-export function ContactSelector({ contacts, state, disabled, onBusy, onError }: ContactSelectorProps) {
+export function ContactSelector({ contacts, state, disabled, run }: ContactSelectorProps) {
   const { restoreContact } = useFinanceData();
   const [restoring, setRestoring] = useState(false);
   const offered = offeredContacts(contacts);
@@ -49,17 +48,11 @@ export function ContactSelector({ contacts, state, disabled, onBusy, onError }: 
 
   const bringBack = async (contact: Contact) => {
     setRestoring(true);
-    onBusy(true);
-    onError(null);
-    try {
+    await run(async () => {
       await restoreContact(contact.id);
       state.choose(contact.id);
-    } catch (failure) {
-      onError(errorMessage(failure, translate('Не удалось вернуть контакт из архива.')));
-    } finally {
-      setRestoring(false);
-      onBusy(false);
-    }
+    }, translate('Не удалось вернуть контакт из архива.'));
+    setRestoring(false);
   };
 
   return (

@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { localDayOf } from '../core/dates';
-import { errorMessage } from '../core/errors';
 import { formatMoney } from '../core/money';
 import type { Transaction } from '../db/records';
 import type { DebtContactChoice, DebtEntry, DebtKind } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
+import { useBusyAction } from '../ui/useBusyAction';
 import { ContactSelector, useContactChoice } from './ContactSelector';
 import { DebtKindChoice } from './DebtKindChoice';
 import { findSimilarDebtEntries, isContactChosen, newContactMarker } from './debt-forms';
@@ -40,12 +40,9 @@ export function ConvertToDebtPanel({
   const kinds = kindsOf(transaction);
   const [kind, setKind] = useState<DebtKind>(kinds[0] ?? 'debt');
   const contact = useContactChoice(contacts);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusyFlag] = useState(false);
-  const setBusy = (value: boolean) => {
-    setBusyFlag(value);
-    onBusy(value);
-  };
+  const { busy, error, setError, run } = useBusyAction();
+  // The sheet around the form keeps its own controls still while the form works.
+  useEffect(() => onBusy(busy), [busy, onBusy]);
 
   const title = transaction.title.trim() || translate(transaction.category);
   const accountName = translate(transaction.account);
@@ -55,17 +52,8 @@ export function ConvertToDebtPanel({
   const locked = disabled || busy;
   const canConvert = !locked && isContactChosen(contact.choice, contact.name);
 
-  const run = async (work: () => Promise<unknown>, text: string, fallback: string) => {
-    setBusy(true);
-    setError(null);
-    try {
-      await work();
-      onSuccess(text);
-    } catch (failure) {
-      setError(errorMessage(failure, fallback));
-    } finally {
-      setBusy(false);
-    }
+  const act = async (work: () => Promise<unknown>, text: string, fallback: string) => {
+    if (await run(work, fallback)) onSuccess(text);
   };
 
   const link = (entry: DebtEntry) => {
@@ -75,7 +63,7 @@ export function ConvertToDebtPanel({
       title,
     );
     if (!window.confirm(question)) return;
-    void run(
+    void act(
       () => attachDebtEntryToTransaction(transaction.id, entry.id),
       translate('Запись привязана к счёту, операция удалена.'),
       translate('Не удалось привязать запись.'),
@@ -107,7 +95,7 @@ export function ConvertToDebtPanel({
       setError(translate('Контакт не выбран'));
       return;
     }
-    void run(
+    void act(
       () => convertTransactionToDebt(transaction.id, target, kind),
       translate('✓ Операция превращена в запись долга'),
       translate('Не удалось заменить операцию.'),
@@ -127,13 +115,7 @@ export function ConvertToDebtPanel({
         )}
       </p>
       <DebtKindChoice kinds={kinds} value={kind} disabled={locked} onChange={setKind} />
-      <ContactSelector
-        contacts={contacts}
-        state={contact}
-        disabled={locked}
-        onBusy={setBusy}
-        onError={setError}
-      />
+      <ContactSelector contacts={contacts} state={contact} disabled={locked} run={run} />
       {firstSimilar && (
         <section className="similar-entries" aria-label={translate('Похожая запись в книжке')}>
           <h4>{translate('Похожая запись в книжке')}</h4>

@@ -1,13 +1,13 @@
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useEffect, useState } from 'react';
 import { amountRefused, parseAmountInput } from '../core/amount-text';
 import { toLocalMinuteText } from '../core/dates';
-import { errorMessage } from '../core/errors';
 import { formatMoney } from '../core/money';
 import { debtKinds } from '../debts/debt-kinds';
 import { accountEffectNote } from '../debts/debt-texts';
 import type { DebtKind } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
+import { useBusyAction } from '../ui/useBusyAction';
 import { AmountField } from './AmountField';
 import { applyKeypadKey } from './amount-input';
 import { ContactSelector, useContactChoice } from './ContactSelector';
@@ -36,12 +36,9 @@ export function DebtEntryForm({ disabled, onBusy, onSuccess }: DebtEntryFormProp
   );
   const [createdAt, setCreatedAt] = useState<string>(() => toLocalMinuteText());
   const [comment, setComment] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusyFlag] = useState(false);
-  const setBusy = (value: boolean) => {
-    setBusyFlag(value);
-    onBusy(value);
-  };
+  const { busy, error, run } = useBusyAction();
+  // The sheet around the form keeps its own controls still while the form works.
+  useEffect(() => onBusy(busy), [busy, onBusy]);
 
   const account = accounts.find((candidate) => candidate.id === accountId);
   const value = parseAmountInput(amount);
@@ -58,8 +55,6 @@ export function DebtEntryForm({ disabled, onBusy, onSuccess }: DebtEntryFormProp
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (!canSubmit) return;
-    setError(null);
-    setBusy(true);
     const entry = {
       kind,
       amount: value,
@@ -68,7 +63,7 @@ export function DebtEntryForm({ disabled, onBusy, onSuccess }: DebtEntryFormProp
       createdAt,
       accountId: account?.id ?? null,
     };
-    try {
+    await run(async () => {
       if (contact.choice === newContactMarker) {
         const match = contact.typed.exact;
         if (match?.archived) {
@@ -85,11 +80,7 @@ export function DebtEntryForm({ disabled, onBusy, onSuccess }: DebtEntryFormProp
         await addDebtEntry(contact.choice, entry);
       }
       onSuccess();
-    } catch (failure) {
-      setError(errorMessage(failure, translate('Не удалось сохранить запись.')));
-    } finally {
-      setBusy(false);
-    }
+    }, translate('Не удалось сохранить запись.'));
   };
 
   return (
@@ -114,13 +105,7 @@ export function DebtEntryForm({ disabled, onBusy, onSuccess }: DebtEntryFormProp
         onChange={setKind}
       />
       <p className="field-note">{accountEffectNote(kind, account)}</p>
-      <ContactSelector
-        contacts={contacts}
-        state={contact}
-        disabled={locked}
-        onBusy={setBusy}
-        onError={setError}
-      />
+      <ContactSelector contacts={contacts} state={contact} disabled={locked} run={run} />
       <label className="field">
         <span className="field-label">{translate('Счёт')}</span>
         <select value={accountId} disabled={locked} onChange={(event) => setAccountId(event.target.value)}>

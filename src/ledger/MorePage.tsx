@@ -12,6 +12,7 @@ import {
 } from 'lucide-react';
 import { Link } from 'react-router';
 import { textKey, translate } from '../i18n/translate';
+import { PageHeader } from '../ui/PageHeader';
 
 interface Section {
   path: string;
@@ -82,8 +83,7 @@ export function MorePage({ isAdmin = false }: MorePageProps) {
   const shown = isAdmin ? [...sections, adminSection] : sections;
   return (
     <section className="page more-page" aria-labelledby="more-title">
-      <p className="overline">{translate('Меню')}</p>
-      <h1 id="more-title">{translate('Все разделы')}</h1>
+      <PageHeader overline={translate('Меню')} title={translate('Все разделы')} titleId="more-title" />
       <ul className="section-list">
         {shown.map((section) => {
           const Pictogram = section.icon;

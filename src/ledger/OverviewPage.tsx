@@ -71,7 +71,7 @@ export function OverviewPage() {
 
   if (isReady && accounts.length === 0) {
     return (
-      <div className="ledger-page overview-page">
+      <div className="data-page overview-page">
         {banners}
         <section className="card stack overview-first-account">
           <span className="overview-first-account-icon" aria-hidden="true">
@@ -91,7 +91,7 @@ export function OverviewPage() {
     navigate(transactionsUrl({ category, type: shareType, from: range.start, to: range.end }));
 
   return (
-    <div className="ledger-page overview-page">
+    <div className="data-page overview-page">
       <h1 className="visually-hidden">{translate('Обзор')}</h1>
       <OverviewSummary
         mainAccount={mainAccount}

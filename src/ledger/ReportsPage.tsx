@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import type { RecentDaysKey } from '../core/dates';
 import { textKey, translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
+import { PageHeader } from '../ui/PageHeader';
 import { type SegmentedOption, SegmentedTabs } from '../ui/SegmentedTabs';
 import { balanceBreakdown } from './balance-breakdown';
 import { CategoryStructure } from './CategoryStructure';
@@ -87,18 +88,19 @@ export function ReportsPage() {
   });
 
   return (
-    <div className="ledger-page reports-page">
-      <header className="page-header">
-        <p className="overline">{translate('Отчеты')}</p>
-        <h1>{translate('Картина доходов и расходов')}</h1>
-        <p className="lead">{translate('Процентный разрез по категориям за выбранный период.')}</p>
+    <div className="data-page reports-page">
+      <PageHeader
+        overline={translate('Отчеты')}
+        title={translate('Картина доходов и расходов')}
+        lead={translate('Процентный разрез по категориям за выбранный период.')}
+      >
         <SegmentedTabs
           name={translate('Разделы отчётов')}
           options={sections}
           value={section}
           onChange={setSection}
         />
-      </header>
+      </PageHeader>
 
       {section === 'finance' && (
         <>

@@ -5,6 +5,7 @@ import { shownName } from '../core/names';
 import { isOperationType } from '../core/operation-types';
 import { textKey, translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
+import { PageHeader } from '../ui/PageHeader';
 import { PagingFooter } from '../ui/PagingFooter';
 import { type SegmentedOption, SegmentedTabs } from '../ui/SegmentedTabs';
 import { usePaging } from '../ui/usePaging';
@@ -140,11 +141,10 @@ export function TransactionsPage() {
   const rowsDisabled = !isReady || editor.busy;
 
   return (
-    <div className="ledger-page">
-      <header className="page-header">
-        <h1>{translate('Операции')}</h1>
+    <div className="data-page">
+      <PageHeader title={translate('Операции')}>
         <SegmentedTabs name={translate('Тип операций')} options={typeTabs} value={tab} onChange={setTab} />
-      </header>
+      </PageHeader>
 
       <section className="card stack" aria-labelledby="transactions-history">
         <h2 id="transactions-history">{translate('История операций')}</h2>

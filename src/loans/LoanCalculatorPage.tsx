@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { toLocalDateText } from '../core/dates';
 import { translate } from '../i18n/translate';
+import { PageHeader } from '../ui/PageHeader';
 import { LoanFormFields } from './LoanFormFields';
 import { LoanSchedulePreview } from './LoanSchedulePreview';
 import { LoanScheduleTable } from './LoanScheduleTable';
 import { type LoanDraft, type LoanFormValues, loanFormValues, readFormNumber } from './loan-form';
 import { useSchedulePreview } from './useSchedulePreview';
-import '../ledger/ledger.css';
 import './loans.css';
 
 /** A loan previewed without saving it, handed to the loans list as a new loan on request. */
@@ -36,16 +36,14 @@ export function LoanCalculatorPage() {
   };
 
   return (
-    <div className="ledger-page loans-page">
-      <header className="page-header">
-        <p className="overline">{translate('Калькулятор')}</p>
-        <h1>{translate('Посчитать кредит')}</h1>
-        <p className="muted">
-          {translate(
-            'Введите параметры, чтобы увидеть график платежей и переплату — без сохранения в список кредитов.',
-          )}
-        </p>
-      </header>
+    <div className="data-page loans-page">
+      <PageHeader
+        overline={translate('Калькулятор')}
+        title={translate('Посчитать кредит')}
+        lead={translate(
+          'Введите параметры, чтобы увидеть график платежей и переплату — без сохранения в список кредитов.',
+        )}
+      />
 
       <section className="card" aria-labelledby="calculator-parameters-title">
         <h2 id="calculator-parameters-title">{translate('Параметры')}</h2>

@@ -15,12 +15,11 @@ import { LoanScheduleTable } from './LoanScheduleTable';
 import { buildLoanSchedule, interestMethodLabels, markPaidRows } from './loan-schedule';
 import { loanDisplayName, summarizeLoan } from './loan-summary';
 import type { Loan, ScheduleRow } from './types';
-import '../ledger/ledger.css';
 import './loans.css';
 
 function NotFound() {
   return (
-    <div className="ledger-page loans-page">
+    <div className="data-page loans-page">
       <p className="empty-text">{translate('Кредит не найден.')}</p>
       <Link className="text-link" to="/loans">
         {translate('← К списку кредитов')}
@@ -139,7 +138,7 @@ export function LoanDetailPage() {
   };
 
   return (
-    <div className="ledger-page loans-page">
+    <div className="data-page loans-page">
       <header className="page-header">
         <Link className="text-link" to="/loans">
           <ArrowLeft size={18} aria-hidden="true" /> {translate('К кредитам')}

@@ -3,12 +3,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { translate } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
+import { PageHeader } from '../ui/PageHeader';
 import { LoanCard } from './LoanCard';
 import { LoanForm } from './LoanForm';
 import type { LoanDraft } from './loan-form';
 import { loanSummaries } from './loan-summary';
 import { StrategyComparison } from './StrategyComparison';
-import '../ledger/ledger.css';
 import './loans.css';
 
 type FormState = { draft?: LoanDraft } | null;
@@ -43,16 +43,14 @@ export function LoansPage() {
   const openCard = (id: string) => navigate(`/loans/${encodeURIComponent(id)}`);
 
   return (
-    <div className="ledger-page loans-page">
-      <header className="page-header">
-        <p className="overline">{translate('Контроль кредитов')}</p>
-        <h1>{translate('Кредиты и график платежей')}</h1>
-        <p className="muted">
-          {translate(
-            'Ведите каждый кредит отдельно: сумма, ставка, срок и полный график платежей с отметкой «оплачено» по каждому взносу.',
-          )}
-        </p>
-      </header>
+    <div className="data-page loans-page">
+      <PageHeader
+        overline={translate('Контроль кредитов')}
+        title={translate('Кредиты и график платежей')}
+        lead={translate(
+          'Ведите каждый кредит отдельно: сумма, ставка, срок и полный график платежей с отметкой «оплачено» по каждому взносу.',
+        )}
+      />
 
       <section className="card" aria-labelledby="loans-panel-title">
         <div className="loan-panel-head">

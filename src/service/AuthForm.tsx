@@ -2,6 +2,7 @@ import { type FormEvent, Fragment, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { translate, translateWithNodes } from '../i18n/translate';
 import { Button } from '../ui/Button';
+import { useBusyAction } from '../ui/useBusyAction';
 import { ApiError } from './api-client';
 import { errorMessageFor } from './error-messages';
 import { requestFailureText } from './failure-text';
@@ -44,27 +45,24 @@ export function AuthForm({ mode, token }: { mode: FormMode; token: string }) {
   const navigate = useNavigate();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
+  const { busy, error, run: runBusy } = useBusyAction();
   const [offerResend, setOfferResend] = useState(false);
   const [sentTo, setSentTo] = useState<string>();
   const text = texts[mode];
 
   const toSettings = () => navigate('/settings', { replace: true });
 
-  const run = async (work: () => Promise<void>) => {
-    setError(undefined);
-    setOfferResend(false);
-    setBusy(true);
-    try {
-      await work();
-    } catch (failure) {
-      setError(requestFailureText(failure));
-      setOfferResend(failure instanceof ApiError && failure.code === 'email_not_verified');
-    } finally {
-      setBusy(false);
-    }
-  };
+  const run = (work: () => Promise<void>) =>
+    runBusy(
+      async () => {
+        setOfferResend(false);
+        await work();
+      },
+      (failure) => {
+        setOfferResend(failure instanceof ApiError && failure.code === 'email_not_verified');
+        return requestFailureText(failure);
+      },
+    );
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

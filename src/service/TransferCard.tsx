@@ -4,6 +4,7 @@ import { androidPackageId } from '../platform/android-package';
 import { serviceOrigin } from '../platform/service-origin';
 import { useFinanceData } from '../store/useFinanceData';
 import { Button, buttonClass } from '../ui/Button';
+import { useBusyAction } from '../ui/useBusyAction';
 import { ApiError } from './api-client';
 import { uploadTransfer } from './transfer-api';
 import { buildIntentLink, buildTransferLink, encryptForTransfer } from './transfer-crypto';
@@ -20,9 +21,8 @@ const copiedFor = 3000;
 /** The settings block of the web build that moves this browser's database into the Android build. */
 export function TransferCard() {
   const { isReady, getDatabaseBytes } = useFinanceData();
-  const [working, setWorking] = useState(false);
+  const { busy: working, error, setError, run } = useBusyAction();
   const [links, setLinks] = useState<TransferLinks>();
-  const [error, setError] = useState<string>();
   const [copied, setCopied] = useState(false);
 
   useEffect(() => {
@@ -33,31 +33,28 @@ export function TransferCard() {
 
   const makeLink = async () => {
     setLinks(undefined);
-    setError(undefined);
+    setError(null);
     setCopied(false);
     const bytes = getDatabaseBytes();
     if (!bytes) {
       setError(translate('База данных ещё не готова.'));
       return;
     }
-    setWorking(true);
-    try {
-      const { envelope, keyText } = await encryptForTransfer(bytes);
-      const id = await uploadTransfer(envelope);
-      const origin = serviceOrigin();
-      setLinks({
-        ordinary: buildTransferLink(origin, id, keyText),
-        intent: buildIntentLink(origin, id, keyText, androidPackageId()),
-      });
-    } catch (failure) {
-      setError(
+    await run(
+      async () => {
+        const { envelope, keyText } = await encryptForTransfer(bytes);
+        const id = await uploadTransfer(envelope);
+        const origin = serviceOrigin();
+        setLinks({
+          ordinary: buildTransferLink(origin, id, keyText),
+          intent: buildIntentLink(origin, id, keyText, androidPackageId()),
+        });
+      },
+      (failure) =>
         failure instanceof ApiError
           ? failure.message
           : translate('Не удалось подготовить перенос. Попробуйте ещё раз.'),
-      );
-    } finally {
-      setWorking(false);
-    }
+    );
   };
 
   const copy = async (link: string) => {

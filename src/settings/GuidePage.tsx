@@ -2,6 +2,7 @@ import { ArrowRight, Info } from 'lucide-react';
 import { Link } from 'react-router';
 import { textKey, translate, translateWithNodes } from '../i18n/translate';
 import { googleClientId } from '../platform/runtime-config';
+import { PageHeader } from '../ui/PageHeader';
 import { guideIcon as GuideIcon, quickStartSteps, roadmap, screenCards, tips } from './guide-content';
 
 const backupSentence = textKey(
@@ -13,18 +14,19 @@ export function GuidePage() {
   const driveConfigured = googleClientId() !== '';
   return (
     <article className="page guide-page" aria-labelledby="guide-title">
-      <header className="guide-header">
-        <p className="overline">
-          <GuideIcon size={16} aria-hidden="true" />
-          {translate('Руководство')}
-        </p>
-        <h1 id="guide-title">{translate('Как пользоваться Tallora')}</h1>
-        <p className="lead">
-          {translate(
-            'Tallora — личный учёт денег, который хранит всё на вашем устройстве. Вот как начать и что где искать.',
-          )}
-        </p>
-      </header>
+      <PageHeader
+        overline={
+          <>
+            <GuideIcon size={16} aria-hidden="true" />
+            {translate('Руководство')}
+          </>
+        }
+        title={translate('Как пользоваться Tallora')}
+        titleId="guide-title"
+        lead={translate(
+          'Tallora — личный учёт денег, который хранит всё на вашем устройстве. Вот как начать и что где искать.',
+        )}
+      />
 
       <section className="guide-section" aria-labelledby="guide-quick-start">
         <div className="section-heading">

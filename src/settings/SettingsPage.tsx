@@ -7,13 +7,13 @@ import { ServiceAccountCard } from '../service/ServiceAccountCard';
 import { DocumentLinks } from '../service/ServiceLink';
 import { TransferCard } from '../service/TransferCard';
 import { useFinanceData } from '../store/useFinanceData';
+import { PageHeader } from '../ui/PageHeader';
 import { CategoriesCard } from './CategoriesCard';
 import { DatabaseCard } from './DatabaseCard';
 import { DisplayPrefsCard } from './DisplayPrefsCard';
 import { PinCard } from './PinCard';
 import { RatesCard } from './RatesCard';
 import { PrimaryAccountCard, StorageCard } from './StatusCards';
-import '../ledger/ledger.css';
 import './settings.css';
 
 function RemindersCard() {
@@ -51,13 +51,12 @@ function RemindersCard() {
 export function SettingsPage() {
   const { statusMessage, error } = useFinanceData();
   return (
-    <div className="ledger-page settings-page">
-      <header className="page-header">
-        <p className="overline">{translate('Настройки')}</p>
-        <h1>{translate('Хранилище и защита')}</h1>
-        <p className="muted">
-          {translate('Управляйте данными, настройте курс валют, категории и безопасность.')}
-        </p>
+    <div className="data-page settings-page">
+      <PageHeader
+        overline={translate('Настройки')}
+        title={translate('Хранилище и защита')}
+        lead={translate('Управляйте данными, настройте курс валют, категории и безопасность.')}
+      >
         {statusMessage && (
           <p className="success-banner" role="status">
             {statusMessage}
@@ -68,7 +67,7 @@ export function SettingsPage() {
             {error}
           </p>
         )}
-      </header>
+      </PageHeader>
       <DatabaseCard />
       <RatesCard />
       <StorageCard />

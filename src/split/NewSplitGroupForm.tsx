@@ -1,9 +1,9 @@
 import { X } from 'lucide-react';
 import { type FormEvent, useState } from 'react';
 import { currencyList } from '../core/currencies';
-import { errorMessage } from '../core/errors';
 import { translate } from '../i18n/translate';
 import { IconActionButton } from '../ui/IconActionButton';
+import { useBusyAction } from '../ui/useBusyAction';
 import type { NewSplitGroup } from './types';
 
 interface NewSplitGroupFormProps {
@@ -18,27 +18,20 @@ export function NewSplitGroupForm({ createGroup, onCreated, onCancel }: NewSplit
   const [name, setName] = useState('');
   const [currency, setCurrency] = useState('UZS');
   const [names, setNames] = useState(startNames);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, error, run } = useBusyAction();
 
   const setNameAt = (index: number, value: string) =>
     setNames((current) => current.map((item, i) => (i === index ? value : item)));
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    setError(null);
-    setSaving(true);
-    try {
+    await run(async () => {
       const id = await createGroup({ name, currency, memberNames: names });
       setName('');
       setCurrency('UZS');
       setNames(startNames());
       onCreated(id);
-    } catch (failure) {
-      setError(errorMessage(failure, translate('Не удалось создать группу.')));
-    } finally {
-      setSaving(false);
-    }
+    }, translate('Не удалось создать группу.'));
   };
 
   return (

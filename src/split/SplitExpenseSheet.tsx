@@ -1,12 +1,12 @@
 import { type FormEvent, useState } from 'react';
 import { toLocalMinuteText } from '../core/dates';
-import { errorMessage } from '../core/errors';
 import { formatMoney, roundMoney } from '../core/money';
 import { translate, translateMeaning, translateWithNodes } from '../i18n/translate';
 import { AmountInput } from '../ui/AmountInput';
 import { Avatar } from '../ui/Avatar';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
 import { Sheet } from '../ui/Sheet';
+import { useBusyAction } from '../ui/useBusyAction';
 import {
   amountRules,
   canSaveDraft,
@@ -40,8 +40,7 @@ const valuePlaceholders: Readonly<Record<Exclude<SplitMethod, 'equal'>, string>>
 
 export function SplitExpenseSheet({ group, members, expense, save, onClose }: SplitExpenseSheetProps) {
   const [draft, setDraft] = useState<ExpenseDraft>(() => initialDraft(members, expense));
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, error, run } = useBusyAction();
 
   const change = (changes: Partial<ExpenseDraft>) => setDraft((current) => ({ ...current, ...changes }));
   const toggle = (memberId: string, chosen: boolean) =>
@@ -67,26 +66,22 @@ export function SplitExpenseSheet({ group, members, expense, save, onClose }: Sp
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (amount === null || draftRefusal(draft) !== null) return;
-    setError(null);
-    setSaving(true);
-    try {
-      await save({
-        title: draft.title,
-        amount,
-        category: draft.category.trim() === '' ? null : draft.category,
-        paidByMemberId: draft.payerId,
-        splitMethod: draft.method,
-        participants,
-        createdAt: expense?.createdAt ?? toLocalMinuteText(),
-        // The sheet has no notes field, so an edited expense loses its notes.
-        notes: null,
-      });
-      onClose();
-    } catch (failure) {
-      setError(errorMessage(failure, translate('Не удалось сохранить расход.')));
-    } finally {
-      setSaving(false);
-    }
+    const saved = await run(
+      () =>
+        save({
+          title: draft.title,
+          amount,
+          category: draft.category.trim() === '' ? null : draft.category,
+          paidByMemberId: draft.payerId,
+          splitMethod: draft.method,
+          participants,
+          createdAt: expense?.createdAt ?? toLocalMinuteText(),
+          // The sheet has no notes field, so an edited expense loses its notes.
+          notes: null,
+        }),
+      translate('Не удалось сохранить расход.'),
+    );
+    if (saved) onClose();
   };
 
   return (

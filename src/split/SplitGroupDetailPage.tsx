@@ -16,7 +16,6 @@ import { SplitExpensesPanel } from './SplitExpensesPanel';
 import { SplitMembersPanel } from './SplitMembersPanel';
 import { settlementPlan } from './settlement';
 import type { SettlementStep, SplitExpense } from './types';
-import '../ledger/ledger.css';
 import './split.css';
 
 type Tab = 'expenses' | 'balance' | 'members';
@@ -41,7 +40,7 @@ export function SplitGroupDetailPage() {
   const group = data.splitGroups.find((candidate) => candidate.id === groupId);
   if (!group) {
     return (
-      <div className="ledger-page split-page">
+      <div className="data-page split-page">
         {data.isReady ? (
           <>
             <p className="empty-text">{translate('Группа не найдена.')}</p>
@@ -104,7 +103,7 @@ export function SplitGroupDetailPage() {
     );
 
   return (
-    <div className="ledger-page split-page">
+    <div className="data-page split-page">
       <header className="page-header split-header">
         <Link className="text-link split-back" to="/split">
           <ArrowLeft size={16} aria-hidden="true" /> {translate('К группам')}

@@ -5,11 +5,11 @@ import { formatMoney } from '../core/money';
 import { translate, translatePlural } from '../i18n/translate';
 import { useFinanceData } from '../store/useFinanceData';
 import { Avatar } from '../ui/Avatar';
+import { PageHeader } from '../ui/PageHeader';
 import { ownerNet } from './group-summary';
 import { memberBalances } from './member-balances';
 import { NewSplitGroupForm } from './NewSplitGroupForm';
 import type { SplitExpense, SplitGroup, SplitMember, SplitSettlement } from './types';
-import '../ledger/ledger.css';
 import './split.css';
 
 const shownAvatars = 4;
@@ -77,16 +77,14 @@ export function SplitGroupsPage() {
   const openGroup = (id: string) => navigate(`/split/${encodeURIComponent(id)}`);
 
   return (
-    <div className="ledger-page split-page">
-      <header className="page-header">
-        <p className="overline">{translate('Совместные расходы')}</p>
-        <h1>{translate('Группы для расчёта общих трат')}</h1>
-        <p className="muted">
-          {translate(
-            'Ведите учёт коммунальных, аренды и других общих расходов с соседями или друзьями. Другие участники не видят это приложение — вы ведёте учёт за них вручную.',
-          )}
-        </p>
-      </header>
+    <div className="data-page split-page">
+      <PageHeader
+        overline={translate('Совместные расходы')}
+        title={translate('Группы для расчёта общих трат')}
+        lead={translate(
+          'Ведите учёт коммунальных, аренды и других общих расходов с соседями или друзьями. Другие участники не видят это приложение — вы ведёте учёт за них вручную.',
+        )}
+      />
 
       <section className="split-panel" aria-labelledby="split-groups-title">
         <div className="panel-head">
