@@ -4,7 +4,7 @@ import { startEngine } from '../src/db/engine';
 import { queryValue } from '../src/db/sql';
 import { openDatabaseFromBytes } from '../src/db/test-support';
 import { formatLongDateWithWeekday } from '../src/i18n/formatDate';
-import { pickerLabel } from '../src/ledger/period-labels';
+import { pickerLabel } from '../src/ledger/periods/period-labels';
 import { AccountsScreen } from './pages/AccountsScreen';
 import { buildLedger, digitsOf, openWithLedger } from './pages/ledger-seed';
 import { TransactionsScreen } from './pages/TransactionsScreen';

@@ -1,6 +1,6 @@
 import { HashRouter } from 'react-router';
-import { ServiceAccountProvider } from '../service/AccountProvider';
-import { GoogleAuthProvider } from '../service/GoogleAuthProvider';
+import { ServiceAccountProvider } from '../service/account/AccountProvider';
+import { GoogleAuthProvider } from '../service/google/GoogleAuthProvider';
 import { FinanceDataProvider } from '../store/FinanceDataProvider';
 import { AppShell } from './AppShell';
 import { PinLock } from './lock/PinLock';

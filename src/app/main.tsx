@@ -24,7 +24,7 @@ if (root) {
 }
 // The screen most likely opened next is fetched ahead, while the browser has nothing else to do.
 whenPageIdle(4000, 2500, () => {
-  import('../ledger/TransactionsPage').catch(() => {});
+  import('../ledger/operations/TransactionsPage').catch(() => {});
 });
 // The Android build ships its files inside the app and leaves the offline worker out.
 if (import.meta.env.VITE_OFFLINE_WORKER !== 'off') offline.registerOfflineWorker();

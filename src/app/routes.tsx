@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { OverviewPage } from '../ledger/OverviewPage';
+import { OverviewPage } from '../ledger/overview/OverviewPage';
 import { lazyScreen } from './loading/lazyScreen';
 
 interface ScreenRoute {
@@ -16,21 +16,21 @@ export const screenRoutes: readonly ScreenRoute[] = [
   {
     path: '/transactions',
     screen: lazyScreen(
-      () => import('../ledger/TransactionsPage'),
+      () => import('../ledger/operations/TransactionsPage'),
       (module) => module.TransactionsPage,
     ),
   },
   {
     path: '/accounts',
     screen: lazyScreen(
-      () => import('../ledger/AccountsPage'),
+      () => import('../ledger/accounts/AccountsPage'),
       (module) => module.AccountsPage,
     ),
   },
   {
     path: '/accounts/:accountId',
     screen: lazyScreen(
-      () => import('../ledger/AccountHistoryPage'),
+      () => import('../ledger/accounts/AccountHistoryPage'),
       (module) => module.AccountHistoryPage,
     ),
   },
@@ -65,7 +65,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
   {
     path: '/reports',
     screen: lazyScreen(
-      () => import('../ledger/ReportsPage'),
+      () => import('../ledger/reports/ReportsPage'),
       (module) => module.ReportsPage,
     ),
   },
@@ -79,21 +79,21 @@ export const screenRoutes: readonly ScreenRoute[] = [
   {
     path: '/feedback',
     screen: lazyScreen(
-      () => import('../service/FeedbackPage'),
+      () => import('../service/feedback/FeedbackPage'),
       (module) => module.FeedbackPage,
     ),
   },
   {
     path: '/admin',
     screen: lazyScreen(
-      () => import('../service/AdminPage'),
+      () => import('../service/admin/AdminPage'),
       (module) => module.AdminPage,
     ),
   },
   {
     path: '/transfer',
     screen: lazyScreen(
-      () => import('../service/TransferPage'),
+      () => import('../service/transfer/TransferPage'),
       (module) => module.TransferPage,
     ),
   },
@@ -137,7 +137,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
   ).map(([path, name]) => ({
     path,
     screen: lazyScreen(
-      () => import('../service/AuthPage'),
+      () => import('../service/account/AuthPage'),
       (module) => module[name],
     ),
   })),
@@ -151,7 +151,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
   {
     path: '/more',
     screen: lazyScreen(
-      () => import('../ledger/MorePage'),
+      () => import('./MorePage'),
       (module) => module.MorePage,
     ),
   },

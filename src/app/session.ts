@@ -1,4 +1,4 @@
-import type { ServiceAccountStatus } from '../service/AccountContext';
+import type { ServiceAccountStatus } from '../service/account/AccountContext';
 
 /** The part of the service-account session the shell reads. */
 export interface ShellSession {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Link, useLocation } from 'react-router';
 import { translate } from '../i18n/translate';
-import { assistantAvailability } from '../service/assistant-availability';
-import { useServiceAccount } from '../service/useAccount';
+import { useServiceAccount } from '../service/account/useAccount';
+import { assistantAvailability } from './assistant-availability';
 import './assistant.css';
 
 const hiddenOn = new Set([

@@ -8,7 +8,7 @@ import {
   startRecognition,
   startRecording,
 } from '../platform/voice/voice-input';
-import { fetchAssistantStatus, transcribeAudio } from '../service/assistant-api';
+import { fetchAssistantStatus, transcribeAudio } from './assistant-api';
 import { recognitionTags, smallestRecordingBytes, voiceMode } from './voice-mode';
 
 export type VoiceState = 'idle' | 'listening' | 'recording' | 'transcribing';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { errorMessage } from '../core/errors';
 import { translate } from '../i18n/translate';
-import { loadPhoneContactsReader } from '../platform/contacts/phone-contacts';
+import { loadPhoneContactsReader } from '../platform/contacts';
 import { useFinanceData } from '../store/useFinanceData';
 import { Avatar } from '../ui/Avatar';
 import {

@@ -5,7 +5,7 @@ import { normalizeCurrencyCode } from '../core/currencies';
 import { formatDateText, toLocalDateText, toLocalMinuteText } from '../core/dates';
 import { formatMoney, formatMoneyWrapping } from '../core/money';
 import { translate } from '../i18n/translate';
-import { withDate } from '../ledger/operation-form';
+import { withDate } from '../ledger/operations/operation-form';
 import { useFinanceData } from '../store/useFinanceData';
 import { useBusyAction } from '../ui/useBusyAction';
 import { useToast } from '../ui/useToast';

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { writeLoanRemindersEnabled } from '../db/settings';
-import type { SystemNotice, SystemNotifications } from '../platform/notifications/system-notifications';
+import type { SystemNotice, SystemNotifications } from '../platform/notifications/interface';
 import { FinanceDataProvider } from '../store/FinanceDataProvider';
 import { MemoryStorage } from '../store/memory-storage';
 import { encodeBase64, localDatabaseStorage } from '../store/test-support';

@@ -4,10 +4,7 @@ import { useNavigate } from 'react-router';
 import { formatDateText } from '../core/dates';
 import { formatMoney } from '../core/money';
 import { translate } from '../i18n/translate';
-import {
-  type SystemNotifications,
-  systemNotifications,
-} from '../platform/notifications/system-notifications';
+import { type SystemNotifications, systemNotifications } from '../platform/notifications';
 import { useFinanceData } from '../store/useFinanceData';
 import { lastNotifiedDateKey, noticesDueToday } from './loan-notifications';
 import { upcomingLoanPayments } from './loan-reminders';

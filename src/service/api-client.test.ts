@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDictionary } from '../i18n/translate';
-import { serviceAccountApi } from './account-api';
+import { serviceAccountApi } from './account/account-api';
 import {
   ApiError,
   getAuthToken,
@@ -20,8 +20,8 @@ vi.mock('../platform/native', () => ({
   platformName: () => 'android',
 }));
 // The keystore exists only on a phone; the page's memory stands in for it.
-vi.mock('../platform/credentials/credential-store', async () => {
-  const { webCredentialStore } = await import('../platform/credentials/web-credential-store');
+vi.mock('../platform/credentials', async () => {
+  const { webCredentialStore } = await import('../platform/credentials/web');
   return { credentialStore: () => webCredentialStore };
 });
 

@@ -1,5 +1,5 @@
 import { currentLanguage } from '../i18n/translate';
-import { credentialStore } from '../platform/credentials/credential-store';
+import { credentialStore } from '../platform/credentials';
 import { isNativePlatform, platformName } from '../platform/native';
 import { serviceOrigin } from '../platform/service-origin';
 import { errorMessageFor } from './error-messages';

@@ -4,7 +4,7 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { toLocalMinuteText } from '../core/dates';
 import { formatMoneyWrapping, roundMoney } from '../core/money';
 import { textKey, translate, translatePlural } from '../i18n/translate';
-import { shareOrCopy } from '../platform/share/text-share';
+import { shareOrCopy } from '../platform/text-share';
 import { useFinanceData } from '../store/useFinanceData';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
 import { useBusyAction } from '../ui/useBusyAction';

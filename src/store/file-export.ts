@@ -1,5 +1,5 @@
 import { translate } from '../i18n/translate';
-import { shareDatabaseFile } from '../platform/share/shareDatabaseFile';
+import { shareDatabaseFile } from '../platform/share';
 
 /** The UTC time cut to seconds with hyphens for colons, as file names carry it: 2026-05-10T13-40-00. */
 export function fileTimeStamp(now: Date): string {

@@ -9,7 +9,7 @@ import type { Account, CategoriesByType, CategoryRecord, Transaction } from '../
 import { readStoredDefaultAccountId } from '../db/settings';
 import type { Database } from '../db/sql';
 import { listTransactions, listTransactionsAfterRow, readListedTransaction } from '../db/transactions';
-import { balanceMoves } from '../ledger/account-movements';
+import { balanceMoves } from '../ledger/accounts/account-movements';
 import { areaLists } from './catalogue';
 
 /** Everything the snapshot reads from the database: the ledger's own lists, and every list an area declares. */

@@ -1,4 +1,4 @@
-import { systemNotifications } from './system-notifications';
+import { systemNotifications } from './index';
 
 /**
  * Asks for permission to show system notifications when the person has not decided yet; a decision

@@ -1,0 +1,143 @@
+import { ArrowRightLeft, History, Pencil, Plus } from 'lucide-react';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { conversionNote, convertTotals, formatConverted, ratesOf } from '../../core/currency-totals';
+import { localDayOf, toLocalDateText } from '../../core/dates';
+import { formatMoney } from '../../core/money';
+import { shownName } from '../../core/names';
+import { translate } from '../../i18n/translate';
+import { useFinanceData } from '../../store/useFinanceData';
+import { PageHeader } from '../../ui/PageHeader';
+import { transactionsUrl } from '../operations/transaction-filters';
+import { accountBalances, baseCurrency } from '../overview-totals';
+import { AccountIcon } from './AccountIcon';
+import { AccountSheet } from './AccountSheet';
+import '../ledger.css';
+import { Button } from '../../ui/Button';
+import { IconActionButton } from '../../ui/IconActionButton';
+
+type SheetTarget = { kind: 'new' } | { kind: 'edit'; id: string } | null;
+
+export function AccountsPage() {
+  const data = useFinanceData();
+  const { accounts, transactions, currencyRates, defaultAccountId, isReady } = data;
+  const navigate = useNavigate();
+  const [sheet, setSheet] = useState<SheetTarget>(null);
+
+  const included = convertTotals(
+    accountBalances(accounts.filter((account) => account.includeInTotal)),
+    currencyRates,
+    baseCurrency,
+  );
+  const all = convertTotals(accountBalances(accounts), currencyRates, baseCurrency);
+  const withOutside =
+    Math.abs(all.amount - included.amount) > 0.5 || all.unconverted.length > included.unconverted.length;
+  const note = conversionNote(ratesOf(included, ...(withOutside ? [all] : [])));
+  const canTransfer = accounts.length >= 2;
+
+  const openTransferHistory = () => {
+    const earliest = transactions.reduce<string | null>((min, transaction) => {
+      const day = localDayOf(transaction.createdAt);
+      return min === null || day < min ? day : min;
+    }, null);
+    navigate(
+      earliest === null
+        ? transactionsUrl({ type: 'transfer' })
+        : transactionsUrl({ type: 'transfer', from: earliest, to: toLocalDateText() }),
+    );
+  };
+
+  const editing = sheet?.kind === 'edit' ? accounts.find((account) => account.id === sheet.id) : undefined;
+
+  return (
+    <div className="data-page">
+      <PageHeader title={translate('Счета')}>
+        <div>
+          <span className="field-label">{translate('Итого')}</span>
+          <p className="balance-figure">{formatConverted(included)}</p>
+          {withOutside && (
+            <p className="field-note">
+              {translate('Вместе со счетами вне итога: {0}', formatConverted(all))}
+            </p>
+          )}
+          {note && <p className="field-note">{note}</p>}
+        </div>
+      </PageHeader>
+
+      <div className="account-actions">
+        <Button onClick={openTransferHistory}>
+          <History size={18} aria-hidden="true" /> {translate('История переводов')}
+        </Button>
+        <Button
+          disabled={!canTransfer}
+          onClick={() => navigate('/transactions', { state: { presetType: 'transfer' } })}
+        >
+          <ArrowRightLeft size={18} aria-hidden="true" /> {translate('Создать перевод')}
+        </Button>
+      </div>
+      {!canTransfer && <p className="field-note">{translate('Для перевода нужно минимум два счёта')}</p>}
+
+      <section className="account-list" aria-label={translate('Список счетов')}>
+        {!isReady ? (
+          <p className="empty-text">{translate('Загрузка данных...')}</p>
+        ) : accounts.length === 0 ? (
+          <>
+            <p className="empty-text">{translate('Счетов пока нет. Создайте кошелёк, карту или копилку.')}</p>
+            <Button variant="primary" onClick={() => setSheet({ kind: 'new' })}>
+              {translate('Создать счёт')}
+            </Button>
+          </>
+        ) : (
+          <ul className="row-list">
+            {accounts.map((account) => {
+              const name = shownName(account.name);
+              const balance = formatMoney(account.balance, account.currency);
+              const isPrimary = account.id === defaultAccountId;
+              const marks = [
+                isPrimary ? translate('основной счёт') : null,
+                account.includeInTotal ? null : translate('не учитывается в итоге'),
+              ].filter((mark) => mark !== null);
+              return (
+                <li key={account.id} className="account-line">
+                  <div className="row-item">
+                    <button
+                      type="button"
+                      className="list-row"
+                      aria-label={translate('История счёта «{0}»: {1}', name, balance)}
+                      onClick={() => navigate(`/accounts/${encodeURIComponent(account.id)}`)}
+                    >
+                      <AccountIcon name={account.name} currency={account.currency} />
+                      <span className="row-line">
+                        <span className="row-main">{name}</span> <span className="row-amount">{balance}</span>
+                      </span>
+                    </button>
+                    {marks.length > 0 && <span className="row-note">{marks.join(' · ')}</span>}
+                  </div>
+                  <IconActionButton
+                    icon={Pencil}
+                    label={translate('Изменить счёт «{0}»', name)}
+                    onClick={() => setSheet({ kind: 'edit', id: account.id })}
+                  />
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </section>
+
+      <button type="button" className="fab" onClick={() => setSheet({ kind: 'new' })}>
+        <Plus size={20} aria-hidden="true" />
+        <span>{translate('Добавить счёт')}</span>
+      </button>
+
+      {sheet && (sheet.kind === 'new' || editing) && (
+        <AccountSheet
+          key={sheet.kind === 'edit' ? sheet.id : 'new'}
+          account={editing}
+          data={data}
+          onClose={() => setSheet(null)}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { amountInputText, storedAmountDecimals } from '../../core/amount-text';
+import { openingBalanceError, parseOpeningBalance } from './account-form';
+
+describe('opening balance', () => {
+  it.each([
+    ['1 250 000,50', 1250000.5],
+    ['', 0],
+    ['  ', 0],
+    ['-300', -300],
+    ['12.5', 12.5],
+    ['12,5', 12.5],
+  ])('%j reads as %d', (text, value) => {
+    expect(parseOpeningBalance(text, 2)).toBe(value);
+    expect(openingBalanceError(text, 2)).toBeNull();
+  });
+
+  // "1,250" and "1.234" were once read as thousands; in Russian both are a decimal mark with three decimals.
+  it.each(['abc', '12,5,0', 'Infinity', '1e999', '1e15', '0x10', '12a34', '1,250', '1.234', '12,345.67'])(
+    '%j is refused',
+    (text) => {
+      expect(openingBalanceError(text, 2)).toBe('Введите начальный баланс числом');
+    },
+  );
+
+  it('reads a stored balance with three decimals back to itself, so saving a renamed account keeps it', () => {
+    const text = amountInputText(1.234);
+    expect(text).toBe('1,234');
+    expect(parseOpeningBalance(text, storedAmountDecimals(1.234))).toBe(1.234);
+  });
+
+  it.each(['12345678901234567890', '-90 071 992 547 410', '1 000 000 000 000 000'])(
+    '%j is more than is kept to the cent',
+    (text) => {
+      expect(openingBalanceError(text, 2)).toBe('Начальный баланс слишком большой.');
+    },
+  );
+
+  it('takes the largest balance kept to the cent', () => {
+    expect(openingBalanceError('-90 071 992 547 409,91', 2)).toBeNull();
+  });
+});

@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { RateMap } from '../../core/currencies';
+import type { OperationType } from '../../core/operation-types';
+import type { Account, CategoriesByType, Transaction, TransactionInput } from '../../db/records';
+import { textKey, translate } from '../../i18n/translate';
+import { useBusyAction } from '../../ui/useBusyAction';
+import { applyKeypadKey, type KeypadKey } from './amount-input';
+import {
+  addOperationForm,
+  amountRules,
+  canSubmitOperation,
+  changeOperationField,
+  formFromTransaction,
+  type OperationField,
+  type OperationFormState,
+  operationAmountRefusal,
+  operationPayload,
+  presetOperationType,
+  repairFormAccounts,
+  repairFormCategory,
+} from './operation-form';
+import type { TypeTab } from './transaction-list';
+
+/** The part of the finance data the operation sheet reads and calls. */
+export interface OperationData {
+  accounts: Account[];
+  categoriesByType: CategoriesByType;
+  currencyRates: RateMap;
+  defaultAccountId: string;
+  isReady: boolean;
+  addTransaction: (input: TransactionInput) => Promise<unknown>;
+  updateTransaction: (id: string, input: TransactionInput) => Promise<unknown>;
+  deleteTransaction: (id: string) => Promise<unknown>;
+}
+
+const savedTexts: Readonly<Record<OperationType, string>> = {
+  expense: textKey('Расход'),
+  income: textKey('Доход'),
+  transfer: textKey('Перевод'),
+};
+
+export function useOperationEditor(data: OperationData, onSaved: (text: string) => void) {
+  const { accounts, categoriesByType, defaultAccountId } = data;
+  const context = { accounts, categoriesByType, defaultAccountId };
+  const [open, setOpen] = useState(false);
+  const [editingId, setEditingId] = useState<string | null>(null);
+  const [form, setForm] = useState<OperationFormState>(() => addOperationForm('expense', context));
+  const { busy, error, setError, run } = useBusyAction();
+
+  useEffect(() => {
+    setForm((current) => repairFormCategory(current, categoriesByType));
+  }, [categoriesByType]);
+
+  useEffect(() => {
+    setForm((current) => repairFormAccounts(current, accounts, defaultAccountId));
+  }, [accounts, defaultAccountId]);
+
+  const openAdd = (tab: TypeTab) => {
+    setForm(addOperationForm(tab, context));
+    setEditingId(null);
+    setError(null);
+    setOpen(true);
+  };
+
+  const openPreset = (type: OperationType) => {
+    setForm((current) => presetOperationType(current, type, context));
+    setEditingId(null);
+    setError(null);
+    setOpen(true);
+  };
+
+  const openEdit = useCallback(
+    (transaction: Transaction) => {
+      setEditingId(transaction.id);
+      setError(null);
+      setForm(formFromTransaction(transaction));
+      setOpen(true);
+    },
+    [setError],
+  );
+
+  const close = useCallback(() => {
+    setOpen(false);
+    setEditingId(null);
+    setError(null);
+    setForm(addOperationForm('expense', { accounts, categoriesByType, defaultAccountId }));
+  }, [accounts, categoriesByType, defaultAccountId, setError]);
+
+  const changeField = (field: OperationField, value: string) => {
+    setError(null);
+    setForm((current) => changeOperationField(current, field, value, context));
+  };
+
+  const pressKey = (key: KeypadKey) => {
+    setError(null);
+    setForm((current) => ({ ...current, amount: applyKeypadKey(current.amount, key, amountRules(current)) }));
+  };
+
+  const canSubmit = accounts.length > 0 && canSubmitOperation(form, data.isReady, busy);
+
+  const submit = () =>
+    run(async () => {
+      const payload = operationPayload(form, accounts);
+      if (editingId) {
+        await data.updateTransaction(editingId, payload);
+      } else {
+        await data.addTransaction(payload);
+        onSaved(translate('✓ {0} сохранён', translate(savedTexts[form.type])));
+      }
+      close();
+    }, translate('Не удалось сохранить операцию.'));
+
+  // The confirmation runs inside the busy action, so a second press while the first delete runs is ignored.
+  const remove = (transaction: Transaction) =>
+    run(async () => {
+      if (!window.confirm(translate('Удалить операцию «{0}»?', translate(transaction.title)))) return;
+      await data.deleteTransaction(transaction.id);
+      close();
+    }, translate('Не удалось удалить операцию.'));
+
+  return {
+    open,
+    editingId,
+    form,
+    // A refused amount says so while it stands, and the save stays off until it reads.
+    error: error ?? operationAmountRefusal(form),
+    busy,
+    canSubmit,
+    setError,
+    openAdd,
+    openPreset,
+    openEdit,
+    close,
+    changeField,
+    pressKey,
+    submit,
+    remove,
+  };
+}
+
+export type OperationEditor = ReturnType<typeof useOperationEditor>;

@@ -1,0 +1,79 @@
+import { CategoryIcon } from '../../core/CategoryIcon';
+import { categoryLookupStyle } from '../../core/categories';
+import { formatMoney } from '../../core/money';
+import { shownName } from '../../core/names';
+import type { OperationType } from '../../core/operation-types';
+import type { CategoryRecord } from '../../db/records';
+import { translate } from '../../i18n/translate';
+import type { CategoryShareGroup } from '../periods/category-shares';
+import { shareText } from '../periods/category-shares';
+import { ShareBar } from '../periods/ShareBar';
+
+type ShareType = Extract<OperationType, 'expense' | 'income'>;
+
+interface ShareProps {
+  group: CategoryShareGroup;
+  type: ShareType;
+  categoryRecords: readonly CategoryRecord[];
+}
+
+/** The first three categories name the bar; the rows below carry every figure. */
+function barLabel(group: CategoryShareGroup): string {
+  return group.allRows
+    .slice(0, 3)
+    .map((row) => `${shownName(row.label)} ${Math.round(row.share)}%`)
+    .join(', ');
+}
+
+export function OverviewShareBar({ group, type, categoryRecords }: ShareProps) {
+  const positive = group.allRows.reduce((sum, row) => sum + Math.max(row.amount, 0), 0);
+  return (
+    <div className="overview-share">
+      <ShareBar
+        label={barLabel(group)}
+        segments={group.allRows.map((row) => ({
+          key: row.key,
+          percent: positive === 0 ? 0 : (Math.max(row.amount, 0) / positive) * 100,
+          className: `tone-${categoryLookupStyle(row.label, type, categoryRecords).tone}`,
+        }))}
+      />
+      <span className="overview-share-total">{formatMoney(group.total, group.currency)}</span>
+    </div>
+  );
+}
+
+interface RowsProps extends ShareProps {
+  showHeading: boolean;
+  onOpen: (category: string) => void;
+}
+
+export function OverviewCategoryRows({ group, type, categoryRecords, showHeading, onOpen }: RowsProps) {
+  return (
+    <section className="overview-category-group" aria-label={group.currency}>
+      {showHeading && <h3>{group.currency}</h3>}
+      <ul className="row-list">
+        {group.allRows.map((row) => {
+          const style = categoryLookupStyle(row.label, type, categoryRecords);
+          const name = shownName(row.label);
+          const amount = formatMoney(row.amount, group.currency);
+          return (
+            <li key={row.key} className="row-item">
+              <button
+                type="button"
+                className="list-row"
+                aria-label={translate('Операции категории «{0}»: {1}', name, amount)}
+                onClick={() => onOpen(row.label)}
+              >
+                <CategoryIcon icon={style.icon} tone={style.tone} />
+                <span className="row-line">
+                  <span className="row-main">{name}</span> <span className="row-amount">{amount}</span>
+                </span>
+              </button>
+              <span className="row-note">{`${shareText(row.share)}%`}</span>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}

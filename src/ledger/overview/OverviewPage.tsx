@@ -1,0 +1,167 @@
+import { Plus } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { convertTotals } from '../../core/currency-totals';
+import { debtSummary } from '../../debts/contact-list';
+import { translate } from '../../i18n/translate';
+import { LoanReminderBanner } from '../../loans/LoanReminderBanner';
+import { useFinanceData } from '../../store/useFinanceData';
+import { transactionsUrl } from '../operations/transaction-filters';
+import { accountBalances, baseCurrency, overviewTotals, transferTurnover } from '../overview-totals';
+import { categoryShares } from '../periods/category-shares';
+import { PeriodPicker } from '../periods/PeriodPicker';
+import { emptyPeriodText, periodLabel } from '../periods/period-labels';
+import { filterByAccount, filterByPeriod, periodRange } from '../periods/periods';
+import { usePeriodSelection } from '../periods/usePeriodSelection';
+import { useDebtAndLoanFigures } from '../useDebtAndLoanFigures';
+import { useDisplayPrefs } from '../useDisplayPrefs';
+import { OverviewAccounts } from './OverviewAccounts';
+import { BackupReminderBanner, DebtTotalNotice, GuideBanner, TransferHintBanner } from './OverviewBanners';
+import { OverviewCategoryRows, OverviewShareBar } from './OverviewCategories';
+import { OverviewSummary, type ShareType } from './OverviewSummary';
+import { RecentOperations } from './RecentOperations';
+import '../ledger.css';
+import './overview.css';
+import { Button } from '../../ui/Button';
+
+export function OverviewPage() {
+  const data = useFinanceData();
+  const { accounts, transactions, categoryRecords, contacts, debtEntries, currencyRates, isReady } = data;
+  const prefs = useDisplayPrefs();
+  const navigate = useNavigate();
+  const [shareType, setShareType] = useState<ShareType>('expense');
+  const { period, pickerProps } = usePeriodSelection();
+  const figures = useDebtAndLoanFigures(data);
+
+  const mainAccount =
+    prefs.overviewScope === 'main'
+      ? accounts.find((account) => account.id === data.defaultAccountId)
+      : undefined;
+  const scopeAll = mainAccount === undefined;
+
+  const periodOperations = useMemo(() => {
+    const inPeriod = filterByPeriod(transactions, period.kind, period.reference, period.customRange);
+    return mainAccount ? filterByAccount(inPeriod, mainAccount.id) : inPeriod;
+  }, [transactions, period, mainAccount]);
+  const groups = useMemo(() => categoryShares(periodOperations, shareType), [periodOperations, shareType]);
+  const totals = useMemo(
+    () => overviewTotals(accounts, debtEntries, contacts, currencyRates),
+    [accounts, debtEntries, contacts, currencyRates],
+  );
+  const debts = useMemo(() => debtSummary(figures.contactBalances), [figures.contactBalances]);
+  const allAccounts = useMemo(
+    () => convertTotals(accountBalances(accounts), currencyRates, baseCurrency),
+    [accounts, currencyRates],
+  );
+  const range = periodRange(period.kind, period.reference, period.customRange);
+  const recent = mainAccount ? filterByAccount(transactions, mainAccount.id) : transactions;
+
+  const banners = (
+    <>
+      <BackupReminderBanner />
+      <GuideBanner />
+      <TransferHintBanner
+        isReady={isReady}
+        storageLabel={data.storageLabel}
+        hasTransactions={transactions.length > 0}
+      />
+      <LoanReminderBanner />
+    </>
+  );
+
+  if (isReady && accounts.length === 0) {
+    return (
+      <div className="data-page overview-page">
+        {banners}
+        <section className="card stack overview-first-account">
+          <span className="overview-first-account-icon" aria-hidden="true">
+            💡
+          </span>
+          <h2>{translate('Начните с первого счёта')}</h2>
+          <p>{translate('Создайте кошелёк, карту или копилку — и добавьте первую операцию.')}</p>
+          <Button variant="primary" onClick={() => navigate('/accounts')}>
+            {translate('+ Создать счёт')}
+          </Button>
+        </section>
+      </div>
+    );
+  }
+
+  const openCategory = (category: string) =>
+    navigate(transactionsUrl({ category, type: shareType, from: range.start, to: range.end }));
+
+  return (
+    <div className="data-page overview-page">
+      <h1 className="visually-hidden">{translate('Обзор')}</h1>
+      <OverviewSummary
+        mainAccount={mainAccount}
+        flags={prefs.overview}
+        totals={totals}
+        allAccountsTotal={allAccounts}
+        debtSummary={debts}
+        loansOutstanding={figures.loanPortfolio.totalOutstanding}
+        transfers={{
+          turnover: transferTurnover(periodOperations),
+          periodLabel: periodLabel(period.kind, period.reference, period.customRange),
+          url: transactionsUrl({ type: 'transfer', from: range.start, to: range.end }),
+        }}
+        shareType={shareType}
+        onShareTypeChange={setShareType}
+      />
+
+      {scopeAll && prefs.overview.total && prefs.overview.debts && (
+        <DebtTotalNotice netDebts={totals.debts} isReady={isReady} />
+      )}
+
+      <section className="card stack" aria-labelledby="overview-period">
+        <h2 id="overview-period">{translate('Операции за период')}</h2>
+        <PeriodPicker {...pickerProps} />
+        {groups.length === 0 ? (
+          <p className="empty-text">{emptyPeriodText(period.kind, shareType)}</p>
+        ) : (
+          groups.map((group) => (
+            <OverviewShareBar
+              key={group.currency}
+              group={group}
+              type={shareType}
+              categoryRecords={categoryRecords}
+            />
+          ))
+        )}
+      </section>
+
+      <button
+        type="button"
+        className="fab"
+        onClick={() => navigate('/transactions', { state: { presetType: shareType } })}
+      >
+        <Plus size={20} aria-hidden="true" />
+        <span>{translate('Добавить операцию')}</span>
+      </button>
+
+      {banners}
+
+      {groups.map((group) => (
+        <OverviewCategoryRows
+          key={group.currency}
+          group={group}
+          type={shareType}
+          categoryRecords={categoryRecords}
+          showHeading={groups.length > 1}
+          onOpen={openCategory}
+        />
+      ))}
+
+      {scopeAll && prefs.overview.accountsList && (
+        <OverviewAccounts accounts={accounts} rates={currencyRates} />
+      )}
+
+      <RecentOperations
+        isReady={isReady}
+        operations={recent}
+        categoryRecords={categoryRecords}
+        onShowAll={() => navigate('/transactions')}
+      />
+    </div>
+  );
+}

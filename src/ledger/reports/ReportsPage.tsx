@@ -1,0 +1,163 @@
+import { useMemo, useState } from 'react';
+import type { RecentDaysKey } from '../../core/dates';
+import { textKey, translate } from '../../i18n/translate';
+import { useFinanceData } from '../../store/useFinanceData';
+import { PageHeader } from '../../ui/PageHeader';
+import { type SegmentedOption, SegmentedTabs } from '../../ui/SegmentedTabs';
+import { categoryShares, periodTotals } from '../periods/category-shares';
+import { emptyPeriodText, periodLabel } from '../periods/period-labels';
+import {
+  accountFilterLabel,
+  categoryFilterLabel,
+  defaultCustomRange,
+  filterByAccount,
+  filterByCategory,
+  filterByPeriod,
+} from '../periods/periods';
+import { useDebtAndLoanFigures } from '../useDebtAndLoanFigures';
+import { displayPrefsStore, useDisplayPrefs } from '../useDisplayPrefs';
+import { balanceBreakdown } from './balance-breakdown';
+import { CategoryStructure } from './CategoryStructure';
+import { DebtReport, LoanReport } from './DebtLoanReports';
+import { ReportBalanceCard } from './ReportBalanceCard';
+import { type ReportFilterState, ReportFilters } from './ReportFilters';
+import { ReportPeriodTotals } from './ReportPeriodTotals';
+import '../ledger.css';
+import '../overview/overview.css';
+import './reports.css';
+
+type Section = 'finance' | 'debts' | 'loans';
+type ShareType = 'income' | 'expense';
+
+const sections: ReadonlyArray<SegmentedOption<Section>> = [
+  { value: 'finance', label: textKey('Финансы') },
+  { value: 'debts', label: textKey('Долги') },
+  { value: 'loans', label: textKey('Кредиты') },
+];
+
+export function ReportsPage() {
+  const data = useFinanceData();
+  const { accounts, transactions, contacts, debtEntries, currencyRates, isReady } = data;
+  const prefs = useDisplayPrefs();
+  const figures = useDebtAndLoanFigures(data);
+  // The report always shows the current period as of the moment the screen opened; it has no arrows.
+  const [reference] = useState(() => new Date());
+  const [section, setSection] = useState<Section>('finance');
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const [debtSpan, setDebtSpan] = useState<RecentDaysKey>('30');
+  const [unfolded, setUnfolded] = useState<Record<ShareType, ReadonlySet<string>>>({
+    income: new Set(),
+    expense: new Set(),
+  });
+  const toggleFold = (type: ShareType) => (currency: string) =>
+    setUnfolded((current) => {
+      const next = new Set(current[type]);
+      if (next.has(currency)) next.delete(currency);
+      else next.add(currency);
+      return { ...current, [type]: next };
+    });
+  const [filters, setFilters] = useState<ReportFilterState>(() => ({
+    kind: 'month',
+    account: 'all',
+    category: 'all',
+    customRange: defaultCustomRange(reference),
+  }));
+
+  const filtered = useMemo(() => {
+    const inPeriod = filterByPeriod(transactions, filters.kind, reference, filters.customRange);
+    return filterByCategory(filterByAccount(inPeriod, filters.account), filters.category);
+  }, [transactions, filters, reference]);
+  const categoryNames = useMemo(() => {
+    const { income, expense } = data.categoriesByType;
+    return [...new Set([...income, ...expense])].sort((a, b) => a.localeCompare(b, 'ru'));
+  }, [data.categoriesByType]);
+
+  const period = periodLabel(filters.kind, reference, filters.customRange);
+  const accountLabel = translate(accountFilterLabel(filters.account, accounts));
+  const summary = [period, accountLabel, translate(categoryFilterLabel(filters.category))].join(' · ');
+  const totals = periodTotals(filtered);
+  const breakdown = balanceBreakdown({
+    accounts,
+    accountFilter: filters.account,
+    debtEntries,
+    contacts,
+    rates: currencyRates,
+    flags: prefs.reports,
+    operations: filtered,
+    loansOutstanding: figures.loanPortfolio.totalOutstanding,
+  });
+
+  return (
+    <div className="data-page reports-page">
+      <PageHeader
+        overline={translate('Отчеты')}
+        title={translate('Картина доходов и расходов')}
+        lead={translate('Процентный разрез по категориям за выбранный период.')}
+      >
+        <SegmentedTabs
+          name={translate('Разделы отчётов')}
+          options={sections}
+          value={section}
+          onChange={setSection}
+        />
+      </PageHeader>
+
+      {section === 'finance' && (
+        <>
+          <ReportFilters
+            state={filters}
+            summary={summary}
+            accounts={accounts}
+            categories={categoryNames}
+            open={filtersOpen}
+            onToggle={() => setFiltersOpen((open) => !open)}
+            onChange={(change) => setFilters((current) => ({ ...current, ...change }))}
+          />
+          {prefs.reports.balanceBlock && isReady && (
+            <ReportBalanceCard
+              breakdown={breakdown}
+              flags={prefs.reports}
+              accountChosen={filters.account !== 'all'}
+              accountLabel={accountLabel}
+              periodLabel={period}
+              onToggle={(key, value) => displayPrefsStore.setReportsFlag(key, value)}
+            />
+          )}
+          {isReady && totals.length > 0 && <ReportPeriodTotals totals={totals} summary={summary} />}
+          <CategoryStructure
+            id="report-income"
+            title={translate('Структура доходов')}
+            summary={summary}
+            isReady={isReady}
+            groups={categoryShares(filtered, 'income')}
+            emptyText={emptyPeriodText(filters.kind, 'income')}
+            unfolded={unfolded.income}
+            onToggle={toggleFold('income')}
+          />
+          <CategoryStructure
+            id="report-expense"
+            title={translate('Структура расходов')}
+            summary={summary}
+            isReady={isReady}
+            groups={categoryShares(filtered, 'expense')}
+            emptyText={emptyPeriodText(filters.kind, 'expense')}
+            unfolded={unfolded.expense}
+            onToggle={toggleFold('expense')}
+          />
+        </>
+      )}
+      {section === 'debts' && (
+        <DebtReport
+          isReady={isReady}
+          contacts={contacts}
+          entries={debtEntries}
+          span={debtSpan}
+          onSpanChange={setDebtSpan}
+        />
+      )}
+      {section === 'loans' && (
+        <LoanReport isReady={isReady} loanCount={data.loans.length} portfolio={figures.loanPortfolio} />
+      )}
+    </div>
+  );
+}

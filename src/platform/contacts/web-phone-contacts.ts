@@ -1,7 +1,0 @@
-import type { PhoneContactsReader } from './phone-contacts';
-
-/** A browser has no address book to read: access is always refused. */
-export const webPhoneContacts: PhoneContactsReader = {
-  requestPermission: async () => 'denied',
-  readAll: async () => [],
-};

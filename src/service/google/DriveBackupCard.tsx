@@ -1,0 +1,235 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorMessage } from '../../core/errors';
+import { formatDate } from '../../i18n/formatDate';
+import { translate } from '../../i18n/translate';
+import { useConfirmReplacement } from '../../store/replacement-question';
+import { useFinanceData } from '../../store/useFinanceData';
+import { Button } from '../../ui/Button';
+import { DocumentLinks } from '../ServiceLink';
+import {
+  type DriveStatus,
+  downloadFromDrive,
+  GoogleRefusal,
+  getDriveStatus,
+  uploadToDrive,
+} from './google-drive';
+import { useGoogleAuth } from './useGoogleAuth';
+
+function cloudTime(text: string | null | undefined): string {
+  if (!text) return '—';
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? '—' : formatDate(date, 'dateTime');
+}
+
+/** The backup of the database file in the person's own Google Drive, in its hidden app-data folder. */
+export function DriveBackupCard() {
+  const google = useGoogleAuth();
+  const data = useFinanceData();
+  const confirmReplacement = useConfirmReplacement();
+  const [status, setStatus] = useState<DriveStatus | null>(null);
+  const [statusError, setStatusError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [progress, setProgress] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const { getAccessToken, renewRefusedToken } = google;
+
+  /** Google may refuse a token it issued before its stated end (revoked access): then one renewal. */
+  const withToken = useCallback(
+    async <T,>(work: (token: string) => Promise<T>): Promise<T> => {
+      try {
+        return await work(await getAccessToken());
+      } catch (failure) {
+        if (!(failure instanceof GoogleRefusal && failure.status === 401)) throw failure;
+        return work(await renewRefusedToken());
+      }
+    },
+    [getAccessToken, renewRefusedToken],
+  );
+
+  const refreshStatus = useCallback(async () => {
+    try {
+      setStatus(await withToken(getDriveStatus));
+      setStatusError(null);
+    } catch (failure) {
+      setStatusError(errorMessage(failure, translate('Не удалось получить статус Google Drive.')));
+    }
+  }, [withToken]);
+
+  const { isSignedIn, isRestoring } = google;
+  useEffect(() => {
+    if (!isSignedIn) setStatus(null);
+    else if (!isRestoring) void refreshStatus();
+  }, [isSignedIn, isRestoring, refreshStatus]);
+
+  const exclusive = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      setBusy(false);
+      setProgress(null);
+    }
+  };
+
+  const prepare = () => {
+    setStatusError(null);
+    setProgress(null);
+    google.clearError();
+  };
+
+  const signIn = () =>
+    exclusive(async () => {
+      prepare();
+      setSuccess(null);
+      try {
+        await google.signIn();
+        setSuccess(translate('Вход через Google выполнен.'));
+      } catch {
+        // The session's own error banner shows why.
+      }
+    });
+
+  const signOut = () =>
+    exclusive(async () => {
+      prepare();
+      setSuccess(null);
+      try {
+        await google.signOut();
+        setStatus(null);
+        setSuccess(translate('Вы вышли из Google-аккаунта.'));
+      } catch {
+        // The session's own error banner shows why.
+      }
+    });
+
+  const upload = () => {
+    const bytes = data.getDatabaseBytes();
+    if (!bytes) {
+      setStatusError(translate('База данных еще не готова.'));
+      return;
+    }
+    return exclusive(async () => {
+      setStatusError(null);
+      setSuccess(null);
+      setProgress(translate('Подключаемся к Google Drive...'));
+      try {
+        const meta = await withToken((token) => uploadToDrive(token, bytes, setProgress));
+        data.noteUpload('drive');
+        setProgress(translate('Обновляем статус после загрузки...'));
+        await refreshStatus();
+        setSuccess(translate('База отправлена в Google Drive ({0}).', cloudTime(meta.updatedAt)));
+      } catch (failure) {
+        setStatusError(errorMessage(failure, translate('Не удалось отправить базу в Google Drive.')));
+      }
+    });
+  };
+
+  const download = () => {
+    if (!confirmReplacement(translate('Загрузить копию из Google Drive на это устройство?'))) return;
+    return exclusive(async () => {
+      setStatusError(null);
+      setSuccess(null);
+      setProgress(translate('Подключаемся к Google Drive...'));
+      try {
+        const copy = await withToken(async (token) => {
+          setProgress(translate('Скачиваем базу из облака...'));
+          return downloadFromDrive(token);
+        });
+        setProgress(translate('Применяем облачную копию локально...'));
+        await data.replaceDatabaseFromBytes(copy.bytes, 'Google Drive appDataFolder');
+        setProgress(translate('Обновляем статус после загрузки...'));
+        await refreshStatus();
+        const warning = data.legacyCopyWarning(copy.meta?.schemaVersion);
+        const done = translate('Облачная база загружена в локальное хранилище.');
+        setSuccess(warning ? `${done} ${warning}` : done);
+      } catch (failure) {
+        setStatusError(errorMessage(failure, translate('Не удалось скачать базу из Google Drive.')));
+      }
+    });
+  };
+
+  const signedInText = google.isSignedIn ? translate('Выполнен вход') : translate('Не выполнен');
+  let copyText = '—';
+  if (status?.dbFileId) copyText = translate('Есть');
+  else if (google.isSignedIn) copyText = translate('Нет');
+
+  return (
+    <section className="card settings-card" aria-labelledby="settings-drive">
+      <h2 id="settings-drive">{translate('Облачная синхронизация')}</h2>
+      <p className="field-note">
+        {translate('Синхронизируйте данные с Google Drive для резервного копирования.')}
+      </p>
+      {google.isConfigured ? (
+        <>
+          <dl className="status-list">
+            <dt>{translate('Авторизация')}</dt>
+            <dd>{google.isRestoring ? translate('Проверка...') : signedInText}</dd>
+            <dt>{translate('Аккаунт')}</dt>
+            <dd>{google.user?.email ?? '—'}</dd>
+            <dt>{translate('Хранилище')}</dt>
+            <dd>Drive appDataFolder</dd>
+            <dt>{translate('Облачная копия')}</dt>
+            <dd>{copyText}</dd>
+            <dt>{translate('Обновлено в облаке')}</dt>
+            <dd>{cloudTime(status?.meta?.updatedAt ?? status?.dbModifiedTime)}</dd>
+          </dl>
+          <div className="settings-actions">
+            {google.isSignedIn ? (
+              <>
+                <Button variant="primary" disabled={!data.isReady || busy} onClick={() => void upload()}>
+                  {translate('Отправить в облако')}
+                </Button>
+                <Button disabled={!data.isReady || busy || !status?.dbFileId} onClick={() => void download()}>
+                  {translate('Загрузить из облака')}
+                </Button>
+                <Button disabled={busy} onClick={() => void signOut()}>
+                  {translate('Выйти')}
+                </Button>
+              </>
+            ) : (
+              <Button variant="primary" disabled={google.isRestoring || busy} onClick={() => void signIn()}>
+                {translate('Войти через Google')}
+              </Button>
+            )}
+          </div>
+        </>
+      ) : (
+        <p className="field-note">
+          {translate(
+            'Чтобы включить вход через Google, задайте VITE_GOOGLE_CLIENT_ID в конфигурации среды выполнения (/runtime-config, на сервере — GOOGLE_CLIENT_ID) или в окружении сборки.',
+          )}
+        </p>
+      )}
+      {success && (
+        <p className="success-banner" role="status">
+          {success}
+        </p>
+      )}
+      {busy && progress && (
+        <p className="settings-progress" role="status">
+          {progress}
+        </p>
+      )}
+      {statusError && (
+        <p className="error-banner" role="alert">
+          {statusError}
+        </p>
+      )}
+      {google.error && (
+        <p className="error-banner" role="alert">
+          {google.error}
+        </p>
+      )}
+      <p className="field-note">
+        {translate(
+          'При конфликте версий сначала сравните даты локального и облачного сохранения, затем выберите нужное действие вручную.',
+        )}
+      </p>
+      <DocumentLinks />
+    </section>
+  );
+}
