@@ -1,5 +1,5 @@
 import { HashRouter } from 'react-router';
-import { ServiceAccountProvider } from '../service/account/AccountProvider';
+import { ServiceAccountProvider } from '../service/account/ServiceAccountProvider';
 import { GoogleAuthProvider } from '../service/google/GoogleAuthProvider';
 import { FinanceDataProvider } from '../store/FinanceDataProvider';
 import { AppShell } from './AppShell';

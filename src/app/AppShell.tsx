@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Link, NavLink, useLocation } from 'react-router';
 import { AssistantButton } from '../assistant/AssistantButton';
 import { translate } from '../i18n/translate';
-import { useServiceAccount } from '../service/account/useAccount';
+import { useServiceAccount } from '../service/account/useServiceAccount';
 import { recordPageView } from '../service/stats/page-views';
 import { useAutoUpload } from '../service/sync/useAutoUpload';
 import { backupReminderText, safetyLines } from '../settings/safety-lines';

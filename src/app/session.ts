@@ -1,4 +1,4 @@
-import type { ServiceAccountStatus } from '../service/account/AccountContext';
+import type { ServiceAccountStatus } from '../service/account/ServiceAccountContext';
 
 /** The part of the service-account session the shell reads. */
 export interface ShellSession {

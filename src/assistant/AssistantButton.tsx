@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Link, useLocation } from 'react-router';
 import { translate } from '../i18n/translate';
-import { useServiceAccount } from '../service/account/useAccount';
+import { useServiceAccount } from '../service/account/useServiceAccount';
 import { assistantAvailability } from './assistant-availability';
 import './assistant.css';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Link } from 'react-router';
 import { translate } from '../i18n/translate';
-import { useServiceAccount } from '../service/account/useAccount';
+import { useServiceAccount } from '../service/account/useServiceAccount';
 import { PageHeader } from '../ui/PageHeader';
 import { AssistantChat } from './AssistantChat';
 import { AssistantConsent, readConsent } from './AssistantConsent';

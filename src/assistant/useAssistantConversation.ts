@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AssistantUsage, ChatMessage } from '../../contract/assistant';
 import { setLanguage } from '../i18n/language';
 import { currentLanguage, textKey, translate } from '../i18n/translate';
-import { useServiceAccount } from '../service/account/useAccount';
+import { useServiceAccount } from '../service/account/useServiceAccount';
 import { useFinanceData } from '../store/useFinanceData';
 import { fetchAssistantStatus, sendAssistantChat } from './assistant-api';
 import type { AssistantData } from './assistant-data';

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDictionary } from '../i18n/translate';
-import { serviceAccountApi } from './account/account-api';
+import { serviceAccountApi } from './account/service-account-api';
 import {
   ApiError,
   getAuthToken,

@@ -8,7 +8,7 @@ import { createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import type { Database } from '../db/sql';
 import { displayPrefsStore } from '../ledger/useDisplayPrefs';
-import { ServiceAccountContext, type ServiceAccountSession } from '../service/account/AccountContext';
+import { ServiceAccountContext, type ServiceAccountSession } from '../service/account/ServiceAccountContext';
 import { GoogleAuthProvider } from '../service/google/GoogleAuthProvider';
 import { FinanceDataProvider } from '../store/FinanceDataProvider';
 import { MemoryStorage } from '../store/memory-storage';

@@ -12,7 +12,7 @@ import { ServiceLink } from '../ServiceLink';
 import { PasswordField } from './PasswordField';
 import { ResendButton } from './ResendButton';
 import { SentView } from './SentView';
-import { useServiceAccount } from './useAccount';
+import { useServiceAccount } from './useServiceAccount';
 
 export type FormMode = 'login' | 'register' | 'forgot' | 'reset';
 

@@ -1,7 +1,7 @@
 import { Link, Navigate, useSearchParams } from 'react-router';
 import { translate } from '../../i18n/translate';
 import { AuthForm, type FormMode } from './AuthForm';
-import { useServiceAccount } from './useAccount';
+import { useServiceAccount } from './useServiceAccount';
 import { VerifyEmailView } from './VerifyEmailView';
 import '../service.css';
 

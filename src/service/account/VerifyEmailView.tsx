@@ -4,7 +4,7 @@ import { translate } from '../../i18n/translate';
 import { buttonClass } from '../../ui/Button';
 import { errorMessageFor } from '../error-messages';
 import { requestFailureText } from '../failure-text';
-import { useServiceAccount } from './useAccount';
+import { useServiceAccount } from './useServiceAccount';
 
 type Outcome = { kind: 'working' } | { kind: 'done' } | { kind: 'failed'; message: string };
 

@@ -3,7 +3,7 @@ import { Navigate } from 'react-router';
 import { languageList } from '../../i18n/languages';
 import { textKey, translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
-import { useServiceAccount } from '../account/useAccount';
+import { useServiceAccount } from '../account/useServiceAccount';
 import { ApiError } from '../api-client';
 import {
   adminApi,

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useFinanceData } from '../../store/useFinanceData';
-import { useServiceAccount } from '../account/useAccount';
+import { useServiceAccount } from '../account/useServiceAccount';
 import { ApiError } from '../api-client';
 import { fetchSyncMeta, getDeviceId, hashDatabaseBytes, sendServerCopy, syncRecord } from './sync-api';
 

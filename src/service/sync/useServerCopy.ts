@@ -3,7 +3,7 @@ import type { ServiceUser } from '../../../contract/account';
 import type { SyncMeta } from '../../../contract/sync';
 import { translate } from '../../i18n/translate';
 import { useFinanceData } from '../../store/useFinanceData';
-import { useServiceAccount } from '../account/useAccount';
+import { useServiceAccount } from '../account/useServiceAccount';
 import { ApiError } from '../api-client';
 import { downloadServerCopy, getDeviceId, hashDatabaseBytes, sendServerCopy, syncRecord } from './sync-api';
 

@@ -2,7 +2,7 @@ import { type FormEvent, useState } from 'react';
 import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { GoogleSignInButton } from '../google/GoogleSignInButton';
-import { useServiceAccount } from './useAccount';
+import { useServiceAccount } from './useServiceAccount';
 
 interface ServiceAccountDeletionFormProps {
   /** The card's busy flag: held while the request runs, and no deletion while another action runs. */

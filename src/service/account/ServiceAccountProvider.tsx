@@ -6,8 +6,8 @@ import {
   ServiceAccountContext,
   type ServiceAccountSession,
   type ServiceAccountStatus,
-} from './AccountContext';
-import { fetchCurrentUser, serviceAccountApi } from './account-api';
+} from './ServiceAccountContext';
+import { fetchCurrentUser, serviceAccountApi } from './service-account-api';
 
 interface SessionState {
   status: ServiceAccountStatus;

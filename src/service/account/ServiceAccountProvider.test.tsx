@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceAccountProvider } from './AccountProvider';
 import { AuthPage } from './AuthPage';
-import { useServiceAccount } from './useAccount';
+import { ServiceAccountProvider } from './ServiceAccountProvider';
+import { useServiceAccount } from './useServiceAccount';
 
 const platform = vi.hoisted(() => ({ native: false }));
 vi.mock('../../platform/native', () => ({

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { ServiceAccountContext, type ServiceAccountSession } from './AccountContext';
+import { ServiceAccountContext, type ServiceAccountSession } from './ServiceAccountContext';
 
 /** The service-account session: the screens' only way to it. */
 export function useServiceAccount(): ServiceAccountSession {
