@@ -1,3 +1,13 @@
+// The stored copy lives in IndexedDB as bytes: the whole file as last written in one piece, the 4 KB pages
+// changed since saved over it, and a record of its label, time and length (file-pages.ts finds the pages that
+// differ from the file last saved or read, held in memory, and lays them over the whole file when reading).
+// One strict transaction per save writes only the changed pages with the length, or the whole file again once
+// the pages over it pass a sixteenth of the file's pages (`foldLimit`, at least 64): thousands of small records
+// read several times slower than one large one. A record of the first IndexedDB layout, without a length, is
+// read as the whole file. The older local-storage copy is moved here once it reads back. The save lock across
+// windows is the Web Lock `tallora.database.save` (`withSaveLock`).
+// Every replacing action first keeps the database it replaces with its label and time; the last three are
+// kept (`replaced.list`, the bytes of each under its own key), each restorable to its exact bytes.
 import { newId } from '../db/ids';
 import {
   type BackupResult,

@@ -1,8 +1,23 @@
 /**
- * Which window of this origin changes the database: the one holding a Web Lock for as long as it lives. The
- * browser lets the lock go when that window closes or its process dies, so a crashed window never leaves
- * the others read-only for good. A window without the role waits for it; a person may take it over, and the
- * window that held it hears so and turns read-only.
+ * Which window of this origin changes the database: the one holding the Web Lock `tallora.database.writer`,
+ * asked for at start (`ifAvailable`) and kept while the window lives. Every window holds the database in its
+ * own memory, so two windows saving in turn would each save over the other's changes. The browser lets the
+ * lock go when that window closes or its process dies, so a crashed window never leaves the others read-only
+ * for good.
+ *
+ * A window that finds the role taken starts read-only: it saves nothing, shows the `ReadOnlyNotice` and a
+ * hollow status dot, refuses every change, replacement and undo with a message that names the button, still
+ * exports, and reads the stored copy again at each save the writer announces. It queues for the lock; when the
+ * writer goes, the window that waited longest becomes the writer without a press, after reading the stored
+ * copy again. "Работать здесь" takes the lock over (`steal`): that window reads the stored copy again under the
+ * save lock and writes from then on, while the window that held the role hears so, turns read-only and queues
+ * again. A window holding changes it could not save does not queue once it loses the role, and taking over
+ * there asks first, since reading the other window's copy gives those changes up. The store follows the role
+ * in `writer-window.ts`.
+ *
+ * The role only decides where a person works. What keeps every change is the save lock around each change
+ * with the read of a newer stored copy before it, which also covers a change that raced a take-over and pages
+ * without Web Locks, where every window writes as before.
  */
 export interface WriterRole {
   /** Becomes the writer when no other window is; resolves with whether this window is one now. */
