@@ -5,7 +5,7 @@ import { themeColors } from '../theme/themes';
 /** The light theme's page background: the window an installed app opens with, before the page draws. */
 export const launchBackground = '#f4f6f8';
 
-/** The pictures the manifest lists, beside the page; scripts/make-install-images.ts makes them. */
+/** The pictures the manifest lists, beside the page; e2e/install-images.e2e.ts makes them (TALLORA_INSTALL_IMAGES=1). */
 export const manifestIcons = [
   { src: 'icons/icon-192.png', size: 192, purpose: 'any' },
   { src: 'icons/icon-512.png', size: 512, purpose: 'any' },
