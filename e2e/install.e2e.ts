@@ -72,9 +72,13 @@ describe('installing the app', () => {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(appUrl());
       await page.getByRole('navigation', { name: 'Main navigation' }).first().waitFor();
+      // The page points its manifest link at its language once that is known; the browser reads the new
+      // file a moment later, so its verdict is asked again until it names that file.
+      await expect
+        .poll(async () => (await browserVerdict(page)).manifest.url, { timeout: 10_000 })
+        .toBe(appUrl(manifestFile('en')));
       const { errors, manifest } = await browserVerdict(page);
       expect(errors).toEqual([]);
-      expect(manifest.url).toBe(appUrl(manifestFile('en')));
       expect(manifest.errors).toEqual([]);
       const data = JSON.parse(manifest.data ?? '{}') as Manifest;
       expect(data).toMatchObject({
