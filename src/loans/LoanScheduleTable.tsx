@@ -60,12 +60,15 @@ function PaidBox({
   overdue,
   toggle,
   describedBy,
+  labelHidden = false,
   onAsk,
 }: {
   row: ScheduleRow;
   overdue: boolean;
   toggle: NonNullable<LoanScheduleTableProps['toggle']>;
   describedBy: string;
+  /** In the table the column's head says it; the box keeps the word as its name. */
+  labelHidden?: boolean;
   onAsk: (number: number) => void;
 }) {
   return (
@@ -77,7 +80,7 @@ function PaidBox({
         aria-describedby={describedBy}
         onChange={() => (overdue ? onAsk(row.paymentNumber) : toggle.onToggle(row))}
       />
-      <span>{translate('Оплачено')}</span>
+      <span className={labelHidden ? 'visually-hidden' : undefined}>{translate('Оплачено')}</span>
     </label>
   );
 }
@@ -113,7 +116,7 @@ function ScheduleGrid({ rows, currency, toggle, idPrefix, askingNumber, onAsk }:
           const overdue = isOverdueRow(row, toggle?.today);
           return (
             <Fragment key={row.paymentNumber}>
-              <tr className={overdue ? 'schedule-row overdue' : 'schedule-row'}>
+              <tr className={overdue ? 'overdue' : undefined}>
                 <th scope="row" id={`${titleId}-number`}>
                   {row.paymentNumber}
                 </th>
@@ -132,6 +135,7 @@ function ScheduleGrid({ rows, currency, toggle, idPrefix, askingNumber, onAsk }:
                       overdue={overdue}
                       toggle={toggle}
                       describedBy={`${titleId}-number ${titleId}-date`}
+                      labelHidden
                       onAsk={onAsk}
                     />
                   </td>
