@@ -99,6 +99,14 @@ const sideBySide = (first: Box, second: Box) =>
 /** The second box stands under the first, across the same width. */
 const stacked = (first: Box, second: Box) => second.top >= first.bottom && second.left === first.left;
 
+/** The lines a text runs over. */
+const linesOf = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+
 const columnHeaders = (table: Locator) =>
   table.getByRole('columnheader').evaluateAll((cells) => cells.map((cell) => cell.textContent));
 
@@ -133,6 +141,9 @@ describe('wide screens', () => {
       // The add button is the period card's own, not a floating one over the cards.
       expect(await period.getByRole('button', { name: 'Добавить операцию' }).count()).toBe(1);
       expect(await add.evaluate((element) => getComputedStyle(element).position)).not.toBe('fixed');
+      // The narrower column still holds each account's name and balance on a line of its own.
+      for (const line of await accounts.locator('.overview-account > span').all())
+        expect(await linesOf(line), `${width}: ${await line.textContent()}`).toBe(1);
       for (const theme of themes) {
         await setTheme(page, theme);
         await picture(page, `wide-overview-${theme}-${width}`);
