@@ -120,6 +120,17 @@ async function setTheme(page: Page, theme: string) {
   await page.waitForFunction((value) => document.documentElement.dataset.theme === value, theme);
 }
 
+/** Pictures of the phone's layout, which the wide one must leave as it was, in every theme. */
+async function phonePictures(page: Page, name: string) {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 800 });
+    for (const theme of themes) {
+      await setTheme(page, theme);
+      await picture(page, `${name}-${theme}-${width}`);
+    }
+  }
+}
+
 describe('wide screens', () => {
   const browser = useBrowser();
 
@@ -156,7 +167,10 @@ describe('wide screens', () => {
       expect((await boxOf(recent)).top).toBeGreaterThanOrEqual((await boxOf(accounts)).bottom);
       expect(await add.evaluate((element) => getComputedStyle(element).position)).toBe('fixed');
       expect(await period.getByRole('button', { name: 'Добавить операцию' }).count()).toBe(0);
-      await picture(page, `wide-overview-light-${width}`);
+      for (const theme of themes) {
+        await setTheme(page, theme);
+        await picture(page, `wide-overview-${theme}-${width}`);
+      }
     }
     expect(errors).toEqual([]);
   });
@@ -221,9 +235,7 @@ describe('wide screens', () => {
     await screen.dayGroup(await page.locator('.day-group h3').first().innerText()).waitFor();
     expect(await screen.rows.count()).toBe(4);
     expect(await page.locator('.fab').count()).toBe(1);
-    await picture(page, 'wide-transactions-light-390');
-    await page.setViewportSize({ width: 320, height: 640 });
-    await picture(page, 'wide-transactions-light-320');
+    await phonePictures(page, 'wide-transactions');
     expect(errors).toEqual([]);
   });
 
@@ -260,9 +272,7 @@ describe('wide screens', () => {
     await table.waitFor({ state: 'detached' });
     expect(await card.schedule.rows.count()).toBe(6);
     expect(await card.schedule.paidBox(1).isChecked()).toBe(true);
-    await picture(page, 'wide-loan-light-390');
-    await page.setViewportSize({ width: 320, height: 640 });
-    await picture(page, 'wide-loan-light-320');
+    await phonePictures(page, 'wide-loan');
     expect(errors).toEqual([]);
   });
 
@@ -284,7 +294,7 @@ describe('wide screens', () => {
     }
     await page.setViewportSize({ width: 390, height: 800 });
     expect(stacked(await boxOf(income), await boxOf(expense))).toBe(true);
-    await picture(page, 'wide-reports-light-390');
+    await phonePictures(page, 'wide-reports');
     expect(errors).toEqual([]);
   });
 });
