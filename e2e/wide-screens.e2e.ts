@@ -5,6 +5,7 @@ import { startEngine } from '../src/db/engine';
 import { queryRows } from '../src/db/sql';
 import { openDatabaseFromBytes } from '../src/db/test-support';
 import { createLoan } from '../src/loans/loan-operations';
+import { AccountsScreen } from './pages/AccountsScreen';
 import { LoanDetailScreen } from './pages/LoansScreen';
 import { buildLedger, openWithLedger } from './pages/ledger-seed';
 import { OverviewScreen } from './pages/OverviewScreen';
@@ -273,6 +274,34 @@ describe('wide screens', () => {
     expect(await card.schedule.rows.count()).toBe(6);
     expect(await card.schedule.paidBox(1).isChecked()).toBe(true);
     await phonePictures(page, 'wide-loan');
+    expect(errors).toEqual([]);
+  });
+
+  test('at 1280 px the accounts screen has its add button in the page head; a phone keeps it floating', async () => {
+    const { page, errors } = await openWithLedger(browser(), seed(), '#/accounts');
+    const add = page.getByRole('button', { name: 'Добавить счёт' });
+    await add.waitFor();
+    expect(await page.locator('.page-header').getByRole('button', { name: 'Добавить счёт' }).count()).toBe(1);
+    expect(await add.evaluate((element) => getComputedStyle(element).position)).not.toBe('fixed');
+    for (const theme of themes) {
+      await setTheme(page, theme);
+      for (const width of [1024, 1280, 1600]) {
+        await page.setViewportSize({ width, height: 800 });
+        await picture(page, `wide-accounts-${theme}-${width}`);
+      }
+    }
+    await page.setViewportSize({ width: 390, height: 800 });
+    await expect.poll(() => add.evaluate((element) => getComputedStyle(element).position)).toBe('fixed');
+    expect(await page.locator('.page-header').getByRole('button', { name: 'Добавить счёт' }).count()).toBe(0);
+    // A new account from the head's button reaches the stored file.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const sheet = await new AccountsScreen(page).openNew();
+    await sheet.name.fill('Копилка');
+    await sheet.submit.click();
+    await expect
+      .poll(() => storedRows(page, "SELECT name FROM accounts WHERE name = 'Копилка'"))
+      .toEqual([{ name: 'Копилка' }]);
+    await phonePictures(page, 'wide-accounts');
     expect(errors).toEqual([]);
   });
 
