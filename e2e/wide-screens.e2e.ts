@@ -1,16 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { toLocalDateText } from '../src/core/dates';
+import { exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryRows } from '../src/db/sql';
 import { openDatabaseFromBytes } from '../src/db/test-support';
 import { createLoan } from '../src/loans/loan-operations';
 import { AccountsScreen } from './pages/AccountsScreen';
 import { LoanDetailScreen } from './pages/LoansScreen';
-import { buildLedger, openWithLedger } from './pages/ledger-seed';
+import { buildLedger, openWithLedger, openWithStoredFile } from './pages/ledger-seed';
 import { OverviewScreen } from './pages/OverviewScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
-import { useBrowser } from './support/browser';
+import { appUrl, useBrowser } from './support/browser';
 import { picture } from './support/screenshots';
 import { storedCopy } from './support/seeded-storage';
 
@@ -304,6 +305,35 @@ describe('wide screens', () => {
     await phonePictures(page, 'wide-accounts');
     expect(errors).toEqual([]);
   });
+
+  test.each(['en', 'uz'] as const)(
+    '%s: at 1024 px the tables keep every column head and amount on one line',
+    async (language) => {
+      const data = seed();
+      const bytes = exportDatabaseBytes(data.database);
+      const { page, errors } = await openWithStoredFile(browser(), bytes, '#/transactions', {
+        viewport: { width: 1024, height: 800 },
+        storage: { 'tallora.lang': language },
+      });
+      for (const [hash, table] of [
+        ['#/transactions', page.getByRole('main').getByRole('table')],
+        [`#/loans/${data.loanId}`, page.getByRole('main').getByRole('table')],
+      ] as const) {
+        await page.goto(appUrl(hash));
+        await table.getByRole('row').nth(1).waitFor();
+        const texts = table.locator(
+          'th, .transactions-table-amount, .schedule-figure, .transactions-table-date',
+        );
+        for (const cell of await texts.all())
+          expect(await linesOf(cell), `${hash}: ${await cell.textContent()}`).toBeLessThanOrEqual(1);
+        for (const theme of themes) {
+          await setTheme(page, theme);
+          await picture(page, `wide-${hash.slice(2, 7)}-${language}-${theme}-1024`);
+        }
+      }
+      expect(errors).toEqual([]);
+    },
+  );
 
   test('at 1280 px the reports stand in two columns under the filters', async () => {
     const { page, errors } = await openWithLedger(browser(), seed(), '#/reports');
