@@ -194,7 +194,11 @@ describe('the sign-in screens look right', () => {
         await shot('settings');
         if (width === 1280) {
           const shell = new AppShellPage(page);
-          expect((await shell.linkTexts('header')).slice(-2)).toEqual(['Кредиты', 'Статистика сайта']);
+          expect((await shell.linkTexts('header')).slice(-3)).toEqual([
+            'Ассистент',
+            'Статистика сайта',
+            'Настройки',
+          ]);
         }
         await context.close();
       }

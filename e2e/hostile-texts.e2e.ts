@@ -52,6 +52,8 @@ describe('texts, dates and amounts a file or a person may give', () => {
         [id, id, card, createdAt],
       );
     const { page, errors } = await openWithLedger(browser(), seed, '#/transactions');
+    // The phone's list heads each day; a wide screen shows the day in the table's first column.
+    await page.setViewportSize({ width: 390, height: 844 });
     const screen = new TransactionsScreen(page);
     await screen.rows.first().waitFor();
     expect(await screen.rows.count()).toBe(4);

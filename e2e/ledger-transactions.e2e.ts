@@ -26,6 +26,8 @@ describe('the transactions screen', () => {
 
   test('adds an expense, turns it into a transfer between currencies and deletes it', async () => {
     const { page, errors } = await openWithLedger(browser(), twoCurrencies(), '#/transactions');
+    // The phone's list, whose day groups the new row joins; the wide screen's table has its own test.
+    await page.setViewportSize({ width: 390, height: 844 });
     const screen = new TransactionsScreen(page);
     await page.getByText('За выбранный период операций нет.').waitFor();
 
@@ -262,13 +264,12 @@ describe('the transactions screen', () => {
     await screen.paging.waitFor();
     expect(await screen.paging.textContent()).toBe('Показано 50 из 120');
     // The rows can be drawn a frame after the footer.
-    await page.waitForFunction(() => document.querySelectorAll('.list-row').length === 50);
-    expect(await screen.rows.count()).toBe(50);
+    await expect.poll(() => screen.rows.count()).toBe(50);
     await screen.showMore.click();
     await page.getByText('Показано 100 из 120').waitFor();
     expect(await screen.rows.count()).toBe(100);
     await screen.showMore.click();
-    await page.waitForFunction(() => document.querySelectorAll('.list-row').length === 120);
+    await expect.poll(() => screen.rows.count()).toBe(120);
     expect(await screen.showMore.count()).toBe(0);
     expect(await screen.paging.count()).toBe(0);
 
@@ -276,7 +277,7 @@ describe('the transactions screen', () => {
     await page.getByText('Показано 50 из 120').waitFor();
     expect(await screen.rows.count()).toBe(50);
     await screen.search.fill('покупка 12');
-    await page.waitForFunction(() => document.querySelectorAll('.list-row').length === 2);
+    await expect.poll(() => screen.rows.count()).toBe(2);
     // Back to an earlier filter: the list starts at 50 again instead of the 120 it showed before.
     await screen.search.fill('');
     await page.getByText('Показано 50 из 120').waitFor();

@@ -187,8 +187,9 @@ describe('the loan screens', () => {
     expect(await schedule.showMore.textContent()).toBe('Показать ещё 36');
     await schedule.showAll.click();
     expect(await schedule.rows.count()).toBe(600);
-    expect(await schedule.row(600).textContent()).toMatch(/Остаток 0/);
-    expect(await page.locator('.schedule-row.overdue').count()).toBe(0);
+    // At this width the schedule is a table, whose last column is the remaining balance.
+    expect(digitsOf(await schedule.row(600).getByRole('cell').last().textContent())).toMatch(/^0([,.]0+)?$/);
+    expect(await schedule.region.locator('.overdue').count()).toBe(0);
   });
 
   test.each(['light', 'dark', 'emerald'])(

@@ -92,6 +92,8 @@ describe('times in the person’s own zone', () => {
       ]);
 
     // The instalment booked at 22:30 UTC shows on 5 January at 03:30, and keeps that moment when only its comment is saved.
+    // The day groups and the notes under the rows are the phone's list; a wide screen sets them out as a table.
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(appUrl('#/transactions'));
     const screen = new TransactionsScreen(page);
     const fifth = screen.dayGroup(formatLongDateWithWeekday(new Date(2027, 0, 5)));

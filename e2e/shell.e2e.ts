@@ -51,13 +51,13 @@ describe('the application frame', () => {
     expect(await shell.linkTexts('header')).toEqual([
       'Обзор',
       'Операции',
-      'Сплит',
-      'Отчёты',
-      'Настройки',
       'Счета',
-      'Ассистент',
-      'Контакты',
+      'Отчёты',
       'Кредиты',
+      'Контакты',
+      'Сплит',
+      'Ассистент',
+      'Настройки',
     ]);
     expect(await shell.activeLinks()).toEqual(['Обзор']);
     for (const [hash, active] of [

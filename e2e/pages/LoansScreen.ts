@@ -105,12 +105,22 @@ export class LoanCalculatorScreen {
 class ScheduleModel {
   constructor(readonly region: Locator) {}
 
+  /** The instalments: a list's items on a phone, a table's rows headed by their number on a wide screen. */
   get rows() {
-    return this.region.getByRole('listitem');
+    return this.region
+      .getByRole('listitem')
+      .or(this.region.getByRole('row').filter({ has: this.region.page().getByRole('rowheader') }));
   }
 
   row(number: number) {
-    return this.rows.filter({ hasText: new RegExp(`^Платёж №${number} · `) });
+    return this.region
+      .getByRole('listitem')
+      .filter({ hasText: new RegExp(`^Платёж №${number} · `) })
+      .or(
+        this.region
+          .getByRole('row')
+          .filter({ has: this.region.page().getByRole('rowheader', { name: String(number), exact: true }) }),
+      );
   }
 
   paidBox(number: number) {

@@ -10,7 +10,7 @@ import { backupReminderText, safetyLines } from '../settings/safety-lines';
 import { useFinanceData } from '../store/useFinanceData';
 import { AccountLink } from './AccountLink';
 import { partnershipUrl } from './deployment';
-import { adminNav, bottomNav, mainNav, type NavItem, secondaryNav } from './navigation';
+import { bottomNav, headerNav, type NavItem } from './navigation';
 import { ReadOnlyNotice } from './ReadOnlyNotice';
 import { ScreenContent } from './ScreenContent';
 import { PreferencesMenu } from './theme/PreferencesMenu';
@@ -58,7 +58,6 @@ export function AppShell() {
   useAutoUpload();
   const { pathname } = useLocation();
   useEffect(() => recordPageView(pathname), [pathname]);
-  const headerItems = [...mainNav, ...secondaryNav, ...(session.user?.isAdmin ? adminNav : [])];
   const navigationName = translate('Основная навигация');
 
   return (
@@ -69,7 +68,7 @@ export function AppShell() {
           <span className="brand-subtitle">{translate('Понятный трекер личного бюджета')}</span>
         </Link>
         <nav className="header-nav" aria-label={navigationName}>
-          {headerItems.map((item) => (
+          {headerNav(session.user?.isAdmin === true).map((item) => (
             <NavItemLink key={item.path} item={item} className="header-nav-link" />
           ))}
         </nav>

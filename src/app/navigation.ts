@@ -21,29 +21,36 @@ export interface NavItem {
 }
 
 // Translated once while the module loads: the language is fixed for the life of the page.
-export const mainNav: readonly NavItem[] = [
-  { path: '/', label: translate('Обзор'), icon: House },
-  { path: '/transactions', label: translate('Операции'), icon: ListOrdered },
-  { path: '/split', label: translate('Сплит'), icon: Split },
-  { path: '/reports', label: translate('Отчёты'), icon: ChartPie },
-  { path: '/settings', label: translate('Настройки'), icon: Settings },
-];
+const overview: NavItem = { path: '/', label: translate('Обзор'), icon: House };
+const transactions: NavItem = { path: '/transactions', label: translate('Операции'), icon: ListOrdered };
+const accounts: NavItem = { path: '/accounts', label: translate('Счета'), icon: Wallet };
+const reports: NavItem = { path: '/reports', label: translate('Отчёты'), icon: ChartPie };
+const loans: NavItem = { path: '/loans', label: translate('Кредиты'), icon: Landmark };
+const contacts: NavItem = { path: '/contacts', label: translate('Контакты'), icon: Users };
+const split: NavItem = { path: '/split', label: translate('Сплит'), icon: Split };
+const assistant: NavItem = { path: '/assistant', label: translate('Ассистент'), icon: Bot };
+const admin: NavItem = { path: '/admin', label: translate('Статистика сайта'), icon: ChartNoAxesColumn };
+const settings: NavItem = { path: '/settings', label: translate('Настройки'), icon: Settings };
+const more: NavItem = { path: '/more', label: translate('Ещё'), icon: Ellipsis };
 
-export const secondaryNav: readonly NavItem[] = [
-  { path: '/accounts', label: translate('Счета'), icon: Wallet },
-  { path: '/assistant', label: translate('Ассистент'), icon: Bot },
-  { path: '/contacts', label: translate('Контакты'), icon: Users },
-  { path: '/loans', label: translate('Кредиты'), icon: Landmark },
-];
+/**
+ * The header's sections: the money first, in the order a day's use reaches them, then the shared and
+ * helping sections, and the settings last, where a person looks for them; the owner's statistics come
+ * just before the settings.
+ */
+export function headerNav(isAdmin: boolean): readonly NavItem[] {
+  return [
+    overview,
+    transactions,
+    accounts,
+    reports,
+    loans,
+    contacts,
+    split,
+    assistant,
+    ...(isAdmin ? [admin] : []),
+    settings,
+  ];
+}
 
-export const adminNav: readonly NavItem[] = [
-  { path: '/admin', label: translate('Статистика сайта'), icon: ChartNoAxesColumn },
-];
-
-const bottomExtraNav: readonly NavItem[] = [
-  { path: '/contacts', label: translate('Контакты'), icon: Users },
-  { path: '/reports', label: translate('Отчёты'), icon: ChartPie },
-  { path: '/more', label: translate('Ещё'), icon: Ellipsis },
-];
-
-export const bottomNav: readonly NavItem[] = [...mainNav.slice(0, 2), ...bottomExtraNav];
+export const bottomNav: readonly NavItem[] = [overview, transactions, contacts, reports, more];

@@ -36,7 +36,7 @@ export function LoanCalculatorPage() {
   };
 
   return (
-    <div className="data-page loans-page">
+    <div className="data-page loans-page wide-page">
       <PageHeader
         overline={translate('Калькулятор')}
         title={translate('Посчитать кредит')}

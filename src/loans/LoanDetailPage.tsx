@@ -138,7 +138,7 @@ export function LoanDetailPage() {
   };
 
   return (
-    <div className="data-page loans-page">
+    <div className="data-page loans-page wide-page">
       <header className="page-header">
         <Link className="text-link" to="/loans">
           <ArrowLeft size={18} aria-hidden="true" /> {translate('К кредитам')}

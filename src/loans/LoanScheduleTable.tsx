@@ -1,7 +1,8 @@
-import { useId, useState } from 'react';
+import { Fragment, useId, useState } from 'react';
 import { formatDateText } from '../core/dates';
 import { formatMoney } from '../core/money';
 import { translate } from '../i18n/translate';
+import { useWideLayout } from '../ui/useWideLayout';
 import { initialScheduleRows, isOverdueRow, schedulePageSize } from './schedule-paging';
 import type { ScheduleRow } from './types';
 
@@ -47,6 +48,123 @@ function PaidDayChoice({ dueDate, today, describedBy, onChoose, onCancel }: Paid
   );
 }
 
+interface RowsProps extends LoanScheduleTableProps {
+  idPrefix: string;
+  askingNumber: number | null;
+  onAsk: (number: number | null) => void;
+}
+
+/** Marks a row paid or not; an overdue one first asks on which day it was paid. */
+function PaidBox({
+  row,
+  overdue,
+  toggle,
+  describedBy,
+  labelHidden = false,
+  onAsk,
+}: {
+  row: ScheduleRow;
+  overdue: boolean;
+  toggle: NonNullable<LoanScheduleTableProps['toggle']>;
+  describedBy: string;
+  /** In the table the column's head says it; the box keeps the word as its name. */
+  labelHidden?: boolean;
+  onAsk: (number: number) => void;
+}) {
+  return (
+    <label className="schedule-paid">
+      <input
+        type="checkbox"
+        checked={row.paid === true}
+        disabled={toggle.changingNumber === row.paymentNumber}
+        aria-describedby={describedBy}
+        onChange={() => (overdue ? onAsk(row.paymentNumber) : toggle.onToggle(row))}
+      />
+      <span className={labelHidden ? 'visually-hidden' : undefined}>{translate('Оплачено')}</span>
+    </label>
+  );
+}
+
+/** The wide screen's schedule: a column for each figure, the paid box in the last. */
+function ScheduleGrid({ rows, currency, toggle, idPrefix, askingNumber, onAsk }: RowsProps) {
+  const money = (amount: number) => formatMoney(amount, currency);
+  const columns = toggle ? 7 : 6;
+  return (
+    <table className="schedule-table">
+      <thead>
+        <tr>
+          <th scope="col">{translate('Платёж')}</th>
+          <th scope="col">{translate('Дата')}</th>
+          <th scope="col" className="schedule-figure">
+            {translate('Тело')}
+          </th>
+          <th scope="col" className="schedule-figure">
+            {translate('Проценты')}
+          </th>
+          <th scope="col" className="schedule-figure">
+            {translate('Итого')}
+          </th>
+          <th scope="col" className="schedule-figure">
+            {translate('Остаток')}
+          </th>
+          {toggle && <th scope="col">{translate('Оплачено')}</th>}
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((row) => {
+          const titleId = `${idPrefix}-${row.paymentNumber}`;
+          const overdue = isOverdueRow(row, toggle?.today);
+          return (
+            <Fragment key={row.paymentNumber}>
+              <tr className={overdue ? 'overdue' : undefined}>
+                <th scope="row" id={`${titleId}-number`}>
+                  {row.paymentNumber}
+                </th>
+                <td id={`${titleId}-date`} className="schedule-date">
+                  {formatDateText(row.date)}
+                  {overdue && translate(' · просрочен')}
+                </td>
+                <td className="schedule-figure">{money(row.principalPart)}</td>
+                <td className="schedule-figure">{money(row.interestPart)}</td>
+                <td className="schedule-figure">{money(row.totalPayment)}</td>
+                <td className="schedule-figure">{money(row.remainingBalance)}</td>
+                {toggle && (
+                  <td>
+                    <PaidBox
+                      row={row}
+                      overdue={overdue}
+                      toggle={toggle}
+                      describedBy={`${titleId}-number ${titleId}-date`}
+                      labelHidden
+                      onAsk={onAsk}
+                    />
+                  </td>
+                )}
+              </tr>
+              {toggle && overdue && askingNumber === row.paymentNumber && (
+                <tr>
+                  <td colSpan={columns}>
+                    <PaidDayChoice
+                      dueDate={row.date}
+                      today={toggle.today}
+                      describedBy={`${titleId}-number ${titleId}-date`}
+                      onChoose={(day) => {
+                        onAsk(null);
+                        toggle.onToggle(row, day);
+                      }}
+                      onCancel={() => onAsk(null)}
+                    />
+                  </td>
+                </tr>
+              )}
+            </Fragment>
+          );
+        })}
+      </tbody>
+    </table>
+  );
+}
+
 /**
  * The instalments of a schedule, a page at a time. The rows are plain text without effects, so even all 600 of a
  * fifty-year loan scroll on the compositor without redrawing (bench/loan-schedule-scroll.ts).
@@ -57,61 +175,70 @@ export function LoanScheduleTable({ rows, currency, toggle }: LoanScheduleTableP
   const id = useId();
   const hidden = Math.max(0, rows.length - shown);
   const money = (amount: number) => formatMoney(amount, currency);
+  const wide = useWideLayout();
   return (
     <div className="schedule">
-      <ol className="schedule-rows">
-        {rows.slice(0, shown).map((row) => {
-          const titleId = `${id}-${row.paymentNumber}`;
-          const overdue = isOverdueRow(row, toggle?.today);
-          return (
-            <li key={row.paymentNumber} className={overdue ? 'schedule-row overdue' : 'schedule-row'}>
-              <div className="schedule-text">
-                <span id={titleId} className="schedule-title">
-                  {translate(
-                    'Платёж №{0} · {1}{2}',
-                    row.paymentNumber,
-                    formatDateText(row.date),
-                    overdue ? translate(' · просрочен') : '',
-                  )}
-                </span>
-                <span className="schedule-parts">
-                  {translate(
-                    'Тело {0} · Проценты {1} · Итого {2} · Остаток {3}',
-                    money(row.principalPart),
-                    money(row.interestPart),
-                    money(row.totalPayment),
-                    money(row.remainingBalance),
-                  )}
-                </span>
-              </div>
-              {toggle && (
-                <label className="schedule-paid">
-                  <input
-                    type="checkbox"
-                    checked={row.paid === true}
-                    disabled={toggle.changingNumber === row.paymentNumber}
-                    aria-describedby={titleId}
-                    onChange={() => (overdue ? setAskingNumber(row.paymentNumber) : toggle.onToggle(row))}
+      {wide ? (
+        <ScheduleGrid
+          rows={rows.slice(0, shown)}
+          currency={currency}
+          toggle={toggle}
+          idPrefix={id}
+          askingNumber={askingNumber}
+          onAsk={setAskingNumber}
+        />
+      ) : (
+        <ol className="schedule-rows">
+          {rows.slice(0, shown).map((row) => {
+            const titleId = `${id}-${row.paymentNumber}`;
+            const overdue = isOverdueRow(row, toggle?.today);
+            return (
+              <li key={row.paymentNumber} className={overdue ? 'schedule-row overdue' : 'schedule-row'}>
+                <div className="schedule-text">
+                  <span id={titleId} className="schedule-title">
+                    {translate(
+                      'Платёж №{0} · {1}{2}',
+                      row.paymentNumber,
+                      formatDateText(row.date),
+                      overdue ? translate(' · просрочен') : '',
+                    )}
+                  </span>
+                  <span className="schedule-parts">
+                    {translate(
+                      'Тело {0} · Проценты {1} · Итого {2} · Остаток {3}',
+                      money(row.principalPart),
+                      money(row.interestPart),
+                      money(row.totalPayment),
+                      money(row.remainingBalance),
+                    )}
+                  </span>
+                </div>
+                {toggle && (
+                  <PaidBox
+                    row={row}
+                    overdue={overdue}
+                    toggle={toggle}
+                    describedBy={titleId}
+                    onAsk={setAskingNumber}
                   />
-                  <span>{translate('Оплачено')}</span>
-                </label>
-              )}
-              {toggle && overdue && askingNumber === row.paymentNumber && (
-                <PaidDayChoice
-                  dueDate={row.date}
-                  today={toggle.today}
-                  describedBy={titleId}
-                  onChoose={(day) => {
-                    setAskingNumber(null);
-                    toggle.onToggle(row, day);
-                  }}
-                  onCancel={() => setAskingNumber(null)}
-                />
-              )}
-            </li>
-          );
-        })}
-      </ol>
+                )}
+                {toggle && overdue && askingNumber === row.paymentNumber && (
+                  <PaidDayChoice
+                    dueDate={row.date}
+                    today={toggle.today}
+                    describedBy={titleId}
+                    onChoose={(day) => {
+                      setAskingNumber(null);
+                      toggle.onToggle(row, day);
+                    }}
+                    onCancel={() => setAskingNumber(null)}
+                  />
+                )}
+              </li>
+            );
+          })}
+        </ol>
+      )}
       {hidden > 0 && (
         <div className="schedule-more">
           <button type="button" className="button" onClick={() => setShown(shown + schedulePageSize)}>

@@ -15,6 +15,7 @@ import { AccountSheet } from './AccountSheet';
 import '../ledger.css';
 import { Button } from '../../ui/Button';
 import { IconActionButton } from '../../ui/IconActionButton';
+import { useWideLayout } from '../../ui/useWideLayout';
 
 type SheetTarget = { kind: 'new' } | { kind: 'edit'; id: string } | null;
 
@@ -23,6 +24,14 @@ export function AccountsPage() {
   const { accounts, transactions, currencyRates, defaultAccountId, isReady } = data;
   const navigate = useNavigate();
   const [sheet, setSheet] = useState<SheetTarget>(null);
+  const wide = useWideLayout();
+  const openNew = () => setSheet({ kind: 'new' });
+  const addLabel = (
+    <>
+      <Plus size={20} aria-hidden="true" />
+      <span>{translate('Добавить счёт')}</span>
+    </>
+  );
 
   const included = convertTotals(
     accountBalances(accounts.filter((account) => account.includeInTotal)),
@@ -51,7 +60,16 @@ export function AccountsPage() {
 
   return (
     <div className="data-page">
-      <PageHeader title={translate('Счета')}>
+      <PageHeader
+        title={translate('Счета')}
+        actions={
+          wide && (
+            <Button variant="primary" onClick={openNew}>
+              {addLabel}
+            </Button>
+          )
+        }
+      >
         <div>
           <span className="field-label">{translate('Итого')}</span>
           <p className="balance-figure">{formatConverted(included)}</p>
@@ -125,10 +143,11 @@ export function AccountsPage() {
         )}
       </section>
 
-      <button type="button" className="fab" onClick={() => setSheet({ kind: 'new' })}>
-        <Plus size={20} aria-hidden="true" />
-        <span>{translate('Добавить счёт')}</span>
-      </button>
+      {!wide && (
+        <button type="button" className="fab" onClick={openNew}>
+          {addLabel}
+        </button>
+      )}
 
       {sheet && (sheet.kind === 'new' || editing) && (
         <AccountSheet

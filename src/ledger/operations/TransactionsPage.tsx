@@ -5,16 +5,19 @@ import { shownName } from '../../core/names';
 import { isOperationType } from '../../core/operation-types';
 import { textKey, translate } from '../../i18n/translate';
 import { useFinanceData } from '../../store/useFinanceData';
+import { Button } from '../../ui/Button';
 import { PageHeader } from '../../ui/PageHeader';
 import { PagingFooter } from '../../ui/PagingFooter';
 import { type SegmentedOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { usePaging } from '../../ui/usePaging';
 import { useToast } from '../../ui/useToast';
+import { useWideLayout } from '../../ui/useWideLayout';
 import { PeriodPicker } from '../periods/PeriodPicker';
 import { periodFromRange } from '../periods/periods';
 import { currentMonth, type PeriodSelection, usePeriodSelection } from '../periods/usePeriodSelection';
 import { OperationSheet } from './OperationSheet';
 import { TransactionRow } from './TransactionRow';
+import { TransactionTable } from './TransactionTable';
 import { parseTransactionFilters, type TransactionFilters } from './transaction-filters';
 import {
   dayHeading,
@@ -139,10 +142,26 @@ export function TransactionsPage() {
     ? transactions.find((transaction) => transaction.id === editor.editingId)
     : undefined;
   const rowsDisabled = !isReady || editor.busy;
+  const wide = useWideLayout();
+  const addLabel = (
+    <>
+      <Plus size={20} aria-hidden="true" />
+      <span>{translate('Добавить операцию')}</span>
+    </>
+  );
 
   return (
-    <div className="data-page">
-      <PageHeader title={translate('Операции')}>
+    <div className="data-page wide-page">
+      <PageHeader
+        title={translate('Операции')}
+        actions={
+          wide && (
+            <Button variant="primary" onClick={() => editor.openAdd(tab)}>
+              {addLabel}
+            </Button>
+          )
+        }
+      >
         <SegmentedTabs name={translate('Тип операций')} options={typeTabs} value={tab} onChange={setTab} />
       </PageHeader>
 
@@ -187,10 +206,11 @@ export function TransactionsPage() {
         </div>
       </section>
 
-      <button type="button" className="fab" onClick={() => editor.openAdd(tab)}>
-        <Plus size={20} aria-hidden="true" />
-        <span>{translate('Добавить операцию')}</span>
-      </button>
+      {!wide && (
+        <button type="button" className="fab" onClick={() => editor.openAdd(tab)}>
+          {addLabel}
+        </button>
+      )}
 
       {toast && (
         <p className="toast" role="status">
@@ -207,6 +227,16 @@ export function TransactionsPage() {
         <p className="empty-text">{translate('Подключаем локальную базу...')}</p>
       ) : visible.length === 0 ? (
         <p className="empty-text">{translate('За выбранный период операций нет.')}</p>
+      ) : wide ? (
+        <TransactionTable
+          labelledBy="transactions-history"
+          transactions={groups.flatMap((group) => group.items)}
+          accounts={accounts}
+          categoryRecords={categoryRecords}
+          editingId={editor.editingId}
+          disabled={rowsDisabled}
+          onOpen={editor.openEdit}
+        />
       ) : (
         groups.map((group) => (
           <section key={group.dayKey} className="day-group" aria-label={dayHeading(group.dayKey)}>

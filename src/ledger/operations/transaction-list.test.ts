@@ -7,7 +7,9 @@ import { filterOperations } from './test-support';
 import {
   dayHeading,
   groupByDay,
+  operationAccounts,
   operationAmountText,
+  operationComment,
   operationNote,
   totalsByCurrency,
   totalsText,
@@ -187,6 +189,32 @@ describe('row texts', () => {
     [list[1] as Transaction, 'Карта → Доллары · 09:00'],
   ])('a note reads %#', (item, expected) => {
     expect(operationNote(item)).toBe(expected);
+  });
+
+  it.each([
+    ['a typed comment', { title: 'Корзинка' }, 'Корзинка', 'Карта'],
+    ['a title that only repeats the category', { title: ' продукты ' }, '', 'Карта'],
+    ['no title at all', { title: '   ' }, '', 'Карта'],
+    [
+      'a transfer with both names',
+      { type: 'transfer', category: 'Перевод', title: 'Перевод', toAccount: 'Доллары' },
+      '',
+      'Карта → Доллары',
+    ],
+    [
+      'a transfer whose destination has no name',
+      { type: 'transfer', category: 'Перевод', toAccount: '' },
+      '',
+      '',
+    ],
+  ] as const)('a table row of %s has its comment and accounts', (_, fields, comment, accountsText) => {
+    const item = operation({
+      id: 'x',
+      type: 'expense',
+      createdAt: localDateTime('2026-05-10T18:40:00'),
+      ...fields,
+    });
+    expect([operationComment(item), operationAccounts(item)]).toEqual([comment, accountsText]);
   });
 
   it('shows a cross-currency transfer with both amounts and others with their sign', () => {

@@ -143,20 +143,29 @@ export function operationMainText(operation: Transaction): string {
   return operation.type === 'transfer' ? translate('Перевод') : shownName(operation.category);
 }
 
+/**
+ * The comment a person typed, or empty: an operation saved without one carries its category as its title,
+ * which says nothing the category does not.
+ */
+export function operationComment(operation: Transaction): string {
+  const title = operation.title.trim().toLowerCase();
+  return title !== '' && title !== operation.category.toLowerCase() ? shownName(operation.title) : '';
+}
+
+/** The accounts an operation moves money on: a transfer's two when both are known, else the source. */
+export function operationAccounts(operation: Transaction): string {
+  if (operation.type !== 'transfer') return shownName(operation.account);
+  return operation.account && operation.toAccount
+    ? `${shownName(operation.account)} → ${shownName(operation.toAccount)}`
+    : '';
+}
+
 export function operationNote(operation: Transaction): string {
   const parts: string[] = [];
+  const accounts = operationAccounts(operation);
   if (operation.type === 'transfer') {
-    if (operation.account && operation.toAccount) {
-      parts.push(`${shownName(operation.account)} → ${shownName(operation.toAccount)}`);
-    }
-  } else {
-    const title = operation.title.trim().toLowerCase();
-    parts.push(
-      title !== '' && title !== operation.category.toLowerCase()
-        ? shownName(operation.title)
-        : shownName(operation.account),
-    );
-  }
+    if (accounts) parts.push(accounts);
+  } else parts.push(operationComment(operation) || accounts);
   const time = timeOfDay(operation.createdAt);
   if (time) parts.push(time);
   return parts.join(' · ');

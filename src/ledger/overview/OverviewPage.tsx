@@ -22,7 +22,8 @@ import { OverviewSummary, type ShareType } from './OverviewSummary';
 import { RecentOperations } from './RecentOperations';
 import '../ledger.css';
 import './overview.css';
-import { Button } from '../../ui/Button';
+import { Button, buttonClass } from '../../ui/Button';
+import { useWideLayout } from '../../ui/useWideLayout';
 
 export function OverviewPage() {
   const data = useFinanceData();
@@ -32,6 +33,7 @@ export function OverviewPage() {
   const [shareType, setShareType] = useState<ShareType>('expense');
   const { period, pickerProps } = usePeriodSelection();
   const figures = useDebtAndLoanFigures(data);
+  const wide = useWideLayout();
 
   const mainAccount =
     prefs.overviewScope === 'main'
@@ -57,7 +59,7 @@ export function OverviewPage() {
   const recent = mainAccount ? filterByAccount(transactions, mainAccount.id) : transactions;
 
   const banners = (
-    <>
+    <div className="overview-banners">
       <BackupReminderBanner />
       <GuideBanner />
       <TransferHintBanner
@@ -66,7 +68,7 @@ export function OverviewPage() {
         hasTransactions={transactions.length > 0}
       />
       <LoanReminderBanner />
-    </>
+    </div>
   );
 
   if (isReady && accounts.length === 0) {
@@ -90,78 +92,90 @@ export function OverviewPage() {
   const openCategory = (category: string) =>
     navigate(transactionsUrl({ category, type: shareType, from: range.start, to: range.end }));
 
+  const addOperation = (
+    <button
+      type="button"
+      className={wide ? buttonClass('primary', 'overview-head-action') : 'fab'}
+      onClick={() => navigate('/transactions', { state: { presetType: shareType } })}
+    >
+      <Plus size={20} aria-hidden="true" />
+      <span>{translate('Добавить операцию')}</span>
+    </button>
+  );
+
+  // The two columns hold the cards in their phone order; below the wide width they are no boxes at all.
   return (
-    <div className="data-page overview-page">
+    <div className="data-page overview-page wide-page">
       <h1 className="visually-hidden">{translate('Обзор')}</h1>
-      <OverviewSummary
-        mainAccount={mainAccount}
-        flags={prefs.overview}
-        totals={totals}
-        allAccountsTotal={allAccounts}
-        debtSummary={debts}
-        loansOutstanding={figures.loanPortfolio.totalOutstanding}
-        transfers={{
-          turnover: transferTurnover(periodOperations),
-          periodLabel: periodLabel(period.kind, period.reference, period.customRange),
-          url: transactionsUrl({ type: 'transfer', from: range.start, to: range.end }),
-        }}
-        shareType={shareType}
-        onShareTypeChange={setShareType}
-      />
-
-      {scopeAll && prefs.overview.total && prefs.overview.debts && (
-        <DebtTotalNotice netDebts={totals.debts} isReady={isReady} />
-      )}
-
-      <section className="card stack" aria-labelledby="overview-period">
-        <h2 id="overview-period">{translate('Операции за период')}</h2>
-        <PeriodPicker {...pickerProps} />
-        {groups.length === 0 ? (
-          <p className="empty-text">{emptyPeriodText(period.kind, shareType)}</p>
-        ) : (
-          groups.map((group) => (
-            <OverviewShareBar
-              key={group.currency}
-              group={group}
-              type={shareType}
-              categoryRecords={categoryRecords}
-            />
-          ))
-        )}
-      </section>
-
-      <button
-        type="button"
-        className="fab"
-        onClick={() => navigate('/transactions', { state: { presetType: shareType } })}
-      >
-        <Plus size={20} aria-hidden="true" />
-        <span>{translate('Добавить операцию')}</span>
-      </button>
-
-      {banners}
-
-      {groups.map((group) => (
-        <OverviewCategoryRows
-          key={group.currency}
-          group={group}
-          type={shareType}
-          categoryRecords={categoryRecords}
-          showHeading={groups.length > 1}
-          onOpen={openCategory}
+      <div className="overview-column overview-main">
+        <OverviewSummary
+          mainAccount={mainAccount}
+          flags={prefs.overview}
+          totals={totals}
+          allAccountsTotal={allAccounts}
+          debtSummary={debts}
+          loansOutstanding={figures.loanPortfolio.totalOutstanding}
+          transfers={{
+            turnover: transferTurnover(periodOperations),
+            periodLabel: periodLabel(period.kind, period.reference, period.customRange),
+            url: transactionsUrl({ type: 'transfer', from: range.start, to: range.end }),
+          }}
+          shareType={shareType}
+          onShareTypeChange={setShareType}
         />
-      ))}
 
-      {scopeAll && prefs.overview.accountsList && (
-        <OverviewAccounts accounts={accounts} rates={currencyRates} />
-      )}
+        {scopeAll && prefs.overview.total && prefs.overview.debts && (
+          <DebtTotalNotice netDebts={totals.debts} isReady={isReady} />
+        )}
 
-      <RecentOperations
-        isReady={isReady}
-        operations={recent}
-        categoryRecords={categoryRecords}
-        onShowAll={() => navigate('/transactions')}
-      />
+        <section className="card stack" aria-labelledby="overview-period">
+          <div className="overview-card-head">
+            <h2 id="overview-period">{translate('Операции за период')}</h2>
+            {wide && addOperation}
+          </div>
+          <PeriodPicker {...pickerProps} />
+          {groups.length === 0 ? (
+            <p className="empty-text">{emptyPeriodText(period.kind, shareType)}</p>
+          ) : (
+            groups.map((group) => (
+              <OverviewShareBar
+                key={group.currency}
+                group={group}
+                type={shareType}
+                categoryRecords={categoryRecords}
+              />
+            ))
+          )}
+        </section>
+
+        {!wide && addOperation}
+
+        {banners}
+
+        {groups.map((group) => (
+          <OverviewCategoryRows
+            key={group.currency}
+            group={group}
+            type={shareType}
+            categoryRecords={categoryRecords}
+            showHeading={groups.length > 1}
+            onOpen={openCategory}
+          />
+        ))}
+      </div>
+
+      <div className="overview-column overview-side">
+        {scopeAll && prefs.overview.accountsList && (
+          <OverviewAccounts accounts={accounts} rates={currencyRates} />
+        )}
+
+        <RecentOperations
+          isReady={isReady}
+          operations={recent}
+          categoryRecords={categoryRecords}
+          onShowAll={() => navigate('/transactions')}
+        />
+      </div>
     </div>
   );
 }

@@ -88,7 +88,7 @@ export function ReportsPage() {
   });
 
   return (
-    <div className="data-page reports-page">
+    <div className="data-page reports-page wide-page">
       <PageHeader
         overline={translate('Отчеты')}
         title={translate('Картина доходов и расходов')}
@@ -103,7 +103,7 @@ export function ReportsPage() {
       </PageHeader>
 
       {section === 'finance' && (
-        <>
+        <div className="reports-finance">
           <ReportFilters
             state={filters}
             summary={summary}
@@ -144,7 +144,7 @@ export function ReportsPage() {
             unfolded={unfolded.expense}
             onToggle={toggleFold('expense')}
           />
-        </>
+        </div>
       )}
       {section === 'debts' && (
         <DebtReport
