@@ -165,7 +165,7 @@ export function DatabaseCard() {
         {translateWithNodes(
           'Excel-файлы — экспорт My Finance (листы «Расходы», «Доходы», «Переводы»). Пример: {0}.',
           <a key="example" href={exampleWorkbookUrl} download="my-finance-example.xlsx">
-            docs/example/
+            {translate('файл My Finance с тремя листами')}
           </a>,
         )}
       </p>

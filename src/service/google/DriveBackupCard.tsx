@@ -200,7 +200,7 @@ export function DriveBackupCard() {
       ) : (
         <p className="field-note">
           {translate(
-            'Чтобы включить вход через Google, задайте VITE_GOOGLE_CLIENT_ID в конфигурации среды выполнения (/runtime-config, на сервере — GOOGLE_CLIENT_ID) или в окружении сборки.',
+            'Google Drive не настроен на этом сервере. Копию базы можно сохранить кнопкой «Экспортировать .db» в разделе «База данных».',
           )}
         </p>
       )}
