@@ -73,7 +73,9 @@ describe('the settings screen', () => {
 
   test('the example workbook is offered by what it is, not by its folder', async () => {
     await renderSettings(() => {});
-    const example = within(card('База данных')).getByRole('link', { name: 'файл My Finance с тремя листами' });
+    const example = within(card('База данных')).getByRole('link', {
+      name: 'файл My Finance с тремя листами',
+    });
     expect(example.getAttribute('download')).toBe('my-finance-example.xlsx');
   });
 
