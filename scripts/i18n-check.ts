@@ -1,7 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { projectRoot } from '../server/settings';
-import { findApostropheProblems, findGlossaryProblems, type Glossary } from './i18n/glossary';
+import {
+  findApostropheProblems,
+  findEnglishQuoteProblems,
+  findGlossaryProblems,
+  type Glossary,
+} from './i18n/glossary';
 import { extractKeys, findProblems } from './i18n/keys';
 
 /** Brand names and codes read the same in every language. */
@@ -32,6 +37,7 @@ const problems = [
   ...findProblems(keys, dictionaries, sameInEveryLanguage),
   ...findGlossaryProblems(dictionaries, read('glossary.json') as Glossary),
   ...findApostropheProblems(dictionaries.uz),
+  ...findEnglishQuoteProblems(dictionaries.en),
 ];
 
 if (problems.length > 0) {

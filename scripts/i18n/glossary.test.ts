@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { findApostropheProblems, findGlossaryProblems, type Glossary } from './glossary';
+import {
+  findApostropheProblems,
+  findEnglishQuoteProblems,
+  findGlossaryProblems,
+  type Glossary,
+} from './glossary';
 
 const glossary: Glossary = {
   terms: [
@@ -44,5 +49,16 @@ describe('findApostropheProblems', () => {
     ['“Sozlamalar”da', 1],
   ])('%s has %i problems', (entry, count) => {
     expect(findApostropheProblems({ key: entry })).toHaveLength(count);
+  });
+});
+
+describe('findEnglishQuoteProblems', () => {
+  it.each([
+    ['Delete the account “{0}”?', 0],
+    ["The account's balance", 0],
+    ['Delete the transaction «{0}»', 1],
+    ['Sheets “Расходы” and «Доходы»', 1],
+  ])('%s has %i problems', (entry, count) => {
+    expect(findEnglishQuoteProblems({ key: entry })).toHaveLength(count);
   });
 });

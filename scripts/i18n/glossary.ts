@@ -64,3 +64,10 @@ export function findApostropheProblems(dictionary: Readonly<Record<string, strin
   }
   return problems;
 }
+
+/** English quotes with “ and ”: the «» of the Russian texts are no English marks. */
+export function findEnglishQuoteProblems(dictionary: Readonly<Record<string, string>>): string[] {
+  return Object.values(dictionary)
+    .filter((entry) => /[«»]/u.test(entry))
+    .map((entry) => `en: "${entry}" quotes with « and » instead of “ and ”`);
+}
