@@ -3,6 +3,7 @@ import path from 'node:path';
 import { projectRoot } from '../server/settings';
 import {
   findApostropheProblems,
+  findDetachedEndings,
   findEnglishQuoteProblems,
   findGlossaryProblems,
   type Glossary,
@@ -38,6 +39,7 @@ const problems = [
   ...findGlossaryProblems(dictionaries, read('glossary.json') as Glossary),
   ...findApostropheProblems(dictionaries.uz),
   ...findEnglishQuoteProblems(dictionaries.en),
+  ...findDetachedEndings(dictionaries.uz),
 ];
 
 if (problems.length > 0) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   findApostropheProblems,
+  findDetachedEndings,
   findEnglishQuoteProblems,
   findGlossaryProblems,
   type Glossary,
@@ -60,5 +61,22 @@ describe('findEnglishQuoteProblems', () => {
     ['Sheets “Расходы” and «Доходы»', 1],
   ])('%s has %i problems', (entry, count) => {
     expect(findEnglishQuoteProblems({ key: entry })).toHaveLength(count);
+  });
+});
+
+describe('findDetachedEndings', () => {
+  it.each([
+    ['Baza {0}dan yuklandi.', 0],
+    ['«Umumiy koʻrinish»dagi «Jami»ga kirmaydi', 0],
+    ['{0} ta amaliyot', 0],
+    ['{1}lik «{0}» amaliyoti', 0],
+    ['Baza {0} dan yuklandi.', 1],
+    ['Balansi {1} ga oʻzgaradi', 1],
+    ['{0} gacha toʻlanadi', 1],
+    ['«Sozlamalar» da', 1],
+    ['{0} MB dan katta', 1],
+    ['{0} MBdan katta', 0],
+  ])('%s has %i problems', (entry, count) => {
+    expect(findDetachedEndings({ key: entry })).toHaveLength(count);
   });
 });

@@ -140,7 +140,7 @@ export function DriveBackupCard() {
           return downloadFromDrive(token);
         });
         setProgress(translate('Применяем облачную копию локально...'));
-        await data.replaceDatabaseFromBytes(copy.bytes, 'Google Drive appDataFolder');
+        await data.replaceDatabaseFromBytes(copy.bytes, 'drive');
         setProgress(translate('Обновляем статус после загрузки...'));
         await refreshStatus();
         const warning = data.legacyCopyWarning(copy.meta?.schemaVersion);

@@ -117,7 +117,7 @@ function TransferReceiver({ id, keyText }: { id: string; keyText: string }) {
   const replace = async (received: ReceivedTransfer) => {
     setPhase({ kind: 'replacing' });
     try {
-      await replaceDatabaseFromBytes(received.bytes, translate('перенос из прежней версии'));
+      await replaceDatabaseFromBytes(received.bytes, 'transfer');
       forgetTransfer(id, keyText);
       if (shown.current) setPhase({ kind: 'done', operations: received.operations });
     } catch (failure) {
