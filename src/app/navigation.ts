@@ -12,7 +12,7 @@ import {
   Users,
   Wallet,
 } from 'lucide-react';
-import { translate } from '../i18n/translate';
+import { textKey, translate, translateMeaning } from '../i18n/translate';
 
 export interface NavItem {
   path: string;
@@ -46,4 +46,11 @@ const bottomExtraNav: readonly NavItem[] = [
   { path: '/more', label: translate('Ещё'), icon: Ellipsis },
 ];
 
-export const bottomNav: readonly NavItem[] = [...mainNav.slice(0, 2), ...bottomExtraNav];
+// The bottom bar's tabs hold one short word each; the overview's full name would wrap there in Uzbek.
+const bottomOverview: NavItem = {
+  path: '/',
+  label: translateMeaning(textKey('Обзор (нижняя панель)')),
+  icon: House,
+};
+
+export const bottomNav: readonly NavItem[] = [bottomOverview, ...mainNav.slice(1, 2), ...bottomExtraNav];
