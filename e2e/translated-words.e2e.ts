@@ -75,24 +75,31 @@ describe('the words of the English and Uzbek screens', () => {
   );
 
   test.skipIf(!screenshotsEnabled)('pictures of the screens whose words changed', async () => {
+    // Each screen at its top and at the cards whose words changed, one screenful each.
+    const screens = [
+      ['overview', '#/', ['Счета', 'Последние операции']],
+      ['settings', '#/settings', ['Статус хранилища', 'База данных', 'Облачная синхронизация']],
+      ['reports', '#/reports', []],
+      ['accounts', '#/accounts', []],
+      ['split', '#/split', []],
+      ['loans', '#/loans', []],
+    ] as const;
     for (const language of ['en', 'uz'] as const) {
       const page = await openIn(browser(), language, 390);
-      for (const [name, hash] of [
-        ['overview', '#/'],
-        ['settings', '#/settings'],
-        ['reports', '#/reports'],
-        ['accounts', '#/accounts'],
-        ['split', '#/split'],
-        ['loans', '#/loans'],
-      ] as const) {
+      for (const [name, hash, regions] of screens) {
         await page.goto(appUrl(hash));
         await page.getByRole('heading', { level: 1 }).first().waitFor();
-        await page.waitForTimeout(300);
         for (const width of name === 'overview' ? [320, 390, 1280] : [390]) {
           await page.setViewportSize({ width, height: 800 });
-          await picture(page, `words-${name}-${language}-${width}`);
+          await page.evaluate(() => window.scrollTo(0, 0));
+          await picture(page, `words-${name}-${language}-${width}`, false);
+          for (const region of regions) {
+            const card = page.getByRole('region', { name: word(language, region), exact: true }).first();
+            if ((await card.count()) === 0) continue;
+            await card.scrollIntoViewIfNeeded();
+            await picture(page, `words-${name}-${language}-${width}-${regions.indexOf(region)}`, false);
+          }
         }
-        await page.setViewportSize({ width: 390, height: 800 });
       }
       await page.context().close();
     }
