@@ -83,7 +83,7 @@ describe('the words of the English and Uzbek screens', () => {
       ['accounts', '#/accounts', []],
       ['split', '#/split', []],
       ['loans', '#/loans', []],
-    ] as const;
+    ] as const satisfies readonly (readonly [string, string, readonly string[]])[];
     for (const language of ['en', 'uz'] as const) {
       const page = await openIn(browser(), language, 390);
       for (const [name, hash, regions] of screens) {
@@ -93,11 +93,11 @@ describe('the words of the English and Uzbek screens', () => {
           await page.setViewportSize({ width, height: 800 });
           await page.evaluate(() => window.scrollTo(0, 0));
           await picture(page, `words-${name}-${language}-${width}`, false);
-          for (const region of regions) {
+          for (const [index, region] of regions.entries()) {
             const card = page.getByRole('region', { name: word(language, region), exact: true }).first();
             if ((await card.count()) === 0) continue;
             await card.scrollIntoViewIfNeeded();
-            await picture(page, `words-${name}-${language}-${width}-${regions.indexOf(region)}`, false);
+            await picture(page, `words-${name}-${language}-${width}-${index}`, false);
           }
         }
       }
