@@ -153,7 +153,7 @@ describe('the Google Drive backup', () => {
     await answerQuestion(page, restore);
     await screen.driveSuccess().filter({ hasText: downloaded }).waitFor();
     expect(await screen.driveSuccess().innerText()).toBe(downloaded);
-    expect(await screen.statusFigure('Источник')).toBe('Google Drive appDataFolder');
+    expect(await screen.statusFigure('Источник')).toBe('Google Drive');
     expect(google.tokenPrompts).toEqual(['consent']);
     expect(errors).toEqual([]);
     await context.close();

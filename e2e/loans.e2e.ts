@@ -122,8 +122,10 @@ describe('the loan screens', () => {
     expect(await card.extraAmount.inputValue()).toBe('');
     // Recorded after the highest paid instalment, 3: the worked example's shortened schedule ends with row 9.
     expect(await card.extras.textContent()).toContain(
-      `Изначальная дата погашения: ${formatDateText('2027-04-10')} → с учётом досрочных платежей: ${formatDateText('2027-01-10')}.`,
+      `Изначальная дата погашения: ${formatDateText('2027-04-10')} → с учётом досрочных платежей: ${formatDateText('2027-01-10')}`,
     );
+    // A date that ends with its own full stop ("г.") takes no second one.
+    expect(await card.extras.textContent()).not.toContain('..');
     expect(await card.extras.textContent()).toContain('После платежа №3');
     expect(await card.payoffNote.textContent()).toMatch(
       new RegExp(`^Погашение до ${formatDateText('2027-01-10')} · переплата по процентам 44\\s?038`),
@@ -159,7 +161,7 @@ describe('the loan screens', () => {
     const calculator = new LoanCalculatorScreen(page);
     await calculator.fields.principal.fill('1000');
     await calculator.fields.term.fill('12000000');
-    expect(await calculator.alert.textContent()).toBe('Срок кредита не может быть больше 1200 мес.');
+    expect(await calculator.alert.textContent()).toBe('Срок кредита не может быть больше 1200 месяцев');
     expect(await calculator.saveAsLoan.count()).toBe(0);
 
     await page.goto(appUrl('#/loans'));

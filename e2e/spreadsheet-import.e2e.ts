@@ -168,7 +168,7 @@ describe('spreadsheet import: nothing lost, nothing doubled', () => {
     const { page, errors, status, card, choose, saved } = await openSettings(browser());
     await choose('year.xlsx', file);
     await card.getByRole('progressbar', { name: 'Import progress' }).waitFor();
-    await status.filter({ hasText: 'Imported: expenses: 42000,' }).waitFor({ timeout: 120_000 });
+    await status.filter({ hasText: 'Imported: expenses: 42,000,' }).waitFor({ timeout: 120_000 });
     await waitForSaveTimeAfter(page, saved.savedAt);
     // Measured before the stored file is read back: the test's reading is a long task of its own.
     const longest = await longestTask(page);

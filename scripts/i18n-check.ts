@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { projectRoot } from '../server/settings';
-import { findApostropheProblems, findGlossaryProblems, type Glossary } from './i18n/glossary';
+import {
+  findApostropheProblems,
+  findDetachedEndings,
+  findEnglishQuoteProblems,
+  findGlossaryProblems,
+  type Glossary,
+} from './i18n/glossary';
 import { extractKeys, findProblems } from './i18n/keys';
 
 /** Brand names and codes read the same in every language. */
@@ -32,6 +38,8 @@ const problems = [
   ...findProblems(keys, dictionaries, sameInEveryLanguage),
   ...findGlossaryProblems(dictionaries, read('glossary.json') as Glossary),
   ...findApostropheProblems(dictionaries.uz),
+  ...findEnglishQuoteProblems(dictionaries.en),
+  ...findDetachedEndings(dictionaries.uz),
 ];
 
 if (problems.length > 0) {

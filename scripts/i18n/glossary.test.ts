@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { findApostropheProblems, findGlossaryProblems, type Glossary } from './glossary';
+import {
+  findApostropheProblems,
+  findDetachedEndings,
+  findEnglishQuoteProblems,
+  findGlossaryProblems,
+  type Glossary,
+} from './glossary';
 
 const glossary: Glossary = {
   terms: [
@@ -44,5 +50,33 @@ describe('findApostropheProblems', () => {
     ['“Sozlamalar”da', 1],
   ])('%s has %i problems', (entry, count) => {
     expect(findApostropheProblems({ key: entry })).toHaveLength(count);
+  });
+});
+
+describe('findEnglishQuoteProblems', () => {
+  it.each([
+    ['Delete the account “{0}”?', 0],
+    ["The account's balance", 0],
+    ['Delete the transaction «{0}»', 1],
+    ['Sheets “Расходы” and «Доходы»', 1],
+  ])('%s has %i problems', (entry, count) => {
+    expect(findEnglishQuoteProblems({ key: entry })).toHaveLength(count);
+  });
+});
+
+describe('findDetachedEndings', () => {
+  it.each([
+    ['Baza {0}dan yuklandi.', 0],
+    ['«Umumiy koʻrinish»dagi «Jami»ga kirmaydi', 0],
+    ['{0} ta amaliyot', 0],
+    ['{1}lik «{0}» amaliyoti', 0],
+    ['Baza {0} dan yuklandi.', 1],
+    ['Balansi {1} ga oʻzgaradi', 1],
+    ['{0} gacha toʻlanadi', 1],
+    ['«Sozlamalar» da', 1],
+    ['{0} MB dan katta', 1],
+    ['{0} MBdan katta', 0],
+  ])('%s has %i problems', (entry, count) => {
+    expect(findDetachedEndings({ key: entry })).toHaveLength(count);
   });
 });

@@ -64,3 +64,24 @@ export function findApostropheProblems(dictionary: Readonly<Record<string, strin
   }
   return problems;
 }
+
+/** English quotes with “ and ”: the «» of the Russian texts are no English marks. */
+export function findEnglishQuoteProblems(dictionary: Readonly<Record<string, string>>): string[] {
+  return Object.values(dictionary)
+    .filter((entry) => /[«»]/u.test(entry))
+    .map((entry) => `en: "${entry}" quotes with « and » instead of “ and ”`);
+}
+
+/** The Uzbek case endings and the suffixes that make a word of a name or an amount. */
+const detachedEnding =
+  /(?:\{\d+\}(?:\s+\p{Lu}{1,3})?|»)\s+(?:dan|ga|gacha|da|dagi|ni|ning|niki|lik|ka|qa|dek)(?![\p{L}\u02bb\u02bc])/u;
+
+/**
+ * An Uzbek ending belongs to its word: a name, an amount or a quoted title takes it directly ("{0}dan",
+ * "«Sozlamalar»da"), never as a word of its own ("{0} dan").
+ */
+export function findDetachedEndings(dictionary: Readonly<Record<string, string>>): string[] {
+  return Object.values(dictionary)
+    .filter((entry) => detachedEnding.test(entry))
+    .map((entry) => `uz: "${entry}" has a case ending apart from its word`);
+}

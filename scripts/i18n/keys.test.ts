@@ -59,4 +59,33 @@ describe('findProblems', () => {
       'en: placeholders differ in "Счёт {0}" → "Account"',
     ]);
   });
+
+  it.each([
+    ['{0} активных', '{0} active', ['ru: count outside a plural form in "{0} активных"']],
+    [
+      'Сейчас: {0} операций.',
+      'Now: {0} transactions.',
+      [
+        'ru: count outside a plural form in "Сейчас: {0} операций."',
+        'en: count outside a plural form in "Сейчас: {0} операций." → "Now: {0} transactions."',
+      ],
+    ],
+    [
+      'В файле {0} строк',
+      'Rows in the file: {0}',
+      ['ru: count outside a plural form in "В файле {0} строк"'],
+    ],
+    [
+      'Срок: до {0} мес.',
+      'Term: up to {0} months',
+      ['en: count outside a plural form in "Срок: до {0} мес." → "Term: up to {0} months"'],
+    ],
+    ['{0} операция|{0} операции|{0} операций', '{0} transaction|{0} transactions|{0} transactions', []],
+    ['{0} МБ', '{0} MB', []],
+    ['Показано {0} из {1}', 'Showing {0} of {1}', []],
+    ['Записать долг: {0} должен вам {1}', 'Record a debt: {0} owes you {1}', []],
+    ['В этом году {0} пока нет.', 'No {0} this year yet.', []],
+  ])('%s: a count before a word that changes with it must be a plural form', (key, entry, expected) => {
+    expect(findProblems([key], { en: { [key]: entry } }, new Set())).toEqual(expected);
+  });
 });

@@ -68,12 +68,30 @@ function readLiteral(source: string, at: number): string | null {
 
 export type Dictionaries = Readonly<Record<string, Readonly<Record<string, string>>>>;
 
+/**
+ * A number put straight before a word that changes with it: a Russian noun or adjective in the form after
+ * "many" ("{0} операций", "{0} активных", "{0} строк"), or an English word in -s other than a verb. Such a
+ * text reads wrong for some counts ("1 операций", "1 transactions") and belongs in a plural form.
+ */
+const russianCounted = /\{\d+\}\s+[а-яё]*(?:ий|ей|ов|ев|ых|их|ок)(?![а-яё])/u;
+const englishCounted = /\{\d+\}\s+(?!(?:is|was|has|does|owes|this|its|as|us)\b)[a-z]+s\b/;
+
+function countedOutsidePlural(key: string, entries: Readonly<Record<string, string | undefined>>): string[] {
+  if (key.includes('|')) return [];
+  const found = russianCounted.test(key) ? [`ru: count outside a plural form in "${key}"`] : [];
+  for (const [language, entry] of Object.entries(entries)) {
+    if (language === 'en' && entry !== undefined && englishCounted.test(entry))
+      found.push(`en: count outside a plural form in "${key}" → "${entry}"`);
+  }
+  return found;
+}
+
 const placeholders = (text: string) => [...new Set(text.match(/\{\d+\}/g) ?? [])].sort().join(' ');
 
 /**
  * Lists what each dictionary lacks for the keys: a missing entry, one that is just the Russian text
- * (unless allowed), or one whose placeholders or plural forms differ from the key's; and the entries
- * no code uses any more.
+ * (unless allowed), or one whose placeholders or plural forms differ from the key's; a count put before a
+ * word that needs a plural form; and the entries no code uses any more.
  */
 export function findProblems(
   keys: Iterable<string>,
@@ -88,6 +106,12 @@ export function findProblems(
     }
   }
   for (const key of [...used].sort()) {
+    problems.push(
+      ...countedOutsidePlural(
+        key,
+        Object.fromEntries(Object.entries(dictionaries).map(([language, d]) => [language, d[key]])),
+      ),
+    );
     for (const [language, dictionary] of Object.entries(dictionaries)) {
       const entry = dictionary[key];
       if (entry === undefined) problems.push(`${language}: missing "${key}"`);

@@ -12,7 +12,7 @@ import {
   Users,
   Wallet,
 } from 'lucide-react';
-import { translate } from '../i18n/translate';
+import { textKey, translate, translateMeaning } from '../i18n/translate';
 
 export interface NavItem {
   path: string;
@@ -53,4 +53,11 @@ export function headerNav(isAdmin: boolean): readonly NavItem[] {
   ];
 }
 
-export const bottomNav: readonly NavItem[] = [overview, transactions, contacts, reports, more];
+// The bottom bar's tabs hold one short word each; the overview's full name would wrap there in Uzbek.
+const bottomOverview: NavItem = {
+  path: '/',
+  label: translateMeaning(textKey('Обзор (нижняя панель)')),
+  icon: House,
+};
+
+export const bottomNav: readonly NavItem[] = [bottomOverview, transactions, contacts, reports, more];

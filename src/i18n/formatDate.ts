@@ -127,3 +127,16 @@ export function formatLongDateWithWeekday(date: Date): string {
 export function numberLocale(): string {
   return uzbekFallbackOn() ? 'ru-RU' : localeOf(currentLanguage());
 }
+
+const countFormatters = new Map<string, Intl.NumberFormat>();
+
+/** A count as the language groups its digits ("40 000", "40,000"), so a long one reads at a glance. */
+export function formatCount(count: number): string {
+  const locale = numberLocale();
+  let formatter = countFormatters.get(locale);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
+    countFormatters.set(locale, formatter);
+  }
+  return formatter.format(count);
+}

@@ -69,7 +69,7 @@ export function LoanExtraPayments({
         <>
           <p className="field-note">
             {translate(
-              'Изначальная дата погашения: {0} → с учётом досрочных платежей: {1}.',
+              'Изначальная дата погашения: {0} → с учётом досрочных платежей: {1}',
               dateOrDash(plannedPayoff),
               dateOrDash(payoff),
             )}

@@ -6,7 +6,7 @@ import {
   storedAmountDecimals,
 } from '../core/amount-text';
 import { translate } from '../i18n/translate';
-import { maxLoanTermMonths } from './loan-schedule';
+import { maxLoanTermMonths, termLimitMessage } from './loan-schedule';
 import type { InterestMethod, LoanInput } from './types';
 
 /** The texts of the loan fields as the person typed them. */
@@ -117,8 +117,6 @@ export function previewTerms(values: LoanFormValues): ScheduleTerms | { error: s
   if (terms.termMonths > maxLoanTermMonths) return { error: termLimitMessage() };
   return terms;
 }
-
-const termLimitMessage = () => translate('Срок кредита не может быть больше {0} мес.', maxLoanTermMonths);
 
 /** The form's own checks in their order; what passes goes to the save as a loan input. */
 export function checkLoanForm(values: LoanFormValues): LoanInput {

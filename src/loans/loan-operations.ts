@@ -16,7 +16,7 @@ import { deleteTransaction, insertTransaction, updateTransaction } from '../db/t
 import { ensureLoanTables } from '../db/upgrade';
 import { translate } from '../i18n/translate';
 import { readCalendarDate } from './loan-dates';
-import { isInterestMethod, maxLoanTermMonths } from './loan-schedule';
+import { isInterestMethod, maxLoanTermMonths, termLimitMessage } from './loan-schedule';
 import type { InterestMethod, LoanInput } from './types';
 
 /** The built-in title and category of a booked instalment, stored as is. */
@@ -52,7 +52,7 @@ function validateLoan(input: LoanInput): NormalizedLoan {
     throw new Error(translate('Срок кредита должен быть положительным числом месяцев.'));
   }
   if (input.termMonths > maxLoanTermMonths) {
-    throw new Error(translate('Срок кредита не может быть больше {0} мес.', maxLoanTermMonths));
+    throw new Error(termLimitMessage());
   }
   // A text that is no calendar date would give the loan an empty schedule, so it counts as no date.
   const startDate = input.startDate?.trim() ?? '';

@@ -1,4 +1,4 @@
-import { textKey } from '../i18n/translate';
+import { textKey, translatePlural } from '../i18n/translate';
 import { calendarDateText, nextMonthDate, readCalendarDate } from './loan-dates';
 import type { ExtraRepayment, InterestMethod, LoanPayment, ScheduleRow } from './types';
 
@@ -19,6 +19,13 @@ export function isInterestMethod(value: string): value is InterestMethod {
  * dates of a far longer one leave the calendar the platform can write.
  */
 export const maxLoanTermMonths = 1200;
+
+/** The refusal of a longer term, which the form and the operation share. */
+export const termLimitMessage = () =>
+  translatePlural(
+    maxLoanTermMonths,
+    'Срок кредита не может быть больше {0} месяца|Срок кредита не может быть больше {0} месяцев|Срок кредита не может быть больше {0} месяцев',
+  );
 
 /** Balances at or below this count as repaid, so float dust never yields an extra row. */
 const repaidBalance = 0.005;

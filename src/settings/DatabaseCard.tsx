@@ -2,6 +2,7 @@ import { type ChangeEvent, useState } from 'react';
 import exampleWorkbookUrl from '../../docs/example/my-finance-example.xlsx?url';
 import { translate, translateWithNodes } from '../i18n/translate';
 import { useConfirmReplacement } from '../store/replacement-question';
+import { storageLabelText } from '../store/storage-labels';
 import { useFinanceData } from '../store/useFinanceData';
 import { Button } from '../ui/Button';
 import { useBusyAction } from '../ui/useBusyAction';
@@ -68,7 +69,7 @@ export function DatabaseCard() {
   };
 
   const restore = (kept: { key: string; label: string; savedAt: string }) => {
-    const label = translate(kept.label);
+    const label = storageLabelText(kept.label);
     const lead = translate('Вернуть базу «{0}», заменённую {1}?', label, safetyTimeText(kept.savedAt));
     if (!confirmReplacement(lead)) return;
     void action.run(() => data.restoreReplaced(kept.key), translate('Не удалось вернуть базу.'));
@@ -127,7 +128,7 @@ export function DatabaseCard() {
           </p>
           <ul className="settings-replaced-list">
             {data.replacedCopies.map((kept) => {
-              const label = translate(kept.label);
+              const label = storageLabelText(kept.label);
               const when = safetyTimeText(kept.savedAt);
               return (
                 <li key={kept.key}>
@@ -165,7 +166,7 @@ export function DatabaseCard() {
         {translateWithNodes(
           'Excel-файлы — экспорт My Finance (листы «Расходы», «Доходы», «Переводы»). Пример: {0}.',
           <a key="example" href={exampleWorkbookUrl} download="my-finance-example.xlsx">
-            docs/example/
+            {translate('файл My Finance с тремя листами')}
           </a>,
         )}
       </p>

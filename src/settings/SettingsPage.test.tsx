@@ -51,10 +51,16 @@ const offline = { status: 'unavailable', user: null } as unknown as ServiceAccou
 const card = (name: string) => screen.getByRole('region', { name });
 
 describe('the settings screen', () => {
-  test('without a Google client the Drive card only says how to configure one', async () => {
+  test('without a Google client the Drive card says what the person can do instead', async () => {
     await renderSettings(() => {});
     const drive = card('Облачная синхронизация');
-    expect(within(drive).getByText(/задайте VITE_GOOGLE_CLIENT_ID/)).toBeTruthy();
+    expect(
+      within(drive).getByText(
+        'Google Drive не настроен на этом сервере. Копию базы можно сохранить кнопкой «Экспортировать .db» в разделе «База данных».',
+      ),
+    ).toBeTruthy();
+    // The server's own settings are for whoever runs it, not for the person.
+    expect(drive.textContent).not.toMatch(/VITE_|GOOGLE_CLIENT_ID|runtime-config/);
     expect(within(drive).queryAllByRole('button')).toEqual([]);
     const documents = within(drive)
       .getAllByRole('link')
@@ -63,6 +69,14 @@ describe('the settings screen', () => {
       ['Публичная оферта', '/terms-of-service.html', '_blank'],
       ['Политика конфиденциальности', '/privacy-policy.html', '_blank'],
     ]);
+  });
+
+  test('the example workbook is offered by what it is, not by its folder', async () => {
+    await renderSettings(() => {});
+    const example = within(card('База данных')).getByRole('link', {
+      name: 'файл My Finance с тремя листами',
+    });
+    expect(example.getAttribute('download')).toBe('my-finance-example.xlsx');
   });
 
   test('with no account counted in the total there is no primary-account choice, the link remains', async () => {

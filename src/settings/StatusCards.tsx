@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import { numberLocale } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { readStorageStanding, type StorageStanding } from '../platform/storage/storage-persistence';
+import { storageLabelText } from '../store/storage-labels';
 import { useFinanceData } from '../store/useFinanceData';
 import { Button } from '../ui/Button';
 import { useBusyAction } from '../ui/useBusyAction';
@@ -45,7 +46,7 @@ export function StorageCard() {
       <h2 id="settings-storage">{translate('Статус хранилища')}</h2>
       <dl className="status-list">
         <dt>{translate('Источник')}</dt>
-        <dd>{translate(storageLabel)}</dd>
+        <dd>{storageLabelText(storageLabel)}</dd>
         {safetyLines({ lastSavedAt, ...dataSafety }).map((line) => (
           <Fragment key={line.term}>
             <dt>{line.term}</dt>

@@ -38,7 +38,7 @@ describe('what one import may add is bounded, and a file past it writes nothing'
         sheet.addRow(header);
         sheet.getCell('A100002').value = '2026-05-01 10:00';
       },
-      'В файле Excel 100002 строк, а за один импорт можно добавить не больше 100000.',
+      'В файле Excel 100002 строки, а за один импорт можно добавить не больше 100000.',
     ],
     [
       // The workbook keeps the text once; every cell that shows it would store it again.

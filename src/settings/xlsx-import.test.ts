@@ -7,6 +7,7 @@ import { createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { type Database, queryValues } from '../db/sql';
 import { listAccounts } from '../db/test-support';
+import { installDictionary } from '../i18n/translate';
 import { formatXlsxImportSummary, readAmount, readDateTime } from './xlsx-import';
 import { importXlsxToDatabase } from './xlsx-import-inline';
 import { describeSkippedRows } from './xlsx-skipped-rows';
@@ -243,6 +244,47 @@ test('the summary names the three counts and only the extras that happened', () 
   ).toBe(
     'Импортировано: расходов — 3, доходов — 0, переводов — 1, новых счетов — 2, новых категорий — 1, мультивалютных переводов пропущено — 4, уже были: 2, не импортировано строк — 1.',
   );
+});
+
+test.each([
+  [
+    'ru',
+    {},
+    'Импортировано: расходов — 40\u00a0000, доходов — 1\u00a0250, переводов — 0, уже были: 12\u00a0000.',
+  ],
+  [
+    'en',
+    {
+      'расходов — {0}': 'expenses: {0}',
+      'доходов — {0}': 'incomes: {0}',
+      'переводов — {0}': 'transfers: {0}',
+      'уже были: {0}': 'already there: {0}',
+      'Импортировано: {0}.': 'Imported: {0}.',
+    },
+    'Imported: expenses: 40,000, incomes: 1,250, transfers: 0, already there: 12,000.',
+  ],
+] as const)('the summary groups long counts as %s writes them', (language, dictionary, summary) => {
+  installDictionary(language, dictionary);
+  try {
+    const counters = {
+      expenses: 40_000,
+      incomes: 1250,
+      transfers: 0,
+      skippedTransfers: 0,
+      accountsCreated: 0,
+      categoriesCreated: 0,
+    };
+    const place = { sheet: 'Расходы', row: 4 };
+    expect(
+      formatXlsxImportSummary({
+        counters,
+        skipped: [],
+        duplicates: Array.from({ length: 12_000 }, () => place),
+      }),
+    ).toBe(summary);
+  } finally {
+    installDictionary('ru', {});
+  }
 });
 
 test('progress is reported while the rows are read', async () => {

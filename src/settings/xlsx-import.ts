@@ -9,6 +9,7 @@ import { readCurrencyRates } from '../db/settings';
 import { type Database, databaseFileSize, type SqlValue, withSavepointAsync } from '../db/sql';
 import { eachOperationFields, insertTransaction } from '../db/transactions';
 import { ensureCategories } from '../db/upgrade';
+import { formatCount } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { maxImportedDatabaseBytes } from './xlsx-bounds';
 import type { ImportProgress, SheetRows, XlsxImportRows } from './xlsx-sheets';
@@ -401,18 +402,19 @@ function insertPlanned(database: Database, { input, sheet, row }: PlannedRow, no
 
 export function formatXlsxImportSummary({ counters, skipped, duplicates }: XlsxImportReport): string {
   const parts = [
-    translate('расходов — {0}', counters.expenses),
-    translate('доходов — {0}', counters.incomes),
-    translate('переводов — {0}', counters.transfers),
+    translate('расходов — {0}', formatCount(counters.expenses)),
+    translate('доходов — {0}', formatCount(counters.incomes)),
+    translate('переводов — {0}', formatCount(counters.transfers)),
   ];
-  if (counters.accountsCreated > 0) parts.push(translate('новых счетов — {0}', counters.accountsCreated));
+  if (counters.accountsCreated > 0)
+    parts.push(translate('новых счетов — {0}', formatCount(counters.accountsCreated)));
   if (counters.categoriesCreated > 0) {
-    parts.push(translate('новых категорий — {0}', counters.categoriesCreated));
+    parts.push(translate('новых категорий — {0}', formatCount(counters.categoriesCreated)));
   }
   if (counters.skippedTransfers > 0) {
-    parts.push(translate('мультивалютных переводов пропущено — {0}', counters.skippedTransfers));
+    parts.push(translate('мультивалютных переводов пропущено — {0}', formatCount(counters.skippedTransfers)));
   }
-  if (duplicates.length > 0) parts.push(translate('уже были: {0}', duplicates.length));
-  if (skipped.length > 0) parts.push(translate('не импортировано строк — {0}', skipped.length));
+  if (duplicates.length > 0) parts.push(translate('уже были: {0}', formatCount(duplicates.length)));
+  if (skipped.length > 0) parts.push(translate('не импортировано строк — {0}', formatCount(skipped.length)));
   return translate('Импортировано: {0}.', parts.join(', '));
 }

@@ -1,4 +1,4 @@
-import { translate } from '../i18n/translate';
+import { translate, translatePlural } from '../i18n/translate';
 import { checkXlsxArchive } from './xlsx-archive';
 import { maxImportRows } from './xlsx-bounds';
 import { checkInflatedSizes } from './xlsx-inflate';
@@ -57,8 +57,8 @@ export async function readXlsxSheets(
   if (total > maxImportRows) {
     throw new Error(
       translate(
-        'В файле Excel {0} строк, а за один импорт можно добавить не больше {1}. Разделите файл на части.',
-        total,
+        'В файле Excel {0}, а за один импорт можно добавить не больше {1}. Разделите файл на части.',
+        translatePlural(total, '{0} строка|{0} строки|{0} строк'),
         maxImportRows,
       ),
     );

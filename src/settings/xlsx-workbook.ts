@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import { errorMessage } from '../core/errors';
-import { translate } from '../i18n/translate';
+import { translate, translatePlural } from '../i18n/translate';
 import { maxCellTextLength } from './xlsx-bounds';
 
 /** A cell as the import reads it: empty cells are empty text, date-formatted cells are dates. */
@@ -68,10 +68,10 @@ export async function openXlsxWorkbook(bytes: Uint8Array): Promise<XlsxWorkbook>
             if (typeof cell === 'string' && cell.length > maxCellTextLength) {
               throw new CellTooLong(
                 translate(
-                  'Лист «{0}», строка {1}: в ячейке больше {2} знаков. Импорт остановлен, ничего не записано.',
+                  'Лист «{0}», строка {1}: в ячейке больше {2}. Импорт остановлен, ничего не записано.',
                   name,
                   number,
-                  maxCellTextLength,
+                  translatePlural(maxCellTextLength, '{0} знака|{0} знаков|{0} знаков'),
                 ),
               );
             }

@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installDictionary } from '../i18n/translate';
 import { NewSplitGroupForm } from './NewSplitGroupForm';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  installDictionary('ru', {});
+});
 
 function typeGroup() {
   fireEvent.change(screen.getByRole('textbox', { name: 'Название группы' }), { target: { value: 'Дача' } });
@@ -41,5 +45,25 @@ describe('the new group form', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Создать группу' })));
     expect(createGroup).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['the offered name', 'Me', 'Я'],
+    ['a name of the person’s own', 'Sasha', 'Sasha'],
+  ])('in English %s is stored as %s', async (_case, typed, stored) => {
+    installDictionary('en', { Я: 'Me', 'Участник {0}': 'Member {0}', 'Название группы': 'Group name' });
+    const createGroup = vi.fn().mockResolvedValue('g3');
+    render(<NewSplitGroupForm createGroup={createGroup} onCreated={vi.fn()} onCancel={vi.fn()} />);
+    const owner = screen.getByRole('textbox', { name: 'Me' });
+    expect(owner).toHaveProperty('value', 'Me');
+    fireEvent.change(owner, { target: { value: typed } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Group name' }), { target: { value: 'Dacha' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Member 2' }), { target: { value: 'Anya' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Создать группу' })));
+    expect(createGroup).toHaveBeenCalledWith({
+      name: 'Dacha',
+      currency: 'UZS',
+      memberNames: [stored, 'Anya'],
+    });
   });
 });

@@ -4,6 +4,7 @@ import { currencyList } from '../core/currencies';
 import { translate } from '../i18n/translate';
 import { IconActionButton } from '../ui/IconActionButton';
 import { useBusyAction } from '../ui/useBusyAction';
+import { ownerName } from './split-lists';
 import type { NewSplitGroup } from './types';
 
 interface NewSplitGroupFormProps {
@@ -12,7 +13,7 @@ interface NewSplitGroupFormProps {
   onCancel: () => void;
 }
 
-const startNames = () => [translate('Я'), ''];
+const startNames = () => [translate(ownerName), ''];
 
 export function NewSplitGroupForm({ createGroup, onCreated, onCancel }: NewSplitGroupFormProps) {
   const [name, setName] = useState('');
@@ -26,7 +27,11 @@ export function NewSplitGroupForm({ createGroup, onCreated, onCancel }: NewSplit
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     await run(async () => {
-      const id = await createGroup({ name, currency, memberNames: names });
+      // The offered name kept as it is offered is stored as the built-in one, so it reads in every language.
+      const memberNames = names.map((member, index) =>
+        index === 0 && member.trim() === translate(ownerName) ? ownerName : member,
+      );
+      const id = await createGroup({ name, currency, memberNames });
       setName('');
       setCurrency('UZS');
       setNames(startNames());
@@ -58,7 +63,7 @@ export function NewSplitGroupForm({ createGroup, onCreated, onCancel }: NewSplit
       <fieldset className="split-names">
         <legend className="field-label">{translate('Участники (минимум двое, первый — вы)')}</legend>
         {names.map((value, index) => {
-          const placeholder = index === 0 ? translate('Я') : translate('Участник {0}', index + 1);
+          const placeholder = index === 0 ? translate(ownerName) : translate('Участник {0}', index + 1);
           return (
             // The fields have no identity of their own beyond their position.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above

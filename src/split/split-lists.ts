@@ -1,6 +1,7 @@
 import type { LocalDateTime, UtcInstant } from '../core/dates';
 import { type Database, flagValue, numberValue, optionalField, queryValues, text, timeText } from '../db/sql';
 import { ensureSplitMemberContact } from '../db/upgrade';
+import { textKey, translate } from '../i18n/translate';
 import type {
   SplitExpense,
   SplitExpenseShare,
@@ -26,6 +27,9 @@ export function readSplitGroups(database: Database): SplitGroup[] {
   }));
 }
 
+/** The owner's name the group form offers: kept in Russian, as built-in names are, and shown translated. */
+export const ownerName = textKey('Я');
+
 export function readSplitMembers(database: Database): SplitMember[] {
   ensureSplitMemberContact(database);
   return queryValues(
@@ -34,7 +38,7 @@ export function readSplitMembers(database: Database): SplitMember[] {
   ).map(([id, groupId, name, isOwner, contactId]) => ({
     id: text(id),
     groupId: text(groupId),
-    name: text(name),
+    name: flagValue(isOwner) && text(name) === ownerName ? translate(ownerName) : text(name),
     isOwner: flagValue(isOwner),
     ...optionalField('contactId', contactId),
   }));

@@ -3,6 +3,7 @@ import { createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { type Database, queryValue } from '../db/sql';
 import { openDatabaseFromBytes } from '../db/test-support';
+import { installDictionary } from '../i18n/translate';
 import { readSplitExpenses, readSplitGroups, readSplitMembers, readSplitSettlements } from './split-lists';
 import {
   addSplitExpense,
@@ -88,6 +89,14 @@ describe('groups and members', () => {
       { id: expect.any(String), groupId: id, name: 'Я', isOwner: true },
       { id: expect.any(String), groupId: id, name: 'Гена', isOwner: false, contactId: expect.any(String) },
     ]);
+    // The built-in owner's name reads in the language shown.
+    installDictionary('en', { Я: 'Me' });
+    expect(
+      readSplitMembers(db)
+        .filter((member) => member.groupId === id)
+        .map((member) => member.name),
+    ).toEqual(['Me', 'Гена']);
+    installDictionary('ru', {});
     const plain = createSplitGroup(db, { name: 'Б', currency: ' ', memberNames: ['Я', 'Он'] }, now);
     expect(readSplitGroups(db).find((g) => g.id === plain)?.currency).toBe('UZS');
   });

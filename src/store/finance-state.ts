@@ -2,7 +2,7 @@ import { resolveDefaultAccountId } from '../db/accounts';
 import type { Engine } from '../db/engine';
 import type { Database } from '../db/sql';
 import type { ContactWithBalance } from '../debts/types';
-import { translate } from '../i18n/translate';
+import { textKey } from '../i18n/translate';
 import type { ImportProgress, XlsxImportRows } from '../settings/xlsx-import';
 import { type DataSafety, dataSafetyOf } from './data-safety';
 import type { BackupResult, DatabaseStorage, ReplacedEntry } from './device-storage';
@@ -105,7 +105,7 @@ export function initialStatus(): FinanceStatus {
     isReady: false,
     error: undefined,
     statusMessage: undefined,
-    storageLabel: translate('Демо-база'),
+    storageLabel: textKey('Демо-база'),
     lastSavedAt: undefined,
     lastChangedAt: undefined,
     unsaved: false,

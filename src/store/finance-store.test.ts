@@ -366,13 +366,16 @@ describe('lifecycle operations', () => {
   test('replacing from bytes raises and reports a failure; fresh and demo databases', async () => {
     const { store, snapshot } = await ready();
     await expect(
-      store.lifecycle.replaceDatabaseFromBytes(new Uint8Array([1, 2, 3]), 'Drive'),
+      store.lifecycle.replaceDatabaseFromBytes(new Uint8Array([1, 2, 3]), 'drive'),
     ).rejects.toThrow(notDatabase);
     expect(snapshot().error).toBe(notDatabase);
     await store.lifecycle.createFreshDatabase();
     expect(snapshot()).toMatchObject({ accounts: [], storageLabel: 'Новая база', error: undefined });
-    await store.lifecycle.replaceDatabaseFromBytes(exportDatabaseBytes(createDemoDatabase(engine)), 'Drive');
-    expect(snapshot()).toMatchObject({ storageLabel: 'Drive', statusMessage: 'База загружена из Drive.' });
+    await store.lifecycle.replaceDatabaseFromBytes(exportDatabaseBytes(createDemoDatabase(engine)), 'drive');
+    expect(snapshot()).toMatchObject({
+      storageLabel: 'Google Drive',
+      statusMessage: 'База загружена из Google Drive.',
+    });
     await store.lifecycle.createDemoData();
     expect(snapshot()).toMatchObject({
       storageLabel: 'Демо-база',
@@ -771,7 +774,7 @@ describe('replaced databases', () => {
     // A fourth replacement lets the oldest go.
     await store.lifecycle.replaceDatabaseFromBytes(
       exportDatabaseBytes(createEmptyDatabase(engine)),
-      'сервера Tallora',
+      'server',
     );
     expect(snapshot().replacedCopies.map((kept) => kept.label)).toEqual([
       'Демо-база',
@@ -939,7 +942,7 @@ describe('the data-safety line', () => {
   test('a spreadsheet import is a change; a replacement by a whole file is not', async () => {
     const { store, record } = storeWithRecord();
     await store.start();
-    await store.lifecycle.replaceDatabaseFromBytes(exportDatabaseBytes(createEmptyDatabase(engine)), 'Drive');
+    await store.lifecycle.replaceDatabaseFromBytes(exportDatabaseBytes(createEmptyDatabase(engine)), 'drive');
     await store.lifecycle.createDemoData();
     expect(record.read()).toEqual({});
     const workbook = fs.readFileSync(new URL('../../docs/example/my-finance-example.xlsx', import.meta.url));

@@ -71,7 +71,7 @@ describe.each(refused)('%s is refused', (name, reason, detail) => {
     const { store, storage } = await startedStore();
     const bytes = store.lifecycle.getDatabaseBytes();
     const stored = storage.getItem('tallora.sqlite.base64');
-    await expect(store.lifecycle.replaceDatabaseFromBytes(fixture(name), 'Сервер')).rejects.toThrow(message);
+    await expect(store.lifecycle.replaceDatabaseFromBytes(fixture(name), 'server')).rejects.toThrow(message);
     expect(store.lifecycle.getDatabaseBytes()).toEqual(bytes);
     expect(storage.getItem('tallora.sqlite.base64')).toBe(stored);
   });

@@ -415,7 +415,7 @@ test('with a file holding fractions of a cent, the balances after each change eq
     now: () => new Date(2026, 4, 10, 12, 0, 30),
   });
   await store.start();
-  await store.lifecycle.replaceDatabaseFromBytes(exportDatabaseBytes(file), 'Файл');
+  await store.lifecycle.replaceDatabaseFromBytes(exportDatabaseBytes(file), 'drive');
   const { operations, lifecycle } = store;
   const snapshot = () => store.getState().snapshot;
   const stored = () => openDatabaseFromBytes(engine, lifecycle.getDatabaseBytes() ?? new Uint8Array());

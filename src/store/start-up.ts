@@ -2,7 +2,7 @@ import { errorMessage } from '../core/errors';
 import { createDemoDatabase } from '../db/database-file';
 import type { Engine } from '../db/engine';
 import { DatabaseFileError } from '../db/file-errors';
-import { translate } from '../i18n/translate';
+import { textKey, translate } from '../i18n/translate';
 import { decodeBase64 } from './base64';
 import type { BackupResult, StoredCopy } from './device-storage';
 import { fileTimeStamp } from './file-export';
@@ -79,9 +79,7 @@ export async function startUp(store: StoreHandle, current: () => boolean): Promi
     store.setStatus({ replacedCopies: await store.listReplaced() });
     const fromStorage = stored.bytes !== null || stored.text !== null;
     if (fromStorage) store.storedVersion = stored.savedAt ?? undefined;
-    const label = fromStorage
-      ? stored.label || translate('Локальная копия браузера')
-      : translate('Демо-база');
+    const label = fromStorage ? stored.label || textKey('Локальная копия браузера') : translate('Демо-база');
     store.setStatus({
       error: undefined,
       // A copy saved before the time of its last change was kept: its save time is the nearest known.
@@ -144,7 +142,7 @@ export async function startOver(store: StoreHandle): Promise<void> {
   const next = store.readAll(createDemoDatabase(await store.requireEngine(), store.now()));
   store.makeCurrent(next);
   store.setStatus({ lastChangedAt: store.now().toISOString() });
-  await store.persistOrWarn(next.database, translate('Демо-база'));
+  await store.persistOrWarn(next.database, textKey('Демо-база'));
   store.setStatus({ statusMessage: translate('Демо-данные загружены.') });
   store.failure = null;
   store.emit();

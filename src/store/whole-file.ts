@@ -1,12 +1,13 @@
 import { createDemoDatabase, createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { lastTransactionRow } from '../db/transactions';
-import { translate } from '../i18n/translate';
+import { textKey, translate } from '../i18n/translate';
 import { checkXlsxFileSize } from '../settings/xlsx-archive';
 import type { ImportProgress, XlsxImportReport } from '../settings/xlsx-import';
 import type { RowPlace } from '../settings/xlsx-skipped-rows';
 import type { ReplacedCopy } from './device-storage';
 import type { ChosenFile, ReadDatabase } from './finance-state';
 import { refreshSnapshotData, withAddedTransactions } from './snapshot';
+import { type CopySource, copySources, namedStorageLabel } from './storage-labels';
 import type { StoreHandle } from './store-handle';
 import { catchUp } from './writer-window';
 
@@ -87,7 +88,7 @@ export function wholeFileActions(store: StoreHandle) {
       await switchTo(
         store,
         next,
-        translate('Новая база'),
+        textKey('Новая база'),
         translate('Создана пустая база. Добавьте счёта и начните вести учёт.'),
       );
     },
@@ -95,7 +96,7 @@ export function wholeFileActions(store: StoreHandle) {
     createDemoData: async (): Promise<void> => {
       store.refuseReadOnly();
       const next = store.readAll(createDemoDatabase(await store.requireEngine(), store.now()));
-      await switchTo(store, next, translate('Демо-база'), translate('Демо-база создана заново.'));
+      await switchTo(store, next, textKey('Демо-база'), translate('Демо-база создана заново.'));
     },
 
     importDatabaseFile: async (file: ChosenFile): Promise<void> => {
@@ -110,7 +111,7 @@ export function wholeFileActions(store: StoreHandle) {
       await switchTo(
         store,
         next,
-        translate('Импортированный файл: {0}', file.name),
+        namedStorageLabel('Импортированный файл: {0}', file.name),
         translate('База импортирована из файла {0}.', file.name),
       );
     },
@@ -192,7 +193,7 @@ export function wholeFileActions(store: StoreHandle) {
           };
           store.data = refreshSnapshotData(database, store.data, { accounts: true, categories: true });
           store.noteSafety((record, at) => record.noteChange(at));
-          const label = translate('Импорт xlsx: {0}', file.name);
+          const label = namedStorageLabel('Импорт xlsx: {0}', file.name);
           store.setStatus({
             storageLabel: label,
             statusMessage: withKeptNote(formatXlsxImportSummary(report), kept),
@@ -218,7 +219,7 @@ export function wholeFileActions(store: StoreHandle) {
       return data.transactions.length;
     },
 
-    replaceDatabaseFromBytes: async (bytes: Uint8Array, label: string): Promise<void> => {
+    replaceDatabaseFromBytes: async (bytes: Uint8Array, source: CopySource): Promise<void> => {
       let next: ReadDatabase;
       try {
         store.refuseReadOnly();
@@ -227,7 +228,8 @@ export function wholeFileActions(store: StoreHandle) {
         await store.failWith(error, translate('Не удалось заменить локальную базу.'));
         throw error;
       }
-      await switchTo(store, next, label, translate('База загружена из {0}.', label));
+      const { label, message } = copySources[source];
+      await switchTo(store, next, label, translate(message));
     },
 
     /**

@@ -1,4 +1,4 @@
-import { translate } from '../i18n/translate';
+import { textKey } from '../i18n/translate';
 import { contentOf } from './start-up';
 import type { StoreHandle } from './store-handle';
 
@@ -21,7 +21,7 @@ export async function catchUp(store: StoreHandle, giveUpUnsaved = false): Promis
   store.makeCurrent(store.openAndRead(await store.requireEngine(), content));
   store.storedVersion = stored.savedAt ?? undefined;
   store.setStatus({
-    storageLabel: stored.label || translate('Локальная копия браузера'),
+    storageLabel: stored.label || textKey('Локальная копия браузера'),
     lastSavedAt: stored.savedAt ?? undefined,
     lastChangedAt: stored.changedAt ?? stored.savedAt ?? undefined,
     // The other window may have replaced its database, and kept the one before.

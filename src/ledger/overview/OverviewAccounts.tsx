@@ -4,7 +4,7 @@ import { conversionNote, convertTotals, formatConverted } from '../../core/curre
 import { formatMoney } from '../../core/money';
 import { shownName } from '../../core/names';
 import type { Account } from '../../db/records';
-import { translate } from '../../i18n/translate';
+import { translate, translatePlural } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { AccountIcon } from '../accounts/AccountIcon';
 import { transactionsUrl } from '../operations/transaction-filters';
@@ -62,7 +62,9 @@ export function OverviewAccounts({ accounts, rates }: OverviewAccountsProps) {
     <section className="card stack overview-accounts" aria-labelledby="overview-accounts">
       <div className="overview-card-head">
         <h2 id="overview-accounts">{translate('Счета')}</h2>
-        <span className="tag">{translate('{0} активных', String(accounts.length))}</span>
+        <span className="tag">
+          {translatePlural(accounts.length, '{0} активный|{0} активных|{0} активных')}
+        </span>
         <Button className="overview-head-action" onClick={() => navigate('/accounts')}>
           {translate('Все счета')}
         </Button>

@@ -5,6 +5,7 @@ import { type ConvertedTotal, formatConverted } from '../../core/currency-totals
 import { translate } from '../../i18n/translate';
 import { isNativePlatform } from '../../platform/native';
 import { backupReminderText } from '../../settings/safety-lines';
+import { storageLabelText } from '../../store/storage-labels';
 import { useFinanceData } from '../../store/useFinanceData';
 import { Button } from '../../ui/Button';
 import { IconActionButton } from '../../ui/IconActionButton';
@@ -75,7 +76,7 @@ interface TransferHintBannerProps {
 /** Only the Android app offers to bring over the data of the web version used before. */
 export function TransferHintBanner({ isReady, storageLabel, hasTransactions }: TransferHintBannerProps) {
   const [dismissed, dismiss] = useDismissal(transferHintKey);
-  const isFreshStart = storageLabel === translate('Демо-база') || !hasTransactions;
+  const isFreshStart = storageLabelText(storageLabel) === translate('Демо-база') || !hasTransactions;
   if (dismissed || !isReady || !isFreshStart || !isNativePlatform()) return null;
   return (
     <Hint

@@ -90,7 +90,7 @@ export function ReportsPage() {
   return (
     <div className="data-page reports-page wide-page">
       <PageHeader
-        overline={translate('Отчеты')}
+        overline={translate('Отчёты')}
         title={translate('Картина доходов и расходов')}
         lead={translate('Процентный разрез по категориям за выбранный период.')}
       >

@@ -140,7 +140,7 @@ export function DriveBackupCard() {
           return downloadFromDrive(token);
         });
         setProgress(translate('Применяем облачную копию локально...'));
-        await data.replaceDatabaseFromBytes(copy.bytes, 'Google Drive appDataFolder');
+        await data.replaceDatabaseFromBytes(copy.bytes, 'drive');
         setProgress(translate('Обновляем статус после загрузки...'));
         await refreshStatus();
         const warning = data.legacyCopyWarning(copy.meta?.schemaVersion);
@@ -200,7 +200,7 @@ export function DriveBackupCard() {
       ) : (
         <p className="field-note">
           {translate(
-            'Чтобы включить вход через Google, задайте VITE_GOOGLE_CLIENT_ID в конфигурации среды выполнения (/runtime-config, на сервере — GOOGLE_CLIENT_ID) или в окружении сборки.',
+            'Google Drive не настроен на этом сервере. Копию базы можно сохранить кнопкой «Экспортировать .db» в разделе «База данных».',
           )}
         </p>
       )}

@@ -48,7 +48,7 @@ export function useServerCopy(user: ServiceUser): ServerCopyActions {
 
   const download = useCallback(async () => {
     const copy = await downloadServerCopy();
-    await replaceDatabaseFromBytes(copy.bytes, translate('сервера Tallora'));
+    await replaceDatabaseFromBytes(copy.bytes, 'server');
     const now = getDatabaseBytes();
     syncRecord.remember(user.id, copy.version, now ? await hashDatabaseBytes(now) : undefined);
     setConflict(null);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
 import { errorMessage } from '../../core/errors';
-import { translate } from '../../i18n/translate';
+import { translate, translatePlural } from '../../i18n/translate';
 import { isNativePlatform } from '../../platform/native';
 import { replacementDetails, useHeldDatabase } from '../../store/replacement-question';
 import { useFinanceData } from '../../store/useFinanceData';
@@ -117,7 +117,7 @@ function TransferReceiver({ id, keyText }: { id: string; keyText: string }) {
   const replace = async (received: ReceivedTransfer) => {
     setPhase({ kind: 'replacing' });
     try {
-      await replaceDatabaseFromBytes(received.bytes, translate('перенос из прежней версии'));
+      await replaceDatabaseFromBytes(received.bytes, 'transfer');
       forgetTransfer(id, keyText);
       if (shown.current) setPhase({ kind: 'done', operations: received.operations });
     } catch (failure) {
@@ -151,9 +151,9 @@ function TransferReceiver({ id, keyText }: { id: string; keyText: string }) {
           {title}
           <p>
             {translate(
-              'Заменить данные в приложении данными из прежней версии? Сейчас в приложении: {0} операций. В переносимых данных: {1} операций.',
-              transactions.length,
-              phase.received.operations,
+              'Заменить данные в приложении данными из прежней версии? Сейчас в приложении: {0}. В переносимых данных: {1}.',
+              translatePlural(transactions.length, '{0} операция|{0} операции|{0} операций'),
+              translatePlural(phase.received.operations, '{0} операция|{0} операции|{0} операций'),
             )}
           </p>
           <p className="auth-note">{replacementDetails(held)}</p>
@@ -190,7 +190,10 @@ function TransferReceiver({ id, keyText }: { id: string; keyText: string }) {
         <>
           {title}
           <p role="status">
-            {translate('Готово: данные из прежней версии перенесены ({0} операций).', phase.operations)}
+            {translate(
+              'Готово: данные из прежней версии перенесены ({0}).',
+              translatePlural(phase.operations, '{0} операция|{0} операции|{0} операций'),
+            )}
           </p>
           {homeLink()}
         </>
