@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { useBrowser } from './support/browser';
 import { picture } from './support/screenshots';
 import { openSeeded } from './support/seeded-storage';
+import { textSize } from './support/text-size';
 
 const languages = ['ru', 'en', 'uz'] as const;
 
@@ -93,4 +94,35 @@ describe('navigation at every width', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+describe('navigation at large text', () => {
+  const browser = useBrowser();
+
+  test.each(languages)(
+    '%s: every bottom item stays in the window and the overview keeps to its width up to twice the text size',
+    async (language) => {
+      for (const percent of [100, 150, 200]) {
+        const { page, errors, context } = await openSeeded(
+          browser(),
+          { 'tallora.lang': language },
+          { viewport: { width: 320, height: 640 }, ...textSize(percent) },
+        );
+        await page.locator('.status-dot.ready').waitFor();
+        for (const width of [320, 390]) {
+          await page.setViewportSize({ width, height: 640 });
+          const links = await navigationLayout(page, 'nav.bottom-nav');
+          expect(links).toHaveLength(5);
+          for (const link of links)
+            expect({ percent, width, ...link }).toMatchObject({ labelShown: true, reachable: true });
+          expect(
+            await page.evaluate(() => document.documentElement.scrollWidth - innerWidth),
+          ).toBeLessThanOrEqual(0);
+          if (percent === 200) await picture(page, `large-text-${language}-${width}`, false);
+        }
+        expect(errors).toEqual([]);
+        await context.close();
+      }
+    },
+  );
 });
