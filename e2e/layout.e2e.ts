@@ -449,6 +449,28 @@ describe('nothing stays under a floating control at the end of a screen', () => 
     }
     expect(errors).toEqual([]);
   });
+
+  test('at 1280 px the add buttons stand in the page header beside the title', async () => {
+    const { page, errors } = await openWithLedger(browser(), seed(), '#/transactions');
+    await page.setViewportSize({ width: 1280, height: 720 });
+    for (const [hash, name] of [
+      ['#/transactions', 'Добавить операцию'],
+      ['#/accounts', 'Добавить счёт'],
+    ] as const) {
+      await page.goto(appUrl(hash));
+      const title = page.getByRole('heading', { level: 1 });
+      const add = page.getByRole('button', { name });
+      await add.waitFor();
+      const [titleBox, addBox] = [await boxOf(title), await boxOf(add)];
+      expect({ hash, sameRow: titleBox.top < addBox.bottom && addBox.top < titleBox.bottom }).toEqual({
+        hash,
+        sameRow: true,
+      });
+      expect(await add.evaluate((element) => getComputedStyle(element).position)).toBe('static');
+      await picture(page, `page-header-add-${hash.replace(/[#/]/g, '')}-1280`, false);
+    }
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('a focused field and the submit bar', () => {

@@ -125,4 +125,20 @@ describe('navigation at large text', () => {
       }
     },
   );
+
+  test('on a phone the top bar scrolls away with the page, leaving the window to the content', async () => {
+    const { page, errors } = await openSeeded(
+      browser(),
+      {},
+      { viewport: { width: 390, height: 844 }, ...textSize(200) },
+    );
+    await page.locator('.status-dot.ready').waitFor();
+    const topBar = page.getByRole('banner');
+    await page.evaluate(() => window.scrollTo(0, 1000));
+    expect(await topBar.evaluate((element) => element.getBoundingClientRect().bottom)).toBeLessThanOrEqual(0);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.evaluate(() => window.scrollTo(0, 400));
+    expect(await topBar.evaluate((element) => element.getBoundingClientRect().top)).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

@@ -62,6 +62,10 @@ export function AccountsPage() {
           )}
           {note && <p className="field-note">{note}</p>}
         </div>
+        <button type="button" className="fab" onClick={() => setSheet({ kind: 'new' })}>
+          <Plus size={20} aria-hidden="true" />
+          <span>{translate('Добавить счёт')}</span>
+        </button>
       </PageHeader>
 
       <div className="account-actions">
@@ -124,11 +128,6 @@ export function AccountsPage() {
           </ul>
         )}
       </section>
-
-      <button type="button" className="fab" onClick={() => setSheet({ kind: 'new' })}>
-        <Plus size={20} aria-hidden="true" />
-        <span>{translate('Добавить счёт')}</span>
-      </button>
 
       {sheet && (sheet.kind === 'new' || editing) && (
         <AccountSheet

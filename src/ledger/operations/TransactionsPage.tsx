@@ -144,6 +144,10 @@ export function TransactionsPage() {
     <div className="data-page">
       <PageHeader title={translate('Операции')}>
         <SegmentedTabs name={translate('Тип операций')} options={typeTabs} value={tab} onChange={setTab} />
+        <button type="button" className="fab" onClick={() => editor.openAdd(tab)}>
+          <Plus size={20} aria-hidden="true" />
+          <span>{translate('Добавить операцию')}</span>
+        </button>
       </PageHeader>
 
       <section className="card stack" aria-labelledby="transactions-history">
@@ -186,11 +190,6 @@ export function TransactionsPage() {
           )}
         </div>
       </section>
-
-      <button type="button" className="fab" onClick={() => editor.openAdd(tab)}>
-        <Plus size={20} aria-hidden="true" />
-        <span>{translate('Добавить операцию')}</span>
-      </button>
 
       {toast && (
         <p className="toast" role="status">
