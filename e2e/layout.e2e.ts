@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { toLocalDateText } from '../src/core/dates';
+import { exportDatabaseBytes } from '../src/db/database-file';
+import { addDebtEntry, createContact } from '../src/debts/debts-operations';
 import { addLoanExtraPayment, createLoan } from '../src/loans/loan-operations';
 import { AccountsScreen } from './pages/AccountsScreen';
 import { GuidePage } from './pages/GuidePage';
@@ -10,9 +12,10 @@ import { MorePage } from './pages/MorePage';
 import { OverviewScreen } from './pages/OverviewScreen';
 import { ReportsScreen } from './pages/ReportsScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
-import { useBrowser } from './support/browser';
+import { appUrl, useBrowser } from './support/browser';
 import { overviewFixture } from './support/overview-fixture';
 import { picture } from './support/screenshots';
+import { textSize } from './support/text-size';
 
 const narrowPhone = { width: 320, height: 640 };
 
@@ -97,6 +100,45 @@ async function coversOfLastRow(page: Page, floating: Record<string, Locator>): P
     if (overlap(last, await boxOf(control))) covers.push(name);
   }
   return covers;
+}
+
+/**
+ * Scrolls the page to its end and names what a floating control (the bottom navigation, the add button,
+ * the assistant's bubble) covers there: any text of the content, and any control of it.
+ */
+async function contentUnderFloating(page: Page, floating: Locator[]): Promise<string[]> {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const covers: Box[] = [];
+  // A control floats only where it is fixed to the window: on a wide screen the add button stands in the page.
+  const floats = (control: Locator) =>
+    control.evaluate((element) => getComputedStyle(element).position === 'fixed');
+  for (const control of floating)
+    if ((await control.isVisible()) && (await floats(control))) covers.push(await boxOf(control));
+  return page.getByRole('main').evaluate((main, boxes) => {
+    const floatingControls = [...document.querySelectorAll('.fab, .assistant-fab, .bottom-nav')];
+    const covered = (rect: DOMRect) =>
+      rect.width > 0 &&
+      rect.height > 0 &&
+      boxes.some(
+        (box) =>
+          rect.top < box.bottom && box.top < rect.bottom && rect.left < box.right && box.left < rect.right,
+      );
+    const found: string[] = [];
+    const walker = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      if (text === '' || floatingControls.some((control) => control.contains(node))) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      if ([...range.getClientRects()].some(covered)) found.push(text);
+    }
+    for (const control of main.querySelectorAll<HTMLElement>('button, a, input, select, textarea')) {
+      if (floatingControls.some((floatingControl) => floatingControl.contains(control))) continue;
+      if (covered(control.getBoundingClientRect()))
+        found.push(control.getAttribute('aria-label') || control.textContent || control.tagName);
+    }
+    return [...new Set(found)];
+  }, covers);
 }
 
 interface SheetLayout {
@@ -300,6 +342,137 @@ describe('layout on a 320 px phone', () => {
     await calculator.fields.term.fill('240');
     await calculator.schedule.rows.first().waitFor();
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('recent operations on the overview at 320 px', () => {
+  const browser = useBrowser();
+
+  test.each([
+    { language: 'ru', panel: 'Последние операции' },
+    { language: 'en', panel: 'Recent transactions' },
+    { language: 'uz', panel: 'Soʻnggi amaliyotlar' },
+  ])('$language: titles keep whole words and amounts go under them', async ({ language, panel }) => {
+    const data = buildLedger(
+      [
+        { key: 'card', name: 'Карта Uzcard зарплатная', currency: 'UZS', openingBalance: 500_000_000 },
+        { key: 'usd', name: 'Долларовый вклад', currency: 'USD', openingBalance: 50_000 },
+      ],
+      (ids) => {
+        const at = `${toLocalDateText()}T09:`;
+        const expense = (title: string, amount: number, category: string, minute: string) => ({
+          title,
+          amount,
+          category,
+          type: 'expense' as const,
+          accountId: ids.card ?? '',
+          createdAt: `${at}${minute}`,
+        });
+        return [
+          expense('Продукты на неделю', 12_345_678.9, 'Продукты', '01'),
+          expense('Коммунальные услуги', 1_234_567.89, 'Коммунальные', '02'),
+          expense('Такси', 45_000, 'Такси', '03'),
+          {
+            title: 'Зарплата за декабрь',
+            amount: 12_345.67,
+            category: 'Зарплата',
+            type: 'income',
+            accountId: ids.usd ?? '',
+            createdAt: `${at}04`,
+          },
+        ];
+      },
+    );
+    const { page, errors } = await openWithStoredFile(browser(), exportDatabaseBytes(data.database), '#/', {
+      viewport: narrowPhone,
+      storage: { 'tallora.lang': language },
+    });
+    await page.locator('.status-dot.ready').waitFor();
+    const rows = page.getByRole('region', { name: panel }).getByRole('listitem');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(4);
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    for (const row of await rows.all()) expect(await wordsBrokenAcrossLines(row)).toEqual([]);
+    await rows.first().scrollIntoViewIfNeeded();
+    await picture(page, `overview-recent-${language}-320`, false);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('nothing stays under a floating control at the end of a screen', () => {
+  const browser = useBrowser();
+
+  const screens = (contact: string) => [
+    '#/',
+    '#/transactions',
+    '#/accounts',
+    '#/contacts',
+    `#/contacts/${contact}`,
+    '#/reports',
+    '#/split',
+    '#/loans',
+    '#/settings',
+    '#/guide',
+    '#/more',
+  ];
+
+  test.each([
+    { width: 320, height: 640, text: 100 },
+    { width: 390, height: 844, text: 100 },
+    { width: 390, height: 844, text: 200 },
+    { width: 1280, height: 720, text: 100 },
+  ])('at $width px and $text % text', async ({ width, height, text }) => {
+    const data = seed();
+    const now = new Date();
+    const contact = createContact(data.database, { name: 'Азиз Каримов' }, now);
+    addDebtEntry(
+      data.database,
+      contact,
+      { kind: 'debt', amount: 8_000_000, createdAt: toLocalDateText() },
+      now,
+    );
+    const { page, errors } = await openWithStoredFile(browser(), exportDatabaseBytes(data.database), '', {
+      viewport: { width, height },
+      ...textSize(text),
+    });
+    await page.locator('.status-dot.ready').waitFor();
+    const floating = [
+      page.locator('nav.bottom-nav'),
+      page.getByRole('button', { name: /^(Добавить операцию|Добавить счёт)$/ }),
+      page.getByRole('link', { name: 'Войдите, чтобы пользоваться ассистентом' }),
+    ];
+    await floating[2]?.waitFor();
+    for (const hash of screens(contact)) {
+      await page.goto(appUrl(hash));
+      await page.getByRole('heading', { level: 1 }).first().waitFor();
+      await page.waitForLoadState('networkidle');
+      expect({ hash, covered: await contentUnderFloating(page, floating) }).toEqual({ hash, covered: [] });
+      if (text === 100 && width !== 390)
+        await picture(page, `screen-end-${hash.replace(/[#/]/g, '') || 'overview'}-${width}`, false);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('at 1280 px the add buttons stand in the page header beside the title', async () => {
+    const { page, errors } = await openWithLedger(browser(), seed(), '#/transactions');
+    await page.setViewportSize({ width: 1280, height: 720 });
+    for (const [hash, name] of [
+      ['#/transactions', 'Добавить операцию'],
+      ['#/accounts', 'Добавить счёт'],
+    ] as const) {
+      await page.goto(appUrl(hash));
+      const title = page.getByRole('heading', { level: 1 });
+      const add = page.getByRole('button', { name });
+      await add.waitFor();
+      const [titleBox, addBox] = [await boxOf(title), await boxOf(add)];
+      expect({ hash, sameRow: titleBox.top < addBox.bottom && addBox.top < titleBox.bottom }).toEqual({
+        hash,
+        sameRow: true,
+      });
+      expect(await add.evaluate((element) => getComputedStyle(element).position)).toBe('static');
+      await picture(page, `page-header-add-${hash.replace(/[#/]/g, '')}-1280`, false);
+    }
     expect(errors).toEqual([]);
   });
 });

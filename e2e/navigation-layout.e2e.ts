@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { useBrowser } from './support/browser';
 import { picture } from './support/screenshots';
 import { openSeeded } from './support/seeded-storage';
+import { textSize } from './support/text-size';
 
 const languages = ['ru', 'en', 'uz'] as const;
 
@@ -92,5 +93,52 @@ describe('navigation at every width', () => {
     }
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('navigation at large text', () => {
+  const browser = useBrowser();
+
+  test.each(languages)(
+    '%s: every bottom item stays in the window and the overview keeps to its width up to twice the text size',
+    async (language) => {
+      for (const percent of [100, 150, 200]) {
+        const { page, errors, context } = await openSeeded(
+          browser(),
+          { 'tallora.lang': language },
+          { viewport: { width: 320, height: 640 }, ...textSize(percent) },
+        );
+        await page.locator('.status-dot.ready').waitFor();
+        for (const width of [320, 390]) {
+          await page.setViewportSize({ width, height: 640 });
+          const links = await navigationLayout(page, 'nav.bottom-nav');
+          expect(links).toHaveLength(5);
+          for (const link of links)
+            expect({ percent, width, ...link }).toMatchObject({ labelShown: true, reachable: true });
+          expect(
+            await page.evaluate(() => document.documentElement.scrollWidth - innerWidth),
+          ).toBeLessThanOrEqual(0);
+          if (percent === 200) await picture(page, `large-text-${language}-${width}`, false);
+        }
+        expect(errors).toEqual([]);
+        await context.close();
+      }
+    },
+  );
+
+  test('on a phone the top bar scrolls away with the page, leaving the window to the content', async () => {
+    const { page, errors } = await openSeeded(
+      browser(),
+      {},
+      { viewport: { width: 390, height: 844 }, ...textSize(200) },
+    );
+    await page.locator('.status-dot.ready').waitFor();
+    const topBar = page.getByRole('banner');
+    await page.evaluate(() => window.scrollTo(0, 1000));
+    expect(await topBar.evaluate((element) => element.getBoundingClientRect().bottom)).toBeLessThanOrEqual(0);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.evaluate(() => window.scrollTo(0, 400));
+    expect(await topBar.evaluate((element) => element.getBoundingClientRect().top)).toBe(0);
+    expect(errors).toEqual([]);
   });
 });

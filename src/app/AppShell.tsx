@@ -1,5 +1,5 @@
 import { BookOpen, Handshake } from 'lucide-react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Link, NavLink, useLocation } from 'react-router';
 import { AssistantButton } from '../assistant/AssistantButton';
 import { translate } from '../i18n/translate';
@@ -16,6 +16,7 @@ import { ScreenContent } from './ScreenContent';
 import { PreferencesMenu } from './theme/PreferencesMenu';
 import { useTheme } from './theme/useTheme';
 import { UnsavedWarning } from './UnsavedWarning';
+import { useHeightProperty } from './useHeightProperty';
 
 const navLinkClass = ({ isActive }: { isActive: boolean }) => (isActive ? 'nav-link active' : 'nav-link');
 
@@ -59,6 +60,8 @@ export function AppShell() {
   const { pathname } = useLocation();
   useEffect(() => recordPageView(pathname), [pathname]);
   const navigationName = translate('Основная навигация');
+  const bottomNavRef = useRef<HTMLElement>(null);
+  useHeightProperty(bottomNavRef, '--bottom-nav-height');
 
   return (
     <div className="app-shell">
@@ -104,7 +107,7 @@ export function AppShell() {
         <ScreenContent path={pathname} />
       </main>
       <AssistantButton />
-      <nav className="bottom-nav" aria-label={navigationName}>
+      <nav ref={bottomNavRef} className="bottom-nav" aria-label={navigationName}>
         {bottomNav.map((item) => (
           <NavItemLink key={item.path} item={item} className="bottom-nav-link" />
         ))}

@@ -61,4 +61,12 @@ describe('formatMoney', () => {
     expect(plain).toMatch(/\d[\u00a0\u202f]\$$/);
     expect(formatMoneyWrapping(1234.5, 'USD')).toBe(plain.replace(/[\u00a0\u202f]\$$/, ' $'));
   });
+
+  it('lets the line break after a leading currency code, with the sign kept before it', () => {
+    installDictionary('en', {});
+    expect(formatMoney(-6_200_000, 'UZS')).toBe('-UZS\u00a06,200,000');
+    expect(formatMoneyWrapping(-6_200_000, 'UZS')).toBe('-UZS 6,200,000');
+    expect(formatMoneyWrapping(6_200_000, 'UZS')).toBe('UZS 6,200,000');
+    installDictionary('ru', {});
+  });
 });

@@ -82,7 +82,12 @@ export function formatMoney(amount: number, code: string): string {
   return `${plainFormatter(locale).format(amount)} ${code}`;
 }
 
-/** Lets a long amount break before a trailing currency sign instead of overflowing its cell. */
+/**
+ * Lets a long amount break before a trailing currency sign, or after a leading one (English puts the
+ * code first), instead of overflowing its cell; the digits stay together.
+ */
 export function formatMoneyWrapping(amount: number, code: string): string {
-  return formatMoney(amount, code).replace(/(\d)[\u00A0\u202F ]([^\d\s]+)$/, '$1 $2');
+  return formatMoney(amount, code)
+    .replace(/(\d)[\u00A0\u202F ]([^\d\s]+)$/, '$1 $2')
+    .replace(/^([^\d\s]+)[\u00A0\u202F ](\d)/, '$1 $2');
 }

@@ -1,7 +1,7 @@
 import { CategoryIcon } from '../../core/CategoryIcon';
 import { categoryLookupStyle } from '../../core/categories';
 import { formatDateTimeText } from '../../core/dates';
-import { formatMoney } from '../../core/money';
+import { formatMoneyWrapping } from '../../core/money';
 import { shownName } from '../../core/names';
 import type { CategoryRecord, Transaction } from '../../db/records';
 import { translate } from '../../i18n/translate';
@@ -24,17 +24,21 @@ function RecentOperation({
   return (
     <li className="recent-operation">
       <CategoryIcon icon={style.icon} tone={style.tone} />
-      <div className="recent-operation-text">
-        <span className="row-main">{shownName(operation.title)}</span>
-        <span className="recent-operation-route">{route}</span>
-        <span className="recent-operation-meta">
-          <span className={`recent-operation-badge tone-${style.tone}`}>{shownName(operation.category)}</span>
-          <span>{formatDateTimeText(operation.createdAt)}</span>
+      <div className="recent-operation-body">
+        <div className="recent-operation-text">
+          <span className="row-main">{shownName(operation.title)}</span>
+          <span className="recent-operation-route">{route}</span>
+          <span className="recent-operation-meta">
+            <span className={`recent-operation-badge tone-${style.tone}`}>
+              {shownName(operation.category)}
+            </span>
+            <span>{formatDateTimeText(operation.createdAt)}</span>
+          </span>
+        </div>
+        <span className={`recent-operation-amount amount-${operation.type}`}>
+          {`${signs[operation.type]}${formatMoneyWrapping(operation.amount, operation.currency)}`}
         </span>
       </div>
-      <span className={`recent-operation-amount amount-${operation.type}`}>
-        {`${signs[operation.type]}${formatMoney(operation.amount, operation.currency)}`}
-      </span>
     </li>
   );
 }
