@@ -34,11 +34,31 @@ export interface OpenedPage {
   errors: string[];
 }
 
+/** The first start's demo choice in the three languages. */
+const lookAtDemo = /^(Посмотреть демо|Look at a demo|Demoni koʻrish)$/;
+const demoChoice = (page: Page) => page.getByRole('button', { name: lookAtDemo });
+
+/**
+ * Answers the first start's question with the demo whenever it stands in the way of a test's next action, so
+ * a test that opens the page itself and starts on the demo reads as a person who chose it.
+ */
+async function answerFirstStartWithDemo(page: Page): Promise<void> {
+  await page.addLocatorHandler(demoChoice(page), async (button) => {
+    await button.click();
+  });
+}
+
+/** Chooses the demo at the first start, for a test that waits on the stored copy before it acts. */
+export async function chooseDemo(page: Page): Promise<void> {
+  await page.removeLocatorHandler(demoChoice(page));
+  await demoChoice(page).click();
+}
+
 export async function openPage(
   browser: Browser,
-  options: BrowserContextOptions & { hash?: string; goto?: boolean } = {},
+  options: BrowserContextOptions & { hash?: string; goto?: boolean; firstStart?: 'demo' | 'ask' } = {},
 ): Promise<OpenedPage> {
-  const { hash, goto = true, ...contextOptions } = options;
+  const { hash, goto = true, firstStart = 'demo', ...contextOptions } = options;
   const context = await browser.newContext({ locale: 'ru-RU', ...contextOptions });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -48,6 +68,12 @@ export async function openPage(
     if (message.type() === 'error' && message.text().includes('Content Security Policy'))
       errors.push(message.text());
   });
-  if (goto) await page.goto(appUrl(hash));
+  if (goto) {
+    await page.goto(appUrl(hash));
+    if (firstStart === 'demo') await demoChoice(page).click();
+  } else if (firstStart === 'demo') {
+    // A test that opens the page itself meets the question later, unless it stored a copy by then.
+    await answerFirstStartWithDemo(page);
+  }
   return { context, page, errors };
 }

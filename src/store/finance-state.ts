@@ -53,6 +53,8 @@ export interface FinanceStatus {
   replacedCopies: ReplacedEntry[];
   /** Another window is the writer: this one follows the stored copy and refuses changes until taken over. */
   readOnly: boolean;
+  /** Nothing was stored yet: the person is asked to start empty or with the demo before anything is saved. */
+  firstStart: boolean;
 }
 
 export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId' | 'unevenBalances'> &
@@ -61,6 +63,8 @@ export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId' | 'une
     contactBalances: ContactWithBalance[];
     /** When a copy last left this device, beside `lastSavedAt`, and whether to remind of one. */
     dataSafety: DataSafety;
+    /** The open database holds the demo's accounts: the overview says it is a demo. */
+    demo: boolean;
   };
 
 export interface FinanceState {
@@ -111,6 +115,7 @@ export function initialStatus(): FinanceStatus {
     unsaved: false,
     replacedCopies: [],
     readOnly: false,
+    firstStart: false,
   };
 }
 
@@ -126,5 +131,6 @@ export function blankSnapshot(now: Date): FinanceSnapshot {
     defaultAccountId: resolveDefaultAccountId(lists.accounts, storedDefaultAccountId),
     contactBalances: [],
     dataSafety: dataSafetyOf({}, now),
+    demo: false,
   };
 }
