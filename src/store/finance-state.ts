@@ -43,6 +43,8 @@ export interface FinanceStatus {
   isReady: boolean;
   error: string | undefined;
   statusMessage: string | undefined;
+  /** Counts the success messages set, so a screen tells one set while it is shown from an older one. */
+  statusMessageId: number;
   storageLabel: string;
   lastSavedAt: string | undefined;
   /** The open database holds changes the last save could not write to this device. */
@@ -109,6 +111,7 @@ export function initialStatus(): FinanceStatus {
     isReady: false,
     error: undefined,
     statusMessage: undefined,
+    statusMessageId: 0,
     storageLabel: translate('Демо-база'),
     lastSavedAt: undefined,
     lastChangedAt: undefined,

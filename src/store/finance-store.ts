@@ -239,7 +239,8 @@ export class FinanceStore {
   }
 
   private setStatus(changes: Partial<FinanceStatus>): void {
-    this.status = { ...this.status, ...changes };
+    const statusMessageId = this.status.statusMessageId + ('statusMessage' in changes ? 1 : 0);
+    this.status = { ...this.status, ...changes, statusMessageId };
   }
 
   private requireDatabase(): Database {
@@ -419,6 +420,13 @@ export class FinanceStore {
    */
   readonly lifecycle = {
     ...wholeFileActions(this.handle),
+
+    /** The success message belongs to the screen it was set on: leaving that screen takes it away. */
+    dismissStatusMessage: (): void => {
+      if (this.status.statusMessage === undefined) return;
+      this.setStatus({ statusMessage: undefined });
+      this.emit();
+    },
 
     /** The first start's answer: an empty database or the demo becomes the stored copy. */
     answerFirstStart: (choice: 'empty' | 'demo'): Promise<void> => answerFirstStart(this.handle, choice),
