@@ -4,7 +4,7 @@ import { type FakeGoogleKeys, startFakeGoogleKeys } from '../server/test-support
 import { AppShellPage } from './pages/AppShellPage';
 import { AuthScreen } from './pages/AuthScreen';
 import { SettingsScreen } from './pages/SettingsScreen';
-import { useBrowser } from './support/browser';
+import { chooseDemo, useBrowser } from './support/browser';
 import {
   announceNativeContainer,
   keystoreValues,
@@ -69,6 +69,7 @@ describe('signing in with Google on the web', () => {
     const claims = { sub: 'g-e2e', email: 'google.person@example.com', email_verified: true };
 
     await page.goto(`${server.url}/app/#/login`);
+    await chooseDemo(page);
     await auth.button('Google signin_with').waitFor();
     const drawn = await page.evaluate(
       () => (window as unknown as { __gsiButton: Record<string, unknown> }).__gsiButton,
@@ -112,6 +113,7 @@ describe('signing in with Google on the web', () => {
     const shell = new AppShellPage(page);
     const email = 'android.person@example.com';
     await page.goto(`${server.url}/app/#/login`);
+    await chooseDemo(page);
 
     await scriptNativeAnswer(page, 'GoogleAuth.signIn', {
       reject: { code: '12501', message: 'The user canceled the sign-in flow.' },

@@ -14,8 +14,9 @@ import { AccountsScreen } from './pages/AccountsScreen';
 import { DatabaseFailurePage } from './pages/DatabaseFailurePage';
 import { PinLockPage } from './pages/PinLockPage';
 import { TransactionsScreen } from './pages/TransactionsScreen';
-import { appUrl, openPage, useBrowser } from './support/browser';
+import { appUrl, chooseDemo, openPage, useBrowser } from './support/browser';
 import { browserProcessOn, launchOnProfile } from './support/chromium';
+import { answerQuestion } from './support/questions';
 import {
   mainKey,
   openSeeded,
@@ -78,6 +79,39 @@ describe('the database in the browser', () => {
     expect(ledgerOf(second.bytes)).toEqual(firstLedger);
     await appHeader(page).waitFor();
     expect(errors).toEqual([]);
+  });
+
+  test('the first start asks: nothing is stored until the answer, empty gives an empty file, the demo says it is one', async () => {
+    const english = { locale: 'en-GB', timezoneId: 'Asia/Tashkent', firstStart: 'ask' as const };
+    const empty = await openPage(browser(), english);
+    await empty.page.getByRole('heading', { name: 'Welcome to Tallora' }).waitFor();
+    await settle(empty.page);
+    expect(await storedCopy(empty.page)).toBeNull();
+    await empty.page.getByRole('button', { name: 'Start from scratch' }).click();
+    await empty.page.getByRole('heading', { name: 'Start with your first account' }).waitFor();
+    const emptyCopy = await waitForSaveAfter(empty.page, null);
+    expect(emptyCopy.label).toBe('New database');
+    expect(ledgerOf(emptyCopy.bytes)).toEqual({ accounts: [], transactions: [] });
+    expect(await empty.page.getByRole('region', { name: 'Demo database' }).count()).toBe(0);
+    expect(empty.errors).toEqual([]);
+
+    const demo = await openPage(browser(), english);
+    await demo.page.getByRole('button', { name: 'Look at a demo' }).click();
+    const notice = demo.page.getByRole('region', { name: 'Demo database' });
+    await notice.getByRole('heading', { name: 'This is a demo database' }).waitFor();
+    const demoCopy = await waitForSaveAfter(demo.page, null);
+    expect(ledgerOf(demoCopy.bytes).accounts).toHaveLength(3);
+    const question = await answerQuestion(demo.page, () =>
+      notice.getByRole('button', { name: 'Start from scratch' }).click(),
+    );
+    expect(question).toMatch(
+      /^Start from scratch\? The demo accounts and transactions will be deleted\.\n\n/,
+    );
+    await demo.page.getByRole('heading', { name: 'Start with your first account' }).waitFor();
+    const afterCopy = await waitForSaveAfter(demo.page, demoCopy.savedAt);
+    expect(ledgerOf(afterCopy.bytes)).toEqual({ accounts: [], transactions: [] });
+    expect(await notice.count()).toBe(0);
+    expect(demo.errors).toEqual([]);
   });
 
   test('a move of the older copy cut off between writing it here and removing the older keys loses nothing', async () => {
@@ -278,6 +312,7 @@ describe('the database in the browser', () => {
       Object.defineProperty(Navigator.prototype, 'locks', { configurable: true, get: () => undefined }),
     );
     await first.goto(appUrl('#/accounts'));
+    await chooseDemo(first);
     await waitForSaveAfter(first, null);
     const second = await context.newPage();
     await second.goto(appUrl('#/accounts'));
@@ -305,6 +340,7 @@ describe('the database in the browser', () => {
     try {
       const killed = await launch();
       const page = await firstPage(killed);
+      await chooseDemo(page);
       await waitForSaveAfter(page, null);
       const screen = new TransactionsScreen(page);
       const sheet = await screen.openAddSheet();

@@ -534,6 +534,7 @@ describe('balances and the save notice', () => {
       const transactions = new TransactionsScreen(page);
       const sheet = await transactions.openAddSheet();
       await sheet.amount.pressSequentially('5000');
+      await sheet.category('Аптека').click();
       await sheet.comment.fill('Длинный комментарий к новой покупке');
       await sheet.submit.click();
       const toast = transactions.toast;

@@ -5,6 +5,7 @@ import { AccountsScreen } from './pages/AccountsScreen';
 import { buildLedger, openWithLedger } from './pages/ledger-seed';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
+import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
 
 const seed = () =>
   buildLedger(
@@ -51,6 +52,25 @@ function acceptConfirmations(page: Page): string[] {
   });
   return asked;
 }
+
+describe('a delete that cannot be done', () => {
+  const browser = useBrowser();
+
+  test('says why at once, asks nothing and keeps the account in the stored file', async () => {
+    const { page, errors } = await openWithLedger(browser(), seed(), '#/accounts');
+    const asked = acceptConfirmations(page);
+    const sheet = await new AccountsScreen(page).openEdit('Карта');
+    const before = await waitForSaveAfter(page, null);
+    await sheet.dialog.getByRole('button', { name: 'Удалить счёт' }).click();
+    await sheet.dialog
+      .getByRole('alert')
+      .filter({ hasText: 'Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.' })
+      .waitFor();
+    expect(asked).toEqual([]);
+    expect((await storedCopy(page))?.savedAt).toBe(before.savedAt);
+    expect(errors).toEqual([]);
+  });
+});
 
 describe('a double press on delete', () => {
   const browser = useBrowser();

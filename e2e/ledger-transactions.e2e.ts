@@ -24,6 +24,50 @@ const engine = await startEngine();
 describe('the transactions screen', () => {
   const browser = useBrowser();
 
+  test('the sheet starts on the category last used for its type, the grid most used first', async () => {
+    const day = (n: number) => `${toLocalDateText(new Date())}T0${n}:00`;
+    const expense = (category: string, n: number) => ({
+      title: '',
+      type: 'expense' as const,
+      amount: 1000,
+      category,
+      createdAt: day(n),
+    });
+    const seed = buildLedger([{ key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 0 }], (ids) =>
+      [
+        expense('Такси', 1),
+        expense('Транспорт', 2),
+        expense('Такси', 3),
+        expense('Транспорт', 4),
+        expense('Такси', 5),
+        { ...expense('Зарплата', 6), type: 'income' as const },
+        expense('Продукты', 7),
+      ].map((operation) => ({ ...operation, accountId: ids.card ?? '' })),
+    );
+    const { page, errors } = await openWithLedger(browser(), seed, '#/transactions');
+    const screen = new TransactionsScreen(page);
+    const sheet = await screen.openAddSheet();
+    const radios = sheet.dialog.getByRole('radio');
+    expect((await radios.allTextContents()).slice(0, 4)).toEqual([
+      'Такси',
+      'Транспорт',
+      'Продукты',
+      'Аптека',
+    ]);
+    expect(await sheet.category('Продукты').getAttribute('aria-checked')).toBe('true');
+    await sheet.entryTab('Доходы').click();
+    expect(await sheet.category('Зарплата').getAttribute('aria-checked')).toBe('true');
+    await sheet.entryTab('Расходы').click();
+    expect(await sheet.category('Продукты').getAttribute('aria-checked')).toBe('true');
+    await sheet.amount.pressSequentially('2500');
+    const before = await storedCopy(page);
+    await sheet.submit.click();
+    const saved = await waitForSaveAfter(page, before?.savedAt ?? null);
+    const database = openDatabaseFromBytes(engine, saved.bytes);
+    expect(queryValue(database, 'SELECT category FROM transactions WHERE amount = 2500')).toBe('Продукты');
+    expect(errors).toEqual([]);
+  });
+
   test('adds an expense, turns it into a transfer between currencies and deletes it', async () => {
     const { page, errors } = await openWithLedger(browser(), twoCurrencies(), '#/transactions');
     // The phone's list, whose day groups the new row joins; the wide screen's table has its own test.

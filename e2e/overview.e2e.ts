@@ -5,7 +5,7 @@ import { formatMoney } from '../src/core/money';
 import { buildLedger, openWithLedger, openWithStoredFile } from './pages/ledger-seed';
 import { OverviewScreen } from './pages/OverviewScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
-import { appUrl, openPage, useBrowser } from './support/browser';
+import { appUrl, chooseDemo, openPage, useBrowser } from './support/browser';
 import { announceNativeContainer } from './support/native-container';
 import { negatedOf, overviewFixture, shownInSums, shownPerCurrency } from './support/overview-fixture';
 
@@ -155,6 +155,7 @@ describe('the overview', () => {
     const { context, page, errors } = await openPage(browser(), { goto: false });
     await announceNativeContainer(context);
     await page.goto(appUrl('#/'));
+    await chooseDemo(page);
     const hint = page.getByRole('region', { name: transferHint });
     await hint.getByRole('link', { name: 'Войти в аккаунт или загрузить с сервера' }).waitFor();
     await hint.getByRole('button', { name: 'Скрыть подсказку' }).click();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, test } from 'vitest';
 import { writeOverviewFixture } from '../scripts/fixtures/make-overview-fixture';
 import { openWithStoredFile } from './pages/ledger-seed';
-import { useBrowser } from './support/browser';
+import { appUrl, chooseDemo, openPage, useBrowser } from './support/browser';
 
 /**
  * Pictures of the overview and the reports in every theme and language at a phone's and a desktop's width,
@@ -68,5 +68,50 @@ describe.runIf(enabled)('screenshots of the overview and the reports', () => {
       }
     },
     60_000,
+  );
+});
+
+describe.runIf(enabled)('screenshots of the first start, the demo and the sheets it changed', () => {
+  const browser = useBrowser();
+  fs.mkdirSync(outDir, { recursive: true });
+
+  test.each(themes.flatMap((theme) => languages.map((language) => [theme, language] as const)))(
+    '%s theme in %s',
+    async (theme, language) => {
+      for (const width of [320, 390, 1280] as const) {
+        const { page, context } = await openPage(browser(), {
+          goto: false,
+          firstStart: 'ask',
+          viewport: { width, height: 800 },
+        });
+        await context.addInitScript(
+          ([theme, language]) => {
+            localStorage.setItem('tallora.theme', theme);
+            localStorage.setItem('tallora.lang', language);
+          },
+          [theme, language] as const,
+        );
+        const shot = (name: string, fullPage = true) =>
+          page.screenshot({ path: path.join(outDir, `${name}-${theme}-${language}-${width}.png`), fullPage });
+        await page.goto(appUrl('#/'));
+        await page.locator('.first-start-card').waitFor();
+        await shot('first-start');
+        await chooseDemo(page);
+        await page.locator('.overview-hint').first().waitFor();
+        await shot('overview-demo');
+        await page.goto(appUrl('#/transactions'));
+        await page.locator('.fab').click();
+        await page.getByRole('radiogroup').first().waitFor();
+        await shot('operation-sheet', false);
+        await page.goto(appUrl('#/accounts'));
+        await page.locator('.account-list button').nth(1).click();
+        await page.getByRole('dialog').locator('.button.danger').click();
+        await page.getByRole('dialog').getByRole('alert').waitFor();
+        await page.getByRole('dialog').getByRole('alert').scrollIntoViewIfNeeded();
+        await shot('account-sheet-refusal', false);
+        await context.close();
+      }
+    },
+    90_000,
   );
 });

@@ -10,7 +10,7 @@ import { PinLockPage } from './pages/PinLockPage';
 import { SettingsScreen } from './pages/SettingsScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { type AxeFinding, seriousAccessibilityFindings } from './support/axe';
-import { appUrl, baseUrl, openPage, useBrowser } from './support/browser';
+import { appUrl, baseUrl, chooseDemo, openPage, useBrowser } from './support/browser';
 import {
   type FakeExchangeRateService,
   serviceAnswer,
@@ -57,6 +57,7 @@ async function pictureCard(page: Page, card: string, name: string): Promise<void
 
 async function openSettings(page: Page, origin?: string): Promise<SettingsScreen> {
   await page.goto(origin ? `${origin}/app/#/settings` : appUrl('#/settings'));
+  await chooseDemo(page);
   const screen = new SettingsScreen(page);
   await screen.heading().waitFor();
   await screen.status().filter({ hasText: 'Демо-данные загружены.' }).waitFor();
@@ -300,6 +301,12 @@ describe('settings: rates, categories and the PIN', () => {
     await screen.rateInput('EUR').fill('0,93');
     await screen.button('Сохранить курсы').click();
     await screen.status().filter({ hasText: 'Курсы валют сохранены.' }).waitFor();
+    // The message is this screen's: another screen does not show it, and coming back it is gone.
+    await page.getByRole('link', { name: 'Обзор' }).first().click();
+    await page.getByRole('heading', { name: 'Обзор' }).waitFor({ state: 'attached' });
+    await page.goBack();
+    await screen.heading().waitFor();
+    expect(await screen.status().count()).toBe(0);
     const rates = () =>
       storedDatabase(page).then((database) =>
         JSON.parse(

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { SettingsScreen } from './pages/SettingsScreen';
 import { TransferScreen } from './pages/TransferScreen';
-import { appUrl, openPage, useBrowser } from './support/browser';
+import { appUrl, chooseDemo, openPage, useBrowser } from './support/browser';
 import { announceNativeContainer } from './support/native-container';
 import { answerQuestion } from './support/questions';
 import { picture } from './support/screenshots';
@@ -33,6 +33,7 @@ describe('moving the database to the Android build by link', () => {
     await announceNativeContainer(phone);
     const app = await phone.newPage();
     await app.goto(appUrl('#/'));
+    await chooseDemo(app);
     await app.goto(link);
     const screen = new TransferScreen(app);
     await screen
@@ -84,6 +85,7 @@ describe('moving the database to the Android build by link', () => {
     const app = await phone.newPage();
     const screen = new TransferScreen(app);
     await app.goto(appUrl(`#/transfer?id=${'A'.repeat(22)}&k=${'B'.repeat(42)}`));
+    await chooseDemo(app);
     await screen.alert().filter({ hasText: 'Ссылка для переноса неполная.' }).waitFor();
 
     const web = await openPage(browser(), { ...desktop, hash: '#/settings' });

@@ -7,7 +7,7 @@ import { GuidePage } from './pages/GuidePage';
 import { buildLedger, openWithLedger } from './pages/ledger-seed';
 import { PinLockPage } from './pages/PinLockPage';
 import { type AxeFinding, seriousAccessibilityFindings } from './support/axe';
-import { appUrl, openPage, useBrowser } from './support/browser';
+import { appUrl, chooseDemo, openPage, useBrowser } from './support/browser';
 
 const phone = { width: 360, height: 640 };
 const themes = ['light', 'dark', 'emerald'];
@@ -37,6 +37,7 @@ describe('the shared kit', () => {
       };
     });
     await page.goto(appUrl('#/guide'));
+    await chooseDemo(page);
     const guide = new GuidePage(page);
     await guide.waitFor();
     const before = await Promise.all((await guide.screenCards().all()).map(boxOf));

@@ -34,11 +34,57 @@ export interface OpenedPage {
   errors: string[];
 }
 
+/** The first start's demo choice in the three languages. */
+const lookAtDemo = /^(Посмотреть демо|Look at a demo|Demoni koʻrish)$/;
+
+/** The frame once the database is open, ready, read-only or unsaved; while loading its dot is plain. */
+const appStarted = '.status-dot.ready, .status-dot.read-only, .status-dot.warning';
+
+/** Presses the demo choice when it is shown; true once the application itself is shown. */
+function pressDemoChoice([source, flags, started]: readonly [string, string, string]): boolean {
+  const pattern = new RegExp(source, flags);
+  const choice = [...document.querySelectorAll('button')].find((button) =>
+    pattern.test(button.textContent ?? ''),
+  );
+  if (choice && !choice.disabled) choice.click();
+  return !choice && document.querySelector(started) !== null;
+}
+
+/**
+ * Answers the first start's question with the demo as soon as it shows, in every page of the context, so a
+ * test that opens the page itself and starts on the demo reads as a person who chose it.
+ */
+async function answerFirstStartWithDemo(context: BrowserContext): Promise<void> {
+  await context.addInitScript(
+    ([source, flags, started]) => {
+      const pattern = new RegExp(source, flags);
+      // Watches only until the application shows: a test that counts the page's long tasks pays nothing.
+      const watcher = new MutationObserver(() => {
+        const choice = [...document.querySelectorAll('button')].find((button) =>
+          pattern.test(button.textContent ?? ''),
+        );
+        if (choice && !choice.disabled) choice.click();
+        // The frame's status dot turns from loading once the database is open: no question comes then.
+        if (choice || document.querySelector(started)) watcher.disconnect();
+      });
+      watcher.observe(document, { childList: true, subtree: true });
+    },
+    [lookAtDemo.source, lookAtDemo.flags, appStarted] as const,
+  );
+}
+
+/** Chooses the demo at the first start, or waits for the choice made already, until the application shows. */
+export async function chooseDemo(page: Page): Promise<void> {
+  await page.waitForFunction(pressDemoChoice, [lookAtDemo.source, lookAtDemo.flags, appStarted] as const, {
+    polling: 100,
+  });
+}
+
 export async function openPage(
   browser: Browser,
-  options: BrowserContextOptions & { hash?: string; goto?: boolean } = {},
+  options: BrowserContextOptions & { hash?: string; goto?: boolean; firstStart?: 'demo' | 'ask' } = {},
 ): Promise<OpenedPage> {
-  const { hash, goto = true, ...contextOptions } = options;
+  const { hash, goto = true, firstStart = 'demo', ...contextOptions } = options;
   const context = await browser.newContext({ locale: 'ru-RU', ...contextOptions });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -48,6 +94,10 @@ export async function openPage(
     if (message.type() === 'error' && message.text().includes('Content Security Policy'))
       errors.push(message.text());
   });
-  if (goto) await page.goto(appUrl(hash));
+  if (firstStart === 'demo') await answerFirstStartWithDemo(context);
+  if (goto) {
+    await page.goto(appUrl(hash));
+    if (firstStart === 'demo') await chooseDemo(page);
+  }
   return { context, page, errors };
 }

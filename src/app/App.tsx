@@ -3,23 +3,27 @@ import { ServiceAccountProvider } from '../service/account/ServiceAccountProvide
 import { GoogleAuthProvider } from '../service/google/GoogleAuthProvider';
 import { FinanceDataProvider } from '../store/FinanceDataProvider';
 import { AppShell } from './AppShell';
+import { FirstStartGate } from './FirstStartScreen';
 import { PinLock } from './lock/PinLock';
 import { UpdateBanner } from './offline/UpdateBanner';
 
 /**
  * The provider nesting. The finance data provider shows its recovery screen in place of both children
- * while the stored database cannot be opened.
+ * while the stored database cannot be opened, and the first start's question stands in front of the
+ * application until it is answered.
  */
 export function App() {
   return (
     <GoogleAuthProvider>
       <ServiceAccountProvider>
         <FinanceDataProvider>
-          <PinLock>
-            <HashRouter>
-              <AppShell />
-            </HashRouter>
-          </PinLock>
+          <FirstStartGate>
+            <PinLock>
+              <HashRouter>
+                <AppShell />
+              </HashRouter>
+            </PinLock>
+          </FirstStartGate>
           <UpdateBanner />
         </FinanceDataProvider>
       </ServiceAccountProvider>

@@ -38,7 +38,7 @@ function NavItemLink({ item, className }: { item: NavItem; className: string }) 
 /** The frame of the application: top bar, content area with the routes, bottom navigation. */
 export function AppShell() {
   const [theme, setTheme] = useTheme();
-  const { isReady, unsaved, readOnly, lastSavedAt, dataSafety } = useFinanceData();
+  const { isReady, unsaved, readOnly, lastSavedAt, dataSafety, dismissStatusMessage } = useFinanceData();
   const status = unsaved
     ? { className: 'status-dot warning', label: translate('Изменения не сохранены на этом устройстве') }
     : readOnly
@@ -59,6 +59,13 @@ export function AppShell() {
   useAutoUpload();
   const { pathname } = useLocation();
   useEffect(() => recordPageView(pathname), [pathname]);
+  // A success message tells of the screen it was set on; the first screen keeps the start-up's.
+  const shownPath = useRef(pathname);
+  useEffect(() => {
+    if (shownPath.current === pathname) return;
+    shownPath.current = pathname;
+    dismissStatusMessage();
+  }, [pathname, dismissStatusMessage]);
   const navigationName = translate('Основная навигация');
   const bottomNavRef = useRef<HTMLElement>(null);
   useHeightProperty(bottomNavRef, '--bottom-nav-height');

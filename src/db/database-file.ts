@@ -98,6 +98,11 @@ const demoAccounts = [
   { id: 'usd-pocket', name: textKey('USD кошелек'), openingBalance: 420, currency: 'USD' },
 ] as const;
 
+/** Whether a database holds one of the demo's accounts, whose identifiers no other account is given. */
+export function holdsDemoAccounts(accounts: ReadonlyArray<{ id: string }>): boolean {
+  return accounts.some((account) => demoAccounts.some((demo) => demo.id === account.id));
+}
+
 const demoOperations: ReadonlyArray<{
   title: string;
   type: OperationType;

@@ -7,6 +7,7 @@ import { DocumentLinks } from '../service/ServiceLink';
 import { ServiceAccountCard } from '../service/sync/ServiceAccountCard';
 import { TransferCard } from '../service/transfer/TransferCard';
 import { useFinanceData } from '../store/useFinanceData';
+import { useStatusNotice } from '../store/useStatusNotice';
 import { PageHeader } from '../ui/PageHeader';
 import { CategoriesCard } from './CategoriesCard';
 import { DatabaseCard } from './DatabaseCard';
@@ -49,7 +50,8 @@ function RemindersCard() {
 
 /** Storage and protection: the database file, rates, categories, display, PIN, reminders and the guide. */
 export function SettingsPage() {
-  const { statusMessage, error } = useFinanceData();
+  const { error } = useFinanceData();
+  const statusMessage = useStatusNotice();
   return (
     <div className="data-page settings-page">
       <PageHeader

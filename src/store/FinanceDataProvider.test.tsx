@@ -25,6 +25,12 @@ beforeEach(() => sessionStorage.clear());
 function DataPanel() {
   const data = useFinanceData();
   if (!data.isReady) return <p>loading</p>;
+  if (data.firstStart)
+    return (
+      <button type="button" onClick={() => void data.answerFirstStart('demo')}>
+        look at the demo
+      </button>
+    );
   return (
     <section>
       <p data-testid="label">{data.storageLabel}</p>
@@ -115,6 +121,7 @@ describe('FinanceDataProvider', () => {
 
   test('a save that hits the quota shows the warning, and changes go on in memory', async () => {
     renderApp(new MemoryStorage(2000));
+    fireEvent.click(await screen.findByRole('button', { name: 'look at the demo' }));
     expect((await screen.findByRole('alert')).textContent).toBe(
       'Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».',
     );

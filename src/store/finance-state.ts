@@ -43,6 +43,8 @@ export interface FinanceStatus {
   isReady: boolean;
   error: string | undefined;
   statusMessage: string | undefined;
+  /** Counts the success messages set, so a screen tells one set while it is shown from an older one. */
+  statusMessageId: number;
   storageLabel: string;
   lastSavedAt: string | undefined;
   /** The open database holds changes the last save could not write to this device. */
@@ -53,6 +55,8 @@ export interface FinanceStatus {
   replacedCopies: ReplacedEntry[];
   /** Another window is the writer: this one follows the stored copy and refuses changes until taken over. */
   readOnly: boolean;
+  /** Nothing was stored yet: the person is asked to start empty or with the demo before anything is saved. */
+  firstStart: boolean;
 }
 
 export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId' | 'unevenBalances'> &
@@ -61,6 +65,8 @@ export type FinanceSnapshot = Omit<SnapshotData, 'storedDefaultAccountId' | 'une
     contactBalances: ContactWithBalance[];
     /** When a copy last left this device, beside `lastSavedAt`, and whether to remind of one. */
     dataSafety: DataSafety;
+    /** The open database holds the demo's accounts: the overview says it is a demo. */
+    demo: boolean;
   };
 
 export interface FinanceState {
@@ -105,12 +111,14 @@ export function initialStatus(): FinanceStatus {
     isReady: false,
     error: undefined,
     statusMessage: undefined,
+    statusMessageId: 0,
     storageLabel: textKey('Демо-база'),
     lastSavedAt: undefined,
     lastChangedAt: undefined,
     unsaved: false,
     replacedCopies: [],
     readOnly: false,
+    firstStart: false,
   };
 }
 
@@ -126,5 +134,6 @@ export function blankSnapshot(now: Date): FinanceSnapshot {
     defaultAccountId: resolveDefaultAccountId(lists.accounts, storedDefaultAccountId),
     contactBalances: [],
     dataSafety: dataSafetyOf({}, now),
+    demo: false,
   };
 }

@@ -14,7 +14,7 @@ import { FinanceStore } from './finance-store';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
 import { safetyRecord } from './safety-record';
-import { encodeBase64, localDatabaseStorage } from './test-support';
+import { encodeBase64, localDatabaseStorage, startOnDemo } from './test-support';
 import type { WriterRole, WriterRoleEvents } from './writer-role';
 
 const engine = await startEngine();
@@ -39,13 +39,34 @@ const brokenKeys = (storage: KeyValueStorage) =>
   );
 
 describe('loading at start', () => {
-  test('empty storage: the demo database is built and saved at once', async () => {
+  test('empty storage: the first start asks and saves nothing until it is answered', async () => {
     const { store, storage, snapshot } = makeStore();
     const started = store.start();
     expect(snapshot().isReady).toBe(false);
     await started;
     expect(snapshot()).toMatchObject({
       isReady: true,
+      firstStart: true,
+      demo: false,
+      lastSavedAt: undefined,
+      statusMessage: undefined,
+      error: undefined,
+    });
+    expect(snapshot().accounts).toEqual([]);
+    expect(storage.getItem('tallora.sqlite.base64')).toBeNull();
+    // A page closed unanswered asks again, on a device where nothing was stored.
+    const again = makeStore(storage);
+    await again.store.start();
+    expect(again.snapshot().firstStart).toBe(true);
+  });
+
+  test('the first start answered with the demo: built, saved at once, and a demo', async () => {
+    const { store, storage, snapshot } = makeStore();
+    await startOnDemo(store);
+    expect(snapshot()).toMatchObject({
+      isReady: true,
+      firstStart: false,
+      demo: true,
       storageLabel: 'Демо-база',
       lastSavedAt: '2026-06-01T10:00:00.000Z',
       statusMessage: 'Демо-данные загружены.',
@@ -68,6 +89,30 @@ describe('loading at start', () => {
     expect(storage.getItem('tallora.sqlite.savedAt')).toBe('2026-06-01T10:00:00.000Z');
     const saved = openDatabaseFromBytes(engine, decodeBase64(storage.getItem('tallora.sqlite.base64') ?? ''));
     expect(queryValue(saved, "SELECT COUNT(*) FROM categories WHERE name = 'Доход'")).toBe(0);
+    // The demo is told by its accounts, also in a copy a start reads back.
+    const reopened = makeStore(storage);
+    await reopened.store.start();
+    expect(reopened.snapshot()).toMatchObject({ firstStart: false, demo: true });
+  });
+
+  test('the first start answered empty: an empty database with its categories is the stored copy', async () => {
+    const { store, storage, snapshot } = makeStore();
+    await store.start();
+    await store.lifecycle.answerFirstStart('empty');
+    expect(snapshot()).toMatchObject({
+      firstStart: false,
+      demo: false,
+      storageLabel: 'Новая база',
+      lastSavedAt: '2026-06-01T10:00:00.000Z',
+    });
+    expect(snapshot().accounts).toEqual([]);
+    expect(snapshot().categoriesByType.expense).toContain('Продукты');
+    const saved = openDatabaseFromBytes(engine, decodeBase64(storage.getItem('tallora.sqlite.base64') ?? ''));
+    expect(queryValue(saved, 'SELECT COUNT(*) FROM accounts')).toBe(0);
+    expect(storage.getItem('tallora.sqlite.source')).toBe('Новая база');
+    // A second answer, or one after a stored copy was read, replaces nothing.
+    await store.lifecycle.answerFirstStart('demo');
+    expect(snapshot().accounts).toEqual([]);
   });
 
   test('only the older keys: opened, saved under the current keys, older keys kept', async () => {
@@ -77,7 +122,7 @@ describe('loading at start', () => {
     storage.setItem('mintaro.sqlite.source', 'Моя база');
     storage.setItem('mintaro.sqlite.savedAt', '2025-01-01T00:00:00.000Z');
     const { store, snapshot } = makeStore(storage);
-    await store.start();
+    await startOnDemo(store);
     expect(snapshot()).toMatchObject({
       storageLabel: 'Моя база',
       statusMessage: 'Данные загружены.',
@@ -92,7 +137,7 @@ describe('loading at start', () => {
     const storage = new MemoryStorage();
     storage.setItem('tallora.sqlite.base64', demoBase64());
     const { store, snapshot } = makeStore(storage);
-    await store.start();
+    await startOnDemo(store);
     expect(snapshot().storageLabel).toBe('Локальная копия браузера');
   });
 
@@ -100,7 +145,7 @@ describe('loading at start', () => {
     const storage = new MemoryStorage();
     storage.setItem('tallora.sqlite.base64', 'not base64 at all!');
     const first = makeStore(storage);
-    await first.store.start();
+    await startOnDemo(first.store);
     const failure = first.store.getState().failure;
     expect(failure?.reason).toMatch(/.+/);
     expect(failure).toMatchObject({ kind: 'file' });
@@ -109,7 +154,7 @@ describe('loading at start', () => {
       key: `tallora.sqlite.base64_broken_${clock().getTime()}`,
     });
     const second = makeStore(storage);
-    await second.store.start();
+    await startOnDemo(second.store);
     expect(brokenKeys(storage)).toHaveLength(1);
     expect(storage.getItem('tallora.sqlite.base64')).toBe('not base64 at all!');
     await second.store.downloadBrokenCopy();
@@ -126,7 +171,7 @@ describe('loading at start', () => {
     const storage = new MemoryStorage();
     storage.setItem('tallora.sqlite.base64', text);
     const { store, exportFile } = makeStore(storage);
-    await store.start();
+    await startOnDemo(store);
     expect(store.getState().failure?.reason).toBe('Файл базы не содержит таблицы accounts и transactions.');
     await store.downloadBrokenCopy();
     expect(exportFile.mock.calls[0]?.[1]).toBe('tallora-broken-2026-06-01T10-00-00.db');
@@ -138,7 +183,7 @@ describe('loading at start', () => {
     const storage = new MemoryStorage(1500);
     storage.setItem('tallora.sqlite.base64', raw);
     const { store, snapshot } = makeStore(storage);
-    await store.start();
+    await startOnDemo(store);
     expect(store.getState().failure).toMatchObject({ backup: { status: 'unsaved', reason: 'quota' } });
     expect(storage.getItem('tallora.sqlite.base64')).toBe(raw);
     await store.startOver();
@@ -153,7 +198,7 @@ describe('loading at start', () => {
   test('a full storage: the change stands and is reported done, a lasting warning says it is not saved', async () => {
     const storage = new MemoryStorage(1000);
     const { store, snapshot } = makeStore(storage);
-    await store.start();
+    await startOnDemo(store);
     const fullText = 'Не удалось сохранить базу в браузере: не хватает места. Скачайте копию в «Настройках».';
     expect(snapshot()).toMatchObject({
       isReady: true,
@@ -181,7 +226,7 @@ describe('loading at start', () => {
         await localDatabaseStorage(() => memory).write(bytes, label, savedAt);
       },
     });
-    await store.start();
+    await startOnDemo(store);
     await store.operations.addCategory({ type: 'expense', name: 'Кофе' });
     expect(snapshot().unsaved).toBe(true);
     full = false;
@@ -241,7 +286,7 @@ describe('lifecycle operations', () => {
 
   async function ready() {
     const made = makeStore();
-    await made.store.start();
+    await startOnDemo(made.store);
     return made;
   }
 
@@ -418,7 +463,7 @@ describe('lifecycle operations', () => {
 describe('data operations', () => {
   test('a contact tied to a group member owes or is owed the member net, and a settlement moves it', async () => {
     const { store, snapshot } = makeStore();
-    await store.start();
+    await startOnDemo(store);
     const { operations } = store;
     const groupId = await operations.createSplitGroup({
       name: 'Дача',
@@ -469,7 +514,7 @@ describe('data operations', () => {
 
   test('a failing check keeps the previous message and error', async () => {
     const { store, snapshot } = makeStore();
-    await store.start();
+    await startOnDemo(store);
     await store.operations.addAccount({ name: 'Карта 2', currency: 'UZS', openingBalance: 0 });
     expect(snapshot().statusMessage).toBe('Счёт «Карта 2» создан.');
     const before = snapshot();
@@ -482,7 +527,7 @@ describe('data operations', () => {
   test('contacts: blank names save nothing but still report; balances follow the entries', async () => {
     const storage = new MemoryStorage();
     const { store, snapshot } = makeStore(storage);
-    await store.start();
+    await startOnDemo(store);
     const writes = vi.spyOn(storage, 'setItem');
     await expect(store.operations.createContacts([{ name: ' ' }])).resolves.toBe(0);
     expect(snapshot().statusMessage).toBe('Добавлено контактов: 0');
@@ -513,7 +558,7 @@ describe('data operations', () => {
 
   test('the primary account follows the accounts without a write', async () => {
     const { store, snapshot } = makeStore();
-    await store.start();
+    await startOnDemo(store);
     await store.operations.setDefaultAccount('usd-pocket');
     expect(snapshot()).toMatchObject({
       defaultAccountId: 'usd-pocket',
@@ -531,7 +576,7 @@ describe('data operations', () => {
 
   test('PIN: rules, hashing, verification and removal', async () => {
     const { store, snapshot } = makeStore();
-    await store.start();
+    await startOnDemo(store);
     expect(await store.lifecycle.verifyPin('')).toBe(true);
     for (const wrong of ['123', '12345', '12a4', '١٢٣٤', ' 1234']) {
       await expect(store.operations.setPin(wrong)).rejects.toThrow('PIN должен состоять из 4 цифр.');
@@ -564,13 +609,13 @@ test('two windows on one stored copy: a change in each loses neither', async () 
       now: ticking,
     });
   const first = open();
-  await first.start();
+  await startOnDemo(first);
   const second = open();
-  await second.start();
+  await startOnDemo(second);
   await first.operations.addAccount({ name: 'Из первого окна', currency: 'UZS', openingBalance: 1 });
   await second.operations.addAccount({ name: 'Из второго окна', currency: 'UZS', openingBalance: 2 });
   const third = open();
-  await third.start();
+  await startOnDemo(third);
   expect(third.getState().snapshot.accounts.map((a) => a.name)).toEqual(
     expect.arrayContaining(['Из первого окна', 'Из второго окна']),
   );
@@ -639,9 +684,9 @@ describe('one writer across windows', () => {
   test('a window that reads the copy another window replaced lists the database kept before it', async () => {
     const { open } = windows();
     const first = open();
-    await first.store.start();
+    await startOnDemo(first.store);
     const second = open();
-    await second.store.start();
+    await startOnDemo(second.store);
     await first.store.lifecycle.createFreshDatabase();
     expect(second.snapshot().replacedCopies).toEqual([]);
     await second.store.lifecycle.takeOver();
@@ -652,10 +697,10 @@ describe('one writer across windows', () => {
   test('a second window changes nothing until taken over; then the first one follows, and a closed writer hands over', async () => {
     const { open, memory } = windows();
     const first = open();
-    await first.store.start();
+    await startOnDemo(first.store);
     await first.store.operations.addAccount(newAccount('Из первого окна'));
     const second = open();
-    await second.store.start();
+    await startOnDemo(second.store);
     expect(first.snapshot().readOnly).toBe(false);
     expect(second.snapshot().readOnly).toBe(true);
     expect(second.names()).toContain('Из первого окна');
@@ -685,7 +730,7 @@ describe('one writer across windows', () => {
     await expect(first.store.operations.addAccount(newAccount('Отказано'))).rejects.toThrow(refusal);
 
     const third = open();
-    await third.store.start();
+    await startOnDemo(third.store);
     expect(third.snapshot().readOnly).toBe(true);
     expect(third.names()).toEqual(
       expect.arrayContaining(['Из первого окна', 'Ещё из первого', 'Из второго окна']),
@@ -698,7 +743,7 @@ describe('one writer across windows', () => {
     expect(third.snapshot().readOnly).toBe(true);
     await first.store.operations.addAccount(newAccount('Снова из первого'));
     const reopened = open();
-    await reopened.store.start();
+    await startOnDemo(reopened.store);
     expect(reopened.names()).toEqual(expect.arrayContaining(['Из второго окна', 'Снова из первого']));
   });
 
@@ -706,11 +751,11 @@ describe('one writer across windows', () => {
     const { open } = windows();
     let full = true;
     const first = open(() => full);
-    await first.store.start();
+    await startOnDemo(first.store);
     await first.store.operations.addAccount(newAccount('Не сохранён'));
     expect(first.snapshot().unsaved).toBe(true);
     const second = open();
-    await second.store.start();
+    await startOnDemo(second.store);
     await second.store.lifecycle.takeOver();
     await second.store.operations.addAccount(newAccount('Сохранён во втором'));
     expect(first.snapshot()).toMatchObject({ readOnly: true, unsaved: true });
@@ -740,7 +785,7 @@ describe('replaced databases', () => {
     const device = localDatabaseStorage(() => storage);
     const { store, snapshot } = makeStore(storage, device);
     const stored = () => storage.getItem('tallora.sqlite.base64');
-    await store.start();
+    await startOnDemo(store);
     await store.operations.addAccount({ name: 'Перед заменой', currency: 'UZS', openingBalance: 5 });
     const demoWithAccount = stored();
     await store.lifecycle.createFreshDatabase();
@@ -802,7 +847,7 @@ describe('replaced databases', () => {
       },
     };
     const { store, snapshot } = makeStore(storage, refusing);
-    await store.start();
+    await startOnDemo(store);
     await store.lifecycle.createFreshDatabase();
     expect(snapshot().statusMessage).toBe('Создана пустая база. Добавьте счёта и начните вести учёт.');
     refuse = true;
@@ -819,7 +864,7 @@ describe('replaced databases', () => {
     const storage = new MemoryStorage();
     const device = localDatabaseStorage(() => storage);
     const { store, snapshot } = makeStore(storage, device);
-    await store.start();
+    await startOnDemo(store);
     const before = storage.getItem('tallora.sqlite.base64');
     await device.keepReplaced({
       bytes: new TextEncoder().encode('not a database'),
@@ -841,7 +886,7 @@ describe('the time of the last change', () => {
     storage.setItem('tallora.sqlite.base64', demoBase64());
     storage.setItem('tallora.sqlite.savedAt', '2026-05-02T08:00:00.000Z');
     const first = makeStore(storage);
-    await first.store.start();
+    await startOnDemo(first.store);
     // A copy from before the change time was kept: its last save is the nearest known.
     expect(first.snapshot()).toMatchObject({
       lastChangedAt: '2026-05-02T08:00:00.000Z',
@@ -849,13 +894,13 @@ describe('the time of the last change', () => {
     });
     first.store.dispose();
     const again = makeStore(storage);
-    await again.store.start();
+    await startOnDemo(again.store);
     expect(again.snapshot().lastChangedAt).toBe('2026-05-02T08:00:00.000Z');
     await again.store.operations.addCategory({ type: 'expense', name: 'Кофе' });
     expect(again.snapshot().lastChangedAt).toBe('2026-06-01T10:00:00.000Z');
     again.store.dispose();
     const third = makeStore(storage);
-    await third.store.start();
+    await startOnDemo(third.store);
     expect(third.snapshot().lastChangedAt).toBe('2026-06-01T10:00:00.000Z');
   });
 });
@@ -868,7 +913,7 @@ test('the browser is asked to keep the data once, after the first change a perso
     exportFile: async () => {},
     askToPersist,
   });
-  await store.start();
+  await startOnDemo(store);
   expect(askToPersist).not.toHaveBeenCalled();
   await store.operations.addCategory({ type: 'expense', name: 'Кофе' });
   await store.operations.addCategory({ type: 'expense', name: 'Чай' });
@@ -900,7 +945,7 @@ describe('the data-safety line', () => {
 
   test('changes, a failed and a good export, an upload and closing the reminder, as the device notes them', async () => {
     const { store, record, exportFile, later, safety } = storeWithRecord();
-    await store.start();
+    await startOnDemo(store);
     // The start's own save and the untouched demo are no change of the person's.
     expect(record.read()).toEqual({});
     await store.operations.createContacts([]);
@@ -941,7 +986,7 @@ describe('the data-safety line', () => {
 
   test('a spreadsheet import is a change; a replacement by a whole file is not', async () => {
     const { store, record } = storeWithRecord();
-    await store.start();
+    await startOnDemo(store);
     await store.lifecycle.replaceDatabaseFromBytes(exportDatabaseBytes(createEmptyDatabase(engine)), 'drive');
     await store.lifecycle.createDemoData();
     expect(record.read()).toEqual({});

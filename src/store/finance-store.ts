@@ -2,7 +2,12 @@ import { errorMessage } from '../core/errors';
 import { yieldToPage } from '../core/yield-to-page';
 import { resolveDefaultAccountId } from '../db/accounts';
 import type { AnyCatalogueRow, RefreshScope } from '../db/catalogue';
-import { type CheckedReads, exportDatabaseBytes, openCheckedDatabase } from '../db/database-file';
+import {
+  type CheckedReads,
+  exportDatabaseBytes,
+  holdsDemoAccounts,
+  openCheckedDatabase,
+} from '../db/database-file';
 import type { Engine } from '../db/engine';
 import { legacySchemaWarning } from '../db/settings';
 import type { Database } from '../db/sql';
@@ -24,7 +29,7 @@ import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
 import { type SafetyRecord, safetyRecord } from './safety-record';
 import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type SnapshotData } from './snapshot';
-import { downloadBrokenCopy, startOver, startUp } from './start-up';
+import { answerFirstStart, downloadBrokenCopy, startOver, startUp } from './start-up';
 import type { StoreHandle } from './store-handle';
 import { wholeFileActions } from './whole-file';
 import type { WriterRole } from './writer-role';
@@ -215,6 +220,7 @@ export class FinanceStore {
         defaultAccountId: resolveDefaultAccountId(lists.accounts, storedDefaultAccountId),
         contactBalances: this.balancesOf(this.data),
         dataSafety: dataSafetyOf(this.safetyTimes, this.now()),
+        demo: holdsDemoAccounts(lists.accounts),
       },
       failure: this.failure,
       brokenCopyDownloaded: this.brokenCopyDownloaded,
@@ -233,7 +239,8 @@ export class FinanceStore {
   }
 
   private setStatus(changes: Partial<FinanceStatus>): void {
-    this.status = { ...this.status, ...changes };
+    const statusMessageId = this.status.statusMessageId + ('statusMessage' in changes ? 1 : 0);
+    this.status = { ...this.status, ...changes, statusMessageId };
   }
 
   private requireDatabase(): Database {
@@ -413,6 +420,16 @@ export class FinanceStore {
    */
   readonly lifecycle = {
     ...wholeFileActions(this.handle),
+
+    /** The success message belongs to the screen it was set on: leaving that screen takes it away. */
+    dismissStatusMessage: (): void => {
+      if (this.status.statusMessage === undefined) return;
+      this.setStatus({ statusMessage: undefined });
+      this.emit();
+    },
+
+    /** The first start's answer: an empty database or the demo becomes the stored copy. */
+    answerFirstStart: (choice: 'empty' | 'demo'): Promise<void> => answerFirstStart(this.handle, choice),
 
     /** Whether an older version of the app would misread this database's debts; false with no database. */
     hasDebtAccountData: (): boolean => this.holdsDebtAccountData(),

@@ -6,7 +6,7 @@ import * as snapshotReaders from '../db/settings';
 import { decodeBase64 } from './base64';
 import { FinanceStore } from './finance-store';
 import { MemoryStorage } from './memory-storage';
-import { encodeBase64, localDatabaseStorage } from './test-support';
+import { encodeBase64, localDatabaseStorage, startOnDemo } from './test-support';
 
 vi.mock('../db/settings', async (original) => {
   const actual = await original<typeof import('../db/settings')>();
@@ -27,7 +27,7 @@ async function startedStore(storage = new MemoryStorage()) {
     exportFile: async () => {},
     now: clock,
   });
-  await store.start();
+  await startOnDemo(store);
   return { store, storage, snapshot: () => store.getState().snapshot };
 }
 
@@ -198,7 +198,7 @@ test('an engine that does not start is told apart from a broken copy: no copy ke
     exportFile: async () => {},
     now: clock,
   });
-  await store.start();
+  await startOnDemo(store);
   expect(store.getState().failure).toEqual({ kind: 'engine', reason: 'wasm streaming compile failed' });
   // Only the stored copy itself, as the first start saved it: no broken copy beside it.
   const keys = Array.from({ length: storage.length }, (_, i) => storage.key(i));

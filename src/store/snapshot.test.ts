@@ -13,7 +13,7 @@ import { FinanceStore } from './finance-store';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
 import { initialSnapshotData, readSnapshotData, type SnapshotData, withAddedTransactions } from './snapshot';
-import { localDatabaseStorage } from './test-support';
+import { localDatabaseStorage, startOnDemo } from './test-support';
 
 const engine = await startEngine();
 
@@ -43,7 +43,7 @@ test('after every kind of change the snapshot equals a full re-read, and changed
     exportFile: async () => {},
     now: () => new Date(2026, 4, 10, 12, 0, 30),
   });
-  await store.start();
+  await startOnDemo(store);
   const snapshot = () => store.getState().snapshot;
   const idOf = (title: string) => snapshot().transactions.find((t) => t.title === title)?.id ?? '';
   const categoryId = (type: string, name: string) =>
@@ -414,7 +414,7 @@ test('with a file holding fractions of a cent, the balances after each change eq
     exportFile: async () => {},
     now: () => new Date(2026, 4, 10, 12, 0, 30),
   });
-  await store.start();
+  await startOnDemo(store);
   await store.lifecycle.replaceDatabaseFromBytes(exportDatabaseBytes(file), 'drive');
   const { operations, lifecycle } = store;
   const snapshot = () => store.getState().snapshot;

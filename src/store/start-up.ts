@@ -1,5 +1,5 @@
 import { errorMessage } from '../core/errors';
-import { createDemoDatabase } from '../db/database-file';
+import { createDemoDatabase, createEmptyDatabase } from '../db/database-file';
 import type { Engine } from '../db/engine';
 import { DatabaseFileError } from '../db/file-errors';
 import { textKey, translate } from '../i18n/translate';
@@ -9,8 +9,9 @@ import { fileTimeStamp } from './file-export';
 import type { ReadDatabase } from './finance-state';
 import type { StoreHandle } from './store-handle';
 
-/* Start-up and recovery: the stored copy read and opened once the writer role is settled, the demo where
-   nothing is stored, and a copy that cannot be opened kept aside for the recovery screen's two actions. */
+/* Start-up and recovery: the stored copy read and opened once the writer role is settled, the first start's
+   question where nothing is stored, and a copy that cannot be opened kept aside for the recovery screen's two
+   actions. */
 
 /** The file of a stored copy: its bytes, or the bytes of the base64 text older versions stored. */
 export function contentOf(stored: StoredCopy): Uint8Array | null {
@@ -27,8 +28,9 @@ export function contentOf(stored: StoredCopy): Uint8Array | null {
 }
 
 /**
- * Loads the stored copy, or the demo where none is stored, and makes it current; `current` turns false when
- * the store was torn down meanwhile, and then nothing more changes.
+ * Loads the stored copy and makes it current; where none is stored an empty database is open, unsaved, until
+ * the person answers the first start's question. `current` turns false when the store was torn down
+ * meanwhile, and then nothing more changes.
  */
 export async function startUp(store: StoreHandle, current: () => boolean): Promise<void> {
   store.failure = null;
@@ -65,7 +67,7 @@ export async function startUp(store: StoreHandle, current: () => boolean): Promi
   try {
     opened =
       stored.bytes === null && stored.text === null
-        ? store.readAll(createDemoDatabase(engine, store.now()))
+        ? store.readAll(createEmptyDatabase(engine))
         : store.openAndRead(engine, contentOf(stored) ?? new Uint8Array());
   } catch (error) {
     failure = error;
@@ -78,20 +80,29 @@ export async function startUp(store: StoreHandle, current: () => boolean): Promi
     store.makeCurrent(opened);
     store.setStatus({ replacedCopies: await store.listReplaced() });
     const fromStorage = stored.bytes !== null || stored.text !== null;
-    if (fromStorage) store.storedVersion = stored.savedAt ?? undefined;
-    const label = fromStorage ? stored.label || textKey('Локальная копия браузера') : translate('Демо-база');
-    store.setStatus({
-      error: undefined,
-      // A copy saved before the time of its last change was kept: its save time is the nearest known.
-      lastChangedAt: fromStorage
-        ? (stored.changedAt ?? stored.savedAt ?? undefined)
-        : store.now().toISOString(),
-      ...(fromStorage ? { storageLabel: label, lastSavedAt: stored.savedAt ?? undefined } : {}),
-      statusMessage: fromStorage ? translate('Данные загружены.') : translate('Демо-данные загружены.'),
-    });
-    store.emit();
-    // The writer has saved this copy already, upgraded or moved where it had to be.
-    if (!store.status.readOnly) await store.persistOrWarn(opened.database, label);
+    if (fromStorage) {
+      store.storedVersion = stored.savedAt ?? undefined;
+      const label = stored.label || textKey('Локальная копия браузера');
+      store.setStatus({
+        error: undefined,
+        // A copy saved before the time of its last change was kept: its save time is the nearest known.
+        lastChangedAt: stored.changedAt ?? stored.savedAt ?? undefined,
+        storageLabel: label,
+        lastSavedAt: stored.savedAt ?? undefined,
+        statusMessage: translate('Данные загружены.'),
+      });
+      store.emit();
+      // The writer has saved this copy already, upgraded or moved where it had to be.
+      if (!store.status.readOnly) await store.persistOrWarn(opened.database, label);
+    } else {
+      // Nothing is saved before the person chose: a page closed unanswered asks again. A window that is
+      // not the writer follows the writer's answer instead of asking.
+      store.setStatus({
+        error: undefined,
+        storageLabel: textKey('Новая база'),
+        firstStart: !store.status.readOnly,
+      });
+    }
   } else {
     const reason =
       failure instanceof DatabaseFileError
@@ -146,4 +157,21 @@ export async function startOver(store: StoreHandle): Promise<void> {
   store.setStatus({ statusMessage: translate('Демо-данные загружены.') });
   store.failure = null;
   store.emit();
+}
+
+/** The first start's answer: an empty database or the demo, saved now as the stored copy. */
+export async function answerFirstStart(store: StoreHandle, choice: 'empty' | 'demo'): Promise<void> {
+  if (!store.status.firstStart) return;
+  const engine = await store.requireEngine();
+  const demo = choice === 'demo';
+  const next = store.readAll(demo ? createDemoDatabase(engine, store.now()) : createEmptyDatabase(engine));
+  await store.writing(async () => {
+    store.makeCurrent(next);
+    store.setStatus({
+      firstStart: false,
+      lastChangedAt: store.now().toISOString(),
+      statusMessage: demo ? translate('Демо-данные загружены.') : undefined,
+    });
+    await store.saveOrWarn(next.database, demo ? textKey('Демо-база') : textKey('Новая база'));
+  });
 }

@@ -73,3 +73,12 @@ export function localDatabaseStorage(
       keepBrokenCopy(storage(), mainKey, typeof raw === 'string' ? raw : encodeBase64(raw), now),
   };
 }
+
+/** Starts a store and, where nothing was stored, answers the first start's question with the demo. */
+export async function startOnDemo(store: {
+  start(): Promise<void>;
+  lifecycle: { answerFirstStart(choice: 'demo'): Promise<void> };
+}): Promise<void> {
+  await store.start();
+  await store.lifecycle.answerFirstStart('demo');
+}

@@ -2,19 +2,28 @@ import { type FormEvent, useState } from 'react';
 import { amountInputText, amountRefused, storedAmountDecimals } from '../../core/amount-text';
 import { currencyList } from '../../core/currencies';
 import { shownName } from '../../core/names';
-import type { Account, AccountChange, NewAccount } from '../../db/records';
+import type { Account, AccountChange, NewAccount, Transaction } from '../../db/records';
+import type { DebtEntry } from '../../debts/types';
 import { textKey, translate } from '../../i18n/translate';
 import { AmountInput } from '../../ui/AmountInput';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { AccountIcon } from './AccountIcon';
-import { openingBalanceError, openingBalanceRules, parseOpeningBalance } from './account-form';
+import {
+  accountDeletionRefusal,
+  openingBalanceError,
+  openingBalanceRules,
+  parseOpeningBalance,
+} from './account-form';
 
 /** The account operations of the finance data the sheet calls. */
 interface AccountOperations {
   isReady: boolean;
   defaultAccountId: string;
+  accounts: readonly Account[];
+  transactions: readonly Transaction[];
+  debtEntries: readonly DebtEntry[];
   addAccount: (account: NewAccount) => Promise<unknown>;
   updateAccount: (id: string, change: AccountChange) => Promise<unknown>;
   deleteAccount: (id: string) => Promise<unknown>;
@@ -75,6 +84,9 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
   // The confirmation runs inside the busy action, so a second press while the first delete runs is ignored.
   const remove = (existing: Account) =>
     run(async () => {
+      // What cannot be done is said at once, rather than after the person agreed to it.
+      const refusal = accountDeletionRefusal(existing.id, data);
+      if (refusal) throw new Error(refusal);
       if (!window.confirm(translate('Удалить счёт «{0}»?', shownName(existing.name)))) return;
       await data.deleteAccount(existing.id);
       onClose();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { amountInputText, storedAmountDecimals } from '../../core/amount-text';
-import { openingBalanceError, parseOpeningBalance } from './account-form';
+import { accountDeletionRefusal, openingBalanceError, parseOpeningBalance } from './account-form';
 
 describe('opening balance', () => {
   it.each([
@@ -38,5 +38,39 @@ describe('opening balance', () => {
 
   it('takes the largest balance kept to the cent', () => {
     expect(openingBalanceError('-90 071 992 547 409,91', 2)).toBeNull();
+  });
+});
+
+describe('an account that cannot be deleted says so before the question', () => {
+  const accounts = [{ id: 'card' }, { id: 'cash' }];
+  const none = { accounts, transactions: [], debtEntries: [] };
+  it.each([
+    ['the last account', { ...none, accounts: [{ id: 'card' }] }, 'Нельзя удалить последний счёт.'],
+    [
+      'a source of an operation',
+      { ...none, transactions: [{ accountId: 'card', toAccountId: undefined }] },
+      'Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.',
+    ],
+    [
+      'the destination of a transfer',
+      { ...none, transactions: [{ accountId: 'cash', toAccountId: 'card' }] },
+      'Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.',
+    ],
+    [
+      'the account of a debt entry',
+      { ...none, debtEntries: [{ accountId: 'card' }] },
+      'Нельзя удалить счёт, по которому есть записи долгов. Сначала удалите эти записи.',
+    ],
+    [
+      'one whose only operations are another account’s',
+      {
+        ...none,
+        transactions: [{ accountId: 'cash', toAccountId: undefined }],
+        debtEntries: [{ accountId: undefined }],
+      },
+      null,
+    ],
+  ])('%s', (_case, lists, refusal) => {
+    expect(accountDeletionRefusal('card', lists)).toBe(refusal);
   });
 });

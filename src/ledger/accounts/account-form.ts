@@ -1,5 +1,7 @@
 import { type AmountRules, parseAmountInput } from '../../core/amount-text';
 import { holdsCents } from '../../core/money';
+import type { Transaction } from '../../db/records';
+import type { DebtEntry } from '../../debts/types';
 import { translate } from '../../i18n/translate';
 
 /** How the opening balance is read: signed, with cents or the decimals the stored balance has. */
@@ -14,4 +16,24 @@ export function openingBalanceError(text: string, decimals: number): string | nu
   const value = parseOpeningBalance(text, decimals);
   if (!Number.isFinite(value)) return translate('Введите начальный баланс числом');
   return holdsCents(value) ? null : translate('Начальный баланс слишком большой.');
+}
+
+/**
+ * Why an account cannot be deleted, told before the question is asked, or none. The lists are the
+ * snapshot's; the delete itself checks the same in the database, in the same order and words.
+ */
+export function accountDeletionRefusal(
+  id: string,
+  lists: {
+    accounts: readonly { id: string }[];
+    transactions: readonly Pick<Transaction, 'accountId' | 'toAccountId'>[];
+    debtEntries: readonly Pick<DebtEntry, 'accountId'>[];
+  },
+): string | null {
+  if (lists.accounts.length <= 1) return translate('Нельзя удалить последний счёт.');
+  if (lists.transactions.some((operation) => operation.accountId === id || operation.toAccountId === id))
+    return translate('Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.');
+  if (lists.debtEntries.some((entry) => entry.accountId === id))
+    return translate('Нельзя удалить счёт, по которому есть записи долгов. Сначала удалите эти записи.');
+  return null;
 }

@@ -92,7 +92,7 @@ export function OperationSheet({ editor, data, editing, onNotice }: OperationShe
         <OperationForm
           form={form}
           accounts={data.accounts}
-          categoriesByType={data.categoriesByType}
+          categoriesByType={editor.categoriesByType}
           categoryRecords={data.categoryRecords}
           currencyRates={data.currencyRates}
           editing={editing !== undefined}

@@ -59,6 +59,19 @@ describe('opening the form', () => {
     });
   });
 
+  it('starts on the category last used for the type while it exists, else on the first one', () => {
+    const lastUsedCategory = { expense: 'Такси', income: 'Удалённая' };
+    const used = { ...context, lastUsedCategory };
+    expect(addOperationForm('expense', used, now).category).toBe('Такси');
+    expect(addOperationForm('income', used, now).category).toBe('Зарплата');
+    expect(addOperationForm('transfer', used, now).category).toBe('Перевод');
+    // Switching the type of a fresh form follows the same rule, keeping a category both types have.
+    const income = changeOperationField(form({ category: 'Продукты' }), 'type', 'income', used);
+    expect(income.category).toBe('Зарплата');
+    const back = changeOperationField(income, 'type', 'expense', used);
+    expect(back.category).toBe('Такси');
+  });
+
   it('falls back to the first account when the primary one is gone, and to none without accounts', () => {
     expect(addOperationForm('all', { ...context, defaultAccountId: 'gone' }, now).accountId).toBe('cash');
     expect(addOperationForm('transfer', { ...context, accounts: [] }, now)).toMatchObject({

@@ -51,9 +51,12 @@ export function categoriesOf(type: string, categoriesByType: CategoriesByType): 
   return ownEntry(categoriesByType, type) ?? [];
 }
 
-function defaultCategory(type: OperationType, categoriesByType: CategoriesByType): string {
+/** The category a type starts on: the one last used when it still exists, else the first offered. */
+function defaultCategory(type: OperationType, context: FormContext): string {
   if (type === 'transfer') return transferCategory;
-  return categoriesOf(type, categoriesByType)[0] ?? '';
+  const list = categoriesOf(type, context.categoriesByType);
+  const last = context.lastUsedCategory?.[type];
+  return last !== undefined && list.includes(last) ? last : (list[0] ?? '');
 }
 
 /** The accounts a transfer may go to; without a source the first account counts as the source. */
@@ -69,6 +72,8 @@ function firstOtherId(accounts: readonly AccountRef[], sourceId: string): string
 interface FormContext {
   accounts: readonly AccountRef[];
   categoriesByType: CategoriesByType;
+  /** Each type's category of its newest operation (`categoryUse`). */
+  lastUsedCategory?: Partial<Record<OperationType, string>>;
 }
 
 export type OperationField = keyof OperationFormState;
@@ -129,7 +134,7 @@ function changeType(form: OperationFormState, type: OperationType, context: Form
   return {
     ...form,
     type,
-    category: list.includes(form.category) ? form.category : defaultCategory(type, context.categoriesByType),
+    category: list.includes(form.category) ? form.category : defaultCategory(type, context),
     toAccountId: '',
   };
 }
@@ -189,7 +194,7 @@ export function presetOperationType(
     ...form,
     type,
     accountId,
-    category: defaultCategory(type, context.categoriesByType),
+    category: defaultCategory(type, context),
     toAccountId: type === 'transfer' ? firstOtherId(context.accounts, accountId) : '',
   });
 }

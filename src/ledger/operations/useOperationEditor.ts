@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RateMap } from '../../core/currencies';
 import type { OperationType } from '../../core/operation-types';
 import type { Account, CategoriesByType, Transaction, TransactionInput } from '../../db/records';
 import { textKey, translate } from '../../i18n/translate';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { applyKeypadKey, type KeypadKey } from './amount-input';
+import { categoryUse } from './category-use';
 import {
   addOperationForm,
   amountRules,
@@ -25,6 +26,8 @@ import type { TypeTab } from './transaction-list';
 export interface OperationData {
   accounts: Account[];
   categoriesByType: CategoriesByType;
+  /** Newest first: the categories are offered by their use. */
+  transactions: readonly Transaction[];
   currencyRates: RateMap;
   defaultAccountId: string;
   isReady: boolean;
@@ -40,8 +43,14 @@ const savedTexts: Readonly<Record<OperationType, string>> = {
 };
 
 export function useOperationEditor(data: OperationData, onSaved: (text: string) => void) {
-  const { accounts, categoriesByType, defaultAccountId } = data;
-  const context = { accounts, categoriesByType, defaultAccountId };
+  const { accounts, defaultAccountId } = data;
+  const use = useMemo(
+    () => categoryUse(data.categoriesByType, data.transactions),
+    [data.categoriesByType, data.transactions],
+  );
+  const categoriesByType = use.byType;
+  const lastUsedCategory = use.lastUsed;
+  const context = { accounts, categoriesByType, lastUsedCategory, defaultAccountId };
   const [open, setOpen] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
   const [form, setForm] = useState<OperationFormState>(() => addOperationForm('expense', context));
@@ -83,8 +92,8 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
     setOpen(false);
     setEditingId(null);
     setError(null);
-    setForm(addOperationForm('expense', { accounts, categoriesByType, defaultAccountId }));
-  }, [accounts, categoriesByType, defaultAccountId, setError]);
+    setForm(addOperationForm('expense', { accounts, categoriesByType, lastUsedCategory, defaultAccountId }));
+  }, [accounts, categoriesByType, lastUsedCategory, defaultAccountId, setError]);
 
   const changeField = (field: OperationField, value: string) => {
     setError(null);
@@ -122,6 +131,8 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
     open,
     editingId,
     form,
+    /** Each type's categories in the order the grid offers them. */
+    categoriesByType,
     // A refused amount says so while it stands, and the save stays off until it reads.
     error: error ?? operationAmountRefusal(form),
     busy,

@@ -1,10 +1,11 @@
-import { ArrowRightLeft, HardDriveDownload, Lightbulb, Sparkles, X } from 'lucide-react';
+import { ArrowRightLeft, FlaskConical, HardDriveDownload, Lightbulb, Sparkles, X } from 'lucide-react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { type ConvertedTotal, formatConverted } from '../../core/currency-totals';
 import { translate } from '../../i18n/translate';
 import { isNativePlatform } from '../../platform/native';
 import { backupReminderText } from '../../settings/safety-lines';
+import { useConfirmReplacement } from '../../store/replacement-question';
 import { storageLabelText } from '../../store/storage-labels';
 import { useFinanceData } from '../../store/useFinanceData';
 import { Button } from '../../ui/Button';
@@ -15,6 +16,7 @@ import { useDismissal } from './useDismissal';
 const guideKey = 'tallora.guide-dismissed';
 const transferHintKey = 'tallora.transfer-hint-dismissed';
 const debtNoticeKey = 'tallora.debt-total-notice-dismissed';
+const demoNoticeKey = 'tallora.demo-notice-dismissed';
 
 interface HintProps {
   name: string;
@@ -164,6 +166,45 @@ export function BackupReminderBanner() {
       {tried && error && (
         <p className="error-text" role="alert">
           {error}
+        </p>
+      )}
+    </Hint>
+  );
+}
+
+/**
+ * The demo's made-up accounts and operations are never taken for the person's own: while they are open the
+ * overview says so and offers the empty start, which keeps the demo restorable as every replacement does.
+ */
+export function DemoNotice() {
+  const { demo, isReady, createFreshDatabase } = useFinanceData();
+  const [dismissed, dismiss] = useDismissal(demoNoticeKey);
+  const action = useBusyAction();
+  const confirmReplacement = useConfirmReplacement();
+  if (!isReady || !demo || dismissed) return null;
+  const startEmpty = () => {
+    if (!confirmReplacement(translate('Начать с чистого листа? Демо-счета и операции будут удалены.')))
+      return;
+    void action.run(createFreshDatabase, translate('Не удалось создать новую базу.'));
+  };
+  return (
+    <Hint
+      name={translate('Демо-база')}
+      icon={<FlaskConical size={20} />}
+      heading={translate('Это демо-база')}
+      onClose={dismiss}
+    >
+      <p>
+        {translate('Счета и операции здесь придуманы для примера. Ваши данные начнутся с чистого листа.')}
+      </p>
+      <div className="overview-hint-actions">
+        <Button variant="primary" disabled={action.busy} onClick={startEmpty}>
+          {translate('Начать с чистого листа')}
+        </Button>
+      </div>
+      {action.error && (
+        <p className="error-text" role="alert">
+          {action.error}
         </p>
       )}
     </Hint>

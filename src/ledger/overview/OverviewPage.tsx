@@ -16,7 +16,13 @@ import { usePeriodSelection } from '../periods/usePeriodSelection';
 import { useDebtAndLoanFigures } from '../useDebtAndLoanFigures';
 import { useDisplayPrefs } from '../useDisplayPrefs';
 import { OverviewAccounts } from './OverviewAccounts';
-import { BackupReminderBanner, DebtTotalNotice, GuideBanner, TransferHintBanner } from './OverviewBanners';
+import {
+  BackupReminderBanner,
+  DebtTotalNotice,
+  DemoNotice,
+  GuideBanner,
+  TransferHintBanner,
+} from './OverviewBanners';
 import { OverviewCategoryRows, OverviewShareBar } from './OverviewCategories';
 import { OverviewSummary, type ShareType } from './OverviewSummary';
 import { RecentOperations } from './RecentOperations';
@@ -108,6 +114,7 @@ export function OverviewPage() {
     <div className="data-page overview-page wide-page">
       <h1 className="visually-hidden">{translate('Обзор')}</h1>
       <div className="overview-column overview-main">
+        <DemoNotice />
         <OverviewSummary
           mainAccount={mainAccount}
           flags={prefs.overview}
