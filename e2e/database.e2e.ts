@@ -90,7 +90,8 @@ describe('the database in the browser', () => {
     await empty.page.getByRole('button', { name: 'Start from scratch' }).click();
     await empty.page.getByRole('heading', { name: 'Start with your first account' }).waitFor();
     const emptyCopy = await waitForSaveAfter(empty.page, null);
-    expect(emptyCopy.label).toBe('New database');
+    // Labels are kept as their Russian keys and shown in the page's language.
+    expect(emptyCopy.label).toBe('Новая база');
     expect(ledgerOf(emptyCopy.bytes)).toEqual({ accounts: [], transactions: [] });
     expect(await empty.page.getByRole('region', { name: 'Demo database' }).count()).toBe(0);
     expect(empty.errors).toEqual([]);

@@ -5,7 +5,7 @@ import { GuidePage } from './pages/GuidePage';
 import { MorePage } from './pages/MorePage';
 import { ReportsScreen } from './pages/ReportsScreen';
 import { seriousAccessibilityFindings } from './support/axe';
-import { appUrl, baseUrl, openPage, useBrowser } from './support/browser';
+import { appUrl, baseUrl, chooseDemo, openPage, useBrowser } from './support/browser';
 import {
   announceNativeContainer,
   fireNativeEvent,
@@ -102,6 +102,7 @@ describe('themes', () => {
     const { context, page } = await openPage(browser(), { colorScheme: 'light', goto: false });
     await seedTheme(context, 'purple');
     await page.goto(appUrl());
+    await chooseDemo(page);
     const shell = new AppShellPage(page);
     await shell.waitFor();
     await page.waitForFunction(() => localStorage.getItem('tallora.theme') === 'light');

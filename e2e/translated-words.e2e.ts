@@ -5,7 +5,7 @@ import { startEngine } from '../src/db/engine';
 import en from '../src/i18n/dictionaries/en.json';
 import uz from '../src/i18n/dictionaries/uz.json';
 import { SettingsScreen } from './pages/SettingsScreen';
-import { appUrl, baseUrl, useBrowser } from './support/browser';
+import { appUrl, baseUrl, chooseDemo, useBrowser } from './support/browser';
 import { picture, screenshotsEnabled } from './support/screenshots';
 import { openSeeded, seedStoredFile, storedRecord } from './support/seeded-storage';
 
@@ -28,6 +28,8 @@ async function openIn(browser: Browser, language: 'en' | 'uz', width: number, la
         : undefined,
     },
   );
+  // Without a seeded file the first start's question comes first, and the demo answers it.
+  if (!label) await chooseDemo(page);
   return page;
 }
 
