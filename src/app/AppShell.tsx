@@ -1,5 +1,5 @@
 import { BookOpen, Handshake } from 'lucide-react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Link, NavLink, useLocation } from 'react-router';
 import { AssistantButton } from '../assistant/AssistantButton';
 import { translate } from '../i18n/translate';
@@ -16,6 +16,7 @@ import { ScreenContent } from './ScreenContent';
 import { PreferencesMenu } from './theme/PreferencesMenu';
 import { useTheme } from './theme/useTheme';
 import { UnsavedWarning } from './UnsavedWarning';
+import { screenHeading, useScreenHeading } from './useScreenHeading';
 
 const navLinkClass = ({ isActive }: { isActive: boolean }) => (isActive ? 'nav-link active' : 'nav-link');
 
@@ -58,12 +59,25 @@ export function AppShell() {
   useAutoUpload();
   const { pathname } = useLocation();
   useEffect(() => recordPageView(pathname), [pathname]);
+  const content = useRef<HTMLElement>(null);
+  useScreenHeading(content, pathname);
+  // The address fragment is the route, so the way to the content is a button that moves the focus.
+  const skipToContent = () => {
+    const area = content.current;
+    const target = area && (screenHeading(area) ?? area);
+    if (!target) return;
+    target.tabIndex = -1;
+    target.focus();
+  };
   const headerItems = [...mainNav, ...secondaryNav, ...(session.user?.isAdmin ? adminNav : [])];
   const navigationName = translate('Основная навигация');
 
   return (
     <div className="app-shell">
       <header className="top-bar">
+        <button type="button" className="skip-link" onClick={skipToContent}>
+          {translate('Перейти к содержанию')}
+        </button>
         <Link to="/" className="brand">
           <span className="brand-name">Tallora</span>
           <span className="brand-subtitle">{translate('Понятный трекер личного бюджета')}</span>
@@ -101,10 +115,10 @@ export function AppShell() {
       </header>
       <UnsavedWarning />
       <ReadOnlyNotice />
-      <main className="content">
+      <main className="content" id="content" ref={content}>
         <ScreenContent path={pathname} />
+        <AssistantButton />
       </main>
-      <AssistantButton />
       <nav className="bottom-nav" aria-label={navigationName}>
         {bottomNav.map((item) => (
           <NavItemLink key={item.path} item={item} className="bottom-nav-link" />
