@@ -4,6 +4,7 @@ import { exportDatabaseBytes } from '../src/db/database-file';
 import { buildLedger, openWithStoredFile } from './pages/ledger-seed';
 import { contentOutsideLandmarks } from './support/axe';
 import { useBrowser } from './support/browser';
+import { picture, screenshotsEnabled } from './support/screenshots';
 
 const englishPhone = { locale: 'en-GB', timezoneId: 'Asia/Tashkent', viewport: { width: 390, height: 800 } };
 const ledger = () => buildLedger([{ key: 'card', name: 'Travel card', currency: 'UZS', openingBalance: 0 }]);
@@ -29,7 +30,9 @@ describe('a change of screen', () => {
 
   test('sets the title from the screen and moves the focus to its heading, but not on the first screen', async () => {
     const { page, errors, card } = await open(browser(), '');
-    await page.waitForFunction(() => document.title === 'Overview · Tallora');
+    const appTitle = 'Tallora – Private finance tracker with local storage';
+    await page.getByRole('heading', { name: 'Overview', level: 1 }).waitFor();
+    expect(await page.title()).toBe(appTitle);
     expect(await focused(page)).toMatch(/^body: /);
 
     const bottom = page.getByRole('navigation', { name: 'Main navigation' }).last();
@@ -40,7 +43,8 @@ describe('a change of screen', () => {
       ['Overview', 'Overview'],
     ] as const) {
       await bottom.getByRole('link', { name: link, exact: true }).click();
-      await page.waitForFunction((expected) => document.title === `${expected} · Tallora`, title);
+      const expected = link === 'Overview' ? appTitle : `${title} · Tallora`;
+      await page.waitForFunction((text) => document.title === text, expected);
       await page.waitForFunction((expected) => document.activeElement?.textContent === expected, title);
       expect(await focused(page), link).toBe(`h1: ${title}`);
     }
@@ -55,9 +59,7 @@ describe('a change of screen', () => {
     await page.evaluate(() => {
       location.hash = '#/nowhere';
     });
-    await page.waitForFunction(
-      () => document.title === 'Tallora – Private finance tracker with local storage',
-    );
+    await page.waitForFunction((text) => document.title === text, appTitle);
     expect(errors).toEqual([]);
   });
 
@@ -78,4 +80,43 @@ describe('a change of screen', () => {
     await page.getByRole('link', { name: 'Sign in to use the assistant' }).waitFor();
     expect(await contentOutsideLandmarks(page)).toEqual([]);
   });
+
+  // The frame's skip link as a keyboard reveals it, and a sheet kept open after Escape asked, in every theme
+  // at a small phone's, a phone's and a desktop's width, and in large text.
+  test.skipIf(!screenshotsEnabled).each(['light', 'dark', 'emerald'])(
+    'pictures in the %s theme',
+    async (theme) => {
+      const seed = ledger();
+      const { page } = await openWithStoredFile(
+        browser(),
+        exportDatabaseBytes(seed.database),
+        '#/transactions',
+        {
+          ...englishPhone,
+          storage: { 'tallora.theme': theme },
+        },
+      );
+      for (const [width, large] of [
+        [320, false],
+        [390, false],
+        [390, true],
+        [1280, false],
+      ] as const) {
+        await page.setViewportSize({ width, height: 800 });
+        await page.reload();
+        if (large) await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
+        const name = `${theme}-${width}${large ? '-large' : ''}`;
+        await page.getByRole('heading', { name: 'Transactions', level: 1 }).waitFor();
+        await page.keyboard.press('Tab');
+        await picture(page, `skip-link-${name}`, false);
+        await page.getByRole('button', { name: 'Add transaction' }).click();
+        const amount = page.getByRole('dialog').getByRole('textbox', { name: 'Amount' });
+        await amount.pressSequentially('12500');
+        page.once('dialog', (dialog) => void dialog.dismiss());
+        await page.evaluate(() => history.back());
+        await page.waitForTimeout(300);
+        await picture(page, `sheet-kept-${name}`, false);
+      }
+    },
+  );
 });

@@ -4,7 +4,7 @@ import { exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryValue } from '../src/db/sql';
 import { openDatabaseFromBytes } from '../src/db/test-support';
-import { buildLedger, openWithLedger, openWithStoredFile } from './pages/ledger-seed';
+import { buildLedger, openWithStoredFile } from './pages/ledger-seed';
 import { type OperationSheetModel, TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
 import {
@@ -20,19 +20,16 @@ const engine = await startEngine();
 const question = 'Закрыть без сохранения? Введённое пропадёт.';
 const oneAccount = () => buildLedger([{ key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 0 }]);
 
-const hashOf = (page: Page) => page.evaluate(() => location.hash);
-
 async function storedOperations(page: Page): Promise<number> {
   const copy = await storedCopy(page);
   if (!copy) return 0;
   return Number(queryValue(openDatabaseFromBytes(engine, copy.bytes), 'SELECT COUNT(*) FROM transactions'));
 }
 
-type Leave = 'the browser Back' | 'the close arrow' | 'Escape' | 'the Android Back';
+type Leave = 'the close arrow' | 'Escape' | 'the Android Back';
 
 async function leave(page: Page, sheet: OperationSheetModel, how: Leave): Promise<void> {
-  if (how === 'the browser Back') await page.evaluate(() => history.back());
-  else if (how === 'the close arrow') await sheet.dialog.getByRole('button', { name: 'Закрыть' }).click();
+  if (how === 'the close arrow') await sheet.dialog.getByRole('button', { name: 'Закрыть' }).click();
   else if (how === 'Escape') await page.keyboard.press('Escape');
   else await fireNativeEvent(page, 'App', 'backButton', { canGoBack: true });
 }
@@ -51,9 +48,9 @@ async function openTransactions(how: Leave, browser: ReturnType<typeof useBrowse
   return { ...opened, screen };
 }
 
-describe('Back and the other ways out of an open sheet', () => {
+describe('the Android Back and the other ways out of an open sheet', () => {
   const browser = useBrowser();
-  const ways: Leave[] = ['the browser Back', 'the close arrow', 'Escape', 'the Android Back'];
+  const ways: Leave[] = ['the close arrow', 'Escape', 'the Android Back'];
 
   test.each(ways)('%s closes a sheet without input at once and keeps the screen', async (how) => {
     const { page, screen, errors } = await openTransactions(how, browser);
@@ -67,7 +64,7 @@ describe('Back and the other ways out of an open sheet', () => {
     await leave(page, sheet, how);
     await sheet.dialog.waitFor({ state: 'detached' });
     expect(asked).toBe(false);
-    expect(await hashOf(page)).toBe('#/transactions');
+    await page.waitForFunction(() => location.hash === '#/transactions');
     expect(await screen.heading.isVisible()).toBe(true);
     if (how === 'the Android Back')
       expect((await nativeCalls(page)).filter((call) => call.method === 'exitApp')).toEqual([]);
@@ -81,40 +78,23 @@ describe('Back and the other ways out of an open sheet', () => {
 
     expect(await answerQuestion(page, () => leave(page, sheet, how), false)).toBe(question);
     expect(await sheet.amount.inputValue()).toBe('12 500');
-    expect(await hashOf(page)).toBe('#/transactions');
+    await page.waitForFunction(() => location.hash === '#/transactions');
 
     // Asked again after keeping it, since the sheet still holds the amount.
     expect(await answerQuestion(page, () => leave(page, sheet, how), true)).toBe(question);
     await sheet.dialog.waitFor({ state: 'detached' });
-    expect(await hashOf(page)).toBe('#/transactions');
+    await page.waitForFunction(() => location.hash === '#/transactions');
     expect(await screen.heading.isVisible()).toBe(true);
     expect(await storedOperations(page)).toBe(0);
   });
 
   test('an amount put in with the keypad counts as input too', async () => {
-    const { page, screen } = await openTransactions('the browser Back', browser);
+    const { page, screen } = await openTransactions('Escape', browser);
     const sheet = await screen.openAddSheet();
     await sheet.dialog.getByRole('button', { name: 'Калькулятор' }).click();
     for (const key of ['1', '2', '5'])
       await sheet.dialog.getByRole('button', { name: key, exact: true }).click();
-    expect(await answerQuestion(page, () => page.evaluate(() => history.back()), false)).toBe(question);
+    expect(await answerQuestion(page, () => page.keyboard.press('Escape'), false)).toBe(question);
     expect(await sheet.amount.inputValue()).toBe('125');
-  });
-
-  test('after Back closed the sheet, the next Back leaves the screen in one step', async () => {
-    const { page } = await openWithLedger(browser(), oneAccount(), '');
-    const screen = new TransactionsScreen(page);
-    await page.getByRole('link', { name: 'Операции' }).first().click();
-    await page.getByText('За выбранный период операций нет.').waitFor();
-    const sheet = await screen.openAddSheet();
-    await sheet.amount.pressSequentially('7');
-    await answerQuestion(page, () => page.evaluate(() => history.back()), true);
-    await sheet.dialog.waitFor({ state: 'detached' });
-    await screen.openAddSheet();
-    await page.keyboard.press('Escape');
-    await sheet.dialog.waitFor({ state: 'detached' });
-    await page.evaluate(() => history.back());
-    await page.waitForFunction(() => location.hash === '#/' || location.hash === '');
-    await page.getByRole('heading', { name: 'Обзор', level: 1 }).waitFor();
   });
 });

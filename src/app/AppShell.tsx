@@ -117,8 +117,8 @@ export function AppShell() {
       <ReadOnlyNotice />
       <main className="content" id="content" ref={content}>
         <ScreenContent path={pathname} />
-        <AssistantButton />
       </main>
+      <AssistantButton />
       <nav className="bottom-nav" aria-label={navigationName}>
         {bottomNav.map((item) => (
           <NavItemLink key={item.path} item={item} className="bottom-nav-link" />

@@ -7,7 +7,7 @@ export function screenHeading(content: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Each screen gives the page its title, taken from its heading as it is drawn (a screen fetched on first use,
+ * Each screen but the overview gives the page its title, taken from its heading as it is drawn (a screen fetched on first use,
  * or one whose name comes with the data, draws it later), and after a change of screen the focus moves to
  * that heading, so a screen reader says where the person is. The first screen of a visit keeps the focus
  * where the browser put it, and a sheet that opened with the screen keeps it too.
@@ -22,7 +22,8 @@ export function useScreenHeading(content: RefObject<HTMLElement | null>, path: s
     const follow = () => {
       const heading = screenHeading(area);
       const name = heading?.textContent?.trim();
-      const title = name ? `${name} · Tallora` : appTitle();
+      // The overview is the application's front page and keeps the application's own title.
+      const title = name && path !== '/' ? `${name} · Tallora` : appTitle();
       if (document.title !== title) document.title = title;
       if (!focusPending || !heading) return;
       focusPending = false;
