@@ -86,36 +86,30 @@ describe('a change of screen', () => {
   test.skipIf(!screenshotsEnabled).each(['light', 'dark', 'emerald'])(
     'pictures in the %s theme',
     async (theme) => {
-      const seed = ledger();
-      const { page } = await openWithStoredFile(
-        browser(),
-        exportDatabaseBytes(seed.database),
-        '#/transactions',
-        {
-          ...englishPhone,
-          storage: { 'tallora.theme': theme },
-        },
-      );
       for (const [width, large] of [
         [320, false],
         [390, false],
         [390, true],
         [1280, false],
       ] as const) {
-        await page.setViewportSize({ width, height: 800 });
-        await page.reload();
+        const { page, context } = await openWithStoredFile(
+          browser(),
+          exportDatabaseBytes(ledger().database),
+          '#/transactions',
+          { ...englishPhone, viewport: { width, height: 800 }, storage: { 'tallora.theme': theme } },
+        );
         if (large) await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
         const name = `${theme}-${width}${large ? '-large' : ''}`;
         await page.getByRole('heading', { name: 'Transactions', level: 1 }).waitFor();
         await page.keyboard.press('Tab');
         await picture(page, `skip-link-${name}`, false);
         await page.getByRole('button', { name: 'Add transaction' }).click();
-        const amount = page.getByRole('dialog').getByRole('textbox', { name: 'Amount' });
-        await amount.pressSequentially('12500');
+        await page.getByRole('dialog').getByRole('textbox', { name: 'Amount' }).pressSequentially('12500');
         page.once('dialog', (dialog) => void dialog.dismiss());
-        await page.evaluate(() => history.back());
+        await page.keyboard.press('Escape');
         await page.waitForTimeout(300);
         await picture(page, `sheet-kept-${name}`, false);
+        await context.close();
       }
     },
   );
