@@ -10,6 +10,7 @@ import { buildLedger, digitsOf, openWithLedger } from './pages/ledger-seed';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
 import { pasteInto } from './support/clipboard';
+import { answerQuestion } from './support/questions';
 import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
 
 const twoCurrencies = () =>
@@ -191,7 +192,9 @@ describe('the transactions screen', () => {
     await transfer.entryTab('Перевод').click();
     expect(await transfer.destination.inputValue()).toBe(seed.accounts.usd);
     expect(await transfer.creditedAmount('USD').inputValue()).toBe('');
-    await page.keyboard.press('Escape');
+    // The edit changed the stored operation's credited amount, so closing asks before it is dropped.
+    await answerQuestion(page, () => page.keyboard.press('Escape'));
+    await transfer.dialog.waitFor({ state: 'detached' });
 
     const add = await screen.openAddSheet();
     await pasteInto(add.amount, '12 345,67');
@@ -202,7 +205,9 @@ describe('the transactions screen', () => {
     await add.dialog.getByRole('alert').getByText('Введите сумму числом').waitFor();
     expect(await add.amount.inputValue()).toBe('12,345.67');
     expect(await add.submit.isDisabled()).toBe(true);
-    await page.keyboard.press('Escape');
+    // What was pasted is thrown away only when the person says so.
+    await answerQuestion(page, () => page.keyboard.press('Escape'));
+    await add.dialog.waitFor({ state: 'detached' });
 
     await page.goto(page.url().replace(/#.*$/, '#/accounts'));
     const account = await new AccountsScreen(page).openNew();

@@ -88,3 +88,22 @@ export function placeholderContrasts(page: Page): Promise<PlaceholderContrast[]>
       });
   });
 }
+
+/** What axe's `region` rule finds: content outside every landmark, which a screen reader's landmark list skips. */
+export async function contentOutsideLandmarks(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            context: Document,
+            options: object,
+          ) => Promise<{ violations: Array<{ nodes: Array<{ target: string[] }> }> }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(document, { runOnly: ['region'], resultTypes: ['violations'] });
+    return result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
+  });
+}

@@ -17,6 +17,7 @@ import { PreferencesMenu } from './theme/PreferencesMenu';
 import { useTheme } from './theme/useTheme';
 import { UnsavedWarning } from './UnsavedWarning';
 import { useHeightProperty } from './useHeightProperty';
+import { screenHeading, useScreenHeading } from './useScreenHeading';
 
 const navLinkClass = ({ isActive }: { isActive: boolean }) => (isActive ? 'nav-link active' : 'nav-link');
 
@@ -66,6 +67,16 @@ export function AppShell() {
     shownPath.current = pathname;
     dismissStatusMessage();
   }, [pathname, dismissStatusMessage]);
+  const content = useRef<HTMLElement>(null);
+  useScreenHeading(content, pathname);
+  // The address fragment is the route, so the way to the content is a button that moves the focus.
+  const skipToContent = () => {
+    const area = content.current;
+    const target = area && (screenHeading(area) ?? area);
+    if (!target) return;
+    target.tabIndex = -1;
+    target.focus();
+  };
   const navigationName = translate('Основная навигация');
   const bottomNavRef = useRef<HTMLElement>(null);
   useHeightProperty(bottomNavRef, '--bottom-nav-height');
@@ -73,6 +84,9 @@ export function AppShell() {
   return (
     <div className="app-shell">
       <header className="top-bar">
+        <button type="button" className="skip-link" onClick={skipToContent}>
+          {translate('Перейти к содержанию')}
+        </button>
         <Link to="/" className="brand">
           <span className="brand-name">Tallora</span>
           <span className="brand-subtitle">{translate('Понятный трекер личного бюджета')}</span>
@@ -110,7 +124,7 @@ export function AppShell() {
       </header>
       <UnsavedWarning />
       <ReadOnlyNotice />
-      <main className="content">
+      <main className="content" id="content" ref={content}>
         <ScreenContent path={pathname} />
       </main>
       <AssistantButton />

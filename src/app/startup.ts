@@ -10,5 +10,10 @@ export async function prepareLanguage(): Promise<void> {
   document.documentElement.lang = language;
   document.querySelector('link[rel="manifest"]')?.setAttribute('href', manifestFile(language));
   installDictionary(language, await loadDictionary(language, fetchDictionaryAsset));
-  document.title = translate('Tallora – Приватный финансовый трекер с локальным хранением');
+  document.title = appTitle();
+}
+
+/** The page's title where no screen names itself. */
+export function appTitle(): string {
+  return translate('Tallora – Приватный финансовый трекер с локальным хранением');
 }

@@ -2,6 +2,7 @@ import { ArrowLeft } from 'lucide-react';
 import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { translate } from '../i18n/translate';
 import { IconActionButton } from './IconActionButton';
+import { useSheetExits } from './useSheetExits';
 
 interface SheetProps {
   title: string;
@@ -12,18 +13,35 @@ interface SheetProps {
   label?: string;
   /** A click on the dimmed page around the sheet closes it. */
   closeOnBackdrop?: boolean;
+  /**
+   * The sheet holds input the person gave other than by typing into its fields (a keypad, say); typing
+   * itself the sheet notices. Either way, leaving it asks first.
+   */
+  holdsInput?: boolean;
   children: ReactNode;
 }
 
 const focusable =
   'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** A modal sheet: it keeps the focus inside, closes on Escape and stops the page behind from scrolling. */
-export function Sheet({ title, onClose, header, label, closeOnBackdrop = false, children }: SheetProps) {
+/**
+ * A modal sheet: it keeps the focus inside, closes on Escape and on Back and stops the page behind from
+ * scrolling. `onClose` is called when the person closes it; one holding typed input asks first.
+ */
+export function Sheet({
+  title,
+  onClose,
+  header,
+  label,
+  closeOnBackdrop = false,
+  holdsInput = false,
+  children,
+}: SheetProps) {
   const titleId = useId();
   const dialog = useRef<HTMLDivElement>(null);
-  const close = useRef(onClose);
-  close.current = onClose;
+  const requestClose = useSheetExits(dialog, onClose, holdsInput);
+  const close = useRef(requestClose);
+  close.current = requestClose;
 
   useEffect(() => {
     const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -64,7 +82,9 @@ export function Sheet({ title, onClose, header, label, closeOnBackdrop = false, 
     // biome-ignore lint/a11y/useKeyWithClickEvents: see above
     <div
       className="sheet-backdrop"
-      onClick={closeOnBackdrop ? (event) => event.target === event.currentTarget && onClose() : undefined}
+      onClick={
+        closeOnBackdrop ? (event) => event.target === event.currentTarget && requestClose() : undefined
+      }
     >
       <div
         className="sheet"
@@ -76,7 +96,7 @@ export function Sheet({ title, onClose, header, label, closeOnBackdrop = false, 
         tabIndex={-1}
       >
         <div className="sheet-header">
-          <IconActionButton icon={ArrowLeft} label={translate('Закрыть')} onClick={onClose} />
+          <IconActionButton icon={ArrowLeft} label={translate('Закрыть')} onClick={requestClose} />
           <h2 id={titleId}>{title}</h2>
         </div>
         {header}

@@ -37,6 +37,11 @@ export function OperationSheet({ editor, data, editing, onNotice }: OperationShe
   // Both debt forms start fresh each time they are shown: the sheet is made anew whenever it opens.
   const [debtChosen, setDebtChosen] = useState(false);
   const [converting, setConverting] = useState(false);
+  const [opened] = useState(form);
+  // The keypad writes the amount without typing in a field, so the sheet is told what it holds.
+  const holdsInput = (['amount', 'toAmount', 'title'] as const).some(
+    (field) => form[field] !== opened[field],
+  );
   const [debtBusy, setDebtBusy] = useState(false);
   const saving = busy || debtBusy;
   const disabled = !data.isReady || saving;
@@ -68,7 +73,7 @@ export function OperationSheet({ editor, data, editing, onNotice }: OperationShe
     />
   );
   return (
-    <Sheet title={title} onClose={editor.close} header={tabs}>
+    <Sheet title={title} onClose={editor.close} header={tabs} holdsInput={holdsInput}>
       {editor.error && (
         <p className="error-banner" role="alert">
           {editor.error}

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { backRequestEvent } from './back-request';
 import { runNativeShell } from './native-shell';
 import type { ShellBridge } from './shell-bridge';
 
-function fakeContainer(hash: string, historyLength: number) {
+function fakeContainer(hash: string, historyLength: number, layerOpen = false) {
   let back: (event: { canGoBack: boolean }) => void = () => {};
   let open: (address: string) => void = () => {};
   const bridge: ShellBridge = {
@@ -19,15 +20,22 @@ function fakeContainer(hash: string, historyLength: number) {
     hideSplash: vi.fn(async () => {}),
   };
   const frames: Array<() => void> = [];
-  const win = {
+  const win = Object.assign(new EventTarget(), {
     location: { hash },
     history: { length: historyLength, back: vi.fn() },
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
-  };
+  });
+  const layerClosed = vi.fn();
+  if (layerOpen)
+    win.addEventListener(backRequestEvent, (event) => {
+      event.preventDefault();
+      layerClosed();
+    });
   runNativeShell(bridge, win, 'https://tallora.test');
   return {
     bridge,
     win,
+    layerClosed,
     frames,
     back: (canGoBack: boolean) => back({ canGoBack }),
     open: (a: string) => open(a),
@@ -50,6 +58,22 @@ describe('the native shell', () => {
       expect(container.bridge.exitApp).toHaveBeenCalledTimes(expected === 'exit' ? 1 : 0);
       expect(container.win.history.back).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0);
       expect(container.win.location.hash).toBe(expected === 'overview' ? '#/' : hash);
+    },
+  );
+
+  it.each([
+    ['#/', 1, true],
+    ['#/more', 3, true],
+    ['#/more', 1, false],
+  ])(
+    'back on %j with %i history entries and a sheet open only closes the sheet',
+    (hash, length, canGoBack) => {
+      const container = fakeContainer(hash, length, true);
+      container.back(canGoBack);
+      expect(container.layerClosed).toHaveBeenCalledTimes(1);
+      expect(container.bridge.exitApp).not.toHaveBeenCalled();
+      expect(container.win.history.back).not.toHaveBeenCalled();
+      expect(container.win.location.hash).toBe(hash);
     },
   );
 

@@ -1,10 +1,11 @@
 import { isNativePlatform } from '../native';
 import { serviceOrigin } from '../service-origin';
 import { appLinkHash, isRootRoute } from './app-links';
+import { backTakenByLayer } from './back-request';
 import { capacitorShell } from './capacitor-shell';
 import type { ShellBridge } from './shell-bridge';
 
-interface ShellWindow {
+interface ShellWindow extends EventTarget {
   location: { hash: string };
   history: { length: number; back(): void };
   requestAnimationFrame(callback: () => void): number;
@@ -13,6 +14,7 @@ interface ShellWindow {
 /** Wires the container's back button, app links, status bar and splash screen to the page. */
 export function runNativeShell(bridge: ShellBridge, win: ShellWindow, origin: string): void {
   bridge.onBackButton(({ canGoBack }) => {
+    if (backTakenByLayer(win)) return;
     if (isRootRoute(win.location.hash)) void bridge.exitApp();
     else if (canGoBack || win.history.length > 1) win.history.back();
     else win.location.hash = '#/';
