@@ -277,7 +277,10 @@ describe('the database in the browser', () => {
       )
       .waitFor();
     expect(await storedCopy(second)).toEqual(stored);
-    await refused.close.click();
+    // What was typed goes only once the person agrees.
+    expect(await answerQuestion(second, () => refused.close.click())).toBe(
+      'Закрыть без сохранения? Введённое пропадёт.',
+    );
 
     await addAccount(first, 'Окно первое');
     // The read-only window follows the writer's saves without a reload.
