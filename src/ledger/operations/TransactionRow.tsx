@@ -5,7 +5,8 @@ import type { Account, CategoryRecord, Transaction } from '../../db/records';
 import { translate } from '../../i18n/translate';
 import { operationAmountText, operationMainText, operationNote } from './transaction-list';
 
-interface TransactionRowProps {
+/** What a row of the operations gets, in the grouped list on a phone and in the table on a wide screen. */
+export interface TransactionRowProps {
   transaction: Transaction;
   accounts: readonly Account[];
   categoryRecords: readonly CategoryRecord[];

@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { CategoryIcon } from '../../core/CategoryIcon';
 import { categoryLookupStyle } from '../../core/categories';
 import { formatDateText, localDateTimeOf, namedDay } from '../../core/dates';
-import type { Account, CategoryRecord, Transaction } from '../../db/records';
+import type { Transaction } from '../../db/records';
 import { translate } from '../../i18n/translate';
+import type { TransactionRowProps } from './TransactionRow';
 import {
   operationAccounts,
   operationAmountText,
@@ -11,15 +12,6 @@ import {
   operationMainText,
   timeOfDay,
 } from './transaction-list';
-
-interface RowProps {
-  transaction: Transaction;
-  accounts: readonly Account[];
-  categoryRecords: readonly CategoryRecord[];
-  active: boolean;
-  disabled: boolean;
-  onOpen: (transaction: Transaction) => void;
-}
 
 /** The day an operation is shown on; a text that names none is shown as stored, as the list heads it. */
 function dayText(createdAt: string): string {
@@ -39,7 +31,7 @@ const TransactionTableRow = memo(function TransactionTableRow({
   active,
   disabled,
   onOpen,
-}: RowProps) {
+}: TransactionRowProps) {
   const style = categoryLookupStyle(transaction.category, transaction.type, categoryRecords);
   const main = operationMainText(transaction);
   const amount = operationAmountText(transaction, accounts);
@@ -70,7 +62,7 @@ const TransactionTableRow = memo(function TransactionTableRow({
   );
 });
 
-interface TransactionTableProps extends Omit<RowProps, 'transaction' | 'active'> {
+interface TransactionTableProps extends Omit<TransactionRowProps, 'transaction' | 'active'> {
   labelledBy: string;
   transactions: readonly Transaction[];
   editingId: string | null;
