@@ -12,6 +12,7 @@ import { MorePage } from './pages/MorePage';
 import { OverviewScreen } from './pages/OverviewScreen';
 import { ReportsScreen } from './pages/ReportsScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
+import { type Box, boxOf } from './support/boxes';
 import { appUrl, useBrowser } from './support/browser';
 import { overviewFixture } from './support/overview-fixture';
 import { picture } from './support/screenshots';
@@ -53,19 +54,6 @@ const seed = () =>
       ];
     },
   );
-
-interface Box {
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
-
-const boxOf = (locator: Locator): Promise<Box> =>
-  locator.evaluate((element) => {
-    const { top, bottom, left, right } = element.getBoundingClientRect();
-    return { top, bottom, left, right };
-  });
 
 const overlap = (a: Box, b: Box) =>
   a.top < b.bottom && b.top < a.bottom && a.left < b.right && b.left < a.right;

@@ -11,6 +11,7 @@ import { LoanDetailScreen } from './pages/LoansScreen';
 import { buildLedger, openWithLedger, openWithStoredFile } from './pages/ledger-seed';
 import { OverviewScreen } from './pages/OverviewScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
+import { type Box, boxOf } from './support/boxes';
 import { appUrl, useBrowser } from './support/browser';
 import { picture } from './support/screenshots';
 import { storedCopy } from './support/seeded-storage';
@@ -81,19 +82,6 @@ function seed() {
   );
   return { ...ledger, loanId };
 }
-
-interface Box {
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
-
-const boxOf = (locator: Locator): Promise<Box> =>
-  locator.evaluate((element) => {
-    const { top, bottom, left, right } = element.getBoundingClientRect();
-    return { top, bottom, left, right };
-  });
 
 /** The second box stands to the right of the first, the two sharing some height. */
 const sideBySide = (first: Box, second: Box) =>
