@@ -12,6 +12,7 @@ const account = (id: string, name: string, currency: string, balance = 0): Accou
   currency,
   openingBalance: balance,
   includeInTotal: true,
+  archived: false,
   balance,
 });
 
@@ -489,6 +490,18 @@ describe('the read-only tools', () => {
     const january = { ...fixture(), now: new Date(2027, 0, 3) };
     expect(answerReadTool('get_overview', {}, january)).toMatchObject({
       previousMonth: { month: '2026-12' },
+    });
+  });
+
+  it('get_overview does not offer an archived account, though its operations still count', () => {
+    const data = fixture();
+    const archived = {
+      ...data,
+      accounts: data.accounts.map((item) => (item.id === 'a1' ? { ...item, archived: true } : item)),
+    };
+    expect(answerReadTool('get_overview', {}, archived)).toMatchObject({
+      accounts: [{ id: 'a2' }, { id: 'a3' }],
+      operationsTotal: 3,
     });
   });
 

@@ -6,7 +6,15 @@ import { rejectionNote, runPlan } from './plan-runner';
 
 const data: AssistantData = {
   accounts: [
-    { id: 'a1', name: 'Карта', currency: 'UZS', openingBalance: 0, includeInTotal: true, balance: 0 },
+    {
+      id: 'a1',
+      name: 'Карта',
+      currency: 'UZS',
+      openingBalance: 0,
+      includeInTotal: true,
+      archived: false,
+      balance: 0,
+    },
   ],
   transactions: [],
   categoryRecords: [{ id: 'c1', type: 'expense', name: 'Такси' }],

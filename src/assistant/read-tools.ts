@@ -3,6 +3,7 @@ import type { CurrencyTotals } from '../core/currency-totals';
 import { localDayOf, toLocalDateText } from '../core/dates';
 import { roundMoney } from '../core/money';
 import { contactBalances } from '../debts/debt-balances';
+import { pickableAccounts } from '../ledger/operations/account-choice';
 import { readDate, readText } from './action-checks';
 import { type AssistantData, firstCharacters, sameName } from './assistant-data';
 
@@ -32,7 +33,8 @@ export function overview(data: AssistantData) {
     data.categoryRecords.filter((item) => item.type === type).map((item) => item.name);
   return {
     today,
-    accounts: data.accounts.map((account) => ({
+    // Archived accounts take no new operations, so the model is not offered them.
+    accounts: pickableAccounts(data.accounts).map((account) => ({
       id: account.id,
       name: account.name,
       currency: account.currency,

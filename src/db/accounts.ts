@@ -6,11 +6,11 @@ import { newId } from './ids';
 import type { Account, AccountChange, NewAccount } from './records';
 import { deleteSetting, readStoredDefaultAccountId, writeSetting } from './settings';
 import { type Database, numberValue, queryValue, queryValues, runStatement, text } from './sql';
-import { ensureDebtTables, ensureIncludeInTotal, ensureToAmount } from './upgrade';
+import { ensureAccountArchived, ensureDebtTables, ensureIncludeInTotal, ensureToAmount } from './upgrade';
 
 // Operations and debt entries are summed in separate passes, so a join of the two never multiplies either sum.
-const balanceQuery = `SELECT id, name, currency, opening_balance, include_in_total, ROUND(total, 2), total FROM (
-  SELECT a.rowid AS position, a.id, a.name, a.currency, a.opening_balance, a.include_in_total,
+const balanceQuery = `SELECT id, name, currency, opening_balance, include_in_total, archived, ROUND(total, 2), total FROM (
+  SELECT a.rowid AS position, a.id, a.name, a.currency, a.opening_balance, a.include_in_total, a.archived,
     a.opening_balance + COALESCE(moves.total, 0) + COALESCE((
       SELECT SUM(CASE WHEN d.kind IN ('payment', 'borrow') THEN d.amount WHEN d.kind IN ('debt', 'repay') THEN -d.amount ELSE 0 END)
       FROM debt_entries d WHERE d.account_id = a.id), 0) AS total
@@ -42,11 +42,12 @@ function addsUpToCents(total: number): boolean {
 
 export function readAccountBalances(database: Database): AccountBalances {
   ensureIncludeInTotal(database);
+  ensureAccountArchived(database);
   ensureToAmount(database);
   ensureDebtTables(database);
   const uneven = new Set<string>();
   const accounts = queryValues(database, balanceQuery).map(
-    ([id, name, currency, opening, include, balance, total]) => {
+    ([id, name, currency, opening, include, archived, balance, total]) => {
       if (!addsUpToCents(numberValue(total))) uneven.add(text(id));
       return {
         id: text(id),
@@ -54,6 +55,7 @@ export function readAccountBalances(database: Database): AccountBalances {
         currency: text(currency),
         openingBalance: numberValue(opening),
         includeInTotal: numberValue(include) !== 0,
+        archived: numberValue(archived) !== 0,
         balance: numberValue(balance),
       };
     },
@@ -172,13 +174,33 @@ export function deleteAccount(database: Database, id: string): void {
   runStatement(database, 'DELETE FROM accounts WHERE id = ?', [id]);
 }
 
+/**
+ * Moves an account into the archive or back. An account with history cannot be deleted, so the archive is where
+ * it goes instead; the last account left for new operations stays out of it.
+ */
+export function setAccountArchived(database: Database, id: string, archived: boolean): void {
+  if (!findAccount(database, id)) throw accountNotFound();
+  ensureAccountArchived(database);
+  if (
+    archived &&
+    numberValue(
+      queryValue(database, 'SELECT COUNT(*) FROM accounts WHERE archived = 0 AND id <> ?', [id]),
+    ) === 0
+  ) {
+    throw new Error(translate('Нельзя убрать в архив последний счёт.'));
+  }
+  runStatement(database, 'UPDATE accounts SET archived = ? WHERE id = ?', [archived ? 1 : 0, id]);
+}
+
 export function resolveDefaultAccountId(
-  accounts: readonly Pick<Account, 'id' | 'includeInTotal'>[],
+  accounts: readonly Pick<Account, 'id' | 'includeInTotal' | 'archived'>[],
   storedId: string | null | undefined,
 ): string {
-  const counted = accounts.filter((account) => account.includeInTotal);
+  // An archived primary account is skipped, not forgotten: it is the primary again once restored.
+  const active = accounts.filter((account) => !account.archived);
+  const counted = active.filter((account) => account.includeInTotal);
   if (storedId && counted.some((account) => account.id === storedId)) return storedId;
-  return counted[0]?.id ?? accounts[0]?.id ?? '';
+  return counted[0]?.id ?? active[0]?.id ?? accounts[0]?.id ?? '';
 }
 
 export function setDefaultAccountId(database: Database, id: string | null | undefined): void {

@@ -23,6 +23,7 @@ const expectedTables: Record<string, Column[]> = {
     ['opening_balance', 'REAL', 1, '0', 0],
     ['currency', 'TEXT', 1, null, 0],
     ['include_in_total', 'INTEGER', 1, '1', 0],
+    ['archived', 'INTEGER', 1, '0', 0],
   ],
   categories: [
     id,

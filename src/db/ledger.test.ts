@@ -4,6 +4,7 @@ import {
   deleteAccount,
   findAccountByNameAndCurrency,
   resolveDefaultAccountId,
+  setAccountArchived,
   setDefaultAccountId,
   updateAccount,
 } from './accounts';
@@ -561,8 +562,15 @@ describe('accounts and the primary account', () => {
     ['the first counted account when nothing is stored', ['x', 'b'], undefined, 'b'],
     ['the first account when none is counted', ['x', 'y'], 'y', 'x'],
     ['the empty text without accounts', [], 'a', ''],
+    ['the first counted active account when the stored one is archived', ['z', 'b'], 'z', 'b'],
+    ['an active account before archived counted ones', ['z', 'x'], undefined, 'x'],
   ])('%s', (_name, ids, stored, expected) => {
-    const accounts = (ids as string[]).map((id) => ({ id, includeInTotal: id !== 'x' && id !== 'y' }));
+    // x and y are left out of the total, z is counted but archived.
+    const accounts = (ids as string[]).map((id) => ({
+      id,
+      includeInTotal: id !== 'x' && id !== 'y',
+      archived: id === 'z',
+    }));
     expect(resolveDefaultAccountId(accounts, stored)).toBe(expected);
   });
 
@@ -575,6 +583,25 @@ describe('accounts and the primary account', () => {
     setDefaultAccountId(db, usd);
     setDefaultAccountId(db, null);
     expect(readStoredDefaultAccountId(db)).toBeUndefined();
+  });
+
+  test('archiving keeps the history and the stored primary choice; the last active account stays out', () => {
+    insertTransaction(db, expense({ accountId: cash, amount: 40 }));
+    setDefaultAccountId(db, cash);
+    setAccountArchived(db, cash, true);
+    const archived = listAccounts(db).find((account) => account.id === cash);
+    expect(archived).toMatchObject({ archived: true, balance: -40 });
+    expect(listTransactions(db).map((operation) => operation.accountId)).toEqual([cash]);
+    expect(readStoredDefaultAccountId(db)).toBe(cash);
+    expect(resolveDefaultAccountId(listAccounts(db), readStoredDefaultAccountId(db))).toBe(uzs);
+
+    setAccountArchived(db, uzs, true);
+    setAccountArchived(db, odd, true);
+    expectRefused(() => setAccountArchived(db, usd, true), 'Нельзя убрать в архив последний счёт.');
+    expectRefused(() => setAccountArchived(db, 'missing', false), 'Счёт не найден.');
+
+    setAccountArchived(db, cash, false);
+    expect(resolveDefaultAccountId(listAccounts(db), readStoredDefaultAccountId(db))).toBe(cash);
   });
 });
 

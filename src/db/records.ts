@@ -7,6 +7,8 @@ export interface Account {
   currency: string;
   openingBalance: number;
   includeInTotal: boolean;
+  /** Kept for its history, out of the pickers of new operations and out of every total. */
+  archived: boolean;
   balance: number;
 }
 

@@ -5,7 +5,8 @@ export const accountsTable = `CREATE TABLE accounts (
   name TEXT NOT NULL,
   opening_balance REAL NOT NULL DEFAULT 0,
   currency TEXT NOT NULL,
-  include_in_total INTEGER NOT NULL DEFAULT 1
+  include_in_total INTEGER NOT NULL DEFAULT 1,
+  archived INTEGER NOT NULL DEFAULT 0
 )`;
 
 export const categoriesTable = `CREATE TABLE categories (

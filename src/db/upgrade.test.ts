@@ -1,10 +1,17 @@
 import fs from 'node:fs';
+import type { BindParams } from 'sql.js';
 import { describe, expect, test } from 'vitest';
 import { categoryStyle, defaultCategoryNames } from '../core/categories';
 import { defaultRates } from '../core/currencies';
 import en from '../i18n/dictionaries/en.json';
 import { installDictionary } from '../i18n/translate';
-import { createDemoDatabase, createEmptyDatabase, exportDatabaseBytes } from './database-file';
+import { createAccount, setAccountArchived } from './accounts';
+import {
+  createDemoDatabase,
+  createEmptyDatabase,
+  exportDatabaseBytes,
+  openCheckedDatabase,
+} from './database-file';
 import { startEngine } from './engine';
 import { DatabaseFileError } from './file-errors';
 import {
@@ -56,9 +63,10 @@ describe('upgrading older files', () => {
     expect(
       queryValue(database, "SELECT 1 FROM sqlite_master WHERE name = 'idx_transactions_created_at'"),
     ).toBeNull();
-    expect(
-      queryRows(database, 'SELECT include_in_total FROM accounts').map((row) => row.include_in_total),
-    ).toEqual([1, 1]);
+    expect(queryRows(database, 'SELECT include_in_total, archived FROM accounts')).toEqual([
+      { include_in_total: 1, archived: 0 },
+      { include_in_total: 1, archived: 0 },
+    ]);
 
     const categories = queryRows(database, 'SELECT type, name, icon, color FROM categories');
     const names = (type: string) => categories.filter((row) => row.type === type).map((row) => row.name);
@@ -205,6 +213,34 @@ describe('upgrading older files', () => {
     const database = openDatabaseFromBytes(engine, old.export());
     expect(queryRows(database, "SELECT icon, color FROM categories WHERE id = 'c1'")).toEqual([
       { icon: 'car', color: 'gold' },
+    ]);
+  });
+
+  test('an older file gains the archive column inside the one transaction of its opening', () => {
+    const statements: string[] = [];
+    class Recording extends engine.Database {
+      override run(sql: string, params?: BindParams) {
+        statements.push(sql);
+        return super.run(sql, params);
+      }
+    }
+    openCheckedDatabase({ ...engine, Database: Recording }, fixture('oldest-layout.db'));
+    const added = statements.findIndex((sql) => /ALTER TABLE accounts ADD COLUMN archived\b/.test(sql));
+    expect(added).toBeGreaterThan(statements.indexOf('BEGIN'));
+    expect(added).toBeLessThan(statements.indexOf('COMMIT'));
+  });
+
+  test('columns of a later version on accounts are kept, and accounts stay writable beside them', () => {
+    const later = createEmptyDatabase(engine);
+    later.exec(`ALTER TABLE accounts ADD COLUMN sort_hint INTEGER NOT NULL DEFAULT 7;
+      INSERT INTO accounts (id, name, currency, sort_hint, archived) VALUES ('a-1', 'Карта', 'UZS', 3, 1);`);
+    const database = openDatabaseFromBytes(engine, exportDatabaseBytes(later));
+    createAccount(database, { name: 'Наличные', currency: 'UZS', openingBalance: 5 });
+    setAccountArchived(database, 'a-1', false);
+    const saved = openDatabaseFromBytes(engine, exportDatabaseBytes(database));
+    expect(queryRows(saved, 'SELECT name, archived, sort_hint FROM accounts ORDER BY rowid')).toEqual([
+      { name: 'Карта', archived: 0, sort_hint: 3 },
+      { name: 'Наличные', archived: 0, sort_hint: 7 },
     ]);
   });
 

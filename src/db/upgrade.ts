@@ -106,6 +106,16 @@ export function ensureIncludeInTotal(database: Database): void {
   }
 }
 
+/**
+ * Archived accounts keep their history but leave the pickers and the totals. An older version that opens a file
+ * with the column carries it along untouched: its own statements name their columns, and the default fills it.
+ */
+export function ensureAccountArchived(database: Database): void {
+  if (!columnNames(database, 'accounts').has('archived')) {
+    database.run('ALTER TABLE accounts ADD COLUMN archived INTEGER NOT NULL DEFAULT 0');
+  }
+}
+
 export function ensureToAmount(database: Database): void {
   if (!columnNames(database, 'transactions').has('to_amount')) {
     database.run('ALTER TABLE transactions ADD COLUMN to_amount REAL');
@@ -198,6 +208,7 @@ export function upgradeDatabase(database: Database): void {
   ensureLoanCategory(database);
   ensureSettingsTable(database);
   ensureIncludeInTotal(database);
+  ensureAccountArchived(database);
   ensureToAmount(database);
   ensureSplitTables(database);
   ensureDebtTables(database);

@@ -3,6 +3,7 @@ import { type FormEvent, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatDateTimeText } from '../core/dates';
 import { formatMoneyWrapping } from '../core/money';
+import { formatCount } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { isNativePlatform } from '../platform/native';
 import { useFinanceData } from '../store/useFinanceData';
@@ -119,7 +120,7 @@ export function ContactsPage() {
           <p className="balance-figure amount-income">
             <CurrencyFigures totals={summary.owedToYou} empty={formatMoneyWrapping(0, 'UZS')} />
           </p>
-          <p className="field-note">{translate('Человек: {0}', summary.owedToYouCount)}</p>
+          <p className="field-note">{translate('Человек: {0}', formatCount(summary.owedToYouCount))}</p>
         </section>
         <section className="card summary-tile" aria-label={translate('Вы должны')}>
           <span className="field-label">{translate('Вы должны')}</span>
@@ -129,7 +130,7 @@ export function ContactsPage() {
           <p className="field-note">
             {summary.youOwe.length === 0
               ? translate('Никому не должны')
-              : translate('Человек: {0}', summary.youOweCount)}
+              : translate('Человек: {0}', formatCount(summary.youOweCount))}
           </p>
         </section>
       </div>

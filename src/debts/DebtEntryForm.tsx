@@ -7,6 +7,7 @@ import { accountEffectNote } from '../debts/debt-texts';
 import type { DebtKind } from '../debts/types';
 import { translate } from '../i18n/translate';
 import { AmountField } from '../ledger/operations/AmountField';
+import { pickableAccounts } from '../ledger/operations/account-choice';
 import { applyKeypadKey } from '../ledger/operations/amount-input';
 import { DateChips } from '../ledger/operations/DateChips';
 import { useFinanceData } from '../store/useFinanceData';
@@ -24,8 +25,9 @@ interface DebtEntryFormProps {
 
 /** One debt movement with a contact, through an account or without one. */
 export function DebtEntryForm({ disabled, onBusy, onSuccess }: DebtEntryFormProps) {
-  const { accounts, contacts, defaultAccountId, isReady, addDebtEntry, addDebtEntryForNewContact } =
-    useFinanceData();
+  const data = useFinanceData();
+  const { contacts, defaultAccountId, isReady, addDebtEntry, addDebtEntryForNewContact } = data;
+  const accounts = pickableAccounts(data.accounts);
   const contact = useContactChoice(contacts);
   const [amount, setAmount] = useState('');
   const [kind, setKind] = useState<DebtKind>('debt');

@@ -5,6 +5,7 @@ import { toLocalMinuteText } from '../core/dates';
 import { formatMoney } from '../core/money';
 import type { Account } from '../db/records';
 import { translate } from '../i18n/translate';
+import { pickableAccounts } from '../ledger/operations/account-choice';
 import { useFinanceData } from '../store/useFinanceData';
 import { AmountInput } from '../ui/AmountInput';
 import { useBusyAction } from '../ui/useBusyAction';
@@ -59,9 +60,13 @@ export function DebtEntryPanel({ contactId, editing, onEditEnd, onError }: DebtE
   const { busy: saving, run } = useBusyAction(onError);
   const disabled = saving || !isReady;
 
-  const offered = editing
-    ? accounts.filter((account) => account.currency.toUpperCase() === editing.currency.toUpperCase())
-    : accounts;
+  // An archived account stays offered only to the entry that already names it.
+  const offered = pickableAccounts(
+    editing
+      ? accounts.filter((account) => account.currency.toUpperCase() === editing.currency.toUpperCase())
+      : accounts,
+    [editing?.accountId],
+  );
   const account = accounts.find((candidate) => candidate.id === accountId);
   const value = parseAmountInput(amount, amountRules);
   const validAmount = Number.isFinite(value) && value > 0;

@@ -1,4 +1,5 @@
 import type { CatalogueRow, ListDeclarations, RefreshScope } from '../db/catalogue';
+import { formatCount } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { attachDebtEntryToTransaction, convertTransactionToDebt } from './conversion-operations';
 import { readContacts, readDebtEntries } from './debts-lists';
@@ -51,7 +52,7 @@ export const debtsCatalogue = [
     run: (database, { now }, inputs) => createContacts(database, inputs, now),
     refresh: () => ({ contacts: true }),
     changed: (count) => count > 0,
-    message: (count) => translate('Добавлено контактов: {0}', count),
+    message: (count) => translate('Добавлено контактов: {0}', formatCount(count)),
   } as const satisfies CatalogueRow<string, [ContactInput[]], number>,
   {
     name: 'updateContact',

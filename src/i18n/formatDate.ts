@@ -1,5 +1,5 @@
+import { currentLanguage } from './language-state';
 import { type LanguageCode, localeOf } from './languages';
-import { currentLanguage } from './translate';
 
 export type DateStyle = 'monthYear' | 'month' | 'dayMonth' | 'date' | 'dateTime';
 

@@ -106,6 +106,21 @@ describe('plural forms', () => {
     expect(translatePlural(5, '{0} день|{0} дня')).toBe('5 дня');
   });
 
+  // The group separator of Russian and Uzbek is a no-break space, so a count never wraps between its digits.
+  it.each([
+    ['ru', {}, '12\u00a0345 участников'],
+    [
+      'uz',
+      { [members]: '{0} ta ishtirokchi|{0} ta ishtirokchi|{0} ta ishtirokchi' },
+      '12\u00a0345 ta ishtirokchi',
+    ],
+    ['en', { [members]: '{0} member|{0} members|{0} members' }, '12,345 members'],
+  ] as const)('a count in %s is grouped by thousands', (language, dictionary, expected) => {
+    installDictionary(language, dictionary);
+    expect(translatePlural(12345, members)).toBe(expected);
+    expect(translatePlural(999, members)).toMatch(/^999 /);
+  });
+
   it('Russian forms in full', () => {
     expect([1, 3, 11].map((n) => translatePlural(n, members))).toEqual([
       '1 участник',

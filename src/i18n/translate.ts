@@ -1,28 +1,8 @@
+import { formatCount } from './formatDate';
+import { currentDictionary, currentLanguage } from './language-state';
 import type { LanguageCode } from './languages';
 
-export type Dictionary = Readonly<Record<string, string>>;
-
-interface TranslationState {
-  language: LanguageCode;
-  dictionary: Dictionary;
-}
-
-const state: TranslationState = { language: 'ru', dictionary: {} };
-
-/** Fixes the language and its dictionary; called once while the page loads (and by tests). */
-export function installDictionary(language: LanguageCode, dictionary: Dictionary): void {
-  state.language = language;
-  state.dictionary = dictionary;
-}
-
-export function currentLanguage(): LanguageCode {
-  return state.language;
-}
-
-/** The dictionary in force, for a worker that writes its messages in the page's language. */
-export function currentDictionary(): Dictionary {
-  return state.dictionary;
-}
+export { currentDictionary, currentLanguage, type Dictionary, installDictionary } from './language-state';
 
 /**
  * Marks a Russian text as a translation key without translating it yet: tables of built-in texts
@@ -36,7 +16,8 @@ const placeholder = /\{(\d+)\}/g;
 
 export function translate(key: string, ...args: unknown[]): string {
   // Own entries only: a name such as "constructor" must not find what every object inherits.
-  const text = Object.hasOwn(state.dictionary, key) ? (state.dictionary[key] as string) : key;
+  const dictionary = currentDictionary();
+  const text = Object.hasOwn(dictionary, key) ? (dictionary[key] as string) : key;
   if (args.length === 0) return text;
   return text.replace(placeholder, (whole, index: string) => {
     const n = Number(index);
@@ -50,9 +31,8 @@ export function translate(key: string, ...args: unknown[]): string {
  * has its own translation; where there is none (Russian) the text shows without the parentheses.
  */
 export function translateMeaning(key: string): string {
-  return Object.hasOwn(state.dictionary, key)
-    ? (state.dictionary[key] as string)
-    : key.replace(/ \([^()]*\)$/, '');
+  const dictionary = currentDictionary();
+  return Object.hasOwn(dictionary, key) ? (dictionary[key] as string) : key.replace(/ \([^()]*\)$/, '');
 }
 
 /** Translates a sentence and puts display fragments (links, emphasis) in place of its placeholders. */
@@ -72,7 +52,7 @@ export function translateWithNodes<T>(key: string, ...fragments: T[]): Array<str
   return pieces;
 }
 
-export function pluralIndex(n: number, forms: number, language: LanguageCode = state.language): number {
+export function pluralIndex(n: number, forms: number, language: LanguageCode = currentLanguage()): number {
   const last = Math.max(0, forms - 1);
   if (language === 'uz') return 0;
   if (language === 'en') return n === 1 ? 0 : Math.min(1, last);
@@ -82,8 +62,9 @@ export function pluralIndex(n: number, forms: number, language: LanguageCode = s
   return Math.min(2, last);
 }
 
+/** The form of the count, with the count grouped as the language groups digits ("12 345", "12,345"). */
 export function translatePlural(n: number, key: string): string {
   const forms = translate(key).split('|');
   const form = forms[pluralIndex(n, forms.length)] ?? '';
-  return form.replaceAll('{0}', String(n));
+  return form.replaceAll('{0}', formatCount(n));
 }

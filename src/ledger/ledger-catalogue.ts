@@ -1,7 +1,9 @@
+import { shownName } from '../core/names';
 import {
   createAccount,
   deleteAccount,
   findAccount,
+  setAccountArchived,
   setDefaultAccountId,
   updateAccount,
 } from '../db/accounts';
@@ -67,6 +69,25 @@ export const ledgerCatalogue = [
     refresh: () => ({ accounts: true, defaultAccount: true }),
     message: () => translate('Счёт удалён.'),
   } as const satisfies CatalogueRow<string, [string], void>,
+  {
+    name: 'archiveAccount',
+    // The result is the account's stored name, for the message to show as the lists do.
+    run: (database, _context, id) => {
+      setAccountArchived(database, id, true);
+      return findAccount(database, id)?.name ?? '';
+    },
+    refresh: () => ({ accounts: true, defaultAccount: true }),
+    message: (name) => translate('Счёт «{0}» перенесён в архив.', shownName(name)),
+  } as const satisfies CatalogueRow<string, [string], string>,
+  {
+    name: 'restoreAccount',
+    run: (database, _context, id) => {
+      setAccountArchived(database, id, false);
+      return findAccount(database, id)?.name ?? '';
+    },
+    refresh: () => ({ accounts: true, defaultAccount: true }),
+    message: (name) => translate('Счёт «{0}» возвращён из архива.', shownName(name)),
+  } as const satisfies CatalogueRow<string, [string], string>,
   {
     name: 'setDefaultAccount',
     run: (database, _context, id) => setDefaultAccountId(database, id),

@@ -31,11 +31,12 @@ const entry = (
   };
 };
 
-const account = (id: string, balance: number, currency: string, includeInTotal = true) => ({
+const account = (id: string, balance: number, currency: string, includeInTotal = true, archived = false) => ({
   id,
   balance,
   currency,
   includeInTotal,
+  archived,
 });
 
 const accounts = [
@@ -43,6 +44,9 @@ const accounts = [
   account('dollars', 100, 'USD'),
   account('stash', 5_000_000, 'UZS', false),
   account('som', 1000, 'KGS'),
+  // Counted by its own flag, but archived: out of every total.
+  account('old-card', 120_000, 'UZS', true, true),
+  account('old-dollars', 7, 'USD', true, true),
 ];
 const contacts = [contact('ali'), contact('vali'), contact('old', true)];
 
@@ -77,6 +81,11 @@ describe('netDebts', () => {
     [
       'an entry tied to an account outside the total is left out',
       [entry('ali', 'debt', 40_000, 'UZS', 'stash'), entry('ali', 'debt', 1000, 'UZS', 'card')],
+      [uzs(1000)],
+    ],
+    [
+      'an entry tied to an archived account is left out',
+      [entry('ali', 'debt', 40_000, 'UZS', 'old-card'), entry('ali', 'debt', 1000, 'UZS', 'card')],
       [uzs(1000)],
     ],
     [
@@ -115,6 +124,11 @@ describe('overviewTotals', () => {
     [
       'entries through an account outside the total leave it unchanged',
       [entry('ali', 'debt', 40_000, 'UZS', 'stash')],
+      { accounts: 2_260_000, debts: 0, total: 2_260_000 },
+    ],
+    [
+      'entries through an archived account leave it unchanged',
+      [entry('ali', 'borrow', 9_000, 'UZS', 'old-card')],
       { accounts: 2_260_000, debts: 0, total: 2_260_000 },
     ],
   ])('%s', (_, entries, expected) => {

@@ -16,6 +16,15 @@ interface AccountInTotal {
   balance: number;
   currency: string;
   includeInTotal: boolean;
+  archived: boolean;
+}
+
+/** Balances nearer to zero than half a cent show as 0. */
+export const isEmptyBalance = (account: { balance: number }) => Math.abs(account.balance) < 0.005;
+
+/** An archived account is out of every total, whatever its own flag says; restoring it brings the flag back. */
+export function countsInTotal(account: Pick<AccountInTotal, 'includeInTotal' | 'archived'>): boolean {
+  return account.includeInTotal && !account.archived;
 }
 
 /** The accounts' balances, one figure per currency. */
@@ -25,8 +34,8 @@ export function accountBalances(accounts: readonly AccountInTotal[]): CurrencyAm
 
 /**
  * The net of the debt book per currency: positive when others owe the user. Entries of archived or missing
- * contacts are left out, and so are entries tied to an account kept outside the total, since their money
- * already moved that account's balance, which the total leaves out too.
+ * contacts are left out, and so are entries tied to an account kept outside the total or archived, since their
+ * money already moved that account's balance, which the total leaves out too.
  */
 export function netDebts(
   entries: readonly DebtEntry[],
@@ -37,7 +46,7 @@ export function netDebts(
     contacts.filter((contact) => !contact.archived).map((contact) => contact.id),
   );
   const outsideTotal = new Set(
-    accounts.filter((account) => !account.includeInTotal).map((account) => account.id),
+    accounts.filter((account) => !countsInTotal(account)).map((account) => account.id),
   );
   return entryNets(
     entries.filter(
@@ -59,7 +68,7 @@ export function overviewTotals(
   contacts: readonly Contact[],
   rates: RateMap,
 ): OverviewTotals {
-  const included = accountBalances(accounts.filter((account) => account.includeInTotal));
+  const included = accountBalances(accounts.filter(countsInTotal));
   const debts = netDebts(entries, contacts, accounts);
   return {
     accounts: convertTotals(included, rates, baseCurrency),

@@ -5,6 +5,7 @@ import { normalizeCurrencyCode } from '../core/currencies';
 import { formatDateText, toLocalDateText, toLocalMinuteText } from '../core/dates';
 import { formatMoney, formatMoneyWrapping } from '../core/money';
 import { translate } from '../i18n/translate';
+import { pickableAccounts } from '../ledger/operations/account-choice';
 import { withDate } from '../ledger/operations/operation-form';
 import { useFinanceData } from '../store/useFinanceData';
 import { useBusyAction } from '../ui/useBusyAction';
@@ -90,9 +91,10 @@ export function LoanDetailPage() {
   const { rows, summary, plannedPayoff } = computed;
   const currency = loan.currency || 'UZS';
   const name = loanDisplayName(loan);
-  // An early repayment is paid like the instalments, from the loan's account when it holds the loan's currency.
-  const repaymentAccounts = accounts.filter(
-    (account) => normalizeCurrencyCode(account.currency) === currency,
+  // An early repayment is paid like the instalments, from the loan's account when it holds the loan's currency;
+  // it is a new operation, so an archived account is not offered for it.
+  const repaymentAccounts = pickableAccounts(
+    accounts.filter((account) => normalizeCurrencyCode(account.currency) === currency),
   );
   const highestPaid = loanPayments.reduce(
     (highest, mark) => (mark.loanId === loan.id ? Math.max(highest, mark.paymentNumber) : highest),

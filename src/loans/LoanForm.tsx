@@ -1,6 +1,7 @@
 import { type FormEvent, useState } from 'react';
 import { toLocalDateText } from '../core/dates';
 import { translate } from '../i18n/translate';
+import { pickableAccounts } from '../ledger/operations/account-choice';
 import { useFinanceData } from '../store/useFinanceData';
 import { useBusyAction } from '../ui/useBusyAction';
 import { LoanFormFields } from './LoanFormFields';
@@ -25,7 +26,11 @@ interface LoanFormProps {
 
 /** A new or edited loan: its fields, a preview of the schedule and the save. It keeps its input after a failure. */
 export function LoanForm({ initial, submitLabel, savingLabel, onSubmit, onCancel }: LoanFormProps) {
-  const { accounts } = useFinanceData();
+  // An archived account stays offered only to the loan that already pays through it.
+  const accounts = pickableAccounts(useFinanceData().accounts, [
+    initial?.accountId,
+    initial?.receiptAccountId,
+  ]);
   const [values, setValues] = useState(() => loanFormValues(initial, toLocalDateText()));
   const { busy: saving, error: failure, setError, run } = useBusyAction();
   // A refused number says so while it stands.

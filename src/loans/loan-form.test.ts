@@ -76,7 +76,7 @@ describe('the loan form', () => {
     [
       'a term no person can have',
       { termMonths: '12000000', startDate: '' },
-      'Срок кредита не может быть больше 1200 месяцев',
+      'Срок кредита не может быть больше 1\u00a0200 месяцев',
     ],
     ['no start date', { startDate: '' }, 'Укажите дату начала кредита.'],
   ])('refuses %s', (_name, changes, message) => {
@@ -117,7 +117,7 @@ describe('the loan form', () => {
     expect(previewTerms(filled({ annualRate: '' }))).toMatchObject({ annualRate: 0, termMonths: 12 });
     expect(previewTerms(filled({ principal: '' }))).toBeNull();
     expect(previewTerms(filled({ termMonths: '12000000' }))).toEqual({
-      error: 'Срок кредита не может быть больше 1200 месяцев',
+      error: 'Срок кредита не может быть больше 1\u00a0200 месяцев',
     });
     expect(previewTerms(filled({ principal: '10.000.000' }))).toEqual({
       error: 'Укажите сумму кредита больше нуля.',

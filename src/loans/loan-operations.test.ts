@@ -84,7 +84,7 @@ describe('loan checks, in their order', () => {
     [
       'term beyond a hundred years',
       { termMonths: 12_000_000, startDate: '', interestMethod: 'x' },
-      'Срок кредита не может быть больше 1200 месяцев',
+      'Срок кредита не может быть больше 1\u00a0200 месяцев',
     ],
     ['no start date', { startDate: '  ', interestMethod: 'x' }, 'Укажите дату начала кредита.'],
     ['a start that is no date', { startDate: 'завтра', interestMethod: 'x' }, 'Укажите дату начала кредита.'],

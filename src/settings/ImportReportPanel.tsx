@@ -1,3 +1,4 @@
+import { formatCount } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { Button } from '../ui/Button';
 import type { ImportProgress, XlsxImportReport } from './xlsx-import';
@@ -52,7 +53,9 @@ export function ImportReportPanel({ report, disabled, onImportDuplicates }: Impo
       )}
       {lines.length > 0 && (
         <>
-          <p className="field-note">{translate('Не импортированы строки ({0}):', report.skipped.length)}</p>
+          <p className="field-note">
+            {translate('Не импортированы строки ({0}):', formatCount(report.skipped.length))}
+          </p>
           <ul className="import-skipped">
             {lines.map((line) => (
               <li key={line}>{line}</li>

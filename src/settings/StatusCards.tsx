@@ -1,7 +1,8 @@
 import { Fragment, useEffect, useState } from 'react';
 import { Link } from 'react-router';
-import { numberLocale } from '../i18n/formatDate';
+import { formatCount, numberLocale } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
+import { countsInTotal } from '../ledger/overview-totals';
 import { readStorageStanding, type StorageStanding } from '../platform/storage/storage-persistence';
 import { storageLabelText } from '../store/storage-labels';
 import { useFinanceData } from '../store/useFinanceData';
@@ -54,9 +55,9 @@ export function StorageCard() {
           </Fragment>
         ))}
         <dt>{translate('Счетов в базе')}</dt>
-        <dd>{accounts.length}</dd>
+        <dd>{formatCount(accounts.length)}</dd>
         <dt>{translate('Операций в базе')}</dt>
-        <dd>{transactions.length}</dd>
+        <dd>{formatCount(transactions.length)}</dd>
         {standing && (
           <>
             <dt>{translate('Хранилище закреплено')}</dt>
@@ -90,8 +91,8 @@ export function StorageCard() {
 export function PrimaryAccountCard() {
   const { accounts, defaultAccountId, isReady, setDefaultAccount } = useFinanceData();
   const action = useBusyAction();
-  const choices = accounts.filter((account) => account.includeInTotal || account.id === defaultAccountId);
-  const hasCounted = accounts.some((account) => account.includeInTotal);
+  const choices = accounts.filter((account) => countsInTotal(account) || account.id === defaultAccountId);
+  const hasCounted = accounts.some(countsInTotal);
   return (
     <section className="card stack settings-card" aria-labelledby="settings-accounts">
       <h2 id="settings-accounts">{translate('Счета')}</h2>

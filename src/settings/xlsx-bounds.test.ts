@@ -38,7 +38,7 @@ describe('what one import may add is bounded, and a file past it writes nothing'
         sheet.addRow(header);
         sheet.getCell('A100002').value = '2026-05-01 10:00';
       },
-      'В файле Excel 100002 строки, а за один импорт можно добавить не больше 100000.',
+      'В файле Excel 100\u00a0002 строки, а за один импорт можно добавить не больше 100\u00a0000.',
     ],
     [
       // The workbook keeps the text once; every cell that shows it would store it again.
@@ -49,7 +49,7 @@ describe('what one import may add is bounded, and a file past it writes nothing'
         for (let day = 1; day <= 20; day += 1)
           sheet.addRow([`2026-05-${day} 10:00`, 'Кофе', 'Карта', 5, 'UZS', '', '', '', long]);
       },
-      'Лист «Расходы», строка 2: в ячейке больше 4000 знаков. Импорт остановлен, ничего не записано.',
+      'Лист «Расходы», строка 2: в ячейке больше 4\u00a0000 знаков. Импорт остановлен, ничего не записано.',
     ],
   ])('%s', async (_case, fill, message) => {
     const before = exportDatabaseBytes(db);

@@ -369,7 +369,10 @@ export async function applyXlsxImport(
         }
         done += 1;
         if (done % 200 === 0) {
-          report({ text: translate('Записываем операции: {0} из {1}', done, total), share: done / total });
+          report({
+            text: translate('Записываем операции: {0} из {1}', formatCount(done), formatCount(total)),
+            share: done / total,
+          });
         }
         await pause();
       }

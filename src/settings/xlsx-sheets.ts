@@ -1,3 +1,4 @@
+import { formatCount } from '../i18n/formatDate';
 import { translate, translatePlural } from '../i18n/translate';
 import { checkXlsxArchive } from './xlsx-archive';
 import { maxImportRows } from './xlsx-bounds';
@@ -59,7 +60,7 @@ export async function readXlsxSheets(
       translate(
         'В файле Excel {0}, а за один импорт можно добавить не больше {1}. Разделите файл на части.',
         translatePlural(total, '{0} строка|{0} строки|{0} строк'),
-        maxImportRows,
+        formatCount(maxImportRows),
       ),
     );
   }
@@ -69,11 +70,14 @@ export async function readXlsxSheets(
     if (name === undefined) return { name: '', rows: [] };
     const rows = workbook.readRows(name, (row) => {
       if (row % rowsPerReport === 0) {
-        onProgress({ text: translate('Прочитано строк: {0}', before + row), share: share(before + row) });
+        onProgress({
+          text: translate('Прочитано строк: {0}', formatCount(before + row)),
+          share: share(before + row),
+        });
       }
     });
     before += rows.length;
-    onProgress({ text: translate('Прочитано строк: {0}', before), share: share(before) });
+    onProgress({ text: translate('Прочитано строк: {0}', formatCount(before)), share: share(before) });
     return { name, rows };
   };
   const expenses = read(names.expenses);

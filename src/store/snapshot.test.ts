@@ -166,6 +166,8 @@ test('after every kind of change the snapshot equals a full re-read, and changed
       ],
     ],
     setDefaultAccount: [['choose the primary account', () => operations.setDefaultAccount('usd-pocket')]],
+    archiveAccount: [['archive the primary account', () => operations.archiveAccount('usd-pocket')]],
+    restoreAccount: [['restore an archived account', () => operations.restoreAccount('usd-pocket')]],
     deleteAccount: [
       [
         'delete an account',

@@ -1,3 +1,4 @@
+import { formatCount } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { Button } from './Button';
 
@@ -11,7 +12,7 @@ export function PagingFooter({ shown, total, onMore }: PagingFooterProps) {
   if (total <= shown) return null;
   return (
     <div className="paging">
-      <p>{translate('Показано {0} из {1}', shown, total)}</p>
+      <p>{translate('Показано {0} из {1}', formatCount(shown), formatCount(total))}</p>
       <Button onClick={onMore}>{translate('Показать ещё')}</Button>
     </div>
   );

@@ -10,6 +10,7 @@ import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { AccountIcon } from './AccountIcon';
+import { ArchiveOffer } from './ArchiveOffer';
 import {
   accountDeletionRefusal,
   openingBalanceError,
@@ -27,6 +28,7 @@ interface AccountOperations {
   addAccount: (account: NewAccount) => Promise<unknown>;
   updateAccount: (id: string, change: AccountChange) => Promise<unknown>;
   deleteAccount: (id: string) => Promise<unknown>;
+  archiveAccount: (id: string) => Promise<unknown>;
   setDefaultAccount: (id: string | null) => Promise<unknown>;
 }
 
@@ -46,6 +48,8 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
   const decimals = storedAmountDecimals(account?.openingBalance);
   const [outOfTotal, setOutOfTotal] = useState(account ? !account.includeInTotal : false);
   const { busy, error: failure, setError, run } = useBusyAction();
+  // Set when a delete was asked of an account whose history keeps it: the sheet offers the archive instead.
+  const [archiveOffer, setArchiveOffer] = useState<string | null>(null);
   const error =
     failure ??
     (amountRefused(opening, openingBalanceRules(decimals))
@@ -86,11 +90,21 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
     run(async () => {
       // What cannot be done is said at once, rather than after the person agreed to it.
       const refusal = accountDeletionRefusal(existing.id, data);
-      if (refusal) throw new Error(refusal);
+      if (refusal?.archivable) {
+        setArchiveOffer(refusal.message);
+        return;
+      }
+      if (refusal) throw new Error(refusal.message);
       if (!window.confirm(translate('Удалить счёт «{0}»?', shownName(existing.name)))) return;
       await data.deleteAccount(existing.id);
       onClose();
     }, translate('Не удалось удалить счёт.'));
+
+  const archive = (existing: Account) =>
+    run(async () => {
+      await data.archiveAccount(existing.id);
+      onClose();
+    }, translate('Не удалось перенести счёт в архив.'));
 
   return (
     <Sheet title={account ? translate('Изменение счёта') : translate('Добавление счёта')} onClose={onClose}>
@@ -163,11 +177,20 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
             {error}
           </p>
         )}
-        {account && (
-          <Button variant="danger" disabled={busy || !data.isReady} onClick={() => void remove(account)}>
-            {translate('Удалить счёт')}
-          </Button>
-        )}
+        {account &&
+          (archiveOffer ? (
+            <ArchiveOffer
+              account={account}
+              reason={archiveOffer}
+              disabled={busy || !data.isReady}
+              onArchive={() => void archive(account)}
+              onCancel={() => setArchiveOffer(null)}
+            />
+          ) : (
+            <Button variant="danger" disabled={busy || !data.isReady} onClick={() => void remove(account)}>
+              {translate('Удалить счёт')}
+            </Button>
+          ))}
         <div className="submit-bar">
           <Button type="submit" variant="primary" disabled={!data.isReady || busy || trimmed === ''}>
             {busy ? translate('Сохраняем...') : account ? translate('Сохранить') : translate('Добавить')}

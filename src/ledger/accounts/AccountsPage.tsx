@@ -3,15 +3,15 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { conversionNote, convertTotals, formatConverted, ratesOf } from '../../core/currency-totals';
 import { localDayOf, toLocalDateText } from '../../core/dates';
-import { formatMoney } from '../../core/money';
 import { shownName } from '../../core/names';
 import { translate } from '../../i18n/translate';
 import { useFinanceData } from '../../store/useFinanceData';
 import { PageHeader } from '../../ui/PageHeader';
 import { transactionsUrl } from '../operations/transaction-filters';
 import { accountBalances, baseCurrency } from '../overview-totals';
-import { AccountIcon } from './AccountIcon';
+import { AccountLine } from './AccountLine';
 import { AccountSheet } from './AccountSheet';
+import { ArchivedAccounts } from './ArchivedAccounts';
 import '../ledger.css';
 import { Button } from '../../ui/Button';
 import { IconActionButton } from '../../ui/IconActionButton';
@@ -21,7 +21,9 @@ type SheetTarget = { kind: 'new' } | { kind: 'edit'; id: string } | null;
 
 export function AccountsPage() {
   const data = useFinanceData();
-  const { accounts, transactions, currencyRates, defaultAccountId, isReady } = data;
+  const { transactions, currencyRates, defaultAccountId, isReady } = data;
+  const accounts = data.accounts.filter((account) => !account.archived);
+  const archived = data.accounts.filter((account) => account.archived);
   const navigate = useNavigate();
   const [sheet, setSheet] = useState<SheetTarget>(null);
   const wide = useWideLayout();
@@ -107,41 +109,29 @@ export function AccountsPage() {
           </>
         ) : (
           <ul className="row-list">
-            {accounts.map((account) => {
-              const name = shownName(account.name);
-              const balance = formatMoney(account.balance, account.currency);
-              const isPrimary = account.id === defaultAccountId;
-              const marks = [
-                isPrimary ? translate('основной счёт') : null,
-                account.includeInTotal ? null : translate('не учитывается в итоге'),
-              ].filter((mark) => mark !== null);
-              return (
-                <li key={account.id} className="account-line">
-                  <div className="row-item">
-                    <button
-                      type="button"
-                      className="list-row"
-                      aria-label={translate('История счёта «{0}»: {1}', name, balance)}
-                      onClick={() => navigate(`/accounts/${encodeURIComponent(account.id)}`)}
-                    >
-                      <AccountIcon name={account.name} currency={account.currency} />
-                      <span className="row-line">
-                        <span className="row-main">{name}</span> <span className="row-amount">{balance}</span>
-                      </span>
-                    </button>
-                    {marks.length > 0 && <span className="row-note">{marks.join(' · ')}</span>}
-                  </div>
-                  <IconActionButton
-                    icon={Pencil}
-                    label={translate('Изменить счёт «{0}»', name)}
-                    onClick={() => setSheet({ kind: 'edit', id: account.id })}
-                  />
-                </li>
-              );
-            })}
+            {accounts.map((account) => (
+              <AccountLine
+                key={account.id}
+                account={account}
+                marks={[
+                  account.id === defaultAccountId ? translate('основной счёт') : null,
+                  account.includeInTotal ? null : translate('не учитывается в итоге'),
+                ].filter((mark) => mark !== null)}
+              >
+                <IconActionButton
+                  icon={Pencil}
+                  label={translate('Изменить счёт «{0}»', shownName(account.name))}
+                  onClick={() => setSheet({ kind: 'edit', id: account.id })}
+                />
+              </AccountLine>
+            ))}
           </ul>
         )}
       </section>
+
+      {isReady && (
+        <ArchivedAccounts accounts={archived} disabled={!isReady} restoreAccount={data.restoreAccount} />
+      )}
 
       {!wide && (
         <button type="button" className="fab" onClick={openNew}>

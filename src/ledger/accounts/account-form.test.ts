@@ -42,35 +42,51 @@ describe('opening balance', () => {
 });
 
 describe('an account that cannot be deleted says so before the question', () => {
-  const accounts = [{ id: 'card' }, { id: 'cash' }];
+  const account = (id: string, archived = false) => ({ id, archived });
+  const accounts = [account('card'), account('cash')];
   const none = { accounts, transactions: [], debtEntries: [] };
+  const withOperations = 'Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.';
+  const withDebts = 'Нельзя удалить счёт, по которому есть записи долгов. Сначала удалите эти записи.';
   it.each([
-    ['the last account', { ...none, accounts: [{ id: 'card' }] }, 'Нельзя удалить последний счёт.'],
+    ['the last account', { ...none, accounts: [account('card')] }, 'Нельзя удалить последний счёт.', false],
     [
-      'a source of an operation',
+      'a source of an operation, offered the archive',
       { ...none, transactions: [{ accountId: 'card', toAccountId: undefined }] },
-      'Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.',
+      withOperations,
+      true,
     ],
     [
-      'the destination of a transfer',
+      'the destination of a transfer, offered the archive',
       { ...none, transactions: [{ accountId: 'cash', toAccountId: 'card' }] },
-      'Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.',
+      withOperations,
+      true,
     ],
     [
-      'the account of a debt entry',
+      'the account of a debt entry, offered the archive',
       { ...none, debtEntries: [{ accountId: 'card' }] },
-      'Нельзя удалить счёт, по которому есть записи долгов. Сначала удалите эти записи.',
+      withDebts,
+      true,
     ],
     [
-      'one whose only operations are another account’s',
+      'an account with operations beside only archived ones, which must stay for new operations',
       {
         ...none,
-        transactions: [{ accountId: 'cash', toAccountId: undefined }],
-        debtEntries: [{ accountId: undefined }],
+        accounts: [account('card'), account('cash', true)],
+        transactions: [{ accountId: 'card', toAccountId: undefined }],
       },
-      null,
+      withOperations,
+      false,
     ],
-  ])('%s', (_case, lists, refusal) => {
-    expect(accountDeletionRefusal('card', lists)).toBe(refusal);
+  ])('%s', (_case, lists, message, archivable) => {
+    expect(accountDeletionRefusal('card', lists)).toEqual({ message, archivable });
+  });
+
+  it('one whose only operations are another account’s may be deleted', () => {
+    const lists = {
+      ...none,
+      transactions: [{ accountId: 'cash', toAccountId: undefined }],
+      debtEntries: [{ accountId: undefined }],
+    };
+    expect(accountDeletionRefusal('card', lists)).toBeNull();
   });
 });

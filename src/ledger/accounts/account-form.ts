@@ -18,6 +18,13 @@ export function openingBalanceError(text: string, decimals: number): string | nu
   return holdsCents(value) ? null : translate('Начальный баланс слишком большой.');
 }
 
+/** Why an account cannot be deleted, and whether it may go into the archive instead. */
+export interface DeletionRefusal {
+  message: string;
+  /** The account has a history to keep and is not the last one left for new operations. */
+  archivable: boolean;
+}
+
 /**
  * Why an account cannot be deleted, told before the question is asked, or none. The lists are the
  * snapshot's; the delete itself checks the same in the database, in the same order and words.
@@ -25,15 +32,23 @@ export function openingBalanceError(text: string, decimals: number): string | nu
 export function accountDeletionRefusal(
   id: string,
   lists: {
-    accounts: readonly { id: string }[];
+    accounts: readonly { id: string; archived: boolean }[];
     transactions: readonly Pick<Transaction, 'accountId' | 'toAccountId'>[];
     debtEntries: readonly Pick<DebtEntry, 'accountId'>[];
   },
-): string | null {
-  if (lists.accounts.length <= 1) return translate('Нельзя удалить последний счёт.');
+): DeletionRefusal | null {
+  if (lists.accounts.length <= 1)
+    return { message: translate('Нельзя удалить последний счёт.'), archivable: false };
+  const archivable = lists.accounts.some((account) => account.id !== id && !account.archived);
   if (lists.transactions.some((operation) => operation.accountId === id || operation.toAccountId === id))
-    return translate('Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.');
+    return {
+      message: translate('Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.'),
+      archivable,
+    };
   if (lists.debtEntries.some((entry) => entry.accountId === id))
-    return translate('Нельзя удалить счёт, по которому есть записи долгов. Сначала удалите эти записи.');
+    return {
+      message: translate('Нельзя удалить счёт, по которому есть записи долгов. Сначала удалите эти записи.'),
+      archivable,
+    };
   return null;
 }

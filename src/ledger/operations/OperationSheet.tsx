@@ -96,7 +96,7 @@ export function OperationSheet({ editor, data, editing, onNotice }: OperationShe
       ) : (
         <OperationForm
           form={form}
-          accounts={data.accounts}
+          accounts={editor.accounts}
           categoriesByType={editor.categoriesByType}
           categoryRecords={data.categoryRecords}
           currencyRates={data.currencyRates}

@@ -4,6 +4,7 @@ import type { OperationType } from '../../core/operation-types';
 import type { Account, CategoriesByType, Transaction, TransactionInput } from '../../db/records';
 import { textKey, translate } from '../../i18n/translate';
 import { useBusyAction } from '../../ui/useBusyAction';
+import { pickableAccounts } from './account-choice';
 import { applyKeypadKey, type KeypadKey } from './amount-input';
 import { categoryUse } from './category-use';
 import {
@@ -43,7 +44,13 @@ const savedTexts: Readonly<Record<OperationType, string>> = {
 };
 
 export function useOperationEditor(data: OperationData, onSaved: (text: string) => void) {
-  const { accounts, defaultAccountId } = data;
+  const { defaultAccountId } = data;
+  // The accounts of the operation being edited, which stay offered even once archived.
+  const [keptAccounts, setKeptAccounts] = useState<ReadonlyArray<string | undefined>>([]);
+  const accounts = useMemo(
+    () => pickableAccounts(data.accounts, keptAccounts),
+    [data.accounts, keptAccounts],
+  );
   const use = useMemo(
     () => categoryUse(data.categoriesByType, data.transactions),
     [data.categoriesByType, data.transactions],
@@ -65,6 +72,7 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
   }, [accounts, defaultAccountId]);
 
   const openAdd = (tab: TypeTab) => {
+    setKeptAccounts([]);
     setForm(addOperationForm(tab, context));
     setEditingId(null);
     setError(null);
@@ -72,6 +80,7 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
   };
 
   const openPreset = (type: OperationType) => {
+    setKeptAccounts([]);
     setForm((current) => presetOperationType(current, type, context));
     setEditingId(null);
     setError(null);
@@ -81,6 +90,7 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
   const openEdit = useCallback(
     (transaction: Transaction) => {
       setEditingId(transaction.id);
+      setKeptAccounts([transaction.accountId, transaction.toAccountId]);
       setError(null);
       setForm(formFromTransaction(transaction));
       setOpen(true);
@@ -91,6 +101,7 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
   const close = useCallback(() => {
     setOpen(false);
     setEditingId(null);
+    setKeptAccounts([]);
     setError(null);
     setForm(addOperationForm('expense', { accounts, categoriesByType, lastUsedCategory, defaultAccountId }));
   }, [accounts, categoriesByType, lastUsedCategory, defaultAccountId, setError]);
@@ -131,6 +142,8 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
     open,
     editingId,
     form,
+    /** The accounts the form offers. */
+    accounts,
     /** Each type's categories in the order the grid offers them. */
     categoriesByType,
     // A refused amount says so while it stands, and the save stays off until it reads.

@@ -4,14 +4,12 @@ import { conversionNote, convertTotals, formatConverted } from '../../core/curre
 import { formatMoney } from '../../core/money';
 import { shownName } from '../../core/names';
 import type { Account } from '../../db/records';
+import { formatCount } from '../../i18n/formatDate';
 import { translate, translatePlural } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { AccountIcon } from '../accounts/AccountIcon';
 import { transactionsUrl } from '../operations/transaction-filters';
-import { accountBalances, baseCurrency } from '../overview-totals';
-
-/** Balances nearer to zero than half a cent show as 0 and are folded away. */
-const isEmptyBalance = (account: Account) => Math.abs(account.balance) < 0.005;
+import { accountBalances, baseCurrency, isEmptyBalance } from '../overview-totals';
 
 function AccountRow({ account }: { account: Account }) {
   const navigate = useNavigate();
@@ -54,6 +52,7 @@ interface OverviewAccountsProps {
 export function OverviewAccounts({ accounts, rates }: OverviewAccountsProps) {
   const navigate = useNavigate();
   const filled = accounts.filter((account) => !isEmptyBalance(account));
+  // Balances that show as 0 are folded away.
   const empty = accounts.filter(isEmptyBalance);
   const counted = accounts.filter((account) => account.includeInTotal);
   const total = convertTotals(accountBalances(counted), rates, baseCurrency);
@@ -79,7 +78,7 @@ export function OverviewAccounts({ accounts, rates }: OverviewAccountsProps) {
       />
       {empty.length > 0 && (
         <details className="overview-empty-accounts">
-          <summary>{translate('Пустые счета: {0}', String(empty.length))}</summary>
+          <summary>{translate('Пустые счета: {0}', formatCount(empty.length))}</summary>
           <ul className="row-list">
             {empty.map((account) => (
               <AccountRow key={account.id} account={account} />

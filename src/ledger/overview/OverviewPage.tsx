@@ -33,7 +33,9 @@ import { useWideLayout } from '../../ui/useWideLayout';
 
 export function OverviewPage() {
   const data = useFinanceData();
-  const { accounts, transactions, categoryRecords, contacts, debtEntries, currencyRates, isReady } = data;
+  const { transactions, categoryRecords, contacts, debtEntries, currencyRates, isReady } = data;
+  // Archived accounts keep their operations in the lists below, but leave the account figures and the list.
+  const accounts = useMemo(() => data.accounts.filter((account) => !account.archived), [data.accounts]);
   const prefs = useDisplayPrefs();
   const navigate = useNavigate();
   const [shareType, setShareType] = useState<ShareType>('expense');

@@ -14,6 +14,7 @@ import { formatMoneyWrapping } from '../../core/money';
 import { shownName } from '../../core/names';
 import type { Account } from '../../db/records';
 import type { DebtSummary } from '../../debts/contact-list';
+import { formatCount } from '../../i18n/formatDate';
 import { textKey, translate } from '../../i18n/translate';
 import { CurrencyFigures } from '../../ui/CurrencyFigures';
 import { type SegmentedOption, SegmentedTabs } from '../../ui/SegmentedTabs';
@@ -120,7 +121,7 @@ export function OverviewSummary(props: SummaryProps) {
                 <Tile label={translate('Вам должны')} onOpen={() => navigate('/contacts')}>
                   <strong className="overview-tile-value">{perCurrency(debtSummary.owedToYou)}</strong>
                   <span className="overview-tile-note">
-                    {translate('Человек: {0}', String(debtSummary.owedToYouCount))}
+                    {translate('Человек: {0}', formatCount(debtSummary.owedToYouCount))}
                   </span>
                   {debtSummary.youOwe.length > 0 && (
                     <span className="overview-tile-note">

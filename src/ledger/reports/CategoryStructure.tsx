@@ -1,5 +1,6 @@
 import { formatMoney } from '../../core/money';
 import { shownName } from '../../core/names';
+import { formatCount } from '../../i18n/formatDate';
 import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { type CategoryShareGroup, type CategoryShareRow, shareText } from '../periods/category-shares';
@@ -65,7 +66,7 @@ export function CategoryStructure(props: CategoryStructureProps) {
                   <li key={row.key}>
                     <span className={`report-dot ${colourClass(row, index)}`} aria-hidden="true" />
                     <span className="report-structure-name">
-                      {row.isOther ? `${row.label} (${row.mergedCount})` : shownName(row.label)}
+                      {row.isOther ? `${row.label} (${formatCount(row.mergedCount)})` : shownName(row.label)}
                     </span>
                     <span className="report-structure-share">{`${shareText(row.share)}%`}</span>
                     <span className="report-structure-amount">{formatMoney(row.amount, group.currency)}</span>

@@ -19,10 +19,11 @@ const debt = (id: string, amount: number, accountId?: string, currency = 'UZS'):
 
 const base: BalanceBreakdownInput = {
   accounts: [
-    { id: 'card', balance: 1_000_000, currency: 'UZS', includeInTotal: true },
-    { id: 'usd', balance: 50, currency: 'USD', includeInTotal: true },
-    { id: 'stash', balance: 3_000_000, currency: 'UZS', includeInTotal: false },
-    { id: 'kgs', balance: 700, currency: 'KGS', includeInTotal: true },
+    { id: 'card', balance: 1_000_000, currency: 'UZS', includeInTotal: true, archived: false },
+    { id: 'usd', balance: 50, currency: 'USD', includeInTotal: true, archived: false },
+    { id: 'stash', balance: 3_000_000, currency: 'UZS', includeInTotal: false, archived: false },
+    { id: 'kgs', balance: 700, currency: 'KGS', includeInTotal: true, archived: false },
+    { id: 'old', balance: 800_000, currency: 'UZS', includeInTotal: true, archived: true },
   ],
   accountFilter: 'all',
   debtEntries: [
@@ -30,6 +31,7 @@ const base: BalanceBreakdownInput = {
     debt('d2', 5000, 'stash'),
     debt('d3', 1000, 'card'),
     debt('d4', 9, undefined, 'XAU'),
+    debt('d5', 3000, 'old'),
   ],
   contacts,
   rates: defaultRates,
@@ -53,7 +55,7 @@ describe('balanceBreakdown', () => {
 
   it.each<[string, Partial<BalanceBreakdownInput>, ReturnType<typeof amounts>]>([
     [
-      'all accounts: included accounts, debts outside the total left out, loans subtracted',
+      'all accounts: included accounts, debts outside the total or archived left out, loans subtracted',
       {},
       { accounts: 1_630_000, debts: 21_000, loans: 400_000, transfers: 112_600, total: 1_251_000 },
     ],
@@ -61,6 +63,11 @@ describe('balanceBreakdown', () => {
       'an account outside the total shows its balance and the entries tied to it, without loans',
       { accountFilter: 'stash' },
       { accounts: 3_000_000, debts: 5000, loans: 0, transfers: 112_600, total: 3_005_000 },
+    ],
+    [
+      'an archived account chosen shows its balance and its entries, as its history stays',
+      { accountFilter: 'old' },
+      { accounts: 800_000, debts: 3000, loans: 0, transfers: 112_600, total: 803_000 },
     ],
     [
       'an account whose currency has no rate counts 0 in the number',

@@ -9,13 +9,14 @@ import {
 } from '../../core/currency-totals';
 import type { Contact, DebtEntry } from '../../debts/types';
 import type { ReportsFlags } from '../display-prefs';
-import { accountBalances, baseCurrency, netDebts, transferTurnover } from '../overview-totals';
+import { accountBalances, baseCurrency, countsInTotal, netDebts, transferTurnover } from '../overview-totals';
 
 interface ReportAccount {
   id: string;
   balance: number;
   currency: string;
   includeInTotal: boolean;
+  archived: boolean;
 }
 
 export interface BalanceBreakdownInput {
@@ -50,9 +51,7 @@ export function balanceBreakdown(input: BalanceBreakdownInput): BalanceBreakdown
   const { accounts, accountFilter, debtEntries, contacts, rates, flags } = input;
   const all = accountFilter === 'all';
   const accountsPart = accountBalances(
-    all
-      ? accounts.filter((account) => account.includeInTotal)
-      : accounts.filter((account) => account.id === accountFilter),
+    all ? accounts.filter(countsInTotal) : accounts.filter((account) => account.id === accountFilter),
   );
   const debts = all
     ? netDebts(debtEntries, contacts, accounts)

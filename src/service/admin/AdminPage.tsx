@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Navigate } from 'react-router';
+import { formatCount } from '../../i18n/formatDate';
 import { languageList } from '../../i18n/languages';
 import { textKey, translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
@@ -141,7 +142,7 @@ function StatisticsView({ stats }: { stats: SiteStatistics }) {
     [
       translate('Отзывы'),
       feedback.count > 0 ? `${feedback.avg} / 5` : '—',
-      translate('За период: {0}. Без ответа: {1}', feedback.count, feedback.new),
+      translate('За период: {0}. Без ответа: {1}', formatCount(feedback.count), formatCount(feedback.new)),
     ],
   ];
   const largest = Math.max(1, ...stats.daily.map((day) => day.site_visitors + day.app_visitors));
