@@ -56,16 +56,18 @@ function acceptConfirmations(page: Page): string[] {
 describe('a delete that cannot be done', () => {
   const browser = useBrowser();
 
-  test('says why at once, asks nothing and keeps the account in the stored file', async () => {
+  test('says why at once, offers the archive, asks nothing and keeps the account in the stored file', async () => {
     const { page, errors } = await openWithLedger(browser(), seed(), '#/accounts');
     const asked = acceptConfirmations(page);
     const sheet = await new AccountsScreen(page).openEdit('Карта');
     const before = await waitForSaveAfter(page, null);
     await sheet.dialog.getByRole('button', { name: 'Удалить счёт' }).click();
-    await sheet.dialog
-      .getByRole('alert')
-      .filter({ hasText: 'Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.' })
-      .waitFor();
+    const offer = sheet.dialog.getByRole('region', {
+      name: 'Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.',
+    });
+    await offer.getByRole('button', { name: 'Архивировать' }).waitFor();
+    await offer.getByRole('button', { name: 'Отмена' }).click();
+    await sheet.dialog.getByRole('button', { name: 'Удалить счёт' }).waitFor();
     expect(asked).toEqual([]);
     expect((await storedCopy(page))?.savedAt).toBe(before.savedAt);
     expect(errors).toEqual([]);

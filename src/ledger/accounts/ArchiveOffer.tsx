@@ -16,12 +16,13 @@ interface ArchiveOfferProps {
 
 /** Offered in place of a delete the account's history refuses: what archiving keeps, and what it takes away. */
 export function ArchiveOffer({ account, reason, disabled, onArchive, onCancel }: ArchiveOfferProps) {
-  const heading = useRef<HTMLParagraphElement>(null);
-  // The offer replaces the button that was pressed, so the focus goes to its first words rather than being lost.
-  useEffect(() => heading.current?.focus(), []);
+  const offer = useRef<HTMLElement>(null);
+  // The offer replaces the button that was pressed, so the focus moves to it rather than being lost; focusing
+  // scrolls the whole offer into view, clear of the sheet's submit bar.
+  useEffect(() => offer.current?.focus(), []);
   return (
-    <section className="archive-offer" aria-labelledby="archive-offer-reason">
-      <p id="archive-offer-reason" className="archive-offer-reason" ref={heading} tabIndex={-1}>
+    <section className="archive-offer" aria-labelledby="archive-offer-reason" ref={offer} tabIndex={-1}>
+      <p id="archive-offer-reason" className="archive-offer-reason">
         {reason}
       </p>
       <p>

@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { exportDatabaseBytes } from '../src/db/database-file';
+import { startEngine } from '../src/db/engine';
+import { queryRows } from '../src/db/sql';
+import { openDatabaseFromBytes } from '../src/db/test-support';
+import { buildLedger, digitsOf, openWithStoredFile } from './pages/ledger-seed';
+import { appUrl, useBrowser } from './support/browser';
+import { picture } from './support/screenshots';
+import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
+
+const engine = await startEngine();
+const english = { locale: 'en-GB', timezoneId: 'Asia/Tashkent', storage: { 'tallora.lang': 'en' } };
+/** Today in Tashkent: the operation falls into the month the screens open on. */
+const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Tashkent' });
+
+/** Two sum accounts and a dollar account that spent 20 of its 100 dollars. */
+function ledgerFile(): Uint8Array {
+  const { database } = buildLedger(
+    [
+      { key: 'card', name: 'Card', currency: 'UZS', openingBalance: 500_000 },
+      { key: 'cash', name: 'Cash', currency: 'UZS', openingBalance: 200_000 },
+      { key: 'dollars', name: 'Dollar savings', currency: 'USD', openingBalance: 100 },
+    ],
+    (ids) => [
+      {
+        title: 'Headphones',
+        type: 'expense',
+        amount: 20,
+        category: 'Одежда',
+        accountId: ids.dollars ?? '',
+        createdAt: `${today}T13:05`,
+      },
+    ],
+  );
+  return exportDatabaseBytes(database);
+}
+
+function storedLedger(bytes: Uint8Array | undefined) {
+  const database = openDatabaseFromBytes(engine, bytes ?? new Uint8Array());
+  return {
+    accounts: queryRows(database, 'SELECT name, archived FROM accounts ORDER BY rowid'),
+    operations: queryRows(
+      database,
+      'SELECT t.title, t.amount, a.name AS account FROM transactions t JOIN accounts a ON a.id = t.account_id',
+    ),
+  };
+}
+
+const historyButton = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^History of the account “${name}”: `) });
+
+async function sourceOptions(page: Page): Promise<string[]> {
+  const dialog = page.getByRole('dialog', { name: 'New transaction' });
+  await page.getByRole('button', { name: 'Add transaction' }).first().click();
+  const options = await dialog.getByRole('combobox', { name: 'Account' }).locator('option').allTextContents();
+  await dialog.getByRole('button', { name: 'Close' }).first().click();
+  await dialog.waitFor({ state: 'detached' });
+  return options;
+}
+
+describe('an account with transactions', () => {
+  const browser = useBrowser();
+
+  test('is offered the archive instead of a delete, leaves the total and the pickers, and comes back', async () => {
+    const { page, errors } = await openWithStoredFile(browser(), ledgerFile(), '#/accounts', english);
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.dismiss();
+    });
+
+    await page.getByRole('button', { name: 'Edit the account “Dollar savings”' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Edit account' });
+    const before = await waitForSaveAfter(page, null);
+    await sheet.getByRole('button', { name: 'Delete account' }).click();
+    const offer = sheet.getByRole('region', {
+      name: 'An account with transactions cannot be deleted. Delete or move its transactions first.',
+    });
+    await offer.waitFor();
+    expect(await offer.innerText()).toContain(
+      'The account still holds US$80.00: in the archive it is not counted in the total.',
+    );
+    await picture(page, 'archive-offer-en');
+    expect(asked).toEqual([]);
+    expect((await storedCopy(page))?.savedAt).toBe(before.savedAt);
+
+    await offer.getByRole('button', { name: 'Archive' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const archived = await waitForSaveAfter(page, before.savedAt);
+    expect(storedLedger(archived.bytes)).toEqual({
+      accounts: [
+        { name: 'Card', archived: 0 },
+        { name: 'Cash', archived: 0 },
+        { name: 'Dollar savings', archived: 1 },
+      ],
+      operations: [{ title: 'Headphones', amount: 20, account: 'Dollar savings' }],
+    });
+    expect(await historyButton(page, 'Dollar savings').count()).toBe(0);
+
+    await page.goto(appUrl('#/'));
+    const summary = page.getByRole('region', { name: 'Summary' });
+    await page.getByRole('img', { name: 'Database ready' }).waitFor();
+    expect(digitsOf(await summary.locator('.overview-figure-value').innerText())).toBe('700,000');
+    const overviewAccounts = page.getByRole('region', { name: 'Accounts' });
+    await overviewAccounts.getByText('Cash').waitFor();
+    expect(await overviewAccounts.getByText('Dollar savings').count()).toBe(0);
+
+    await page.goto(appUrl('#/transactions'));
+    expect(await sourceOptions(page)).toEqual([
+      expect.stringContaining('Card'),
+      expect.stringContaining('Cash'),
+    ]);
+    // Its old operation is still listed, and editing it keeps the archived account.
+    await page.getByRole('button', { name: /^Edit transaction: Clothing, / }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit transaction' });
+    const source = edit.getByRole('combobox', { name: 'Account' });
+    expect(await source.locator('option:checked').innerText()).toContain('Dollar savings');
+    await edit.getByRole('button', { name: 'Close' }).first().click();
+
+    await page.goto(appUrl('#/accounts'));
+    // The folded section, headed by its name and the number of accounts in it.
+    await page.getByText(/^Archive\s*1$/).click();
+    await picture(page, 'archive-section-en');
+    await page.getByRole('button', { name: 'Restore from archive: account “Dollar savings”' }).click();
+    const restored = await waitForSaveAfter(page, archived.savedAt);
+    expect(storedLedger(restored.bytes).accounts).toContainEqual({ name: 'Dollar savings', archived: 0 });
+    await page
+      .getByRole('region', { name: 'List of accounts' })
+      .getByRole('button', {
+        name: /^History of the account “Dollar savings”: /,
+      })
+      .waitFor();
+    expect(await page.getByText(/^Archive\s*\d+$/).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
