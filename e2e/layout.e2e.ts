@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { toLocalDateText } from '../src/core/dates';
+import { setAccountArchived } from '../src/db/accounts';
 import { exportDatabaseBytes } from '../src/db/database-file';
 import { addDebtEntry, createContact } from '../src/debts/debts-operations';
 import { addLoanExtraPayment, createLoan } from '../src/loans/loan-operations';
@@ -275,6 +276,49 @@ describe('layout on a 320 px phone', () => {
     await account.name.waitFor();
     expect(await sheetLayout(account.submit)).toEqual({ horizontalOverflow: 0, barGap: 0, covered: [] });
     expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('at twice the text size account names, the archive’s too, break between words and balances stay whole', async () => {
+    const data = buildLedger(
+      [
+        { key: 'usd', name: 'Долларовый', currency: 'USD', openingBalance: 12_420.75 },
+        { key: 'card', name: 'Карта Uzcard зарплатная', currency: 'UZS', openingBalance: 123_456_789.5 },
+        { key: 'cash', name: 'Наличные', currency: 'UZS', openingBalance: 120_000 },
+        { key: 'old', name: 'Старая карта Humo', currency: 'UZS', openingBalance: 9_870_000 },
+      ],
+      (ids) => [
+        {
+          title: '',
+          type: 'expense',
+          amount: 5000,
+          category: 'Такси',
+          accountId: ids.old ?? '',
+          createdAt: `${toLocalDateText()}T09:00`,
+        },
+      ],
+    );
+    setAccountArchived(data.database, data.accounts.old ?? '', true);
+    const { page, errors } = await openWithStoredFile(
+      browser(),
+      exportDatabaseBytes(data.database),
+      '#/accounts',
+      {
+        viewport: narrowPhone,
+        ...textSize(200),
+      },
+    );
+    const accounts = new AccountsScreen(page);
+    await accounts.historyButton('Наличные').waitFor();
+    await page.getByText(/^Архив\s*1$/).click();
+    await picture(page, 'accounts-320-text-200');
+    expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+    for (const name of ['Долларовый', 'Карта Uzcard зарплатная', 'Наличные', 'Старая карта Humo']) {
+      expect({ name, broken: await wordsBrokenAcrossLines(accounts.historyButton(name)) }).toEqual({
+        name,
+        broken: [],
+      });
+    }
     expect(errors).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { formatMoney } from '../../core/money';
+import { formatMoney, formatMoneyWrapping } from '../../core/money';
 import { shownName } from '../../core/names';
 import type { Account } from '../../db/records';
 import { translate } from '../../i18n/translate';
@@ -19,6 +19,7 @@ export function AccountLine({ account, marks, children }: AccountLineProps) {
   const navigate = useNavigate();
   const name = shownName(account.name);
   const balance = formatMoney(account.balance, account.currency);
+  const shownBalance = formatMoneyWrapping(account.balance, account.currency);
   return (
     <li className="account-line">
       <div className="row-item">
@@ -30,7 +31,7 @@ export function AccountLine({ account, marks, children }: AccountLineProps) {
         >
           <AccountIcon name={account.name} currency={account.currency} />
           <span className="row-line">
-            <span className="row-main">{name}</span> <span className="row-amount">{balance}</span>
+            <span className="row-main">{name}</span> <span className="row-amount">{shownBalance}</span>
           </span>
         </button>
         {marks.length > 0 && <span className="row-note">{marks.join(' · ')}</span>}
