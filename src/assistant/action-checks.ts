@@ -100,13 +100,12 @@ function stampOfDate(date: string, now: Date): string {
   return date === toLocalDateText(now) ? toLocalMinuteText(now) : `${date}T23:59`;
 }
 
-function findAccount(working: WorkingList, value: unknown) {
+/** The account a call names; an archived one only when it is `kept`, the one the edited record already has. */
+function findAccount(working: WorkingList, value: unknown, kept?: string) {
   const key = readText(value, 80);
   if (key === '') return undefined;
-  return (
-    working.accounts.find((account) => account.id === key) ??
-    working.accounts.find((a) => sameName(a.name, key))
-  );
+  const usable = working.accounts.filter((account) => !account.archived || account.id === kept);
+  return usable.find((account) => account.id === key) ?? usable.find((a) => sameName(a.name, key));
 }
 
 const operationTypes = new Set(['expense', 'income', 'transfer']);
@@ -131,7 +130,9 @@ export function checkOperation(
   const amount = updating && !given(args, 'amount') ? (existing?.amount ?? null) : readAmount(args.amount);
   if (amount === null) return { error: 'amount must be a positive number.' };
 
-  const account = findAccount(working, args.accountId) ?? findAccount(working, existing?.accountId);
+  const account =
+    findAccount(working, args.accountId, existing?.accountId) ??
+    findAccount(working, existing?.accountId, existing?.accountId);
   if (!account) return { error: 'Unknown account. Use an id or name from get_overview.' };
 
   let category = 'Перевод';
@@ -148,7 +149,9 @@ export function checkOperation(
   let toAccountId: string | undefined;
   let toAmount: number | undefined;
   if (type === 'transfer') {
-    const destination = findAccount(working, args.toAccountId) ?? findAccount(working, existing?.toAccountId);
+    const destination =
+      findAccount(working, args.toAccountId, existing?.toAccountId) ??
+      findAccount(working, existing?.toAccountId, existing?.toAccountId);
     if (!destination || destination.id === account.id)
       return { error: 'A transfer needs a different destination account (toAccountId).' };
     toAccountId = destination.id;

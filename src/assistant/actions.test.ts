@@ -227,6 +227,38 @@ describe('checking action calls', () => {
     expect(check(name, args)).toEqual({ error });
   });
 
+  it('takes no archived account for a new record, and keeps it on an operation that already has it', () => {
+    const data = fixture();
+    const archived = {
+      ...data,
+      accounts: data.accounts.map((item) => (item.id === 'a1' ? { ...item, archived: true } : item)),
+    };
+    const unknown = 'Unknown account. Use an id or name from get_overview.';
+    expect(
+      check('add_transaction', { type: 'expense', amount: 5, accountId: 'a1', category: 'Такси' }, archived),
+    ).toEqual({
+      error: unknown,
+    });
+    expect(
+      check(
+        'add_transaction',
+        { type: 'expense', amount: 5, accountId: 'Карта', category: 'Такси' },
+        archived,
+      ),
+    ).toEqual({
+      error: unknown,
+    });
+    expect(
+      check('add_debt_entry', { contactName: 'Алишер', kind: 'debt', amount: 5, accountId: 'a1' }, archived),
+    ).toEqual({
+      error:
+        'Unknown account. Use an id or name from get_overview, or omit accountId for an entry without an account.',
+    });
+    expect(check('update_transaction', { id: 't1', amount: 35000 }, archived)).toMatchObject({
+      action: { draft: { accountId: 'a1', amount: 35000 } },
+    });
+  });
+
   it('builds drafts: names to ids, stored category names, today at the current minute, other days at 23:59', () => {
     expect(
       check('add_transaction', { type: 'expense', amount: '50 000', accountId: 'карта', category: 'такси' }),

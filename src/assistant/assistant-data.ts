@@ -24,13 +24,14 @@ export interface AssistantData {
  * earlier in the same reply, so that a later call may use them.
  */
 export interface WorkingList {
-  accounts: { id: string; name: string; currency: string }[];
+  /** Archived accounts are listed so that an edited record keeps its own, but no new record may take them. */
+  accounts: { id: string; name: string; currency: string; archived?: boolean }[];
   categories: { type: string; name: string }[];
 }
 
 export function workingListOf(data: AssistantData): WorkingList {
   return {
-    accounts: data.accounts.map(({ id, name, currency }) => ({ id, name, currency })),
+    accounts: data.accounts.map(({ id, name, currency, archived }) => ({ id, name, currency, archived })),
     categories: data.categoryRecords.map(({ type, name }) => ({ type, name })),
   };
 }
