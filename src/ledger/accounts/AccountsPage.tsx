@@ -129,9 +129,7 @@ export function AccountsPage() {
         )}
       </section>
 
-      {isReady && (
-        <ArchivedAccounts accounts={archived} disabled={!isReady} restoreAccount={data.restoreAccount} />
-      )}
+      <ArchivedAccounts accounts={archived} disabled={!isReady} restoreAccount={data.restoreAccount} />
 
       {!wide && (
         <button type="button" className="fab" onClick={openNew}>
