@@ -122,6 +122,12 @@ describe('an account with transactions', () => {
     // The folded section, headed by its name and the number of accounts in it.
     await page.getByText(/^Archive\s*1$/).click();
     await picture(page, 'archive-section-en');
+    // Its history stays, with the operation and the balance after it.
+    await historyButton(page, 'Dollar savings').click();
+    await page.getByText('Archived: not counted in the total and not offered in the forms.').waitFor();
+    expect(await page.getByRole('button', { name: /, Balance after: US\$80\.00$/ }).count()).toBe(1);
+    await page.getByRole('button', { name: 'All accounts' }).click();
+    await page.getByText(/^Archive\s*1$/).click();
     await page.getByRole('button', { name: 'Restore from archive: account “Dollar savings”' }).click();
     const restored = await waitForSaveAfter(page, archived.savedAt);
     expect(storedLedger(restored.bytes).accounts).toContainEqual({ name: 'Dollar savings', archived: 0 });

@@ -122,6 +122,11 @@ export function AccountHistoryPage() {
               <Star size={14} aria-hidden="true" /> {translate('Основной счёт')}
             </p>
           )}
+          {account.archived && (
+            <p className="field-note">
+              {translate('В архиве: не входит в итог и не предлагается в формах.')}
+            </p>
+          )}
         </div>
         <SegmentedTabs
           name={translate('Тип движений')}
