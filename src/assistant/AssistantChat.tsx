@@ -1,4 +1,5 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { formatCount } from '../i18n/formatDate';
 import { textKey, translate } from '../i18n/translate';
 import { PageHeader } from '../ui/PageHeader';
 import { ChatList } from './ChatList';
@@ -32,7 +33,7 @@ function headNote(usage: ReturnType<typeof useAssistantConversation>['usage']): 
   const remaining = remainingRequests(usage);
   if (remaining === null)
     return translate('Говорите или пишите: он добавит операции, посчитает расходы и подскажет.');
-  return translate('Осталось запросов сегодня: {0}', remaining);
+  return translate('Осталось запросов сегодня: {0}', formatCount(remaining));
 }
 
 /** The conversation: the log with its plans, the examples, the quota and the input line. */

@@ -1,6 +1,7 @@
 import { Fragment, useId, useState } from 'react';
 import { formatDateText } from '../core/dates';
 import { formatMoney } from '../core/money';
+import { formatCount } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
 import { useWideLayout } from '../ui/useWideLayout';
 import { initialScheduleRows, isOverdueRow, schedulePageSize } from './schedule-paging';
@@ -245,7 +246,7 @@ export function LoanScheduleTable({ rows, currency, toggle }: LoanScheduleTableP
             {translate('Показать ещё {0}', Math.min(schedulePageSize, hidden))}
           </button>
           <button type="button" className="button" onClick={() => setShown(rows.length)}>
-            {translate('Показать все платежи ({0})', rows.length)}
+            {translate('Показать все платежи ({0})', formatCount(rows.length))}
           </button>
         </div>
       )}
