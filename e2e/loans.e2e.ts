@@ -161,7 +161,7 @@ describe('the loan screens', () => {
     const calculator = new LoanCalculatorScreen(page);
     await calculator.fields.principal.fill('1000');
     await calculator.fields.term.fill('12000000');
-    expect(await calculator.alert.textContent()).toBe('Срок кредита не может быть больше 1200 месяцев');
+    expect(await calculator.alert.textContent()).toBe('Срок кредита не может быть больше 1\u00a0200 месяцев');
     expect(await calculator.saveAsLoan.count()).toBe(0);
 
     await page.goto(appUrl('#/loans'));

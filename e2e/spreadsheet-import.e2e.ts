@@ -211,7 +211,7 @@ describe('spreadsheet import: hostile and oversized files', () => {
         sheet.getCell('A700000').value = '2026-05-01 10:00';
         return Buffer.from(await book.xlsx.writeBuffer());
       },
-      'The Excel file has 700000 rows, but one import can add at most 100000. Split the file into parts.',
+      'The Excel file has 700,000 rows, but one import can add at most 100,000. Split the file into parts.',
     ],
     [
       'one 10 MB shared text shown as 20 titles',
@@ -222,7 +222,7 @@ describe('spreadsheet import: hostile and oversized files', () => {
           rows.push([`2026-05-${day} 10:00`, 'Кофе', 'Карта', 5, 'UZS', '', '', '', long]);
         return workbook({ Расходы: rows });
       },
-      'Sheet “Расходы”, row 2: a cell holds more than 4000 characters. The import was stopped; nothing was saved.',
+      'Sheet “Расходы”, row 2: a cell holds more than 4,000 characters. The import was stopped; nothing was saved.',
     ],
     [
       "a sheet that points past the workbook's shared texts",
