@@ -87,6 +87,10 @@ describe('an account with transactions', () => {
 
     await offer.getByRole('button', { name: 'Archive' }).click();
     await sheet.waitFor({ state: 'detached' });
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Account “Dollar savings” moved to the archive.' })
+      .waitFor();
     const archived = await waitForSaveAfter(page, before.savedAt);
     expect(storedLedger(archived.bytes)).toEqual({
       accounts: [
@@ -129,6 +133,10 @@ describe('an account with transactions', () => {
     await page.getByRole('button', { name: 'All accounts' }).click();
     await page.getByText(/^Archive\s*1$/).click();
     await page.getByRole('button', { name: 'Restore from archive: account “Dollar savings”' }).click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Account “Dollar savings” restored from the archive.' })
+      .waitFor();
     const restored = await waitForSaveAfter(page, archived.savedAt);
     expect(storedLedger(restored.bytes).accounts).toContainEqual({ name: 'Dollar savings', archived: 0 });
     await page

@@ -37,9 +37,11 @@ interface AccountSheetProps {
   account: Account | undefined;
   data: AccountOperations;
   onClose: () => void;
+  /** After the account went into the archive: it leaves the list, so the page says where it went. */
+  onArchived: () => void;
 }
 
-export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
+export function AccountSheet({ account, data, onClose, onArchived }: AccountSheetProps) {
   const [name, setName] = useState(account?.name ?? '');
   const [currency, setCurrency] = useState(account?.currency ?? currencyList[0]?.code ?? 'UZS');
   // The stored balance shows in the language's marks and reads back to exactly itself, so saving a
@@ -104,6 +106,7 @@ export function AccountSheet({ account, data, onClose }: AccountSheetProps) {
     run(async () => {
       await data.archiveAccount(existing.id);
       onClose();
+      onArchived();
     }, translate('Не удалось перенести счёт в архив.'));
 
   return (

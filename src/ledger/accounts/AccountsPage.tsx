@@ -15,6 +15,7 @@ import { ArchivedAccounts } from './ArchivedAccounts';
 import '../ledger.css';
 import { Button } from '../../ui/Button';
 import { IconActionButton } from '../../ui/IconActionButton';
+import { useToast } from '../../ui/useToast';
 import { useWideLayout } from '../../ui/useWideLayout';
 
 type SheetTarget = { kind: 'new' } | { kind: 'edit'; id: string } | null;
@@ -27,6 +28,9 @@ export function AccountsPage() {
   const navigate = useNavigate();
   const [sheet, setSheet] = useState<SheetTarget>(null);
   const wide = useWideLayout();
+  // Archiving and restoring move an account between the lists, so the store's message says what happened.
+  const [toastShown, showToast] = useToast();
+  const showMessage = () => showToast('shown');
   const openNew = () => setSheet({ kind: 'new' });
   const addLabel = (
     <>
@@ -129,7 +133,12 @@ export function AccountsPage() {
         )}
       </section>
 
-      <ArchivedAccounts accounts={archived} disabled={!isReady} restoreAccount={data.restoreAccount} />
+      <ArchivedAccounts
+        accounts={archived}
+        disabled={!isReady}
+        restoreAccount={data.restoreAccount}
+        onRestored={showMessage}
+      />
 
       {!wide && (
         <button type="button" className="fab" onClick={openNew}>
@@ -143,7 +152,14 @@ export function AccountsPage() {
           account={editing}
           data={data}
           onClose={() => setSheet(null)}
+          onArchived={showMessage}
         />
+      )}
+
+      {toastShown && data.statusMessage && (
+        <p className="toast" role="status">
+          {data.statusMessage}
+        </p>
       )}
     </div>
   );

@@ -10,10 +10,11 @@ interface ArchivedAccountsProps {
   accounts: readonly Account[];
   disabled: boolean;
   restoreAccount: (id: string) => Promise<unknown>;
+  onRestored: () => void;
 }
 
 /** The archive, folded: accounts kept for their history, each with the way back. */
-export function ArchivedAccounts({ accounts, disabled, restoreAccount }: ArchivedAccountsProps) {
+export function ArchivedAccounts({ accounts, disabled, restoreAccount, onRestored }: ArchivedAccountsProps) {
   const { busy, error, run } = useBusyAction();
   if (accounts.length === 0) return null;
   return (
@@ -33,7 +34,10 @@ export function ArchivedAccounts({ accounts, disabled, restoreAccount }: Archive
               disabled={disabled || busy}
               aria-label={translate('Вернуть из архива счёт «{0}»', shownName(account.name))}
               onClick={() =>
-                void run(() => restoreAccount(account.id), translate('Не удалось вернуть счёт из архива.'))
+                void run(
+                  () => restoreAccount(account.id).then(onRestored),
+                  translate('Не удалось вернуть счёт из архива.'),
+                )
               }
             >
               {translate('Вернуть из архива')}
