@@ -106,6 +106,8 @@ export function OperationSheet({ editor, data, editing, onNotice }: OperationShe
           canSubmit={editor.canSubmit}
           onField={editor.changeField}
           onKey={editor.pressKey}
+          repeat={editor.repeat}
+          onRepeat={editor.setRepeat}
           onSubmit={() => void editor.submit()}
           onCancel={editor.close}
         />
