@@ -15,7 +15,8 @@ const comingHorizon = 7;
 
 const rules = { decimals: moneyDecimals };
 
-function DueRow({ due }: { due: DueDay }) {
+/** A row's day that was booked or skipped: said in the card, since the row itself goes. */
+function DueRow({ due, onDone }: { due: DueDay; onDone: (text: string) => void }) {
   const { bookRepeatingDay, skipRepeatingDay, readOnly } = useFinanceData();
   const { busy, error, run } = useBusyAction();
   const [amount, setAmount] = useState<string | null>(null);
@@ -24,7 +25,7 @@ function DueRow({ due }: { due: DueDay }) {
   const book = (changed?: number) =>
     run(async () => {
       await bookRepeatingDay(operation.id, date, changed);
-      setAmount(null);
+      onDone(translate('Проведено: {0}', line));
     }, translate('Не удалось провести операцию.'));
   const disabled = busy || readOnly;
   const typed = amount === null ? undefined : parseAmountInput(amount, rules);
@@ -58,10 +59,10 @@ function DueRow({ due }: { due: DueDay }) {
             disabled={disabled}
             aria-label={translate('Пропустить: {0}', line)}
             onClick={() =>
-              void run(
-                () => skipRepeatingDay(operation.id, date),
-                translate('Не удалось пропустить операцию.'),
-              )
+              void run(async () => {
+                await skipRepeatingDay(operation.id, date);
+                onDone(translate('Пропущено: {0}', line));
+              }, translate('Не удалось пропустить операцию.'))
             }
           >
             {translate('Пропустить')}
@@ -105,6 +106,7 @@ function DueRow({ due }: { due: DueDay }) {
 export function DueOperationsCard() {
   const { repeatingOperations, repeatingOccurrences, isReady } = useFinanceData();
   const today = useToday();
+  const [done, setDone] = useState<string | null>(null);
   const due = useMemo(
     () => dueDays(repeatingOperations, repeatingOccurrences, today),
     [repeatingOperations, repeatingOccurrences, today],
@@ -134,9 +136,14 @@ export function DueOperationsCard() {
       {due.length > 0 && (
         <ul className="due-operations-list" aria-label={translate('К проведению')}>
           {due.map((day) => (
-            <DueRow key={`${day.operation.id}|${day.date}`} due={day} />
+            <DueRow key={`${day.operation.id}|${day.date}`} due={day} onDone={setDone} />
           ))}
         </ul>
+      )}
+      {done && (
+        <p className="due-operation-done" role="status">
+          {done}
+        </p>
       )}
       {coming.map(({ operation, date }) => (
         <p key={operation.id} className="due-operation-coming">

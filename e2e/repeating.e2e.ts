@@ -1,0 +1,122 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { exportDatabaseBytes } from '../src/db/database-file';
+import { buildLedger, openWithStoredFile } from './pages/ledger-seed';
+import { appUrl, useBrowser } from './support/browser';
+import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
+
+const english = { locale: 'en-GB', timezoneId: 'Asia/Tashkent', storage: { 'tallora.lang': 'en' } };
+
+/** A file as the version before repeating operations saved it: every table but theirs. */
+function previousVersionFile(): Uint8Array {
+  const { database } = buildLedger([
+    { key: 'card', name: 'Card', currency: 'UZS', openingBalance: 10_000_000 },
+  ]);
+  database.exec('DROP TABLE recurring_occurrences; DROP TABLE recurring_operations;');
+  return exportDatabaseBytes(database);
+}
+
+/** The stored file as Python's own SQLite reads it: its tables, the repeating rows and the rent's operations. */
+function readWithPython(bytes: Uint8Array) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tallora-repeating-'));
+  const file = path.join(dir, 'stored.db');
+  fs.writeFileSync(file, bytes);
+  try {
+    const script = `
+import json, sqlite3, sys
+db = sqlite3.connect(sys.argv[1])
+rows = lambda sql: [list(row) for row in db.execute(sql)]
+print(json.dumps({
+  "integrity": db.execute("PRAGMA integrity_check").fetchone()[0],
+  "tables": [row[0] for row in db.execute("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")],
+  "rules": rows("SELECT title, type, amount, currency, category, frequency, start_date, end_date, occurrence_count, auto_book FROM recurring_operations"),
+  "days": rows("SELECT o.occurrence_date, t.created_at FROM recurring_occurrences o JOIN transactions t ON t.id = o.transaction_id ORDER BY o.occurrence_date"),
+  "rent": rows("SELECT created_at, amount FROM transactions WHERE title = 'Rent' ORDER BY created_at"),
+}))`;
+    return JSON.parse(execFileSync('python3', ['-c', script, file], { encoding: 'utf8' }));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const dueCard = (page: Page) => page.getByRole('region', { name: 'Repeating transactions' });
+
+/** Moves the browser's clock and opens the overview again, as a person opening the app that day. */
+async function openOnDay(page: Page, instant: string) {
+  await page.clock.setSystemTime(new Date(instant));
+  await page.goto(appUrl('#/'));
+  await page.reload();
+  await dueCard(page).waitFor();
+}
+
+describe('repeating operations', () => {
+  const browser = useBrowser();
+
+  test('a monthly rent made in the sheet is offered on its day in Tashkent, booked with one press, and once in a second window', async () => {
+    const opened = await openWithStoredFile(browser(), previousVersionFile(), '', {
+      ...english,
+      // 5 January 2027, 09:00 in Tashkent.
+      prepare: async ({ context }) => context.clock.install({ time: new Date('2027-01-05T04:00:00.000Z') }),
+    });
+    const { page, context } = opened;
+    await page.getByRole('img', { name: 'Database ready' }).waitFor();
+    const first = await storedCopy(page);
+
+    await page.goto(appUrl('#/transactions'));
+    await page.getByRole('button', { name: 'Add transaction' }).click();
+    const sheet = page.getByRole('dialog', { name: 'New transaction' });
+    await sheet.getByRole('textbox', { name: 'Amount' }).fill('3000000');
+    await sheet.getByRole('radio', { name: 'Utilities', exact: true }).click();
+    await sheet.getByRole('textbox', { name: 'Comment' }).fill('Rent');
+    await sheet.getByRole('combobox', { name: 'Repeat' }).selectOption({ label: 'Every month' });
+    await sheet.getByRole('button', { name: 'Add' }).click();
+    const made = await waitForSaveAfter(page, first?.savedAt);
+    expect(readWithPython(made.bytes)).toMatchObject({
+      rules: [['Rent', 'expense', 3_000_000, 'UZS', 'Коммунальные', 'month', '2027-01-05', null, null, 0]],
+      days: [['2027-01-05', expect.stringMatching(/^2027-01-05T09:00/)]],
+    });
+
+    // Three days before, the card names it as coming.
+    await openOnDay(page, '2027-02-02T04:00:00.000Z');
+    await dueCard(page)
+      .getByText(/^Soon: Rent, 5 February, UZS\s3,000,000$/)
+      .waitFor();
+    expect(await dueCard(page).getByRole('button', { name: /^Book/ }).count()).toBe(0);
+
+    // 00:30 on 5 February in Tashkent is still 4 February in UTC: the day has come all the same.
+    await openOnDay(page, '2027-02-04T19:30:00.000Z');
+    const book = dueCard(page).getByRole('button', { name: /^Book: Rent, 5 February, UZS\s3,000,000$/ });
+    const before = await storedCopy(page);
+    await book.click();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /^Booked: Rent, 5 February/ })
+      .waitFor();
+    const booked = readWithPython((await waitForSaveAfter(page, before?.savedAt)).bytes);
+    expect(booked.integrity).toBe('ok');
+    expect(booked.tables).toEqual(expect.arrayContaining(['recurring_operations', 'recurring_occurrences']));
+    expect(booked.days).toEqual([
+      ['2027-01-05', expect.stringMatching(/^2027-01-05T09:00/)],
+      ['2027-02-05', expect.stringMatching(/^2027-02-05T00:30/)],
+    ]);
+
+    // A day later, after a reload and in a second window, it is not offered again and nothing is booked twice.
+    await openOnDay(page, '2027-02-05T19:30:00.000Z');
+    await dueCard(page).getByText('No repeating transactions this week.').waitFor();
+    const second = await context.newPage();
+    await second.goto(appUrl('#/'));
+    await second.getByRole('img', { name: 'View only: changes are made in another tab' }).waitFor();
+    await dueCard(second).getByText('No repeating transactions this week.').waitFor();
+    expect(await dueCard(second).getByRole('button', { name: /^Book/ }).count()).toBe(0);
+    const stored = readWithPython((await storedCopy(page))?.bytes ?? new Uint8Array());
+    expect(stored.rent.map(([createdAt]: [string]) => createdAt.slice(0, 10))).toEqual([
+      '2027-01-05',
+      '2027-02-05',
+    ]);
+    expect(opened.errors).toEqual([]);
+  });
+});
