@@ -43,7 +43,7 @@ print(json.dumps({
   }
 }
 
-const dueCard = (page: Page) => page.getByRole('region', { name: 'Repeating transactions' });
+const dueCard = (page: Page) => page.getByRole('region', { name: 'Recurring transactions' });
 
 /** Moves the browser's clock and opens the overview again, as a person opening the app that day. */
 async function openOnDay(page: Page, instant: string) {
@@ -106,11 +106,11 @@ describe('repeating operations', () => {
 
     // A day later, after a reload and in a second window, it is not offered again and nothing is booked twice.
     await openOnDay(page, '2027-02-05T19:30:00.000Z');
-    await dueCard(page).getByText('No repeating transactions this week.').waitFor();
+    await dueCard(page).getByText('No recurring transactions this week.').waitFor();
     const second = await context.newPage();
     await second.goto(appUrl('#/'));
     await second.getByRole('img', { name: 'View only: changes are made in another tab' }).waitFor();
-    await dueCard(second).getByText('No repeating transactions this week.').waitFor();
+    await dueCard(second).getByText('No recurring transactions this week.').waitFor();
     expect(await dueCard(second).getByRole('button', { name: /^Book/ }).count()).toBe(0);
     const stored = readWithPython((await storedCopy(page))?.bytes ?? new Uint8Array());
     expect(stored.rent.map(([createdAt]: [string]) => createdAt.slice(0, 10))).toEqual([
