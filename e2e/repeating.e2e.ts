@@ -5,9 +5,13 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { exportDatabaseBytes } from '../src/db/database-file';
+import { createRepeatingOperation } from '../src/ledger/repeating/repeating-operations';
 import { buildLedger, openWithStoredFile } from './pages/ledger-seed';
+import { seriousAccessibilityFindings } from './support/axe';
 import { appUrl, useBrowser } from './support/browser';
+import { picture, screenshotsEnabled } from './support/screenshots';
 import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
+import { textSize } from './support/text-size';
 
 const english = { locale: 'en-GB', timezoneId: 'Asia/Tashkent', storage: { 'tallora.lang': 'en' } };
 
@@ -17,6 +21,44 @@ function previousVersionFile(): Uint8Array {
     { key: 'card', name: 'Card', currency: 'UZS', openingBalance: 10_000_000 },
   ]);
   database.exec('DROP TABLE recurring_occurrences; DROP TABLE recurring_operations;');
+  return exportDatabaseBytes(database);
+}
+
+/**
+ * A rent made to repeat monthly from 5 December and a weekly gym that books itself from 4 January, in a file
+ * last opened before either fell due.
+ */
+function fileWithRules(): Uint8Array {
+  const { database, accounts } = buildLedger([
+    { key: 'card', name: 'Card', currency: 'UZS', openingBalance: 10_000_000 },
+  ]);
+  const made = new Date('2026-12-01T05:00:00.000Z');
+  const rule = { type: 'expense' as const, accountId: accounts.card ?? '', autoBook: false };
+  createRepeatingOperation(
+    database,
+    {
+      ...rule,
+      title: 'Rent',
+      amount: 3_000_000,
+      category: 'Коммунальные',
+      frequency: 'month',
+      startDate: '2026-12-05',
+    },
+    made,
+  );
+  createRepeatingOperation(
+    database,
+    {
+      ...rule,
+      title: 'Gym',
+      amount: 150_000,
+      category: 'Здоровье',
+      frequency: 'week',
+      startDate: '2027-01-04',
+      autoBook: true,
+    },
+    made,
+  );
   return exportDatabaseBytes(database);
 }
 
@@ -35,7 +77,9 @@ print(json.dumps({
   "tables": [row[0] for row in db.execute("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")],
   "rules": rows("SELECT title, type, amount, currency, category, frequency, start_date, end_date, occurrence_count, auto_book FROM recurring_operations"),
   "days": rows("SELECT o.occurrence_date, t.created_at FROM recurring_occurrences o JOIN transactions t ON t.id = o.transaction_id ORDER BY o.occurrence_date"),
+  "skipped": rows("SELECT occurrence_date FROM recurring_occurrences WHERE transaction_id IS NULL ORDER BY occurrence_date"),
   "rent": rows("SELECT created_at, amount FROM transactions WHERE title = 'Rent' ORDER BY created_at"),
+  "gym": rows("SELECT created_at, amount FROM transactions WHERE title = 'Gym' ORDER BY created_at"),
 }))`;
     return JSON.parse(execFileSync('python3', ['-c', script, file], { encoding: 'utf8' }));
   } finally {
@@ -119,4 +163,104 @@ describe('repeating operations', () => {
     ]);
     expect(opened.errors).toEqual([]);
   });
+
+  test('days missed while the app was closed: those that book themselves are booked once, the others wait to be booked with another amount or skipped', async () => {
+    const opened = await openWithStoredFile(browser(), fileWithRules(), '', {
+      ...english,
+      // 20 January 2027, 10:00 in Tashkent.
+      prepare: async ({ context }) => context.clock.install({ time: new Date('2027-01-20T05:00:00.000Z') }),
+    });
+    const { page } = opened;
+    const card = dueCard(page);
+    await card.getByRole('button', { name: /^Book: Rent, 5 December/ }).waitFor();
+    expect(await card.getByRole('listitem').allInnerTexts()).toEqual([
+      expect.stringMatching(/^Rent, 5 December, UZS\s3,000,000\s+Missed/),
+      expect.stringMatching(/^Rent, 5 January, UZS\s3,000,000\s+Missed/),
+    ]);
+    await card.getByText(/^Soon: Gym, 25 January, UZS\s150,000$/).waitFor();
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+
+    await card.getByRole('button', { name: /^Change amount: Rent, 5 December/ }).click();
+    await card.getByRole('textbox', { name: 'Amount (UZS)' }).fill('2900000');
+    await card.getByRole('button', { name: 'Book', exact: true }).click();
+    await card
+      .getByRole('status')
+      .filter({ hasText: /^Booked: Rent, 5 December/ })
+      .waitFor();
+    const before = await storedCopy(page);
+    await card.getByRole('button', { name: /^Skip: Rent, 5 January/ }).click();
+    await card
+      .getByText('No recurring transactions this week.')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+    await card
+      .getByRole('status')
+      .filter({ hasText: /^Skipped: Rent, 5 January/ })
+      .waitFor();
+    const stored = readWithPython((await waitForSaveAfter(page, before?.savedAt)).bytes);
+    expect(stored).toMatchObject({
+      rent: [['2026-12-05T12:00:00', 2_900_000]],
+      gym: [
+        ['2027-01-04T12:00:00', 150_000],
+        ['2027-01-11T12:00:00', 150_000],
+        ['2027-01-18T12:00:00', 150_000],
+      ],
+      skipped: [['2027-01-05']],
+    });
+
+    await page.reload();
+    await card.getByText(/^Soon: Gym, 25 January/).waitFor();
+    expect(await card.getByRole('listitem').count()).toBe(0);
+    expect(readWithPython((await storedCopy(page))?.bytes ?? new Uint8Array()).gym).toHaveLength(3);
+
+    await page.goto(appUrl('#/repeating'));
+    const gym = page.getByRole('listitem').filter({ has: page.getByRole('heading', { name: 'Gym' }) });
+    await gym.getByText(/^Next: 25[ ./](Jan|01)/).waitFor();
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    await gym.getByRole('button', { name: 'Stop: Gym' }).click();
+    await gym.getByText('No longer repeats').waitFor();
+    expect(opened.errors).toEqual([]);
+  });
+
+  test.runIf(screenshotsEnabled)(
+    'pictures of the overview card and the list',
+    { timeout: 300_000 },
+    async () => {
+      for (const theme of ['light', 'dark', 'emerald'])
+        for (const [width, size] of [
+          [320, 100],
+          [390, 100],
+          [390, 200],
+          [1280, 100],
+        ] as const) {
+          const opened = await openWithStoredFile(browser(), fileWithRules(), '', {
+            ...english,
+            storage: { ...english.storage, 'tallora.theme': theme },
+            viewport: { width, height: 900 },
+            prepare: async (page) => {
+              await textSize(size).prepare?.(page);
+              await page.context.clock.install({ time: new Date('2027-01-20T05:00:00.000Z') });
+            },
+          });
+          const { page, context } = opened;
+          const name = `${theme}-${width}${size === 100 ? '' : `-text${size}`}`;
+          await dueCard(page)
+            .getByRole('button', { name: /^Book: Rent, 5 December/ })
+            .waitFor();
+          await dueCard(page).scrollIntoViewIfNeeded();
+          await picture(page, `repeating-overview-${name}`, false);
+          await page.goto(appUrl('#/repeating'));
+          await page.getByRole('heading', { name: 'Gym' }).waitFor();
+          await picture(page, `repeating-list-${name}`);
+          await page.goto(appUrl('#/transactions'));
+          await page.getByRole('button', { name: 'Add transaction' }).click();
+          const sheet = page.getByRole('dialog', { name: 'New transaction' });
+          await sheet.getByRole('combobox', { name: 'Repeat' }).selectOption({ label: 'Every month' });
+          await sheet.getByRole('combobox', { name: 'Ends' }).selectOption({ label: 'A number of times' });
+          await sheet.getByRole('switch', { name: 'Book it by itself on its day' }).scrollIntoViewIfNeeded();
+          await picture(page, `repeating-sheet-${name}`, false);
+          await context.close();
+        }
+    },
+  );
 });

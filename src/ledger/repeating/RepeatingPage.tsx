@@ -199,6 +199,7 @@ function ReminderPermission() {
   if (!undecided) return null;
   return (
     <Button
+      className="repeating-remind"
       onClick={() =>
         void requestNotificationPermission()
           .catch(() => false)
