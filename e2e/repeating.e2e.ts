@@ -9,6 +9,7 @@ import { createRepeatingOperation } from '../src/ledger/repeating/repeating-oper
 import { buildLedger, openWithStoredFile } from './pages/ledger-seed';
 import { seriousAccessibilityFindings } from './support/axe';
 import { appUrl, useBrowser } from './support/browser';
+import { announceNativeContainer, nativeCalls } from './support/native-container';
 import { picture, screenshotsEnabled } from './support/screenshots';
 import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
 import { textSize } from './support/text-size';
@@ -219,6 +220,90 @@ describe('repeating operations', () => {
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
     await gym.getByRole('button', { name: 'Stop: Gym' }).click();
     await gym.getByText('No longer repeats').waitFor();
+    expect(opened.errors).toEqual([]);
+  });
+
+  test('in the Android container the waiting days are notified once a day and the next one is scheduled for its morning', async () => {
+    const opened = await openWithStoredFile(browser(), fileWithRules(), '', {
+      ...english,
+      prepare: async ({ context }) => {
+        await announceNativeContainer(context);
+        await context.clock.install({ time: new Date('2027-01-20T05:00:00.000Z') });
+        // Every page of the context starts with notifications allowed and one earlier schedule pending.
+        await context.addInitScript(() => {
+          const container = (window as unknown as { __nativeContainer: { answers: Map<string, unknown> } })
+            .__nativeContainer;
+          container.answers.set('LocalNotifications.checkPermissions', { resolve: { display: 'granted' } });
+          container.answers.set('LocalNotifications.getPending', {
+            resolve: {
+              notifications: [
+                { id: 1_600_000_000, title: 'an earlier schedule' },
+                { id: 7, title: 'a loan' },
+              ],
+            },
+          });
+        });
+      },
+    });
+    const { page } = opened;
+    const notifications = async () =>
+      (await nativeCalls(page)).filter(
+        (call) => call.plugin === 'LocalNotifications' && call.method !== 'checkPermissions',
+      );
+    await page.waitForFunction(
+      () => localStorage.getItem('tallora.repeating-reminders.last-notified-date') === '2027-01-20',
+    );
+    const calls = await notifications();
+    expect(calls.map(({ method }) => method).sort()).toEqual([
+      'cancel',
+      'getPending',
+      'schedule',
+      'schedule',
+    ]);
+    // The earlier schedule goes; the loan's notice, of another range, stays.
+    expect(calls.find(({ method }) => method === 'cancel')?.options).toEqual({
+      notifications: [{ id: 1_600_000_000 }],
+    });
+    const laid = (list: typeof calls, later: boolean) =>
+      list.filter(
+        ({ method, options }) =>
+          method === 'schedule' && JSON.stringify(options).includes('"schedule"') === later,
+      );
+    const [scheduled] = laid(calls, true);
+    expect(scheduled?.options).toEqual({
+      notifications: [
+        {
+          id: expect.any(Number),
+          title: 'Scheduled for today',
+          body: expect.stringMatching(/^Rent, 5 February, UZS\s3,000,000$/),
+          // 09:00 on 5 February in Tashkent.
+          schedule: { at: new Date('2027-02-05T04:00:00.000Z'), allowWhileIdle: true },
+        },
+      ],
+    });
+    expect(laid(calls, false)[0]?.options).toEqual({
+      notifications: [
+        {
+          id: expect.any(Number),
+          title: 'Missed recurring transaction',
+          body: expect.stringMatching(/^Rent, 5 December/),
+        },
+        {
+          id: expect.any(Number),
+          title: 'Missed recurring transaction',
+          body: expect.stringMatching(/^Rent, 5 January/),
+        },
+      ],
+    });
+    await page.reload();
+    await dueCard(page)
+      .getByRole('button', { name: /^Book: Rent, 5 December/ })
+      .waitFor();
+    await page.waitForTimeout(500);
+    // The day's notices come once; the schedule is laid anew, as the next days stand now.
+    const again = await notifications();
+    expect(laid(again, false)).toEqual([]);
+    expect(laid(again, true).map(({ options }) => options)).toEqual([scheduled?.options]);
     expect(opened.errors).toEqual([]);
   });
 
