@@ -9,7 +9,7 @@ export interface SystemNotice {
 }
 
 /** A notice for a later moment; its key names what it reminds of, so a new schedule replaces the old one. */
-export interface ScheduledNotice extends SystemNotice {
+interface ScheduledNotice extends SystemNotice {
   key: string;
   at: Date;
 }
