@@ -118,3 +118,22 @@ describe('a day of a repeating operation is booked at most once', () => {
     expect(rentOperations(store)).toHaveLength(2);
   });
 });
+
+test('an account a repeating operation books to cannot be deleted until the operation is', async () => {
+  const store = opener({ now: new Date(2027, 0, 2, 9, 0) })();
+  await startOnDemo(store);
+  const account = await store.operations.addAccount({ name: 'Квартира', currency: 'UZS', openingBalance: 0 });
+  // A transfer's destination counts too, before any day has been booked.
+  const id = await store.operations.createRepeatingOperation({
+    ...rent,
+    type: 'transfer',
+    category: '',
+    toAccountId: account,
+  });
+  await expect(store.operations.deleteAccount(account)).rejects.toThrow(
+    'Нельзя удалить счёт, по которому есть повторяющиеся операции. Сначала удалите их.',
+  );
+  await store.operations.deleteRepeatingOperation(id);
+  await store.operations.deleteAccount(account);
+  expect(store.getState().snapshot.accounts.map((a) => a.id)).not.toContain(account);
+});
