@@ -8,7 +8,7 @@ import { exportDatabaseBytes } from '../src/db/database-file';
 import { createRepeatingOperation } from '../src/ledger/repeating/repeating-operations';
 import { buildLedger, openWithStoredFile } from './pages/ledger-seed';
 import { seriousAccessibilityFindings } from './support/axe';
-import { appUrl, useBrowser } from './support/browser';
+import { appUrl, openPage, useBrowser } from './support/browser';
 import { announceNativeContainer, nativeCalls } from './support/native-container';
 import { picture, screenshotsEnabled } from './support/screenshots';
 import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
@@ -346,6 +346,20 @@ describe('repeating operations', () => {
           await picture(page, `repeating-sheet-${name}`, false);
           await context.close();
         }
+      // The empty state, in the two other languages, on the demo that has no repeating operation.
+      for (const language of ['ru', 'uz']) {
+        const { page, context } = await openPage(browser(), {
+          viewport: { width: 320, height: 900 },
+          timezoneId: 'Asia/Tashkent',
+        });
+        await page.evaluate((lang) => localStorage.setItem('tallora.lang', lang), language);
+        await page.reload();
+        await page
+          .locator('#overview-due')
+          .evaluate((heading) => heading.scrollIntoView({ block: 'center' }));
+        await picture(page, `repeating-overview-empty-${language}-320`, false);
+        await context.close();
+      }
     },
   );
 });
