@@ -18,8 +18,8 @@ export interface RepeatRule {
   count?: number;
 }
 
-/** No list of occurrences grows past this, so a daily rule left for years still answers at once. */
-const walkLimit = 5000;
+/** No list of occurrences grows past this: a daily rule of 270 years, and a file that claims more still answers. */
+const walkLimit = 100_000;
 
 interface CalendarDay {
   year: number;
