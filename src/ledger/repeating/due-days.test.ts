@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { LocalDate, UtcInstant } from '../../core/dates';
 import { comingDays, dueDays } from './due-days';
+import { occurrencesBetween } from './occurrences';
 import { repeatingNoticeDayKey, repeatingNoticesNow, scheduledRepeatingNotices } from './repeating-notices';
 import type { RepeatingOccurrence, RepeatingOperation } from './types';
 
@@ -46,6 +47,15 @@ describe('the days waiting on the overview', () => {
       ['Аренда', '2027-03-31', false],
       ['Зал', '2027-03-31', false],
     ]);
+  });
+
+  test('a daily rule booked every day for 27 years still shows today', () => {
+    const daily = operation('Кофе', { frequency: 'day', startDate: day('2000-01-01') });
+    const booked = occurrencesBetween(daily, daily.startDate, day('2027-01-19')).map((date) =>
+      dealt('Кофе', date, `t-${date}`),
+    );
+    expect(booked).toHaveLength(9881);
+    expect(dueDays([daily], booked, day('2027-01-20')).map(({ date }) => date)).toEqual(['2027-01-20']);
   });
 
   test.each([
