@@ -12,6 +12,8 @@ import { useToday } from '../repeating/useToday';
 
 /** Days ahead the card names as coming. */
 const comingHorizon = 7;
+/** A daily rule left for weeks would fill the overview; the oldest days show first, the rest on a press. */
+const foldedCount = 5;
 
 const rules = { decimals: moneyDecimals };
 
@@ -107,6 +109,7 @@ export function DueOperationsCard() {
   const { repeatingOperations, repeatingOccurrences, isReady } = useFinanceData();
   const today = useToday();
   const [done, setDone] = useState<string | null>(null);
+  const [showAll, setShowAll] = useState(false);
   const due = useMemo(
     () => dueDays(repeatingOperations, repeatingOccurrences, today),
     [repeatingOperations, repeatingOccurrences, today],
@@ -135,10 +138,15 @@ export function DueOperationsCard() {
       ) : null}
       {due.length > 0 && (
         <ul className="due-operations-list" aria-label={translate('К проведению')}>
-          {due.map((day) => (
+          {(showAll ? due : due.slice(0, foldedCount)).map((day) => (
             <DueRow key={`${day.operation.id}|${day.date}`} due={day} onDone={setDone} />
           ))}
         </ul>
+      )}
+      {due.length > foldedCount && (
+        <Button variant="quiet" onClick={() => setShowAll((shown) => !shown)}>
+          {showAll ? translate('Свернуть') : translate('Показать все ({0})', due.length)}
+        </Button>
       )}
       {done && (
         <p className="due-operation-done" role="status">
