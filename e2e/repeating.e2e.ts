@@ -165,7 +165,7 @@ describe('repeating operations', () => {
     expect(opened.errors).toEqual([]);
   });
 
-  test('days missed while the app was closed: those that book themselves are booked once, the others wait to be booked with another amount or skipped', async () => {
+  test('days missed while the app was closed: those that book themselves are booked once, the others wait to be booked with another amount or skipped; the list stops one rule and changes another', async () => {
     const opened = await openWithStoredFile(browser(), fileWithRules(), '', {
       ...english,
       // 20 January 2027, 10:00 in Tashkent.
@@ -220,6 +220,24 @@ describe('repeating operations', () => {
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
     await gym.getByRole('button', { name: 'Stop: Gym' }).click();
     await gym.getByText('No longer repeats').waitFor();
+
+    const rent = page.getByRole('listitem').filter({ has: page.getByRole('heading', { name: 'Rent' }) });
+    await rent.getByRole('button', { name: 'Edit: Rent' }).click();
+    await rent.getByRole('textbox', { name: 'Amount (UZS)' }).fill('3100000');
+    await rent.getByRole('combobox', { name: 'Ends' }).selectOption({ label: 'Until a date' });
+    const saving = await storedCopy(page);
+    await rent.getByRole('button', { name: 'Save changes' }).click();
+    // A chosen end left empty is refused, and the form keeps what was typed.
+    await rent.getByRole('alert').filter({ hasText: 'Enter a valid end date.' }).waitFor();
+    expect(await rent.getByRole('textbox', { name: 'Amount (UZS)' }).inputValue()).toBe('3,100,000');
+    await rent.getByLabel('Last day').fill('2027-06-05');
+    await rent.getByRole('button', { name: 'Save changes' }).click();
+    await rent.getByText(/^Every month from 5 Dec 2026, until 5 Jun 2027$/).waitFor();
+    const edited = readWithPython((await waitForSaveAfter(page, saving?.savedAt)).bytes);
+    expect(edited.rules).toEqual([
+      ['Rent', 'expense', 3_100_000, 'UZS', 'Коммунальные', 'month', '2026-12-05', '2027-06-05', null, 0],
+      ['Gym', 'expense', 150_000, 'UZS', 'Здоровье', 'week', '2027-01-04', '2027-01-19', null, 1],
+    ]);
     expect(opened.errors).toEqual([]);
   });
 
