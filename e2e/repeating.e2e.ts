@@ -238,6 +238,11 @@ describe('repeating operations', () => {
       ['Rent', 'expense', 3_100_000, 'UZS', 'Коммунальные', 'month', '2026-12-05', '2027-06-05', null, 0],
       ['Gym', 'expense', 150_000, 'UZS', 'Здоровье', 'week', '2027-01-04', '2027-01-19', null, 1],
     ]);
+
+    // A new one from the list opens the sheet already repeating monthly.
+    await page.getByRole('button', { name: 'New transaction' }).click();
+    const sheet = page.getByRole('dialog', { name: 'New transaction' });
+    expect(await sheet.getByRole('combobox', { name: 'Repeat' }).inputValue()).toBe('month');
     expect(opened.errors).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import type { OperationType } from '../../core/operation-types';
 import type { Account, CategoriesByType, Transaction, TransactionInput } from '../../db/records';
 import { textKey, translate } from '../../i18n/translate';
 import { useBusyAction } from '../../ui/useBusyAction';
+import type { RepeatFrequency } from '../repeating/occurrences';
 import { noRepeat, type RepeatChoice, ruleOfChoice } from '../repeating/repeat-choice';
 import { applyKeypadKey, type KeypadKey } from './amount-input';
 import { categoryUse } from './category-use';
@@ -79,9 +80,9 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
     setOpen(true);
   };
 
-  const openPreset = (type: OperationType) => {
+  const openPreset = (type: OperationType, repeat?: RepeatFrequency) => {
     setForm((current) => presetOperationType(current, type, context));
-    setRepeatChoice(noRepeat);
+    setRepeatChoice(repeat ? { ...noRepeat, frequency: repeat } : noRepeat);
     setEditingId(null);
     setError(null);
     setOpen(true);

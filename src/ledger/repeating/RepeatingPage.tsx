@@ -231,7 +231,9 @@ export function RepeatingPage() {
         actions={
           <Button
             variant="primary"
-            onClick={() => navigate('/transactions', { state: { presetType: 'expense' } })}
+            onClick={() =>
+              navigate('/transactions', { state: { presetType: 'expense', presetRepeat: 'month' } })
+            }
           >
             <Plus size={18} aria-hidden="true" /> {translate('Новая операция')}
           </Button>
