@@ -16,6 +16,7 @@ export interface AssistantToolArguments {
   query_transactions: 'from' | 'to' | 'type' | 'category' | 'accountId' | 'search' | 'limit';
   get_debts: never;
   add_transaction: OperationArgument;
+  add_repeating_operation: OperationArgument | 'frequency' | 'endDate' | 'count' | 'autoBook';
   update_transaction: 'id' | OperationArgument;
   delete_transaction: 'id';
   add_account: 'name' | 'currency' | 'openingBalance' | 'includeInTotal';

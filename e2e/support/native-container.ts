@@ -57,6 +57,12 @@ export async function announceNativeContainer(context: BrowserContext): Promise<
         { name: 'Contacts', methods: ['requestPermissions', 'getContacts'].map(promise) },
         { name: 'Filesystem', methods: ['writeFile', 'deleteFile'].map(promise) },
         { name: 'Share', methods: ['share', 'canShare'].map(promise) },
+        {
+          name: 'LocalNotifications',
+          methods: ['checkPermissions', 'requestPermissions', 'schedule', 'getPending', 'cancel'].map(
+            promise,
+          ),
+        },
       ],
       nativePromise: (plugin: string, method: string, options: unknown) => {
         calls.push({ plugin, method, options });

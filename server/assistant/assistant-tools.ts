@@ -71,6 +71,28 @@ const declarations: { [Tool in AssistantToolName]: Declaration<AssistantToolArgu
     description: 'Propose a new expense, income or transfer. The user confirms it before it is saved.',
     parameters: { type: 'OBJECT', properties: operationFields, required: ['type', 'amount', 'accountId'] },
   },
+  add_repeating_operation: {
+    description:
+      'Propose an expense, income or transfer that repeats (rent, salary, a subscription). Each day it falls due is offered to the user to book; the user confirms the proposal first.',
+    parameters: {
+      type: 'OBJECT',
+      properties: {
+        ...operationFields,
+        date: text('First day it falls due, YYYY-MM-DD; omit for today.'),
+        frequency: oneOf(
+          ['day', 'week', 'month', 'year'],
+          "How often: a month keeps its day, or a shorter month's last.",
+        ),
+        endDate: text('Last day it may fall on, YYYY-MM-DD; omit for no end.'),
+        count: {
+          type: 'INTEGER',
+          description: 'How many times in all, the first included; omit for no end.',
+        },
+        autoBook: { type: 'BOOLEAN', description: 'Book it by itself on its day, false by default.' },
+      },
+      required: ['type', 'amount', 'accountId', 'frequency'],
+    },
+  },
   update_transaction: {
     description: 'Propose changes to an existing operation; pass its id and only the fields to change.',
     parameters: {

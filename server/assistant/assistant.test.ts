@@ -198,6 +198,7 @@ describe.each(databaseKinds())('the assistant relay on %s', (kind) => {
       'query_transactions',
       'get_debts',
       'add_transaction',
+      'add_repeating_operation',
       'update_transaction',
       'delete_transaction',
       'add_account',

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Link, NavLink, useLocation } from 'react-router';
 import { AssistantButton } from '../assistant/AssistantButton';
 import { translate } from '../i18n/translate';
+import { useRepeatingUpkeep } from '../ledger/repeating/useRepeatingUpkeep';
 import { useServiceAccount } from '../service/account/useServiceAccount';
 import { recordPageView } from '../service/stats/page-views';
 import { useAutoUpload } from '../service/sync/useAutoUpload';
@@ -58,6 +59,7 @@ export function AppShell() {
   ].join('\n');
   const session = useServiceAccount();
   useAutoUpload();
+  useRepeatingUpkeep();
   const { pathname } = useLocation();
   useEffect(() => recordPageView(pathname), [pathname]);
   // A success message tells of the screen it was set on; the first screen keeps the start-up's.

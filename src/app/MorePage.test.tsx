@@ -9,7 +9,7 @@ afterEach(cleanup);
 const sectionTargets = () => screen.getAllByRole('link').map((link) => link.getAttribute('href'));
 
 describe('the more screen', () => {
-  it('lists seven sections in order for anyone who is not an administrator', () => {
+  it('lists eight sections in order for anyone who is not an administrator', () => {
     render(
       <MemoryRouter>
         <MorePage />
@@ -18,6 +18,7 @@ describe('the more screen', () => {
     expect(screen.getByRole('heading', { name: 'Все разделы' })).toBeTruthy();
     expect(sectionTargets()).toEqual([
       '/accounts',
+      '/repeating',
       '/assistant',
       '/split',
       '/loans',
@@ -36,7 +37,7 @@ describe('the more screen', () => {
         <MorePage isAdmin />
       </MemoryRouter>,
     );
-    expect(sectionTargets()).toHaveLength(8);
+    expect(sectionTargets()).toHaveLength(9);
     expect(screen.getAllByRole('link').at(-1)?.textContent).toBe(
       'Посетители и отзывыСтатистика сайта и отзывы (только владельцу)',
     );

@@ -6,6 +6,7 @@ import {
   Landmark,
   type LucideIcon,
   MessageSquareHeart,
+  Repeat,
   Settings,
   Split,
   Wallet,
@@ -27,6 +28,12 @@ const sections: readonly Section[] = [
     label: textKey('Счета'),
     caption: textKey('Итого, остатки, переводы между счетами'),
     icon: Wallet,
+  },
+  {
+    path: '/repeating',
+    label: textKey('Повторяющиеся операции'),
+    caption: textKey('Аренда, зарплата, подписки — по расписанию'),
+    icon: Repeat,
   },
   {
     path: '/assistant',

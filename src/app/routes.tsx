@@ -35,6 +35,13 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   },
   {
+    path: '/repeating',
+    screen: lazyScreen(
+      () => import('../ledger/repeating/RepeatingPage'),
+      (module) => module.RepeatingPage,
+    ),
+  },
+  {
     path: '/contacts',
     screen: lazyScreen(
       () => import('../debts/ContactsPage'),

@@ -5,6 +5,7 @@ import { roundMoney } from '../core/money';
 import type { OperationType } from '../core/operation-types';
 import { matchContactName } from '../debts/contact-match';
 import type { DebtKind } from '../debts/types';
+import { isRepeatFrequency, type RepeatFrequency } from '../ledger/repeating/occurrences';
 import { type AssistantData, firstCharacters, sameName, type WorkingList } from './assistant-data';
 
 /** An operation as the assistant proposes it; the time stamp is a local minute. */
@@ -32,6 +33,7 @@ const operationFields: readonly OperationArgument[] = [
 
 export type AssistantAction =
   | { tool: 'add_transaction'; draft: OperationDraft }
+  | { tool: 'add_repeating_operation'; draft: OperationDraft; rule: RepeatDraft }
   | {
       tool: 'update_transaction';
       id: string;
@@ -59,6 +61,14 @@ export type AssistantAction =
     }
   | { tool: 'set_theme'; theme: 'light' | 'dark' | 'emerald' }
   | { tool: 'set_language'; lang: 'ru' | 'uz' | 'en' };
+
+/** How a proposed repeating operation repeats; its first day is the draft's date. */
+interface RepeatDraft {
+  frequency: RepeatFrequency;
+  endDate?: string;
+  count?: number;
+  autoBook: boolean;
+}
 
 export type CheckResult = { action: AssistantAction } | { error: string };
 
@@ -189,6 +199,33 @@ export function checkOperation(
   const changes = operationFields.filter((name) => given(args, name));
   if (changes.length === 0) return { error: 'Nothing to change: pass at least one field.' };
   return { action: { tool: 'update_transaction', id: existing.id, draft, changes } };
+}
+
+/** `add_repeating_operation`: the operation as `add_transaction` reads it, its first day its date, and the rule. */
+export function checkRepeatingOperation(
+  args: ToolArguments<'add_repeating_operation'>,
+  data: AssistantData,
+  working: WorkingList,
+): CheckResult {
+  const frequency = readText(args.frequency, 10);
+  if (!isRepeatFrequency(frequency)) return { error: 'frequency must be day, week, month or year.' };
+  const operation = checkOperation(args, data, working, false);
+  if ('error' in operation) return operation;
+  if (operation.action.tool !== 'add_transaction') return { error: 'Unknown tool.' };
+  const { draft } = operation.action;
+  const rule: RepeatDraft = { frequency, autoBook: args.autoBook === true };
+  if (given(args, 'endDate')) {
+    const endDate = readDate(args.endDate);
+    if (endDate === null || endDate < draft.createdAt.slice(0, 10))
+      return { error: 'endDate must be YYYY-MM-DD, not before the first day.' };
+    rule.endDate = endDate;
+  } else if (given(args, 'count')) {
+    const count = Number(args.count);
+    if (!Number.isInteger(count) || count < 1 || count > 10_000)
+      return { error: 'count must be a whole number from 1 to 10000.' };
+    rule.count = count;
+  }
+  return { action: { tool: 'add_repeating_operation', draft, rule } };
 }
 
 const supportedCodes = currencyList.map((currency) => currency.code);

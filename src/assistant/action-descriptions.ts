@@ -1,6 +1,7 @@
 import { localDayOf } from '../core/dates';
 import { formatMoney } from '../core/money';
 import { textKey, translate } from '../i18n/translate';
+import { frequencyLabels } from '../ledger/repeating/repeat-choice';
 import type { AssistantAction, OperationDraft } from './action-checks';
 import type { AssistantData, WorkingList } from './assistant-data';
 
@@ -53,6 +54,19 @@ type ActionOf<Tool extends AssistantAction['tool']> = Extract<AssistantAction, {
  */
 export const describeAddition = (accounts: Accounts, action: ActionOf<'add_transaction'>) =>
   draftText(accounts, action.draft);
+
+export function describeRepeating(accounts: Accounts, action: ActionOf<'add_repeating_operation'>): string {
+  const { rule } = action;
+  const repeat = translate(frequencyLabels[rule.frequency]);
+  const end = rule.endDate
+    ? translate('до {0}', rule.endDate)
+    : rule.count
+      ? translate('раз: {0}', rule.count)
+      : translate('без конца');
+  const parts = [draftText(accounts, action.draft), repeat.toLocaleLowerCase(), end];
+  if (rule.autoBook) parts.push(translate('проводится сама'));
+  return `${translate('Повторять')}: ${parts.join(', ')}`;
+}
 
 export const describeUpdate = (accounts: Accounts, action: ActionOf<'update_transaction'>) =>
   `${translate('Изменить операцию')}: ${draftText(accounts, action.draft)}`;

@@ -3,6 +3,7 @@ import { matchContactName } from '../debts/contact-match';
 import type { DebtKind } from '../debts/types';
 import type { LanguageCode } from '../i18n/languages';
 import { translate } from '../i18n/translate';
+import type { RepeatingInput } from '../ledger/repeating/types';
 import { type AssistantAction, newAccountPrefix, type OperationDraft } from './action-checks';
 import type { AssistantData } from './assistant-data';
 
@@ -13,6 +14,7 @@ interface ActionOperations {
   deleteTransaction(id: string): Promise<unknown>;
   addAccount(input: NewAccount): Promise<unknown>;
   addCategory(input: NewCategory): Promise<unknown>;
+  createRepeatingOperation(input: RepeatingInput): Promise<unknown>;
   /** Present once the debt book's operations are part of the provider. */
   createContact?(input: { name: string }): Promise<string>;
   addDebtEntry?(
@@ -60,6 +62,22 @@ export async function inputOf(draft: OperationDraft, deps: ActionDeps): Promise<
     toAmount: draft.toAmount ?? null,
     createdAt: draft.createdAt,
   };
+}
+
+/** The rule starts on the draft's day; that day and the later ones are offered on the overview to book. */
+export async function runRepeating(
+  action: Extract<AssistantAction, { tool: 'add_repeating_operation' }>,
+  deps: ActionDeps,
+): Promise<void> {
+  const input = await inputOf(action.draft, deps);
+  await deps.operations.createRepeatingOperation({
+    ...input,
+    startDate: input.createdAt.slice(0, 10),
+    frequency: action.rule.frequency,
+    endDate: action.rule.endDate ?? null,
+    count: action.rule.count ?? null,
+    autoBook: action.rule.autoBook,
+  });
 }
 
 /** The contact is the proposal's, else one made meanwhile with the same name, else a new one. */

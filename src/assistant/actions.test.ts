@@ -3,8 +3,9 @@ import { localDateTime, utcInstant } from '../core/test-support';
 import type { Account, Transaction } from '../db/records';
 import type { Contact, DebtEntry } from '../debts/types';
 import { readAmount, readDate } from './action-checks';
+import type { ActionDeps } from './action-runner';
 import { type AssistantData, workingListOf } from './assistant-data';
-import { answerReadTool, checkAction, describeAction } from './assistant-tools';
+import { answerReadTool, carryOutAction, checkAction, describeAction } from './assistant-tools';
 
 const account = (id: string, name: string, currency: string, balance = 0): Account => ({
   id,
@@ -216,6 +217,34 @@ describe('checking action calls', () => {
       { contactName: 'Алишер', kind: 'debt', amount: 5, currency: 'XYZ' },
       'Unsupported currency.',
     ],
+    [
+      'add_repeating_operation',
+      { type: 'expense', amount: 5, accountId: 'a1', category: 'Такси', frequency: 'fortnight' },
+      'frequency must be day, week, month or year.',
+    ],
+    [
+      'add_repeating_operation',
+      { type: 'expense', amount: 5, accountId: 'a1', category: 'Кино', frequency: 'month' },
+      'Category "Кино" does not exist for expense. Use an existing one or propose add_category first.',
+    ],
+    [
+      'add_repeating_operation',
+      {
+        type: 'expense',
+        amount: 5,
+        accountId: 'a1',
+        category: 'Такси',
+        frequency: 'month',
+        date: '2026-12-05',
+        endDate: '2026-12-04',
+      },
+      'endDate must be YYYY-MM-DD, not before the first day.',
+    ],
+    [
+      'add_repeating_operation',
+      { type: 'expense', amount: 5, accountId: 'a1', category: 'Такси', frequency: 'week', count: 2.5 },
+      'count must be a whole number from 1 to 10000.',
+    ],
     ['set_theme', { theme: 'blue' }, 'theme must be light, dark or emerald.'],
     ['set_language', { lang: 'de' }, 'lang must be ru, uz or en.'],
     ['launch_rocket', {}, 'Unknown tool.'],
@@ -402,6 +431,47 @@ describe('checking action calls', () => {
 /** The money format separates digit groups and signs with narrow or non-breaking spaces. */
 const plain = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');
 
+describe('a confirmed repeating proposal', () => {
+  it('makes the rule from its first day through the operation the repeating list uses', async () => {
+    const data = fixture();
+    const result = check('add_repeating_operation', {
+      type: 'expense',
+      amount: 3_000_000,
+      accountId: 'Карта',
+      category: 'еда',
+      date: '2027-01-05',
+      frequency: 'month',
+      endDate: '2027-06-05',
+    });
+    if (!('action' in result)) throw new Error(result.error);
+    const made: unknown[] = [];
+    const operations = { createRepeatingOperation: async (input: unknown) => made.push(input) };
+    await carryOutAction(result.action, {
+      operations: operations as unknown as ActionDeps['operations'],
+      readData: () => data,
+      setTheme: () => undefined,
+      setLanguage: () => undefined,
+    });
+    expect(made).toEqual([
+      {
+        title: 'Еда',
+        type: 'expense',
+        amount: 3_000_000,
+        category: 'Еда',
+        accountId: 'a1',
+        toAccountId: null,
+        toAmount: null,
+        createdAt: '2027-01-05T23:59',
+        startDate: '2027-01-05',
+        frequency: 'month',
+        endDate: '2027-06-05',
+        count: null,
+        autoBook: false,
+      },
+    ]);
+  });
+});
+
 describe('describing actions', () => {
   const describe_ = (name: string, args: Record<string, unknown>) => {
     const data = fixture();
@@ -460,6 +530,32 @@ describe('describing actions', () => {
       'add_debt_entry',
       { contactName: 'Алишер', kind: 'repay', amount: 7000 },
       'Записать: вы вернули долг Алишер — 7 000 UZS',
+    ],
+    [
+      'add_repeating_operation',
+      {
+        type: 'expense',
+        amount: 3_000_000,
+        accountId: 'a1',
+        category: 'Еда',
+        title: 'Аренда',
+        date: '2027-01-05',
+        frequency: 'month',
+      },
+      'Повторять: Расход 3 000 000 UZS — Еда, счёт «Карта», 2027-01-05 (Аренда), каждый месяц, без конца',
+    ],
+    [
+      'add_repeating_operation',
+      {
+        type: 'income',
+        amount: 9_000_000,
+        accountId: 'a1',
+        category: 'Зарплата',
+        frequency: 'month',
+        count: 12,
+        autoBook: true,
+      },
+      'Повторять: Доход 9 000 000 UZS — Зарплата, счёт «Карта», 2026-12-24, каждый месяц, раз: 12, проводится сама',
     ],
     ['set_theme', { theme: 'emerald' }, 'Сменить тему: изумруд'],
     ['set_language', { lang: 'uz' }, "Сменить язык: O'zbekcha"],

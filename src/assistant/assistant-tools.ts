@@ -8,6 +8,7 @@ import {
   checkDeletion,
   checkLanguage,
   checkOperation,
+  checkRepeatingOperation,
   checkTheme,
 } from './action-checks';
 import {
@@ -17,10 +18,11 @@ import {
   describeDebtEntry,
   describeDeletion,
   describeLanguage,
+  describeRepeating,
   describeTheme,
   describeUpdate,
 } from './action-descriptions';
-import { type ActionDeps, inputOf, runDebtEntry } from './action-runner';
+import { type ActionDeps, inputOf, runDebtEntry, runRepeating } from './action-runner';
 import type { AssistantData, WorkingList } from './assistant-data';
 import { debts, overview, queryTransactions } from './read-tools';
 
@@ -54,6 +56,11 @@ const actionTools: { [Tool in ActionToolName]: ActionTool<Tool> } = {
     run: async (action, deps) => {
       await deps.operations.addTransaction(await inputOf(action.draft, deps));
     },
+  },
+  add_repeating_operation: {
+    check: checkRepeatingOperation,
+    describe: (action, _data, working) => describeRepeating(working.accounts, action),
+    run: runRepeating,
   },
   update_transaction: {
     check: (args, data, working) => checkOperation(args, data, working, true),

@@ -6,7 +6,13 @@ import { newId } from './ids';
 import type { Account, AccountChange, NewAccount } from './records';
 import { deleteSetting, readStoredDefaultAccountId, writeSetting } from './settings';
 import { type Database, numberValue, queryValue, queryValues, runStatement, text } from './sql';
-import { ensureAccountArchived, ensureDebtTables, ensureIncludeInTotal, ensureToAmount } from './upgrade';
+import {
+  ensureAccountArchived,
+  ensureDebtTables,
+  ensureIncludeInTotal,
+  ensureRepeatingTables,
+  ensureToAmount,
+} from './upgrade';
 
 // Operations and debt entries are summed in separate passes, so a join of the two never multiplies either sum.
 const balanceQuery = `SELECT id, name, currency, opening_balance, include_in_total, archived, ROUND(total, 2), total FROM (
@@ -168,6 +174,19 @@ export function deleteAccount(database: Database, id: string): void {
   if (queryValue(database, 'SELECT 1 FROM debt_entries WHERE account_id = ? LIMIT 1', [id]) !== null) {
     throw new Error(
       translate('Нельзя удалить счёт, по которому есть записи долгов. Сначала удалите эти записи.'),
+    );
+  }
+  ensureRepeatingTables(database);
+  // Its days would fall due with nowhere to book them.
+  if (
+    queryValue(
+      database,
+      'SELECT 1 FROM recurring_operations WHERE account_id = ?1 OR to_account_id = ?1 LIMIT 1',
+      [id],
+    ) !== null
+  ) {
+    throw new Error(
+      translate('Нельзя удалить счёт, по которому есть повторяющиеся операции. Сначала удалите их.'),
     );
   }
   if (readStoredDefaultAccountId(database) === id) deleteSetting(database, 'default_account_id');

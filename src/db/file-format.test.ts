@@ -141,6 +141,31 @@ const expectedTables: Record<string, Column[]> = {
     ['account_id', 'TEXT', 0, null, 0],
     ['transaction_id', 'TEXT', 0, null, 0],
   ],
+  recurring_operations: [
+    id,
+    ['title', 'TEXT', 1, null, 0],
+    ['type', 'TEXT', 1, null, 0],
+    ['amount', 'REAL', 1, null, 0],
+    ['currency', 'TEXT', 1, null, 0],
+    ['category', 'TEXT', 1, null, 0],
+    ['account_id', 'TEXT', 1, null, 0],
+    ['to_account_id', 'TEXT', 0, null, 0],
+    ['to_amount', 'REAL', 0, null, 0],
+    ['frequency', 'TEXT', 1, null, 0],
+    ['start_date', 'TEXT', 1, null, 0],
+    ['end_date', 'TEXT', 0, null, 0],
+    ['occurrence_count', 'INTEGER', 0, null, 0],
+    ['auto_book', 'INTEGER', 1, '0', 0],
+    ['created_at', 'TEXT', 1, null, 0],
+    ['updated_at', 'TEXT', 1, null, 0],
+  ],
+  recurring_occurrences: [
+    id,
+    ['recurring_id', 'TEXT', 1, null, 0],
+    ['occurrence_date', 'TEXT', 1, null, 0],
+    ['transaction_id', 'TEXT', 0, null, 0],
+    ['created_at', 'TEXT', 1, null, 0],
+  ],
 };
 
 /** table, column, referenced table, referenced column, on delete */
@@ -166,6 +191,10 @@ const expectedReferences: Array<[string, string, string, string, string]> = [
   ['loan_extra_payments', 'loan_id', 'loans', 'id', 'CASCADE'],
   ['loan_extra_payments', 'account_id', 'accounts', 'id', 'NO ACTION'],
   ['loan_extra_payments', 'transaction_id', 'transactions', 'id', 'NO ACTION'],
+  ['recurring_operations', 'account_id', 'accounts', 'id', 'NO ACTION'],
+  ['recurring_operations', 'to_account_id', 'accounts', 'id', 'NO ACTION'],
+  ['recurring_occurrences', 'recurring_id', 'recurring_operations', 'id', 'CASCADE'],
+  ['recurring_occurrences', 'transaction_id', 'transactions', 'id', 'NO ACTION'],
 ];
 
 const expectedChecks: Record<string, string[]> = {
@@ -180,6 +209,13 @@ const expectedChecks: Record<string, string[]> = {
   ],
   loan_payments: ['UNIQUE(loan_id, payment_number)'],
   loan_extra_payments: ['CHECK(amount > 0)'],
+  recurring_operations: [
+    "CHECK(type IN ('income', 'expense', 'transfer'))",
+    'CHECK(amount > 0)',
+    "CHECK(frequency IN ('day', 'week', 'month', 'year'))",
+    'CHECK(occurrence_count > 0)',
+  ],
+  recurring_occurrences: ['UNIQUE(recurring_id, occurrence_date)'],
 };
 
 const expectedIndexes = [

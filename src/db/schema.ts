@@ -153,6 +153,35 @@ export const loanPaymentsIndex = 'CREATE INDEX idx_loan_payments_loan_id ON loan
 export const loanExtraPaymentsIndex =
   'CREATE INDEX idx_loan_extra_payments_loan_id ON loan_extra_payments(loan_id)';
 
+const repeatingOperationsTable = `CREATE TABLE recurring_operations (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  type TEXT NOT NULL CHECK(type IN ('income', 'expense', 'transfer')),
+  amount REAL NOT NULL CHECK(amount > 0),
+  currency TEXT NOT NULL,
+  category TEXT NOT NULL,
+  account_id TEXT NOT NULL REFERENCES accounts(id),
+  to_account_id TEXT REFERENCES accounts(id),
+  to_amount REAL,
+  frequency TEXT NOT NULL CHECK(frequency IN ('day', 'week', 'month', 'year')),
+  start_date TEXT NOT NULL,
+  end_date TEXT,
+  occurrence_count INTEGER CHECK(occurrence_count > 0),
+  auto_book INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+)`;
+
+/** A day dealt with is one row, so a second booking of it fails inside the write, whichever copy tries. */
+const repeatingOccurrencesTable = `CREATE TABLE recurring_occurrences (
+  id TEXT PRIMARY KEY,
+  recurring_id TEXT NOT NULL REFERENCES recurring_operations(id) ON DELETE CASCADE,
+  occurrence_date TEXT NOT NULL,
+  transaction_id TEXT REFERENCES transactions(id),
+  created_at TEXT NOT NULL,
+  UNIQUE(recurring_id, occurrence_date)
+)`;
+
 /** Each definition is written once: a new database adds IF NOT EXISTS, an upgrade creating a missing table does not. */
 export function ifNotExists(statement: string): string {
   return statement.replace(/^CREATE (TABLE|INDEX) /, 'CREATE $1 IF NOT EXISTS ');
@@ -176,9 +205,14 @@ export function createLoanTables(database: Database): void {
   );
 }
 
+export function createRepeatingTables(database: Database): void {
+  database.exec(batch([repeatingOperationsTable, repeatingOccurrencesTable]));
+}
+
 export function createSchema(database: Database): void {
   database.exec(batch([accountsTable, categoriesTable, transactionsTable, settingsTable, transactionsIndex]));
   createSplitTables(database);
   createDebtTables(database);
   createLoanTables(database);
+  createRepeatingTables(database);
 }

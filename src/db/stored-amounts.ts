@@ -35,6 +35,13 @@ const amountColumns: ReadonlyArray<[table: string, columns: ReadonlyArray<[strin
     ],
   ],
   ['split_settlements', [['amount', maxMoneyAmount]]],
+  [
+    'recurring_operations',
+    [
+      ['amount', maxMoneyAmount],
+      ['to_amount', maxMoneyAmount],
+    ],
+  ],
 ];
 
 const absurd = (column: string) =>

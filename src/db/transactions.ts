@@ -123,7 +123,7 @@ function isPositiveNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
-function validateTransaction(database: Database, input: TransactionInput): NormalizedTransaction {
+export function validateTransaction(database: Database, input: TransactionInput): NormalizedTransaction {
   const title = cleanName(input.title);
   // An amount that rounds to no cent would be stored as a figure the lists show as 0.
   if (!isPositiveNumber(input.amount) || roundMoney(input.amount) === 0)

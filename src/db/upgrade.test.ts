@@ -47,6 +47,8 @@ const allTables = [
   'loans',
   'loan_payments',
   'loan_extra_payments',
+  'recurring_operations',
+  'recurring_occurrences',
 ];
 
 function catalogue(database: Database) {
@@ -164,6 +166,17 @@ describe('upgrading older files', () => {
       queryRows(once, 'SELECT * FROM categories ORDER BY rowid'),
     );
     expect(exportDatabaseBytes(twice)).toEqual(firstBytes);
+  });
+
+  test('a file of the version before repeating operations gains their tables, a day taken once', () => {
+    const previous = createDemoDatabase(engine);
+    previous.exec('DROP TABLE recurring_occurrences; DROP TABLE recurring_operations;');
+    const opened = openDatabaseFromBytes(engine, exportDatabaseBytes(previous));
+    expect(hasTable(opened, 'recurring_operations')).toBe(true);
+    const day =
+      "INSERT INTO recurring_occurrences (id, recurring_id, occurrence_date, created_at) VALUES (?, 'r', '2027-02-05', '')";
+    opened.run(day, ['first']);
+    expect(() => opened.run(day, ['second'])).toThrow(/UNIQUE/);
   });
 
   test('legacy tones are recoloured only while user_version is 0', () => {

@@ -6,6 +6,7 @@ import {
   contactsTable,
   createDebtTables,
   createLoanTables,
+  createRepeatingTables,
   createSplitTables,
   debtEntriesTable,
   debtIndexes,
@@ -202,6 +203,13 @@ export function ensureLoanTables(database: Database): void {
   }
 }
 
+/** Both tables come together; a file that has them keeps them as they are. */
+export function ensureRepeatingTables(database: Database): void {
+  if (!hasTable(database, 'recurring_operations') || !hasTable(database, 'recurring_occurrences')) {
+    createRepeatingTables(database);
+  }
+}
+
 export function upgradeDatabase(database: Database): void {
   ensureCategories(database);
   recolourLegacyCategories(database);
@@ -214,5 +222,6 @@ export function upgradeDatabase(database: Database): void {
   ensureDebtTables(database);
   ensureSplitMemberContact(database);
   ensureLoanTables(database);
+  ensureRepeatingTables(database);
   markSchemaVersion(database);
 }

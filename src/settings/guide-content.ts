@@ -5,6 +5,7 @@ import {
   Landmark,
   ListOrdered,
   type LucideIcon,
+  Repeat,
   Settings,
   Users,
 } from 'lucide-react';
@@ -97,6 +98,23 @@ export const screenCards: readonly GuideCard[] = [
     ],
   },
   {
+    icon: Repeat,
+    title: textKey('Повторяющиеся операции'),
+    path: '/repeating',
+    points: [
+      textKey(
+        'Аренду, зарплату или подписку введите один раз и выберите в операции «Повторять»: каждый день, неделю, месяц или год.',
+      ),
+      textKey(
+        'В свой день операция появляется на Обзоре: проведите её одним нажатием, с другой суммой или пропустите. Каждый день проводится не больше одного раза, даже в двух окнах.',
+      ),
+      textKey(
+        'Если приложение было закрыто, пропущенные дни ждут на Обзоре; отмеченные «Проводить самой» проводятся сами.',
+      ),
+      textKey('Список в разделе «Ещё»: изменить, остановить или удалить; проведённые операции остаются.'),
+    ],
+  },
+  {
     icon: ChartPie,
     title: textKey('Отчёты'),
     path: '/reports',
@@ -168,6 +186,5 @@ export const tips: readonly GuideTip[] = [
 
 export const roadmap: readonly string[] = [
   textKey('Бюджеты и лимиты по категориям'),
-  textKey('Повторяющиеся операции по расписанию'),
   textKey('Выгрузка отчётов в таблицу'),
 ];

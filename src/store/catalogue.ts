@@ -1,6 +1,7 @@
 import type { AnyCatalogueRow, ListDeclarations, OperationsOf } from '../db/catalogue';
 import { debtsCatalogue, debtsLists } from '../debts/debts-catalogue';
 import { ledgerCatalogue } from '../ledger/ledger-catalogue';
+import { repeatingCatalogue, repeatingLists } from '../ledger/repeating/repeating-catalogue';
 import { loanCatalogue, loanLists } from '../loans/loan-catalogue';
 import { settingsCatalogue, settingsLists } from '../settings/settings-catalogue';
 import { splitCatalogue, splitLists } from '../split/split-catalogue';
@@ -14,6 +15,7 @@ export const catalogue = [
   ...splitCatalogue,
   ...debtsCatalogue,
   ...loanCatalogue,
+  ...repeatingCatalogue,
 ] as const;
 
 /** Every snapshot list the areas declare, in the order a full read runs them; none may be left out. */
@@ -23,6 +25,7 @@ export const areaLists = {
   ...splitLists,
   ...debtsLists,
   ...loanLists,
+  ...repeatingLists,
 } as const satisfies ListDeclarations;
 
 export type CatalogueOperations = OperationsOf<(typeof catalogue)[number]>;

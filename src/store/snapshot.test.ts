@@ -33,6 +33,8 @@ const listKeys = [
   'loans',
   'loanPayments',
   'loanExtraPayments',
+  'repeatingOperations',
+  'repeatingOccurrences',
 ] as const;
 
 test('after every kind of change the snapshot equals a full re-read, and changed lists are new arrays', async () => {
@@ -94,6 +96,8 @@ test('after every kind of change the snapshot equals a full re-read, and changed
   });
   const loanId = (title = 'Машина') => snapshot().loans.find((l) => l.title === title)?.id ?? '';
   const paidAt = '2026-05-10T07:00:00.000Z';
+  const repeatingId = (title = 'Аренда') =>
+    snapshot().repeatingOperations.find((r) => r.title === title)?.id ?? '';
 
   const { operations, lifecycle } = store;
   // Every catalogue row needs its cases here: a new operation without one fails to type-check and fails below.
@@ -318,6 +322,55 @@ test('after every kind of change the snapshot equals a full re-read, and changed
     ],
     archiveLoan: [['archive a loan', () => operations.archiveLoan(loanId(), true)]],
     deleteLoan: [['delete a loan with its marks', () => operations.deleteLoan(loanId())]],
+    addRepeatingFromOperation: [
+      [
+        'save an operation that repeats monthly',
+        () =>
+          operations.addRepeatingFromOperation(operation('Аренда', '2026-04-10T09:00'), {
+            frequency: 'month',
+            autoBook: false,
+          }),
+      ],
+    ],
+    createRepeatingOperation: [
+      [
+        'make a weekly operation that books itself',
+        () =>
+          operations.createRepeatingOperation({
+            ...operation('Спортзал', '2026-05-01T09:00'),
+            frequency: 'week',
+            startDate: '2026-04-26',
+            count: 5,
+            autoBook: true,
+          }),
+      ],
+    ],
+    bookRepeatingDay: [
+      [
+        'book a due day with another amount',
+        () => operations.bookRepeatingDay(repeatingId(), '2026-05-10', 1200),
+      ],
+    ],
+    skipRepeatingDay: [
+      ['skip a due day', () => operations.skipRepeatingDay(repeatingId('Спортзал'), '2026-04-26')],
+    ],
+    bookDueAutomatically: [['book the days that book themselves', () => operations.bookDueAutomatically()]],
+    updateRepeatingOperation: [
+      [
+        'make it yearly',
+        () =>
+          operations.updateRepeatingOperation(repeatingId(), {
+            ...operation('Аренда', '2026-04-10T09:00'),
+            frequency: 'year',
+            startDate: '2026-04-10',
+            autoBook: false,
+          }),
+      ],
+    ],
+    stopRepeatingOperation: [['stop it', () => operations.stopRepeatingOperation(repeatingId())]],
+    deleteRepeatingOperation: [
+      ['delete it with its days', () => operations.deleteRepeatingOperation(repeatingId('Спортзал'))],
+    ],
   };
   expect(Object.keys(cases).sort()).toEqual(catalogue.map((row) => row.name).sort());
   const changes: Array<[string, () => Promise<unknown>]> = [

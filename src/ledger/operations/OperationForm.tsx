@@ -7,6 +7,8 @@ import type { Account, CategoriesByType, CategoryRecord } from '../../db/records
 import { translate } from '../../i18n/translate';
 import { AmountInput } from '../../ui/AmountInput';
 import { Button } from '../../ui/Button';
+import { RepeatFields } from '../repeating/RepeatFields';
+import type { RepeatChoice } from '../repeating/repeat-choice';
 import { AmountField } from './AmountField';
 import type { KeypadKey } from './amount-input';
 import { CategoryGrid } from './CategoryGrid';
@@ -33,6 +35,9 @@ interface OperationFormProps {
   canSubmit: boolean;
   onField: (field: OperationField, value: string) => void;
   onKey: (key: KeypadKey) => void;
+  /** A new operation may be made to repeat; an edited one changes its rule in the repeating list. */
+  repeat: RepeatChoice;
+  onRepeat: (choice: RepeatChoice) => void;
   onSubmit: () => void;
   onCancel: () => void;
 }
@@ -49,6 +54,8 @@ export function OperationForm({
   canSubmit,
   onField,
   onKey,
+  repeat,
+  onRepeat,
   onSubmit,
   onCancel,
 }: OperationFormProps) {
@@ -148,6 +155,7 @@ export function OperationForm({
           onChange={(event) => onField('title', event.target.value)}
         />
       </label>
+      {!editing && <RepeatFields choice={repeat} disabled={disabled} optional onChange={onRepeat} />}
       <div className="submit-bar">
         {editing && (
           <Button disabled={busy} onClick={onCancel}>

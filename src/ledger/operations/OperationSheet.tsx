@@ -39,9 +39,10 @@ export function OperationSheet({ editor, data, editing, onNotice }: OperationShe
   const [converting, setConverting] = useState(false);
   const [opened] = useState(form);
   // The keypad writes the amount without typing in a field, so the sheet is told what it holds.
-  const holdsInput = (['amount', 'toAmount', 'title'] as const).some(
-    (field) => form[field] !== opened[field],
-  );
+  const holdsInput =
+    (['amount', 'toAmount', 'title'] as const).some((field) => form[field] !== opened[field]) ||
+    editor.repeat.count !== '' ||
+    editor.repeat.endDate !== '';
   const [debtBusy, setDebtBusy] = useState(false);
   const saving = busy || debtBusy;
   const disabled = !data.isReady || saving;
@@ -106,6 +107,8 @@ export function OperationSheet({ editor, data, editing, onNotice }: OperationShe
           canSubmit={editor.canSubmit}
           onField={editor.changeField}
           onKey={editor.pressKey}
+          repeat={editor.repeat}
+          onRepeat={editor.setRepeat}
           onSubmit={() => void editor.submit()}
           onCancel={editor.close}
         />

@@ -15,6 +15,7 @@ import { useWideLayout } from '../../ui/useWideLayout';
 import { PeriodPicker } from '../periods/PeriodPicker';
 import { periodFromRange } from '../periods/periods';
 import { currentMonth, type PeriodSelection, usePeriodSelection } from '../periods/usePeriodSelection';
+import { isRepeatFrequency } from '../repeating/occurrences';
 import { OperationSheet } from './OperationSheet';
 import { TransactionRow } from './TransactionRow';
 import { TransactionTable } from './TransactionTable';
@@ -46,6 +47,8 @@ function periodOfFilters(filters: TransactionFilters): PeriodSelection | null {
 
 interface NavigationState {
   presetType?: unknown;
+  /** The repeating list's "new" opens the sheet with a repeat chosen. */
+  presetRepeat?: unknown;
   editTransactionId?: unknown;
 }
 
@@ -88,7 +91,11 @@ export function TransactionsPage() {
     if (!isOperationType(presetType) || presetDone.current) return;
     if (accounts.length === 0 || editor.editingId !== null) return;
     presetDone.current = true;
-    editor.openPreset(presetType);
+    const repeat = navigationState?.presetRepeat;
+    editor.openPreset(
+      presetType,
+      typeof repeat === 'string' && isRepeatFrequency(repeat) ? repeat : undefined,
+    );
     consumeState();
   });
 

@@ -4,6 +4,8 @@ import type { OperationType } from '../../core/operation-types';
 import type { Account, CategoriesByType, Transaction, TransactionInput } from '../../db/records';
 import { textKey, translate } from '../../i18n/translate';
 import { useBusyAction } from '../../ui/useBusyAction';
+import type { RepeatFrequency } from '../repeating/occurrences';
+import { noRepeat, type RepeatChoice, ruleOfChoice } from '../repeating/repeat-choice';
 import { pickableAccounts } from './account-choice';
 import { applyKeypadKey, type KeypadKey } from './amount-input';
 import { categoryUse } from './category-use';
@@ -35,6 +37,11 @@ export interface OperationData {
   addTransaction: (input: TransactionInput) => Promise<unknown>;
   updateTransaction: (id: string, input: TransactionInput) => Promise<unknown>;
   deleteTransaction: (id: string) => Promise<unknown>;
+  /** Saves a new operation together with the rule it repeats by. */
+  addRepeatingFromOperation: (
+    input: TransactionInput,
+    rule: NonNullable<ReturnType<typeof ruleOfChoice>>,
+  ) => Promise<unknown>;
 }
 
 const savedTexts: Readonly<Record<OperationType, string>> = {
@@ -61,6 +68,7 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
   const [open, setOpen] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
   const [form, setForm] = useState<OperationFormState>(() => addOperationForm('expense', context));
+  const [repeat, setRepeatChoice] = useState<RepeatChoice>(noRepeat);
   const { busy, error, setError, run } = useBusyAction();
 
   useEffect(() => {
@@ -74,14 +82,16 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
   const openAdd = (tab: TypeTab) => {
     setKeptAccounts([]);
     setForm(addOperationForm(tab, context));
+    setRepeatChoice(noRepeat);
     setEditingId(null);
     setError(null);
     setOpen(true);
   };
 
-  const openPreset = (type: OperationType) => {
+  const openPreset = (type: OperationType, repeat?: RepeatFrequency) => {
     setKeptAccounts([]);
     setForm((current) => presetOperationType(current, type, context));
+    setRepeatChoice(repeat ? { ...noRepeat, frequency: repeat } : noRepeat);
     setEditingId(null);
     setError(null);
     setOpen(true);
@@ -102,6 +112,7 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
     setOpen(false);
     setEditingId(null);
     setKeptAccounts([]);
+    setRepeatChoice(noRepeat);
     setError(null);
     setForm(addOperationForm('expense', { accounts, categoriesByType, lastUsedCategory, defaultAccountId }));
   }, [accounts, categoriesByType, lastUsedCategory, defaultAccountId, setError]);
@@ -109,6 +120,11 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
   const changeField = (field: OperationField, value: string) => {
     setError(null);
     setForm((current) => changeOperationField(current, field, value, context));
+  };
+
+  const setRepeat = (choice: RepeatChoice) => {
+    setError(null);
+    setRepeatChoice(choice);
   };
 
   const pressKey = (key: KeypadKey) => {
@@ -121,8 +137,12 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
   const submit = () =>
     run(async () => {
       const payload = operationPayload(form, accounts);
+      const rule = editingId ? null : ruleOfChoice(repeat);
       if (editingId) {
         await data.updateTransaction(editingId, payload);
+      } else if (rule) {
+        await data.addRepeatingFromOperation(payload, rule);
+        onSaved(translate('✓ {0} сохранён', translate(savedTexts[form.type])));
       } else {
         await data.addTransaction(payload);
         onSaved(translate('✓ {0} сохранён', translate(savedTexts[form.type])));
@@ -144,6 +164,9 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
     form,
     /** The accounts the form offers. */
     accounts,
+    /** How a new operation repeats; an edited one keeps its own rule in the repeating list. */
+    repeat,
+    setRepeat,
     /** Each type's categories in the order the grid offers them. */
     categoriesByType,
     // A refused amount says so while it stands, and the save stays off until it reads.

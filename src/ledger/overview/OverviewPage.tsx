@@ -15,6 +15,7 @@ import { filterByAccount, filterByPeriod, periodRange } from '../periods/periods
 import { usePeriodSelection } from '../periods/usePeriodSelection';
 import { useDebtAndLoanFigures } from '../useDebtAndLoanFigures';
 import { useDisplayPrefs } from '../useDisplayPrefs';
+import { DueOperationsCard } from './DueOperationsCard';
 import { OverviewAccounts } from './OverviewAccounts';
 import {
   BackupReminderBanner,
@@ -136,6 +137,8 @@ export function OverviewPage() {
         {scopeAll && prefs.overview.total && prefs.overview.debts && (
           <DebtTotalNotice netDebts={totals.debts} isReady={isReady} />
         )}
+
+        <DueOperationsCard />
 
         <section className="card stack" aria-labelledby="overview-period">
           <div className="overview-card-head">

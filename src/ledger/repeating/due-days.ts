@@ -1,0 +1,45 @@
+import type { LocalDate } from '../../core/dates';
+import { addDays, nextOccurrenceAfter, occurrencesBetween } from './occurrences';
+import type { RepeatingOccurrence, RepeatingOperation } from './types';
+
+export interface DueDay {
+  operation: RepeatingOperation;
+  date: LocalDate;
+  /** Its day has passed: the app was closed, or the person has not got to it. */
+  missed: boolean;
+}
+
+function dealtWithKeys(occurrences: readonly RepeatingOccurrence[]): Set<string> {
+  return new Set(occurrences.map((day) => `${day.repeatingId}|${day.date}`));
+}
+
+/** The days that have come and nobody booked or skipped, oldest first. */
+export function dueDays(
+  operations: readonly RepeatingOperation[],
+  occurrences: readonly RepeatingOccurrence[],
+  today: LocalDate,
+): DueDay[] {
+  const handled = dealtWithKeys(occurrences);
+  return operations
+    .flatMap((operation) =>
+      occurrencesBetween(operation, operation.startDate, today)
+        .filter((date) => !handled.has(`${operation.id}|${date}`))
+        .map((date) => ({ operation, date, missed: date < today })),
+    )
+    .sort((a, b) => a.date.localeCompare(b.date) || a.operation.title.localeCompare(b.operation.title));
+}
+
+/** Each operation's next day after today within the given number of days, soonest first. */
+export function comingDays(
+  operations: readonly RepeatingOperation[],
+  today: LocalDate,
+  days: number,
+): { operation: RepeatingOperation; date: LocalDate }[] {
+  const horizon = addDays(today, days);
+  return operations
+    .flatMap((operation) => {
+      const date = nextOccurrenceAfter(operation, today);
+      return date !== null && date <= horizon ? [{ operation, date }] : [];
+    })
+    .sort((a, b) => a.date.localeCompare(b.date) || a.operation.title.localeCompare(b.operation.title));
+}
