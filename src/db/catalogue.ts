@@ -15,6 +15,8 @@ export interface AreaLists {}
 interface ListDeclaration<Value> {
   readonly initial: Value;
   readonly read: (database: Database) => Value;
+  /** Read again whenever the operations change, as a sum over them is, whatever the change names. */
+  readonly followsTransactions?: boolean;
 }
 
 /** The declarations of the named lists; the store's join must give every one of `AreaLists`. */

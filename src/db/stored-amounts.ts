@@ -35,6 +35,7 @@ const amountColumns: ReadonlyArray<[table: string, columns: ReadonlyArray<[strin
     ],
   ],
   ['split_settlements', [['amount', maxMoneyAmount]]],
+  ['budget_plans', [['amount', maxMoneyAmount]]],
 ];
 
 const absurd = (column: string) =>

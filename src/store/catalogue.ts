@@ -1,5 +1,6 @@
 import type { AnyCatalogueRow, ListDeclarations, OperationsOf } from '../db/catalogue';
 import { debtsCatalogue, debtsLists } from '../debts/debts-catalogue';
+import { budgetsCatalogue, budgetsLists } from '../ledger/budgets/budgets-catalogue';
 import { ledgerCatalogue } from '../ledger/ledger-catalogue';
 import { loanCatalogue, loanLists } from '../loans/loan-catalogue';
 import { settingsCatalogue, settingsLists } from '../settings/settings-catalogue';
@@ -14,6 +15,7 @@ export const catalogue = [
   ...splitCatalogue,
   ...debtsCatalogue,
   ...loanCatalogue,
+  ...budgetsCatalogue,
 ] as const;
 
 /** Every snapshot list the areas declare, in the order a full read runs them; none may be left out. */
@@ -23,6 +25,7 @@ export const areaLists = {
   ...splitLists,
   ...debtsLists,
   ...loanLists,
+  ...budgetsLists,
 } as const satisfies ListDeclarations;
 
 export type CatalogueOperations = OperationsOf<(typeof catalogue)[number]>;

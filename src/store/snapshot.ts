@@ -26,6 +26,16 @@ export type SnapshotData = AreaLists & {
 
 type AreaListName = keyof AreaLists;
 const areaListNames = Object.keys(areaLists) as AreaListName[];
+const transactionFollowers = areaListNames.filter(
+  (name) => (areaLists[name] as { followsTransactions?: boolean }).followsTransactions,
+);
+
+/** The lists an import that only added operations reads again, besides the operations it merges itself. */
+export const afterAddedTransactions: RefreshScope = {
+  accounts: true,
+  categories: true,
+  ...Object.fromEntries(transactionFollowers.map((name) => [name, true])),
+};
 
 export function initialSnapshotData(): SnapshotData {
   const lists: Partial<AreaLists> = {};
@@ -151,7 +161,8 @@ export function refreshSnapshotData(
     next = { ...next, ...read(database, change as never, { previous, next, scope }) };
   }
   for (const name of areaListNames) {
-    if (scope[name]) next = { ...next, [name]: areaLists[name].read(database) };
+    const follows = scope.transactions !== undefined && transactionFollowers.includes(name);
+    if (scope[name] || follows) next = { ...next, [name]: areaLists[name].read(database) };
   }
   return next;
 }
