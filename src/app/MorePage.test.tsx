@@ -9,7 +9,7 @@ afterEach(cleanup);
 const sectionTargets = () => screen.getAllByRole('link').map((link) => link.getAttribute('href'));
 
 describe('the more screen', () => {
-  it('lists seven sections in order for anyone who is not an administrator', () => {
+  it('lists eight sections in order for anyone who is not an administrator', () => {
     render(
       <MemoryRouter>
         <MorePage />
@@ -21,6 +21,7 @@ describe('the more screen', () => {
       '/assistant',
       '/split',
       '/loans',
+      '/budgets',
       '/settings',
       '/guide',
       '/feedback',
@@ -36,7 +37,7 @@ describe('the more screen', () => {
         <MorePage isAdmin />
       </MemoryRouter>,
     );
-    expect(sectionTargets()).toHaveLength(8);
+    expect(sectionTargets()).toHaveLength(9);
     expect(screen.getAllByRole('link').at(-1)?.textContent).toBe(
       'Посетители и отзывыСтатистика сайта и отзывы (только владельцу)',
     );

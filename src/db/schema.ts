@@ -156,7 +156,7 @@ export const loanExtraPaymentsIndex =
  * A monthly budget of one expense category (`category_id`) or of all expenses (NULL). What it plans lives in
  * `budget_plans`, one row per month from which a plan holds, so a change keeps the months before as planned.
  */
-export const budgetsTable = `CREATE TABLE budgets (
+const budgetsTable = `CREATE TABLE budgets (
   id TEXT PRIMARY KEY,
   category_id TEXT REFERENCES categories(id),
   created_at TEXT NOT NULL,

@@ -70,7 +70,7 @@ const monthOfRow = `CASE WHEN created_at GLOB '*Z' OR created_at GLOB '*T*[+-][0
  * month's expense structure: incomes (refunds among them) and transfers are no spending. Read through the
  * index of times from the day before the month, since a zoned time may fall in the month before its date.
  */
-export function readSpending(database: Database, from: Month): SpendingRow[] {
+function readSpending(database: Database, from: Month): SpendingRow[] {
   registerLocalMonth(database);
   return queryValues(
     database,

@@ -1,7 +1,8 @@
 import type { RateMap } from '../../core/currencies';
 import { type ConvertedTotal, convertTotals, sumByCurrency } from '../../core/currency-totals';
 import { toLocalDateText } from '../../core/dates';
-import { convertAmount, roundMoney } from '../../core/money';
+import { convertAmount, formatMoney, roundMoney } from '../../core/money';
+import { translate } from '../../i18n/translate';
 
 /* Monthly budgets: what each month plans, what it spent as the reports count it, and what is left. */
 
@@ -153,9 +154,24 @@ export function budgetMonth(
   return last?.month === month ? last : undefined;
 }
 
+/** The budget's name as shown: its category translated, "all expenses", or a word for a category gone. */
+export function budgetName(budget: Pick<Budget, 'categoryId' | 'category'>): string {
+  if (budget.categoryId === undefined) return translate('Все расходы');
+  return budget.category === undefined ? translate('Категория удалена') : translate(budget.category);
+}
+
 /** The percentage as the bars and rows show it: whole, never "Infinity". */
 export function percentText(percent: number): string {
   return Number.isFinite(percent) ? String(Math.round(percent)) : '>999';
+}
+
+/** A category's budget beside its share: how much of the month's budget is spent, of how much. */
+export function budgetNote(figures: BudgetMonth): string {
+  return translate(
+    'Бюджет: {0} % из {1}',
+    percentText(figures.percent),
+    formatMoney(figures.available, figures.plan.currency),
+  );
 }
 
 export function noticeLevel(percent: number): NoticeLevel | undefined {

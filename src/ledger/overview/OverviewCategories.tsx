@@ -5,6 +5,7 @@ import { shownName } from '../../core/names';
 import type { OperationType } from '../../core/operation-types';
 import type { CategoryRecord } from '../../db/records';
 import { translate } from '../../i18n/translate';
+import { type BudgetMonth, budgetNote } from '../budgets/budgets';
 import type { CategoryShareGroup } from '../periods/category-shares';
 import { shareText } from '../periods/category-shares';
 import { ShareBar } from '../periods/ShareBar';
@@ -45,9 +46,18 @@ export function OverviewShareBar({ group, type, categoryRecords }: ShareProps) {
 interface RowsProps extends ShareProps {
   showHeading: boolean;
   onOpen: (category: string) => void;
+  /** The month's budget of a category, where the period is a month that has one. */
+  budgetOf?: (category: string) => BudgetMonth | undefined;
 }
 
-export function OverviewCategoryRows({ group, type, categoryRecords, showHeading, onOpen }: RowsProps) {
+export function OverviewCategoryRows({
+  group,
+  type,
+  categoryRecords,
+  showHeading,
+  onOpen,
+  budgetOf,
+}: RowsProps) {
   return (
     <section className="overview-category-group" aria-label={group.currency}>
       {showHeading && <h3>{group.currency}</h3>}
@@ -56,6 +66,7 @@ export function OverviewCategoryRows({ group, type, categoryRecords, showHeading
           const style = categoryLookupStyle(row.label, type, categoryRecords);
           const name = shownName(row.label);
           const amount = formatMoney(row.amount, group.currency);
+          const budgetFigures = budgetOf?.(row.label);
           return (
             <li key={row.key} className="row-item">
               <button
@@ -70,6 +81,7 @@ export function OverviewCategoryRows({ group, type, categoryRecords, showHeading
                 </span>
               </button>
               <span className="row-note">{`${shareText(row.share)}%`}</span>
+              {budgetFigures && <span className="row-note">{budgetNote(budgetFigures)}</span>}
             </li>
           );
         })}

@@ -2,6 +2,7 @@ import { formatMoney } from '../../core/money';
 import { shownName } from '../../core/names';
 import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
+import { type BudgetMonth, budgetNote } from '../budgets/budgets';
 import { type CategoryShareGroup, type CategoryShareRow, shareText } from '../periods/category-shares';
 import { ShareBar } from '../periods/ShareBar';
 
@@ -23,10 +24,12 @@ interface CategoryStructureProps {
   /** The currencies shown with every category; the screen keeps them, so they survive a visit to another section. */
   unfolded: ReadonlySet<string>;
   onToggle: (currency: string) => void;
+  /** The month's budget of a category, where the report shows one month of every account. */
+  budgetOf?: ((category: string) => BudgetMonth | undefined) | undefined;
 }
 
 export function CategoryStructure(props: CategoryStructureProps) {
-  const { id, title, summary, isReady, groups, emptyText, unfolded, onToggle: toggle } = props;
+  const { id, title, summary, isReady, groups, emptyText, unfolded, onToggle: toggle, budgetOf } = props;
   return (
     <section className="card stack" aria-labelledby={id}>
       <div className="overview-card-head">
@@ -61,16 +64,22 @@ export function CategoryStructure(props: CategoryStructureProps) {
                 }))}
               />
               <ul className="report-structure-rows">
-                {rows.map((row, index) => (
-                  <li key={row.key}>
-                    <span className={`report-dot ${colourClass(row, index)}`} aria-hidden="true" />
-                    <span className="report-structure-name">
-                      {row.isOther ? `${row.label} (${row.mergedCount})` : shownName(row.label)}
-                    </span>
-                    <span className="report-structure-share">{`${shareText(row.share)}%`}</span>
-                    <span className="report-structure-amount">{formatMoney(row.amount, group.currency)}</span>
-                  </li>
-                ))}
+                {rows.map((row, index) => {
+                  const budget = row.isOther ? undefined : budgetOf?.(row.label);
+                  return (
+                    <li key={row.key}>
+                      <span className={`report-dot ${colourClass(row, index)}`} aria-hidden="true" />
+                      <span className="report-structure-name">
+                        {row.isOther ? `${row.label} (${row.mergedCount})` : shownName(row.label)}
+                      </span>
+                      <span className="report-structure-share">{`${shareText(row.share)}%`}</span>
+                      <span className="report-structure-amount">
+                        {formatMoney(row.amount, group.currency)}
+                      </span>
+                      {budget && <span className="report-structure-budget">{budgetNote(budget)}</span>}
+                    </li>
+                  );
+                })}
               </ul>
               {foldable && (
                 <Button

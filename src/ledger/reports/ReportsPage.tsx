@@ -4,6 +4,7 @@ import { textKey, translate } from '../../i18n/translate';
 import { useFinanceData } from '../../store/useFinanceData';
 import { PageHeader } from '../../ui/PageHeader';
 import { type SegmentedOption, SegmentedTabs } from '../../ui/SegmentedTabs';
+import { useCategoryBudgets } from '../budgets/useCategoryBudgets';
 import { categoryShares, periodTotals } from '../periods/category-shares';
 import { emptyPeriodText, periodLabel } from '../periods/period-labels';
 import {
@@ -72,6 +73,8 @@ export function ReportsPage() {
     return [...new Set([...income, ...expense])].sort((a, b) => a.localeCompare(b, 'ru'));
   }, [data.categoriesByType]);
 
+  // A budget counts every account's expenses of the month, so it stands beside a month of every account only.
+  const expenseBudgets = useCategoryBudgets(filters.kind === 'month' && filters.account === 'all', reference);
   const period = periodLabel(filters.kind, reference, filters.customRange);
   const accountLabel = translate(accountFilterLabel(filters.account, accounts));
   const summary = [period, accountLabel, translate(categoryFilterLabel(filters.category))].join(' · ');
@@ -143,6 +146,7 @@ export function ReportsPage() {
             emptyText={emptyPeriodText(filters.kind, 'expense')}
             unfolded={unfolded.expense}
             onToggle={toggleFold('expense')}
+            budgetOf={expenseBudgets}
           />
         </div>
       )}
