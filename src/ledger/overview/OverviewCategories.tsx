@@ -47,7 +47,7 @@ interface RowsProps extends ShareProps {
   showHeading: boolean;
   onOpen: (category: string) => void;
   /** The month's budget of a category, where the period is a month that has one. */
-  budgetOf?: (category: string) => BudgetMonth | undefined;
+  budgetOf?: ((category: string, currency: string) => BudgetMonth | undefined) | undefined;
 }
 
 export function OverviewCategoryRows({
@@ -66,7 +66,7 @@ export function OverviewCategoryRows({
           const style = categoryLookupStyle(row.label, type, categoryRecords);
           const name = shownName(row.label);
           const amount = formatMoney(row.amount, group.currency);
-          const budgetFigures = budgetOf?.(row.label);
+          const budgetFigures = budgetOf?.(row.label, group.currency);
           return (
             <li key={row.key} className="row-item">
               <button

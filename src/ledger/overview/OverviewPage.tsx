@@ -67,6 +67,7 @@ export function OverviewPage() {
   const budgetOf = useCategoryBudgets(
     scopeAll && period.kind === 'month' && shareType === 'expense',
     period.reference,
+    groups,
   );
   const recent = mainAccount ? filterByAccount(transactions, mainAccount.id) : transactions;
 

@@ -25,7 +25,7 @@ interface CategoryStructureProps {
   unfolded: ReadonlySet<string>;
   onToggle: (currency: string) => void;
   /** The month's budget of a category, where the report shows one month of every account. */
-  budgetOf?: ((category: string) => BudgetMonth | undefined) | undefined;
+  budgetOf?: ((category: string, currency: string) => BudgetMonth | undefined) | undefined;
 }
 
 export function CategoryStructure(props: CategoryStructureProps) {
@@ -65,7 +65,7 @@ export function CategoryStructure(props: CategoryStructureProps) {
               />
               <ul className="report-structure-rows">
                 {rows.map((row, index) => {
-                  const budget = row.isOther ? undefined : budgetOf?.(row.label);
+                  const budget = row.isOther ? undefined : budgetOf?.(row.label, group.currency);
                   return (
                     <li key={row.key}>
                       <span className={`report-dot ${colourClass(row, index)}`} aria-hidden="true" />

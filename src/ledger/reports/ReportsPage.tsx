@@ -74,7 +74,12 @@ export function ReportsPage() {
   }, [data.categoriesByType]);
 
   // A budget counts every account's expenses of the month, so it stands beside a month of every account only.
-  const expenseBudgets = useCategoryBudgets(filters.kind === 'month' && filters.account === 'all', reference);
+  const expenseGroups = useMemo(() => categoryShares(filtered, 'expense'), [filtered]);
+  const expenseBudgets = useCategoryBudgets(
+    filters.kind === 'month' && filters.account === 'all',
+    reference,
+    expenseGroups,
+  );
   const period = periodLabel(filters.kind, reference, filters.customRange);
   const accountLabel = translate(accountFilterLabel(filters.account, accounts));
   const summary = [period, accountLabel, translate(categoryFilterLabel(filters.category))].join(' · ');
@@ -142,7 +147,7 @@ export function ReportsPage() {
             title={translate('Структура расходов')}
             summary={summary}
             isReady={isReady}
-            groups={categoryShares(filtered, 'expense')}
+            groups={expenseGroups}
             emptyText={emptyPeriodText(filters.kind, 'expense')}
             unfolded={unfolded.expense}
             onToggle={toggleFold('expense')}
