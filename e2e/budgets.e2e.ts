@@ -10,8 +10,9 @@ import { queryRows } from '../src/db/sql';
 import { openDatabaseFromBytes } from '../src/db/test-support';
 import { buildLedger, openWithStoredFile } from './pages/ledger-seed';
 import { appUrl, useBrowser } from './support/browser';
-import { picture } from './support/screenshots';
+import { picture, screenshotsEnabled } from './support/screenshots';
 import { storedCopy } from './support/seeded-storage';
+import { textSize } from './support/text-size';
 
 const engine = await startEngine();
 const english = { locale: 'en-GB', timezoneId: 'Asia/Tashkent', storage: { 'tallora.lang': 'en' } };
@@ -210,4 +211,93 @@ print(json.dumps({
     }
     expect(errors).toEqual([]);
   });
+
+  /** Budgets in each state of the month: calm, near the limit, past it, converted from dollars, carried over. */
+  function budgetsLedger(): Uint8Array {
+    const seed = ledger();
+    const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Tashkent' });
+    const day = `${today}T09:00:00`;
+    const category = (name: string) =>
+      String(
+        queryRows(seed.database, "SELECT id FROM categories WHERE type = 'expense' AND name = ?", [name])[0]
+          ?.id,
+      );
+    const previous = new Date(`${month}-15T12:00:00`);
+    previous.setMonth(previous.getMonth() - 1);
+    const before = previous.toLocaleDateString('sv-SE').slice(0, 7);
+    const plans: Array<[string, string | null, number, string, number]> = [
+      ['food', category('Еда вне дома'), 1_000_000, 'UZS', 0],
+      ['taxi', category('Такси'), 300_000, 'UZS', 1],
+      ['groceries', category('Продукты'), 3_000_000, 'UZS', 0],
+      ['all', null, 1_000, 'USD', 0],
+    ];
+    for (const [id, categoryId, amount, currency, carry] of plans) {
+      seed.database.run('INSERT INTO budgets (id, category_id, created_at, updated_at) VALUES (?, ?, ?, ?)', [
+        id,
+        categoryId,
+        '2026-01-01T00:00:00.000Z',
+        '2026-01-01T00:00:00.000Z',
+      ]);
+      seed.database.run(
+        'INSERT INTO budget_plans (id, budget_id, month, amount, currency, carry_over) VALUES (?, ?, ?, ?, ?, ?)',
+        [`${id}-plan`, id, before, amount, currency, carry],
+      );
+    }
+    const spend: Array<[string, number, string, string]> = [
+      ['Еда вне дома', 850_000, 'card', day],
+      ['Такси', 280_000, 'card', day],
+      ['Такси', 10, 'dollars', day],
+      ['Продукты', 900_000, 'card', day],
+      ['Такси', 250_000, 'card', `${before}-12T09:00:00`],
+      ['Продукты', 3_200_000, 'card', `${before}-12T09:00:00`],
+    ];
+    spend.forEach(([name, amount, account, at], index) =>
+      seed.database.run(
+        `INSERT INTO transactions (id, title, type, amount, currency, category, account_id, created_at)
+         VALUES (?, ?, 'expense', ?, ?, ?, ?, ?)`,
+        [
+          `s${index}`,
+          name,
+          amount,
+          account === 'dollars' ? 'USD' : 'UZS',
+          name,
+          seed.accounts[account] ?? '',
+          at,
+        ],
+      ),
+    );
+    return exportDatabaseBytes(seed.database);
+  }
+
+  test.skipIf(!screenshotsEnabled)(
+    'pictures of the overview with budgets and the budget screen',
+    async () => {
+      const bytes = budgetsLedger();
+      for (const theme of ['light', 'dark', 'emerald'])
+        for (const [width, size] of [
+          [320, 100],
+          [390, 100],
+          [390, 200],
+          [1280, 100],
+        ] as const) {
+          const name = `${theme}-en-${width}${size === 100 ? '' : '-large'}`;
+          const { page, context } = await openWithStoredFile(browser(), bytes, '#/', {
+            ...english,
+            ...textSize(size),
+            viewport: { width, height: 900 },
+            storage: { ...english.storage, 'tallora.theme': theme },
+          });
+          await budgetCard(page).getByText('85%').waitFor();
+          await picture(page, `budgets-overview-${name}`);
+          await page.goto(appUrl('#/budgets'));
+          await page.getByRole('heading', { name: 'Budgets', level: 1 }).waitFor();
+          for (const summary of await page.getByText('Earlier months').all()) await summary.click();
+          await picture(page, `budgets-screen-${name}`);
+          await page.getByRole('button', { name: 'Edit budget “Taxi”' }).click();
+          await page.getByRole('dialog', { name: 'Edit budget' }).waitFor();
+          await picture(page, `budgets-sheet-${name}`, false);
+          await context.close();
+        }
+    },
+  );
 });

@@ -37,7 +37,15 @@ describe('the guide', () => {
     ).toEqual(['1', '2', '3', '4', '5']);
     expect(targets(quickStart)).toEqual(['/', '/transactions', '/', '/reports', '/settings']);
     const screens = section('Экраны приложения');
-    expect(targets(screens)).toEqual(['/', '/transactions', '/reports', '/contacts', '/loans', '/settings']);
+    expect(targets(screens)).toEqual([
+      '/',
+      '/transactions',
+      '/reports',
+      '/budgets',
+      '/contacts',
+      '/loans',
+      '/settings',
+    ]);
     for (const card of within(screens).getAllByRole('heading', { level: 3 })) {
       const points = within(card.parentElement as HTMLElement).getAllByRole('listitem');
       expect(points.length).toBeGreaterThanOrEqual(3);
@@ -46,7 +54,7 @@ describe('the guide', () => {
     expect(within(section('Полезно знать')).getAllByRole('heading', { level: 3 })).toHaveLength(4);
     const roadmap = section('Что появится дальше');
     expect(within(roadmap).getByText('roadmap')).toBeTruthy();
-    expect(within(roadmap).getAllByRole('listitem')).toHaveLength(3);
+    expect(within(roadmap).getAllByRole('listitem')).toHaveLength(2);
   });
 
   it('links the settings inside the backup sentence and mentions Drive only when Google is configured', () => {

@@ -80,8 +80,11 @@ export function OverviewCategoryRows({
                   <span className="row-main">{name}</span> <span className="row-amount">{amount}</span>
                 </span>
               </button>
-              <span className="row-note">{`${shareText(row.share)}%`}</span>
-              {budgetFigures && <span className="row-note">{budgetNote(budgetFigures)}</span>}
+              {budgetFigures ? (
+                <span className="row-note row-note-budget">{`${shareText(row.share)}% · ${budgetNote(budgetFigures)}`}</span>
+              ) : (
+                <span className="row-note">{`${shareText(row.share)}%`}</span>
+              )}
             </li>
           );
         })}
