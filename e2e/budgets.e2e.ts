@@ -251,7 +251,7 @@ print(json.dumps({
       ['Такси', 250_000, 'card', `${before}-12T09:00:00`],
       ['Продукты', 3_200_000, 'card', `${before}-12T09:00:00`],
     ];
-    spend.forEach(([name, amount, account, at], index) =>
+    for (const [index, [name, amount, account, at]] of spend.entries())
       seed.database.run(
         `INSERT INTO transactions (id, title, type, amount, currency, category, account_id, created_at)
          VALUES (?, ?, 'expense', ?, ?, ?, ?, ?)`,
@@ -264,8 +264,7 @@ print(json.dumps({
           seed.accounts[account] ?? '',
           at,
         ],
-      ),
-    );
+      );
     return exportDatabaseBytes(seed.database);
   }
 
