@@ -9,6 +9,7 @@ import { startEngine } from '../src/db/engine';
 import { queryRows } from '../src/db/sql';
 import { openDatabaseFromBytes } from '../src/db/test-support';
 import { buildLedger, openWithStoredFile } from './pages/ledger-seed';
+import { seriousAccessibilityFindings } from './support/axe';
 import { appUrl, useBrowser } from './support/browser';
 import { picture, screenshotsEnabled } from './support/screenshots';
 import { storedCopy } from './support/seeded-storage';
@@ -111,6 +112,7 @@ describe('monthly budgets', () => {
       { level: 100 },
     ]);
     await picture(page, 'budgets-overview-notice-light-en-390');
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
 
     const second = await context.newPage();
     await second.goto(appUrl('#/'));
@@ -158,8 +160,13 @@ describe('monthly budgets', () => {
     const list = page.getByRole('region', { name: /\d{4}$/ });
     // 50,000 left last month carried into this one.
     await list.getByText('UZS 0 of UZS 250,000').waitFor();
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
     await page.getByRole('button', { name: 'Edit budget “Taxi”' }).click();
     const sheet = page.getByRole('dialog', { name: 'Edit budget' });
+    await sheet.waitFor();
+    // A sheet still sliding in is partly transparent, which would skew the contrast figures.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
     const amount = sheet.getByRole('textbox', { name: 'Amount per month' });
     await amount.fill('');
     await amount.pressSequentially('300000');
@@ -290,11 +297,21 @@ print(json.dumps({
           await picture(page, `budgets-overview-${name}`);
           await page.goto(appUrl('#/budgets'));
           await page.getByRole('heading', { name: 'Budgets', level: 1 }).waitFor();
-          for (const summary of await page.getByText('Earlier months').all()) await summary.click();
-          await picture(page, `budgets-screen-${name}`);
           await page.getByRole('button', { name: 'Edit budget “Taxi”' }).click();
           await page.getByRole('dialog', { name: 'Edit budget' }).waitFor();
+          // Pictured once it has slid in: while it does, it is partly transparent.
+          await page.waitForFunction(() => {
+            const sheet = document.querySelector('.sheet');
+            return (
+              sheet !== null && sheet.getAnimations().length === 0 && getComputedStyle(sheet).opacity === '1'
+            );
+          });
           await picture(page, `budgets-sheet-${name}`, false);
+          await page.keyboard.press('Escape');
+          for (const summary of await page.getByText('Earlier months').all()) await summary.click();
+          // From the top, as a person arrives: the clicks above scrolled the page under its sticky bar.
+          await page.evaluate(() => window.scrollTo(0, 0));
+          await picture(page, `budgets-screen-${name}`);
           await context.close();
         }
     },
