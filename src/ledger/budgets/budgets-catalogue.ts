@@ -1,7 +1,7 @@
 import type { CatalogueRow, ListDeclarations } from '../../db/catalogue';
 import { translate } from '../../i18n/translate';
 import type { Budget, BudgetNotice, SpendingRow } from './budgets';
-import { readBudgetNotices, readBudgetSpending, readBudgets } from './budgets-lists';
+import { moveBudgetSpending, readBudgetNotices, readBudgetSpending, readBudgets } from './budgets-lists';
 import {
   type BudgetInput,
   deleteBudget,
@@ -21,7 +21,7 @@ declare module '../../db/catalogue' {
 /** The budgets' lists of the snapshot; the spending follows every change of the operations. */
 export const budgetsLists = {
   budgets: { initial: [], read: readBudgets },
-  budgetSpending: { initial: [], read: readBudgetSpending, followsTransactions: true },
+  budgetSpending: { initial: [], read: readBudgetSpending, followsTransactions: moveBudgetSpending },
   budgetNotices: { initial: [], read: readBudgetNotices },
 } as const satisfies ListDeclarations<'budgets' | 'budgetSpending' | 'budgetNotices'>;
 

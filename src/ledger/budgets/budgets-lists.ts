@@ -1,4 +1,6 @@
-import { localDayOf } from '../../core/dates';
+import { localDayOf, namedDay } from '../../core/dates';
+import { isWholeCents, roundMoney } from '../../core/money';
+import type { MoveByOperation } from '../../db/catalogue';
 import { type Database, flagValue, numberValue, optionalField, queryValues, text } from '../../db/sql';
 import { ensureBudgetTables } from '../../db/upgrade';
 import type { Budget, BudgetNotice, BudgetPlan, Month, NoticeLevel, SpendingRow } from './budgets';
@@ -74,21 +76,79 @@ function readSpending(database: Database, from: Month): SpendingRow[] {
   registerLocalMonth(database);
   return queryValues(
     database,
-    `SELECT ${monthOfRow} AS month, category, currency, SUM(amount) FROM transactions
-     WHERE type = 'expense' AND created_at >= date(? || '-01', '-1 day')
+    `SELECT ${monthOfRow} AS month, category, currency, SUM(amount), MAX(ROUND(amount, 2) <> amount)
+     FROM transactions WHERE type = 'expense' AND created_at >= date(? || '-01', '-1 day')
      GROUP BY month, category, currency HAVING month >= ? ORDER BY month, category, currency`,
     [from, from],
-  ).map(([month, category, currency, amount]) => ({
+  ).map(([month, category, currency, amount, uneven]) => ({
     month: text(month),
     category: text(category),
     currency: text(currency),
-    amount: numberValue(amount),
+    amount: roundMoney(numberValue(amount)),
+    ...(numberValue(uneven) ? { uneven: true as const } : {}),
   }));
+}
+
+function earliestPlan(database: Database): Month | null {
+  ensureBudgetTables(database);
+  const [[earliest = null] = []] = queryValues(database, 'SELECT MIN(month) FROM budget_plans');
+  return earliest === null ? null : text(earliest);
 }
 
 /** The spending of the months some budget plans: from its earliest plan on, none without a budget. */
 export function readBudgetSpending(database: Database): SpendingRow[] {
-  ensureBudgetTables(database);
-  const [[earliest = null] = []] = queryValues(database, 'SELECT MIN(month) FROM budget_plans');
-  return earliest === null ? [] : readSpending(database, text(earliest));
+  const from = earliestPlan(database);
+  return from === null ? [] : readSpending(database, from);
 }
+
+type RowKey = Pick<SpendingRow, 'month' | 'category' | 'currency'>;
+
+const sameRow = (a: RowKey, b: RowKey) =>
+  a.month === b.month && a.category === b.category && a.currency === b.currency;
+
+/** The rows' order, as the read sorts them: month, category, currency. */
+const before = (a: RowKey, b: RowKey) =>
+  a.month !== b.month
+    ? a.month < b.month
+    : a.category !== b.category
+      ? a.category < b.category
+      : a.currency < b.currency;
+
+/** The rows with one operation's amount added to (or, negative, taken from) its month's row, in their order. */
+function movedRows(rows: readonly SpendingRow[], key: RowKey, amount: number): SpendingRow[] | undefined {
+  const at = rows.findIndex((row) => !before(row, key));
+  const found = rows[at];
+  if (found && sameRow(found, key)) {
+    if (found.uneven) return undefined;
+    const sum = roundMoney(found.amount + amount);
+    // Amounts are above zero, so a sum of none is the last operation of the row taken out.
+    return sum <= 0 ? rows.toSpliced(at, 1) : rows.with(at, { ...found, amount: sum });
+  }
+  if (amount < 0) return undefined;
+  return rows.toSpliced(at === -1 ? rows.length : at, 0, { ...key, amount });
+}
+
+/**
+ * The spending after one operation was written or removed, without summing every operation again: its amount
+ * before is taken out of its month's row and its amount after put in. Anything the sums must read again for
+ * (fractions of a cent, a time that names no day) gives none.
+ */
+export const moveBudgetSpending: MoveByOperation<SpendingRow[]> = (database, rows, moved) => {
+  const from = earliestPlan(database);
+  if (from === null) return [];
+  let result: SpendingRow[] = rows;
+  for (const [operation, sign] of [
+    [moved.before, -1],
+    [moved.after, 1],
+  ] as const) {
+    if (operation?.type !== 'expense') continue;
+    const day = namedDay(operation.createdAt);
+    if (day === null || !isWholeCents(operation.amount)) return undefined;
+    const key = { month: day.slice(0, 7), category: operation.category, currency: operation.currency };
+    if (key.month < from) continue;
+    const next = movedRows(result, key, sign * operation.amount);
+    if (!next) return undefined;
+    result = next;
+  }
+  return result;
+};

@@ -35,7 +35,10 @@ export interface SpendingRow {
   month: Month;
   category: string;
   currency: string;
+  /** Rounded to the cent. */
   amount: number;
+  /** Holds amounts in fractions of a cent (only files brought in do): a change there sums it again. */
+  uneven?: true;
 }
 
 export type NoticeLevel = 80 | 100;
