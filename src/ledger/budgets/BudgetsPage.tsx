@@ -57,6 +57,8 @@ export function BudgetsPage() {
     () => budgetsOfMonth(budgets, budgetSpending, currencyRates, month),
     [budgets, budgetSpending, currencyRates, month],
   );
+  // A plan that starts after this month (a copy from a device whose clock ran ahead) is listed to be changed.
+  const later = budgets.filter((budget) => !current.some((entry) => entry.budget.id === budget.id));
   const note = conversionNote(ratesOf(...current.map((entry) => entry.figures.spent)));
   const startCurrency = accounts.find((account) => account.id === defaultAccountId)?.currency ?? 'UZS';
   const openNew = () => setSheet({ kind: 'new' });
@@ -87,7 +89,7 @@ export function BudgetsPage() {
         <h2 id="budgets-month">{monthLabel(month)}</h2>
         {!isReady ? (
           <p className="empty-text">{translate('Загрузка данных...')}</p>
-        ) : current.length === 0 ? (
+        ) : budgets.length === 0 ? (
           <>
             <p className="empty-text">
               {translate('Бюджетов пока нет. Задайте месячный лимит для категории или для всех расходов.')}
@@ -115,6 +117,33 @@ export function BudgetsPage() {
                     />
                   </div>
                   {before.length > 0 && <History months={before} />}
+                </li>
+              );
+            })}
+            {later.map((budget) => {
+              const name = budgetName(budget);
+              const first = budget.plans[0];
+              return (
+                <li key={budget.id} className="budget-item">
+                  <div className="budget-item-main">
+                    <p className="budget-bar-block">
+                      <span className="budget-name">{name}</span>
+                      {first && (
+                        <span className="field-note">
+                          {translate(
+                            'С {0}: {1} в месяц',
+                            monthLabel(first.month),
+                            formatMoney(first.amount, first.currency),
+                          )}
+                        </span>
+                      )}
+                    </p>
+                    <IconActionButton
+                      icon={Pencil}
+                      label={translate('Изменить бюджет «{0}»', name)}
+                      onClick={() => setSheet({ kind: 'edit', id: budget.id })}
+                    />
+                  </div>
                 </li>
               );
             })}
