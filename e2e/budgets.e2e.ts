@@ -65,7 +65,7 @@ async function addExpense(page: Page, amount: string, category: string, account 
 }
 
 const notice = (page: Page) => page.getByRole('region', { name: 'Budget notice' });
-const budgetCard = (page: Page) => page.getByRole('region', { name: 'Budgets' });
+const budgetCard = (page: Page, name = 'Budgets') => page.getByRole('region', { name });
 
 describe('monthly budgets', () => {
   const browser = useBrowser();
@@ -314,6 +314,24 @@ print(json.dumps({
           await picture(page, `budgets-screen-${name}`);
           await context.close();
         }
+      // The other two languages' words at a phone's width, where a long one would show first.
+      for (const [language, locale, cardName] of [
+        ['ru', 'ru-RU', 'Бюджеты'],
+        ['uz', 'uz-UZ', 'Byudjetlar'],
+      ] as const) {
+        const { page, context } = await openWithStoredFile(browser(), bytes, '#/', {
+          locale,
+          timezoneId: 'Asia/Tashkent',
+          viewport: { width: 390, height: 900 },
+          storage: { 'tallora.lang': language },
+        });
+        await budgetCard(page, cardName).getByText('85%').waitFor();
+        await picture(page, `budgets-overview-light-${language}-390`);
+        await page.goto(appUrl('#/budgets'));
+        await page.locator('.budget-item').first().waitFor();
+        await picture(page, `budgets-screen-light-${language}-390`);
+        await context.close();
+      }
     },
   );
 });
