@@ -15,6 +15,7 @@ export interface AssistantToolArguments {
   get_overview: never;
   query_transactions: 'from' | 'to' | 'type' | 'category' | 'accountId' | 'search' | 'limit';
   get_debts: never;
+  get_budgets: never;
   add_transaction: OperationArgument;
   add_repeating_operation: OperationArgument | 'frequency' | 'endDate' | 'count' | 'autoBook';
   update_transaction: 'id' | OperationArgument;
@@ -24,6 +25,7 @@ export interface AssistantToolArguments {
   add_debt_entry: 'contactName' | 'kind' | 'amount' | 'currency' | 'date' | 'accountId' | 'note';
   set_theme: 'theme';
   set_language: 'lang';
+  set_budget: 'category' | 'amount' | 'currency' | 'carryOver';
 }
 
 export type OperationArgument =
@@ -32,7 +34,7 @@ export type OperationArgument =
 export type AssistantToolName = keyof AssistantToolArguments;
 
 /** The tools the app answers at once from its own data; every other call is a proposal. */
-export type ReadToolName = 'get_overview' | 'query_transactions' | 'get_debts';
+export type ReadToolName = 'get_overview' | 'query_transactions' | 'get_debts' | 'get_budgets';
 
 export type ActionToolName = Exclude<AssistantToolName, ReadToolName>;
 

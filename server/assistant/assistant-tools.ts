@@ -67,6 +67,10 @@ const declarations: { [Tool in AssistantToolName]: Declaration<AssistantToolArgu
   get_debts: {
     description: 'Contacts with their debt balances: positive net means the contact owes the user.',
   },
+  get_budgets: {
+    description:
+      "This month's budgets: per category (null for all expenses) the plan, what was carried over, spent and left, in the budget's currency.",
+  },
   add_transaction: {
     description: 'Propose a new expense, income or transfer. The user confirms it before it is saved.',
     parameters: { type: 'OBJECT', properties: operationFields, required: ['type', 'amount', 'accountId'] },
@@ -161,6 +165,23 @@ const declarations: { [Tool in AssistantToolName]: Declaration<AssistantToolArgu
       type: 'OBJECT',
       properties: { lang: oneOf(['ru', 'uz', 'en'], 'Language code.') },
       required: ['lang'],
+    },
+  },
+  set_budget: {
+    description:
+      'Propose a monthly budget of an expense category, or of all expenses, from this month on; it replaces the plan of an existing budget.',
+    parameters: {
+      type: 'OBJECT',
+      properties: {
+        category: text('Existing expense category name; omit for the budget of all expenses.'),
+        amount: number('Monthly amount, positive.'),
+        currency: text('Currency code such as UZS or USD; the budget keeps its own when omitted, else UZS.'),
+        carryOver: {
+          type: 'BOOLEAN',
+          description: "Whether a month's leftover or overspend moves into the next month, false by default.",
+        },
+      },
+      required: ['amount'],
     },
   },
 };

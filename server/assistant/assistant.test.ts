@@ -197,6 +197,7 @@ describe.each(databaseKinds())('the assistant relay on %s', (kind) => {
       'get_overview',
       'query_transactions',
       'get_debts',
+      'get_budgets',
       'add_transaction',
       'add_repeating_operation',
       'update_transaction',
@@ -206,6 +207,7 @@ describe.each(databaseKinds())('the assistant relay on %s', (kind) => {
       'add_debt_entry',
       'set_theme',
       'set_language',
+      'set_budget',
     ]);
     expect(sent?.body.contents).toEqual([
       { role: 'user', parts: [{ text: 'How much this month?' }] },

@@ -22,6 +22,7 @@ describe('the more screen', () => {
       '/assistant',
       '/split',
       '/loans',
+      '/budgets',
       '/settings',
       '/guide',
       '/feedback',
@@ -37,7 +38,7 @@ describe('the more screen', () => {
         <MorePage isAdmin />
       </MemoryRouter>,
     );
-    expect(sectionTargets()).toHaveLength(9);
+    expect(sectionTargets()).toHaveLength(10);
     expect(screen.getAllByRole('link').at(-1)?.textContent).toBe(
       'Посетители и отзывыСтатистика сайта и отзывы (только владельцу)',
     );

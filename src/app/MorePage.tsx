@@ -3,6 +3,7 @@ import {
   Bot,
   ChartNoAxesColumn,
   ChevronRight,
+  Gauge,
   Landmark,
   type LucideIcon,
   MessageSquareHeart,
@@ -52,6 +53,12 @@ const sections: readonly Section[] = [
     label: textKey('Кредиты'),
     caption: textKey('Графики платежей по кредитам'),
     icon: Landmark,
+  },
+  {
+    path: '/budgets',
+    label: textKey('Бюджеты'),
+    caption: textKey('Месячные лимиты расходов по категориям'),
+    icon: Gauge,
   },
   {
     path: '/settings',

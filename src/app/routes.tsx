@@ -77,6 +77,13 @@ export const screenRoutes: readonly ScreenRoute[] = [
     ),
   },
   {
+    path: '/budgets',
+    screen: lazyScreen(
+      () => import('../ledger/budgets/BudgetsPage'),
+      (module) => module.BudgetsPage,
+    ),
+  },
+  {
     path: '/settings',
     screen: lazyScreen(
       () => import('../settings/SettingsPage'),

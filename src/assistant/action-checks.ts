@@ -59,6 +59,14 @@ export type AssistantAction =
         accountId: string | null;
       };
     }
+  | {
+      tool: 'set_budget';
+      /** The budget a change is for; none for a new one, whose category is found by name when it runs. */
+      budgetId: string | null;
+      /** The category's stored name; none for all expenses. */
+      category: string | null;
+      draft: { amount: number; currency: string; carryOver: boolean };
+    }
   | { tool: 'set_theme'; theme: 'light' | 'dark' | 'emerald' }
   | { tool: 'set_language'; lang: 'ru' | 'uz' | 'en' };
 
@@ -228,7 +236,7 @@ export function checkRepeatingOperation(
   return { action: { tool: 'add_repeating_operation', draft, rule } };
 }
 
-const supportedCodes = currencyList.map((currency) => currency.code);
+export const supportedCodes = currencyList.map((currency) => currency.code);
 
 export function checkDeletion(args: ToolArguments<'delete_transaction'>, data: AssistantData): CheckResult {
   const existing = data.transactions.find((item) => item.id === readText(args.id, 80));

@@ -3,6 +3,7 @@ import { matchContactName } from '../debts/contact-match';
 import type { DebtKind } from '../debts/types';
 import type { LanguageCode } from '../i18n/languages';
 import { translate } from '../i18n/translate';
+import type { BudgetInput } from '../ledger/budgets/budgets-operations';
 import type { RepeatingInput } from '../ledger/repeating/types';
 import { type AssistantAction, newAccountPrefix, type OperationDraft } from './action-checks';
 import type { AssistantData } from './assistant-data';
@@ -15,6 +16,7 @@ interface ActionOperations {
   addAccount(input: NewAccount): Promise<unknown>;
   addCategory(input: NewCategory): Promise<unknown>;
   createRepeatingOperation(input: RepeatingInput): Promise<unknown>;
+  setBudget(input: BudgetInput): Promise<unknown>;
   /** Present once the debt book's operations are part of the provider. */
   createContact?(input: { name: string }): Promise<string>;
   addDebtEntry?(

@@ -84,6 +84,8 @@ function fixture(): AssistantData {
     splitExpenses: [],
     splitSettlements: [],
     currencyRates: { USD: 1, UZS: 12600 },
+    budgets: [],
+    budgetSpending: [],
     defaultAccountId: 'a1',
     now: new Date(2026, 11, 24, 14, 5),
   };
@@ -680,5 +682,80 @@ describe('the read-only tools', () => {
         },
       ],
     });
+  });
+
+  it('get_budgets answers what is left of each budget this month, in its own currency', () => {
+    const data: AssistantData = {
+      ...fixture(),
+      budgets: [
+        {
+          id: 'b1',
+          categoryId: 'c2',
+          category: 'Еда',
+          plans: [{ month: '2026-11', amount: 500_000, currency: 'UZS', carryOver: false }],
+          createdAt: '2026-11-01T00:00:00.000Z',
+          updatedAt: '2026-11-01T00:00:00.000Z',
+        },
+      ],
+      budgetSpending: [
+        { month: '2026-12', category: 'Еда', currency: 'UZS', amount: 45_000.5 },
+        { month: '2026-12', category: 'Еда', currency: 'USD', amount: 10 },
+        { month: '2026-12', category: 'Такси', currency: 'UZS', amount: 30_000 },
+      ],
+    };
+    expect(answerReadTool('get_budgets', {}, data)).toEqual({
+      month: '2026-12',
+      budgets: [
+        {
+          category: 'Еда',
+          currency: 'UZS',
+          planned: 500_000,
+          carriedOver: 0,
+          available: 500_000,
+          spent: 171_000.5,
+          left: 328_999.5,
+          percentSpent: 34,
+          notConverted: [],
+        },
+      ],
+    });
+  });
+});
+
+describe('proposing a budget', () => {
+  it.each([
+    [{ amount: 0, category: 'Еда' }, 'amount must be a positive number.'],
+    [
+      { amount: 100, category: 'Зарплата' },
+      'Category "Зарплата" does not exist for expense. Use an existing one or propose add_category first.',
+    ],
+    [{ amount: 100, currency: 'XYZ' }, /^Unsupported currency. Supported: UZS, USD/],
+  ])('%o is refused', (args, error) => {
+    const result = check('set_budget', args);
+    expect('error' in result && result.error).toMatch(error);
+  });
+
+  it('a budget of a category proposed in the same reply passes, and describes itself', () => {
+    const data = fixture();
+    const working = workingListOf(data);
+    expect(check('add_category', { type: 'expense', name: 'Кафе' }, data, working)).toHaveProperty('action');
+    const result = check(
+      'set_budget',
+      { category: 'кафе', amount: '1 500 000', carryOver: true },
+      data,
+      working,
+    );
+    expect(result).toEqual({
+      action: {
+        tool: 'set_budget',
+        budgetId: null,
+        category: 'Кафе',
+        draft: { amount: 1_500_000, currency: 'UZS', carryOver: true },
+      },
+    });
+    if ('action' in result)
+      expect(describeAction(result.action, data, working).replace(/\s/g, ' ')).toBe(
+        'Задать бюджет «Кафе»: 1 500 000 UZS в месяц, с переносом остатка',
+      );
   });
 });

@@ -1,6 +1,7 @@
 import type { RateMap } from '../core/currencies';
 import type { Account, CategoryRecord, Transaction } from '../db/records';
 import type { Contact, DebtEntry } from '../debts/types';
+import type { Budget, SpendingRow } from '../ledger/budgets/budgets';
 import type { SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
 
 /** What the assistant reads of the data, taken afresh from the provider's snapshot for each step. */
@@ -15,6 +16,8 @@ export interface AssistantData {
   splitExpenses: readonly SplitExpense[];
   splitSettlements: readonly SplitSettlement[];
   currencyRates: RateMap;
+  budgets: readonly Budget[];
+  budgetSpending: readonly SpendingRow[];
   defaultAccountId: string;
   now: Date;
 }

@@ -24,6 +24,7 @@ import {
 } from './action-descriptions';
 import { type ActionDeps, inputOf, runDebtEntry, runRepeating } from './action-runner';
 import type { AssistantData, WorkingList } from './assistant-data';
+import { budgets, checkBudget, describeBudget, runBudget } from './budget-tools';
 import { debts, overview, queryTransactions } from './read-tools';
 
 /** A tool the app answers at once from the local data. */
@@ -47,6 +48,7 @@ const readTools: { [Tool in ReadToolName]: ReadTool<Tool> } = {
   get_overview: { answer: (_args, data) => overview(data) },
   query_transactions: { answer: queryTransactions },
   get_debts: { answer: (_args, data) => debts(data) },
+  get_budgets: { answer: (_args, data) => budgets(data) },
 };
 
 const actionTools: { [Tool in ActionToolName]: ActionTool<Tool> } = {
@@ -105,6 +107,7 @@ const actionTools: { [Tool in ActionToolName]: ActionTool<Tool> } = {
     describe: describeLanguage,
     run: async (action, deps) => deps.setLanguage(action.lang),
   },
+  set_budget: { check: checkBudget, describe: describeBudget, run: runBudget },
 };
 
 // Own entries only: a name the model made up, such as "constructor", is no tool.

@@ -25,6 +25,8 @@ const data: AssistantData = {
   splitExpenses: [],
   splitSettlements: [],
   currencyRates: { USD: 1, UZS: 12600 },
+  budgets: [],
+  budgetSpending: [],
   defaultAccountId: 'a1',
   now: new Date(2026, 11, 24, 9, 30),
 };

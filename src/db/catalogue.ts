@@ -1,3 +1,4 @@
+import type { Transaction } from './records';
 import type { Database } from './sql';
 
 /** How the operations list changed: one operation written or removed, or anything (read it all again). */
@@ -15,7 +16,19 @@ export interface AreaLists {}
 interface ListDeclaration<Value> {
   readonly initial: Value;
   readonly read: (database: Database) => Value;
+  /**
+   * A sum over the operations, kept with them whatever a change names: moved by the one operation written or
+   * removed (its record before and after), or read again where that gives none (`true` always reads again).
+   */
+  readonly followsTransactions?: true | MoveByOperation<Value>;
 }
+
+/** A list moved by one operation's change; none where it must be read again. */
+export type MoveByOperation<Value> = (
+  database: Database,
+  value: Value,
+  moved: { before: Transaction | undefined; after: Transaction | undefined },
+) => Value | undefined;
 
 /** The declarations of the named lists; the store's join must give every one of `AreaLists`. */
 export type ListDeclarations<Name extends keyof AreaLists = keyof AreaLists> = {

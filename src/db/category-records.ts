@@ -6,7 +6,7 @@ import { translate } from '../i18n/translate';
 import { newId } from './ids';
 import type { CategoriesByType, CategoryRecord, NewCategory } from './records';
 import { type Database, optionalText, queryValues, runStatement, text, withSavepoint } from './sql';
-import { ensureCategories } from './upgrade';
+import { ensureBudgetTables, ensureCategories } from './upgrade';
 
 export function listCategoryRecords(database: Database): CategoryRecord[] {
   ensureCategories(database);
@@ -91,6 +91,24 @@ export function deleteCategory(database: Database, id: string, replacementId: st
       category.type,
       category.name,
     ]);
+    moveCategoryBudget(database, id, replacementId);
     runStatement(database, 'DELETE FROM categories WHERE id = ?', [id]);
   });
+}
+
+/**
+ * The deleted category's operations now count in the replacement's budget; its own budget moves there with
+ * its history when the replacement has none, and goes when it has, so no budget is left counting nothing.
+ */
+function moveCategoryBudget(database: Database, id: string, replacementId: string): void {
+  ensureBudgetTables(database);
+  runStatement(
+    database,
+    'UPDATE budgets SET category_id = ? WHERE category_id = ? AND NOT EXISTS (SELECT 1 FROM budgets WHERE category_id = ?)',
+    [replacementId, id, replacementId],
+  );
+  const left = '(SELECT id FROM budgets WHERE category_id = ?)';
+  runStatement(database, `DELETE FROM budget_plans WHERE budget_id IN ${left}`, [id]);
+  runStatement(database, `DELETE FROM budget_notices WHERE budget_id IN ${left}`, [id]);
+  runStatement(database, 'DELETE FROM budgets WHERE category_id = ?', [id]);
 }

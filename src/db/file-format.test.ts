@@ -166,6 +166,27 @@ const expectedTables: Record<string, Column[]> = {
     ['transaction_id', 'TEXT', 0, null, 0],
     ['created_at', 'TEXT', 1, null, 0],
   ],
+  budgets: [
+    id,
+    ['category_id', 'TEXT', 0, null, 0],
+    ['created_at', 'TEXT', 1, null, 0],
+    ['updated_at', 'TEXT', 1, null, 0],
+  ],
+  budget_plans: [
+    id,
+    ['budget_id', 'TEXT', 1, null, 0],
+    ['month', 'TEXT', 1, null, 0],
+    ['amount', 'REAL', 1, null, 0],
+    ['currency', 'TEXT', 1, null, 0],
+    ['carry_over', 'INTEGER', 1, '0', 0],
+  ],
+  budget_notices: [
+    id,
+    ['budget_id', 'TEXT', 1, null, 0],
+    ['month', 'TEXT', 1, null, 0],
+    ['level', 'INTEGER', 1, null, 0],
+    ['noticed_at', 'TEXT', 1, null, 0],
+  ],
 };
 
 /** table, column, referenced table, referenced column, on delete */
@@ -195,6 +216,9 @@ const expectedReferences: Array<[string, string, string, string, string]> = [
   ['recurring_operations', 'to_account_id', 'accounts', 'id', 'NO ACTION'],
   ['recurring_occurrences', 'recurring_id', 'recurring_operations', 'id', 'CASCADE'],
   ['recurring_occurrences', 'transaction_id', 'transactions', 'id', 'NO ACTION'],
+  ['budgets', 'category_id', 'categories', 'id', 'NO ACTION'],
+  ['budget_plans', 'budget_id', 'budgets', 'id', 'CASCADE'],
+  ['budget_notices', 'budget_id', 'budgets', 'id', 'CASCADE'],
 ];
 
 const expectedChecks: Record<string, string[]> = {
@@ -216,6 +240,8 @@ const expectedChecks: Record<string, string[]> = {
     'CHECK(occurrence_count > 0)',
   ],
   recurring_occurrences: ['UNIQUE(recurring_id, occurrence_date)'],
+  budget_plans: ['CHECK(amount > 0)', 'UNIQUE(budget_id, month)'],
+  budget_notices: ['CHECK(level IN (80, 100))', 'UNIQUE(budget_id, month, level)'],
 };
 
 const expectedIndexes = [

@@ -182,6 +182,37 @@ const repeatingOccurrencesTable = `CREATE TABLE recurring_occurrences (
   UNIQUE(recurring_id, occurrence_date)
 )`;
 
+/**
+ * A monthly budget of one expense category (`category_id`) or of all expenses (NULL). What it plans lives in
+ * `budget_plans`, one row per month from which a plan holds, so a change keeps the months before as planned.
+ */
+const budgetsTable = `CREATE TABLE budgets (
+  id TEXT PRIMARY KEY,
+  category_id TEXT REFERENCES categories(id),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+)`;
+
+export const budgetPlansTable = `CREATE TABLE budget_plans (
+  id TEXT PRIMARY KEY,
+  budget_id TEXT NOT NULL REFERENCES budgets(id) ON DELETE CASCADE,
+  month TEXT NOT NULL,
+  amount REAL NOT NULL CHECK(amount > 0),
+  currency TEXT NOT NULL,
+  carry_over INTEGER NOT NULL DEFAULT 0,
+  UNIQUE(budget_id, month)
+)`;
+
+/** The notices of a month already shown, so one is never shown again after a reload or in another window. */
+export const budgetNoticesTable = `CREATE TABLE budget_notices (
+  id TEXT PRIMARY KEY,
+  budget_id TEXT NOT NULL REFERENCES budgets(id) ON DELETE CASCADE,
+  month TEXT NOT NULL,
+  level INTEGER NOT NULL CHECK(level IN (80, 100)),
+  noticed_at TEXT NOT NULL,
+  UNIQUE(budget_id, month, level)
+)`;
+
 /** Each definition is written once: a new database adds IF NOT EXISTS, an upgrade creating a missing table does not. */
 export function ifNotExists(statement: string): string {
   return statement.replace(/^CREATE (TABLE|INDEX) /, 'CREATE $1 IF NOT EXISTS ');
@@ -209,10 +240,15 @@ export function createRepeatingTables(database: Database): void {
   database.exec(batch([repeatingOperationsTable, repeatingOccurrencesTable]));
 }
 
+export function createBudgetTables(database: Database): void {
+  database.exec(batch([budgetsTable, budgetPlansTable, budgetNoticesTable]));
+}
+
 export function createSchema(database: Database): void {
   database.exec(batch([accountsTable, categoriesTable, transactionsTable, settingsTable, transactionsIndex]));
   createSplitTables(database);
   createDebtTables(database);
   createLoanTables(database);
   createRepeatingTables(database);
+  createBudgetTables(database);
 }

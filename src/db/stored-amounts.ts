@@ -42,6 +42,7 @@ const amountColumns: ReadonlyArray<[table: string, columns: ReadonlyArray<[strin
       ['to_amount', maxMoneyAmount],
     ],
   ],
+  ['budget_plans', [['amount', maxMoneyAmount]]],
 ];
 
 const absurd = (column: string) =>

@@ -49,6 +49,9 @@ const allTables = [
   'loan_extra_payments',
   'recurring_operations',
   'recurring_occurrences',
+  'budgets',
+  'budget_plans',
+  'budget_notices',
 ];
 
 function catalogue(database: Database) {
@@ -155,6 +158,16 @@ describe('upgrading older files', () => {
     const database = new engine.Database(fixture('oldest-layout.db'));
     database.exec(older);
     expect(queryValue(openDatabaseFromBytes(engine, database.export()), probe)).toBe(expected);
+  });
+
+  test('a file holding some of the budget tables gains the others and keeps its rows', () => {
+    const database = createDemoDatabase(engine);
+    database.run(
+      "DROP TABLE budget_notices; INSERT INTO budgets (id, category_id, created_at, updated_at) VALUES ('b', NULL, 'x', 'x')",
+    );
+    const reopened = openDatabaseFromBytes(engine, exportDatabaseBytes(database));
+    expect(hasTable(reopened, 'budget_notices')).toBe(true);
+    expect(queryRows(reopened, 'SELECT id FROM budgets')).toEqual([{ id: 'b' }]);
   });
 
   test('a second upgrade of a current file changes nothing', () => {
@@ -398,6 +411,11 @@ describe('refusing files', () => {
       'a settlement',
       "INSERT INTO split_settlements (id, group_id, from_member_id, to_member_id, amount, currency, created_at) VALUES ('t', 'g', 'a', 'b', -9e999, 'UZS', '2026-01-01T00:00:00')",
       'split_settlements.amount = -Infinity',
+    ],
+    [
+      'a budget plan',
+      "INSERT INTO budget_plans (id, budget_id, month, amount, currency) VALUES ('b', 'x', '2026-01', 9e999, 'UZS')",
+      'budget_plans.amount = Infinity',
     ],
   ])('%s is refused, naming the column and the value', (_name, change, detail) => {
     const database = createDemoDatabase(engine);

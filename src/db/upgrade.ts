@@ -2,8 +2,11 @@ import { categoryStyle, defaultCategoryNames, legacyTone } from '../core/categor
 import { isOperationType, type OperationType, operationTypes } from '../core/operation-types';
 import { newId } from './ids';
 import {
+  budgetNoticesTable,
+  budgetPlansTable,
   categoriesTable,
   contactsTable,
+  createBudgetTables,
   createDebtTables,
   createLoanTables,
   createRepeatingTables,
@@ -210,6 +213,16 @@ export function ensureRepeatingTables(database: Database): void {
   }
 }
 
+/** Each budget table on its own: a file may hold some of them, from a copy that was half merged. */
+export function ensureBudgetTables(database: Database): void {
+  if (!hasTable(database, 'budgets')) {
+    createBudgetTables(database);
+    return;
+  }
+  if (!hasTable(database, 'budget_plans')) database.run(budgetPlansTable);
+  if (!hasTable(database, 'budget_notices')) database.run(budgetNoticesTable);
+}
+
 export function upgradeDatabase(database: Database): void {
   ensureCategories(database);
   recolourLegacyCategories(database);
@@ -223,5 +236,6 @@ export function upgradeDatabase(database: Database): void {
   ensureSplitMemberContact(database);
   ensureLoanTables(database);
   ensureRepeatingTables(database);
+  ensureBudgetTables(database);
   markSchemaVersion(database);
 }

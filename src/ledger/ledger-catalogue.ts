@@ -42,7 +42,8 @@ export const ledgerCatalogue = [
   {
     name: 'deleteCategory',
     run: (database, _context, id, replacementId) => deleteCategory(database, id, replacementId),
-    refresh: () => ({ categories: true, transactions: 'all' }),
+    // A budget of the deleted category moves to the replacement or goes (`deleteCategory`).
+    refresh: () => ({ categories: true, transactions: 'all', budgets: true, budgetNotices: true }),
     message: () => translate('Категория удалена, операции переназначены.'),
   } as const satisfies CatalogueRow<string, [string, string], void>,
   {

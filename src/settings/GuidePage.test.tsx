@@ -42,6 +42,7 @@ describe('the guide', () => {
       '/transactions',
       '/repeating',
       '/reports',
+      '/budgets',
       '/contacts',
       '/loans',
       '/settings',
@@ -54,8 +55,8 @@ describe('the guide', () => {
     expect(within(section('Полезно знать')).getAllByRole('heading', { level: 3 })).toHaveLength(4);
     const roadmap = section('Что появится дальше');
     expect(within(roadmap).getByText('roadmap')).toBeTruthy();
-    // What is built leaves the list: repeating operations are on their own card now.
-    expect(within(roadmap).getAllByRole('listitem')).toHaveLength(2);
+    // What is built leaves the list: repeating operations and budgets are on their own cards now.
+    expect(within(roadmap).getAllByRole('listitem')).toHaveLength(1);
   });
 
   it('links the settings inside the backup sentence and mentions Drive only when Google is configured', () => {

@@ -1,6 +1,7 @@
 import {
   BookOpenText,
   ChartPie,
+  Gauge,
   House,
   Landmark,
   ListOrdered,
@@ -125,6 +126,21 @@ export const screenCards: readonly GuideCard[] = [
     ],
   },
   {
+    icon: Gauge,
+    title: textKey('Бюджеты'),
+    path: '/budgets',
+    points: [
+      textKey('Месячный лимит для категории расходов или для всех расходов, в валюте на ваш выбор.'),
+      textKey(
+        'Траты считаются как в «Отчётах»: возвраты и переводы не входят, другие валюты пересчитываются по курсу.',
+      ),
+      textKey(
+        'Остаток или перерасход можно переносить на следующий месяц; прошлые месяцы показывают план и траты.',
+      ),
+      textKey('На «Обзоре» — бюджеты ближе всего к лимиту и одно уведомление на 80 % и 100 % в месяц.'),
+    ],
+  },
+  {
     icon: Users,
     title: textKey('Контакты'),
     path: '/contacts',
@@ -184,7 +200,4 @@ export const tips: readonly GuideTip[] = [
   },
 ];
 
-export const roadmap: readonly string[] = [
-  textKey('Бюджеты и лимиты по категориям'),
-  textKey('Выгрузка отчётов в таблицу'),
-];
+export const roadmap: readonly string[] = [textKey('Выгрузка отчётов в таблицу')];

@@ -1,5 +1,6 @@
 import type { AnyCatalogueRow, ListDeclarations, OperationsOf } from '../db/catalogue';
 import { debtsCatalogue, debtsLists } from '../debts/debts-catalogue';
+import { budgetsCatalogue, budgetsLists } from '../ledger/budgets/budgets-catalogue';
 import { ledgerCatalogue } from '../ledger/ledger-catalogue';
 import { repeatingCatalogue, repeatingLists } from '../ledger/repeating/repeating-catalogue';
 import { loanCatalogue, loanLists } from '../loans/loan-catalogue';
@@ -16,6 +17,7 @@ export const catalogue = [
   ...debtsCatalogue,
   ...loanCatalogue,
   ...repeatingCatalogue,
+  ...budgetsCatalogue,
 ] as const;
 
 /** Every snapshot list the areas declare, in the order a full read runs them; none may be left out. */
@@ -26,6 +28,7 @@ export const areaLists = {
   ...debtsLists,
   ...loanLists,
   ...repeatingLists,
+  ...budgetsLists,
 } as const satisfies ListDeclarations;
 
 export type CatalogueOperations = OperationsOf<(typeof catalogue)[number]>;

@@ -35,6 +35,9 @@ const listKeys = [
   'loanExtraPayments',
   'repeatingOperations',
   'repeatingOccurrences',
+  'budgets',
+  'budgetSpending',
+  'budgetNotices',
 ] as const;
 
 test('after every kind of change the snapshot equals a full re-read, and changed lists are new arrays', async () => {
@@ -144,6 +147,36 @@ test('after every kind of change the snapshot equals a full re-read, and changed
       ],
     ],
     deleteTransaction: [['delete an operation', () => operations.deleteTransaction(idOf('Средняя'))]],
+    // Set before the operations below change, so their sums are followed too; the category's deletion moves it.
+    setBudget: [
+      [
+        'set a budget of a category',
+        () =>
+          operations.setBudget({
+            categoryId: categoryId('expense', 'Такси'),
+            amount: 5000,
+            currency: 'UZS',
+            carryOver: true,
+          }),
+      ],
+      [
+        'set the budget of all expenses',
+        () => operations.setBudget({ categoryId: null, amount: 100, currency: 'USD', carryOver: false }),
+      ],
+    ],
+    noteBudgetNotices: [
+      [
+        'note the notices shown',
+        () =>
+          operations.noteBudgetNotices(
+            snapshot().budgets.map((budget) => ({
+              budgetId: budget.id,
+              month: '2026-05',
+              level: 80 as const,
+            })),
+          ),
+      ],
+    ],
     addCategory: [['add a category', () => operations.addCategory({ type: 'expense', name: 'Кофе' })]],
     deleteCategory: [
       [
@@ -371,6 +404,7 @@ test('after every kind of change the snapshot equals a full re-read, and changed
     deleteRepeatingOperation: [
       ['delete it with its days', () => operations.deleteRepeatingOperation(repeatingId('Спортзал'))],
     ],
+    deleteBudget: [['delete a budget', () => operations.deleteBudget(snapshot().budgets[0]?.id ?? '')]],
   };
   expect(Object.keys(cases).sort()).toEqual(catalogue.map((row) => row.name).sort());
   const changes: Array<[string, () => Promise<unknown>]> = [

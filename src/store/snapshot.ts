@@ -2,7 +2,7 @@ import { isWholeCents, roundMoney } from '../core/money';
 import { transferCategory } from '../core/operation-types';
 import { yieldToPage } from '../core/yield-to-page';
 import { readAccountBalances } from '../db/accounts';
-import type { AreaLists, RefreshScope, TransactionChange } from '../db/catalogue';
+import type { AreaLists, MoveByOperation, RefreshScope, TransactionChange } from '../db/catalogue';
 import { listCategoriesByType, listCategoryNames, listCategoryRecords } from '../db/category-records';
 import type { CheckedReads } from '../db/database-file';
 import type { Account, CategoriesByType, CategoryRecord, Transaction } from '../db/records';
@@ -26,6 +26,16 @@ export type SnapshotData = AreaLists & {
 
 type AreaListName = keyof AreaLists;
 const areaListNames = Object.keys(areaLists) as AreaListName[];
+const followerOf = (name: AreaListName) =>
+  (areaLists[name] as { followsTransactions?: true | MoveByOperation<unknown> }).followsTransactions;
+const transactionFollowers = areaListNames.filter((name) => followerOf(name) !== undefined);
+
+/** The lists an import that only added operations reads again, besides the operations it merges itself. */
+export const afterAddedTransactions: RefreshScope = {
+  accounts: true,
+  categories: true,
+  ...Object.fromEntries(transactionFollowers.map((name) => [name, true])),
+};
 
 export function initialSnapshotData(): SnapshotData {
   const lists: Partial<AreaLists> = {};
@@ -152,8 +162,35 @@ export function refreshSnapshotData(
   }
   for (const name of areaListNames) {
     if (scope[name]) next = { ...next, [name]: areaLists[name].read(database) };
+    else if (scope.transactions && transactionFollowers.includes(name))
+      next = { ...next, [name]: followedList(database, name, previous, next, scope.transactions) };
   }
   return next;
+}
+
+/**
+ * A list that sums the operations, after a change of them: moved by the one operation changed where the list
+ * can be, which spares summing 100 000 operations again; read again otherwise.
+ */
+function followedList(
+  database: Database,
+  name: AreaListName,
+  previous: SnapshotData,
+  next: SnapshotData,
+  change: TransactionChange,
+): unknown {
+  const move = followerOf(name);
+  if (change !== 'all' && typeof move === 'function') {
+    const id = 'upsert' in change ? change.upsert : change.remove;
+    const before = previous.transactions.find((transaction) => transaction.id === id);
+    const after =
+      'upsert' in change ? next.transactions.find((transaction) => transaction.id === id) : undefined;
+    // An operation the list does not hold (its account is gone) goes to the whole read, which counts it.
+    const listed = 'upsert' in change ? after !== undefined : before !== undefined;
+    const moved = listed ? move(database, previous[name], { before, after }) : undefined;
+    if (moved !== undefined) return moved;
+  }
+  return areaLists[name].read(database);
 }
 
 /** Operations read in one part, between two pauses. */

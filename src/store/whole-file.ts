@@ -6,7 +6,7 @@ import type { ImportProgress, XlsxImportReport } from '../settings/xlsx-import';
 import type { RowPlace } from '../settings/xlsx-skipped-rows';
 import type { ReplacedCopy } from './device-storage';
 import type { ChosenFile, ReadDatabase } from './finance-state';
-import { refreshSnapshotData, withAddedTransactions } from './snapshot';
+import { afterAddedTransactions, refreshSnapshotData, withAddedTransactions } from './snapshot';
 import { type CopySource, copySources, namedStorageLabel } from './storage-labels';
 import type { StoreHandle } from './store-handle';
 import { catchUp } from './writer-window';
@@ -191,7 +191,7 @@ export function wholeFileActions(store: StoreHandle) {
             ...store.data,
             transactions: await withAddedTransactions(database, store.data.transactions, since),
           };
-          store.data = refreshSnapshotData(database, store.data, { accounts: true, categories: true });
+          store.data = refreshSnapshotData(database, store.data, afterAddedTransactions);
           store.noteSafety((record, at) => record.noteChange(at));
           const label = namedStorageLabel('Импорт xlsx: {0}', file.name);
           store.setStatus({

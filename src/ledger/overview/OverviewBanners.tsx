@@ -27,7 +27,7 @@ interface HintProps {
   children: ReactNode;
 }
 
-function Hint({ name, icon, heading, onClose, closeLabel, children }: HintProps) {
+export function Hint({ name, icon, heading, onClose, closeLabel, children }: HintProps) {
   return (
     <section className="overview-hint" aria-label={name}>
       <span className="overview-hint-icon" aria-hidden="true">

@@ -5,6 +5,7 @@ import { shownName } from '../../core/names';
 import type { OperationType } from '../../core/operation-types';
 import type { CategoryRecord } from '../../db/records';
 import { translate } from '../../i18n/translate';
+import { type BudgetMonth, budgetNote } from '../budgets/budgets';
 import type { CategoryShareGroup } from '../periods/category-shares';
 import { shareText } from '../periods/category-shares';
 import { ShareBar } from '../periods/ShareBar';
@@ -45,9 +46,18 @@ export function OverviewShareBar({ group, type, categoryRecords }: ShareProps) {
 interface RowsProps extends ShareProps {
   showHeading: boolean;
   onOpen: (category: string) => void;
+  /** The month's budget of a category, where the period is a month that has one. */
+  budgetOf?: ((category: string, currency: string) => BudgetMonth | undefined) | undefined;
 }
 
-export function OverviewCategoryRows({ group, type, categoryRecords, showHeading, onOpen }: RowsProps) {
+export function OverviewCategoryRows({
+  group,
+  type,
+  categoryRecords,
+  showHeading,
+  onOpen,
+  budgetOf,
+}: RowsProps) {
   return (
     <section className="overview-category-group" aria-label={group.currency}>
       {showHeading && <h3>{group.currency}</h3>}
@@ -56,6 +66,7 @@ export function OverviewCategoryRows({ group, type, categoryRecords, showHeading
           const style = categoryLookupStyle(row.label, type, categoryRecords);
           const name = shownName(row.label);
           const amount = formatMoney(row.amount, group.currency);
+          const budgetFigures = budgetOf?.(row.label, group.currency);
           return (
             <li key={row.key} className="row-item">
               <button
@@ -69,7 +80,11 @@ export function OverviewCategoryRows({ group, type, categoryRecords, showHeading
                   <span className="row-main">{name}</span> <span className="row-amount">{amount}</span>
                 </span>
               </button>
-              <span className="row-note">{`${shareText(row.share)}%`}</span>
+              {budgetFigures ? (
+                <span className="row-note row-note-budget">{`${shareText(row.share)}% · ${budgetNote(budgetFigures)}`}</span>
+              ) : (
+                <span className="row-note">{`${shareText(row.share)}%`}</span>
+              )}
             </li>
           );
         })}

@@ -6,6 +6,7 @@ import { debtSummary } from '../../debts/contact-list';
 import { translate } from '../../i18n/translate';
 import { LoanReminderBanner } from '../../loans/LoanReminderBanner';
 import { useFinanceData } from '../../store/useFinanceData';
+import { useCategoryBudgets } from '../budgets/useCategoryBudgets';
 import { transactionsUrl } from '../operations/transaction-filters';
 import { accountBalances, baseCurrency, overviewTotals, transferTurnover } from '../overview-totals';
 import { categoryShares } from '../periods/category-shares';
@@ -24,6 +25,7 @@ import {
   GuideBanner,
   TransferHintBanner,
 } from './OverviewBanners';
+import { BudgetNotices, OverviewBudgets } from './OverviewBudgets';
 import { OverviewCategoryRows, OverviewShareBar } from './OverviewCategories';
 import { OverviewSummary, type ShareType } from './OverviewSummary';
 import { RecentOperations } from './RecentOperations';
@@ -65,6 +67,11 @@ export function OverviewPage() {
     [accounts, currencyRates],
   );
   const range = periodRange(period.kind, period.reference, period.customRange);
+  const budgetOf = useCategoryBudgets(
+    scopeAll && period.kind === 'month' && shareType === 'expense',
+    period.reference,
+    groups,
+  );
   const recent = mainAccount ? filterByAccount(transactions, mainAccount.id) : transactions;
 
   const banners = (
@@ -118,6 +125,7 @@ export function OverviewPage() {
       <h1 className="visually-hidden">{translate('Обзор')}</h1>
       <div className="overview-column overview-main">
         <DemoNotice />
+        {scopeAll && <BudgetNotices />}
         <OverviewSummary
           mainAccount={mainAccount}
           flags={prefs.overview}
@@ -172,11 +180,13 @@ export function OverviewPage() {
             categoryRecords={categoryRecords}
             showHeading={groups.length > 1}
             onOpen={openCategory}
+            budgetOf={budgetOf}
           />
         ))}
       </div>
 
       <div className="overview-column overview-side">
+        {scopeAll && <OverviewBudgets />}
         {scopeAll && prefs.overview.accountsList && (
           <OverviewAccounts accounts={accounts} rates={currencyRates} />
         )}

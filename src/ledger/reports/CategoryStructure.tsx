@@ -3,6 +3,7 @@ import { shownName } from '../../core/names';
 import { formatCount } from '../../i18n/formatDate';
 import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
+import { type BudgetMonth, budgetNote } from '../budgets/budgets';
 import { type CategoryShareGroup, type CategoryShareRow, shareText } from '../periods/category-shares';
 import { ShareBar } from '../periods/ShareBar';
 
@@ -24,10 +25,12 @@ interface CategoryStructureProps {
   /** The currencies shown with every category; the screen keeps them, so they survive a visit to another section. */
   unfolded: ReadonlySet<string>;
   onToggle: (currency: string) => void;
+  /** The month's budget of a category, where the report shows one month of every account. */
+  budgetOf?: ((category: string, currency: string) => BudgetMonth | undefined) | undefined;
 }
 
 export function CategoryStructure(props: CategoryStructureProps) {
-  const { id, title, summary, isReady, groups, emptyText, unfolded, onToggle: toggle } = props;
+  const { id, title, summary, isReady, groups, emptyText, unfolded, onToggle: toggle, budgetOf } = props;
   return (
     <section className="card stack" aria-labelledby={id}>
       <div className="overview-card-head">
@@ -62,16 +65,24 @@ export function CategoryStructure(props: CategoryStructureProps) {
                 }))}
               />
               <ul className="report-structure-rows">
-                {rows.map((row, index) => (
-                  <li key={row.key}>
-                    <span className={`report-dot ${colourClass(row, index)}`} aria-hidden="true" />
-                    <span className="report-structure-name">
-                      {row.isOther ? `${row.label} (${formatCount(row.mergedCount)})` : shownName(row.label)}
-                    </span>
-                    <span className="report-structure-share">{`${shareText(row.share)}%`}</span>
-                    <span className="report-structure-amount">{formatMoney(row.amount, group.currency)}</span>
-                  </li>
-                ))}
+                {rows.map((row, index) => {
+                  const budget = row.isOther ? undefined : budgetOf?.(row.label, group.currency);
+                  return (
+                    <li key={row.key}>
+                      <span className={`report-dot ${colourClass(row, index)}`} aria-hidden="true" />
+                      <span className="report-structure-name">
+                        {row.isOther
+                          ? `${row.label} (${formatCount(row.mergedCount)})`
+                          : shownName(row.label)}
+                      </span>
+                      <span className="report-structure-share">{`${shareText(row.share)}%`}</span>
+                      <span className="report-structure-amount">
+                        {formatMoney(row.amount, group.currency)}
+                      </span>
+                      {budget && <span className="report-structure-budget">{budgetNote(budget)}</span>}
+                    </li>
+                  );
+                })}
               </ul>
               {foldable && (
                 <Button

@@ -4,6 +4,7 @@ import { textKey, translate } from '../../i18n/translate';
 import { useFinanceData } from '../../store/useFinanceData';
 import { PageHeader } from '../../ui/PageHeader';
 import { type SegmentedOption, SegmentedTabs } from '../../ui/SegmentedTabs';
+import { useCategoryBudgets } from '../budgets/useCategoryBudgets';
 import { categoryShares, periodTotals } from '../periods/category-shares';
 import { emptyPeriodText, periodLabel } from '../periods/period-labels';
 import {
@@ -72,6 +73,13 @@ export function ReportsPage() {
     return [...new Set([...income, ...expense])].sort((a, b) => a.localeCompare(b, 'ru'));
   }, [data.categoriesByType]);
 
+  // A budget counts every account's expenses of the month, so it stands beside a month of every account only.
+  const expenseGroups = useMemo(() => categoryShares(filtered, 'expense'), [filtered]);
+  const expenseBudgets = useCategoryBudgets(
+    filters.kind === 'month' && filters.account === 'all',
+    reference,
+    expenseGroups,
+  );
   const period = periodLabel(filters.kind, reference, filters.customRange);
   const accountLabel = translate(accountFilterLabel(filters.account, accounts));
   const summary = [period, accountLabel, translate(categoryFilterLabel(filters.category))].join(' · ');
@@ -139,10 +147,11 @@ export function ReportsPage() {
             title={translate('Структура расходов')}
             summary={summary}
             isReady={isReady}
-            groups={categoryShares(filtered, 'expense')}
+            groups={expenseGroups}
             emptyText={emptyPeriodText(filters.kind, 'expense')}
             unfolded={unfolded.expense}
             onToggle={toggleFold('expense')}
+            budgetOf={expenseBudgets}
           />
         </div>
       )}
