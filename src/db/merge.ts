@@ -1,4 +1,4 @@
-import { type Database, queryRows, queryValues, type Row, type SqlValue } from './sql';
+import { type Database, queryRows, queryValues, type Row, type SqlValue, withSavepoint } from './sql';
 
 /*
  * A three-way merge of whole database files, row by row by primary key. Every table of this schema is keyed
@@ -270,4 +270,22 @@ export function mergeDatabases(base: Database | null, mine: Database, theirs: Da
     throw error;
   }
   return report;
+}
+
+/** Takes the other side's version of a row listed as a conflict into the open database, a deletion included. */
+export function takeOtherVersion(database: Database, conflict: MergeConflict): void {
+  const shape = tableShape(database, conflict.table);
+  if (!shape) return;
+  const keyColumns = shape.key.map((index) => shape.columns[index] as string);
+  const keyed = keyColumns.map((column) => `${quote(column)} = ?`).join(' AND ');
+  withSavepoint(database, () => {
+    database.run(`DELETE FROM ${quote(shape.name)} WHERE ${keyed}`, conflict.key);
+    const theirs = conflict.theirs;
+    if (!theirs) return;
+    const columns = Object.keys(theirs).filter((column) => shape.columns.includes(column));
+    database.run(
+      `INSERT INTO ${quote(shape.name)} (${columns.map(quote).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      columns.map((column) => theirs[column] ?? null),
+    );
+  });
 }

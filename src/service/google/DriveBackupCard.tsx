@@ -2,9 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '../../core/errors';
 import { formatDate } from '../../i18n/formatDate';
 import { translate } from '../../i18n/translate';
+import type { MergeConflict } from '../../store/merge-copy';
 import { useConfirmReplacement } from '../../store/replacement-question';
 import { useFinanceData } from '../../store/useFinanceData';
 import { Button } from '../../ui/Button';
+import { hashDatabaseBytes } from '../database-hash';
+import { MergeConflictList } from '../MergeConflictList';
 import { DocumentLinks } from '../ServiceLink';
 import {
   type DriveStatus,
@@ -31,6 +34,9 @@ export function DriveBackupCard() {
   const [success, setSuccess] = useState<string | null>(null);
   const [progress, setProgress] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  /** Both Drive and this device changed since the last sync: merging is offered before a replacement. */
+  const [choosing, setChoosing] = useState(false);
+  const [merged, setMerged] = useState<MergeConflict[]>([]);
   const running = useRef(false);
   const { getAccessToken, renewRefusedToken } = google;
 
@@ -119,6 +125,7 @@ export function DriveBackupCard() {
       try {
         const meta = await withToken((token) => uploadToDrive(token, bytes, setProgress));
         data.noteUpload('drive');
+        await keepBase(bytes, meta.updatedAt, bytes);
         setProgress(translate('Обновляем статус после загрузки...'));
         await refreshStatus();
         setSuccess(translate('База отправлена в Google Drive ({0}).', cloudTime(meta.updatedAt)));
@@ -128,19 +135,40 @@ export function DriveBackupCard() {
     });
   };
 
-  const download = () => {
-    if (!confirmReplacement(translate('Загрузить копию из Google Drive на это устройство?'))) return;
-    return exclusive(async () => {
+  /** After a successful upload or download: the Drive copy is the base of the next merge with it. */
+  const keepBase = async (copy: Uint8Array, version: string | null | undefined, local?: Uint8Array) => {
+    if (!version) return;
+    const localHash = (local && (await hashDatabaseBytes(local))) ?? null;
+    await data.keepSyncBase('drive', { bytes: copy, version, localHash }).catch(() => undefined);
+  };
+
+  /** Whether Drive holds a copy uploaded since this device's last sync with it, and this device changed too. */
+  const bothChanged = async () => {
+    const base = await data.readSyncBase('drive');
+    const bytes = data.getDatabaseBytes();
+    const driveVersion = status?.meta?.updatedAt ?? status?.dbModifiedTime;
+    if (!base?.localHash || !bytes || !driveVersion || driveVersion === base.version) return false;
+    return (await hashDatabaseBytes(bytes)) !== base.localHash;
+  };
+
+  const fetchCopy = () =>
+    withToken(async (token) => {
+      setProgress(translate('Скачиваем базу из облака...'));
+      return downloadFromDrive(token);
+    });
+
+  const replace = () =>
+    exclusive(async () => {
+      setChoosing(false);
       setStatusError(null);
       setSuccess(null);
       setProgress(translate('Подключаемся к Google Drive...'));
       try {
-        const copy = await withToken(async (token) => {
-          setProgress(translate('Скачиваем базу из облака...'));
-          return downloadFromDrive(token);
-        });
+        const copy = await fetchCopy();
         setProgress(translate('Применяем облачную копию локально...'));
         await data.replaceDatabaseFromBytes(copy.bytes, 'drive');
+        setMerged([]);
+        await keepBase(copy.bytes, copy.meta?.updatedAt ?? status?.dbModifiedTime, data.getDatabaseBytes());
         setProgress(translate('Обновляем статус после загрузки...'));
         await refreshStatus();
         const warning = data.legacyCopyWarning(copy.meta?.schemaVersion);
@@ -150,6 +178,51 @@ export function DriveBackupCard() {
         setStatusError(errorMessage(failure, translate('Не удалось скачать базу из Google Drive.')));
       }
     });
+
+  /** Merges the Drive copy into this device's and sends the result back, so both hold every change. */
+  const merge = () =>
+    exclusive(async () => {
+      setChoosing(false);
+      setStatusError(null);
+      setSuccess(null);
+      setProgress(translate('Подключаемся к Google Drive...'));
+      try {
+        const copy = await fetchCopy();
+        setProgress(translate('Объединяем базы...'));
+        const outcome = await data.mergeWithCopy(copy.bytes, 'drive');
+        const bytes = data.getDatabaseBytes();
+        if (!outcome || !bytes) return;
+        setMerged(outcome.conflicts);
+        const meta = await withToken((token) => uploadToDrive(token, bytes, setProgress));
+        data.noteUpload('drive');
+        await keepBase(bytes, meta.updatedAt, bytes);
+        setProgress(translate('Обновляем статус после загрузки...'));
+        await refreshStatus();
+        setSuccess(
+          `${outcome.message} ${translate('База отправлена в Google Drive ({0}).', cloudTime(meta.updatedAt))}`,
+        );
+      } catch (failure) {
+        setStatusError(errorMessage(failure, translate('Не удалось объединить базы.')));
+      }
+    });
+
+  const download = async () => {
+    if (await bothChanged()) {
+      setChoosing(true);
+      return;
+    }
+    if (confirmReplacement(translate('Загрузить копию из Google Drive на это устройство?'))) void replace();
+  };
+
+  const takeOther = async (conflict: MergeConflict) => {
+    setStatusError(null);
+    try {
+      await data.takeOtherVersion(conflict);
+      return true;
+    } catch (failure) {
+      setStatusError(errorMessage(failure, translate('Не удалось выполнить действие.')));
+      return false;
+    }
   };
 
   const signedInText = google.isSignedIn ? translate('Выполнен вход') : translate('Не выполнен');
@@ -204,6 +277,31 @@ export function DriveBackupCard() {
           )}
         </p>
       )}
+      {choosing && (
+        <section className="sync-conflict" aria-labelledby="drive-choice-title">
+          <h3 id="drive-choice-title">{translate('В облаке другая копия')}</h3>
+          <p>
+            {translate(
+              'Копию в Google Drive изменили после вашей последней синхронизации, а на этом устройстве тоже есть изменения. «Объединить» сохранит изменения обоих устройств.',
+            )}
+          </p>
+          <div className="settings-actions">
+            <Button variant="primary" disabled={busy} onClick={() => void merge()}>
+              {translate('Объединить')}
+            </Button>
+            <Button
+              disabled={busy}
+              onClick={() => {
+                const lead = translate('Локальная база будет заменена копией из Google Drive. Продолжить?');
+                if (confirmReplacement(lead)) void replace();
+              }}
+            >
+              {translate('Взять из облака')}
+            </Button>
+          </div>
+        </section>
+      )}
+      <MergeConflictList conflicts={merged} busy={busy} onTakeOther={takeOther} />
       {success && (
         <p className="success-banner" role="status">
           {success}

@@ -1,0 +1,135 @@
+import { describe, expect, test, vi } from 'vitest';
+import { exportDatabaseBytes } from '../db/database-file';
+import { startEngine } from '../db/engine';
+import { openDatabaseFromBytes } from '../db/test-support';
+import { insertTransaction } from '../db/transactions';
+import { FinanceStore } from './finance-store';
+import { MemoryStorage } from './memory-storage';
+import { localDatabaseStorage, startOnDemo } from './test-support';
+
+const engine = await startEngine();
+const clock = () => new Date('2026-06-01T10:00:00.000Z');
+
+async function startedStore() {
+  const storage = localDatabaseStorage(() => new MemoryStorage());
+  const store = new FinanceStore({ storage, startEngine, exportFile: vi.fn(), now: clock });
+  await startOnDemo(store);
+  const bytes = store.lifecycle.getDatabaseBytes() as Uint8Array;
+  await store.lifecycle.keepSyncBase('server', { bytes, version: '1', localHash: null });
+  return { store, base: bytes, snapshot: () => store.getState().snapshot };
+}
+
+/** The base as another device changed it: one more operation, and the demo's cafe renamed. */
+function otherDevice(base: Uint8Array, cafeTitle = 'Кафе у дома'): Uint8Array {
+  const database = openDatabaseFromBytes(engine, base);
+  insertTransaction(
+    database,
+    {
+      title: 'Такси',
+      type: 'expense',
+      amount: 30000,
+      category: 'Транспорт',
+      accountId: 'cash-uzs',
+      createdAt: '2026-06-01T08:00:00',
+    },
+    clock(),
+  );
+  database.run("UPDATE transactions SET title = ? WHERE title = 'Кафе'", [cafeTitle]);
+  const bytes = exportDatabaseBytes(database);
+  database.close();
+  return bytes;
+}
+
+const titles = (store: FinanceStore) =>
+  store
+    .getState()
+    .snapshot.transactions.map((item) => item.title)
+    .sort();
+
+describe('merging a copy from another device', () => {
+  test('both sides keep their operations, balances come from the merged file, and the merge can be undone', async () => {
+    const { store, base, snapshot } = await startedStore();
+    await store.operations.addTransaction({
+      title: 'Книга',
+      type: 'expense',
+      amount: 40000,
+      category: 'Покупки',
+      accountId: 'cash-uzs',
+      createdAt: '2026-06-01T09:00:00',
+    });
+    const outcome = await store.lifecycle.mergeWithCopy(otherDevice(base), 'server');
+    expect(outcome).toEqual({
+      message: 'Базы объединены: с другого устройства: 2 операции; изменены на обоих: 0.',
+      conflicts: [],
+    });
+    expect(titles(store)).toEqual(
+      [
+        'Зарплата',
+        'Продукты на неделю',
+        'Перевод в наличные',
+        'Подписка на хостинг',
+        'Кафе у дома',
+        'Книга',
+        'Такси',
+      ].sort(),
+    );
+    expect(snapshot().accounts.find((account) => account.id === 'cash-uzs')?.balance).toBe(
+      1284000 - 40000 - 30000,
+    );
+    expect(snapshot().statusMessage).toBe(outcome?.message);
+    const [kept] = snapshot().replacedCopies;
+    await store.lifecycle.restoreReplaced(kept?.key as string);
+    expect(titles(store)).not.toContain('Такси');
+    expect(titles(store)).toContain('Книга');
+  });
+
+  test('an operation changed on both sides keeps this one, and one tap takes the other', async () => {
+    const { store, base } = await startedStore();
+    const cafe = store.getState().snapshot.transactions.find((item) => item.title === 'Кафе');
+    await store.operations.updateTransaction(cafe?.id as string, {
+      ...(cafe as NonNullable<typeof cafe>),
+      title: 'Кафе с друзьями',
+    });
+    const outcome = await store.lifecycle.mergeWithCopy(otherDevice(base, 'Кафе одному'), 'server');
+    expect(outcome?.message).toBe('Базы объединены: с другого устройства: 1 операция; изменены на обоих: 1.');
+    expect(outcome?.conflicts).toMatchObject([
+      {
+        table: 'transactions',
+        key: [cafe?.id],
+        mine: { title: 'Кафе с друзьями' },
+        theirs: { title: 'Кафе одному' },
+      },
+    ]);
+    expect(titles(store)).toContain('Кафе с друзьями');
+    await store.lifecycle.takeOtherVersion(
+      outcome?.conflicts[0] as NonNullable<typeof outcome>['conflicts'][number],
+    );
+    expect(titles(store)).toContain('Кафе одному');
+    expect(titles(store)).not.toContain('Кафе с друзьями');
+  });
+
+  test('the automatic merge changes nothing when a row changed on both sides', async () => {
+    const { store, base, snapshot } = await startedStore();
+    const cafe = snapshot().transactions.find((item) => item.title === 'Кафе');
+    await store.operations.updateTransaction(cafe?.id as string, {
+      ...(cafe as NonNullable<typeof cafe>),
+      title: 'Кафе с друзьями',
+    });
+    const before = store.lifecycle.getDatabaseBytes();
+    expect(
+      await store.lifecycle.mergeWithCopy(otherDevice(base), 'server', { unlessConflicts: true }),
+    ).toBeNull();
+    expect(store.lifecycle.getDatabaseBytes()).toEqual(before);
+    expect(snapshot().replacedCopies).toEqual([]);
+  });
+
+  test('a copy that is not a database changes nothing and says why', async () => {
+    const { store, snapshot } = await startedStore();
+    const before = store.lifecycle.getDatabaseBytes();
+    await expect(
+      store.lifecycle.mergeWithCopy(new TextEncoder().encode('not a file'), 'server'),
+    ).rejects.toThrow();
+    expect(snapshot().error).toBeTruthy();
+    expect(store.lifecycle.getDatabaseBytes()).toEqual(before);
+  });
+});

@@ -1,0 +1,120 @@
+import { exportDatabaseBytes, openCheckedDatabase } from '../db/database-file';
+import type { Engine } from '../db/engine';
+import { type MergeConflict, mergeDatabases, takeOtherVersion } from '../db/merge';
+import type { Database } from '../db/sql';
+import { translate } from '../i18n/translate';
+import type { BaseCopy, CopyPlace } from './device-storage';
+import type { ReadDatabase } from './finance-state';
+import { mergeSummary } from './merge-summary';
+import { copySources } from './storage-labels';
+import type { StoreHandle } from './store-handle';
+import { keepReplaced, withKeptNote } from './whole-file';
+
+export type { MergeConflict };
+
+export interface MergeOutcome {
+  /** The summary the person is told: what came from each side. */
+  message: string;
+  /** Rows changed on both sides differently: this device's version stayed. */
+  conflicts: MergeConflict[];
+}
+
+/** Opens a kept base as any outside file; one that no longer opens counts as no base. */
+function openBase(engine: Engine, base: BaseCopy | null): Database | null {
+  if (!base) return null;
+  try {
+    return openCheckedDatabase(engine, base.bytes).database;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Merging the copy of another place (the server, Drive) into the open database instead of one replacing the
+ * other, and the base each merge starts from: the copy last sent to or fetched from that place.
+ */
+export function mergeCopyActions(store: StoreHandle) {
+  return {
+    /** Kept only after a successful upload or download, with the hash of this device's file at that moment. */
+    keepSyncBase: (place: CopyPlace, copy: BaseCopy): Promise<void> =>
+      store.options.storage.keepBase(place, copy),
+
+    readSyncBase: (place: CopyPlace): Promise<BaseCopy | null> => store.options.storage.readBase(place),
+
+    /**
+     * Merges the other side's copy with the open database against the base kept for the place: each file
+     * passes the checks of an outside file first. The merged file replaces the open one as a replacement does
+     * (kept to undo), after it has been opened again the normal way, so balances and every list are read from
+     * it. With `unlessConflicts` nothing changes when a row was changed on both sides, and null is returned.
+     */
+    mergeWithCopy: async (
+      theirs: Uint8Array,
+      place: CopyPlace,
+      options: { unlessConflicts?: boolean } = {},
+    ): Promise<MergeOutcome | null> => {
+      let other: Database;
+      let base: Database | null;
+      try {
+        store.refuseReadOnly();
+        store.requireDatabase();
+        const engine = await store.requireEngine();
+        other = openCheckedDatabase(engine, theirs).database;
+        base = openBase(engine, await store.options.storage.readBase(place));
+      } catch (error) {
+        await store.failWith(error, translate('Не удалось объединить базы.'));
+        throw error;
+      }
+      let next: ReadDatabase | undefined;
+      try {
+        return await store.writing(async () => {
+          const engine = await store.requireEngine();
+          const mine = openCheckedDatabase(engine, exportDatabaseBytes(store.requireDatabase())).database;
+          let merged: Uint8Array;
+          let report: ReturnType<typeof mergeDatabases>;
+          try {
+            report = mergeDatabases(base, mine, other);
+            merged = exportDatabaseBytes(mine);
+          } finally {
+            mine.close();
+          }
+          if (options.unlessConflicts && report.conflicts.length > 0) return null;
+          next = store.openAndRead(engine, merged);
+          const kept = await keepReplaced(store);
+          store.makeCurrent(next);
+          const { label } = copySources[place];
+          const message = withKeptNote(mergeSummary(report), kept);
+          store.setStatus({
+            storageLabel: label,
+            statusMessage: message,
+            lastChangedAt: store.now().toISOString(),
+          });
+          store.noteSafety((record, at) => record.noteChange(at));
+          await store.saveOrWarn(next.database, label);
+          return { message, conflicts: report.conflicts };
+        });
+      } catch (error) {
+        if (next && store.database !== next.database) next.database.close();
+        throw error;
+      } finally {
+        other.close();
+        base?.close();
+      }
+    },
+
+    /** One conflict of a merge settled the other way: the other side's version of the row replaces this one's. */
+    takeOtherVersion: async (conflict: MergeConflict): Promise<void> => {
+      store.refuseReadOnly();
+      await store.writing(async () => {
+        const database = store.requireDatabase();
+        takeOtherVersion(database, conflict);
+        store.makeCurrent(store.readAll(database));
+        store.noteSafety((record, at) => record.noteChange(at));
+        store.setStatus({
+          statusMessage: translate('Взята версия с другого устройства.'),
+          lastChangedAt: store.now().toISOString(),
+        });
+        await store.saveOrWarn(database, store.status.storageLabel);
+      });
+    },
+  };
+}
