@@ -124,9 +124,9 @@ const everyRow: Change = (database) => {
   for (const row of rows) database.run(row.insert);
 };
 
-function merge(base: Change[] | null, mine: Change[], theirs: Change[]) {
+async function merge(base: Change[] | null, mine: Change[], theirs: Change[]) {
   const files = [base && file(...base), file(...mine), file(...theirs)] as const;
-  const report = mergeDatabases(files[0], files[1], files[2]);
+  const report = await mergeDatabases(files[0], files[1], files[2]);
   return { merged: files[1], report };
 }
 
@@ -240,8 +240,8 @@ describe.each(rows)('the merge of $table', ({ table, edit }) => {
       conflicts: 1,
       taken: 0,
     },
-  ])('$name', ({ mine, theirs, expected, conflicts, taken }) => {
-    const { merged, report } = merge(base, [...base, ...mine], [...base, ...theirs]);
+  ])('$name', async ({ mine, theirs, expected, conflicts, taken }) => {
+    const { merged, report } = await merge(base, [...base, ...mine], [...base, ...theirs]);
     expect(editOf(merged)).toBe(expected === undefined ? undefined : editValue(edit, expected));
     expect(report.conflicts.map((conflict) => conflict.table)).toEqual(conflicts ? [table] : []);
     expect(report.fromOther[table] ?? 0).toBe(taken);
@@ -251,8 +251,8 @@ describe.each(rows)('the merge of $table', ({ table, edit }) => {
     expect({ ...everything(merged), [table]: [] }).toEqual(untouched);
   });
 
-  test('rows added on each side are kept from both', () => {
-    const { merged, report } = merge(
+  test('rows added on each side are kept from both', async () => {
+    const { merged, report } = await merge(
       base,
       [...base, copy('from-mine', 'mine')],
       [...base, copy('from-theirs', 'theirs')],
@@ -266,8 +266,12 @@ describe.each(rows)('the merge of $table', ({ table, edit }) => {
     expect(report).toEqual({ fromOther: { [table]: 1 }, conflicts: [], restored: {} });
   });
 
-  test('the same row added on both sides differently keeps this side and is listed', () => {
-    const { merged, report } = merge(base, [...base, copy('new', 'mine')], [...base, copy('new', 'theirs')]);
+  test('the same row added on both sides differently keeps this side and is listed', async () => {
+    const { merged, report } = await merge(
+      base,
+      [...base, copy('new', 'mine')],
+      [...base, copy('new', 'theirs')],
+    );
     expect(queryValues(merged, `SELECT ${edit} FROM ${table} WHERE ${keyColumn(table)} = 'new'`)).toEqual([
       [editValue(edit, 'mine')],
     ]);
@@ -291,13 +295,13 @@ describe('merging whole files', () => {
     sql("UPDATE accounts SET name = 'Карта Humo'"),
   ];
 
-  test('a file merged with itself stays as it is', () => {
-    const { merged, report } = merge([everyRow], both, both);
+  test('a file merged with itself stays as it is', async () => {
+    const { merged, report } = await merge([everyRow], both, both);
     expect(everything(merged)).toEqual(everything(file(...both)));
     expect(report).toEqual({ fromOther: {}, conflicts: [], restored: {} });
   });
 
-  test('the merge is the same whichever side merges, except who wins a conflict', () => {
+  test('the merge is the same whichever side merges, except who wins a conflict', async () => {
     const mine = [
       everyRow,
       sql(
@@ -316,8 +320,8 @@ describe('merging whole files', () => {
       sql("UPDATE app_settings SET value = 'theirs'"),
       sql("INSERT INTO app_settings (key, value) VALUES ('theme_note', 'x')"),
     ];
-    const one = merge([everyRow], mine, theirs);
-    const other = merge([everyRow], theirs, mine);
+    const one = await merge([everyRow], mine, theirs);
+    const other = await merge([everyRow], theirs, mine);
     const withoutSettingR = (database: Database) => {
       const all = everything(database);
       return { ...all, app_settings: all.app_settings?.filter((row) => !row.startsWith('["r"')) };
@@ -372,7 +376,7 @@ describe('merging whole files', () => {
       theirs: [sql("DELETE FROM loans WHERE id = 'l-gone'"), sql("DELETE FROM accounts WHERE id = 'gone'")],
       restored: { loans: 1, accounts: 1 },
     },
-  ])('$name', ({ mine, theirs, restored }) => {
+  ])('$name', async ({ mine, theirs, restored }) => {
     const parents = [
       everyRow,
       sql(
@@ -385,15 +389,15 @@ describe('merging whole files', () => {
         "INSERT INTO loans (id, title, party, principal, annual_rate, interest_method, term_months, start_date, currency, archived, created_at, account_id, receipt_account_id, receipt_transaction_id) VALUES ('l-gone', 'Ипотека', NULL, 500, 5, 'simple', 6, '2026-01-01', 'UZS', 0, '2026-01-01T00:00:00.000Z', 'gone', NULL, NULL)",
       ),
     ];
-    const one = merge(parents, [...parents, ...mine], [...parents, ...theirs]);
+    const one = await merge(parents, [...parents, ...mine], [...parents, ...theirs]);
     expect(one.report.restored).toEqual(restored);
     expect(one.report.conflicts).toEqual([]);
     // Whichever side merges, the restored rows are there.
-    const other = merge(parents, [...parents, ...theirs], [...parents, ...mine]);
+    const other = await merge(parents, [...parents, ...theirs], [...parents, ...mine]);
     expect(everything(other.merged)).toEqual(everything(one.merged));
   });
 
-  test('two files upgraded from an older layout merge without doubling what the upgrade made', () => {
+  test('two files upgraded from an older layout merge without doubling what the upgrade made', async () => {
     const oldest = new Uint8Array(fs.readFileSync(new URL('./fixtures/oldest-layout.db', import.meta.url)));
     const withOperation = (id: string, title: string) => {
       const raw = new engine.Database(oldest);
@@ -408,7 +412,7 @@ describe('merging whole files', () => {
     const mine = withOperation('mine-op', 'Чай');
     const theirs = withOperation('their-op', 'Сок');
     const categories = content(mine, 'categories').length;
-    const report = mergeDatabases(base, mine, theirs);
+    const report = await mergeDatabases(base, mine, theirs);
     expect(report.conflicts).toEqual([]);
     expect(
       queryValues(mine, "SELECT id FROM transactions WHERE id IN ('mine-op', 'their-op') ORDER BY id"),
@@ -416,8 +420,8 @@ describe('merging whole files', () => {
     expect(content(mine, 'categories')).toHaveLength(categories);
   });
 
-  test('without a base, the rows of both sides are kept and a row both hold differently is listed', () => {
-    const { merged, report } = merge(
+  test('without a base, the rows of both sides are kept and a row both hold differently is listed', async () => {
+    const { merged, report } = await merge(
       null,
       [everyRow, sql("UPDATE contacts SET name = 'Бобур ака'")],
       [
@@ -431,7 +435,7 @@ describe('merging whole files', () => {
     expect(report.conflicts.map((conflict) => conflict.table)).toEqual(['contacts']);
   });
 
-  test('a failure in the middle leaves this side as it was', () => {
+  test('a failure in the middle leaves this side as it was', async () => {
     const mine = file(everyRow);
     const before = everything(mine);
     mine.run(
@@ -442,7 +446,7 @@ describe('merging whole files', () => {
       sql("UPDATE accounts SET name = 'Другая'"),
       sql("INSERT INTO split_members (id, group_id, name, is_owner) VALUES ('m2', 'r', 'Ваня', 0)"),
     );
-    expect(() => mergeDatabases(file(everyRow), mine, theirs)).toThrow('refused');
+    await expect(mergeDatabases(file(everyRow), mine, theirs)).rejects.toThrow('refused');
     expect(everything(mine)).toEqual(before);
   });
 });

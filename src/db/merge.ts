@@ -242,22 +242,35 @@ function restoreReferences(
  * changed on both sides the same way is kept once; a row changed differently on both keeps this device's
  * version and is reported as a conflict. Without a base every row counts as added by the side that has it.
  * All three files must already have passed the checks of an outside file and be upgraded to this version.
+ * `pause` runs between reading one file and the next, so a caller on the page's thread can let it draw.
  */
-export function mergeDatabases(base: Database | null, mine: Database, theirs: Database): MergeReport {
+export async function mergeDatabases(
+  base: Database | null,
+  mine: Database,
+  theirs: Database,
+  pause: () => Promise<void> = async () => {},
+): Promise<MergeReport> {
   const report: MergeReport = { fromOther: {}, conflicts: [], restored: {} };
+  const shapes = tableNames(mine).flatMap((name) => tableShape(mine, name) ?? []);
+  const read = (database: Database | null) =>
+    new Map(shapes.map((shape) => [shape.name, database ? readRows(database, shape) : new Map()]));
+  const ours = read(mine);
+  await pause();
+  const other = read(theirs);
+  await pause();
+  const was = read(base);
+  await pause();
   const tables = new Map<string, TableSides>();
-  for (const name of tableNames(mine)) {
-    const shape = tableShape(mine, name);
-    if (!shape) continue;
-    const ours = readRows(mine, shape);
-    const other = readRows(theirs, shape);
+  for (const shape of shapes) {
+    const mineRows = ours.get(shape.name);
+    const theirRows = other.get(shape.name);
     // A table the other side does not have is one it knows nothing of: this device's rows stay.
-    if (!ours || !other) continue;
-    tables.set(name, {
+    if (!mineRows || !theirRows) continue;
+    tables.set(shape.name, {
       shape,
-      mine: ours,
-      theirs: other,
-      base: (base && readRows(base, shape)) ?? new Map(),
+      mine: mineRows,
+      theirs: theirRows,
+      base: was.get(shape.name) ?? new Map(),
     });
   }
   mine.run('BEGIN');

@@ -11,7 +11,8 @@ const engine = await startEngine();
 const clock = () => new Date('2026-06-01T10:00:00.000Z');
 
 async function startedStore() {
-  const storage = localDatabaseStorage(() => new MemoryStorage());
+  const memory = new MemoryStorage();
+  const storage = localDatabaseStorage(() => memory);
   const store = new FinanceStore({ storage, startEngine, exportFile: vi.fn(), now: clock });
   await startOnDemo(store);
   const bytes = store.lifecycle.getDatabaseBytes() as Uint8Array;

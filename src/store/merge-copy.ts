@@ -1,6 +1,7 @@
+import { yieldToPage } from '../core/yield-to-page';
 import { exportDatabaseBytes, openCheckedDatabase } from '../db/database-file';
 import type { Engine } from '../db/engine';
-import { type MergeConflict, mergeDatabases, takeOtherVersion } from '../db/merge';
+import { type MergeConflict, type MergeReport, mergeDatabases, takeOtherVersion } from '../db/merge';
 import type { Database } from '../db/sql';
 import { translate } from '../i18n/translate';
 import type { BaseCopy, CopyPlace } from './device-storage';
@@ -59,7 +60,11 @@ export function mergeCopyActions(store: StoreHandle) {
         store.requireDatabase();
         const engine = await store.requireEngine();
         other = openCheckedDatabase(engine, theirs).database;
+        // Each file's checks, the merge and the reading of its result run as tasks of their own, so the
+        // page still answers while two large files merge.
+        await yieldToPage();
         base = openBase(engine, await store.options.storage.readBase(place));
+        await yieldToPage();
       } catch (error) {
         await store.failWith(error, translate('Не удалось объединить базы.'));
         throw error;
@@ -70,14 +75,16 @@ export function mergeCopyActions(store: StoreHandle) {
           const engine = await store.requireEngine();
           const mine = openCheckedDatabase(engine, exportDatabaseBytes(store.requireDatabase())).database;
           let merged: Uint8Array;
-          let report: ReturnType<typeof mergeDatabases>;
+          let report: MergeReport;
           try {
-            report = mergeDatabases(base, mine, other);
+            await yieldToPage();
+            report = await mergeDatabases(base, mine, other, yieldToPage);
             merged = exportDatabaseBytes(mine);
           } finally {
             mine.close();
           }
           if (options.unlessConflicts && report.conflicts.length > 0) return null;
+          await yieldToPage();
           next = store.openAndRead(engine, merged);
           const kept = await keepReplaced(store);
           store.makeCurrent(next);
