@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { startEngine } from '../src/db/engine';
@@ -11,6 +13,7 @@ import { SettingsScreen } from './pages/SettingsScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { appUrl, openPage, useBrowser } from './support/browser';
 import { latestLinkTo } from './support/outbox';
+import { screenshotDir, screenshotsEnabled } from './support/screenshots';
 import { storedCopy, storedRecord, waitForSaveTimeAfter } from './support/seeded-storage';
 
 const password = 'sync password 1';
@@ -81,6 +84,38 @@ async function storedLedger(page: Page) {
   };
   database.close();
   return ledger;
+}
+
+/** Pictures of the card as it stands, in every theme at a small phone's, a phone's and a desktop's width, and with large text. */
+async function pictureCard(page: Page, name: string) {
+  if (!screenshotsEnabled) return;
+  fs.mkdirSync(screenshotDir, { recursive: true });
+  for (const theme of ['light', 'dark', 'emerald']) {
+    for (const [width, large] of [
+      [320, false],
+      [390, false],
+      [1280, false],
+      [390, true],
+    ] as const) {
+      await page.setViewportSize({ width, height: 900 });
+      await page.evaluate(
+        ({ chosen, size }) => {
+          document.documentElement.dataset.theme = chosen;
+          document.documentElement.style.fontSize = size;
+        },
+        { chosen: theme, size: large ? '150%' : '' },
+      );
+      await page
+        .getByRole('region', { name: 'Аккаунт Tallora' })
+        .screenshot({
+          path: path.join(screenshotDir, `${name}-${theme}-${width}${large ? '-large' : ''}.png`),
+        });
+    }
+  }
+  await page.setViewportSize(desktop.viewport);
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '';
+  });
 }
 
 const deviceIdOf = (page: Page) => page.evaluate(() => localStorage.getItem('tallora.deviceId') ?? '');
@@ -300,6 +335,7 @@ describe('the server copy across two devices', () => {
     const phoneAgain = await openCard(phone.page);
     await phoneAgain.send().click();
     await phoneAgain.conflict().waitFor();
+    await pictureCard(phone.page, 'sync-conflict');
     await phoneAgain.conflict().getByRole('button', { name: 'Объединить', exact: true }).click();
     await phoneAgain
       .success()
@@ -315,6 +351,7 @@ describe('the server copy across two devices', () => {
       ),
     ]);
     expect(await phoneAgain.conflict().count()).toBe(0);
+    await pictureCard(phone.page, 'sync-merged');
 
     // The laptop has not changed since its upload: a plain download brings it the merged copy.
     const laptopLast = await openCard(laptop.page);

@@ -47,7 +47,10 @@ function describe(table: string, row: ConflictRow | null): string {
     case 'loans':
       return shownName(textOf(row, 'title') || textOf(row, 'party'));
     case 'app_settings':
-      return shownText(`${textOf(row, 'key')} = ${textOf(row, 'value')}`);
+      // The PIN's hash is no text to show; which side set it is all that matters.
+      return textOf(row, 'key') === 'pin_hash'
+        ? translate('PIN')
+        : shownText(`${textOf(row, 'key')} = ${textOf(row, 'value')}`);
     default:
       return shownText(String(Object.values(row)[0] ?? ''));
   }
