@@ -11,6 +11,7 @@ import { ContactsScreen } from './pages/ContactsScreen';
 import { ServerCopyCard } from './pages/ServerCopyCard';
 import { SettingsScreen } from './pages/SettingsScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
+import { seriousAccessibilityFindings } from './support/axe';
 import { appUrl, openPage, useBrowser } from './support/browser';
 import { latestLinkTo } from './support/outbox';
 import { screenshotDir, screenshotsEnabled } from './support/screenshots';
@@ -105,11 +106,9 @@ async function pictureCard(page: Page, name: string) {
         },
         { chosen: theme, size: large ? '150%' : '' },
       );
-      await page
-        .getByRole('region', { name: 'Аккаунт Tallora' })
-        .screenshot({
-          path: path.join(screenshotDir, `${name}-${theme}-${width}${large ? '-large' : ''}.png`),
-        });
+      await page.getByRole('region', { name: 'Аккаунт Tallora' }).screenshot({
+        path: path.join(screenshotDir, `${name}-${theme}-${width}${large ? '-large' : ''}.png`),
+      });
     }
   }
   await page.setViewportSize(desktop.viewport);
@@ -352,6 +351,7 @@ describe('the server copy across two devices', () => {
     ]);
     expect(await phoneAgain.conflict().count()).toBe(0);
     await pictureCard(phone.page, 'sync-merged');
+    expect(await seriousAccessibilityFindings(phone.page)).toEqual([]);
 
     // The laptop has not changed since its upload: a plain download brings it the merged copy.
     const laptopLast = await openCard(laptop.page);

@@ -146,8 +146,12 @@ export function DriveBackupCard() {
   const bothChanged = async () => {
     const base = await data.readSyncBase('drive');
     const bytes = data.getDatabaseBytes();
-    const driveVersion = status?.meta?.updatedAt ?? status?.dbModifiedTime;
-    if (!base?.localHash || !bytes || !driveVersion || driveVersion === base.version) return false;
+    if (!base?.localHash || !bytes) return false;
+    // Another device may have sent a copy since the card last looked.
+    const current = await withToken(getDriveStatus);
+    setStatus(current);
+    const driveVersion = current.meta?.updatedAt ?? current.dbModifiedTime;
+    if (!driveVersion || driveVersion === base.version) return false;
     return (await hashDatabaseBytes(bytes)) !== base.localHash;
   };
 
@@ -207,7 +211,14 @@ export function DriveBackupCard() {
     });
 
   const download = async () => {
-    if (await bothChanged()) {
+    let choose: boolean;
+    try {
+      choose = await bothChanged();
+    } catch (failure) {
+      setStatusError(errorMessage(failure, translate('Не удалось получить статус Google Drive.')));
+      return;
+    }
+    if (choose) {
       setChoosing(true);
       return;
     }
