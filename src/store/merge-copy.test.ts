@@ -117,20 +117,40 @@ describe('merging a copy from another device', () => {
       title: 'Кафе с друзьями',
     });
     const before = store.lifecycle.getDatabaseBytes();
-    expect(
-      await store.lifecycle.mergeWithCopy(otherDevice(base), 'server', { unlessConflicts: true }),
-    ).toBeNull();
+    expect(await store.lifecycle.mergeWithCopy(otherDevice(base), 'server', { background: true })).toBeNull();
     expect(store.lifecycle.getDatabaseBytes()).toEqual(before);
     expect(snapshot().replacedCopies).toEqual([]);
   });
 
-  test('a copy that is not a database changes nothing and says why', async () => {
-    const { store, snapshot } = await startedStore();
+  test.each([
+    { background: false, shown: expect.stringMatching(/^Это не файл базы данных/) },
+    { background: true, shown: undefined },
+  ])(
+    'a copy that is not a database changes nothing; the automatic upload does not show why ($background)',
+    async ({ background, shown }) => {
+      const { store, snapshot } = await startedStore();
+      const before = store.lifecycle.getDatabaseBytes();
+      const refused = store.lifecycle.mergeWithCopy(new TextEncoder().encode('not a file'), 'server', {
+        background,
+      });
+      await expect(refused).rejects.toThrow();
+      expect(snapshot().error).toEqual(shown);
+      expect(store.lifecycle.getDatabaseBytes()).toEqual(before);
+    },
+  );
+
+  test('the other version that clashes with a row made since writes nothing and says why', async () => {
+    const { store } = await startedStore();
     const before = store.lifecycle.getDatabaseBytes();
-    await expect(
-      store.lifecycle.mergeWithCopy(new TextEncoder().encode('not a file'), 'server'),
-    ).rejects.toThrow();
-    expect(snapshot().error).toBeTruthy();
+    const taken = store.lifecycle.takeOtherVersion({
+      table: 'categories',
+      key: ['another-id'],
+      mine: null,
+      theirs: { id: 'another-id', type: 'expense', name: 'Продукты', icon: null, color: null },
+    });
+    await expect(taken).rejects.toThrow(
+      'Не удалось взять версию другого устройства: она противоречит текущим данным.',
+    );
     expect(store.lifecycle.getDatabaseBytes()).toEqual(before);
   });
 });

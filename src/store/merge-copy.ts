@@ -46,12 +46,13 @@ export function mergeCopyActions(store: StoreHandle) {
      * Merges the other side's copy with the open database against the base kept for the place: each file
      * passes the checks of an outside file first. The merged file replaces the open one as a replacement does
      * (kept to undo), after it has been opened again the normal way, so balances and every list are read from
-     * it. With `unlessConflicts` nothing changes when a row was changed on both sides, and null is returned.
+     * it. In the `background` (the automatic upload) nothing changes when a row was changed on both sides, and
+     * null is returned; a failure there is raised without being shown.
      */
     mergeWithCopy: async (
       theirs: Uint8Array,
       place: CopyPlace,
-      options: { unlessConflicts?: boolean } = {},
+      options: { background?: boolean } = {},
     ): Promise<MergeOutcome | null> => {
       let other: Database;
       let base: Database | null;
@@ -66,7 +67,7 @@ export function mergeCopyActions(store: StoreHandle) {
         base = openBase(engine, await store.options.storage.readBase(place));
         await yieldToPage();
       } catch (error) {
-        await store.failWith(error, translate('Не удалось объединить базы.'));
+        if (!options.background) await store.failWith(error, translate('Не удалось объединить базы.'));
         throw error;
       }
       let next: ReadDatabase | undefined;
@@ -83,7 +84,7 @@ export function mergeCopyActions(store: StoreHandle) {
           } finally {
             mine.close();
           }
-          if (options.unlessConflicts && report.conflicts.length > 0) return null;
+          if (options.background && report.conflicts.length > 0) return null;
           await yieldToPage();
           next = store.openAndRead(engine, merged);
           const kept = await keepReplaced(store);
@@ -113,7 +114,14 @@ export function mergeCopyActions(store: StoreHandle) {
       store.refuseReadOnly();
       await store.writing(async () => {
         const database = store.requireDatabase();
-        takeOtherVersion(database, conflict);
+        try {
+          takeOtherVersion(database, conflict);
+        } catch {
+          // Nothing was written: the other version clashes with a row made since (a name now taken).
+          throw new Error(
+            translate('Не удалось взять версию другого устройства: она противоречит текущим данным.'),
+          );
+        }
         store.makeCurrent(store.readAll(database));
         store.noteSafety((record, at) => record.noteChange(at));
         store.setStatus({

@@ -36,8 +36,7 @@ export function useAutoUpload(): void {
     /** True when the server's copy merged without a row changed on both sides and the result went up. */
     const mergeQuietly = async (): Promise<boolean> => {
       const copy = await downloadServerCopy();
-      if (!(await latest.current.mergeWithCopy(copy.bytes, 'server', { unlessConflicts: true })))
-        return false;
+      if (!(await latest.current.mergeWithCopy(copy.bytes, 'server', { background: true }))) return false;
       const merged = latest.current.getDatabaseBytes();
       const hash = merged && (await hashDatabaseBytes(merged));
       if (!merged || !hash) return true;
