@@ -369,9 +369,13 @@ describe('the server copy across two devices', () => {
     expect(await storedLedger(laptop.page)).toEqual(merged);
     expect((await storedLedger(laptop.page)).operations).toHaveLength(7);
 
-    // One tap takes the laptop's version of the cafe instead.
+    // The list waits on the settings screen after the person went elsewhere; one tap takes the laptop's cafe.
+    await phone.page.goto(appUrl('#/'));
+    await openCard(phone.page);
+    await listed.getByRole('listitem').waitFor();
     await listed.getByRole('button', { name: /^Взять версию другого устройства: Операция Кафе/ }).click();
-    await listed.getByRole('status').filter({ hasText: 'Взята версия с другого устройства.' }).waitFor();
+    await phoneAgain.success().filter({ hasText: 'Взята версия с другого устройства.' }).waitFor();
+    expect(await listed.count()).toBe(0);
     expect((await storedLedger(phone.page)).operations).toContainEqual(['Кафе', 80000]);
     expect(laptop.errors).toEqual([]);
     expect(phone.errors).toEqual([]);

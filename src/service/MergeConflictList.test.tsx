@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
 import type { MergeConflict } from '../store/merge-copy';
 import { MergeConflictList } from './MergeConflictList';
@@ -30,8 +30,8 @@ const conflicts: MergeConflict[] = [
   },
 ];
 
-test('each conflict shows as the record it is, a PIN without its hash, and one tap takes the other side', async () => {
-  const onTakeOther = vi.fn(async () => true);
+test('each conflict shows as the record it is, a PIN without its hash, and one tap takes the other side', () => {
+  const onTakeOther = vi.fn();
   render(<MergeConflictList conflicts={conflicts} busy={false} onTakeOther={onTakeOther} />);
   const items = screen.getAllByRole('listitem').map((item) => item.textContent);
   expect(items[0]).toMatch(
@@ -43,16 +43,4 @@ test('each conflict shows as the record it is, a PIN without its hash, and one t
 
   fireEvent.click(screen.getByRole('button', { name: 'Взять версию другого устройства: Контакт Бобур' }));
   expect(onTakeOther).toHaveBeenCalledWith(conflicts[1]);
-  await waitFor(() => screen.getByRole('status'));
-  expect(screen.getAllByRole('button')).toHaveLength(2);
-});
-
-test('a take that fails leaves its button for another try', async () => {
-  render(
-    <MergeConflictList conflicts={conflicts.slice(0, 1)} busy={false} onTakeOther={async () => false} />,
-  );
-  fireEvent.click(screen.getByRole('button'));
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(screen.queryByRole('status')).toBeNull();
-  expect(screen.getAllByRole('button')).toHaveLength(1);
 });

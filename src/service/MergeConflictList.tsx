@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { formatDateTimeText } from '../core/dates';
 import { formatMoney } from '../core/money';
 import { shownName, shownText } from '../core/names';
@@ -59,16 +58,15 @@ function describe(table: string, row: ConflictRow | null): string {
 interface MergeConflictListProps {
   conflicts: readonly MergeConflict[];
   busy: boolean;
-  /** Takes the other device's version of one row: true once taken; a failure is the caller's to show. */
-  onTakeOther: (conflict: MergeConflict) => Promise<boolean>;
+  /** Takes the other device's version of one row; the card says how it went. */
+  onTakeOther: (conflict: MergeConflict) => void;
 }
 
 /**
  * The rows a merge found changed on both devices: each as the record it is, with this device's version, which
- * stayed, and the other's, which one tap takes instead.
+ * stayed, and the other's, which one tap takes instead; a row taken leaves the list.
  */
 export function MergeConflictList({ conflicts, busy, onTakeOther }: MergeConflictListProps) {
-  const [taken, setTaken] = useState<ReadonlySet<MergeConflict>>(new Set());
   if (conflicts.length === 0) return null;
   return (
     <section className="sync-conflict" aria-labelledby="merge-conflicts-title">
@@ -83,21 +81,13 @@ export function MergeConflictList({ conflicts, busy, onTakeOther }: MergeConflic
               <strong>{`${kind}: ${name}`}</strong>
               <span>{translate('На этом устройстве: {0}', describe(conflict.table, conflict.mine))}</span>
               <span>{translate('На другом устройстве: {0}', describe(conflict.table, conflict.theirs))}</span>
-              {taken.has(conflict) ? (
-                <span role="status">{translate('Взята версия с другого устройства.')}</span>
-              ) : (
-                <Button
-                  disabled={busy}
-                  aria-label={translate('Взять версию другого устройства: {0}', `${kind} ${name}`)}
-                  onClick={() =>
-                    void onTakeOther(conflict).then((done) => {
-                      if (done) setTaken((all) => new Set([...all, conflict]));
-                    })
-                  }
-                >
-                  {translate('Взять версию другого устройства')}
-                </Button>
-              )}
+              <Button
+                disabled={busy}
+                aria-label={translate('Взять версию другого устройства: {0}', `${kind} ${name}`)}
+                onClick={() => onTakeOther(conflict)}
+              >
+                {translate('Взять версию другого устройства')}
+              </Button>
             </li>
           );
         })}

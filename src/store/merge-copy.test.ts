@@ -102,11 +102,28 @@ describe('merging a copy from another device', () => {
       },
     ]);
     expect(titles(store)).toContain('Кафе с друзьями');
+    // The list stays with the store, for whichever screen shows it, until a row is taken or a replacement.
+    const listed = store.getState().snapshot.mergeConflicts;
+    expect(listed).toEqual({ place: 'server', conflicts: outcome?.conflicts });
     await store.lifecycle.takeOtherVersion(
-      outcome?.conflicts[0] as NonNullable<typeof outcome>['conflicts'][number],
+      listed?.conflicts[0] as NonNullable<typeof listed>['conflicts'][number],
     );
     expect(titles(store)).toContain('Кафе одному');
     expect(titles(store)).not.toContain('Кафе с друзьями');
+    expect(store.getState().snapshot.mergeConflicts).toBeNull();
+  });
+
+  test('a replacement after a merge drops its conflicts, which name rows of the database replaced', async () => {
+    const { store, base } = await startedStore();
+    const cafe = store.getState().snapshot.transactions.find((item) => item.title === 'Кафе');
+    await store.operations.updateTransaction(cafe?.id as string, {
+      ...(cafe as NonNullable<typeof cafe>),
+      title: 'Кафе с друзьями',
+    });
+    await store.lifecycle.mergeWithCopy(otherDevice(base, 'Кафе одному'), 'drive');
+    expect(store.getState().snapshot.mergeConflicts?.place).toBe('drive');
+    await store.lifecycle.createDemoData();
+    expect(store.getState().snapshot.mergeConflicts).toBeNull();
   });
 
   test('the automatic merge changes nothing when a row changed on both sides', async () => {

@@ -92,6 +92,7 @@ export function mergeCopyActions(store: StoreHandle) {
           const { label } = copySources[place];
           const message = withKeptNote(mergeSummary(report), kept);
           store.setStatus({
+            mergeConflicts: report.conflicts.length > 0 ? { place, conflicts: report.conflicts } : null,
             storageLabel: label,
             statusMessage: message,
             lastChangedAt: store.now().toISOString(),
@@ -124,7 +125,10 @@ export function mergeCopyActions(store: StoreHandle) {
         }
         store.makeCurrent(store.readAll(database));
         store.noteSafety((record, at) => record.noteChange(at));
+        const merged = store.status.mergeConflicts;
+        const left = merged?.conflicts.filter((listed) => listed !== conflict) ?? [];
         store.setStatus({
+          mergeConflicts: merged && left.length > 0 ? { ...merged, conflicts: left } : null,
           statusMessage: translate('Взята версия с другого устройства.'),
           lastChangedAt: store.now().toISOString(),
         });

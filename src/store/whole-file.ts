@@ -65,7 +65,8 @@ export async function keepReplaced(
   await store.options.storage.keepReplaced(copy, instead).catch(() => {
     kept = false;
   });
-  store.setStatus({ replacedCopies: await store.listReplaced() });
+  // The conflicts of an earlier merge name rows of the database that goes now.
+  store.setStatus({ replacedCopies: await store.listReplaced(), mergeConflicts: null });
   return kept;
 }
 

@@ -36,7 +36,6 @@ export function DriveBackupCard() {
   const [busy, setBusy] = useState(false);
   /** Both Drive and this device changed since the last sync: merging is offered before a replacement. */
   const [choosing, setChoosing] = useState(false);
-  const [merged, setMerged] = useState<MergeConflict[]>([]);
   const running = useRef(false);
   const { getAccessToken, renewRefusedToken } = google;
 
@@ -171,7 +170,6 @@ export function DriveBackupCard() {
         const copy = await fetchCopy();
         setProgress(translate('Применяем облачную копию локально...'));
         await data.replaceDatabaseFromBytes(copy.bytes, 'drive');
-        setMerged([]);
         await keepBase(copy.bytes, copy.meta?.updatedAt ?? status?.dbModifiedTime, data.getDatabaseBytes());
         setProgress(translate('Обновляем статус после загрузки...'));
         await refreshStatus();
@@ -196,7 +194,6 @@ export function DriveBackupCard() {
         const outcome = await data.mergeWithCopy(copy.bytes, 'drive');
         const bytes = data.getDatabaseBytes();
         if (!outcome || !bytes) return;
-        setMerged(outcome.conflicts);
         const meta = await withToken((token) => uploadToDrive(token, bytes, setProgress));
         data.noteUpload('drive');
         await keepBase(bytes, meta.updatedAt, bytes);
@@ -225,16 +222,17 @@ export function DriveBackupCard() {
     if (confirmReplacement(translate('Загрузить копию из Google Drive на это устройство?'))) void replace();
   };
 
-  const takeOther = async (conflict: MergeConflict) => {
-    setStatusError(null);
-    try {
-      await data.takeOtherVersion(conflict);
-      return true;
-    } catch (failure) {
-      setStatusError(errorMessage(failure, translate('Не удалось выполнить действие.')));
-      return false;
-    }
-  };
+  const takeOther = (conflict: MergeConflict) =>
+    exclusive(async () => {
+      setStatusError(null);
+      setSuccess(null);
+      try {
+        await data.takeOtherVersion(conflict);
+        setSuccess(translate('Взята версия с другого устройства.'));
+      } catch (failure) {
+        setStatusError(errorMessage(failure, translate('Не удалось выполнить действие.')));
+      }
+    });
 
   const signedInText = google.isSignedIn ? translate('Выполнен вход') : translate('Не выполнен');
   let copyText = '—';
@@ -312,7 +310,13 @@ export function DriveBackupCard() {
           </div>
         </section>
       )}
-      <MergeConflictList conflicts={merged} busy={busy} onTakeOther={takeOther} />
+      {data.mergeConflicts?.place === 'drive' ? (
+        <MergeConflictList
+          conflicts={data.mergeConflicts.conflicts}
+          busy={busy}
+          onTakeOther={(conflict) => void takeOther(conflict)}
+        />
+      ) : null}
       {success && (
         <p className="success-banner" role="status">
           {success}

@@ -53,7 +53,7 @@ const confirmKeepMine = () =>
 
 function SignedInCard({ user }: { user: ServiceUser }) {
   const { logout, refresh, updateSync } = useServiceAccount();
-  const { isReady, takeOtherVersion } = useFinanceData();
+  const { isReady, takeOtherVersion, mergeConflicts } = useFinanceData();
   const copy = useServerCopy(user);
   const confirmReplacement = useConfirmReplacement();
   const [busy, setBusy] = useState(false);
@@ -185,16 +185,18 @@ function SignedInCard({ user }: { user: ServiceUser }) {
           }}
         />
       ) : null}
-      <MergeConflictList
-        conflicts={copy.merged}
-        busy={busy}
-        onTakeOther={(conflict) =>
-          act(async () => {
-            await takeOtherVersion(conflict);
-            return translate('Взята версия с другого устройства.');
-          })
-        }
-      />
+      {mergeConflicts?.place === 'server' ? (
+        <MergeConflictList
+          conflicts={mergeConflicts.conflicts}
+          busy={busy}
+          onTakeOther={(conflict) =>
+            void act(async () => {
+              await takeOtherVersion(conflict);
+              return translate('Взята версия с другого устройства.');
+            })
+          }
+        />
+      ) : null}
       {success ? (
         <p className="success-banner" role="status">
           {success}

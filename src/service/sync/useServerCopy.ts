@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import type { ServiceUser } from '../../../contract/account';
 import type { SyncMeta } from '../../../contract/sync';
 import { translate } from '../../i18n/translate';
-import type { MergeConflict } from '../../store/merge-copy';
 import { useFinanceData } from '../../store/useFinanceData';
 import { useServiceAccount } from '../account/useServiceAccount';
 import { ApiError } from '../api-client';
@@ -12,8 +11,6 @@ import { downloadServerCopy, getDeviceId, sendServerCopy, syncRecord } from './s
 export interface ServerCopyActions {
   /** The server's copy that refused the last upload; the conflict panel shows it. */
   conflict: SyncMeta | null;
-  /** The rows the last merge found changed on both devices, this device's version kept. */
-  merged: MergeConflict[];
   /** Resolves to the success text, or undefined when the upload met a conflict. */
   upload(baseVersion: number): Promise<string | undefined>;
   download(): Promise<string>;
@@ -37,7 +34,6 @@ export function useServerCopy(user: ServiceUser): ServerCopyActions {
   } = useFinanceData();
   const { updateSync } = useServiceAccount();
   const [conflict, setConflict] = useState<SyncMeta | null>(null);
-  const [merged, setMerged] = useState<MergeConflict[]>([]);
 
   /**
    * After a successful upload or download: the copy the server now holds is the base of the next merge, and
@@ -92,7 +88,6 @@ export function useServerCopy(user: ServiceUser): ServerCopyActions {
     await replaceDatabaseFromBytes(copy.bytes, 'server');
     await remember(copy.version, copy.bytes, getDatabaseBytes());
     setConflict(null);
-    setMerged([]);
     const done = translate('Серверная копия (версия {0}) загружена на это устройство.', copy.version);
     const warning = legacyCopyWarning(copy.appSchema);
     return warning ? `${done} ${warning}` : done;
@@ -102,7 +97,6 @@ export function useServerCopy(user: ServiceUser): ServerCopyActions {
     const copy = await downloadServerCopy();
     const outcome = await mergeWithCopy(copy.bytes, 'server');
     if (!outcome) return undefined;
-    setMerged(outcome.conflicts);
     const bytes = getDatabaseBytes();
     if (!bytes) throw new Error(translate('База данных ещё не готова.'));
     const meta = await send(bytes, copy.version);
@@ -117,5 +111,5 @@ export function useServerCopy(user: ServiceUser): ServerCopyActions {
     return (await hashDatabaseBytes(bytes)) !== stored;
   }, [getDatabaseBytes, user.id, user.sync.version]);
 
-  return { conflict, merged, upload, download, merge, bothChanged, offerChoice: setConflict };
+  return { conflict, upload, download, merge, bothChanged, offerChoice: setConflict };
 }
