@@ -331,7 +331,14 @@ describe('the server copy across two devices', () => {
     await laptopAgain.send().click();
     await laptopAgain.success().filter({ hasText: 'версия 2' }).waitFor();
 
+    // Both changed since version 1: a download would lose the phone's changes, so the panel comes instead.
     const phoneAgain = await openCard(phone.page);
+    const questions: string[] = [];
+    phone.page.on('dialog', (dialog) => questions.push(dialog.message()));
+    await phoneAgain.download().click();
+    await phoneAgain.conflict().waitFor();
+    expect(questions).toEqual([]);
+    await phone.page.reload();
     await phoneAgain.send().click();
     await phoneAgain.conflict().waitFor();
     await pictureCard(phone.page, 'sync-conflict');
