@@ -67,12 +67,12 @@ export async function measureMerge(
     const memory = new MemoryStorage();
     const storage = localDatabaseStorage(() => memory);
     await storage.write(mine, 'Бенч', new Date().toISOString());
-    await storage.keepBase('server', { bytes: base, version: '1', localHash: null });
+    await storage.keepBase('server', { bytes: base, version: '1', owner: 'bench', localHash: null });
     const store = new FinanceStore({ storage, startEngine: async () => engine, exportFile: async () => {} });
     await store.start();
     observer?.observe({ type: 'longtask' });
     const started = performance.now();
-    const outcome = await store.lifecycle.mergeWithCopy(theirs, 'server');
+    const outcome = await store.lifecycle.mergeWithCopy(theirs, 'server', { owner: 'bench' });
     totals.push(performance.now() - started);
     // Long-task entries arrive after their task: a pause lets the last one in.
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -59,6 +59,8 @@ export interface BaseCopy {
   bytes: Uint8Array;
   /** The place's version of the copy: the server's number, the Drive copy's upload time. */
   version: string;
+  /** Whose copy it is there (the service account, the Google account): another's is no base for this one's. */
+  owner: string;
   /** SHA-256 of this device's file right after that sync, to tell whether it changed since. */
   localHash: string | null;
 }

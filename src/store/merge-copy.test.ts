@@ -16,7 +16,13 @@ async function startedStore() {
   const store = new FinanceStore({ storage, startEngine, exportFile: vi.fn(), now: clock });
   await startOnDemo(store);
   const bytes = store.lifecycle.getDatabaseBytes() as Uint8Array;
-  await store.lifecycle.keepSyncBase('server', { bytes, version: '1', localHash: null });
+  await store.lifecycle.keepSyncBase('server', { bytes, version: '1', owner: 'user-1', localHash: null });
+  await store.lifecycle.keepSyncBase('drive', {
+    bytes,
+    version: '1',
+    owner: 'me@example.com',
+    localHash: null,
+  });
   return { store, base: bytes, snapshot: () => store.getState().snapshot };
 }
 
@@ -41,6 +47,8 @@ function otherDevice(base: Uint8Array, cafeTitle = 'Кафе у дома'): Uint
   return bytes;
 }
 
+const serverUser = { owner: 'user-1' };
+
 const titles = (store: FinanceStore) =>
   store
     .getState()
@@ -58,7 +66,7 @@ describe('merging a copy from another device', () => {
       accountId: 'cash-uzs',
       createdAt: '2026-06-01T09:00:00',
     });
-    const outcome = await store.lifecycle.mergeWithCopy(otherDevice(base), 'server');
+    const outcome = await store.lifecycle.mergeWithCopy(otherDevice(base), 'server', serverUser);
     expect(outcome).toEqual({
       message: 'Базы объединены: с другого устройства: 2 операции; изменены на обоих: 0.',
       conflicts: [],
@@ -91,7 +99,11 @@ describe('merging a copy from another device', () => {
       ...(cafe as NonNullable<typeof cafe>),
       title: 'Кафе с друзьями',
     });
-    const outcome = await store.lifecycle.mergeWithCopy(otherDevice(base, 'Кафе одному'), 'server');
+    const outcome = await store.lifecycle.mergeWithCopy(
+      otherDevice(base, 'Кафе одному'),
+      'server',
+      serverUser,
+    );
     expect(outcome?.message).toBe('Базы объединены: с другого устройства: 1 операция; изменены на обоих: 1.');
     expect(outcome?.conflicts).toMatchObject([
       {
@@ -120,10 +132,26 @@ describe('merging a copy from another device', () => {
       ...(cafe as NonNullable<typeof cafe>),
       title: 'Кафе с друзьями',
     });
-    await store.lifecycle.mergeWithCopy(otherDevice(base, 'Кафе одному'), 'drive');
+    await store.lifecycle.mergeWithCopy(otherDevice(base, 'Кафе одному'), 'drive', {
+      owner: 'me@example.com',
+    });
     expect(store.getState().snapshot.mergeConflicts?.place).toBe('drive');
     await store.lifecycle.createDemoData();
     expect(store.getState().snapshot.mergeConflicts).toBeNull();
+  });
+
+  test.each([
+    { owner: 'user-1', cafeKept: false },
+    // Another account's copy was the base: what it holds says nothing of this one's, so nothing is deleted.
+    { owner: 'user-2', cafeKept: true },
+  ])('the base is the one kept for the same account ($owner)', async ({ owner, cafeKept }) => {
+    const { store, base } = await startedStore();
+    const other = openDatabaseFromBytes(engine, base);
+    other.run("DELETE FROM transactions WHERE title = 'Кафе'");
+    const theirs = exportDatabaseBytes(other);
+    other.close();
+    await store.lifecycle.mergeWithCopy(theirs, 'server', { owner });
+    expect(titles(store).includes('Кафе')).toBe(cafeKept);
   });
 
   test('the automatic merge changes nothing when a row changed on both sides', async () => {
@@ -134,7 +162,9 @@ describe('merging a copy from another device', () => {
       title: 'Кафе с друзьями',
     });
     const before = store.lifecycle.getDatabaseBytes();
-    expect(await store.lifecycle.mergeWithCopy(otherDevice(base), 'server', { background: true })).toBeNull();
+    expect(
+      await store.lifecycle.mergeWithCopy(otherDevice(base), 'server', { ...serverUser, background: true }),
+    ).toBeNull();
     expect(store.lifecycle.getDatabaseBytes()).toEqual(before);
     expect(snapshot().replacedCopies).toEqual([]);
   });
@@ -148,6 +178,7 @@ describe('merging a copy from another device', () => {
       const { store, snapshot } = await startedStore();
       const before = store.lifecycle.getDatabaseBytes();
       const refused = store.lifecycle.mergeWithCopy(new TextEncoder().encode('not a file'), 'server', {
+        ...serverUser,
         background,
       });
       await expect(refused).rejects.toThrow();

@@ -40,10 +40,15 @@ export function mergeCopyActions(store: StoreHandle) {
     keepSyncBase: (place: CopyPlace, copy: BaseCopy): Promise<void> =>
       store.options.storage.keepBase(place, copy),
 
-    readSyncBase: (place: CopyPlace): Promise<BaseCopy | null> => store.options.storage.readBase(place),
+    /** The base kept for the place when it is that owner's copy there. */
+    readSyncBase: async (place: CopyPlace, owner: string): Promise<BaseCopy | null> => {
+      const base = await store.options.storage.readBase(place);
+      return base?.owner === owner ? base : null;
+    },
 
     /**
-     * Merges the other side's copy with the open database against the base kept for the place: each file
+     * Merges the other side's copy with the open database against the base kept for the place and its owner
+     * (without one, every row counts as added by the side that holds it, so nothing is deleted): each file
      * passes the checks of an outside file first. The merged file replaces the open one as a replacement does
      * (kept to undo), after it has been opened again the normal way, so balances and every list are read from
      * it. In the `background` (the automatic upload) nothing changes when a row was changed on both sides, and
@@ -52,7 +57,7 @@ export function mergeCopyActions(store: StoreHandle) {
     mergeWithCopy: async (
       theirs: Uint8Array,
       place: CopyPlace,
-      options: { background?: boolean } = {},
+      options: { owner: string; background?: boolean },
     ): Promise<MergeOutcome | null> => {
       let other: Database;
       let base: Database | null;
@@ -64,7 +69,8 @@ export function mergeCopyActions(store: StoreHandle) {
         // Each file's checks, the merge and the reading of its result run as tasks of their own, so the
         // page still answers while two large files merge.
         await yieldToPage();
-        base = openBase(engine, await store.options.storage.readBase(place));
+        const kept = await store.options.storage.readBase(place);
+        base = openBase(engine, kept?.owner === options.owner ? kept : null);
         await yieldToPage();
       } catch (error) {
         if (!options.background) await store.failWith(error, translate('Не удалось объединить базы.'));

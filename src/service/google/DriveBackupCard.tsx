@@ -138,12 +138,14 @@ export function DriveBackupCard() {
   const keepBase = async (copy: Uint8Array, version: string | null | undefined, local?: Uint8Array) => {
     if (!version) return;
     const localHash = (local && (await hashDatabaseBytes(local))) ?? null;
-    await data.keepSyncBase('drive', { bytes: copy, version, localHash }).catch(() => undefined);
+    const owner = google.user?.email;
+    if (!owner) return;
+    await data.keepSyncBase('drive', { bytes: copy, version, owner, localHash }).catch(() => undefined);
   };
 
   /** Whether Drive holds a copy uploaded since this device's last sync with it, and this device changed too. */
   const bothChanged = async () => {
-    const base = await data.readSyncBase('drive');
+    const base = await data.readSyncBase('drive', google.user?.email ?? '');
     const bytes = data.getDatabaseBytes();
     if (!base?.localHash || !bytes) return false;
     // Another device may have sent a copy since the card last looked.
@@ -191,7 +193,7 @@ export function DriveBackupCard() {
       try {
         const copy = await fetchCopy();
         setProgress(translate('Объединяем базы...'));
-        const outcome = await data.mergeWithCopy(copy.bytes, 'drive');
+        const outcome = await data.mergeWithCopy(copy.bytes, 'drive', { owner: google.user?.email ?? '' });
         const bytes = data.getDatabaseBytes();
         if (!outcome || !bytes) return;
         const meta = await withToken((token) => uploadToDrive(token, bytes, setProgress));

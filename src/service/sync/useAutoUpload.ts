@@ -29,14 +29,15 @@ export function useAutoUpload(): void {
       latest.current.noteUpload('server');
       syncRecord.remember(userId, meta.version, hash);
       await latest.current
-        .keepSyncBase('server', { bytes, version: String(meta.version), localHash: hash })
+        .keepSyncBase('server', { bytes, version: String(meta.version), owner: userId, localHash: hash })
         .catch(() => undefined);
       updateSync(meta);
     };
     /** True when the server's copy merged without a row changed on both sides and the result went up. */
     const mergeQuietly = async (): Promise<boolean> => {
       const copy = await downloadServerCopy();
-      if (!(await latest.current.mergeWithCopy(copy.bytes, 'server', { background: true }))) return false;
+      if (!(await latest.current.mergeWithCopy(copy.bytes, 'server', { owner: userId, background: true })))
+        return false;
       const merged = latest.current.getDatabaseBytes();
       const hash = merged && (await hashDatabaseBytes(merged));
       if (!merged || !hash) return true;

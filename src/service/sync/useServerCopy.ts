@@ -43,9 +43,12 @@ export function useServerCopy(user: ServiceUser): ServerCopyActions {
     async (version: number, copy: Uint8Array, local: Uint8Array | undefined) => {
       const localHash = (local && (await hashDatabaseBytes(local))) ?? null;
       syncRecord.remember(user.id, version, localHash ?? undefined);
-      await keepSyncBase('server', { bytes: copy, version: String(version), localHash }).catch(
-        () => undefined,
-      );
+      await keepSyncBase('server', {
+        bytes: copy,
+        version: String(version),
+        owner: user.id,
+        localHash,
+      }).catch(() => undefined);
     },
     [keepSyncBase, user.id],
   );
@@ -95,14 +98,14 @@ export function useServerCopy(user: ServiceUser): ServerCopyActions {
 
   const merge = useCallback(async () => {
     const copy = await downloadServerCopy();
-    const outcome = await mergeWithCopy(copy.bytes, 'server');
+    const outcome = await mergeWithCopy(copy.bytes, 'server', { owner: user.id });
     if (!outcome) return undefined;
     const bytes = getDatabaseBytes();
     if (!bytes) throw new Error(translate('База данных ещё не готова.'));
     const meta = await send(bytes, copy.version);
     if (!meta) return outcome.message;
     return `${outcome.message} ${translate('База отправлена на сервер (версия {0}).', meta.version)}`;
-  }, [getDatabaseBytes, mergeWithCopy, send]);
+  }, [getDatabaseBytes, mergeWithCopy, send, user.id]);
 
   const bothChanged = useCallback(async () => {
     const stored = syncRecord.hash(user.id);
