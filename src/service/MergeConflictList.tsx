@@ -21,8 +21,17 @@ function kindOf(table: string): string {
       return translate('Контакт');
     case 'loans':
       return translate('Кредит');
+    case 'debt_entries':
+      return translate('Запись долга');
+    case 'loan_payments':
+    case 'loan_extra_payments':
+      return translate('Платёж по кредиту');
     case 'accounts':
       return translate('Счёт');
+    case 'categories':
+      return translate('Категория');
+    case 'split_expenses':
+      return translate('Расход группы');
     case 'app_settings':
       return translate('Настройка');
     default:
@@ -30,29 +39,26 @@ function kindOf(table: string): string {
   }
 }
 
-/** One side's version as the lists show that record; a deleted one says so. */
+/** One side's version as the lists show that record: its name, its amount, its time; a deleted one says so. */
 function describe(table: string, row: ConflictRow | null): string {
   if (!row) return translate('удалена');
-  switch (table) {
-    case 'transactions':
-      return [
-        shownName(textOf(row, 'title')),
-        formatMoney(Number(row.amount ?? 0), textOf(row, 'currency')),
-        formatDateTimeText(textOf(row, 'created_at')),
-      ].join(' · ');
-    case 'contacts':
-    case 'accounts':
-      return shownName(textOf(row, 'name'));
-    case 'loans':
-      return shownName(textOf(row, 'title') || textOf(row, 'party'));
-    case 'app_settings':
-      // The PIN's hash is no text to show; which side set it is all that matters.
-      return textOf(row, 'key') === 'pin_hash'
-        ? translate('PIN')
-        : shownText(`${textOf(row, 'key')} = ${textOf(row, 'value')}`);
-    default:
-      return shownText(String(Object.values(row)[0] ?? ''));
+  if (table === 'app_settings') {
+    // The PIN's hash is no text to show; which side set it is all that matters.
+    return textOf(row, 'key') === 'pin_hash'
+      ? translate('PIN')
+      : shownText(`${textOf(row, 'key')} = ${textOf(row, 'value')}`);
   }
+  if (table === 'loan_payments') return translate('Платёж {0}', textOf(row, 'payment_number'));
+  // An operation without a comment shows by its category, as in the list of operations.
+  const name = textOf(row, 'name') || textOf(row, 'title') || textOf(row, 'party') || textOf(row, 'category');
+  const amount = typeof row.amount === 'number' ? formatMoney(row.amount, textOf(row, 'currency')) : '';
+  const time = textOf(row, 'created_at');
+  const parts = [
+    name ? shownName(name) : '',
+    amount,
+    table === 'transactions' && time ? formatDateTimeText(time) : '',
+  ].filter(Boolean);
+  return parts.length > 0 ? parts.join(' · ') : translate('без названия');
 }
 
 interface MergeConflictListProps {
