@@ -397,6 +397,24 @@ describe('merging whole files', () => {
     expect(everything(other.merged)).toEqual(everything(one.merged));
   });
 
+  test('a loan payment marked on both sides is kept once, with one booked operation', async () => {
+    const marked = (side: string) =>
+      sql(`INSERT INTO transactions (id, title, type, amount, currency, category, account_id, created_at)
+           VALUES ('t-${side}', 'Авто', 'expense', 90, 'UZS', 'Кредит', 'r', '2026-03-01T09:00:00');
+           INSERT INTO loan_payments (id, loan_id, payment_number, paid_at, transaction_id)
+           VALUES ('lp-${side}', 'r', 2, '2026-03-01', 't-${side}')`);
+    const { merged, report } = await merge(
+      [everyRow],
+      [everyRow, marked('mine')],
+      [everyRow, marked('theirs')],
+    );
+    expect(
+      queryValues(merged, 'SELECT id, transaction_id FROM loan_payments WHERE payment_number = 2'),
+    ).toEqual([['lp-mine', 't-mine']]);
+    expect(queryValues(merged, "SELECT id FROM transactions WHERE title = 'Авто'")).toEqual([['t-mine']]);
+    expect(report).toEqual({ fromOther: {}, conflicts: [], restored: {} });
+  });
+
   test('two files upgraded from an older layout merge without doubling what the upgrade made', async () => {
     const oldest = new Uint8Array(fs.readFileSync(new URL('./fixtures/oldest-layout.db', import.meta.url)));
     const withOperation = (id: string, title: string) => {

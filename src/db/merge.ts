@@ -125,7 +125,18 @@ const countOne = (counts: Record<string, number>, table: string) => {
   counts[table] = (counts[table] ?? 0) + 1;
 };
 
-function mergeTable(database: Database, sides: TableSides, report: MergeReport): void {
+/** A row the other side added that a unique column of this side's holds already: the same thing made twice. */
+interface Duplicate {
+  shape: TableShape;
+  values: SqlValue[];
+}
+
+function mergeTable(
+  database: Database,
+  sides: TableSides,
+  report: MergeReport,
+  duplicates: Duplicate[],
+): void {
   const { shape, base, mine, theirs } = sides;
   const keys = new Set([...mine.keys(), ...theirs.keys(), ...base.keys()]);
   for (const key of keys) {
@@ -138,6 +149,7 @@ function mergeTable(database: Database, sides: TableSides, report: MergeReport):
       // Changed on the other side only: its version is taken, a deletion included.
       if (other) {
         if (putRow(database, shape, other.values, ours !== undefined)) countOne(report.fromOther, shape.name);
+        else if (!ours) duplicates.push({ shape, values: other.values });
       } else if (ours) {
         deleteRow(database, shape, ours.values);
         countOne(report.fromOther, shape.name);
@@ -203,6 +215,35 @@ function references(database: Database, tables: ReadonlyMap<string, TableSides>)
 }
 
 /**
+ * A row the other side added that this side holds already under another id (the same loan payment marked on
+ * both) is kept once, as this side has it; what the other side added with it and it alone referred to (the
+ * operation that payment booked) goes too, or the money would count twice.
+ */
+function dropDuplicateCompanions(
+  database: Database,
+  tables: ReadonlyMap<string, TableSides>,
+  checks: readonly Reference[],
+  duplicates: readonly Duplicate[],
+  report: MergeReport,
+): void {
+  for (const { shape, values } of duplicates) {
+    for (const { column, parent } of checks.filter((check) => check.table === shape.name)) {
+      const value = values[shape.columns.indexOf(column)];
+      const sides = tables.get(parent) as TableSides;
+      const key = JSON.stringify([value ?? null]);
+      const companion = sides.theirs.get(key);
+      if (value === null || value === undefined || !companion) continue;
+      // Only a row the other side added: one this side or the base holds is no companion.
+      if (sides.mine.has(key) || sides.base.has(key)) continue;
+      deleteRow(database, sides.shape, companion.values);
+      const left = (report.fromOther[parent] ?? 1) - 1;
+      if (left > 0) report.fromOther[parent] = left;
+      else delete report.fromOther[parent];
+    }
+  }
+}
+
+/**
  * Brings back every row the merged file refers to that one side deleted: an operation whose account went on
  * the other device keeps its account. A brought-back row may refer to another, so it goes on until none is
  * missing; a reference no side can satisfy was missing before the merge and is left as it was.
@@ -210,9 +251,9 @@ function references(database: Database, tables: ReadonlyMap<string, TableSides>)
 function restoreReferences(
   database: Database,
   tables: ReadonlyMap<string, TableSides>,
+  checks: readonly Reference[],
   report: MergeReport,
 ): void {
-  const checks = references(database, tables);
   for (let round = 0; round < tables.size + 1; round += 1) {
     let restored = false;
     for (const { table, column, parent } of checks) {
@@ -275,8 +316,11 @@ export async function mergeDatabases(
   }
   mine.run('BEGIN');
   try {
-    for (const sides of tables.values()) mergeTable(mine, sides, report);
-    restoreReferences(mine, tables, report);
+    const duplicates: Duplicate[] = [];
+    for (const sides of tables.values()) mergeTable(mine, sides, report, duplicates);
+    const checks = references(mine, tables);
+    dropDuplicateCompanions(mine, tables, checks, duplicates, report);
+    restoreReferences(mine, tables, checks, report);
     mine.run('COMMIT');
   } catch (error) {
     mine.run('ROLLBACK');
