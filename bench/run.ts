@@ -3,7 +3,8 @@
  * Node and in Chromium; the stored copy in IndexedDB at 10 000 and 100 000 (start-up with a warm and a cold
  * engine, one change by the store and through the operation sheet, the longest task meanwhile, the older
  * store's floor) and the first visit's bytes; how fast the transactions screen answers, how a loan schedule
- * of 600 rows scrolls, how long a 1 000-row spreadsheet import takes, then the service under load.
+ * of 600 rows scrolls, how long a 1 000-row spreadsheet import takes, the merge of two 10 000-operation copies
+ * with 100 changes each (in Node and in Chromium, with its longest task), then the service under load.
  * Run: npm run bench
  */
 import fs from 'node:fs';
@@ -21,6 +22,7 @@ import { measureHostileLoad, printHostileLoad } from './hostile-load';
 import { measureLedgerScreens, printLedgerScreens } from './ledger-screens';
 import { measureScheduleScroll, printScheduleScroll } from './loan-schedule-scroll';
 import { type ColdStart, indexedBenchSizes, measureAll, type SizeResult } from './measure';
+import { type MergeResult, measureMerge, printMerge } from './merge-copies';
 import type { BenchOutcome } from './page/main';
 import type { Figures } from './stats';
 import { measureSyncLoadEverywhere, printSyncLoad } from './sync-load';
@@ -122,6 +124,7 @@ interface ChromiumResults {
   results: SizeResult[];
   indexed: SizeResult[];
   cold: Map<number, ColdStart[]>;
+  merge: MergeResult;
 }
 
 /**
@@ -135,8 +138,10 @@ async function runInChromium(engine: Engine): Promise<ChromiumResults> {
     try {
       const context = await browser.newContext();
       const outcome = await pages.run(context);
+      const merged = await pages.run(context, 'merge');
       await context.close();
       if (!('results' in outcome)) throw new Error('the bench page did not measure');
+      if (!('merge' in merged)) throw new Error('the bench page did not merge');
       const cold = new Map<number, ColdStart[]>();
       for (const operations of indexedBenchSizes) {
         pages.serveDataset(buildDataset(engine, operations));
@@ -150,7 +155,7 @@ async function runInChromium(engine: Engine): Promise<ChromiumResults> {
         }
         cold.set(operations, starts);
       }
-      return { ...outcome, cold };
+      return { ...outcome, cold, merge: merged.merge };
     } finally {
       await browser.close();
     }
@@ -172,7 +177,7 @@ async function runDatabaseBenches(storeOnly: boolean): Promise<void> {
   const engine = await startEngine();
   const nodeResults = await measureAll({ engine });
   print(`Node ${process.version} (storage in memory)`, nodeResults);
-  const { results: chromiumResults, indexed, cold } = await runInChromium(engine);
+  const { results: chromiumResults, indexed, cold, merge } = await runInChromium(engine);
   print('Chromium, the older store (localStorage)', chromiumResults);
   if (chromiumResults.some((r) => r.storage === 'memory*')) {
     console.log(
@@ -184,6 +189,8 @@ async function runDatabaseBenches(storeOnly: boolean): Promise<void> {
     indexed,
   );
   printStoreSummary(indexed, cold, await measureAppChange(engine));
+  printMerge('Node', await measureMerge(engine));
+  printMerge('Chromium', merge);
   if (storeOnly) return;
   printLedgerScreens(await measureLedgerScreens());
   printScheduleScroll(await measureScheduleScroll());

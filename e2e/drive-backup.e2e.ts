@@ -4,7 +4,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from 'vitest';
 import { createEmptyDatabase, exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
-import { runStatement } from '../src/db/sql';
+import { queryValues, runStatement } from '../src/db/sql';
+import { openDatabaseFromBytes } from '../src/db/test-support';
+import { insertTransaction } from '../src/db/transactions';
 import { SettingsScreen } from './pages/SettingsScreen';
 import { seriousAccessibilityFindings } from './support/axe';
 import { openPage, useBrowser } from './support/browser';
@@ -148,7 +150,8 @@ describe('the Google Drive backup', () => {
       /^Загрузить копию из Google Drive на это устройство\?\n\nСейчас в базе операций: 5, последнее изменение: .*\d\d:\d\d\./,
     );
     expect(question).toContain('вернуть её можно в «Настройках», в карточке «База данных»');
-    expect(google.calls).toEqual([]);
+    // Only the folder is looked at, for a copy sent meanwhile; the database file is not fetched.
+    expect(google.calls).not.toContain(`GET /drive/v3/files/${ids[0]}`);
     expect((await storedCopy(page))?.bytes).toEqual(before?.bytes);
     await answerQuestion(page, restore);
     await screen.driveSuccess().filter({ hasText: downloaded }).waitFor();
@@ -183,6 +186,68 @@ describe('the Google Drive backup', () => {
     await restored.driveButton('Войти через Google').waitFor();
     expect(await restored.driveFact('Авторизация')).toBe('Не выполнен');
     expect(await storageValue(another, 'tallora.google.user')).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a restore after both Drive and this device changed merges them and sends the result back', async () => {
+    const { context, page, screen } = await signedIn();
+    await screen.driveCard().getByText('Нет', { exact: true }).waitFor();
+    await send(screen);
+
+    // Another device adds an operation to the Drive copy and sends it.
+    const [databaseFile, metaFile] = google.files;
+    const other = openDatabaseFromBytes(engine, new Uint8Array(databaseFile?.content ?? []));
+    insertTransaction(
+      other,
+      {
+        title: 'Такси с телефона',
+        type: 'expense',
+        amount: 15000,
+        category: 'Транспорт',
+        accountId: 'cash-uzs',
+        createdAt: '2026-12-20T08:00:00',
+      },
+      new Date(),
+    );
+    if (databaseFile) databaseFile.content = Buffer.from(exportDatabaseBytes(other));
+    other.close();
+    const sentLater = {
+      ...JSON.parse(metaFile?.content.toString() ?? '{}'),
+      updatedAt: new Date(Date.now() + 60_000).toISOString(),
+    };
+    if (metaFile) metaFile.content = Buffer.from(JSON.stringify(sentLater, null, 2));
+
+    // This device changes a rate meanwhile.
+    await screen.otherCurrencies().click();
+    await screen.rateInput('UZS').fill('13000');
+    await screen.button('Сохранить курсы').click();
+    await screen.status().filter({ hasText: 'Курсы валют сохранены.' }).waitFor();
+
+    await screen.driveButton('Загрузить из облака').click();
+    const choice = screen.driveCard().getByRole('region', { name: 'В облаке другая копия' });
+    await choice.getByRole('button', { name: 'Объединить', exact: true }).click();
+    await screen
+      .driveSuccess()
+      .filter({
+        hasText:
+          /^Базы объединены: с другого устройства: 1 операция; изменены на обоих: 0\. База отправлена в Google Drive/,
+      })
+      .waitFor();
+    const rowsOf = (bytes: Uint8Array | undefined) => {
+      const database = openDatabaseFromBytes(engine, bytes ?? new Uint8Array());
+      const rows = {
+        taxi: queryValues(database, "SELECT amount FROM transactions WHERE title = 'Такси с телефона'"),
+        rate: queryValues(database, "SELECT value FROM app_settings WHERE key = 'currency_rates'")[0]?.[0],
+      };
+      database.close();
+      return rows;
+    };
+    const stored = rowsOf((await storedCopy(page))?.bytes);
+    expect(stored.taxi).toEqual([[15000]]);
+    expect(String(stored.rate)).toContain('13000');
+    // Drive holds the merged file now, this device's exactly.
+    expect(new Uint8Array(google.files[0]?.content ?? [])).toEqual((await storedCopy(page))?.bytes);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,6 +4,7 @@ import { FinanceStore } from '../../src/store/finance-store';
 import { indexedDatabaseStorage } from '../../src/store/indexed-storage';
 import { encodeBase64 } from '../../src/store/test-support';
 import { type ColdStart, measureAll, measureAllIndexed, type SizeResult } from '../measure';
+import { type MergeResult, measureMerge } from '../merge-copies';
 
 /** Taken as the module starts: a cold start-up counts the engine's wasm from its fetch on. */
 const scriptStarted = performance.now();
@@ -12,6 +13,7 @@ export type BenchOutcome =
   | { results: SizeResult[]; indexed: SizeResult[] }
   | { cold: ColdStart }
   | { seeded: number }
+  | { merge: MergeResult }
   | { error: string };
 
 declare global {
@@ -126,7 +128,11 @@ const run: Promise<BenchOutcome> =
     ? seed().then((seeded) => ({ seeded }))
     : mode === 'cold'
       ? coldStart().then((cold) => ({ cold }))
-      : fullRun();
+      : mode === 'merge'
+        ? startWebEngine()
+            .then(measureMerge)
+            .then((merge) => ({ merge }))
+        : fullRun();
 run.then(
   (outcome) => {
     window.benchResult = outcome;

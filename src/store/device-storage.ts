@@ -45,6 +45,24 @@ export interface DatabaseStorage {
   listReplaced(): Promise<ReplacedEntry[]>;
   /** One kept database with its bytes as they were, or null when it is no longer kept. */
   readReplaced(key: string): Promise<ReplacedCopy | null>;
+  /** Keeps the copy last sent to or fetched from a place as the base of the next merge with it. */
+  keepBase(place: CopyPlace, copy: BaseCopy): Promise<void>;
+  /** The base kept for a place, or null when this device has not synced with it since bases were kept. */
+  readBase(place: CopyPlace): Promise<BaseCopy | null>;
+}
+
+/** The places a whole copy of the database is synced with. */
+export type CopyPlace = 'server' | 'drive';
+
+/** A copy as it was last sent or fetched: the common ancestor of this device's file and the place's. */
+export interface BaseCopy {
+  bytes: Uint8Array;
+  /** The place's version of the copy: the server's number, the Drive copy's upload time. */
+  version: string;
+  /** Whose copy it is there (the service account, the Google account): another's is no base for this one's. */
+  owner: string;
+  /** SHA-256 of this device's file right after that sync, to tell whether it changed since. */
+  localHash: string | null;
 }
 
 /** How many replaced databases are kept, each restorable. */

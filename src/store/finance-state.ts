@@ -1,11 +1,12 @@
 import { resolveDefaultAccountId } from '../db/accounts';
 import type { Engine } from '../db/engine';
+import type { MergeConflict } from '../db/merge';
 import type { Database } from '../db/sql';
 import type { ContactWithBalance } from '../debts/types';
 import { textKey } from '../i18n/translate';
 import type { ImportProgress, XlsxImportRows } from '../settings/xlsx-import';
 import { type DataSafety, dataSafetyOf } from './data-safety';
-import type { BackupResult, DatabaseStorage, ReplacedEntry } from './device-storage';
+import type { BackupResult, CopyPlace, DatabaseStorage, ReplacedEntry } from './device-storage';
 import type { SafetyRecord } from './safety-record';
 import type { SaveChannel } from './save-channel';
 import { initialSnapshotData, type SnapshotData } from './snapshot';
@@ -33,6 +34,12 @@ export interface EngineFailure {
 
 export type FailureState = FileFailure | EngineFailure;
 
+/** The conflicts of the last merge, with the place merged with, whose card lists them. */
+interface MergedConflicts {
+  place: CopyPlace;
+  conflicts: MergeConflict[];
+}
+
 /** A database opened or built and every list of it read, not yet the current one. */
 export interface ReadDatabase {
   database: Database;
@@ -53,6 +60,8 @@ export interface FinanceStatus {
   lastChangedAt: string | undefined;
   /** The databases as they were before the last replacements, newest first, each restorable. */
   replacedCopies: ReplacedEntry[];
+  /** The rows the last merge found changed on both sides, this device's version kept; until the next replacement. */
+  mergeConflicts: MergedConflicts | null;
   /** Another window is the writer: this one follows the stored copy and refuses changes until taken over. */
   readOnly: boolean;
   /** Nothing was stored yet: the person is asked to start empty or with the demo before anything is saved. */
@@ -117,6 +126,7 @@ export function initialStatus(): FinanceStatus {
     lastChangedAt: undefined,
     unsaved: false,
     replacedCopies: [],
+    mergeConflicts: null,
     readOnly: false,
     firstStart: false,
   };

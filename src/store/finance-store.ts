@@ -26,6 +26,7 @@ import {
   type ReadDatabase,
 } from './finance-state';
 import { MemoryStorage } from './memory-storage';
+import { mergeCopyActions } from './merge-copy';
 import { hashPin } from './pin';
 import { type SafetyRecord, safetyRecord } from './safety-record';
 import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type SnapshotData } from './snapshot';
@@ -420,6 +421,7 @@ export class FinanceStore {
    */
   readonly lifecycle = {
     ...wholeFileActions(this.handle),
+    ...mergeCopyActions(this.handle),
 
     /** The success message belongs to the screen it was set on: leaving that screen takes it away. */
     dismissStatusMessage: (): void => {

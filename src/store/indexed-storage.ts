@@ -8,9 +8,12 @@
 // windows is the Web Lock `tallora.database.save` (`withSaveLock`).
 // Every replacing action first keeps the database it replaces with its label and time; the last three are
 // kept (`replaced.list`, the bytes of each under its own key), each restorable to its exact bytes.
+// The copy last sent to or fetched from the server or Drive is kept as `base.server` or `base.drive`, the
+// common ancestor of the next merge with that place.
 import { newId } from '../db/ids';
 import {
   type BackupResult,
+  type BaseCopy,
   type DatabaseStorage,
   isQuotaError,
   type KeyValueStorage,
@@ -280,6 +283,8 @@ export function indexedDatabaseStorage(
       await finished(transaction);
     },
     listReplaced,
+    keepBase: (place, copy) => put([[`base.${place}`, { ...copy, bytes: ownBuffer(copy.bytes) }]]),
+    readBase: async (place) => (await get<BaseCopy>(`base.${place}`)) ?? null,
     readReplaced: async (key) => {
       const entry = (await listReplaced()).find((kept) => kept.key === key);
       const bytes = entry && (await get<Uint8Array>(entry.key));

@@ -1,4 +1,6 @@
 import {
+  type BaseCopy,
+  type CopyPlace,
   changedAtKey,
   type DatabaseStorage,
   type KeyValueStorage,
@@ -36,7 +38,12 @@ export function localDatabaseStorage(
   // Kept in memory: tests and benchmarks need no more.
   let replaced: Array<ReplacedEntry & { bytes: Uint8Array }> = [];
   let made = 0;
+  const bases = new Map<CopyPlace, BaseCopy>();
   return {
+    keepBase: async (place, copy) => {
+      bases.set(place, copy);
+    },
+    readBase: async (place) => bases.get(place) ?? null,
     keepReplaced: async (copy, instead) => {
       made += 1;
       replaced = keptAfter(replaced, { ...copy, key: `replaced_${made}` }, instead).kept;

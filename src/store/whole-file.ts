@@ -16,7 +16,7 @@ import { catchUp } from './writer-window';
    the file over (export, a copy for the service screens). */
 
 /** A replacement's message, saying so when the database it replaced could not be kept to bring back. */
-function withKeptNote(message: string, kept: boolean): string {
+export function withKeptNote(message: string, kept: boolean): string {
   if (kept) return message;
   return `${message} ${translate('Прежнюю базу сохранить для возврата не удалось: устройство не приняло её копию.')}`;
 }
@@ -55,7 +55,7 @@ async function switchTo(
  * front of the ones kept before; `instead` is the kept one a restore brings back. Where the device refuses
  * it, the replacement goes ahead, the ones kept before stay restorable, and the message says so.
  */
-async function keepReplaced(
+export async function keepReplaced(
   store: StoreHandle,
   copy = copyToKeep(store),
   instead?: string,
@@ -65,7 +65,8 @@ async function keepReplaced(
   await store.options.storage.keepReplaced(copy, instead).catch(() => {
     kept = false;
   });
-  store.setStatus({ replacedCopies: await store.listReplaced() });
+  // The conflicts of an earlier merge name rows of the database that goes now.
+  store.setStatus({ replacedCopies: await store.listReplaced(), mergeConflicts: null });
   return kept;
 }
 

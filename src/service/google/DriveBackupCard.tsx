@@ -2,9 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '../../core/errors';
 import { formatDate } from '../../i18n/formatDate';
 import { translate } from '../../i18n/translate';
+import type { MergeConflict } from '../../store/merge-copy';
 import { useConfirmReplacement } from '../../store/replacement-question';
 import { useFinanceData } from '../../store/useFinanceData';
 import { Button } from '../../ui/Button';
+import { hashDatabaseBytes } from '../database-hash';
+import { MergeConflictList } from '../MergeConflictList';
 import { DocumentLinks } from '../ServiceLink';
 import {
   type DriveStatus,
@@ -31,6 +34,8 @@ export function DriveBackupCard() {
   const [success, setSuccess] = useState<string | null>(null);
   const [progress, setProgress] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  /** Both Drive and this device changed since the last sync: merging is offered before a replacement. */
+  const [choosing, setChoosing] = useState(false);
   const running = useRef(false);
   const { getAccessToken, renewRefusedToken } = google;
 
@@ -119,6 +124,7 @@ export function DriveBackupCard() {
       try {
         const meta = await withToken((token) => uploadToDrive(token, bytes, setProgress));
         data.noteUpload('drive');
+        await keepBase(bytes, meta.updatedAt, bytes);
         setProgress(translate('Обновляем статус после загрузки...'));
         await refreshStatus();
         setSuccess(translate('База отправлена в Google Drive ({0}).', cloudTime(meta.updatedAt)));
@@ -128,19 +134,45 @@ export function DriveBackupCard() {
     });
   };
 
-  const download = () => {
-    if (!confirmReplacement(translate('Загрузить копию из Google Drive на это устройство?'))) return;
-    return exclusive(async () => {
+  /** After a successful upload or download: the Drive copy is the base of the next merge with it. */
+  const keepBase = async (copy: Uint8Array, version: string | null | undefined, local?: Uint8Array) => {
+    if (!version) return;
+    const localHash = (local && (await hashDatabaseBytes(local))) ?? null;
+    const owner = google.user?.email;
+    if (!owner) return;
+    await data.keepSyncBase('drive', { bytes: copy, version, owner, localHash }).catch(() => undefined);
+  };
+
+  /** Whether Drive holds a copy uploaded since this device's last sync with it, and this device changed too. */
+  const bothChanged = async () => {
+    const base = await data.readSyncBase('drive', google.user?.email ?? '');
+    const bytes = data.getDatabaseBytes();
+    if (!base?.localHash || !bytes) return false;
+    // Another device may have sent a copy since the card last looked.
+    const current = await withToken(getDriveStatus);
+    setStatus(current);
+    const driveVersion = current.meta?.updatedAt ?? current.dbModifiedTime;
+    if (!driveVersion || driveVersion === base.version) return false;
+    return (await hashDatabaseBytes(bytes)) !== base.localHash;
+  };
+
+  const fetchCopy = () =>
+    withToken(async (token) => {
+      setProgress(translate('Скачиваем базу из облака...'));
+      return downloadFromDrive(token);
+    });
+
+  const replace = () =>
+    exclusive(async () => {
+      setChoosing(false);
       setStatusError(null);
       setSuccess(null);
       setProgress(translate('Подключаемся к Google Drive...'));
       try {
-        const copy = await withToken(async (token) => {
-          setProgress(translate('Скачиваем базу из облака...'));
-          return downloadFromDrive(token);
-        });
+        const copy = await fetchCopy();
         setProgress(translate('Применяем облачную копию локально...'));
         await data.replaceDatabaseFromBytes(copy.bytes, 'drive');
+        await keepBase(copy.bytes, copy.meta?.updatedAt ?? status?.dbModifiedTime, data.getDatabaseBytes());
         setProgress(translate('Обновляем статус после загрузки...'));
         await refreshStatus();
         const warning = data.legacyCopyWarning(copy.meta?.schemaVersion);
@@ -150,7 +182,59 @@ export function DriveBackupCard() {
         setStatusError(errorMessage(failure, translate('Не удалось скачать базу из Google Drive.')));
       }
     });
+
+  /** Merges the Drive copy into this device's and sends the result back, so both hold every change. */
+  const merge = () =>
+    exclusive(async () => {
+      setChoosing(false);
+      setStatusError(null);
+      setSuccess(null);
+      setProgress(translate('Подключаемся к Google Drive...'));
+      try {
+        const copy = await fetchCopy();
+        setProgress(translate('Объединяем базы...'));
+        const outcome = await data.mergeWithCopy(copy.bytes, 'drive', { owner: google.user?.email ?? '' });
+        const bytes = data.getDatabaseBytes();
+        if (!outcome || !bytes) return;
+        const meta = await withToken((token) => uploadToDrive(token, bytes, setProgress));
+        data.noteUpload('drive');
+        await keepBase(bytes, meta.updatedAt, bytes);
+        setProgress(translate('Обновляем статус после загрузки...'));
+        await refreshStatus();
+        setSuccess(
+          `${outcome.message} ${translate('База отправлена в Google Drive ({0}).', cloudTime(meta.updatedAt))}`,
+        );
+      } catch (failure) {
+        setStatusError(errorMessage(failure, translate('Не удалось объединить базы.')));
+      }
+    });
+
+  const download = async () => {
+    let choose: boolean;
+    try {
+      choose = await bothChanged();
+    } catch (failure) {
+      setStatusError(errorMessage(failure, translate('Не удалось получить статус Google Drive.')));
+      return;
+    }
+    if (choose) {
+      setChoosing(true);
+      return;
+    }
+    if (confirmReplacement(translate('Загрузить копию из Google Drive на это устройство?'))) void replace();
   };
+
+  const takeOther = (conflict: MergeConflict) =>
+    exclusive(async () => {
+      setStatusError(null);
+      setSuccess(null);
+      try {
+        await data.takeOtherVersion(conflict);
+        setSuccess(translate('Взята версия с другого устройства.'));
+      } catch (failure) {
+        setStatusError(errorMessage(failure, translate('Не удалось выполнить действие.')));
+      }
+    });
 
   const signedInText = google.isSignedIn ? translate('Выполнен вход') : translate('Не выполнен');
   let copyText = '—';
@@ -204,6 +288,37 @@ export function DriveBackupCard() {
           )}
         </p>
       )}
+      {choosing && (
+        <section className="sync-conflict" aria-labelledby="drive-choice-title">
+          <h3 id="drive-choice-title">{translate('В облаке другая копия')}</h3>
+          <p>
+            {translate(
+              'Копию в Google Drive изменили после вашей последней синхронизации, а на этом устройстве тоже есть изменения. «Объединить» сохранит изменения обоих устройств.',
+            )}
+          </p>
+          <div className="settings-actions">
+            <Button variant="primary" disabled={busy} onClick={() => void merge()}>
+              {translate('Объединить')}
+            </Button>
+            <Button
+              disabled={busy}
+              onClick={() => {
+                const lead = translate('Локальная база будет заменена копией из Google Drive. Продолжить?');
+                if (confirmReplacement(lead)) void replace();
+              }}
+            >
+              {translate('Взять из облака')}
+            </Button>
+          </div>
+        </section>
+      )}
+      {data.mergeConflicts?.place === 'drive' ? (
+        <MergeConflictList
+          conflicts={data.mergeConflicts.conflicts}
+          busy={busy}
+          onTakeOther={(conflict) => void takeOther(conflict)}
+        />
+      ) : null}
       {success && (
         <p className="success-banner" role="status">
           {success}

@@ -7,12 +7,23 @@ interface ConflictPanelProps {
   server: SyncMeta;
   thisDevice: string;
   busy: boolean;
+  onMerge: () => void;
   onKeepMine: () => void;
   onTakeServer: () => void;
 }
 
-/** The server holds a copy uploaded after this device's last sync: the person picks which one stays. */
-export function ConflictPanel({ server, thisDevice, busy, onKeepMine, onTakeServer }: ConflictPanelProps) {
+/**
+ * The server holds a copy uploaded after this device's last sync: the person merges both, which keeps every
+ * change of either device, or picks which one stays.
+ */
+export function ConflictPanel({
+  server,
+  thisDevice,
+  busy,
+  onMerge,
+  onKeepMine,
+  onTakeServer,
+}: ConflictPanelProps) {
   const device = server.device ? `, ${deviceLabel(server.device, thisDevice)}` : '';
   return (
     <section className="sync-conflict" aria-labelledby="sync-conflict-title">
@@ -25,7 +36,11 @@ export function ConflictPanel({ server, thisDevice, busy, onKeepMine, onTakeServ
           device,
         )}
       </p>
+      <p>{translate('«Объединить» сохранит изменения обоих устройств.')}</p>
       <div className="account-actions">
+        <Button variant="primary" disabled={busy} onClick={onMerge}>
+          {translate('Объединить')}
+        </Button>
         <Button disabled={busy} onClick={onKeepMine}>
           {translate('Оставить мою')}
         </Button>

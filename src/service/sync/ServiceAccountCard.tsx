@@ -8,6 +8,7 @@ import { useFinanceData } from '../../store/useFinanceData';
 import { ServiceAccountDeletionForm } from '../account/ServiceAccountDeletionForm';
 import { useServiceAccount } from '../account/useServiceAccount';
 import { ApiError } from '../api-client';
+import { MergeConflictList } from '../MergeConflictList';
 import { ConflictPanel } from './ConflictPanel';
 import { fetchSyncMeta, getDeviceId, syncRecord } from './sync-api';
 import { deviceLabel, uploadTime } from './sync-labels';
@@ -52,7 +53,7 @@ const confirmKeepMine = () =>
 
 function SignedInCard({ user }: { user: ServiceUser }) {
   const { logout, refresh, updateSync } = useServiceAccount();
-  const { isReady } = useFinanceData();
+  const { isReady, takeOtherVersion, mergeConflicts } = useFinanceData();
   const copy = useServerCopy(user);
   const confirmReplacement = useConfirmReplacement();
   const [busy, setBusy] = useState(false);
@@ -70,18 +71,32 @@ function SignedInCard({ user }: { user: ServiceUser }) {
     fetchSyncMeta().then(updateSync, () => undefined);
   }, [updateSync]);
 
-  const act = async (work: () => Promise<string | undefined>) => {
+  /** Runs one action of the card; true when it succeeded. */
+  const act = async (work: () => Promise<string | undefined>): Promise<boolean> => {
     setBusy(true);
     setError(undefined);
     setSuccess(undefined);
     try {
       setSuccess(await work());
+      return true;
     } catch (failure) {
       if (failure instanceof ApiError && failure.code === 'unauthorized') void refresh();
       setError(errorMessage(failure, translate('Не удалось выполнить действие.')));
+      return false;
     } finally {
       setBusy(false);
     }
+  };
+
+  const downloadOrChoose = async () => {
+    // Both sides changed since the last sync: a download would lose this device's changes, so the
+    // choice of the conflict panel comes first, merging at its head.
+    if (await copy.bothChanged()) {
+      copy.offerChoice(sync);
+      return;
+    }
+    const lead = translate('Загрузить серверную копию на это устройство?');
+    if (confirmReplacement(lead)) void act(copy.download);
   };
 
   const switchAutoUpload = (on: boolean) => {
@@ -116,13 +131,7 @@ function SignedInCard({ user }: { user: ServiceUser }) {
         >
           {translate('Отправить на сервер')}
         </Button>
-        <Button
-          disabled={!isReady || busy || !hasCopy}
-          onClick={() => {
-            const lead = translate('Загрузить серверную копию на это устройство?');
-            if (confirmReplacement(lead)) void act(copy.download);
-          }}
-        >
+        <Button disabled={!isReady || busy || !hasCopy} onClick={() => void downloadOrChoose()}>
           {translate('Загрузить с сервера')}
         </Button>
         <Button disabled={busy} onClick={() => void act(signOut(logout))}>
@@ -165,6 +174,7 @@ function SignedInCard({ user }: { user: ServiceUser }) {
           server={copy.conflict}
           thisDevice={thisDevice}
           busy={busy}
+          onMerge={() => void act(copy.merge)}
           onKeepMine={() => {
             const server = copy.conflict;
             if (server && confirmKeepMine()) void act(() => copy.upload(server.version));
@@ -173,6 +183,18 @@ function SignedInCard({ user }: { user: ServiceUser }) {
             const lead = translate('Локальная база будет заменена серверной копией. Продолжить?');
             if (confirmReplacement(lead)) void act(copy.download);
           }}
+        />
+      ) : null}
+      {mergeConflicts?.place === 'server' ? (
+        <MergeConflictList
+          conflicts={mergeConflicts.conflicts}
+          busy={busy}
+          onTakeOther={(conflict) =>
+            void act(async () => {
+              await takeOtherVersion(conflict);
+              return translate('Взята версия с другого устройства.');
+            })
+          }
         />
       ) : null}
       {success ? (

@@ -1,5 +1,6 @@
 import type { SyncConflict, SyncMeta } from '../../../contract/sync';
 import { ApiError, readServiceJson, serviceRequest } from '../api-client';
+import { hashDatabaseBytes } from '../database-hash';
 
 /** The database layout this application writes; every upload names it. */
 const appSchemaVersion = 2;
@@ -89,14 +90,6 @@ export async function sendServerCopy(
       return { version: current.version, updatedAt: current.updatedAt, device: current.device };
     return sendServerCopy(userId, bytes, current.version, deviceId);
   }
-}
-
-/** SHA-256 as 64 lowercase hex digits; undefined where the page has no digest (an insecure origin). */
-export async function hashDatabaseBytes(bytes: Uint8Array): Promise<string | undefined> {
-  const subtle = globalThis.crypto?.subtle;
-  if (!subtle) return undefined;
-  const digest = new Uint8Array(await subtle.digest('SHA-256', new Uint8Array(bytes)));
-  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 const deviceIdKey = 'tallora.deviceId';
