@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { toLocalDateText } from '../src/core/dates';
 import { exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryValue } from '../src/db/sql';
 import { openDatabaseFromBytes } from '../src/db/test-support';
-import { buildLedger, openWithStoredFile } from './pages/ledger-seed';
+import { buildLedger, type LedgerSeed, openWithStoredFile } from './pages/ledger-seed';
 import { type OperationSheetModel, TransactionsScreen } from './pages/TransactionsScreen';
-import { useBrowser } from './support/browser';
+import { appUrl, baseUrl, useBrowser } from './support/browser';
 import {
   announceNativeContainer,
   fireNativeEvent,
@@ -26,31 +27,50 @@ async function storedOperations(page: Page): Promise<number> {
   return Number(queryValue(openDatabaseFromBytes(engine, copy.bytes), 'SELECT COUNT(*) FROM transactions'));
 }
 
-type Leave = 'the close arrow' | 'Escape' | 'the Android Back';
+type Leave = 'the close arrow' | 'Escape' | 'the Android Back' | 'the browser Back';
 
 async function leave(page: Page, sheet: OperationSheetModel, how: Leave): Promise<void> {
   if (how === 'the close arrow') await sheet.dialog.getByRole('button', { name: 'Закрыть' }).click();
   else if (how === 'Escape') await page.keyboard.press('Escape');
+  else if (how === 'the browser Back') await page.goBack();
   else await fireNativeEvent(page, 'App', 'backButton', { canGoBack: true });
 }
 
-async function openTransactions(how: Leave, browser: ReturnType<typeof useBrowser>) {
-  const native = how === 'the Android Back';
+type Arrive = 'a fragment typed into the address bar' | 'an app link';
+
+/** Something from outside the page asks for the reports while the transactions screen is shown. */
+async function arrive(page: Page, how: Arrive): Promise<void> {
+  if (how === 'a fragment typed into the address bar') await page.goto(appUrl('#/reports'));
+  else
+    await fireNativeEvent(page, 'App', 'appUrlOpen', {
+      url: `https://${new URL(baseUrl()).host}/app#/reports`,
+    });
+}
+
+const reportsHeading = (page: Page) =>
+  page.getByRole('heading', { name: 'Картина доходов и расходов', level: 1 });
+
+async function openTransactions(
+  how: Leave | Arrive,
+  browser: ReturnType<typeof useBrowser>,
+  seed: LedgerSeed = oneAccount(),
+) {
+  const native = how === 'the Android Back' || how === 'an app link';
   const opened = await openWithStoredFile(
     browser(),
-    exportDatabaseBytes(oneAccount().database),
+    exportDatabaseBytes(seed.database),
     '#/transactions',
     native ? { prepare: ({ context }) => announceNativeContainer(context) } : {},
   );
   if (native) await waitForNativeShell(opened.page);
   const screen = new TransactionsScreen(opened.page);
-  await opened.page.getByText('За выбранный период операций нет.').waitFor();
+  await screen.heading.waitFor();
   return { ...opened, screen };
 }
 
-describe('the Android Back and the other ways out of an open sheet', () => {
+describe('Back and the other ways out of an open sheet', () => {
   const browser = useBrowser();
-  const ways: Leave[] = ['the close arrow', 'Escape', 'the Android Back'];
+  const ways: Leave[] = ['the close arrow', 'Escape', 'the Android Back', 'the browser Back'];
 
   test.each(ways)('%s closes a sheet without input at once and keeps the screen', async (how) => {
     const { page, screen, errors } = await openTransactions(how, browser);
@@ -68,6 +88,13 @@ describe('the Android Back and the other ways out of an open sheet', () => {
     expect(await screen.heading.isVisible()).toBe(true);
     if (how === 'the Android Back')
       expect((await nativeCalls(page)).filter((call) => call.method === 'exitApp')).toEqual([]);
+    // Back took the sheet and left the history as it was: the next one walks it.
+    if (how === 'the browser Back') {
+      await page.goBack();
+      // The entry the page opened on, before the test went to the transactions.
+      await page.waitForFunction(() => location.hash === '');
+      await screen.heading.waitFor({ state: 'detached' });
+    }
     expect(errors).toEqual([]);
   });
 
@@ -88,13 +115,98 @@ describe('the Android Back and the other ways out of an open sheet', () => {
     expect(await storedOperations(page)).toBe(0);
   });
 
-  test('an amount put in with the keypad counts as input too', async () => {
-    const { page, screen } = await openTransactions('Escape', browser);
+  test.each(['Расходы', 'Долг'])(
+    'an amount put in with the keypad on the tab %s counts as input too',
+    async (tab) => {
+      const { page, screen } = await openTransactions('Escape', browser);
+      const sheet = await screen.openAddSheet();
+      await sheet.entryTab(tab).click();
+      await sheet.dialog.getByRole('button', { name: 'Калькулятор' }).click();
+      for (const key of ['1', '2', '5'])
+        await sheet.dialog.getByRole('button', { name: key, exact: true }).click();
+      expect(await answerQuestion(page, () => page.keyboard.press('Escape'), false)).toBe(question);
+      expect(await sheet.amount.inputValue()).toBe('125');
+    },
+  );
+
+  test.each([
+    ['one currency', 'UZS'],
+    ['two currencies', 'USD'],
+  ])(
+    'a stored transfer between accounts of %s switched to an expense and back closes without asking',
+    async (_, currency) => {
+      const seed = buildLedger(
+        [
+          { key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 1_000_000 },
+          { key: 'savings', name: 'Копилка', currency, openingBalance: 0 },
+        ],
+        ({ card = '', savings = '' }) => [
+          {
+            title: 'Перевод',
+            type: 'transfer',
+            amount: 125_000,
+            category: 'Перевод',
+            accountId: card,
+            toAccountId: savings,
+            ...(currency === 'UZS' ? {} : { toAmount: 10 }),
+            createdAt: `${toLocalDateText()}T10:00`,
+          },
+        ],
+      );
+      const { page, screen } = await openTransactions('Escape', browser, seed);
+      const sheet = await screen.openRow('Перевод');
+      await sheet.entryTab('Расходы').click();
+      await sheet.entryTab('Перевод').click();
+      let asked = false;
+      page.on('dialog', (dialog) => {
+        asked = true;
+        void dialog.dismiss();
+      });
+      await page.keyboard.press('Escape');
+      await sheet.dialog.waitFor({ state: 'detached' });
+      expect(asked).toBe(false);
+    },
+  );
+});
+
+describe('a link arriving from outside while a sheet is open', () => {
+  const browser = useBrowser();
+  const ways: Arrive[] = ['a fragment typed into the address bar', 'an app link'];
+
+  test.each(ways)(
+    '%s asks before typed input is thrown away, and opens its screen when told to',
+    async (how) => {
+      const { page, screen, errors } = await openTransactions(how, browser);
+      const sheet = await screen.openAddSheet();
+      await sheet.amount.pressSequentially('12500');
+
+      expect(await answerQuestion(page, () => arrive(page, how), false)).toBe(question);
+      await page.waitForFunction(() => location.hash === '#/transactions');
+      expect(await sheet.amount.inputValue()).toBe('12 500');
+
+      expect(await answerQuestion(page, () => arrive(page, how), true)).toBe(question);
+      await page.waitForFunction(() => location.hash === '#/reports');
+      await reportsHeading(page).waitFor();
+      expect(await sheet.dialog.count()).toBe(0);
+      expect(await storedOperations(page)).toBe(0);
+      // The way back leads to the screen the link was opened over.
+      await page.goBack();
+      await page.waitForFunction(() => location.hash === '#/transactions');
+      expect(errors).toEqual([]);
+    },
+  );
+
+  test.each(ways)('%s over a sheet without input opens its screen at once', async (how) => {
+    const { page, screen } = await openTransactions(how, browser);
     const sheet = await screen.openAddSheet();
-    await sheet.dialog.getByRole('button', { name: 'Калькулятор' }).click();
-    for (const key of ['1', '2', '5'])
-      await sheet.dialog.getByRole('button', { name: key, exact: true }).click();
-    expect(await answerQuestion(page, () => page.keyboard.press('Escape'), false)).toBe(question);
-    expect(await sheet.amount.inputValue()).toBe('125');
+    await sheet.amount.waitFor();
+    let asked = false;
+    page.on('dialog', (dialog) => {
+      asked = true;
+      void dialog.dismiss();
+    });
+    await arrive(page, how);
+    await reportsHeading(page).waitFor();
+    expect(asked).toBe(false);
   });
 });

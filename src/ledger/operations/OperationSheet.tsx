@@ -8,6 +8,7 @@ import { Button } from '../../ui/Button';
 import { type SegmentedOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { Sheet } from '../../ui/Sheet';
 import { OperationForm } from './OperationForm';
+import { holdsTypedInput } from './operation-form';
 import type { OperationData, OperationEditor } from './useOperationEditor';
 
 type EntryTab = OperationType | 'debt';
@@ -38,10 +39,10 @@ export function OperationSheet({ editor, data, editing, onNotice }: OperationShe
   const [debtChosen, setDebtChosen] = useState(false);
   const [converting, setConverting] = useState(false);
   const [opened] = useState(form);
-  // The keypad writes the amount without typing in a field, so the sheet is told what it holds.
-  const holdsInput = (['amount', 'toAmount', 'title'] as const).some(
-    (field) => form[field] !== opened[field],
-  );
+  // The keypad writes the amount without typing in a field, and a text whose field is not shown (the debt
+  // tab, a type without a credited amount) is still held: the sheet is told what its forms hold.
+  const [debtHoldsInput, setDebtHoldsInput] = useState(false);
+  const holdsInput = holdsTypedInput(form, opened) || debtHoldsInput;
   const [debtBusy, setDebtBusy] = useState(false);
   const saving = busy || debtBusy;
   const disabled = !data.isReady || saving;
@@ -83,6 +84,7 @@ export function OperationSheet({ editor, data, editing, onNotice }: OperationShe
         <DebtEntryForm
           disabled={disabled}
           onBusy={setDebtBusy}
+          onHoldsInput={setDebtHoldsInput}
           onSuccess={() => finish(translate('✓ Запись долга сохранена'))}
         />
       ) : converting && editing ? (
