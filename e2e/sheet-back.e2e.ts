@@ -14,7 +14,7 @@ import {
   nativeCalls,
   waitForNativeShell,
 } from './support/native-container';
-import { answerQuestion } from './support/questions';
+import { answerQuestion, questionsAsked } from './support/questions';
 import { storedCopy } from './support/seeded-storage';
 
 const engine = await startEngine();
@@ -76,14 +76,13 @@ describe('Back and the other ways out of an open sheet', () => {
     const { page, screen, errors } = await openTransactions(how, browser);
     const sheet = await screen.openAddSheet();
     await sheet.amount.waitFor();
-    let asked = false;
-    page.on('dialog', (dialog) => {
-      asked = true;
-      void dialog.dismiss();
-    });
-    await leave(page, sheet, how);
-    await sheet.dialog.waitFor({ state: 'detached' });
-    expect(asked).toBe(false);
+    expect(
+      await questionsAsked(
+        page,
+        () => leave(page, sheet, how),
+        () => sheet.dialog.waitFor({ state: 'detached' }),
+      ),
+    ).toEqual([]);
     await page.waitForFunction(() => location.hash === '#/transactions');
     expect(await screen.heading.isVisible()).toBe(true);
     if (how === 'the Android Back')
@@ -157,14 +156,13 @@ describe('Back and the other ways out of an open sheet', () => {
       const sheet = await screen.openRow('Перевод');
       await sheet.entryTab('Расходы').click();
       await sheet.entryTab('Перевод').click();
-      let asked = false;
-      page.on('dialog', (dialog) => {
-        asked = true;
-        void dialog.dismiss();
-      });
-      await page.keyboard.press('Escape');
-      await sheet.dialog.waitFor({ state: 'detached' });
-      expect(asked).toBe(false);
+      expect(
+        await questionsAsked(
+          page,
+          () => page.keyboard.press('Escape'),
+          () => sheet.dialog.waitFor({ state: 'detached' }),
+        ),
+      ).toEqual([]);
     },
   );
 });
@@ -200,13 +198,12 @@ describe('a link arriving from outside while a sheet is open', () => {
     const { page, screen } = await openTransactions(how, browser);
     const sheet = await screen.openAddSheet();
     await sheet.amount.waitFor();
-    let asked = false;
-    page.on('dialog', (dialog) => {
-      asked = true;
-      void dialog.dismiss();
-    });
-    await arrive(page, how);
-    await reportsHeading(page).waitFor();
-    expect(asked).toBe(false);
+    expect(
+      await questionsAsked(
+        page,
+        () => arrive(page, how),
+        () => reportsHeading(page).waitFor(),
+      ),
+    ).toEqual([]);
   });
 });
