@@ -15,6 +15,7 @@ import {
   waitForNativeShell,
 } from './support/native-container';
 import { answerQuestion, questionsAsked } from './support/questions';
+import { picture, screenshotsEnabled } from './support/screenshots';
 import { storedCopy } from './support/seeded-storage';
 
 const engine = await startEngine();
@@ -46,6 +47,11 @@ async function arrive(page: Page, how: Arrive): Promise<void> {
       url: `https://${new URL(baseUrl()).host}/app#/reports`,
     });
 }
+
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => animation))),
+  );
 
 const reportsHeading = (page: Page) =>
   page.getByRole('heading', { name: 'Картина доходов и расходов', level: 1 });
@@ -205,5 +211,46 @@ describe('a link arriving from outside while a sheet is open', () => {
         () => reportsHeading(page).waitFor(),
       ),
     ).toEqual([]);
+  });
+});
+
+/**
+ * Pictures of a sheet kept open by a Back the person refused, in English, every theme, at a small phone's, a
+ * phone's and a desktop's width and with large text; TALLORA_SCREENSHOTS=1 turns them on. The question
+ * itself is the platform's dialog, which no page picture shows.
+ */
+describe.runIf(screenshotsEnabled)('screenshots of a sheet kept by a refused Back', () => {
+  const browser = useBrowser();
+
+  test.each(['light', 'dark', 'emerald'])('in the %s theme', async (theme) => {
+    for (const [width, large] of [
+      [320, false],
+      [390, false],
+      [1280, false],
+      [390, true],
+    ] as const) {
+      const { page, context } = await openWithStoredFile(
+        browser(),
+        exportDatabaseBytes(oneAccount().database),
+        '#/transactions',
+        {
+          timezoneId: 'Asia/Tashkent',
+          locale: 'en-GB',
+          viewport: { width, height: 800 },
+          storage: { 'tallora.lang': 'en', 'tallora.theme': theme },
+        },
+      );
+      if (large) await page.evaluate(() => document.documentElement.style.setProperty('font-size', '150%'));
+      await page.getByRole('button', { name: 'Add transaction' }).click();
+      const dialog = page.getByRole('dialog', { name: 'New transaction' });
+      await dialog.getByRole('textbox', { name: 'Amount', exact: true }).pressSequentially('12500');
+      expect(await answerQuestion(page, () => page.goBack(), false)).toBe(
+        'Close without saving? What you typed will be lost.',
+      );
+      await page.waitForFunction(() => location.hash === '#/transactions');
+      await settled(page);
+      await picture(page, `sheet-back-${theme}-${width}${large ? '-large' : ''}`, false);
+      await context.close();
+    }
   });
 });
