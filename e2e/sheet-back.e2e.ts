@@ -39,12 +39,12 @@ async function leave(page: Page, sheet: OperationSheetModel, how: Leave): Promis
 
 type Arrive = 'a fragment typed into the address bar' | 'an app link';
 
-/** Something from outside the page asks for the reports while the transactions screen is shown. */
-async function arrive(page: Page, how: Arrive): Promise<void> {
-  if (how === 'a fragment typed into the address bar') await page.goto(appUrl('#/reports'));
+/** Something from outside the page asks for a route (the reports unless told) over the transactions screen. */
+async function arrive(page: Page, how: Arrive, hash = '#/reports'): Promise<void> {
+  if (how === 'a fragment typed into the address bar') await page.goto(appUrl(hash));
   else
     await fireNativeEvent(page, 'App', 'appUrlOpen', {
-      url: `https://${new URL(baseUrl()).host}/app#/reports`,
+      url: `https://${new URL(baseUrl()).host}/app${hash}`,
     });
 }
 
@@ -199,6 +199,18 @@ describe('a link arriving from outside while a sheet is open', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  test.each(ways)('%s to the screen under the sheet closes the sheet once told to', async (how) => {
+    const { page, screen } = await openTransactions(how, browser);
+    const sheet = await screen.openAddSheet();
+    await sheet.amount.pressSequentially('12500');
+    expect(await answerQuestion(page, () => arrive(page, how, '#/transactions?type=income'), true)).toBe(
+      question,
+    );
+    await sheet.dialog.waitFor({ state: 'detached' });
+    expect(await screen.typeTab('Доходы').getAttribute('aria-pressed')).toBe('true');
+    expect(await storedOperations(page)).toBe(0);
+  });
 
   test.each(ways)('%s over a sheet without input opens its screen at once', async (how) => {
     const { page, screen } = await openTransactions(how, browser);

@@ -67,8 +67,10 @@ export function useSheetExits(
       event.preventDefault();
       requestClose();
     };
+    // The page goes where the arriving link leads, which may be this very screen: the sheet closes first.
     const onLeaveRequest = (event: Event) => {
-      if (!mayDiscard()) event.preventDefault();
+      if (mayDiscard()) latest.current.onClose();
+      else event.preventDefault();
     };
     const onClick = (event: MouseEvent) => {
       const link = event.target instanceof Element ? event.target.closest('a[href]') : null;

@@ -7,8 +7,8 @@ export const backRequestEvent = 'tallora:back';
 
 /**
  * The window event raised before the page goes where a link arriving from outside leads (an app link, a
- * fragment typed into the address bar). A sheet holding typed input asks first and cancels it when the
- * person keeps the input.
+ * fragment typed into the address bar). An open sheet closes, asking first when it holds typed input, and
+ * cancels the event when the person keeps the input.
  */
 export const leaveRequestEvent = 'tallora:leave';
 
