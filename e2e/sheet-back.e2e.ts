@@ -5,6 +5,7 @@ import { exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryValue } from '../src/db/sql';
 import { openDatabaseFromBytes } from '../src/db/test-support';
+import { AccountsScreen } from './pages/AccountsScreen';
 import { buildLedger, type LedgerSeed, openWithStoredFile } from './pages/ledger-seed';
 import { type OperationSheetModel, TransactionsScreen } from './pages/TransactionsScreen';
 import { appUrl, baseUrl, useBrowser } from './support/browser';
@@ -118,6 +119,26 @@ describe('Back and the other ways out of an open sheet', () => {
     await page.waitForFunction(() => location.hash === '#/transactions');
     expect(await screen.heading.isVisible()).toBe(true);
     expect(await storedOperations(page)).toBe(0);
+  });
+
+  test('the browser Back treats a sheet on another screen the same way', async () => {
+    const { page } = await openWithStoredFile(
+      browser(),
+      exportDatabaseBytes(oneAccount().database),
+      '#/accounts',
+    );
+    const sheet = await new AccountsScreen(page).openNew();
+    await sheet.name.fill('Копилка');
+    expect(await answerQuestion(page, () => page.goBack(), false)).toBe(question);
+    expect(await sheet.name.inputValue()).toBe('Копилка');
+    expect(await answerQuestion(page, () => page.goBack(), true)).toBe(question);
+    await sheet.dialog.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => location.hash === '#/accounts');
+    const copy = await storedCopy(page);
+    const names =
+      copy &&
+      queryValue(openDatabaseFromBytes(engine, copy.bytes), 'SELECT GROUP_CONCAT(name) FROM accounts');
+    expect(names).toBe('Карта');
   });
 
   test.each(['Расходы', 'Долг'])(

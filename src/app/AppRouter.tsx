@@ -1,6 +1,14 @@
-import { createHashRouter, type DataRouter, RouterProvider } from 'react-router';
+import { createHashRouter, type DataRouter, RouterProvider, useRouteError } from 'react-router';
 import { AppShell } from './AppShell';
 import { followRouterEntries } from './history-entries';
+
+/**
+ * A failure of the frame itself goes on up to the page as any uncaught failure does, rather than onto the
+ * router's own error page, an untranslated one with the stack. Screens have their guard inside the frame.
+ */
+function FrameFailure(): never {
+  throw useRouteError();
+}
 
 let router: DataRouter | undefined;
 
@@ -12,7 +20,7 @@ let router: DataRouter | undefined;
  */
 export function AppRouter() {
   if (!router) {
-    router = createHashRouter([{ path: '*', element: <AppShell /> }]);
+    router = createHashRouter([{ path: '*', element: <AppShell />, errorElement: <FrameFailure /> }]);
     followRouterEntries(router);
   }
   return <RouterProvider router={router} />;
