@@ -1,9 +1,9 @@
 /**
  * Gives every entry of the page's history its place, as the router gives the entries it makes: the router
  * can undo a move only between entries whose places it knows. A fragment typed into the address bar, set by
- * an app link or by the Android container's way back to the overview makes an entry the router never saw;
- * without a place, the router could not hold a Back over an open sheet there, and a Back from it would
- * reckon the move as none and reload the page.
+ * an app link or by the Android container's way back to the overview makes an entry the router never saw.
+ * Without a place the router could not hold a move onto that entry while a sheet is open, and would reckon
+ * a Back from it as no move at all: undoing that over an open sheet reloads the page.
  *
  * Installed before the router exists, so the entry the page opened on is numbered first; a move is seen
  * here before the router reads it (a listener in the capture phase, added earlier than the router's).

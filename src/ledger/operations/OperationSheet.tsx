@@ -39,8 +39,8 @@ export function OperationSheet({ editor, data, editing, onNotice }: OperationShe
   const [debtChosen, setDebtChosen] = useState(false);
   const [converting, setConverting] = useState(false);
   const [opened] = useState(form);
-  // The keypad writes the amount without typing in a field, and a text whose field is not shown (the debt
-  // tab, a type without a credited amount) is still held: the sheet is told what its forms hold.
+  // The keypad writes an amount without typing in a field, and the form keeps its texts while the debt tab
+  // hides their fields: the sheet is told what its forms hold.
   const [debtHoldsInput, setDebtHoldsInput] = useState(false);
   const holdsInput = holdsTypedInput(form, opened) || debtHoldsInput;
   const [debtBusy, setDebtBusy] = useState(false);

@@ -206,7 +206,7 @@ describe('what closing the form would throw away', () => {
     ['as opened', false, stored],
     ['switched to an expense and back, which empties the credited amount', false, roundTrip],
     ['moved to another source, which empties it too', false, change(stored, 'accountId', 'cash')],
-    ['a typed amount', true, change(stored, 'amount', '500 0001')],
+    ['a typed amount', true, change(stored, 'amount', '600 000')],
     ['a typed comment', true, change(stored, 'title', 'Обмен')],
     ['an emptied comment', true, change(stored, 'title', '')],
     ['a credited amount typed after the round trip', true, change(roundTrip, 'toAmount', '3')],
