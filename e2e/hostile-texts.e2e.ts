@@ -5,6 +5,7 @@ import { AccountsScreen } from './pages/AccountsScreen';
 import { buildLedger, openWithLedger } from './pages/ledger-seed';
 import { OperationSheetModel, TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
+import { answerQuestion } from './support/questions';
 
 const longName = 'Piggy bank '.repeat(90_910);
 
@@ -86,7 +87,9 @@ describe('texts, dates and amounts a file or a person may give', () => {
     expect(await sheet.amount.inputValue()).toBe('12 345 678 901 234 567 890');
     expect(await page.evaluate(() => localStorage.getItem('tallora.sqlite.savedAt'))).toBe(before);
 
-    await page.keyboard.press('Escape');
+    // The refused amount is still typed in: closing asks before it goes.
+    await answerQuestion(page, () => page.keyboard.press('Escape'));
+    await sheet.dialog.waitFor({ state: 'detached' });
     await page.goto(page.url().replace(/#.*$/, '#/accounts'));
     const create = await new AccountsScreen(page).openNew();
     await create.name.fill('\u200B\u2060\u3164');

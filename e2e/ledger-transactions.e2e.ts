@@ -10,7 +10,7 @@ import { buildLedger, digitsOf, openWithLedger } from './pages/ledger-seed';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
 import { pasteInto } from './support/clipboard';
-import { answerQuestion } from './support/questions';
+import { answerQuestion, questionsAsked } from './support/questions';
 import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
 
 const twoCurrencies = () =>
@@ -192,9 +192,15 @@ describe('the transactions screen', () => {
     await transfer.entryTab('Перевод').click();
     expect(await transfer.destination.inputValue()).toBe(seed.accounts.usd);
     expect(await transfer.creditedAmount('USD').inputValue()).toBe('');
-    // The edit changed the stored operation's credited amount, so closing asks before it is dropped.
-    await answerQuestion(page, () => page.keyboard.press('Escape'));
-    await transfer.dialog.waitFor({ state: 'detached' });
+    // The form re-picked the destination and dropped the credited amount by itself: the person typed
+    // nothing, so closing throws nothing of theirs away and asks nothing.
+    expect(
+      await questionsAsked(
+        page,
+        () => page.keyboard.press('Escape'),
+        () => transfer.dialog.waitFor({ state: 'detached' }),
+      ),
+    ).toEqual([]);
 
     const add = await screen.openAddSheet();
     await pasteInto(add.amount, '12 345,67');

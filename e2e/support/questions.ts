@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Dialog, Page } from 'playwright-core';
 
 /**
  * Presses something that asks in the platform's dialog, answers it as given and returns the question. The
@@ -17,4 +17,28 @@ export async function answerQuestion(
   );
   await Promise.all([press(), question]);
   return question;
+}
+
+/**
+ * Runs something that should ask nothing and returns what it asked all the same, each question refused; `done`
+ * waits for the outcome, so a question that comes late is still caught.
+ */
+export async function questionsAsked(
+  page: Page,
+  press: () => Promise<unknown>,
+  done: () => Promise<unknown>,
+): Promise<string[]> {
+  const asked: string[] = [];
+  const refuse = (dialog: Dialog) => {
+    asked.push(dialog.message());
+    void dialog.dismiss();
+  };
+  page.on('dialog', refuse);
+  try {
+    await press();
+    await done();
+  } finally {
+    page.off('dialog', refuse);
+  }
+  return asked;
 }

@@ -1,8 +1,7 @@
-import { HashRouter } from 'react-router';
 import { ServiceAccountProvider } from '../service/account/ServiceAccountProvider';
 import { GoogleAuthProvider } from '../service/google/GoogleAuthProvider';
 import { FinanceDataProvider } from '../store/FinanceDataProvider';
-import { AppShell } from './AppShell';
+import { AppRouter } from './AppRouter';
 import { FirstStartGate } from './FirstStartScreen';
 import { PinLock } from './lock/PinLock';
 import { UpdateBanner } from './offline/UpdateBanner';
@@ -19,9 +18,7 @@ export function App() {
         <FinanceDataProvider>
           <FirstStartGate>
             <PinLock>
-              <HashRouter>
-                <AppShell />
-              </HashRouter>
+              <AppRouter />
             </PinLock>
           </FirstStartGate>
           <UpdateBanner />

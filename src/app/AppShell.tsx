@@ -17,6 +17,7 @@ import { ScreenContent } from './ScreenContent';
 import { PreferencesMenu } from './theme/PreferencesMenu';
 import { useTheme } from './theme/useTheme';
 import { UnsavedWarning } from './UnsavedWarning';
+import { useBackOverLayers } from './useBackOverLayers';
 import { useHeightProperty } from './useHeightProperty';
 import { screenHeading, useScreenHeading } from './useScreenHeading';
 
@@ -61,6 +62,7 @@ export function AppShell() {
   useAutoUpload();
   useRepeatingUpkeep();
   const { pathname } = useLocation();
+  useBackOverLayers();
   useEffect(() => recordPageView(pathname), [pathname]);
   // A success message tells of the screen it was set on; the first screen keeps the start-up's.
   const shownPath = useRef(pathname);

@@ -1,8 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles.css';
+import { numberHistoryEntries } from './history-entries';
 import { whenPageIdle } from './idle';
 import { prepareLanguage } from './startup';
+
+// Before anything can change the address, so the router later knows the place of every entry.
+numberHistoryEntries();
 
 // The engine's code is the largest download of a first visit: it is fetched and compiled while the language
 // loads, and the store's own start later finds it ready.

@@ -20,11 +20,13 @@ interface DebtEntryFormProps {
   /** The sheet's flag: the provider is not ready, or another save of the sheet runs. */
   disabled: boolean;
   onBusy: (busy: boolean) => void;
+  /** Whether the form holds an amount: the keypad writes it without typing in a field the sheet watches. */
+  onHoldsInput: (holds: boolean) => void;
   onSuccess: () => void;
 }
 
 /** One debt movement with a contact, through an account or without one. */
-export function DebtEntryForm({ disabled, onBusy, onSuccess }: DebtEntryFormProps) {
+export function DebtEntryForm({ disabled, onBusy, onHoldsInput, onSuccess }: DebtEntryFormProps) {
   const data = useFinanceData();
   const { contacts, defaultAccountId, isReady, addDebtEntry, addDebtEntryForNewContact } = data;
   const accounts = pickableAccounts(data.accounts);
@@ -41,6 +43,11 @@ export function DebtEntryForm({ disabled, onBusy, onSuccess }: DebtEntryFormProp
   const { busy, error, run } = useBusyAction();
   // The sheet around the form keeps its own controls still while the form works.
   useEffect(() => onBusy(busy), [busy, onBusy]);
+  // Gone with the form: leaving the tab throws its input away by design.
+  useEffect(() => {
+    onHoldsInput(amount !== '');
+    return () => onHoldsInput(false);
+  }, [amount, onHoldsInput]);
 
   const account = accounts.find((candidate) => candidate.id === accountId);
   const value = parseAmountInput(amount);

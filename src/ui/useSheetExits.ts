@@ -1,6 +1,6 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import { translate } from '../i18n/translate';
-import { backRequestEvent } from '../platform/shell/back-request';
+import { backRequestEvent, leaveRequestEvent, openLayer } from '../platform/shell/back-request';
 
 const choiceTypes = new Set([
   'button',
@@ -30,8 +30,8 @@ function typesText(target: EventTarget | null): target is TextField {
 
 /**
  * Every way out of an open sheet but its owner's own close after a save: its close button and Escape (the
- * returned `requestClose`), the Android container's Back and a link. While the sheet holds what a person
- * typed, each asks before it is thrown away.
+ * returned `requestClose`), Back (the Android container's and the browser's), a link and a link arriving
+ * from outside. While the sheet holds what a person typed, each asks before it is thrown away.
  */
 export function useSheetExits(
   dialog: RefObject<HTMLElement | null>,
@@ -67,6 +67,11 @@ export function useSheetExits(
       event.preventDefault();
       requestClose();
     };
+    // The page goes where the arriving link leads, which may be this very screen: the sheet closes first.
+    const onLeaveRequest = (event: Event) => {
+      if (mayDiscard()) latest.current.onClose();
+      else event.preventDefault();
+    };
     const onClick = (event: MouseEvent) => {
       const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
       if (!(link instanceof HTMLAnchorElement) || link.target === '_blank' || event.defaultPrevented) return;
@@ -78,11 +83,15 @@ export function useSheetExits(
     node?.addEventListener('focusin', onFocusIn);
     node?.addEventListener('input', onInput);
     window.addEventListener(backRequestEvent, onBackRequest);
+    window.addEventListener(leaveRequestEvent, onLeaveRequest);
     document.addEventListener('click', onClick, true);
+    const closeLayer = openLayer();
     return () => {
+      closeLayer();
       node?.removeEventListener('focusin', onFocusIn);
       node?.removeEventListener('input', onInput);
       window.removeEventListener(backRequestEvent, onBackRequest);
+      window.removeEventListener(leaveRequestEvent, onLeaveRequest);
       document.removeEventListener('click', onClick, true);
     };
   }, [dialog, mayDiscard, requestClose]);

@@ -8,6 +8,7 @@ import { Button } from '../../ui/Button';
 import { type SegmentedOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { Sheet } from '../../ui/Sheet';
 import { OperationForm } from './OperationForm';
+import { holdsTypedInput } from './operation-form';
 import type { OperationData, OperationEditor } from './useOperationEditor';
 
 type EntryTab = OperationType | 'debt';
@@ -38,9 +39,12 @@ export function OperationSheet({ editor, data, editing, onNotice }: OperationShe
   const [debtChosen, setDebtChosen] = useState(false);
   const [converting, setConverting] = useState(false);
   const [opened] = useState(form);
-  // The keypad writes the amount without typing in a field, so the sheet is told what it holds.
+  // The keypad writes an amount without typing in a field, and the form keeps its texts while the debt tab
+  // hides their fields: the sheet is told what its forms hold.
+  const [debtHoldsInput, setDebtHoldsInput] = useState(false);
   const holdsInput =
-    (['amount', 'toAmount', 'title'] as const).some((field) => form[field] !== opened[field]) ||
+    holdsTypedInput(form, opened) ||
+    debtHoldsInput ||
     editor.repeat.count !== '' ||
     editor.repeat.endDate !== '';
   const [debtBusy, setDebtBusy] = useState(false);
@@ -84,6 +88,7 @@ export function OperationSheet({ editor, data, editing, onNotice }: OperationShe
         <DebtEntryForm
           disabled={disabled}
           onBusy={setDebtBusy}
+          onHoldsInput={setDebtHoldsInput}
           onSuccess={() => finish(translate('✓ Запись долга сохранена'))}
         />
       ) : converting && editing ? (

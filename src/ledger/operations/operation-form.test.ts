@@ -9,6 +9,8 @@ import {
   changeOperationField,
   formFromTransaction,
   freshOperationForm,
+  holdsTypedInput,
+  type OperationField,
   type OperationFormState,
   operationAmountRefusal,
   operationPayload,
@@ -182,6 +184,40 @@ describe('changing a field', () => {
     const repaired = repairFormAccounts(edited, [card, usd], 'card');
     expect(repaired).toMatchObject({ toAccountId: 'usd', toAmount: '' });
     expect(changeOperationField(edited, 'title', 'Обмен', ordered).toAmount).toBe('500 000');
+  });
+});
+
+describe('what closing the form would throw away', () => {
+  // A stored transfer carries its credited amount even between accounts of one currency.
+  const stored = form({
+    type: 'transfer',
+    category: 'Перевод',
+    title: 'Перевод',
+    amount: '500 000',
+    accountId: 'card',
+    toAccountId: 'cash',
+    toAmount: '500 000',
+  });
+  const change = (from: OperationFormState, field: OperationField, value: string) =>
+    changeOperationField(from, field, value, context);
+  const roundTrip = change(change(stored, 'type', 'expense'), 'type', 'transfer');
+
+  it.each([
+    ['as opened', false, stored],
+    ['switched to an expense and back, which empties the credited amount', false, roundTrip],
+    ['moved to another source, which empties it too', false, change(stored, 'accountId', 'cash')],
+    ['a typed amount', true, change(stored, 'amount', '600 000')],
+    ['a typed comment', true, change(stored, 'title', 'Обмен')],
+    ['an emptied comment', true, change(stored, 'title', '')],
+    ['a credited amount typed after the round trip', true, change(roundTrip, 'toAmount', '3')],
+  ] as const)('%s → %s', (_, expected, edited) => {
+    expect(holdsTypedInput(edited, stored)).toBe(expected);
+  });
+
+  it('counts a credited amount typed into a new form', () => {
+    const fresh = addOperationForm('transfer', context, now);
+    expect(holdsTypedInput(fresh, fresh)).toBe(false);
+    expect(holdsTypedInput(change(change(fresh, 'toAccountId', 'usd'), 'toAmount', '4'), fresh)).toBe(true);
   });
 });
 

@@ -228,6 +228,17 @@ export function formFromTransaction(transaction: Transaction): OperationFormStat
   };
 }
 
+/**
+ * Whether closing the form would throw away a text the person typed or keyed since it opened. The credited
+ * amount is the one text the form empties by itself (whenever the destination changes, a change of type
+ * included), so an empty one holds nothing of theirs: a stored transfer switched to an expense and back
+ * holds no input, though its credited amount is gone.
+ */
+export function holdsTypedInput(form: OperationFormState, opened: OperationFormState): boolean {
+  if (form.amount !== opened.amount || form.title !== opened.title) return true;
+  return form.toAmount !== '' && form.toAmount !== opened.toAmount;
+}
+
 const isPositive = (value: number) => Number.isFinite(value) && value > 0;
 
 /** How the form's amounts are read and shaped. */
