@@ -16,6 +16,8 @@ import { PeriodPicker } from '../periods/PeriodPicker';
 import { periodFromRange } from '../periods/periods';
 import { currentMonth, type PeriodSelection, usePeriodSelection } from '../periods/usePeriodSelection';
 import { OperationSheet } from './OperationSheet';
+import { operationLines } from './operations-table';
+import { TableExportButtons } from './TableExportButtons';
 import { TransactionRow } from './TransactionRow';
 import { TransactionTable } from './TransactionTable';
 import { parseTransactionFilters, type TransactionFilters } from './transaction-filters';
@@ -155,11 +157,18 @@ export function TransactionsPage() {
       <PageHeader
         title={translate('Операции')}
         actions={
-          wide && (
-            <Button variant="primary" onClick={() => editor.openAdd(tab)}>
-              {addLabel}
-            </Button>
-          )
+          <div className="page-actions">
+            <TableExportButtons
+              lines={() => operationLines(filtered, accounts)}
+              fileName="tallora-operations"
+              subject={translate('Операции')}
+            />
+            {wide && (
+              <Button variant="primary" onClick={() => editor.openAdd(tab)}>
+                {addLabel}
+              </Button>
+            )}
+          </div>
         }
       >
         <SegmentedTabs name={translate('Тип операций')} options={typeTabs} value={tab} onChange={setTab} />
