@@ -9,10 +9,8 @@ import { translate, translatePlural } from '../i18n/translate';
 /** How a file's bytes are turned into text; the BOM form says the file starts with a byte order mark. */
 export type CsvEncoding = 'utf-8' | 'utf-8-bom' | 'windows-1251';
 
-export const csvEncodings: readonly CsvEncoding[] = ['utf-8', 'utf-8-bom', 'windows-1251'];
-
 /** The separators a file may use, the most common first. */
-export const csvSeparators = [';', ',', '\t', '|'] as const;
+const csvSeparators = [';', ',', '\t', '|'] as const;
 
 export type CsvSeparator = (typeof csvSeparators)[number];
 

@@ -4,15 +4,11 @@ import { isDateTimeText } from '../core/dates';
 /** How a file writes its days: day first (10.05.2026, 10/05/2026), year first (2026-05-10), month first (05/10/2026). */
 export type DateForm = 'dmy' | 'ymd' | 'mdy';
 
-export const dateForms: readonly DateForm[] = ['dmy', 'ymd', 'mdy'];
-
 /**
  * How a file writes its amounts: "space" groups with spaces and may write a decimal comma (1 234,56 as in
  * Russian and Uzbek), "comma" groups with commas and writes a decimal point (1,234.56 as in English).
  */
 export type AmountForm = 'space' | 'comma';
-
-export const amountForms: readonly AmountForm[] = ['space', 'comma'];
 
 const datePattern =
   /^(\d{1,4})[./-](\d{1,2})[./-](\d{1,4})(?:(?:\s+|T|,\s*)(\d{1,2})[:.](\d{2})(?:[:.](\d{2}))?)?$/;

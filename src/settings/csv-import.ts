@@ -20,7 +20,7 @@ export interface CsvShape {
 }
 
 /** Records the mapping screen shows and guesses from. */
-export const previewRecords = 60;
+const previewRecords = 60;
 
 export function checkCsvFileSize(size: number): void {
   if (size > maxCsvFileBytes) {

@@ -50,7 +50,7 @@ export interface MappedAccount {
 }
 
 /** The category of rows that name none; created, like any other, the first time it is needed. */
-export const uncategorised = textKey('Без категории');
+const uncategorised = textKey('Без категории');
 
 /** The most lines above the data that a file's header may take. */
 const maxHeaderRows = 5;
@@ -100,7 +100,7 @@ const fieldWords: ReadonlyArray<[CsvField, RegExp]> = [
  * The field of each column that its name and first values suggest; each field is given to one column at
  * most, and a column whose values are dates is the date even when its name says nothing.
  */
-export function guessColumns(names: readonly string[], samples: readonly CsvRecord[]): CsvField[] {
+function guessColumns(names: readonly string[], samples: readonly CsvRecord[]): CsvField[] {
   const taken = new Set<CsvField>();
   const columns = names.map((name): CsvField => {
     const found = fieldWords.find(([field, words]) => !taken.has(field) && words.test(name));

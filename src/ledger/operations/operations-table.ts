@@ -41,7 +41,7 @@ const columns = [
 const typeWords = { expense: textKey('Расход'), income: textKey('Доход'), transfer: textKey('Перевод') };
 
 /** A title that only repeats the category (or the transfer word) says nothing a column does not. */
-export function operationComment(operation: Transaction): string {
+function operationComment(operation: Transaction): string {
   const title = operation.title.trim();
   const category = operation.type === 'transfer' ? 'Перевод' : operation.category;
   return title.toLowerCase() === category.trim().toLowerCase() ? '' : title;
@@ -132,7 +132,7 @@ export function amountCell(amount: number | undefined, currency: string): TableC
 }
 
 /** The date cells' format in the shown language's order of day, month and year. */
-export function sheetDateFormat(language: LanguageCode): string {
+function sheetDateFormat(language: LanguageCode): string {
   return language === 'en' ? 'yyyy-mm-dd hh:mm' : 'dd.mm.yyyy hh:mm';
 }
 
