@@ -44,7 +44,8 @@ const typeWords = { expense: textKey('Расход'), income: textKey('Дохо�
 function operationComment(operation: Transaction): string {
   const title = operation.title.trim();
   const category = operation.type === 'transfer' ? 'Перевод' : operation.category;
-  return title.toLowerCase() === category.trim().toLowerCase() ? '' : title;
+  // Built-in titles (the demo's) are stored in Russian and shown translated, as the list shows them.
+  return title.toLowerCase() === category.trim().toLowerCase() ? '' : translate(title);
 }
 
 /** The operations as table lines, in the order given, with built-in names translated. */
