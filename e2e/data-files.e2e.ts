@@ -12,8 +12,9 @@ import { insertTransaction } from '../src/db/transactions';
 import { appUrl, baseUrl, openPage, useBrowser } from './support/browser';
 import { longestTask, resetLongTasks, watchLongTasks } from './support/long-tasks';
 import { answerQuestion } from './support/questions';
-import { picture } from './support/screenshots';
+import { picture, screenshotDir, screenshotsEnabled } from './support/screenshots';
 import { seedStoredFile, storedCopy, waitForSaveAfter, waitForSaveTimeAfter } from './support/seeded-storage';
+import { textSize } from './support/text-size';
 
 const engine = await startEngine();
 /** No task of an export or an import may hold the page longer than this. */
@@ -495,6 +496,52 @@ describe('a bank statement in CSV', () => {
     expect(queryValue(database, "SELECT COUNT(*) FROM transactions WHERE created_at LIKE '2026-11-%'")).toBe(
       50_000,
     );
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the mapping screen and the export buttons on every width', () => {
+  const browser = useBrowser();
+  const statement = Buffer.from(
+    'Date,Description,Amount,Currency\n2027-01-03 09:15,A long description of a payment at a café,-45000,UZS\n',
+  );
+
+  /** Pictures an element when screenshots are on. */
+  const snap = async (locator: ReturnType<Page['locator']>, name: string) => {
+    if (screenshotsEnabled) await locator.screenshot({ path: `${screenshotDir}/${name}.png` });
+  };
+
+  test.each([
+    [320, 'light', 100],
+    [390, 'dark', 100],
+    [390, 'emerald', 200],
+    [1280, 'dark', 100],
+    [1280, 'emerald', 100],
+  ] as const)('%i px, %s theme, text at %i percent: nothing runs off the page', async (width, theme, size) => {
+    const { page, context, errors } = await openPage(browser(), {
+      ...english,
+      goto: false,
+      viewport: { width, height: 900 },
+    });
+    await context.addInitScript((value) => localStorage.setItem('tallora.theme', value), theme);
+    if (size !== 100) await textSize(size).prepare?.({ context, page, errors });
+    await page.goto(appUrl('#/transactions'));
+    await page.getByRole('button', { name: 'Export to CSV' }).waitFor();
+    const fitsWidth = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+    expect(await fitsWidth()).toBe(true);
+    await snap(page.locator('.page-header').first(), `transactions-export-${theme}-${width}-${size}`);
+
+    await page.goto(appUrl('#/settings'));
+    const { card } = await openSettings(page);
+    await card
+      .getByLabel('Import CSV')
+      .setInputFiles({ name: 'bank.csv', mimeType: 'text/csv', buffer: statement });
+    const mapping = card.getByRole('region', { name: 'CSV import: bank.csv' });
+    await mapping.getByRole('cell', { name: 'UZS' }).waitFor();
+    // The table scrolls inside its frame; the page itself never scrolls sideways.
+    expect(await fitsWidth()).toBe(true);
+    await snap(mapping, `csv-mapping-${theme}-${width}-${size}`);
+    await snap(card.locator('.settings-actions').first(), `database-exports-${theme}-${width}-${size}`);
     expect(errors).toEqual([]);
   });
 });

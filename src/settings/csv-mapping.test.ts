@@ -119,7 +119,7 @@ describe('mapping a bank file to operations', () => {
     const records = await readCsv(statement, ';');
     const mapping = { ...guessMapping(records, 3, ';', 'UZS'), accountId: accounts[0]?.id ?? '' };
     expect(mappingProblem(mapping)).toBeUndefined();
-    const converted = csvImportRows(records, 3, mapping, 'statement.csv', accounts);
+    const converted = await csvImportRows(records, 3, mapping, 'statement.csv', accounts);
     const report = await applyXlsxImport(database, converted.rows);
     expect(report.counters).toMatchObject({
       expenses: 2,
@@ -158,7 +158,7 @@ describe('mapping a bank file to operations', () => {
     ]);
     const again = await applyXlsxImport(
       database,
-      csvImportRows(records, 3, mapping, 'statement.csv', accounts).rows,
+      (await csvImportRows(records, 3, mapping, 'statement.csv', accounts)).rows,
     );
     expect(again.duplicates.map((place) => place.row).sort()).toEqual([4, 5, 7]);
     expect(formatXlsxImportSummary(again)).toMatch(/уже были: 3/);
@@ -175,7 +175,7 @@ describe('mapping a bank file to operations', () => {
     const records = await readCsv(text, ',');
     const mapping = guessMapping(records, 1, ',', 'UZS');
     expect(mapping.columns).toEqual(['date', 'type', 'amount', 'account', 'currency', 'category']);
-    const converted = csvImportRows(records, 1, mapping, 'app.csv', []);
+    const converted = await csvImportRows(records, 1, mapping, 'app.csv', []);
     expect(describeSkippedRows(converted.skipped)).toEqual([
       'Лист «app.csv», строки 4–5: тип операции не распознан',
     ]);

@@ -1,4 +1,5 @@
 import type { CsvRecord } from '../core/csv';
+import { taskSlicer } from '../core/yield-to-page';
 import { textKey, translate } from '../i18n/translate';
 import {
   type AmountForm,
@@ -217,14 +218,16 @@ export interface CsvImportRows {
  * Turns the file's records into the sheets the spreadsheet import reads, so that both share one duplicate
  * rule, one refusal list and one all-or-nothing write. Each row stands at its line's number, so messages
  * point at the line of the file; cells that do not read pass on empty and are refused there with a reason.
+ * Tens of thousands of rows are mapped in parts that yield to the page.
  */
-export function csvImportRows(
+export async function csvImportRows(
   records: readonly CsvRecord[],
   headerRows: number,
   mapping: CsvMapping,
   fileName: string,
   accounts: readonly MappedAccount[],
-): CsvImportRows {
+): Promise<CsvImportRows> {
+  const pause = taskSlicer();
   const chosen = accounts.find((account) => account.id === mapping.accountId);
   const column = (field: CsvField) => mapping.columns.indexOf(field);
   const columns = new Map<CsvField, number>(
@@ -241,6 +244,7 @@ export function csvImportRows(
     const money = rowMoney(cell, mapping);
     if (typeof money === 'string') {
       skipped.push({ sheet: fileName, row: record.line, reason: money });
+      await pause();
       continue;
     }
     const createdAt = readCsvDate(cell('date') ?? '', mapping.dateForm) ?? '';
@@ -262,6 +266,7 @@ export function csvImportRows(
     const target = sheets[money?.type ?? 'expense'].rows;
     while (target.length < record.line - 1) target.push(blankRow);
     target.push(row);
+    await pause();
   }
   return {
     rows: {

@@ -249,7 +249,13 @@ export function wholeFileActions(store: StoreHandle) {
         const bytes = new Uint8Array(await file.arrayBuffer());
         const records = await readCsvRecords(bytes, shape, { onProgress });
         const accounts = store.data.accounts.map(({ id, name, currency }) => ({ id, name, currency }));
-        const { rows, skipped } = csvImportRows(records, shape.headerRows, mapping, file.name, accounts);
+        const { rows, skipped } = await csvImportRows(
+          records,
+          shape.headerRows,
+          mapping,
+          file.name,
+          accounts,
+        );
         // A second pass over the rows left out as duplicates refuses nothing the first pass listed.
         return await writeImport(store, rows, only ? [] : skipped, {
           label: namedStorageLabel('Импорт CSV: {0}', file.name),
