@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import JSZip from 'jszip';
-import type { BrowserContext, Download, Page } from 'playwright-core';
+import type { BrowserContext, Download, Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { buildDataset } from '../bench/dataset';
 import { createAccount, findAccountByNameAndCurrency } from '../src/db/accounts';
@@ -128,6 +128,11 @@ async function firstSheet(bytes: Buffer): Promise<Array<Array<{ value: string; f
       return { value, format: style === undefined ? undefined : styleFormats[Number(style)] };
     }),
   );
+}
+
+/** Pictures one element when screenshots are on. */
+async function snap(locator: Locator, name: string): Promise<void> {
+  if (screenshotsEnabled) await locator.screenshot({ path: `${screenshotDir}/${name}.png` });
 }
 
 /** A serial day of the 1900 system as the wall-clock minute it names. */
@@ -391,7 +396,7 @@ describe('a bank statement in CSV', () => {
     await mapping
       .getByRole('combobox', { name: 'Account for the whole file' })
       .selectOption({ label: 'Uzcard card · UZS' });
-    await picture(page, 'csv-mapping-en-1280');
+    await snap(mapping, 'csv-mapping-bank-en-1280');
     await importButton.click();
     await status
       .filter({
@@ -446,6 +451,44 @@ describe('a bank statement in CSV', () => {
     await status.filter({ hasText: 'already there: 3' }).waitFor();
     const second = await waitForSaveAfter(page, first.savedAt);
     expect(imported(second.bytes)).toEqual(imported(first.bytes));
+    expect(errors).toEqual([]);
+  });
+
+  test('names the database lacks are mapped to existing ones by the person', async () => {
+    const { page, errors } = await openPage(browser(), { ...english, hash: '#/settings' });
+    const { status, card } = await openSettings(page);
+    const before = await waitForSaveAfter(page, null);
+    const file = Buffer.from(
+      'Date,Amount,Account,Category\n2027-01-03 08:30,-12000,Cash,Coffee\n2027-01-03 19:00,-8000,Wallet,Tea\n',
+    );
+    await card
+      .getByLabel('Import CSV')
+      .setInputFiles({ name: 'app.csv', mimeType: 'text/csv', buffer: file });
+    const mapping = card.getByRole('region', { name: 'CSV import: app.csv' });
+    const names = mapping.getByRole('group', { name: 'New names from the file' });
+    await names.getByRole('combobox', { name: 'Account “Cash”' }).selectOption({ label: 'Cash · UZS' });
+    await names
+      .getByRole('combobox', { name: 'Expense category “Coffee”' })
+      .selectOption({ label: 'Eating out' });
+    expect(await names.getByRole('combobox', { name: 'Account “Wallet”' }).inputValue()).toBe('');
+    await snap(mapping, 'csv-names-en-1280');
+    await mapping.getByRole('button', { name: 'Import the transactions' }).click();
+    await status
+      .filter({
+        hasText: 'Imported: expenses: 2, incomes: 0, transfers: 0, new accounts: 1, new categories: 1.',
+      })
+      .waitFor();
+    const stored = await waitForSaveAfter(page, before.savedAt);
+    expect(
+      queryRows(
+        openDatabaseFromBytes(engine, stored.bytes),
+        `SELECT a.name AS account, t.category, t.amount FROM transactions t JOIN accounts a ON a.id = t.account_id
+          WHERE t.created_at LIKE '2027-01-03T%' AND t.amount IN (12000, 8000) ORDER BY t.created_at`,
+      ),
+    ).toEqual([
+      { account: 'Наличные', category: 'Еда вне дома', amount: 12_000 },
+      { account: 'Wallet', category: 'Tea', amount: 8000 },
+    ]);
     expect(errors).toEqual([]);
   });
 
@@ -506,42 +549,40 @@ describe('the mapping screen and the export buttons on every width', () => {
     'Date,Description,Amount,Currency\n2027-01-03 09:15,A long description of a payment at a café,-45000,UZS\n',
   );
 
-  /** Pictures an element when screenshots are on. */
-  const snap = async (locator: ReturnType<Page['locator']>, name: string) => {
-    if (screenshotsEnabled) await locator.screenshot({ path: `${screenshotDir}/${name}.png` });
-  };
-
   test.each([
     [320, 'light', 100],
     [390, 'dark', 100],
     [390, 'emerald', 200],
     [1280, 'dark', 100],
     [1280, 'emerald', 100],
-  ] as const)('%i px, %s theme, text at %i percent: nothing runs off the page', async (width, theme, size) => {
-    const { page, context, errors } = await openPage(browser(), {
-      ...english,
-      goto: false,
-      viewport: { width, height: 900 },
-    });
-    await context.addInitScript((value) => localStorage.setItem('tallora.theme', value), theme);
-    if (size !== 100) await textSize(size).prepare?.({ context, page, errors });
-    await page.goto(appUrl('#/transactions'));
-    await page.getByRole('button', { name: 'Export to CSV' }).waitFor();
-    const fitsWidth = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
-    expect(await fitsWidth()).toBe(true);
-    await snap(page.locator('.page-header').first(), `transactions-export-${theme}-${width}-${size}`);
+  ] as const)(
+    '%i px, %s theme, text at %i percent: nothing runs off the page',
+    async (width, theme, size) => {
+      const { page, context, errors } = await openPage(browser(), {
+        ...english,
+        goto: false,
+        viewport: { width, height: 900 },
+      });
+      await context.addInitScript((value) => localStorage.setItem('tallora.theme', value), theme);
+      if (size !== 100) await textSize(size).prepare?.({ context, page, errors });
+      await page.goto(appUrl('#/transactions'));
+      await page.getByRole('button', { name: 'Export to CSV' }).waitFor();
+      const fitsWidth = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+      expect(await fitsWidth()).toBe(true);
+      await snap(page.locator('.page-header').first(), `transactions-export-${theme}-${width}-${size}`);
 
-    await page.goto(appUrl('#/settings'));
-    const { card } = await openSettings(page);
-    await card
-      .getByLabel('Import CSV')
-      .setInputFiles({ name: 'bank.csv', mimeType: 'text/csv', buffer: statement });
-    const mapping = card.getByRole('region', { name: 'CSV import: bank.csv' });
-    await mapping.getByRole('cell', { name: 'UZS' }).waitFor();
-    // The table scrolls inside its frame; the page itself never scrolls sideways.
-    expect(await fitsWidth()).toBe(true);
-    await snap(mapping, `csv-mapping-${theme}-${width}-${size}`);
-    await snap(card.locator('.settings-actions').first(), `database-exports-${theme}-${width}-${size}`);
-    expect(errors).toEqual([]);
-  });
+      await page.goto(appUrl('#/settings'));
+      const { card } = await openSettings(page);
+      await card
+        .getByLabel('Import CSV')
+        .setInputFiles({ name: 'bank.csv', mimeType: 'text/csv', buffer: statement });
+      const mapping = card.getByRole('region', { name: 'CSV import: bank.csv' });
+      await mapping.getByRole('cell', { name: 'UZS' }).waitFor();
+      // The table scrolls inside its frame; the page itself never scrolls sideways.
+      expect(await fitsWidth()).toBe(true);
+      await snap(mapping, `csv-mapping-${theme}-${width}-${size}`);
+      await snap(card.locator('.settings-actions').first(), `database-exports-${theme}-${width}-${size}`);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { CsvEncoding, CsvRecord, CsvSeparator } from '../core/csv';
 import { currencyList } from '../core/currencies';
 import { errorMessage } from '../core/errors';
@@ -16,8 +16,11 @@ import {
   guessHeaderRows,
   guessMapping,
   headerNames,
+  type LedgerType,
   mappingProblem,
   shapeKey,
+  type UnknownNames,
+  unknownNames,
 } from './csv-mapping';
 import { useCsvMappings } from './useCsvMappings';
 
@@ -38,6 +41,10 @@ const dateFormLabels: Record<DateForm, string> = {
   mdy: textKey('мм/дд/гггг'),
 };
 const amountFormLabels: Record<AmountForm, string> = { space: '1 234,56', comma: '1,234.56' };
+const categoryLabels: Record<LedgerType, string> = {
+  expense: textKey('Категория расходов «{0}»'),
+  income: textKey('Категория доходов «{0}»'),
+};
 /** Data rows the preview shows under the mapping. */
 const shownRows = 5;
 
@@ -90,15 +97,22 @@ function Choice<T extends string>({
  * files of this shape; the person corrects the guess and confirms the import.
  */
 export function CsvImportPanel({ file, disabled, onImport, onCancel }: CsvImportPanelProps) {
-  const { accounts, defaultAccountId } = useFinanceData();
+  const { accounts, categoriesByType, defaultAccountId } = useFinanceData();
   const { recall, remember } = useCsvMappings();
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const [preview, setPreview] = useState<Preview | null>(null);
   const [error, setError] = useState<string | null>(null);
+  /** Every record of the file, read once its shape is settled, for the names it gives. */
+  const [allRecords, setAllRecords] = useState<CsvRecord[] | null>(null);
+  const [unknown, setUnknown] = useState<UnknownNames | null>(null);
+  /** The latest reading: an earlier one that ends after it changes nothing. */
+  const reading = useRef(0);
   const fallbackCurrency = accounts.find((account) => account.id === defaultAccountId)?.currency ?? 'UZS';
 
   /** Reads the preview in a shape; the header and mapping are guessed unless given or remembered. */
   const load = async (source: Uint8Array, shape: Partial<CsvShape>, mapping?: CsvMapping) => {
+    reading.current += 1;
+    const mine = reading.current;
     try {
       const guessed = { ...guessCsvShape(source), ...shape };
       let records = await readCsvRecords(source, guessed, { preview: true });
@@ -119,10 +133,15 @@ export function CsvImportPanel({ file, disabled, onImport, onCancel }: CsvImport
           mapping: { ...remembered.mapping, accountId: known ? remembered.mapping.accountId : '' },
         };
       }
+      if (mine !== reading.current) return;
       setPreview(next);
       setError(null);
+      setAllRecords(null);
+      const all = await readCsvRecords(source, next.shape);
+      if (mine === reading.current) setAllRecords(all);
     } catch (failure) {
-      setError(errorMessage(failure, translate('Не удалось прочитать файл CSV.')));
+      if (mine === reading.current)
+        setError(errorMessage(failure, translate('Не удалось прочитать файл CSV.')));
     }
   };
 
@@ -143,6 +162,21 @@ export function CsvImportPanel({ file, disabled, onImport, onCancel }: CsvImport
       current = false;
     };
   }, [file]);
+
+  const mapping = preview?.mapping;
+  const headerRows = preview?.shape.headerRows ?? 0;
+  useEffect(() => {
+    let current = true;
+    setUnknown(null);
+    if (!allRecords || !mapping || mappingProblem(mapping)) return;
+    const choices = accounts.map(({ id, name, currency }) => ({ id, name, currency }));
+    void unknownNames(allRecords, headerRows, mapping, choices, categoriesByType).then((found) => {
+      if (current) setUnknown(found);
+    });
+    return () => {
+      current = false;
+    };
+  }, [allRecords, mapping, headerRows, accounts, categoriesByType]);
 
   const names = useMemo(
     () => (preview ? headerNames(preview.records, preview.shape.headerRows) : []),
@@ -295,6 +329,51 @@ export function CsvImportPanel({ file, disabled, onImport, onCancel }: CsvImport
             </table>
           </div>
           {problem && <p className="field-note csv-import-problem">{problem}</p>}
+          {unknown && (unknown.accounts.length > 0 || unknown.categories.length > 0) && (
+            <fieldset className="csv-import-names">
+              <legend>{translate('Новые названия из файла')}</legend>
+              <p className="field-note">
+                {translate('Их создадут при импорте. Можно вместо этого выбрать то, что уже есть.')}
+              </p>
+              <div className="csv-import-options">
+                {unknown.accounts.map((name) => (
+                  <Choice
+                    key={`account:${name}`}
+                    label={translate('Счёт «{0}»', name)}
+                    value={preview.mapping.accountNames[name] ?? ''}
+                    options={Object.fromEntries([
+                      ['', translate('Создать новый счёт')],
+                      ...accounts.map((account) => [
+                        account.id,
+                        `${shownName(account.name)} · ${account.currency}`,
+                      ]),
+                    ])}
+                    disabled={locked}
+                    onChange={(id) =>
+                      setMapping({ accountNames: { ...preview.mapping.accountNames, [name]: id } })
+                    }
+                  />
+                ))}
+                {unknown.categories.map(({ type, name }) => (
+                  <Choice
+                    key={`${type}:${name}`}
+                    label={translate(categoryLabels[type], name)}
+                    value={preview.mapping.categoryNames[`${type}::${name}`] ?? ''}
+                    options={Object.fromEntries([
+                      ['', translate('Создать новую категорию')],
+                      ...categoriesByType[type].map((category) => [category, shownName(category)]),
+                    ])}
+                    disabled={locked}
+                    onChange={(category) =>
+                      setMapping({
+                        categoryNames: { ...preview.mapping.categoryNames, [`${type}::${name}`]: category },
+                      })
+                    }
+                  />
+                ))}
+              </div>
+            </fieldset>
+          )}
         </>
       )}
       <div className="settings-actions">

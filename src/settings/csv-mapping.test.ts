@@ -6,7 +6,14 @@ import { startEngine } from '../db/engine';
 import { queryRows } from '../db/sql';
 import { listAccounts } from '../db/test-support';
 import { guessAmountForm, guessDateForm, readCsvAmount, readCsvCurrency, readCsvDate } from './csv-fields';
-import { csvImportRows, guessHeaderRows, guessMapping, headerNames, mappingProblem } from './csv-mapping';
+import {
+  csvImportRows,
+  guessHeaderRows,
+  guessMapping,
+  headerNames,
+  mappingProblem,
+  unknownNames,
+} from './csv-mapping';
 import { applyXlsxImport, formatXlsxImportSummary } from './xlsx-import';
 import { describeSkippedRows } from './xlsx-skipped-rows';
 
@@ -184,6 +191,54 @@ describe('mapping a bank file to operations', () => {
     expect(report.counters).toMatchObject({ expenses: 1, incomes: 1, accountsCreated: 1 });
     expect(listAccounts(database).map((account) => [account.name, account.currency])).toEqual([
       ['Cash', 'USD'],
+    ]);
+  });
+
+  test('names the database lacks are offered once each, and the chosen existing ones are used', async () => {
+    const text = [
+      'Date;Amount;Account;Category',
+      '2026-03-01;-10;Wallet;Coffee',
+      '2026-03-02;-20;Wallet;Coffee',
+      '2026-03-03;30;Wallet;Coffee',
+      '2026-03-04;-40;Card;Продукты',
+      '2026-03-05;-50;Bank card;Cafe',
+    ].join('\n');
+    const records = await readCsv(text, ';');
+    const database = createEmptyDatabase(engine);
+    createAccount(database, { name: 'Card', currency: 'UZS', openingBalance: 0 });
+    const accounts = listAccounts(database);
+    const card = accounts[0]?.id ?? '';
+    const guessed = guessMapping(records, 1, ';', 'UZS');
+    const categories = { expense: ['Продукты', 'Кафе'], income: ['Зарплата'] };
+    expect(await unknownNames(records, 1, guessed, accounts, categories)).toEqual({
+      accounts: ['Wallet', 'Bank card'],
+      categories: [
+        { type: 'expense', name: 'Coffee' },
+        { type: 'income', name: 'Coffee' },
+        { type: 'expense', name: 'Cafe' },
+      ],
+    });
+    const mapping = {
+      ...guessed,
+      accountNames: { 'Bank card': card },
+      categoryNames: { 'expense::Cafe': 'Кафе' },
+    };
+    const report = await applyXlsxImport(
+      database,
+      (await csvImportRows(records, 1, mapping, 'b.csv', accounts)).rows,
+    );
+    expect(report.counters).toMatchObject({ expenses: 4, incomes: 1, accountsCreated: 1 });
+    expect(
+      queryRows(
+        database,
+        'SELECT a.name AS account, t.category FROM transactions t JOIN accounts a ON a.id = t.account_id ORDER BY t.created_at',
+      ),
+    ).toEqual([
+      { account: 'Wallet', category: 'Coffee' },
+      { account: 'Wallet', category: 'Coffee' },
+      { account: 'Wallet', category: 'Coffee' },
+      { account: 'Card', category: 'Продукты' },
+      { account: 'Card', category: 'Кафе' },
     ]);
   });
 });

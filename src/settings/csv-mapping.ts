@@ -41,6 +41,10 @@ export interface CsvMapping {
   accountId: string;
   /** The currency of rows without a currency column, when no account is chosen for the whole file. */
   currency: string;
+  /** Account names of the file the person gave an existing account for: the name to the account's id. */
+  accountNames: Record<string, string>;
+  /** Category names of the file given an existing category: the type, two colons and the name, to its name. */
+  categoryNames: Record<string, string>;
 }
 
 /** An account as the mapping offers it. */
@@ -146,6 +150,8 @@ export function guessMapping(
     amountForm: guessAmountForm(fieldSamples(samples, columns, ['amount', 'debit', 'credit']), separator),
     accountId: '',
     currency,
+    accountNames: {},
+    categoryNames: {},
   };
 }
 
@@ -167,7 +173,7 @@ const expenseWords =
 const incomeWords =
   /доход|зачисл|поступл|приход|кредит|пополн|income|credit|deposit|refund|kirim|daromad|^\+$/iu;
 
-type LedgerType = 'expense' | 'income';
+export type LedgerType = 'expense' | 'income';
 
 /** A type column's word for the kind of operation; none for a word it does not know. */
 function typeOf(cell: string): LedgerType | undefined {
@@ -203,6 +209,65 @@ function rowMoney(
   if (typeCell === undefined) return { type: amount < 0 ? 'expense' : 'income', amount: Math.abs(amount) };
   const type = typeOf(typeCell);
   return type ? { type, amount: Math.abs(amount) } : translate('тип операции не распознан');
+}
+
+/** A person's choice for a name of the file, looked up among the choices' own keys only. */
+function ownText(choices: Record<string, string>, key: string): string {
+  return Object.hasOwn(choices, key) ? (choices[key] ?? '') : '';
+}
+
+/** The names a file gives that the database lacks, which the person may map to existing ones. */
+export interface UnknownNames {
+  accounts: string[];
+  categories: Array<{ type: LedgerType; name: string }>;
+}
+
+/** The most names of each kind offered for mapping; the rest are created as the file names them. */
+const maxUnknownNames = 40;
+
+/**
+ * Account and category names of the file that no account (of the row's currency) or category (of the row's
+ * kind) has, in the order they first appear. Rows the import would refuse name nothing.
+ */
+export async function unknownNames(
+  records: readonly CsvRecord[],
+  headerRows: number,
+  mapping: CsvMapping,
+  accounts: readonly MappedAccount[],
+  categories: Readonly<Record<LedgerType, readonly string[]>>,
+): Promise<UnknownNames> {
+  const pause = taskSlicer();
+  const accountColumn = mapping.accountId === '' ? mapping.columns.indexOf('account') : -1;
+  const categoryColumn = mapping.columns.indexOf('category');
+  const currencyColumn = mapping.columns.indexOf('currency');
+  const known = new Set(accounts.map((account) => `${account.name}::${account.currency}`));
+  const seenAccounts = new Set<string>();
+  const seenCategories = new Set<string>();
+  const found: UnknownNames = { accounts: [], categories: [] };
+  for (const record of records.slice(headerRows)) {
+    const cell = (field: CsvField) => {
+      const at = mapping.columns.indexOf(field);
+      return at < 0 ? undefined : (record.cells[at] ?? '');
+    };
+    const money = rowMoney(cell, mapping);
+    if (money === undefined || typeof money === 'string') continue;
+    const name = accountColumn < 0 ? '' : (record.cells[accountColumn] ?? '').trim();
+    const currency =
+      (currencyColumn < 0 ? '' : readCsvCurrency(record.cells[currencyColumn] ?? '')) || mapping.currency;
+    if (name !== '' && !known.has(`${name}::${currency}`) && !seenAccounts.has(name)) {
+      seenAccounts.add(name);
+      if (found.accounts.length < maxUnknownNames) found.accounts.push(name);
+    }
+    const category = categoryColumn < 0 ? '' : (record.cells[categoryColumn] ?? '').trim();
+    const key = `${money.type}::${category}`;
+    if (category !== '' && !categories[money.type].includes(category) && !seenCategories.has(key)) {
+      seenCategories.add(key);
+      if (found.categories.length < maxUnknownNames)
+        found.categories.push({ type: money.type, name: category });
+    }
+    await pause();
+  }
+  return found;
 }
 
 /** A row of one of the three sheets the spreadsheet import writes, at the place of its line in the file. */
@@ -248,14 +313,18 @@ export async function csvImportRows(
       continue;
     }
     const createdAt = readCsvDate(cell('date') ?? '', mapping.dateForm) ?? '';
-    const currency = chosen?.currency ?? (readCsvCurrency(cell('currency') ?? '') || mapping.currency);
-    const account = chosen?.name ?? cell('account') ?? '';
-    const category = cell('category')?.trim() || uncategorised;
+    const named = cell('account')?.trim() ?? '';
+    const account =
+      chosen ?? accounts.find((candidate) => candidate.id === ownText(mapping.accountNames, named));
+    const currency = account?.currency ?? (readCsvCurrency(cell('currency') ?? '') || mapping.currency);
+    const type = money?.type ?? 'expense';
+    const categoryName = cell('category')?.trim() || uncategorised;
+    const category = ownText(mapping.categoryNames, `${type}::${categoryName}`) || categoryName;
     // The sheets' layout: date, category, account, amount, currency, three unused, comment.
     const row: SheetCell[] = [
       createdAt,
       category,
-      account,
+      account?.name ?? named,
       money?.amount ?? '',
       currency,
       '',
@@ -263,7 +332,7 @@ export async function csvImportRows(
       '',
       cell('comment') ?? '',
     ];
-    const target = sheets[money?.type ?? 'expense'].rows;
+    const target = sheets[type].rows;
     while (target.length < record.line - 1) target.push(blankRow);
     target.push(row);
     await pause();

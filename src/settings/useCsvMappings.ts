@@ -36,7 +36,10 @@ function isRemembered(value: unknown, columns: number): value is RememberedCsv {
 export function useCsvMappings() {
   const recall = useCallback((key: string, columns: number): RememberedCsv | undefined => {
     const found = readAll()[key];
-    return isRemembered(found, columns) ? found : undefined;
+    if (!isRemembered(found, columns)) return undefined;
+    // Local storage holds what any script of the origin wrote: a mapping without name choices gets none.
+    const { accountNames = {}, categoryNames = {} } = found.mapping as Partial<CsvMapping>;
+    return { shape: found.shape, mapping: { ...found.mapping, accountNames, categoryNames } };
   }, []);
   const remember = useCallback((key: string, value: RememberedCsv) => {
     const { [key]: _previous, ...others } = readAll();
