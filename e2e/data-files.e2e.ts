@@ -9,6 +9,7 @@ import { startEngine } from '../src/db/engine';
 import { type Database, queryRows, queryValue } from '../src/db/sql';
 import { openDatabaseFromBytes } from '../src/db/test-support';
 import { insertTransaction } from '../src/db/transactions';
+import { seriousAccessibilityFindings } from './support/axe';
 import { appUrl, baseUrl, openPage, useBrowser } from './support/browser';
 import { longestTask, resetLongTasks, watchLongTasks } from './support/long-tasks';
 import { answerQuestion } from './support/questions';
@@ -199,7 +200,7 @@ describe('exports of what a screen shows', () => {
     ]);
 
     const xlsx = await downloaded(page, () =>
-      page.getByRole('button', { name: 'Export to Excel (xlsx)' }).click(),
+      page.getByRole('button', { name: 'Export to xlsx for Excel' }).click(),
     );
     expect(xlsx.name).toMatch(/\.xlsx$/);
     const rows = await firstSheet(xlsx.bytes);
@@ -282,7 +283,7 @@ describe('exports of what a screen shows', () => {
     const csvLongest = await longestTask(page);
     await resetLongTasks(page);
     const xlsx = await downloaded(page, () =>
-      page.getByRole('button', { name: 'Export to Excel (xlsx)' }).click(),
+      page.getByRole('button', { name: 'Export to xlsx for Excel' }).click(),
     );
     const xlsxLongest = await longestTask(page);
     console.log(
@@ -397,6 +398,7 @@ describe('a bank statement in CSV', () => {
       .getByRole('combobox', { name: 'Account for the whole file' })
       .selectOption({ label: 'Uzcard card · UZS' });
     await snap(mapping, 'csv-mapping-bank-en-1280');
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
     await importButton.click();
     await status
       .filter({

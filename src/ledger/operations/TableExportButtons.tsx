@@ -55,7 +55,7 @@ export function TableExportButtons({ lines, fileName, subject }: TableExportButt
         </Button>
         <Button
           disabled={!isReady || action.busy}
-          aria-label={translate('Выгрузить в Excel (xlsx)')}
+          aria-label={translate('Выгрузить в xlsx для Excel')}
           onClick={() => exportAs('xlsx')}
         >
           <FileDown size={16} aria-hidden="true" />
