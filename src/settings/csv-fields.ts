@@ -17,7 +17,8 @@ const pad = (text: string) => text.padStart(2, '0');
 
 /**
  * The local date-time a cell names, in the file's date form, with or without a time ("00:00:00" when
- * none). A year written first is read as such whatever the form, since it cannot be a day.
+ * none), the year with four digits or two. A year written first is read as such whatever the form, since
+ * it cannot be a day.
  */
 export function readCsvDate(cell: string, form: DateForm): string | undefined {
   const match = datePattern.exec(cell.trim());
@@ -25,8 +26,12 @@ export function readCsvDate(cell: string, form: DateForm): string | undefined {
   const [, first = '', second = '', third = '', hours, minutes, seconds] = match;
   let parts: [string, string, string];
   if (first.length === 4) parts = [first, second, third];
-  else if (third.length !== 4 || form === 'ymd') return undefined;
-  else parts = form === 'mdy' ? [third, first, second] : [third, second, first];
+  else if (form === 'ymd' || (third.length !== 4 && third.length !== 2)) return undefined;
+  else {
+    // Banks' statements often write the year with two digits: this century's.
+    const year = third.length === 2 ? `20${third}` : third;
+    parts = form === 'mdy' ? [year, first, second] : [year, second, first];
+  }
   const [year, month, day] = parts;
   const time = hours === undefined ? '00:00:00' : `${pad(hours)}:${minutes}:${seconds ?? '00'}`;
   const text = `${year}-${pad(month)}-${pad(day)}T${time}`;

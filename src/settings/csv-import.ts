@@ -39,7 +39,7 @@ export function guessCsvShape(bytes: Uint8Array): Omit<CsvShape, 'headerRows'> {
 
 /**
  * The file's records in its shape, within the import's bounds (size, rows, cell length). The whole file is
- * read in parts that yield to the page, and `onProgress` hears how far; a preview reads only its first lines.
+ * read in parts that yield to the page, and `onProgress` hears how far; a preview reads only its first records.
  */
 export async function readCsvRecords(
   bytes: Uint8Array,
@@ -47,7 +47,8 @@ export async function readCsvRecords(
   options: { preview?: boolean; onProgress?: (progress: ImportProgress) => void } = {},
 ): Promise<CsvRecord[]> {
   checkCsvFileSize(bytes.byteLength);
-  const text = decodeCsv(options.preview ? bytes.subarray(0, 256 * 1024) : bytes, shape.encoding);
+  // The whole text even for a preview: a cut could fall inside a quoted cell and fail a sound file.
+  const text = decodeCsv(bytes, shape.encoding);
   const report = options.onProgress;
   return readCsv(text, shape.separator, {
     limit: options.preview ? previewRecords : undefined,

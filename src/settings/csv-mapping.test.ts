@@ -31,7 +31,8 @@ describe('reading cells of a bank file', () => {
     ['10.05.2026, 18:40', 'dmy', '2026-05-10T18:40:00'],
     ['31.02.2026', 'dmy', undefined],
     ['13/25/2026', 'mdy', undefined],
-    ['10.05.26', 'dmy', undefined],
+    ['10.05.26', 'dmy', '2026-05-10T00:00:00'],
+    ['10.05.202', 'dmy', undefined],
     ['10.05.2026 24:00', 'dmy', undefined],
     ['yesterday', 'dmy', undefined],
   ] as const)('date %s in the %s form', (cell, form, expected) => {
