@@ -163,20 +163,28 @@ export function CsvImportPanel({ file, disabled, onImport, onCancel }: CsvImport
     };
   }, [file]);
 
-  const mapping = preview?.mapping;
-  const headerRows = preview?.shape.headerRows ?? 0;
+  // The names depend on the columns and forms, not on the names already chosen: choosing one keeps the
+  // list, and the control the person is on, in place.
+  const { accountNames: _accounts, categoryNames: _categories, ...naming } = preview?.mapping ?? {};
+  const namingKey = JSON.stringify([naming, preview?.shape.headerRows]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the mapping's parts that matter
   useEffect(() => {
     let current = true;
-    setUnknown(null);
-    if (!allRecords || !mapping || mappingProblem(mapping)) return;
+    const mapping = preview?.mapping;
+    if (!allRecords || !mapping || mappingProblem(mapping)) {
+      setUnknown(null);
+      return;
+    }
     const choices = accounts.map(({ id, name, currency }) => ({ id, name, currency }));
-    void unknownNames(allRecords, headerRows, mapping, choices, categoriesByType).then((found) => {
-      if (current) setUnknown(found);
-    });
+    void unknownNames(allRecords, preview.shape.headerRows, mapping, choices, categoriesByType).then(
+      (found) => {
+        if (current) setUnknown(found);
+      },
+    );
     return () => {
       current = false;
     };
-  }, [allRecords, mapping, headerRows, accounts, categoriesByType]);
+  }, [allRecords, namingKey, accounts, categoriesByType]);
 
   const names = useMemo(
     () => (preview ? headerNames(preview.records, preview.shape.headerRows) : []),
@@ -208,7 +216,8 @@ export function CsvImportPanel({ file, disabled, onImport, onCancel }: CsvImport
   const run = async () => {
     if (!preview || problem) return;
     const choice = { shape: preview.shape, mapping: preview.mapping };
-    if (await onImport(choice)) remember(shapeKey(names), choice);
+    // A file without a header has no shape of its own to remember the mapping by.
+    if ((await onImport(choice)) && names.some((name) => name !== '')) remember(shapeKey(names), choice);
   };
 
   const rows = preview
