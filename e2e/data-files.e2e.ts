@@ -10,7 +10,7 @@ import { type Database, queryRows, queryValue } from '../src/db/sql';
 import { openDatabaseFromBytes } from '../src/db/test-support';
 import { insertTransaction } from '../src/db/transactions';
 import { seriousAccessibilityFindings } from './support/axe';
-import { appUrl, baseUrl, openPage, useBrowser } from './support/browser';
+import { appUrl, baseUrl, chooseDemo, openPage, useBrowser } from './support/browser';
 import { longestTask, resetLongTasks, watchLongTasks } from './support/long-tasks';
 import { answerQuestion } from './support/questions';
 import { picture, screenshotDir, screenshotsEnabled } from './support/screenshots';
@@ -508,6 +508,7 @@ describe('a bank statement in CSV', () => {
     });
     await watchLongTasks(context);
     await page.goto(appUrl('#/settings'));
+    await chooseDemo(page);
     const { status, card } = await openSettings(page);
     const saved = await waitForSaveTimeAfter(page, null);
     // The bytes reach the page as a response: handed in through the test protocol they are decoded on the
@@ -568,6 +569,7 @@ describe('the mapping screen and the export buttons on every width', () => {
       await context.addInitScript((value) => localStorage.setItem('tallora.theme', value), theme);
       if (size !== 100) await textSize(size).prepare?.({ context, page, errors });
       await page.goto(appUrl('#/transactions'));
+      await chooseDemo(page);
       await page.getByRole('button', { name: 'Export to CSV' }).waitFor();
       const fitsWidth = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
       expect(await fitsWidth()).toBe(true);
