@@ -100,7 +100,9 @@ async function writeImport(
 ): Promise<XlsxImportReport> {
   const { applyXlsxImport, formatXlsxImportSummary } = await import('../settings/xlsx-import');
   return store.writing(async () => {
-    const kept = await keepReplaced(store);
+    // The file as it was is kept only once the import has gone in: a failed one replaced nothing, and must
+    // not push one of the kept databases out.
+    const before = copyToKeep(store);
     const database = store.requireDatabase();
     const since = lastTransactionRow(database);
     store.importing = true;
@@ -110,6 +112,7 @@ async function writeImport(
     } finally {
       store.importing = false;
     }
+    const kept = await keepReplaced(store, before);
     report = { ...report, skipped: [...refused, ...report.skipped] };
     onProgress?.({ text: translate('Сохраняем базу…') });
     // Tens of thousands of new rows are read in parts, so no task holds the page long.
