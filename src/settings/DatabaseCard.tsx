@@ -230,6 +230,11 @@ export function DatabaseCard() {
         </p>
       )}
       <p className="field-note">
+        {translate(
+          'CSV — выписки банков и других приложений: перед импортом вы указываете, что в каком столбце. «Экспортировать xlsx» выгружает все операции в трёх листах, которые этот импорт читает обратно.',
+        )}
+      </p>
+      <p className="field-note">
         {translateWithNodes(
           'Excel-файлы — экспорт My Finance (листы «Расходы», «Доходы», «Переводы»). Пример: {0}.',
           <a key="example" href={exampleWorkbookUrl} download="my-finance-example.xlsx">
