@@ -16,6 +16,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { type Engine, startEngine } from '../src/db/engine';
 import { measureAppChange, printStoreSummary } from './app-change';
 import { measureAuthLoad, printAuthLoad } from './auth-load';
+import { measureCsvFiles, printCsvFiles } from './csv-files';
 import { buildDataset } from './dataset';
 import { measureDebtBook, printDebtBook } from './debt-book';
 import { measureHostileLoad, printHostileLoad } from './hostile-load';
@@ -164,10 +165,12 @@ async function runInChromium(engine: Engine): Promise<ChromiumResults> {
   }
 }
 
-// "npm run bench -- service" runs only the service load, "npm run bench -- store" only the stored copy's.
+// "npm run bench -- service" runs only the service load, "npm run bench -- store" only the stored copy's,
+// "npm run bench -- csv" only the CSV and xlsx files'.
 const only = process.argv[2];
-if (only !== 'service') await runDatabaseBenches(only === 'store');
-if (only !== 'store') {
+if (only === 'csv') printCsvFiles(await measureCsvFiles(await startEngine()));
+else if (only !== 'service') await runDatabaseBenches(only === 'store');
+if (only !== 'store' && only !== 'csv') {
   printAuthLoad(await measureAuthLoad());
   printSyncLoad(await measureSyncLoadEverywhere());
   printHostileLoad(await measureHostileLoad());
@@ -195,5 +198,6 @@ async function runDatabaseBenches(storeOnly: boolean): Promise<void> {
   printLedgerScreens(await measureLedgerScreens());
   printScheduleScroll(await measureScheduleScroll());
   printXlsxImport(await measureXlsxImport(engine));
+  printCsvFiles(await measureCsvFiles(engine));
   printDebtBook([measureDebtBook(engine, 100, 10), measureDebtBook(engine, 1000, 20)]);
 }

@@ -63,4 +63,40 @@ describe('handing the database file over in the Android build', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test('a table of the shown operations goes through the share sheet too, never as a download', async () => {
+    const { context, page, errors } = await openPage(browser(), { goto: false });
+    await announceNativeContainer(context);
+    page.setDefaultTimeout(10_000);
+    let downloads = 0;
+    page.on('download', () => {
+      downloads += 1;
+    });
+    await page.goto(appUrl('#/transactions'));
+    await scriptNativeAnswer(page, 'Filesystem.writeFile', {
+      resolve: { uri: 'file:///data/user/0/app.tallora/cache/table.csv' },
+    });
+    await scriptNativeAnswer(page, 'Share.share', { resolve: { activityType: 'com.google.android.gm' } });
+    await page.getByRole('button', { name: 'Выгрузить в CSV' }).click();
+    await expect
+      .poll(async () => (await nativeCalls(page)).filter((call) => call.plugin === 'Share').length)
+      .toBe(1);
+
+    const calls = await nativeCalls(page);
+    const written = calls.find((call) => call.plugin === 'Filesystem')?.options as {
+      path: string;
+      data: string;
+    };
+    expect(written.path).toMatch(/^tallora-operations-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.csv$/);
+    const text = Buffer.from(written.data, 'base64').toString('utf8');
+    expect(text.startsWith('\uFEFFДата и время;Тип;Сумма;')).toBe(true);
+    expect(calls.find((call) => call.plugin === 'Share')?.options).toEqual({
+      title: 'Таблица операций Tallora',
+      dialogTitle: 'Таблица операций Tallora',
+      files: ['file:///data/user/0/app.tallora/cache/table.csv'],
+    });
+    expect(downloads).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -1,11 +1,14 @@
 import { type ChangeEvent, useState } from 'react';
 import exampleWorkbookUrl from '../../docs/example/my-finance-example.xlsx?url';
 import { translate, translateWithNodes } from '../i18n/translate';
+import { fileTimeStamp } from '../store/file-export';
+import type { CsvImportChoice } from '../store/finance-state';
 import { useConfirmReplacement } from '../store/replacement-question';
 import { storageLabelText } from '../store/storage-labels';
 import { useFinanceData } from '../store/useFinanceData';
 import { Button } from '../ui/Button';
 import { useBusyAction } from '../ui/useBusyAction';
+import { CsvImportPanel } from './CsvImportPanel';
 import { ImportProgressBar, ImportReportPanel } from './ImportReportPanel';
 import { safetyTimeText } from './safety-lines';
 import type { ImportProgress, XlsxImportReport } from './xlsx-import';
@@ -43,8 +46,14 @@ export function DatabaseCard() {
   const data = useFinanceData();
   const action = useBusyAction();
   const [progress, setProgress] = useState<ImportProgress | null>(null);
-  /** The last workbook imported and what became of its rows, until another file is chosen. */
-  const [imported, setImported] = useState<{ file: File; report: XlsxImportReport } | null>(null);
+  /** The last file imported and what became of its rows, until another file is chosen. */
+  const [imported, setImported] = useState<{
+    file: File;
+    report: XlsxImportReport;
+    csv?: CsvImportChoice;
+  } | null>(null);
+  /** A CSV file whose columns the person is mapping. */
+  const [csvFile, setCsvFile] = useState<File | null>(null);
   const confirmReplacement = useConfirmReplacement();
   const disabled = !data.isReady || action.busy;
 
@@ -88,6 +97,44 @@ export function DatabaseCard() {
     }
   };
 
+  const importCsv = async (file: File, choice: CsvImportChoice, only?: RowPlace[]) => {
+    setImported(null);
+    setProgress({ text: translate('Читаем файл CSV…') });
+    let done = false;
+    try {
+      await action.run(async () => {
+        const report = await data.importCsvFile(file, choice, setProgress, only);
+        if (!report) return;
+        done = true;
+        setCsvFile(null);
+        setImported({ file, report, csv: choice });
+      }, translate('Не удалось импортировать файл CSV.'));
+    } finally {
+      setProgress(null);
+    }
+    return done;
+  };
+
+  const exportWorkbook = () =>
+    void action.run(async () => {
+      setProgress({ text: translate('Готовим файл…') });
+      try {
+        const [{ writeXlsxInWorker }, { ledgerWorkbook }] = await Promise.all([
+          import('./xlsx-writer-client'),
+          import('./ledger-workbook'),
+        ]);
+        const bytes = await writeXlsxInWorker(ledgerWorkbook(data.transactions, data.accounts), setProgress);
+        await data.exportDataFile(bytes, `tallora-ledger-${fileTimeStamp(new Date())}.xlsx`);
+      } finally {
+        setProgress(null);
+      }
+    }, translate('Не удалось выгрузить файл.'));
+
+  const importDuplicates = (last: NonNullable<typeof imported>) =>
+    last.csv
+      ? void importCsv(last.file, last.csv, last.report.duplicates)
+      : void importWorkbook(last.file, last.report.duplicates);
+
   return (
     <section className="card stack settings-card" aria-labelledby="settings-database">
       <h2 id="settings-database">{translate('База данных')}</h2>
@@ -111,6 +158,15 @@ export function DatabaseCard() {
           disabled={disabled}
           onFile={(file) => importWorkbook(file)}
         />
+        <FilePicker
+          label={translate('Импортировать CSV')}
+          accept=".csv,.txt,text/csv,text/plain"
+          disabled={disabled}
+          onFile={async (file) => {
+            setImported(null);
+            setCsvFile(file);
+          }}
+        />
         <Button
           disabled={disabled}
           onClick={() =>
@@ -118,6 +174,9 @@ export function DatabaseCard() {
           }
         >
           {translate('Экспортировать .db')}
+        </Button>
+        <Button disabled={disabled} onClick={exportWorkbook}>
+          {translate('Экспортировать xlsx')}
         </Button>
       </div>
       {data.replacedCopies.length > 0 && (
@@ -149,12 +208,20 @@ export function DatabaseCard() {
           </ul>
         </section>
       )}
+      {csvFile && (
+        <CsvImportPanel
+          file={csvFile}
+          disabled={disabled}
+          onImport={(choice) => importCsv(csvFile, choice)}
+          onCancel={() => setCsvFile(null)}
+        />
+      )}
       {progress && <ImportProgressBar progress={progress} />}
       {imported && (
         <ImportReportPanel
           report={imported.report}
           disabled={disabled}
-          onImportDuplicates={() => void importWorkbook(imported.file, imported.report.duplicates)}
+          onImportDuplicates={() => importDuplicates(imported)}
         />
       )}
       {action.error && (
@@ -162,6 +229,11 @@ export function DatabaseCard() {
           {action.error}
         </p>
       )}
+      <p className="field-note">
+        {translate(
+          'CSV — выписки банков и других приложений: перед импортом вы указываете, что в каком столбце. «Экспортировать xlsx» выгружает все операции в трёх листах, которые этот импорт читает обратно.',
+        )}
+      </p>
       <p className="field-note">
         {translateWithNodes(
           'Excel-файлы — экспорт My Finance (листы «Расходы», «Доходы», «Переводы»). Пример: {0}.',

@@ -7,3 +7,5 @@ export const maxImportRows = 100_000;
 export const maxCellTextLength = 4000;
 /** The database's size after the import, as SQLite counts its pages. */
 export const maxImportedDatabaseBytes = 96 * 1024 * 1024;
+/** A CSV file of the most rows an import takes, with long comments, stays well below this. */
+export const maxCsvFileBytes = 20 * 1024 * 1024;

@@ -12,5 +12,9 @@ export async function exportFileToDevice(
   now: Date = new Date(),
 ): Promise<void> {
   const name = fileName ?? `tallora-${fileTimeStamp(now)}.db`;
-  await shareDatabaseFile(bytes, name, translate('Резервная копия Tallora'));
+  // Tables of operations go to other programs; every other file is a copy of the database.
+  const title = /\.(csv|xlsx)$/.test(name)
+    ? translate('Таблица операций Tallora')
+    : translate('Резервная копия Tallora');
+  await shareDatabaseFile(bytes, name, title);
 }

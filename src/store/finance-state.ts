@@ -4,6 +4,8 @@ import type { MergeConflict } from '../db/merge';
 import type { Database } from '../db/sql';
 import type { ContactWithBalance } from '../debts/types';
 import { textKey } from '../i18n/translate';
+import type { CsvShape } from '../settings/csv-import';
+import type { CsvMapping } from '../settings/csv-mapping';
 import type { ImportProgress, XlsxImportRows } from '../settings/xlsx-import';
 import { type DataSafety, dataSafetyOf } from './data-safety';
 import type { BackupResult, CopyPlace, DatabaseStorage, ReplacedEntry } from './device-storage';
@@ -105,6 +107,12 @@ export interface FinanceStoreOptions {
     bytes: Uint8Array,
     onProgress?: (progress: ImportProgress) => void,
   ) => Promise<XlsxImportRows>;
+}
+
+/** How a CSV file is read and what its columns mean, as the person confirmed them. */
+export interface CsvImportChoice {
+  shape: CsvShape;
+  mapping: CsvMapping;
 }
 
 /** A file chosen by the user: its name and a way to read its bytes. */

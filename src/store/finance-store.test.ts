@@ -376,6 +376,62 @@ describe('lifecycle operations', () => {
     expect(snapshot().transactions).toHaveLength(5 + 8 + 3);
   });
 
+  const csvFile = (name: string, text: string) => workbookFile(name, new TextEncoder().encode(text));
+  const statement = [
+    'Дата;Сумма;Счёт;Категория',
+    '01.05.2026 10:00;-5 000;Карта;Кофе',
+    '02.05.2026;15 000,5;Карта;Кешбэк',
+  ];
+  const csvChoice = (headerRows = 1) => ({
+    shape: { encoding: 'utf-8' as const, separator: ';' as const, headerRows },
+    mapping: {
+      columns: ['date' as const, 'amount' as const, 'account' as const, 'category' as const],
+      dateForm: 'dmy' as const,
+      amountForm: 'space' as const,
+      accountId: '',
+      currency: 'UZS',
+      accountNames: {},
+      categoryNames: {},
+    },
+  });
+
+  test('a CSV import adds its rows under its label, and the same file again adds nothing', async () => {
+    const { store, snapshot, storage } = await ready();
+    const file = csvFile('may.csv', statement.join('\n'));
+    await store.lifecycle.importCsvFile(file, csvChoice());
+    expect(snapshot()).toMatchObject({
+      storageLabel: 'Импорт CSV: may.csv',
+      statusMessage:
+        'Импортировано: расходов — 1, доходов — 1, переводов — 0, новых счетов — 1, новых категорий — 2.',
+      error: undefined,
+    });
+    expect(storage.getItem('tallora.sqlite.source')).toBe('Импорт CSV: may.csv');
+    const again = await store.lifecycle.importCsvFile(file, csvChoice());
+    expect(snapshot().statusMessage).toBe(
+      'Импортировано: расходов — 0, доходов — 0, переводов — 0, уже были: 2.',
+    );
+    await store.lifecycle.importCsvFile(file, csvChoice(), undefined, again?.duplicates.slice(0, 1));
+    expect(snapshot().statusMessage).toBe('Импортировано: расходов — 1, доходов — 0, переводов — 0.');
+    expect(snapshot().transactions).toHaveLength(5 + 3);
+  });
+
+  test.each([
+    [
+      'a row the ledger refuses after others were written',
+      [...statement, '03.05.2026;-99 999 999 999 999 999;Карта;Кофе'],
+    ],
+    ['nothing that reads as an operation', ['Дата;Сумма;Счёт;Категория', 'итого;;;']],
+    ['an unclosed quote', [...statement, '"03.05.2026;-5;Карта;Кофе']],
+  ])('a failed CSV import (%s) changes nothing but the error', async (_case, lines) => {
+    const { store, snapshot, storage } = await ready();
+    const before = { text: storage.getItem('tallora.sqlite.base64'), snapshot: snapshot() };
+    const database = store.lifecycle.getDatabaseBytes();
+    await store.lifecycle.importCsvFile(csvFile('bad.csv', lines.join('\n')), csvChoice());
+    expect(snapshot()).toEqual({ ...before.snapshot, error: expect.any(String) });
+    expect(storage.getItem('tallora.sqlite.base64')).toBe(before.text);
+    expect(store.lifecycle.getDatabaseBytes()).toEqual(database);
+  });
+
   test.each([
     ['a zip bomb', fixture('zip-bomb.xlsx'), 'распаковывается больше чем в 200 МБ'],
     ['a renamed text file', new TextEncoder().encode('hello'), 'Файл не похож на книгу Excel (.xlsx).'],

@@ -5,7 +5,11 @@ import { textKey, translate } from '../i18n/translate';
  * translated when shown, so a label written in one language reads in the language shown later. Labels an
  * earlier version kept already translated show as they were kept.
  */
-const namedLabels = [textKey('Импортированный файл: {0}'), textKey('Импорт xlsx: {0}')] as const;
+const namedLabels = [
+  textKey('Импортированный файл: {0}'),
+  textKey('Импорт xlsx: {0}'),
+  textKey('Импорт CSV: {0}'),
+] as const;
 
 /** A label that carries the name of the file it came from, as it is stored. */
 export function namedStorageLabel(key: (typeof namedLabels)[number], name: string): string {

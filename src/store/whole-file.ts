@@ -1,18 +1,20 @@
 import { createDemoDatabase, createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { lastTransactionRow } from '../db/transactions';
 import { textKey, translate } from '../i18n/translate';
+import { checkCsvFileSize, readCsvRecords } from '../settings/csv-import';
+import { csvImportRows } from '../settings/csv-mapping';
 import { checkXlsxFileSize } from '../settings/xlsx-archive';
-import type { ImportProgress, XlsxImportReport } from '../settings/xlsx-import';
-import type { RowPlace } from '../settings/xlsx-skipped-rows';
+import type { ImportProgress, XlsxImportReport, XlsxImportRows } from '../settings/xlsx-import';
+import type { RowPlace, SkippedRow } from '../settings/xlsx-skipped-rows';
 import type { ReplacedCopy } from './device-storage';
-import type { ChosenFile, ReadDatabase } from './finance-state';
+import type { ChosenFile, CsvImportChoice, ReadDatabase } from './finance-state';
 import { afterAddedTransactions, refreshSnapshotData, withAddedTransactions } from './snapshot';
 import { type CopySource, copySources, namedStorageLabel } from './storage-labels';
 import type { StoreHandle } from './store-handle';
 import { catchUp } from './writer-window';
 
 /* Replacing the whole file: a fresh start, the demo, a .db import, a copy from elsewhere, the spreadsheet
-   import, which keeps the file before it as a replacement does, and the undo of a replacement; and handing
+   and CSV imports, which keep the file before them as a replacement does, and the undo of a replacement; and handing
    the file over (export, a copy for the service screens). */
 
 /** A replacement's message, saying so when the database it replaced could not be kept to bring back. */
@@ -78,6 +80,57 @@ function copyToKeep(store: StoreHandle): ReplacedCopy | null {
     label: store.status.storageLabel,
     savedAt: store.now().toISOString(),
   };
+}
+
+interface ImportWrite {
+  label: string;
+  only?: RowPlace[];
+  onProgress?: (progress: ImportProgress) => void;
+}
+
+/**
+ * Writes rows read from a spreadsheet or a CSV file into the database current at that moment, keeping the
+ * file before it as a replacement does, and saves it under the import's label. `refused` are rows the
+ * reading refused before the import saw them; they join the report's list.
+ */
+async function writeImport(
+  store: StoreHandle,
+  rows: XlsxImportRows,
+  refused: SkippedRow[],
+  { label, only, onProgress }: ImportWrite,
+): Promise<XlsxImportReport> {
+  const { applyXlsxImport, formatXlsxImportSummary } = await import('../settings/xlsx-import');
+  return store.writing(async () => {
+    // The file as it was is kept only once the import has gone in: a failed one replaced nothing, and must
+    // not push one of the kept databases out.
+    const before = copyToKeep(store);
+    const database = store.requireDatabase();
+    const since = lastTransactionRow(database);
+    store.importing = true;
+    let report: XlsxImportReport;
+    try {
+      report = await applyXlsxImport(database, rows, { now: store.now(), only, onProgress });
+    } finally {
+      store.importing = false;
+    }
+    const kept = await keepReplaced(store, before);
+    report = { ...report, skipped: [...refused, ...report.skipped] };
+    onProgress?.({ text: translate('Сохраняем базу…') });
+    // Tens of thousands of new rows are read in parts, so no task holds the page long.
+    store.data = {
+      ...store.data,
+      transactions: await withAddedTransactions(database, store.data.transactions, since),
+    };
+    store.data = refreshSnapshotData(database, store.data, afterAddedTransactions);
+    store.noteSafety((record, at) => record.noteChange(at));
+    store.setStatus({
+      storageLabel: label,
+      statusMessage: withKeptNote(formatXlsxImportSummary(report), kept),
+      lastChangedAt: store.now().toISOString(),
+    });
+    await store.saveOrWarn(database, label);
+    return report;
+  });
 }
 
 /** The store's actions on the whole database file, run on the store they are given. */
@@ -167,47 +220,61 @@ export function wholeFileActions(store: StoreHandle) {
         store.refuseReadOnly();
         if (file.size !== undefined) checkXlsxFileSize(file.size);
         const bytes = new Uint8Array(await file.arrayBuffer());
-        const { applyXlsxImport, formatXlsxImportSummary, readXlsxImport } = await import(
-          '../settings/xlsx-import'
-        );
+        const { readXlsxImport } = await import('../settings/xlsx-import');
         const rows = await (store.options.readWorkbook ?? readXlsxImport)(bytes, onProgress);
-        return await store.writing(async () => {
-          const kept = await keepReplaced(store);
-          const database = store.requireDatabase();
-          const since = lastTransactionRow(database);
-          store.importing = true;
-          let report: XlsxImportReport;
-          try {
-            report = await applyXlsxImport(database, rows, {
-              now: store.now(),
-              only,
-              onProgress,
-            });
-          } finally {
-            store.importing = false;
-          }
-          onProgress?.({ text: translate('Сохраняем базу…') });
-          // Tens of thousands of new rows are read in parts, so no task holds the page long.
-          store.data = {
-            ...store.data,
-            transactions: await withAddedTransactions(database, store.data.transactions, since),
-          };
-          store.data = refreshSnapshotData(database, store.data, afterAddedTransactions);
-          store.noteSafety((record, at) => record.noteChange(at));
-          const label = namedStorageLabel('Импорт xlsx: {0}', file.name);
-          store.setStatus({
-            storageLabel: label,
-            statusMessage: withKeptNote(formatXlsxImportSummary(report), kept),
-            lastChangedAt: store.now().toISOString(),
-          });
-          await store.saveOrWarn(database, label);
-          return report;
+        return await writeImport(store, rows, [], {
+          label: namedStorageLabel('Импорт xlsx: {0}', file.name),
+          only,
+          onProgress,
         });
       } catch (error) {
         await store.failWith(error, translate('Не удалось импортировать файл Excel.'));
         return undefined;
       }
     },
+
+    /**
+     * Adds the operations of a CSV file, read in the shape and through the mapping the person confirmed,
+     * by the spreadsheet import's rules: the same duplicates left out, refusals listed, all or nothing.
+     */
+    importCsvFile: async (
+      file: ChosenFile,
+      { shape, mapping }: CsvImportChoice,
+      onProgress?: (progress: ImportProgress) => void,
+      only?: RowPlace[],
+    ): Promise<XlsxImportReport | undefined> => {
+      if (!store.database) {
+        await store.failWith(undefined, translate('База данных еще не инициализирована.'));
+        return undefined;
+      }
+      try {
+        store.refuseReadOnly();
+        if (file.size !== undefined) checkCsvFileSize(file.size);
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const records = await readCsvRecords(bytes, shape, { onProgress });
+        const accounts = store.data.accounts.map(({ id, name, currency }) => ({ id, name, currency }));
+        const { rows, skipped } = await csvImportRows(
+          records,
+          shape.headerRows,
+          mapping,
+          file.name,
+          accounts,
+        );
+        // A second pass over the rows left out as duplicates refuses nothing the first pass listed.
+        return await writeImport(store, rows, only ? [] : skipped, {
+          label: namedStorageLabel('Импорт CSV: {0}', file.name),
+          only,
+          onProgress,
+        });
+      } catch (error) {
+        await store.failWith(error, translate('Не удалось импортировать файл CSV.'));
+        return undefined;
+      }
+    },
+
+    /** Hands a file made from the data (a table of operations) to the person, as the database file goes. */
+    exportDataFile: (bytes: Uint8Array, fileName: string): Promise<void> =>
+      store.options.exportFile(bytes, fileName),
 
     /** None while a spreadsheet import is half written: such a copy must not leave the device. */
     getDatabaseBytes: (): Uint8Array | undefined =>

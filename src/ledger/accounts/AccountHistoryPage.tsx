@@ -8,6 +8,7 @@ import { useFinanceData } from '../../store/useFinanceData';
 import { PagingFooter } from '../../ui/PagingFooter';
 import { type SegmentedOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { usePaging } from '../../ui/usePaging';
+import { TableExportButtons } from '../operations/TableExportButtons';
 import { dayHeading, groupByDay } from '../operations/transaction-list';
 import { PeriodPicker } from '../periods/PeriodPicker';
 import { periodRange } from '../periods/periods';
@@ -21,6 +22,7 @@ import {
   movementSummary,
   movementsInRange,
 } from './account-movements';
+import { movementLines } from './account-table';
 import { MovementLine } from './MovementLine';
 import '../ledger.css';
 import { Button } from '../../ui/Button';
@@ -128,6 +130,11 @@ export function AccountHistoryPage() {
             </p>
           )}
         </div>
+        <TableExportButtons
+          lines={() => movementLines(account, newestFirst, accounts)}
+          fileName="tallora-account"
+          subject={shownName(account.name)}
+        />
         <SegmentedTabs
           name={translate('Тип движений')}
           options={movementTabs}

@@ -17,6 +17,8 @@ import { periodFromRange } from '../periods/periods';
 import { currentMonth, type PeriodSelection, usePeriodSelection } from '../periods/usePeriodSelection';
 import { isRepeatFrequency } from '../repeating/occurrences';
 import { OperationSheet } from './OperationSheet';
+import { operationLines } from './operations-table';
+import { TableExportButtons } from './TableExportButtons';
 import { TransactionRow } from './TransactionRow';
 import { TransactionTable } from './TransactionTable';
 import { parseTransactionFilters, type TransactionFilters } from './transaction-filters';
@@ -162,11 +164,18 @@ export function TransactionsPage() {
       <PageHeader
         title={translate('Операции')}
         actions={
-          wide && (
-            <Button variant="primary" onClick={() => editor.openAdd(tab)}>
-              {addLabel}
-            </Button>
-          )
+          <div className="page-actions">
+            <TableExportButtons
+              lines={() => operationLines(filtered, accounts)}
+              fileName="tallora-operations"
+              subject={translate('Операции')}
+            />
+            {wide && (
+              <Button variant="primary" onClick={() => editor.openAdd(tab)}>
+                {addLabel}
+              </Button>
+            )}
+          </div>
         }
       >
         <SegmentedTabs name={translate('Тип операций')} options={typeTabs} value={tab} onChange={setTab} />
