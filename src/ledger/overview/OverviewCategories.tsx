@@ -5,8 +5,7 @@ import { shownName } from '../../core/names';
 import type { OperationType } from '../../core/operation-types';
 import type { CategoryRecord } from '../../db/records';
 import { translate } from '../../i18n/translate';
-import type { CategoryShareGroup } from '../periods/category-shares';
-import { shareText } from '../periods/category-shares';
+import { type CategoryShareGroup, shareTexts } from '../periods/category-shares';
 import { ShareBar } from '../periods/ShareBar';
 
 type ShareType = Extract<OperationType, 'expense' | 'income'>;
@@ -19,9 +18,10 @@ interface ShareProps {
 
 /** The first three categories name the bar; the rows below carry every figure. */
 function barLabel(group: CategoryShareGroup): string {
+  const shares = shareTexts(group.allRows);
   return group.allRows
     .slice(0, 3)
-    .map((row) => `${shownName(row.label)} ${Math.round(row.share)}%`)
+    .map((row, i) => `${shownName(row.label)} ${shares[i]}%`)
     .join(', ');
 }
 
@@ -48,11 +48,12 @@ interface RowsProps extends ShareProps {
 }
 
 export function OverviewCategoryRows({ group, type, categoryRecords, showHeading, onOpen }: RowsProps) {
+  const shares = shareTexts(group.allRows);
   return (
     <section className="overview-category-group" aria-label={group.currency}>
       {showHeading && <h3>{group.currency}</h3>}
       <ul className="row-list">
-        {group.allRows.map((row) => {
+        {group.allRows.map((row, i) => {
           const style = categoryLookupStyle(row.label, type, categoryRecords);
           const name = shownName(row.label);
           const amount = formatMoney(row.amount, group.currency);
@@ -69,7 +70,7 @@ export function OverviewCategoryRows({ group, type, categoryRecords, showHeading
                   <span className="row-main">{name}</span> <span className="row-amount">{amount}</span>
                 </span>
               </button>
-              <span className="row-note">{`${shareText(row.share)}%`}</span>
+              <span className="row-note">{`${shares[i]}%`}</span>
             </li>
           );
         })}

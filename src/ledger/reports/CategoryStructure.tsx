@@ -2,7 +2,7 @@ import { formatMoney } from '../../core/money';
 import { shownName } from '../../core/names';
 import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
-import { type CategoryShareGroup, type CategoryShareRow, shareText } from '../periods/category-shares';
+import { type CategoryShareGroup, type CategoryShareRow, shareTexts } from '../periods/category-shares';
 import { ShareBar } from '../periods/ShareBar';
 
 /** The eight report colours repeat by position; the rest row keeps a colour of its own. */
@@ -42,6 +42,7 @@ export function CategoryStructure(props: CategoryStructureProps) {
           const isUnfolded = unfolded.has(group.currency);
           const rows = isUnfolded ? group.allRows : group.rows;
           const foldable = isUnfolded || group.rows.some((row) => row.isOther);
+          const shares = shareTexts(rows);
           return (
             <section
               key={group.currency}
@@ -67,7 +68,7 @@ export function CategoryStructure(props: CategoryStructureProps) {
                     <span className="report-structure-name">
                       {row.isOther ? `${row.label} (${row.mergedCount})` : shownName(row.label)}
                     </span>
-                    <span className="report-structure-share">{`${shareText(row.share)}%`}</span>
+                    <span className="report-structure-share">{`${shares[index]}%`}</span>
                     <span className="report-structure-amount">{formatMoney(row.amount, group.currency)}</span>
                   </li>
                 ))}

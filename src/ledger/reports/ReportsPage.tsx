@@ -5,6 +5,7 @@ import { useFinanceData } from '../../store/useFinanceData';
 import { PageHeader } from '../../ui/PageHeader';
 import { type SegmentedOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { categoryShares, periodTotals } from '../periods/category-shares';
+import { monthKeyOf } from '../periods/month-keys';
 import { emptyPeriodText, periodLabel } from '../periods/period-labels';
 import {
   accountFilterLabel,
@@ -18,10 +19,14 @@ import { useDebtAndLoanFigures } from '../useDebtAndLoanFigures';
 import { displayPrefsStore, useDisplayPrefs } from '../useDisplayPrefs';
 import { balanceBreakdown } from './balance-breakdown';
 import { CategoryStructure } from './CategoryStructure';
+import { CategoryTrendChart } from './CategoryTrendChart';
 import { DebtReport, LoanReport } from './DebtLoanReports';
+import { MonthTrendChart } from './MonthTrendChart';
+import { NetWorthChart } from './NetWorthChart';
 import { ReportBalanceCard } from './ReportBalanceCard';
 import { type ReportFilterState, ReportFilters } from './ReportFilters';
 import { ReportPeriodTotals } from './ReportPeriodTotals';
+import { trendMonths } from './trend-months';
 import '../ledger.css';
 import '../overview/overview.css';
 import './reports.css';
@@ -74,7 +79,12 @@ export function ReportsPage() {
 
   const period = periodLabel(filters.kind, reference, filters.customRange);
   const accountLabel = translate(accountFilterLabel(filters.account, accounts));
-  const summary = [period, accountLabel, translate(categoryFilterLabel(filters.category))].join(' · ');
+  const categoryLabel = translate(categoryFilterLabel(filters.category));
+  const summary = [period, accountLabel, categoryLabel].join(' · ');
+  const months = useMemo(
+    () => trendMonths(filters.kind, reference, filters.customRange),
+    [filters.kind, filters.customRange, reference],
+  );
   const totals = periodTotals(filtered);
   const breakdown = balanceBreakdown({
     accounts,
@@ -124,6 +134,12 @@ export function ReportsPage() {
             />
           )}
           {isReady && totals.length > 0 && <ReportPeriodTotals totals={totals} summary={summary} />}
+          <MonthTrendChart
+            months={months}
+            account={filters.account}
+            category={filters.category}
+            tag={`${accountLabel} · ${categoryLabel}`}
+          />
           <CategoryStructure
             id="report-income"
             title={translate('Структура доходов')}
@@ -144,6 +160,8 @@ export function ReportsPage() {
             unfolded={unfolded.expense}
             onToggle={toggleFold('expense')}
           />
+          <CategoryTrendChart months={months} account={filters.account} tag={accountLabel} />
+          <NetWorthChart currentMonth={monthKeyOf(reference)} />
         </div>
       )}
       {section === 'debts' && (

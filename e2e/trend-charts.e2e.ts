@@ -1,0 +1,113 @@
+import { describe, expect, test } from 'vitest';
+import { exportDatabaseBytes } from '../src/db/database-file';
+import { startEngine } from '../src/db/engine';
+import { smallLedger } from '../src/db/test-support';
+import { openWithStoredFile } from './pages/ledger-seed';
+import { seriousAccessibilityFindings } from './support/axe';
+import { useBrowser } from './support/browser';
+import { picture } from './support/screenshots';
+import { storedCopy } from './support/seeded-storage';
+
+const engine = await startEngine();
+const english = { locale: 'en-GB', timezoneId: 'Asia/Tashkent', storage: { 'tallora.lang': 'en' } };
+const bytes = exportDatabaseBytes(smallLedger(engine));
+
+/** The figure of a formatted amount: "UZS 1,448,000.00" or "−100,000.00 UZS" reads 1448000 and -100000. */
+const amountOf = (text: string) => {
+  const negative = /[-−]/.test(text);
+  const digits = Number(text.replace(/[^\d.]/g, ''));
+  return negative ? -digits : digits;
+};
+
+describe('the trends of the reports', () => {
+  const browser = useBrowser();
+
+  const open = async (theme = 'light', viewport = { width: 1280, height: 900 }) => {
+    const opened = await openWithStoredFile(browser(), bytes, '#/reports', {
+      ...english,
+      viewport,
+      storage: { ...english.storage, 'tallora.theme': theme },
+    });
+    await opened.page.getByRole('img', { name: 'Database ready' }).waitFor();
+    return opened;
+  };
+
+  test('the month chart shows the months of the file in its table, and a month opens its transactions', async () => {
+    const { page, errors } = await open();
+    const card = page.getByRole('region', { name: 'Income and expenses by month' });
+    const march = card.getByRole('button', { name: /^March 2026: income/ });
+    await march.waitFor();
+    await picture(page, 'reports-trends-light-1280');
+    await card.getByRole('button', { name: 'Table' }).click();
+    const table = card.getByRole('table', { name: 'Income and expenses by month' });
+    const figures = async (month: string) =>
+      (await table.getByRole('row').filter({ hasText: month }).getByRole('cell').allTextContents()).map(
+        amountOf,
+      );
+    // The dollar expense at 12 600, the expense stored with a zone in May (00:30 on 1 May in Tashkent).
+    expect(await figures('March 2026')).toEqual([2_000_000, 552_000, 1_448_000]);
+    expect(await figures('April 2026')).toEqual([0, 100_000, -100_000]);
+    expect(await figures('May 2026')).toEqual([630_000, 60_000, 570_000]);
+    await card.getByText(/^Amounts in UZS\. At the rates in the settings: /).waitFor();
+
+    await card.getByRole('button', { name: 'Transactions in April 2026' }).click();
+    await page.waitForURL(/#\/transactions\?from=2026-04-01&to=2026-04-30$/);
+    await page.getByText('Продукты', { exact: false }).or(page.getByText('Groceries')).first().waitFor();
+    expect(errors).toEqual([]);
+    // Reading changes nothing: the stored file is the one the page was opened with.
+    expect((await storedCopy(page))?.bytes).toEqual(bytes);
+  });
+
+  test('the category and net worth charts carry their figures in their tables', async () => {
+    const { page, errors } = await open();
+    const categories = page.getByRole('region', { name: 'Expenses by category and month' });
+    await categories
+      .getByRole('button', { name: /^Transactions in the category “Groceries”, March 2026/ })
+      .waitFor();
+    await categories.getByRole('button', { name: 'Table' }).click();
+    const categoryTable = categories.getByRole('table');
+    expect(await categoryTable.getByRole('columnheader').allTextContents()).toEqual([
+      'Month',
+      'Groceries',
+      'Café',
+      'Loan',
+    ]);
+    const row = (table: typeof categoryTable, month: string) =>
+      table.getByRole('row').filter({ hasText: month }).getByRole('cell').allTextContents();
+    expect((await row(categoryTable, 'March 2026')).map(amountOf)).toEqual([300_000, 252_000, 0]);
+    expect((await row(categoryTable, 'May 2026')).map(amountOf)).toEqual([10_000, 0, 50_000]);
+
+    const worth = page.getByRole('region', { name: 'Net worth by month' });
+    await worth.getByRole('button', { name: 'Table' }).click();
+    const worthTable = worth.getByRole('table');
+    // No loan in this file: accounts, debts, loans and the total at each month's end.
+    expect((await row(worthTable, 'March 2026')).map(amountOf)).toEqual([3_708_000, 200_000, 0, 3_908_000]);
+    expect((await row(worthTable, 'April 2026')).map(amountOf)).toEqual([3_986_000, -178_000, 0, 3_808_000]);
+    expect((await row(worthTable, 'May 2026')).map(amountOf)).toEqual([4_490_000, -228_000, 0, 4_262_000]);
+    await worth.getByRole('button', { name: 'USD' }).click();
+    expect((await row(worthTable, 'May 2026')).map(amountOf)).toEqual([356.35, -18.1, 0, 338.25]);
+
+    // A category's month opens that category's expenses of the month.
+    await categories
+      .getByRole('button', { name: /^Transactions in the category “Groceries”, April 2026/ })
+      .click();
+    await page.waitForURL(/#\/transactions\?category=.+&type=expense&from=2026-04-01&to=2026-04-30$/);
+    expect(errors).toEqual([]);
+  });
+
+  test.each(['light', 'dark', 'emerald'])(
+    'axe finds nothing serious on the reports in the %s theme',
+    async (theme) => {
+      for (const viewport of [
+        { width: 390, height: 844 },
+        { width: 1280, height: 900 },
+      ]) {
+        const { page, context } = await open(theme, viewport);
+        await page.getByRole('button', { name: /^March 2026: income/ }).waitFor();
+        await picture(page, `reports-trends-${theme}-${viewport.width}`);
+        expect(await seriousAccessibilityFindings(page)).toEqual([]);
+        await context.close();
+      }
+    },
+  );
+});
