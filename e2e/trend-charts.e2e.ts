@@ -110,4 +110,46 @@ describe('the trends of the reports', () => {
       }
     },
   );
+
+  test('the overview shows six months of expenses, an operation at 00:30 on the 1st in its month, and opens the reports', async () => {
+    // The month and the one before as Tashkent has them now; the earlier one's expense is stored as the instant.
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tashkent' }).format(new Date());
+    const [year, month] = today.split('-').map(Number) as [number, number];
+    const key = (y: number, m: number) =>
+      `${m === 0 ? y - 1 : y}-${String(m === 0 ? 12 : m).padStart(2, '0')}`;
+    const current = key(year, month);
+    const previous = key(year, month - 1);
+    const db = smallLedger(engine);
+    const expense = (id: string, amount: number, at: string) =>
+      db.run(
+        `INSERT INTO transactions (id, title, type, amount, currency, category, account_id, created_at)
+         VALUES (?, 'Продукты', 'expense', ?, 'UZS', 'Продукты', 'card', ?)`,
+        [id, amount, at],
+      );
+    expense('now', 70_000, `${current}-01T00:30:00`);
+    const lastDay = new Date(
+      Date.UTC(Number(current.slice(0, 4)), Number(current.slice(5)) - 1, 0),
+    ).getUTCDate();
+    expense('before', 40_000, `${previous}-${String(lastDay).padStart(2, '0')}T19:30:00.000Z`);
+    const opened = await openWithStoredFile(browser(), exportDatabaseBytes(db), '', {
+      ...english,
+      viewport: { width: 390, height: 844 },
+    });
+    const { page, errors } = opened;
+    const spark = page.getByRole('button', { name: /^Expenses over 6 months: / });
+    await spark.waitFor();
+    await picture(page, 'overview-sparkline-light-390');
+    const name = (await spark.getAttribute('aria-label')) ?? '';
+    const monthName = (text: string) =>
+      new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
+        new Date(`${text}-15T00:00:00Z`),
+      );
+    const figure = (text: string) => amountOf(name.split(`${monthName(text)} `)[1]?.split(/, |\. /)[0] ?? '');
+    // The instant stored on the last day at 19:30 UTC is 00:30 on the 1st in Tashkent: this month's.
+    expect(figure(current)).toBe(110_000);
+    expect(figure(previous)).toBe(0);
+    await spark.click();
+    await page.waitForURL(/#\/reports$/);
+    expect(errors).toEqual([]);
+  });
 });

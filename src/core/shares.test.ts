@@ -4,7 +4,7 @@ import { wholePercents } from './shares';
 
 describe('wholePercents', () => {
   it.each([
-    ['three shares that round to 101 each alone', [63.4, 20.8, 15.8], [63, 21, 16]],
+    ['three shares that round to 101 each alone', [62.5, 20.8, 16.7], [62, 21, 17]],
     ['thirds', [1, 1, 1], [34, 33, 33]],
     ['a sliver beside a whole', [99.6, 0.4], [100, 0]],
     ['a sliver that has the largest remainder', [98.2, 1.2, 0.6], [98, 1, 1]],

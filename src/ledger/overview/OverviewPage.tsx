@@ -15,6 +15,7 @@ import { filterByAccount, filterByPeriod, periodRange } from '../periods/periods
 import { usePeriodSelection } from '../periods/usePeriodSelection';
 import { useDebtAndLoanFigures } from '../useDebtAndLoanFigures';
 import { useDisplayPrefs } from '../useDisplayPrefs';
+import { ExpenseSparkline } from './ExpenseSparkline';
 import { OverviewAccounts } from './OverviewAccounts';
 import {
   BackupReminderBanner,
@@ -153,6 +154,7 @@ export function OverviewPage() {
               />
             ))
           )}
+          <ExpenseSparkline account={mainAccount?.id ?? 'all'} />
         </section>
 
         {!wide && addOperation}

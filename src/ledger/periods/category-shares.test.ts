@@ -95,7 +95,7 @@ describe('periodTotals', () => {
 
 describe('shareTexts', () => {
   it.each([
-    ['shares that each round up add up to 100', [63.4, 20.8, 15.8], ['63', '21', '16']],
+    ['shares that each round up add up to 100', [62.5, 20.8, 16.7], ['62', '21', '17']],
     ['a sliver reads <1 beside a whole', [99.6, 0.4], ['100', '<1']],
     ['half a percent reads <1', [99.5, 0.5], ['100', '<1']],
     ['an eighth rounds with its neighbours', [12.5, 37.5, 50], ['13', '37', '50']],
