@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { smallLedger } from '../src/db/test-support';
+import { addLoanExtraPayment, createLoan } from '../src/loans/loan-operations';
 import { openWithStoredFile } from './pages/ledger-seed';
 import { seriousAccessibilityFindings } from './support/axe';
 import { useBrowser } from './support/browser';
@@ -151,5 +152,58 @@ describe('the trends of the reports', () => {
     await spark.click();
     await page.waitForURL(/#\/reports$/);
     expect(errors).toEqual([]);
+  });
+
+  test('the loan card draws the principal left, marks the early repayment, and lists it in its table', async () => {
+    const db = smallLedger(engine);
+    const now = new Date('2026-05-01T09:00:00.000Z');
+    const base = {
+      principal: 1_200_000,
+      annualRate: 0,
+      interestMethod: 'annuity',
+      termMonths: 12,
+      currency: 'UZS',
+    };
+    const car = createLoan(db, { ...base, title: 'Car', startDate: '2026-05-10' }, now);
+    addLoanExtraPayment(db, car, 1, 300_000, now);
+    createLoan(
+      db,
+      { ...base, title: 'Phone', principal: 600_000, annualRate: 24, startDate: '2026-06-10' },
+      now,
+    );
+    for (const theme of ['light', 'dark', 'emerald']) {
+      for (const viewport of [
+        { width: 390, height: 844 },
+        { width: 1280, height: 900 },
+      ]) {
+        const opened = await openWithStoredFile(browser(), exportDatabaseBytes(db), `#/loans/${car}`, {
+          ...english,
+          viewport,
+          storage: { ...english.storage, 'tallora.theme': theme },
+        });
+        const chart = opened.page.getByRole('region', { name: 'Debt left by the schedule' });
+        await chart.getByRole('img', { name: /^Debt left by the schedule: from / }).waitFor();
+        await picture(opened.page, `loan-card-${theme}-${viewport.width}`);
+        if (theme === 'light' && viewport.width === 1280) {
+          await chart.getByRole('button', { name: 'Table' }).click();
+          const cells = async (head: RegExp) =>
+            (await chart.getByRole('row').filter({ hasText: head }).getByRole('cell').allTextContents()).map(
+              (text) => (text === '—' ? null : amountOf(text)),
+            );
+          // 100 000 a month at no interest; 300 000 more after the first brings the end three months nearer.
+          expect(await cells(/^Taken/)).toEqual([1_200_000, 1_200_000, null]);
+          expect(await cells(/^No\. 1 /)).toEqual([800_000, 1_100_000, 300_000]);
+          expect(await cells(/^No\. 8 /)).toEqual([100_000, 400_000, null]);
+          expect(await cells(/^No\. 9 /)).toEqual([0, 300_000, null]);
+          expect(await cells(/^No\. 12 /)).toEqual([null, 0, null]);
+          await opened.page.goto(`${opened.page.url().split('#')[0]}#/loans`);
+          const strategies = opened.page.getByRole('region', { name: 'What remains under each strategy' });
+          await strategies.getByRole('img', { name: /the snowball clears everything in \d+ mo\./ }).waitFor();
+          await picture(opened.page, 'loans-strategies-light-1280');
+        }
+        expect(opened.errors).toEqual([]);
+        await opened.context.close();
+      }
+    }
   });
 });

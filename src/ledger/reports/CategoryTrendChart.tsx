@@ -8,12 +8,12 @@ import { useDatabaseRead } from '../../store/useDatabaseRead';
 import { useFinanceData } from '../../store/useFinanceData';
 import { BarChart } from '../../ui/charts/BarChart';
 import { ChartFrame } from '../../ui/charts/ChartFrame';
+import { monthAxisLabel } from '../../ui/charts/chart-scales';
 import { transactionsUrl } from '../operations/transaction-filters';
 import { baseCurrency } from '../overview-totals';
 import { type MonthKey, monthDate, monthDateRange } from '../periods/month-keys';
 import { monthCategoryTotals } from '../periods/trend-queries';
 import { type CategoryMonths, topCategoryMonths } from '../periods/trend-series';
-import { monthAxisLabel } from './trend-months';
 import { trendNote } from './trend-note';
 
 interface CategoryTrendChartProps {
@@ -93,7 +93,7 @@ export function CategoryTrendChart({ months, account, tag }: CategoryTrendChartP
           stacked
           columns={months.map((month) => ({
             key: month,
-            label: monthAxisLabel(month),
+            label: monthAxisLabel(monthDate(month)),
             name: monthName(month),
           }))}
           bars={categories.map((category, i) => ({

@@ -7,12 +7,12 @@ import { useDatabaseRead } from '../../store/useDatabaseRead';
 import { useFinanceData } from '../../store/useFinanceData';
 import { BarChart } from '../../ui/charts/BarChart';
 import { ChartFrame } from '../../ui/charts/ChartFrame';
+import { monthAxisLabel } from '../../ui/charts/chart-scales';
 import { transactionsUrl } from '../operations/transaction-filters';
 import { baseCurrency } from '../overview-totals';
 import { type MonthKey, monthDate, monthDateRange } from '../periods/month-keys';
 import { monthTotals } from '../periods/trend-queries';
 import { convertedMonthTotals } from '../periods/trend-series';
-import { monthAxisLabel } from './trend-months';
 import { trendNote } from './trend-note';
 
 interface MonthTrendChartProps {
@@ -84,7 +84,7 @@ export function MonthTrendChart({ months, account, category, tag }: MonthTrendCh
           size={size}
           columns={shown.map((month) => ({
             key: month.month,
-            label: monthAxisLabel(month.month),
+            label: monthAxisLabel(monthDate(month.month)),
             name: translate(
               '{0}: доходы {1}, расходы {2}, баланс {3}',
               monthName(month.month),

@@ -6,12 +6,12 @@ import { loanSchedules } from '../../loans/loan-balance';
 import { useDatabaseRead } from '../../store/useDatabaseRead';
 import { useFinanceData } from '../../store/useFinanceData';
 import { ChartFrame } from '../../ui/charts/ChartFrame';
+import { monthAxisLabel } from '../../ui/charts/chart-scales';
 import { LineChart } from '../../ui/charts/LineChart';
 import { type SegmentedOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { type MonthKey, monthDate, monthKeysBetween } from '../periods/month-keys';
 import { netWorthSeries } from './net-worth';
 import { netWorthReads } from './net-worth-queries';
-import { monthAxisLabel } from './trend-months';
 import { trendNote } from './trend-note';
 
 type Shown = 'UZS' | 'USD';
@@ -82,7 +82,7 @@ export function NetWorthChart({ currentMonth }: { currentMonth: MonthKey }) {
           size={size}
           points={points.map((point) => ({
             key: point.month,
-            label: monthAxisLabel(point.month),
+            label: monthAxisLabel(monthDate(point.month)),
           }))}
           lines={[
             {

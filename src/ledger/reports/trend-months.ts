@@ -1,5 +1,4 @@
-import { formatDate } from '../../i18n/formatDate';
-import { type MonthKey, monthDate, monthKeyOf, monthKeysBetween, shiftMonthKey } from '../periods/month-keys';
+import { type MonthKey, monthKeyOf, monthKeysBetween, shiftMonthKey } from '../periods/month-keys';
 import { type DateRange, type FilterPeriodKind, periodRange } from '../periods/periods';
 
 /** How many months a trend shows at most: a year, so a month sits beside the ones before it. */
@@ -19,9 +18,4 @@ export function trendMonths(kind: FilterPeriodKind, reference: Date, custom: Dat
       ? range.start.slice(0, 7)
       : yearBack;
   return monthKeysBetween(from, to);
-}
-
-/** A month under a chart's column: its short name, and the year in place of January's, so years read apart. */
-export function monthAxisLabel(month: MonthKey): string {
-  return month.endsWith('-01') ? month.slice(0, 4) : formatDate(monthDate(month), 'monthShort');
 }

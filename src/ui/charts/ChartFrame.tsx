@@ -8,8 +8,8 @@ interface LegendEntry {
   label: string;
   /** The class that gives the swatch the colour of its marks. */
   colour: string;
-  /** A line's swatch is a stroke, a bar's a block. */
-  shape?: 'bar' | 'line';
+  /** A line's swatch is a stroke, a bar's a block, a marked point's a diamond. */
+  shape?: 'bar' | 'line' | 'marker';
 }
 
 interface ChartFrameProps {

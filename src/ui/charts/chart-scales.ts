@@ -1,5 +1,5 @@
 import { scaleBand, scaleLinear } from 'd3-scale';
-import { numberLocale } from '../../i18n/formatDate';
+import { formatDate, numberLocale } from '../../i18n/formatDate';
 
 /** The room around the plot: the amounts on the left, the month labels below. */
 export interface PlotBox {
@@ -59,4 +59,9 @@ export function formatAxisAmount(value: number): string {
 export function labelStep(count: number, plotWidth: number, fontSize: number, labelEms = 3.2): number {
   if (count === 0 || plotWidth <= 0) return 1;
   return Math.max(1, Math.ceil((count * labelEms * fontSize) / plotWidth));
+}
+
+/** A month under a chart's column: its short name, and the year in place of January's, so years read apart. */
+export function monthAxisLabel(date: Date): string {
+  return date.getMonth() === 0 ? String(date.getFullYear()) : formatDate(date, 'monthShort');
 }
