@@ -2,8 +2,9 @@
  * Start-up, one change and the persist floor of the database at 1 000, 10 000 and 50 000 operations, in
  * Node and in Chromium; the stored copy in IndexedDB at 10 000 and 100 000 (start-up with a warm and a cold
  * engine, one change by the store and through the operation sheet, the longest task meanwhile, the older
- * store's floor) and the first visit's bytes; how fast the transactions screen answers, how a loan schedule
- * of 600 rows scrolls, how long a 1 000-row spreadsheet import takes, then the service under load.
+ * store's floor) and the first visit's bytes; how fast the transactions screen answers, how soon the reports
+ * draw their charts at 10 000 and 100 000, how a loan schedule of 600 rows scrolls, how long a 1 000-row
+ * spreadsheet import takes, then the service under load.
  * Run: npm run bench
  */
 import fs from 'node:fs';
@@ -22,6 +23,7 @@ import { measureLedgerScreens, printLedgerScreens } from './ledger-screens';
 import { measureScheduleScroll, printScheduleScroll } from './loan-schedule-scroll';
 import { type ColdStart, indexedBenchSizes, measureAll, type SizeResult } from './measure';
 import type { BenchOutcome } from './page/main';
+import { measureReportsCharts, printReportsCharts } from './reports-charts';
 import type { Figures } from './stats';
 import { measureSyncLoadEverywhere, printSyncLoad } from './sync-load';
 import { measureXlsxImport, printXlsxImport } from './xlsx-import';
@@ -186,6 +188,7 @@ async function runDatabaseBenches(storeOnly: boolean): Promise<void> {
   printStoreSummary(indexed, cold, await measureAppChange(engine));
   if (storeOnly) return;
   printLedgerScreens(await measureLedgerScreens());
+  printReportsCharts(await measureReportsCharts());
   printScheduleScroll(await measureScheduleScroll());
   printXlsxImport(await measureXlsxImport(engine));
   printDebtBook([measureDebtBook(engine, 100, 10), measureDebtBook(engine, 1000, 20)]);

@@ -10,9 +10,11 @@ import type { MonthKey } from './month-keys';
  * plain rows.
  */
 
-/** Whether a stored time ends in "Z" or an offset, as `localDateTimeOf` reads it. */
-const zoned = (column: string) =>
-  `(instr(${column}, 'T') > 0 AND (${column} GLOB '*Z' OR ${column} GLOB '*[+-][0-9][0-9]:[0-9][0-9]'))`;
+/**
+ * Whether a stored time may carry a zone: longer than a local date-time (an offset, or seconds' fractions) or
+ * ending in "Z". A cheap test on every row; `bucketMonth` reads the few it lets through exactly.
+ */
+const zoned = (column: string) => `(length(${column}) > 19 OR substr(${column}, -1) = 'Z')`;
 
 /** The month of a stored time, or the whole text when it carries a zone. */
 export const bucket = (column: string) =>

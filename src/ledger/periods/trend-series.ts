@@ -85,16 +85,21 @@ export function topCategoryMonths(
   limit = 5,
 ): ConvertedSeries & { categories: CategoryMonths[] } {
   const totals: ConvertedTotal[] = [];
+  const amounts = new Map<string, Map<MonthKey, CurrencyAmount[]>>();
+  for (const row of rows) {
+    let byMonth = amounts.get(row.category);
+    if (!byMonth) {
+      byMonth = new Map();
+      amounts.set(row.category, byMonth);
+    }
+    byMonth.set(row.month, [...(byMonth.get(row.month) ?? []), row]);
+  }
   const byCategory = new Map<string, number[]>();
-  for (const category of new Set(rows.map((row) => row.category))) {
+  for (const [category, byMonth] of amounts) {
     byCategory.set(
       category,
       months.map((month) => {
-        const total = convertedSum(
-          rows.filter((row) => row.category === category && row.month === month),
-          rates,
-          target,
-        );
+        const total = convertedSum(byMonth.get(month) ?? [], rates, target);
         totals.push(total);
         return total.amount;
       }),
