@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
@@ -6,8 +7,9 @@ import { addLoanExtraPayment, createLoan } from '../src/loans/loan-operations';
 import { openWithStoredFile } from './pages/ledger-seed';
 import { seriousAccessibilityFindings } from './support/axe';
 import { useBrowser } from './support/browser';
-import { picture } from './support/screenshots';
+import { picture, screenshotDir, screenshotsEnabled } from './support/screenshots';
 import { storedCopy } from './support/seeded-storage';
+import { textSize } from './support/text-size';
 
 const engine = await startEngine();
 const english = { locale: 'en-GB', timezoneId: 'Asia/Tashkent', storage: { 'tallora.lang': 'en' } };
@@ -36,9 +38,21 @@ describe('the trends of the reports', () => {
   test('the month chart shows the months of the file in its table, and a month opens its transactions', async () => {
     const { page, errors } = await open();
     const card = page.getByRole('region', { name: 'Income and expenses by month' });
-    const march = card.getByRole('button', { name: /^March 2026: income/ });
-    await march.waitFor();
+    await card.getByRole('button', { name: /^March 2026: income/ }).waitFor();
     await picture(page, 'reports-trends-light-1280');
+    // The transactions screen is drawn before going back, or the reports would stay as they were.
+    const opensTransactions = async (url: RegExp) => {
+      await page.waitForURL(url);
+      await page.getByRole('heading', { level: 1, name: 'Transactions' }).waitFor();
+    };
+    // A month on the chart opens its transactions, by a tap or by Enter.
+    await card.getByRole('button', { name: /^May 2026: income/ }).click();
+    await opensTransactions(/#\/transactions\?from=2026-05-01&to=2026-05-31$/);
+    await page.goBack();
+    await card.getByRole('button', { name: /^March 2026: income/ }).press('Enter');
+    await opensTransactions(/#\/transactions\?from=2026-03-01&to=2026-03-31$/);
+    await page.goBack();
+
     await card.getByRole('button', { name: 'Table' }).click();
     const table = card.getByRole('table', { name: 'Income and expenses by month' });
     const figures = async (month: string) =>
@@ -50,10 +64,9 @@ describe('the trends of the reports', () => {
     expect(await figures('April 2026')).toEqual([0, 100_000, -100_000]);
     expect(await figures('May 2026')).toEqual([630_000, 60_000, 570_000]);
     await card.getByText(/^Amounts in UZS\. At the rates in the settings: /).waitFor();
-
     await card.getByRole('button', { name: 'Transactions in April 2026' }).click();
-    await page.waitForURL(/#\/transactions\?from=2026-04-01&to=2026-04-30$/);
-    await page.getByText('Продукты', { exact: false }).or(page.getByText('Groceries')).first().waitFor();
+    await opensTransactions(/#\/transactions\?from=2026-04-01&to=2026-04-30$/);
+    await page.getByText('Groceries').first().waitFor();
     expect(errors).toEqual([]);
     // Reading changes nothing: the stored file is the one the page was opened with.
     expect((await storedCopy(page))?.bytes).toEqual(bytes);
@@ -204,6 +217,49 @@ describe('the trends of the reports', () => {
         expect(opened.errors).toEqual([]);
         await opened.context.close();
       }
+    }
+  });
+
+  test('the charts keep the room they take from the first frame, from 320 px at twice the text size to 1280 px', async () => {
+    for (const [viewport, size] of [
+      [{ width: 320, height: 640 }, 200],
+      [{ width: 1280, height: 900 }, 100],
+    ] as const) {
+      const opened = await openWithStoredFile(browser(), bytes, '', {
+        ...english,
+        viewport,
+        ...textSize(size),
+      });
+      const { page } = opened;
+      // From the settled overview on: what moves is the reports' doing.
+      await page.getByRole('button', { name: /^Expenses over 6 months: / }).waitFor();
+      await page.waitForTimeout(500);
+      await page.evaluate(() => {
+        const shifts: number[] = [];
+        (window as unknown as { shifts: number[] }).shifts = shifts;
+        new PerformanceObserver((list) => {
+          // The frame's floating button moves with a change of screen; the reports' own content must not.
+          for (const entry of list.getEntries() as Array<
+            PerformanceEntry & { value: number; sources: Array<{ node: Node | null }> }
+          >)
+            if (entry.sources.some(({ node }) => node instanceof Element && node.closest('.reports-page')))
+              shifts.push(entry.value);
+        }).observe({ type: 'layout-shift' });
+      });
+      await page.getByRole('link', { name: 'Reports' }).first().click();
+      await page.getByRole('button', { name: /^March 2026: income/ }).waitFor();
+      await page.waitForTimeout(300);
+      await picture(page, `reports-trends-light-${viewport.width}-text-${size}`);
+      if (screenshotsEnabled)
+        await page
+          .getByRole('region', { name: 'Income and expenses by month' })
+          .screenshot({ path: path.join(screenshotDir, `month-chart-${viewport.width}-text-${size}.png`) });
+      expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        viewport.width,
+      );
+      expect(opened.errors).toEqual([]);
+      await opened.context.close();
     }
   });
 });

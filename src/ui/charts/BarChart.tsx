@@ -1,6 +1,6 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { ChartAxes } from './ChartAxes';
-import { amountScale, columnScale, labelStep, plotBox } from './chart-scales';
+import { amountScale, columnScale, formatAxisAmount, labelStep, plotBox } from './chart-scales';
 import type { BoxSize } from './useBoxSize';
 
 interface ChartColumn {
@@ -65,17 +65,21 @@ function Pressable({ name, onOpen, className, children }: PressableProps) {
 
 /** Bars per column, side by side or stacked, with an optional line; a column may open what it stands for. */
 export function BarChart({ size, columns, bars, stacked = false, line, barLink }: BarChartProps) {
-  const box = plotBox(size.width, size.height, size.fontSize);
-  const x = columnScale(
-    columns.map((column) => column.key),
-    box,
-  );
   const heights = columns.map((_, i) =>
     stacked
       ? bars.reduce((sum, series) => sum + Math.max(0, series.values[i] ?? 0), 0)
       : Math.max(0, ...bars.map((series) => series.values[i] ?? 0)),
   );
-  const { scale: y, ticks } = amountScale([...heights, ...(line?.values ?? [])], box);
+  // The amounts' scale needs only the plot's height; its widest tick then sets the room on the left.
+  const { scale: y, ticks } = amountScale(
+    [...heights, ...(line?.values ?? [])],
+    plotBox(size.width, size.height, size.fontSize),
+  );
+  const box = plotBox(size.width, size.height, size.fontSize, ticks.map(formatAxisAmount));
+  const x = columnScale(
+    columns.map((column) => column.key),
+    box,
+  );
   const step = labelStep(columns.length, box.right - box.left, size.fontSize);
   const inner = stacked ? 1 : bars.length;
   const barWidth = x.bandwidth() / inner;
@@ -156,7 +160,7 @@ export function BarChart({ size, columns, bars, stacked = false, line, barLink }
               key={column.key}
               cx={centre(column.key)}
               cy={y(line.values[i] ?? 0)}
-              r={size.fontSize * 0.22}
+              r={Math.min(size.fontSize * 0.22, x.step() / 4)}
             />
           ))}
         </g>

@@ -1,6 +1,6 @@
 import type { ChartSeries } from './BarChart';
 import { ChartAxes } from './ChartAxes';
-import { amountScale, columnScale, labelStep, plotBox } from './chart-scales';
+import { amountScale, columnScale, formatAxisAmount, labelStep, plotBox } from './chart-scales';
 import type { BoxSize } from './useBoxSize';
 
 interface LineChartProps {
@@ -17,17 +17,18 @@ interface LineChartProps {
 
 /** Lines over time; the chart is one picture, and its table view carries every figure. */
 export function LineChart({ size, points, lines, marked }: LineChartProps) {
-  const box = plotBox(size.width, size.height, size.fontSize);
+  const values = lines.flatMap((line) => line.values.filter((value): value is number => value !== null));
+  // The amounts' scale needs only the plot's height; its widest tick then sets the room on the left.
+  const { scale: y, ticks } = amountScale(values, plotBox(size.width, size.height, size.fontSize));
+  const box = plotBox(size.width, size.height, size.fontSize, ticks.map(formatAxisAmount));
   const x = columnScale(
     points.map((point) => point.key),
     box,
     0,
   );
-  const values = lines.flatMap((line) => line.values.filter((value): value is number => value !== null));
-  const { scale: y, ticks } = amountScale(values, box);
   const step = labelStep(points.length, box.right - box.left, size.fontSize);
   const centre = (i: number) => (x(points[i]?.key ?? '') ?? 0) + x.bandwidth() / 2;
-  const dot = size.fontSize * 0.22;
+  const dot = Math.min(size.fontSize * 0.22, x.step() / 4);
   return (
     <>
       <ChartAxes

@@ -9,10 +9,19 @@ export interface PlotBox {
   bottom: number;
 }
 
-/** The plot's inner edges for a box of the given size, in pixels (the text of the axes scales with the font). */
-export function plotBox(width: number, height: number, fontSize: number): PlotBox {
+/**
+ * The plot's inner edges for a box of the given size, in pixels: room on the left for the widest amount of the
+ * axis (its text scales with the font, so large text widens it) and below for the column labels.
+ */
+export function plotBox(
+  width: number,
+  height: number,
+  fontSize: number,
+  tickLabels: readonly string[] = [],
+): PlotBox {
+  const widest = Math.max(3, ...tickLabels.map((label) => label.length));
   return {
-    left: fontSize * 4.25,
+    left: fontSize * (0.62 * widest + 0.75),
     right: width - fontSize * 0.5,
     top: fontSize * 0.75,
     bottom: height - fontSize * 1.75,
