@@ -7,7 +7,7 @@ const trendLength = 12;
 /**
  * The months a trend shows for the report's period: the year up to the period's last month (so a month or
  * a week is seen beside the eleven months before it), a chosen range's own months when it is shorter, and
- * up to the current month for all time or a range still being picked.
+ * up to the current month for all time or a range whose end is still being picked.
  */
 export function trendMonths(kind: FilterPeriodKind, reference: Date, custom: DateRange): MonthKey[] {
   const range = kind === 'all' ? null : periodRange(kind, reference, custom);
