@@ -198,6 +198,7 @@ describe('the trends of the reports', () => {
         await chart.getByRole('img', { name: /^Debt left by the schedule: from / }).waitFor();
         await picture(opened.page, `loan-card-${theme}-${viewport.width}`);
         if (theme === 'light' && viewport.width === 1280) {
+          expect(await seriousAccessibilityFindings(opened.page)).toEqual([]);
           await chart.getByRole('button', { name: 'Table' }).click();
           const cells = async (head: RegExp) =>
             (await chart.getByRole('row').filter({ hasText: head }).getByRole('cell').allTextContents()).map(
@@ -213,6 +214,7 @@ describe('the trends of the reports', () => {
           const strategies = opened.page.getByRole('region', { name: 'What remains under each strategy' });
           await strategies.getByRole('img', { name: /the snowball clears everything in \d+ mo\./ }).waitFor();
           await picture(opened.page, 'loans-strategies-light-1280');
+          expect(await seriousAccessibilityFindings(opened.page)).toEqual([]);
         }
         expect(opened.errors).toEqual([]);
         await opened.context.close();
