@@ -134,12 +134,6 @@ export function ReportsPage() {
             />
           )}
           {isReady && totals.length > 0 && <ReportPeriodTotals totals={totals} summary={summary} />}
-          <MonthTrendChart
-            months={months}
-            account={filters.account}
-            category={filters.category}
-            tag={`${accountLabel} · ${categoryLabel}`}
-          />
           <CategoryStructure
             id="report-income"
             title={translate('Структура доходов')}
@@ -159,6 +153,12 @@ export function ReportsPage() {
             emptyText={emptyPeriodText(filters.kind, 'expense')}
             unfolded={unfolded.expense}
             onToggle={toggleFold('expense')}
+          />
+          <MonthTrendChart
+            months={months}
+            account={filters.account}
+            category={filters.category}
+            tag={`${accountLabel} · ${categoryLabel}`}
           />
           <CategoryTrendChart months={months} account={filters.account} tag={accountLabel} />
           <NetWorthChart currentMonth={monthKeyOf(reference)} />
