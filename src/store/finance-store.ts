@@ -454,6 +454,13 @@ export class FinanceStore {
 
     takeOver: (): Promise<void> => takeOver(this.handle),
 
+    /**
+     * Runs a read of an area's aggregates (sums per month, computed by the database) on the open database;
+     * nothing before one is open. A read writes nothing, so it needs no writer role and no save.
+     */
+    readDatabase: <T>(read: (database: Database) => T): T | undefined =>
+      this.database ? read(this.database) : undefined,
+
     verifyPin: async (pin: string): Promise<boolean> => {
       const expected = this.data.pinHash;
       if (!expected) return true;

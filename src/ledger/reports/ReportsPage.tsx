@@ -6,6 +6,7 @@ import { PageHeader } from '../../ui/PageHeader';
 import { type SegmentedOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { useCategoryBudgets } from '../budgets/useCategoryBudgets';
 import { categoryShares, periodTotals } from '../periods/category-shares';
+import { monthKeyOf } from '../periods/month-keys';
 import { emptyPeriodText, periodLabel } from '../periods/period-labels';
 import {
   accountFilterLabel,
@@ -19,10 +20,14 @@ import { useDebtAndLoanFigures } from '../useDebtAndLoanFigures';
 import { displayPrefsStore, useDisplayPrefs } from '../useDisplayPrefs';
 import { balanceBreakdown } from './balance-breakdown';
 import { CategoryStructure } from './CategoryStructure';
+import { CategoryTrendChart } from './CategoryTrendChart';
 import { DebtReport, LoanReport } from './DebtLoanReports';
+import { MonthTrendChart } from './MonthTrendChart';
+import { NetWorthChart } from './NetWorthChart';
 import { ReportBalanceCard } from './ReportBalanceCard';
 import { type ReportFilterState, ReportFilters } from './ReportFilters';
 import { ReportPeriodTotals } from './ReportPeriodTotals';
+import { trendMonths } from './trend-months';
 import '../ledger.css';
 import '../overview/overview.css';
 import './reports.css';
@@ -82,7 +87,12 @@ export function ReportsPage() {
   );
   const period = periodLabel(filters.kind, reference, filters.customRange);
   const accountLabel = translate(accountFilterLabel(filters.account, accounts));
-  const summary = [period, accountLabel, translate(categoryFilterLabel(filters.category))].join(' · ');
+  const categoryLabel = translate(categoryFilterLabel(filters.category));
+  const summary = [period, accountLabel, categoryLabel].join(' · ');
+  const months = useMemo(
+    () => trendMonths(filters.kind, reference, filters.customRange),
+    [filters.kind, filters.customRange, reference],
+  );
   const totals = periodTotals(filtered);
   const breakdown = balanceBreakdown({
     accounts,
@@ -153,6 +163,14 @@ export function ReportsPage() {
             onToggle={toggleFold('expense')}
             budgetOf={expenseBudgets}
           />
+          <MonthTrendChart
+            months={months}
+            account={filters.account}
+            category={filters.category}
+            tag={`${accountLabel} · ${categoryLabel}`}
+          />
+          <CategoryTrendChart months={months} account={filters.account} tag={accountLabel} />
+          <NetWorthChart currentMonth={monthKeyOf(reference)} />
         </div>
       )}
       {section === 'debts' && (
