@@ -19,6 +19,7 @@ import { measureAuthLoad, printAuthLoad } from './auth-load';
 import { measureCsvFiles, printCsvFiles } from './csv-files';
 import { buildDataset } from './dataset';
 import { measureDebtBook, printDebtBook } from './debt-book';
+import { measureEngines, printEngines } from './engine-compare';
 import { measureHostileLoad, printHostileLoad } from './hostile-load';
 import { measureLedgerScreens, printLedgerScreens } from './ledger-screens';
 import { measureScheduleScroll, printScheduleScroll } from './loan-schedule-scroll';
@@ -166,11 +167,12 @@ async function runInChromium(engine: Engine): Promise<ChromiumResults> {
 }
 
 // "npm run bench -- service" runs only the service load, "npm run bench -- store" only the stored copy's,
-// "npm run bench -- csv" only the CSV and xlsx files'.
+// "npm run bench -- csv" only the CSV and xlsx files', "npm run bench -- engines" only where the engine runs.
 const only = process.argv[2];
 if (only === 'csv') printCsvFiles(await measureCsvFiles(await startEngine()));
+else if (only === 'engines') printEngines(await measureEngines(await startEngine()));
 else if (only !== 'service') await runDatabaseBenches(only === 'store');
-if (only !== 'store' && only !== 'csv') {
+if (only !== 'store' && only !== 'csv' && only !== 'engines') {
   printAuthLoad(await measureAuthLoad());
   printSyncLoad(await measureSyncLoadEverywhere());
   printHostileLoad(await measureHostileLoad());
@@ -194,6 +196,7 @@ async function runDatabaseBenches(storeOnly: boolean): Promise<void> {
   printStoreSummary(indexed, cold, await measureAppChange(engine));
   printMerge('Node', await measureMerge(engine));
   printMerge('Chromium', merge);
+  printEngines(await measureEngines(engine));
   if (storeOnly) return;
   printLedgerScreens(await measureLedgerScreens());
   printScheduleScroll(await measureScheduleScroll());
