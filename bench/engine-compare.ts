@@ -314,6 +314,30 @@ class EnginePages {
     }
   }
 
+  /**
+   * A second window starting the same engine while the first holds its file open: what it gets (an answer, or
+   * its error's first line).
+   */
+  async secondWindow(context: BrowserContext, engine: 'sahpool' | 'sqljs'): Promise<string> {
+    const query = `engine=${engine}&mode=start&ship=0&changes=0`;
+    const started = async (page: Page) => {
+      await page.goto(`${this.origin}/engines.html?${query}`);
+      await page.waitForFunction(() => window.engineResult !== undefined, undefined, { timeout: 30_000 });
+      return (await page.evaluate(() => window.engineResult)) as EnginePageOutcome;
+    };
+    await this.open(context, `engine=${engine}&mode=seed`);
+    const first = await context.newPage();
+    const second = await context.newPage();
+    try {
+      const held = await started(first);
+      if ('error' in held) throw new Error(`engine page failed: ${held.error}`);
+      const outcome = await started(second).catch((error: Error) => ({ error: error.message }));
+      return 'error' in outcome ? `refused: ${outcome.error.split('\n')[0]}` : 'opened and answered';
+    } finally {
+      await Promise.all([first.close(), second.close()]);
+    }
+  }
+
   stop(): Promise<void> {
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
@@ -360,6 +384,8 @@ async function measureWorker(
 
 export interface EngineComparison {
   results: Array<{ variant: Variant; figures: EngineFigures }>;
+  /** What a second window gets from each engine while a first one has the file open. */
+  secondWindow: Record<'sahpool' | 'sqljs', string>;
 }
 
 export async function measureEngines(engine: Engine): Promise<EngineComparison> {
@@ -385,7 +411,11 @@ export async function measureEngines(engine: Engine): Promise<EngineComparison> 
           for (const variant of ['sahpool', 'sahpool-ship', 'sqljs'] as const)
             results.push({ variant, figures: await measureWorker(context, pages, variant, operations) });
         }
-        return { results };
+        const secondWindow = {
+          sahpool: await pages.secondWindow(context, 'sahpool'),
+          sqljs: await pages.secondWindow(context, 'sqljs'),
+        };
+        return { results, secondWindow };
       } finally {
         await context.close();
       }
@@ -400,12 +430,13 @@ export async function measureEngines(engine: Engine): Promise<EngineComparison> 
 const ms = (value: number) => value.toFixed(0);
 const task = (value: number) => (value ? `${ms(value)} ms` : 'none ≥ 50');
 
-export function printEngines({ results }: EngineComparison): void {
+export function printEngines({ results, secondWindow }: EngineComparison): void {
   console.log(
     '\nChromium, where the engine runs, one run each (start: from the navigation to the overview drawn, or to the first query result in a worker; medians of 5 changes)',
   );
   const columns = [
     ['ops', 7],
+    ['file MB', 8],
     ['engine', 46],
     ['warm ms', 8],
     ['cold ms', 8],
@@ -423,6 +454,7 @@ export function printEngines({ results }: EngineComparison): void {
     const times = (value: number) => (floor ? ` ${(value / floor.median).toFixed(2)}x` : '');
     const cells = [
       String(f.operations),
+      (f.fileBytes / 1_048_576).toFixed(1),
       variantNames[variant],
       ms(f.warm),
       ms(f.cold),
@@ -453,4 +485,8 @@ export function printEngines({ results }: EngineComparison): void {
       `${String(f.operations).padEnd(7)} ${variantNames[variant].padEnd(46)} ${steps}; heap ${mb(f.memory.heap)} + buffers ${mb(f.memory.buffers)} + wasm ${mb(f.memory.wasm)}`,
     );
   }
+  console.log(
+    `\nA second window while the first has the file open: ${variantNames.sahpool}: ${secondWindow.sahpool}; ` +
+      `${variantNames.sqljs}: ${secondWindow.sqljs}`,
+  );
 }

@@ -19,6 +19,9 @@ serveEngine({
     const database = new (await pool).OpfsSAHPoolDb(fileName);
     // Sorting and grouping in memory: a temporary file would be one more file of the pool, read through it.
     database.exec('PRAGMA temp_store = MEMORY');
+    // A page cache the size of the ledger (64 MB, the worker's): figures asked again after a change read no
+    // page twice, as sql.js, which holds the whole file, never does.
+    database.exec('PRAGMA cache_size = -65536');
     return {
       query: (sql, params = []) =>
         database.exec({ sql, bind: [...params], rowMode: 'object', returnValue: 'resultRows' }) as Row[],
