@@ -42,8 +42,8 @@ interface EngineFigures {
   write: Figures | null;
   changeTask: number;
   memory: MainThreadMemory;
-  /** In a worker, the warm start's steps on the page's clock. */
-  steps: EngineStart['steps'] | null;
+  /** In a worker, the warm start's steps on the page's clock and the worker's wasm memory after the changes. */
+  steps: (EngineStart['steps'] & { workerWasm: number }) | null;
   /** One strict IndexedDB transaction of the file's bytes, no export; measured beside the app only. */
   floor: Figures | null;
 }
@@ -378,7 +378,7 @@ async function measureWorker(
     changeTask: warm.changeTask,
     memory: warm.memory,
     floor: null,
-    steps: warm.steps,
+    steps: { ...warm.steps, workerWasm: warm.workerWasm },
   };
 }
 
@@ -473,18 +473,22 @@ export function printEngines({ results, secondWindow }: EngineComparison): void 
     'goals: start ≤ 150 ms at 10 000 and ≤ 300 ms at 100 000, cold ≤ 2x that; no main-thread task over 50 ms;' +
       ' change < 0.25x the floor at 100 000; main-thread memory < 60 MB at 100 000',
   );
-  console.log('\nWhere the warm start goes (ms on the page clock) and the main-thread memory (MB)');
+  console.log('\nWhere the warm start goes (ms on the page clock) and the memory (MB)');
   for (const { variant, figures: f } of results) {
     const mb = (bytes: number) => (bytes / 1_048_576).toFixed(1);
     const steps = f.steps
       ? `worker running ${ms(f.steps.started)}, file open ${ms(f.steps.opened)}, figures asked ${ms(f.steps.queried)}` +
         (variant === 'sahpool-ship' ? `, every operation read ${ms(f.steps.read)}` : '') +
-        `, in the page ${ms(f.warm)}`
+        `, in the page ${ms(f.warm)}; the worker's wasm memory ${mb(f.steps.workerWasm)}`
       : `overview drawn ${ms(f.warm)}`;
     console.log(
       `${String(f.operations).padEnd(7)} ${variantNames[variant].padEnd(46)} ${steps}; heap ${mb(f.memory.heap)} + buffers ${mb(f.memory.buffers)} + wasm ${mb(f.memory.wasm)}`,
     );
   }
+  console.log(
+    "The worker's wasm memory leaves out its JS buffers: sql.js keeps the file in its memory file system and the" +
+      ' store the copy it finds changed pages against, about twice the file beside the wasm memory.',
+  );
   console.log(
     `\nA second window while the first has the file open: ${variantNames.sahpool}: ${secondWindow.sahpool}; ` +
       `${variantNames.sqljs}: ${secondWindow.sqljs}`,

@@ -19,6 +19,8 @@ export interface EngineStart {
   /** Of each change, the statement until on disk, in the worker. */
   writes: number[];
   shipped: number;
+  /** The worker's wasm memories after the last answer, in bytes: the engine's memory off the main thread. */
+  workerWasm: number;
   /** The worker's steps on the page's clock: its module running, the file open, the figures asked, all read. */
   steps: { started: number; opened: number; queried: number; read: number };
 }
@@ -94,6 +96,7 @@ async function start(): Promise<EngineStart> {
   };
   const changes: number[] = [];
   const writes: number[] = [];
+  let workerWasm = opened.wasm;
   for (let i = 0; i < Number(parameters.get('changes') ?? 0); i += 1) {
     const asked = performance.now();
     const changed = await ask({
@@ -104,7 +107,10 @@ async function start(): Promise<EngineStart> {
       period,
     });
     changes.push(performance.now() - asked);
-    if (changed.kind === 'changed') writes.push(changed.wrote);
+    if (changed.kind === 'changed') {
+      writes.push(changed.wrote);
+      workerWasm = changed.wasm;
+    }
   }
   // The observer reports a task a moment after it ends.
   await new Promise((resolve) => setTimeout(resolve, 300));
@@ -115,6 +121,7 @@ async function start(): Promise<EngineStart> {
     changes,
     writes,
     shipped,
+    workerWasm,
     steps,
   };
 }

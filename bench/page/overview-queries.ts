@@ -87,7 +87,8 @@ interface WorkerSteps {
 
 export type EngineAnswer =
   | { kind: 'seeded' }
-  | { kind: 'opened'; figures: OverviewFigures; operations: Row[] | null; steps: WorkerSteps }
+  /** `wasm`: the bytes of the worker's wasm memories, once the figures are asked. */
+  | { kind: 'opened'; figures: OverviewFigures; operations: Row[] | null; steps: WorkerSteps; wasm: number }
   /** `wrote`: the statement until on disk; `asked`: the overview's figures asked again after it, in ms. */
-  | { kind: 'changed'; figures: OverviewFigures; wrote: number; asked: number }
+  | { kind: 'changed'; figures: OverviewFigures; wrote: number; asked: number; wasm: number }
   | { kind: 'failed'; message: string };

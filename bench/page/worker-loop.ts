@@ -6,6 +6,7 @@ import {
   queryEveryOperation,
   queryOverview,
 } from './overview-queries';
+import { wasmMemoryBytes } from './wasm-memories';
 
 /** The stored file opened in a worker: asked, and changed durably. */
 interface OpenEngine {
@@ -40,7 +41,7 @@ export function serveEngine(engine: WorkerEngine): void {
       const queried = now();
       const operations = request.ship ? queryEveryOperation(opened.query) : null;
       const steps = { started, opened: openedAt, queried, read: now() };
-      answer({ kind: 'opened', figures, operations, steps });
+      answer({ kind: 'opened', figures, operations, steps, wasm: wasmMemoryBytes() });
       return;
     }
     if (!opened) throw new Error('the database is not open');
@@ -53,7 +54,7 @@ export function serveEngine(engine: WorkerEngine): void {
     ]);
     const wrote = now();
     const figures = queryOverview(opened.query, request.period);
-    answer({ kind: 'changed', figures, wrote: wrote - asked, asked: now() - wrote });
+    answer({ kind: 'changed', figures, wrote: wrote - asked, asked: now() - wrote, wasm: wasmMemoryBytes() });
   };
   self.onmessage = (event: MessageEvent<EngineRequest>) => {
     queue = queue
