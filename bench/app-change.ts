@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { TransactionsScreen } from '../e2e/pages/TransactionsScreen';
+import { chooseDemo } from '../e2e/support/browser';
 import { launchChromium } from '../e2e/support/chromium';
 import { seedStoredFile } from '../e2e/support/seeded-storage';
 import { startServer } from '../e2e/support/server';
@@ -134,6 +135,8 @@ async function firstVisitBytes(
       visit.pageServed += event.encodedDataLength;
     });
     await page.goto(`${origin}/app/`, { waitUntil: 'networkidle' });
+    // A first visit asks whether to start with the demo or an empty ledger.
+    await chooseDemo(page);
     await page.getByRole('link', { name: 'Операции' }).first().waitFor();
     return visit;
   } finally {
