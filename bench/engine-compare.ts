@@ -25,6 +25,7 @@ import type { Engine } from '../src/db/engine';
 import { changesThroughSheet, watchSavesAndTasks } from './app-change';
 import { buildDataset } from './dataset';
 import type { EnginePageOutcome, EngineStart } from './page/engines';
+import { wasmMemoryBytes, watchWasmMemories } from './page/wasm-memories';
 import { type Figures, figures } from './stats';
 
 const sizes = [10_000, 100_000];
@@ -76,34 +77,10 @@ async function mainThreadMemory(page: Page): Promise<MainThreadMemory> {
       usedSize: number;
       backingStorageSize?: number;
     };
-    const wasm = await page.evaluate(() =>
-      [...((window as unknown as { benchMemories?: Set<WebAssembly.Memory> }).benchMemories ?? [])].reduce(
-        (sum, memory) => sum + memory.buffer.byteLength,
-        0,
-      ),
-    );
+    const wasm = await page.evaluate(wasmMemoryBytes);
     return { heap: heap.usedSize, buffers: heap.backingStorageSize ?? 0, wasm };
   } finally {
     await cdp.detach();
-  }
-}
-
-/**
- * Keeps every wasm memory the page instantiates: the heap figures leave them out. (A page script: no named
- * inner functions, which the bench's loader would wrap in a helper the page does not have.)
- */
-function watchWasmMemories() {
-  const memories = new Set<WebAssembly.Memory>();
-  (window as unknown as { benchMemories: typeof memories }).benchMemories = memories;
-  for (const name of ['instantiate', 'instantiateStreaming'] as const) {
-    const original = WebAssembly[name] as (...args: unknown[]) => Promise<unknown>;
-    (WebAssembly as unknown as Record<string, unknown>)[name] = (...args: unknown[]) =>
-      original.apply(WebAssembly, args).then((result) => {
-        const instance = (result as { instance?: WebAssembly.Instance }).instance ?? result;
-        for (const value of Object.values((instance as WebAssembly.Instance).exports ?? {}))
-          if (value instanceof WebAssembly.Memory) memories.add(value);
-        return result;
-      });
   }
 }
 

@@ -4,8 +4,10 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Row } from './overview-queries';
+import { watchWasmMemories } from './wasm-memories';
 import { serveEngine } from './worker-loop';
 
+watchWasmMemories();
 const fileName = '/tallora.db';
 const pool = sqlite3InitModule().then((sqlite3) =>
   sqlite3.installOpfsSAHPoolVfs({ directory: '/tallora-bench' }),

@@ -6,8 +6,10 @@ import { startWebEngine } from '../../src/db/engine-web';
 import { indexedDatabaseStorage } from '../../src/store/indexed-storage';
 import { MemoryStorage } from '../../src/store/memory-storage';
 import type { Row } from './overview-queries';
+import { watchWasmMemories } from './wasm-memories';
 import { serveEngine } from './worker-loop';
 
+watchWasmMemories();
 // A worker has no local storage: there is no older copy to move.
 const storage = indexedDatabaseStorage(
   () => indexedDB,
