@@ -4,7 +4,8 @@
  * engine, one change by the store and through the operation sheet, the longest task meanwhile, the older
  * store's floor) and the first visit's bytes; how fast the transactions screen answers, how a loan schedule
  * of 600 rows scrolls, how long a 1 000-row spreadsheet import takes, the merge of two 10 000-operation copies
- * with 100 changes each (in Node and in Chromium, with its longest task), then the service under load.
+ * with 100 changes each (in Node and in Chromium, with its longest task), where the engine runs (the app's
+ * sql.js on the main thread against the official build and sql.js in a worker), then the service under load.
  * Run: npm run bench
  */
 import fs from 'node:fs';
