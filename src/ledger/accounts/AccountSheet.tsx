@@ -9,6 +9,7 @@ import { AmountInput } from '../../ui/AmountInput';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
 import { useBusyAction } from '../../ui/useBusyAction';
+import type { RepeatingOperation } from '../repeating/types';
 import { AccountIcon } from './AccountIcon';
 import { ArchiveOffer } from './ArchiveOffer';
 import {
@@ -16,6 +17,7 @@ import {
   openingBalanceError,
   openingBalanceRules,
   parseOpeningBalance,
+  usedByRepeating,
 } from './account-form';
 
 /** The account operations of the finance data the sheet calls. */
@@ -25,6 +27,7 @@ interface AccountOperations {
   accounts: readonly Account[];
   transactions: readonly Transaction[];
   debtEntries: readonly DebtEntry[];
+  repeatingOperations: readonly RepeatingOperation[];
   addAccount: (account: NewAccount) => Promise<unknown>;
   updateAccount: (id: string, change: AccountChange) => Promise<unknown>;
   deleteAccount: (id: string) => Promise<unknown>;
@@ -185,6 +188,7 @@ export function AccountSheet({ account, data, onClose, onArchived }: AccountShee
             <ArchiveOffer
               account={account}
               reason={archiveOffer}
+              repeating={usedByRepeating(account.id, data.repeatingOperations)}
               disabled={busy || !data.isReady}
               onArchive={() => void archive(account)}
               onCancel={() => setArchiveOffer(null)}

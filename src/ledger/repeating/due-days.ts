@@ -9,6 +9,17 @@ export interface DueDay {
   missed: boolean;
 }
 
+/** The archived account a repeating operation books from or to, if any: such a day books only when confirmed. */
+export function archivedAccountOf<A extends { id: string; archived: boolean }>(
+  operation: Pick<RepeatingOperation, 'accountId' | 'toAccountId'>,
+  accounts: readonly A[],
+): A | undefined {
+  return accounts.find(
+    (account) =>
+      account.archived && (account.id === operation.accountId || account.id === operation.toAccountId),
+  );
+}
+
 function dealtWithKeys(occurrences: readonly RepeatingOccurrence[]): Set<string> {
   return new Set(occurrences.map((day) => `${day.repeatingId}|${day.date}`));
 }

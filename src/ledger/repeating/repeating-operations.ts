@@ -3,7 +3,7 @@ import { newId } from '../../db/ids';
 import type { TransactionInput } from '../../db/records';
 import { type Database, queryValue, runStatement, withSavepoint } from '../../db/sql';
 import { insertTransaction, validateTransaction } from '../../db/transactions';
-import { ensureRepeatingTables } from '../../db/upgrade';
+import { ensureAccountArchived, ensureRepeatingTables } from '../../db/upgrade';
 import { translate } from '../../i18n/translate';
 import { addDays, isLocalDateText, isOccurrence, isRepeatFrequency, occurrencesBetween } from './occurrences';
 import { readRepeatingOccurrences, readRepeatingOperations } from './repeating-lists';
@@ -247,9 +247,21 @@ export function skipRepeatingDay(database: Database, id: string, date: string, n
   recordDay(database, id, requireOpenDay(database, operation, date, now), null, now);
 }
 
+function touchesArchivedAccount(database: Database, operation: RepeatingOperation): boolean {
+  ensureAccountArchived(database);
+  return (
+    queryValue(database, 'SELECT 1 FROM accounts WHERE archived = 1 AND id IN (?, ?) LIMIT 1', [
+      operation.accountId,
+      operation.toAccountId ?? operation.accountId,
+    ]) !== null
+  );
+}
+
 /**
  * Books every day that has come for the operations marked to book themselves and that nobody dealt with yet;
- * answers the new operations' ids. A day that cannot be booked (its account is gone) is left offered.
+ * answers the new operations' ids. A day that cannot be booked (its account is gone) is left offered, and so is
+ * one whose account is archived: the person said that account takes no new operations, so only they may book
+ * into it, from the overview.
  */
 export function bookDueAutomatically(database: Database, now: Date): string[] {
   ensureRepeatingTables(database);
@@ -257,7 +269,7 @@ export function bookDueAutomatically(database: Database, now: Date): string[] {
   const handled = new Set(readRepeatingOccurrences(database).map((day) => `${day.repeatingId}|${day.date}`));
   const booked: string[] = [];
   for (const operation of readRepeatingOperations(database)) {
-    if (!operation.autoBook) continue;
+    if (!operation.autoBook || touchesArchivedAccount(database, operation)) continue;
     for (const date of occurrencesBetween(operation, operation.startDate, today)) {
       if (handled.has(`${operation.id}|${date}`)) continue;
       try {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { type SystemNotifications, systemNotifications } from '../../platform/notifications';
 import { useFinanceData } from '../../store/useFinanceData';
-import { dueDays } from './due-days';
+import { archivedAccountOf, dueDays } from './due-days';
 import { repeatingNoticeDayKey, repeatingNoticesNow, scheduledRepeatingNotices } from './repeating-notices';
 import { useToday } from './useToday';
 
@@ -14,7 +14,7 @@ let showingDay: string | null = null;
  * where the platform can (the Android container) schedules a notice for each operation's next day.
  */
 export function useRepeatingUpkeep(notifications: SystemNotifications = systemNotifications()): void {
-  const { isReady, readOnly, repeatingOperations, repeatingOccurrences, bookDueAutomatically } =
+  const { isReady, readOnly, accounts, repeatingOperations, repeatingOccurrences, bookDueAutomatically } =
     useFinanceData();
   const today = useToday();
   const due = useMemo(
@@ -22,7 +22,10 @@ export function useRepeatingUpkeep(notifications: SystemNotifications = systemNo
     [repeatingOperations, repeatingOccurrences, today],
   );
   const writes = isReady && !readOnly;
-  const autoDue = due.some((entry) => entry.operation.autoBook);
+  // Those of an archived account wait on the overview for the person's word.
+  const autoDue = due.some(
+    (entry) => entry.operation.autoBook && archivedAccountOf(entry.operation, accounts) === undefined,
+  );
 
   useEffect(() => {
     // A day that cannot be booked by itself (its account is gone) stays on the overview, where booking it by
