@@ -1,9 +1,10 @@
 import { type LocalDate, toLocalDateText, toLocalMinuteText, utcInstantOf } from '../../core/dates';
+import { isAccountArchived } from '../../db/accounts';
 import { newId } from '../../db/ids';
 import type { TransactionInput } from '../../db/records';
 import { type Database, queryValue, runStatement, withSavepoint } from '../../db/sql';
 import { insertTransaction, validateTransaction } from '../../db/transactions';
-import { ensureAccountArchived, ensureRepeatingTables } from '../../db/upgrade';
+import { ensureRepeatingTables } from '../../db/upgrade';
 import { translate } from '../../i18n/translate';
 import { addDays, isLocalDateText, isOccurrence, isRepeatFrequency, occurrencesBetween } from './occurrences';
 import { readRepeatingOccurrences, readRepeatingOperations } from './repeating-lists';
@@ -247,15 +248,10 @@ export function skipRepeatingDay(database: Database, id: string, date: string, n
   recordDay(database, id, requireOpenDay(database, operation, date, now), null, now);
 }
 
-function touchesArchivedAccount(database: Database, operation: RepeatingOperation): boolean {
-  ensureAccountArchived(database);
-  return (
-    queryValue(database, 'SELECT 1 FROM accounts WHERE archived = 1 AND id IN (?, ?) LIMIT 1', [
-      operation.accountId,
-      operation.toAccountId ?? operation.accountId,
-    ]) !== null
+const touchesArchivedAccount = (database: Database, operation: RepeatingOperation) =>
+  [operation.accountId, operation.toAccountId].some(
+    (id) => id !== undefined && isAccountArchived(database, id),
   );
-}
 
 /**
  * Books every day that has come for the operations marked to book themselves and that nobody dealt with yet;
