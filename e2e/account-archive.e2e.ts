@@ -173,7 +173,7 @@ describe('an account with transactions', () => {
     expect(errors).toEqual([]);
   });
 
-  test('used by a repeating rent: said before any question, and once archived its day waits on the overview to be confirmed', async () => {
+  test('used by a repeating rent: said before any question, archived with the name typed in the sheet, and its day then waits on the overview to be confirmed', async () => {
     const { page, errors } = await openWithStoredFile(browser(), fileWithRepeatingRent(), '#/accounts', {
       ...english,
       // 20 January 2027, 10:00 in Tashkent: the rent's first day is still to come.
@@ -188,6 +188,8 @@ describe('an account with transactions', () => {
 
     await page.getByRole('button', { name: 'Edit the account “Flat”' }).click();
     const sheet = page.getByRole('dialog', { name: 'Edit account' });
+    // A new name typed before the delete was pressed goes into the archive with the account.
+    await sheet.getByRole('textbox', { name: 'Name' }).fill('Home');
     await sheet.getByRole('button', { name: 'Delete account' }).click();
     const offer = sheet.getByRole('region', {
       name: 'You cannot delete an account that recurring transactions use. Delete them first.',
@@ -201,7 +203,10 @@ describe('an account with transactions', () => {
     await offer.getByRole('button', { name: 'Archive' }).click();
     await sheet.waitFor({ state: 'detached' });
     const archived = await waitForSaveAfter(page, before.savedAt);
-    expect(storedLedger(archived.bytes).accounts).toContainEqual({ name: 'Flat', archived: 1 });
+    expect(storedLedger(archived.bytes).accounts).toEqual([
+      { name: 'Card', archived: 0 },
+      { name: 'Home', archived: 1 },
+    ]);
 
     // The 25th, 09:00 in Tashkent: the rent books itself no more; the overview says why and asks.
     await page.clock.setSystemTime(new Date('2027-01-25T04:00:00.000Z'));
@@ -210,13 +215,13 @@ describe('an account with transactions', () => {
     const card = page.getByRole('region', { name: 'Recurring transactions' });
     const book = card.getByRole('button', { name: /^Book: Rent, 25 January/ });
     await book.waitFor();
-    await card.getByText(/^The account “Flat” is archived: this transaction does not book itself/).waitFor();
+    await card.getByText(/^The account “Home” is archived: this transaction does not book itself/).waitFor();
     expect(storedLedger((await storedCopy(page))?.bytes).operations).toEqual([]);
 
     await book.click();
     await expect
       .poll(() => asked)
-      .toEqual(['The account “Flat” is archived. Book the transaction to it anyway?']);
+      .toEqual(['The account “Home” is archived. Book the transaction to it anyway?']);
     expect(storedLedger((await storedCopy(page))?.bytes).operations).toEqual([]);
     agree = true;
     const unbooked = await storedCopy(page);
@@ -226,7 +231,7 @@ describe('an account with transactions', () => {
       .filter({ hasText: /^Booked: Rent, 25 January/ })
       .waitFor();
     expect(storedLedger((await waitForSaveAfter(page, unbooked?.savedAt)).bytes).operations).toEqual([
-      { title: 'Rent', amount: 3_000_000, account: 'Flat' },
+      { title: 'Rent', amount: 3_000_000, account: 'Home' },
     ]);
     expect(errors).toEqual([]);
   });

@@ -105,8 +105,23 @@ export function AccountSheet({ account, data, onClose, onArchived }: AccountShee
       onClose();
     }, translate('Не удалось удалить счёт.'));
 
+  // What was typed before the delete was pressed is kept: saved first, as the save button would.
+  const edited = (existing: Account) =>
+    trimmed !== existing.name ||
+    outOfTotal === existing.includeInTotal ||
+    opening !== amountInputText(existing.openingBalance);
+
   const archive = (existing: Account) =>
     run(async () => {
+      if (edited(existing)) {
+        const refusal = openingBalanceError(opening, decimals);
+        if (refusal) throw new Error(refusal);
+        await data.updateAccount(existing.id, {
+          name: trimmed,
+          openingBalance: parseOpeningBalance(opening, decimals),
+          includeInTotal: !outOfTotal,
+        });
+      }
       await data.archiveAccount(existing.id);
       onClose();
       onArchived();
