@@ -9,6 +9,7 @@ import { startEngine } from '../src/db/engine';
 import { type Database, queryRows, queryValue } from '../src/db/sql';
 import { openDatabaseFromBytes } from '../src/db/test-support';
 import { insertTransaction } from '../src/db/transactions';
+import { buildLedger, openWithStoredFile } from './pages/ledger-seed';
 import { seriousAccessibilityFindings } from './support/axe';
 import { appUrl, baseUrl, chooseDemo, openPage, useBrowser } from './support/browser';
 import { longestTask, resetLongTasks, watchLongTasks } from './support/long-tasks';
@@ -491,6 +492,52 @@ describe('a bank statement in CSV', () => {
       { account: 'Наличные', category: 'Еда вне дома', amount: 12_000 },
       { account: 'Wallet', category: 'Tea', amount: 8000 },
     ]);
+    expect(errors).toEqual([]);
+  });
+
+  test('an archived account is offered neither for the whole file nor for a name the file brings', async () => {
+    const { database, accounts } = buildLedger([
+      { key: 'card', name: 'Card', currency: 'UZS', openingBalance: 0 },
+      { key: 'old', name: 'Closed card', currency: 'UZS', openingBalance: 0 },
+    ]);
+    database.run('UPDATE accounts SET archived = 1 WHERE id = ?', [accounts.old ?? '']);
+    const { page, errors } = await openWithStoredFile(
+      browser(),
+      exportDatabaseBytes(database),
+      '#/settings',
+      {
+        ...english,
+        storage: { 'tallora.lang': 'en' },
+      },
+    );
+    const { status, card } = await openSettings(page);
+    const before = await waitForSaveAfter(page, null);
+    await card.getByLabel('Import CSV').setInputFiles({
+      name: 'wallet.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from('Date,Amount,Account\n2027-01-03 08:30,-12000,Wallet\n'),
+    });
+    const mapping = card.getByRole('region', { name: 'CSV import: wallet.csv' });
+    const wallet = mapping
+      .getByRole('group', { name: 'New names from the file' })
+      .getByRole('combobox', { name: 'Account “Wallet”' });
+    await wallet.waitFor();
+    const options = (picker: Locator) => picker.locator('option').allTextContents();
+    expect(await options(wallet)).toEqual(['Create a new account', 'Card · UZS']);
+    expect(await options(mapping.getByRole('combobox', { name: 'Account for the whole file' }))).toEqual([
+      'From a column of the file',
+      'Card · UZS',
+    ]);
+    await wallet.selectOption({ label: 'Card · UZS' });
+    await mapping.getByRole('button', { name: 'Import the transactions' }).click();
+    await status.filter({ hasText: /^Imported: expenses: 1,/ }).waitFor();
+    const stored = await waitForSaveAfter(page, before.savedAt);
+    expect(
+      queryRows(
+        openDatabaseFromBytes(engine, stored.bytes),
+        'SELECT a.name AS account, t.amount FROM transactions t JOIN accounts a ON a.id = t.account_id',
+      ),
+    ).toEqual([{ account: 'Card', amount: 12_000 }]);
     expect(errors).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import { currencyList } from '../core/currencies';
 import { errorMessage } from '../core/errors';
 import { shownName } from '../core/names';
 import { textKey, translate } from '../i18n/translate';
+import { pickableAccounts } from '../ledger/operations/account-choice';
 import type { CsvImportChoice } from '../store/finance-state';
 import { useFinanceData } from '../store/useFinanceData';
 import { Button } from '../ui/Button';
@@ -107,6 +108,8 @@ export function CsvImportPanel({ file, disabled, onImport, onCancel }: CsvImport
   const [unknown, setUnknown] = useState<UnknownNames | null>(null);
   /** The latest reading: an earlier one that ends after it changes nothing. */
   const reading = useRef(0);
+  // The pickers offer what a new operation may go to; a name in the file still finds its archived account.
+  const offered = useMemo(() => pickableAccounts(accounts), [accounts]);
   const fallbackCurrency = accounts.find((account) => account.id === defaultAccountId)?.currency ?? 'UZS';
 
   /** Reads the preview in a shape; the header and mapping are guessed unless given or remembered. */
@@ -126,7 +129,7 @@ export function CsvImportPanel({ file, disabled, onImport, onCancel }: CsvImport
       const remembered = mapping || shape.encoding ? undefined : recall(shapeKey(names), names.length);
       if (remembered) {
         records = await readCsvRecords(source, remembered.shape, { preview: true });
-        const known = accounts.some((account) => account.id === remembered.mapping.accountId);
+        const known = offered.some((account) => account.id === remembered.mapping.accountId);
         next = {
           shape: remembered.shape,
           records,
@@ -280,10 +283,7 @@ export function CsvImportPanel({ file, disabled, onImport, onCancel }: CsvImport
               value={preview.mapping.accountId}
               options={Object.fromEntries([
                 ['', translate('Из столбца файла')],
-                ...accounts.map((account) => [
-                  account.id,
-                  `${shownName(account.name)} · ${account.currency}`,
-                ]),
+                ...offered.map((account) => [account.id, `${shownName(account.name)} · ${account.currency}`]),
               ])}
               disabled={locked}
               onChange={(accountId) => setMapping({ accountId })}
@@ -352,7 +352,7 @@ export function CsvImportPanel({ file, disabled, onImport, onCancel }: CsvImport
                     value={preview.mapping.accountNames[name] ?? ''}
                     options={Object.fromEntries([
                       ['', translate('Создать новый счёт')],
-                      ...accounts.map((account) => [
+                      ...offered.map((account) => [
                         account.id,
                         `${shownName(account.name)} · ${account.currency}`,
                       ]),
