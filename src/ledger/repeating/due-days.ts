@@ -20,6 +20,21 @@ export function archivedAccountOf<A extends { id: string; archived: boolean }>(
   );
 }
 
+/**
+ * The rules as the upkeep follows them: one that books from or to an archived account waits to be booked by
+ * hand, so it is notified as such instead of booking by itself.
+ */
+export function withArchivedByHand<A extends { id: string; archived: boolean }>(
+  operations: readonly RepeatingOperation[],
+  accounts: readonly A[],
+): RepeatingOperation[] {
+  return operations.map((operation) =>
+    operation.autoBook && archivedAccountOf(operation, accounts)
+      ? { ...operation, autoBook: false }
+      : operation,
+  );
+}
+
 function dealtWithKeys(occurrences: readonly RepeatingOccurrence[]): Set<string> {
   return new Set(occurrences.map((day) => `${day.repeatingId}|${day.date}`));
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { type SystemNotifications, systemNotifications } from '../../platform/notifications';
 import { useFinanceData } from '../../store/useFinanceData';
-import { archivedAccountOf, dueDays } from './due-days';
+import { dueDays, withArchivedByHand } from './due-days';
 import { repeatingNoticeDayKey, repeatingNoticesNow, scheduledRepeatingNotices } from './repeating-notices';
 import { useToday } from './useToday';
 
@@ -17,15 +17,17 @@ export function useRepeatingUpkeep(notifications: SystemNotifications = systemNo
   const { isReady, readOnly, accounts, repeatingOperations, repeatingOccurrences, bookDueAutomatically } =
     useFinanceData();
   const today = useToday();
+  // Those of an archived account wait on the overview for the person's word, and are notified as waiting.
+  const rules = useMemo(
+    () => withArchivedByHand(repeatingOperations, accounts),
+    [repeatingOperations, accounts],
+  );
   const due = useMemo(
-    () => dueDays(repeatingOperations, repeatingOccurrences, today),
-    [repeatingOperations, repeatingOccurrences, today],
+    () => dueDays(rules, repeatingOccurrences, today),
+    [rules, repeatingOccurrences, today],
   );
   const writes = isReady && !readOnly;
-  // Those of an archived account wait on the overview for the person's word.
-  const autoDue = due.some(
-    (entry) => entry.operation.autoBook && archivedAccountOf(entry.operation, accounts) === undefined,
-  );
+  const autoDue = due.some((entry) => entry.operation.autoBook);
 
   useEffect(() => {
     // A day that cannot be booked by itself (its account is gone) stays on the overview, where booking it by
@@ -33,10 +35,7 @@ export function useRepeatingUpkeep(notifications: SystemNotifications = systemNo
     if (writes && autoDue) void bookDueAutomatically().catch(() => undefined);
   }, [writes, autoDue, bookDueAutomatically]);
 
-  const scheduled = useMemo(
-    () => scheduledRepeatingNotices(repeatingOperations, today),
-    [repeatingOperations, today],
-  );
+  const scheduled = useMemo(() => scheduledRepeatingNotices(rules, today), [rules, today]);
 
   useEffect(() => {
     if (!writes || !notifications.schedule) return;
