@@ -127,17 +127,13 @@ test('each next day waiting to be booked by hand is scheduled at nine in the mor
 });
 
 test('a rule booking itself from or to an archived account is notified and scheduled as one booked by hand', () => {
-  const accounts = [
-    { id: 'card', archived: false },
-    { id: 'old', archived: true },
-  ];
   const rules = withArchivedByHand(
     [
       operation('Зал', { autoBook: true }),
       operation('Аренда', { autoBook: true, accountId: 'old' }),
       operation('Копилка', { autoBook: true, type: 'transfer', toAccountId: 'old' }),
     ],
-    accounts,
+    ['old'],
   );
   expect(rules.map((rule) => [rule.id, rule.autoBook])).toEqual([
     ['Зал', true],

@@ -21,15 +21,16 @@ export function archivedAccountOf<A extends { id: string; archived: boolean }>(
 }
 
 /**
- * The rules as the upkeep follows them: one that books from or to an archived account waits to be booked by
- * hand, so it is notified as such instead of booking by itself.
+ * The rules as the upkeep follows them: one that books from or to an archived account (of the ids given)
+ * waits to be booked by hand, so it is notified as such instead of booking by itself.
  */
-export function withArchivedByHand<A extends { id: string; archived: boolean }>(
+export function withArchivedByHand(
   operations: readonly RepeatingOperation[],
-  accounts: readonly A[],
+  archivedIds: readonly string[],
 ): RepeatingOperation[] {
+  const archived = (id: string | undefined) => id !== undefined && archivedIds.includes(id);
   return operations.map((operation) =>
-    operation.autoBook && archivedAccountOf(operation, accounts)
+    operation.autoBook && (archived(operation.accountId) || archived(operation.toAccountId))
       ? { ...operation, autoBook: false }
       : operation,
   );

@@ -18,9 +18,14 @@ export function useRepeatingUpkeep(notifications: SystemNotifications = systemNo
     useFinanceData();
   const today = useToday();
   // Those of an archived account wait on the overview for the person's word, and are notified as waiting.
+  // Keyed by the archived ids, as the accounts list is new at every change and the schedule must not follow it.
+  const archivedKey = accounts
+    .filter((account) => account.archived)
+    .map((account) => account.id)
+    .join('\n');
   const rules = useMemo(
-    () => withArchivedByHand(repeatingOperations, accounts),
-    [repeatingOperations, accounts],
+    () => withArchivedByHand(repeatingOperations, archivedKey === '' ? [] : archivedKey.split('\n')),
+    [repeatingOperations, archivedKey],
   );
   const due = useMemo(
     () => dueDays(rules, repeatingOccurrences, today),
