@@ -541,6 +541,84 @@ describe('a bank statement in CSV', () => {
     expect(errors).toEqual([]);
   });
 
+  test('transfers by a type column, across currencies at the amount received; a remembered account since archived is not used', async () => {
+    const { database } = buildLedger([
+      { key: 'card', name: 'Card', currency: 'UZS', openingBalance: 5_000_000 },
+      { key: 'dollars', name: 'Dollars', currency: 'USD', openingBalance: 0 },
+      { key: 'savings', name: 'Savings', currency: 'UZS', openingBalance: 0 },
+    ]);
+    const { page, errors } = await openWithStoredFile(
+      browser(),
+      exportDatabaseBytes(database),
+      '#/settings',
+      {
+        ...english,
+        storage: { 'tallora.lang': 'en' },
+      },
+    );
+    page.on('dialog', (dialog) => void dialog.accept());
+    const file = Buffer.from(
+      [
+        'Date,Type,Amount,Currency,Account,To account,Received',
+        '2027-01-03 08:30,Transfer,1263000,UZS,Card,Dollars,100.25',
+        '2027-01-04 09:00,Transfer,50000,UZS,Card,Piggy,',
+        '',
+      ].join('\n'),
+    );
+    const transfers = (bytes: Uint8Array) =>
+      queryRows(
+        openDatabaseFromBytes(engine, bytes),
+        `SELECT t.amount, t.to_amount, a.name AS source, d.name AS destination FROM transactions t
+           JOIN accounts a ON a.id = t.account_id JOIN accounts d ON d.id = t.to_account_id ORDER BY t.created_at, t.rowid`,
+      );
+    const importFile = async () => {
+      const { status, card } = await openSettings(page);
+      const before = await storedCopy(page);
+      await card
+        .getByLabel('Import CSV')
+        .setInputFiles({ name: 'moves.csv', mimeType: 'text/csv', buffer: file });
+      const mapping = card.getByRole('region', { name: 'CSV import: moves.csv' });
+      const piggy = mapping
+        .getByRole('group', { name: 'New names from the file' })
+        .getByRole('combobox', { name: 'Account “Piggy”' });
+      await piggy.waitFor();
+      return { status, mapping, piggy, before };
+    };
+
+    const first = await importFile();
+    const column = (name: string) =>
+      first.mapping.getByRole('combobox', { name: `What column “${name}” holds` }).inputValue();
+    expect([await column('To account'), await column('Received')]).toEqual(['toAccount', 'toAmount']);
+    await first.piggy.selectOption({ label: 'Savings · UZS' });
+    await first.mapping.getByRole('button', { name: 'Import the transactions' }).click();
+    await first.status.filter({ hasText: /transfers: 2/ }).waitFor();
+    const imported = await waitForSaveAfter(page, first.before?.savedAt ?? null);
+    expect(transfers(imported.bytes)).toEqual([
+      { amount: 1_263_000, to_amount: 100.25, source: 'Card', destination: 'Dollars' },
+      { amount: 50_000, to_amount: 50_000, source: 'Card', destination: 'Savings' },
+    ]);
+
+    await page.goto(appUrl('#/accounts'));
+    await page.getByRole('button', { name: 'Edit the account “Savings”' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Edit account' });
+    await sheet.getByRole('button', { name: 'Delete account' }).click();
+    await sheet.getByRole('button', { name: 'Archive' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // The same file again: the remembered choice names an archived account, so the file's name is offered anew.
+    await page.goto(appUrl('#/settings'));
+    const again = await importFile();
+    expect(await again.piggy.inputValue()).toBe('');
+    await again.mapping.getByRole('button', { name: 'Import the transactions' }).click();
+    await again.status.filter({ hasText: /transfers: 1/ }).waitFor();
+    const second = await waitForSaveAfter(page, again.before?.savedAt ?? null);
+    expect(transfers(second.bytes)).toEqual([
+      ...transfers(imported.bytes),
+      { amount: 50_000, to_amount: 50_000, source: 'Card', destination: 'Piggy' },
+    ]);
+    expect(errors).toEqual([]);
+  });
+
   test('50 000 rows import with progress and no main-thread task over 200 ms', async () => {
     const lines = ['Date;Amount;Comment'];
     for (let index = 0; index < 50_000; index += 1) {

@@ -129,11 +129,19 @@ export function CsvImportPanel({ file, disabled, onImport, onCancel }: CsvImport
       const remembered = mapping || shape.encoding ? undefined : recall(shapeKey(names), names.length);
       if (remembered) {
         records = await readCsvRecords(source, remembered.shape, { preview: true });
-        const known = offered.some((account) => account.id === remembered.mapping.accountId);
+        const offeredId = (id: string) => offered.some((account) => account.id === id);
+        // A remembered choice of an account since archived or deleted is dropped, as the pickers no longer
+        // show it: the import must go where the screen says.
         next = {
           shape: remembered.shape,
           records,
-          mapping: { ...remembered.mapping, accountId: known ? remembered.mapping.accountId : '' },
+          mapping: {
+            ...remembered.mapping,
+            accountId: offeredId(remembered.mapping.accountId) ? remembered.mapping.accountId : '',
+            accountNames: Object.fromEntries(
+              Object.entries(remembered.mapping.accountNames).filter(([, id]) => offeredId(id)),
+            ),
+          },
         };
       }
       if (mine !== reading.current) return;
