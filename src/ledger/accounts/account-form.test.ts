@@ -44,7 +44,7 @@ describe('opening balance', () => {
 describe('an account that cannot be deleted says so before the question', () => {
   const account = (id: string, archived = false) => ({ id, archived });
   const accounts = [account('card'), account('cash')];
-  const none = { accounts, transactions: [], debtEntries: [] };
+  const none = { accounts, transactions: [], debtEntries: [], repeatingOperations: [] };
   const withOperations = 'Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.';
   const withDebts = 'Нельзя удалить счёт, по которому есть записи долгов. Сначала удалите эти записи.';
   it.each([
@@ -68,6 +68,12 @@ describe('an account that cannot be deleted says so before the question', () => 
       true,
     ],
     [
+      'the destination of a repeating transfer with no day booked yet, offered the archive',
+      { ...none, repeatingOperations: [{ accountId: 'cash', toAccountId: 'card' }] },
+      'Нельзя удалить счёт, по которому есть повторяющиеся операции. Сначала удалите их.',
+      true,
+    ],
+    [
       'an account with operations beside only archived ones, which must stay for new operations',
       {
         ...none,
@@ -86,6 +92,7 @@ describe('an account that cannot be deleted says so before the question', () => 
       ...none,
       transactions: [{ accountId: 'cash', toAccountId: undefined }],
       debtEntries: [{ accountId: undefined }],
+      repeatingOperations: [{ accountId: 'cash', toAccountId: undefined }],
     };
     expect(accountDeletionRefusal('card', lists)).toBeNull();
   });

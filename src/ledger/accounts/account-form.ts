@@ -3,6 +3,7 @@ import { holdsCents } from '../../core/money';
 import type { Transaction } from '../../db/records';
 import type { DebtEntry } from '../../debts/types';
 import { translate } from '../../i18n/translate';
+import type { RepeatingOperation } from '../repeating/types';
 
 /** How the opening balance is read: signed, with cents or the decimals the stored balance has. */
 export const openingBalanceRules = (decimals: number): AmountRules => ({ signed: true, decimals });
@@ -35,6 +36,7 @@ export function accountDeletionRefusal(
     accounts: readonly { id: string; archived: boolean }[];
     transactions: readonly Pick<Transaction, 'accountId' | 'toAccountId'>[];
     debtEntries: readonly Pick<DebtEntry, 'accountId'>[];
+    repeatingOperations: readonly Pick<RepeatingOperation, 'accountId' | 'toAccountId'>[];
   },
 ): DeletionRefusal | null {
   if (lists.accounts.length <= 1)
@@ -50,5 +52,17 @@ export function accountDeletionRefusal(
       message: translate('Нельзя удалить счёт, по которому есть записи долгов. Сначала удалите эти записи.'),
       archivable,
     };
+  if (usedByRepeating(id, lists.repeatingOperations))
+    return {
+      message: translate('Нельзя удалить счёт, по которому есть повторяющиеся операции. Сначала удалите их.'),
+      archivable,
+    };
   return null;
+}
+
+export function usedByRepeating(
+  id: string,
+  operations: readonly Pick<RepeatingOperation, 'accountId' | 'toAccountId'>[],
+): boolean {
+  return operations.some((operation) => operation.accountId === id || operation.toAccountId === id);
 }
