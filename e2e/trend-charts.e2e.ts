@@ -152,7 +152,21 @@ describe('the trends of the reports', () => {
     const { page, errors } = opened;
     const spark = page.getByRole('button', { name: /^Expenses over 6 months: / });
     await spark.waitFor();
-    await picture(page, 'overview-sparkline-light-390');
+    if (screenshotsEnabled) {
+      for (const theme of ['light', 'dark', 'emerald']) {
+        for (const width of [390, 1280]) {
+          await page.setViewportSize({ width, height: 900 });
+          await page.evaluate((chosen) => {
+            document.documentElement.dataset.theme = chosen;
+          }, theme);
+          await picture(page, `overview-sparkline-${theme}-${width}`);
+        }
+      }
+      await page.evaluate(() => {
+        document.documentElement.dataset.theme = 'light';
+      });
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
     const name = (await spark.getAttribute('aria-label')) ?? '';
     const monthName = (text: string) =>
       new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
