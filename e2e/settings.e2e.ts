@@ -303,7 +303,9 @@ describe('settings: rates, categories and the PIN', () => {
     await screen.status().filter({ hasText: 'Курсы валют сохранены.' }).waitFor();
     // The message is this screen's: another screen does not show it, and coming back it is gone.
     await page.getByRole('link', { name: 'Обзор' }).first().click();
-    await page.getByRole('heading', { name: 'Обзор' }).waitFor({ state: 'attached' });
+    // The overview's own title, exactly: a settings heading that names the overview would do at once, and the
+    // Back would then undo a move still on its way.
+    await page.getByRole('heading', { level: 1, name: 'Обзор', exact: true }).waitFor({ state: 'attached' });
     await page.goBack();
     await screen.heading().waitFor();
     expect(await screen.status().count()).toBe(0);
