@@ -101,8 +101,8 @@ export function readListedTransaction(
   database: Database,
   id: string,
 ): { transaction: Transaction; position: number } | undefined {
-  const row = queryValues(database, `${transactionColumns} WHERE t.id = ?`, [id])[0];
-  if (!row) return undefined;
+  const transaction = readTransaction(database, id);
+  if (!transaction) return undefined;
   const position = queryValue(
     database,
     `SELECT COUNT(*) FROM transactions t JOIN accounts a ON a.id = t.account_id, transactions me
@@ -110,7 +110,7 @@ export function readListedTransaction(
        AND (t.created_at > me.created_at OR t.rowid > me.rowid)`,
     [id],
   );
-  return { transaction: toTransaction(row), position: numberValue(position) };
+  return { transaction, position: numberValue(position) };
 }
 
 const fallbackTitles: Record<OperationType, () => string> = {
@@ -269,4 +269,80 @@ export function listTransactionsAfterRow(
   );
   const last = rows.at(-1)?.[12];
   return { transactions: rows.map(toTransaction), last: last === undefined ? after : Number(last) };
+}
+
+/** What a list of operations is narrowed to in the database; the screen's own rules narrow the rest. */
+export interface OperationsWhere {
+  /**
+   * Stored times from this text on and before `before` (texts compare as stored), and every time that does
+   * not begin with a date, which only the screen's own reading can place.
+   */
+  since?: string;
+  before?: string;
+  /** Operations from or to this account. */
+  account?: string;
+  category?: string;
+  type?: string;
+}
+
+// A stored time that begins with a date sorts among the others by its text; the rest are kept for the caller.
+const undatedStart = `t.created_at NOT GLOB '[0-9][0-9][0-9][0-9]-[0-1][0-9]-[0-3][0-9]*'`;
+
+/** Listed operations (their source account exists) matching `where`, newest first as the whole list orders them. */
+export function listTransactionsWhere(database: Database, where: OperationsWhere): Transaction[] {
+  ensureToAmount(database);
+  const conditions: string[] = [];
+  const parameters: SqlValue[] = [];
+  if (where.since !== undefined || where.before !== undefined) {
+    const range: string[] = [];
+    if (where.since !== undefined) {
+      range.push('t.created_at >= ?');
+      parameters.push(where.since);
+    }
+    if (where.before !== undefined) {
+      range.push('t.created_at < ?');
+      parameters.push(where.before);
+    }
+    conditions.push(`((${range.join(' AND ')}) OR ${undatedStart})`);
+  }
+  if (where.account !== undefined) {
+    conditions.push('(t.account_id = ? OR t.to_account_id = ?)');
+    parameters.push(where.account, where.account);
+  }
+  if (where.category !== undefined) {
+    conditions.push('t.category = ?');
+    parameters.push(where.category);
+  }
+  if (where.type !== undefined) {
+    conditions.push('t.type = ?');
+    parameters.push(where.type);
+  }
+  const filter = conditions.length === 0 ? '' : `WHERE ${conditions.join(' AND ')}`;
+  return queryValues(database, `${transactionColumns} ${filter} ${listOrder}`, parameters).map(toTransaction);
+}
+
+/** One listed operation by its id; none when it is gone or its source account is. */
+export function readTransaction(database: Database, id: string): Transaction | undefined {
+  const row = queryValues(database, `${transactionColumns} WHERE t.id = ?`, [id])[0];
+  return row ? toTransaction(row) : undefined;
+}
+
+/**
+ * How often each type's categories were used by the listed operations, newest use first (among equal times
+ * the later stored first, as the list orders them).
+ */
+export function readCategoryUses(
+  database: Database,
+): Array<{ type: string; category: string; uses: number }> {
+  return queryValues(
+    database,
+    `SELECT t.type, t.category, COUNT(*),
+       MAX(CAST(t.created_at AS TEXT) || char(1) || printf('%020d', t.rowid)) AS latest
+     ${transactionSources} WHERE t.type IN ('income', 'expense')
+     GROUP BY t.type, t.category ORDER BY latest DESC`,
+  ).map(([type, category, uses]) => ({
+    type: text(type),
+    category: text(category),
+    uses: numberValue(uses),
+  }));
 }

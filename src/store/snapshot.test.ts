@@ -1,12 +1,19 @@
 import { createHash } from 'node:crypto';
 import { expect, test, vi } from 'vitest';
 import { defaultRates } from '../core/currencies';
+import type { AreaRead } from '../db/catalogue';
 import { createDemoDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { queryRows } from '../db/sql';
 import { openDatabaseFromBytes } from '../db/test-support';
 import { insertTransaction, lastTransactionRow, listTransactions } from '../db/transactions';
 import type { DebtKind } from '../debts/types';
+import {
+  categoryUses,
+  listedOperations,
+  type OperationsQuery,
+  operationById,
+} from '../ledger/operations/operation-reads';
 import { type CatalogueOperations, catalogue } from './catalogue';
 import { blankSnapshot } from './finance-state';
 import { FinanceStore } from './finance-store';
@@ -40,7 +47,27 @@ const listKeys = [
   'budgetNotices',
 ] as const;
 
-test('after every kind of change the snapshot equals a full re-read, and changed lists are new arrays', async () => {
+const month: OperationsQuery = {
+  periodKind: 'month',
+  reference: new Date(2026, 4, 10, 12).getTime(),
+  customRange: { start: '', end: '' },
+  tab: 'all',
+  search: '',
+  language: 'ru',
+  limit: 50,
+};
+
+/** Every read the screens ask for, with arguments whose results the changes below move. */
+// biome-ignore lint/suspicious/noExplicitAny: reads of every argument list.
+const askedReads = (newestId: string): Array<[AreaRead<any[], unknown>, unknown[]]> => [
+  [listedOperations, [month]],
+  [listedOperations, [{ ...month, periodKind: 'all', limit: null }]],
+  [listedOperations, [{ ...month, account: 'cash-uzs', tab: 'expense', search: 'такси' }]],
+  [categoryUses, []],
+  [operationById, [newestId]],
+];
+
+test('after every kind of change the snapshot and every kept read equal a full re-read, and changed lists are new arrays', async () => {
   const storage = new MemoryStorage();
   const store = new FinanceStore({
     storage: localDatabaseStorage(() => storage),
@@ -415,11 +442,20 @@ test('after every kind of change the snapshot equals a full re-read, and changed
 
   for (const [name, run] of changes) {
     const before = snapshot();
+    const newest = lifecycle.query(listedOperations, { ...month, periodKind: 'all' });
+    const reads = askedReads(newest.status === 'ready' ? (newest.value.rows[0]?.id ?? '') : '');
+    for (const [read, args] of reads) lifecycle.query(read, ...args);
     await run();
     const after = snapshot();
-    const reread: SnapshotData = readSnapshotData(
-      openDatabaseFromBytes(engine, lifecycle.getDatabaseBytes() ?? new Uint8Array()),
-    );
+    const database = openDatabaseFromBytes(engine, lifecycle.getDatabaseBytes() ?? new Uint8Array());
+    // A result kept through the change, or read again after it, equals a fresh run of its read.
+    for (const [read, args] of reads) {
+      expect(lifecycle.query(read, ...args), `${name}: ${read.name}`).toEqual({
+        status: 'ready',
+        value: read.run(database, ...args),
+      });
+    }
+    const reread: SnapshotData = readSnapshotData(database);
     const { storedDefaultAccountId: _stored, unevenBalances: _uneven, ...lists } = reread;
     const kept = Object.fromEntries(Object.keys(lists).map((key) => [key, after[key as keyof typeof lists]]));
     expect(kept, name).toEqual(lists);

@@ -78,7 +78,9 @@ export function AccountHistoryPage() {
     period.customRange.start,
     period.customRange.end,
   ].join('|');
-  const { visible, total, showMore } = usePaging(newestFirst, filterKey);
+  const { limit, showMore } = usePaging(filterKey);
+  const visible = newestFirst.slice(0, limit);
+  const total = newestFirst.length;
   const groups = groupByDay(visible);
 
   if (!isReady) {

@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { createDemoDatabase } from '../../db/database-file';
+import { startEngine } from '../../db/engine';
+import { runStatement } from '../../db/sql';
+import { listTransactions } from '../../db/transactions';
+import { installDictionary } from '../../i18n/translate';
+import { categoryUse } from './category-use';
+import { categoryUses, listedOperations, type OperationsQuery } from './operation-reads';
+import { narrowOperations, searchOperations } from './transaction-list';
+
+const engine = await startEngine();
+
+/**
+ * The demo with the times a file from elsewhere may hold: instants with a zone near the month's edges (which
+ * fall on another local day than their text names), texts that name no day, and two of one time.
+ */
+function databaseWithOddTimes() {
+  const database = createDemoDatabase(engine, new Date(2026, 4, 20, 12));
+  const odd: Array<[string, string]> = [
+    ['z-april', '2026-04-30T20:30:00.000Z'],
+    ['z-may-end', '2026-05-31T20:30:00.000Z'],
+    ['z-may-start', '2026-05-01T03:00:00.000Z'],
+    ['offset', '2026-06-01T01:00:00+05:00'],
+    ['undated', 'garbage'],
+    ['empty', ''],
+    ['twin-a', '2026-05-15T10:00:00'],
+    ['twin-b', '2026-05-15T10:00:00'],
+  ];
+  for (const [id, createdAt] of odd) {
+    runStatement(
+      database,
+      `INSERT INTO transactions (id, title, type, amount, currency, category, account_id, created_at)
+       VALUES (?, ?, 'expense', 1000, 'UZS', 'Такси', 'cash-uzs', ?)`,
+      [id, `Поездка ${id}`, createdAt],
+    );
+  }
+  return database;
+}
+
+const base: OperationsQuery = {
+  periodKind: 'month',
+  reference: new Date(2026, 4, 10, 12).getTime(),
+  customRange: { start: '', end: '' },
+  tab: 'all',
+  search: '',
+  language: 'ru',
+  limit: null,
+};
+
+const queries: Array<[string, Partial<OperationsQuery>]> = [
+  ['the month', {}],
+  ['the month before', { reference: new Date(2026, 3, 10, 12).getTime() }],
+  ['the month after', { reference: new Date(2026, 5, 10, 12).getTime() }],
+  ['a day at the month edge', { periodKind: 'day', reference: new Date(2026, 5, 1, 12).getTime() }],
+  ['a week', { periodKind: 'week', reference: new Date(2026, 4, 13, 12).getTime() }],
+  ['the year', { periodKind: 'year' }],
+  ['a custom range', { periodKind: 'custom', customRange: { start: '2026-05-01', end: '2026-05-15' } }],
+  ['a range being typed', { periodKind: 'custom', customRange: { start: '2026-05-01', end: '' } }],
+  [
+    'a range the wrong way round',
+    { periodKind: 'custom', customRange: { start: '2026-05-15', end: '2026-05-01' } },
+  ],
+  ['the whole history', { periodKind: 'all' }],
+  ['one account', { periodKind: 'all', account: 'usd-pocket' }],
+  ['one category', { category: 'Такси' }],
+  ['one type', { periodKind: 'year', tab: 'income' }],
+  ['transfers to or from an account', { periodKind: 'all', tab: 'transfer', account: 'cash-uzs' }],
+  ['a search by the stored name', { periodKind: 'all', search: '  ПОЕЗДКА z ' }],
+  ['a search by the shown name', { periodKind: 'all', search: 'taxi', language: 'en' }],
+  ['a search nothing matches', { search: 'нет такого' }],
+];
+
+describe.each(['Asia/Tashkent', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])('in %s', (zone) => {
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = 'Europe/Berlin';
+    installDictionary('ru', {});
+  });
+
+  test.each(queries)('%s: the database gives what narrowing every operation gave', (_name, changes) => {
+    const database = databaseWithOddTimes();
+    const query = { ...base, ...changes };
+    if (query.language === 'en') installDictionary('en', { Такси: 'Taxi' });
+    else installDictionary('ru', {});
+    const every = listTransactions(database);
+    const reference = new Date(query.reference);
+    const expected = searchOperations(narrowOperations(every, { ...query, reference }), query.search);
+    const listed = listedOperations.run(database, query);
+    expect(listed.rows.map((row) => row.id)).toEqual(expected.map((row) => row.id));
+    expect(listed.rows).toEqual(expected);
+    expect(listed.total).toBe(expected.length);
+    database.close();
+  });
+});
+
+test('a page holds the newest rows up to its limit, and the count and totals are of every match', () => {
+  const database = databaseWithOddTimes();
+  const all = listedOperations.run(database, { ...base, periodKind: 'all' });
+  const page = listedOperations.run(database, { ...base, periodKind: 'all', limit: 3 });
+  expect(all.rows.length).toBeGreaterThan(3);
+  expect(page.rows).toEqual(all.rows.slice(0, 3));
+  expect(page.total).toBe(all.total);
+  expect(page.totals).toEqual(all.totals);
+  database.close();
+});
+
+test('categories are offered by their use as counting every operation did', () => {
+  const database = databaseWithOddTimes();
+  // Two of one time: the later stored counts as the newer, as in the list.
+  runStatement(
+    database,
+    `INSERT INTO transactions (id, title, type, amount, currency, category, account_id, created_at)
+     VALUES ('late', 'x', 'expense', 5, 'UZS', 'Аптека', 'cash-uzs', '2026-05-15T10:00:00')`,
+  );
+  const lists = {
+    expense: ['Аптека', 'Продукты', 'Такси', 'Транспорт', 'Кафе'],
+    income: ['Зарплата', 'Подарок'],
+    transfer: ['Перевод'],
+  };
+  const counted = (operations: ReturnType<typeof listTransactions>) => {
+    const uses = new Map<string, { type: string; category: string; uses: number }>();
+    for (const { type, category } of operations) {
+      const found = uses.get(`${type}|${category}`);
+      if (found) found.uses += 1;
+      else uses.set(`${type}|${category}`, { type, category, uses: 1 });
+    }
+    return [...uses.values()];
+  };
+  expect(categoryUse(lists, categoryUses.run(database))).toEqual(
+    categoryUse(lists, counted(listTransactions(database))),
+  );
+  database.close();
+});
