@@ -281,8 +281,12 @@ export interface OperationsWhere {
   before?: string;
   /** Operations from or to this account. */
   account?: string;
+  /** With `account`: an operation comes to the account only as a transfer (another type's target is ignored). */
+  toByTransferOnly?: boolean;
   category?: string;
   type?: string;
+  /** The newest this many. */
+  limit?: number;
 }
 
 // A stored time that begins with a date sorts among the others by its text; the rest are kept for the caller.
@@ -306,7 +310,11 @@ export function listTransactionsWhere(database: Database, where: OperationsWhere
     conditions.push(`((${range.join(' AND ')}) OR ${undatedStart})`);
   }
   if (where.account !== undefined) {
-    conditions.push('(t.account_id = ? OR t.to_account_id = ?)');
+    conditions.push(
+      where.toByTransferOnly
+        ? "(t.account_id = ? OR (t.type = 'transfer' AND t.to_account_id = ?))"
+        : '(t.account_id = ? OR t.to_account_id = ?)',
+    );
     parameters.push(where.account, where.account);
   }
   if (where.category !== undefined) {
@@ -318,7 +326,11 @@ export function listTransactionsWhere(database: Database, where: OperationsWhere
     parameters.push(where.type);
   }
   const filter = conditions.length === 0 ? '' : `WHERE ${conditions.join(' AND ')}`;
-  return queryValues(database, `${transactionColumns} ${filter} ${listOrder}`, parameters).map(toTransaction);
+  const limit = where.limit === undefined ? '' : 'LIMIT ?';
+  if (where.limit !== undefined) parameters.push(where.limit);
+  return queryValues(database, `${transactionColumns} ${filter} ${listOrder} ${limit}`, parameters).map(
+    toTransaction,
+  );
 }
 
 /** One listed operation by its id; none when it is gone or its source account is. */
@@ -345,4 +357,44 @@ export function readCategoryUses(
     category: text(category),
     uses: numberValue(uses),
   }));
+}
+
+/** Whether a listed operation comes from or goes to the account. */
+export function accountHasOperations(database: Database, accountId: string): boolean {
+  return (
+    queryValue(
+      database,
+      `SELECT EXISTS (SELECT 1 ${transactionSources} WHERE t.account_id = ? OR t.to_account_id = ?)`,
+      [accountId, accountId],
+    ) === 1
+  );
+}
+
+/**
+ * The stored times that can hold the earliest local day of the listed operations: those within two days of
+ * the smallest dated text (a zone moves a time by less than a day), and every one that begins with no date.
+ */
+export function earliestOperationTimes(database: Database): string[] {
+  const first = queryValue(
+    database,
+    `SELECT MIN(t.created_at) ${transactionSources} WHERE NOT (${undatedStart})`,
+  );
+  const limit = typeof first === 'string' ? new Date(`${first.slice(0, 10)}T00:00:00Z`) : null;
+  // A smallest text the calendar lacks (30 February) gives no bound: every time is read.
+  const bound =
+    limit === null
+      ? null
+      : Number.isNaN(limit.getTime())
+        ? '\uffff'
+        : new Date(limit.getTime() + 2 * 86_400_000).toISOString().slice(0, 10);
+  return queryValues(
+    database,
+    `SELECT t.created_at ${transactionSources} WHERE ${undatedStart} OR t.created_at < ?`,
+    [bound],
+  ).map(([createdAt]) => text(createdAt));
+}
+
+/** How many operations the lists hold (those whose source account exists). */
+export function countTransactions(database: Database): number {
+  return numberValue(queryValue(database, `SELECT COUNT(*) ${transactionSources}`));
 }

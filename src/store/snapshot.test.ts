@@ -8,12 +8,15 @@ import { queryRows } from '../db/sql';
 import { openDatabaseFromBytes } from '../db/test-support';
 import { insertTransaction, lastTransactionRow, listTransactions } from '../db/transactions';
 import type { DebtKind } from '../debts/types';
+import { accountOperations, accountUsed, earliestOperationDay } from '../ledger/accounts/account-reads';
 import {
   categoryUses,
   listedOperations,
   type OperationsQuery,
   operationById,
+  operationCount,
 } from '../ledger/operations/operation-reads';
+import { periodFigures, recentOperations } from '../ledger/overview/overview-reads';
 import { type CatalogueOperations, catalogue } from './catalogue';
 import { blankSnapshot } from './finance-state';
 import { FinanceStore } from './finance-store';
@@ -65,6 +68,36 @@ const askedReads = (newestId: string): Array<[AreaRead<any[], unknown>, unknown[
   [listedOperations, [{ ...month, account: 'cash-uzs', tab: 'expense', search: 'такси' }]],
   [categoryUses, []],
   [operationById, [newestId]],
+  [accountOperations, ['cash-uzs']],
+  [accountUsed, ['card-uzs']],
+  [earliestOperationDay, []],
+  [operationCount, []],
+  [
+    periodFigures,
+    [
+      {
+        kind: 'month',
+        reference: month.reference,
+        customRange: month.customRange,
+        accountId: null,
+        language: 'ru',
+      },
+    ],
+  ],
+  [
+    periodFigures,
+    [
+      {
+        kind: 'year',
+        reference: month.reference,
+        customRange: month.customRange,
+        accountId: 'cash-uzs',
+        language: 'ru',
+      },
+    ],
+  ],
+  [recentOperations, [null]],
+  [recentOperations, ['usd-pocket']],
 ];
 
 test('after every kind of change the snapshot and every kept read equal a full re-read, and changed lists are new arrays', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { createDemoDatabase } from '../../db/database-file';
 import { startEngine } from '../../db/engine';
 import { runStatement } from '../../db/sql';
+import { demoWithOddTimes } from '../../db/test-support';
 import { listTransactions } from '../../db/transactions';
 import { installDictionary } from '../../i18n/translate';
 import { categoryUse } from './category-use';
@@ -9,33 +9,6 @@ import { categoryUses, listedOperations, type OperationsQuery } from './operatio
 import { narrowOperations, searchOperations } from './transaction-list';
 
 const engine = await startEngine();
-
-/**
- * The demo with the times a file from elsewhere may hold: instants with a zone near the month's edges (which
- * fall on another local day than their text names), texts that name no day, and two of one time.
- */
-function databaseWithOddTimes() {
-  const database = createDemoDatabase(engine, new Date(2026, 4, 20, 12));
-  const odd: Array<[string, string]> = [
-    ['z-april', '2026-04-30T20:30:00.000Z'],
-    ['z-may-end', '2026-05-31T20:30:00.000Z'],
-    ['z-may-start', '2026-05-01T03:00:00.000Z'],
-    ['offset', '2026-06-01T01:00:00+05:00'],
-    ['undated', 'garbage'],
-    ['empty', ''],
-    ['twin-a', '2026-05-15T10:00:00'],
-    ['twin-b', '2026-05-15T10:00:00'],
-  ];
-  for (const [id, createdAt] of odd) {
-    runStatement(
-      database,
-      `INSERT INTO transactions (id, title, type, amount, currency, category, account_id, created_at)
-       VALUES (?, ?, 'expense', 1000, 'UZS', 'Такси', 'cash-uzs', ?)`,
-      [id, `Поездка ${id}`, createdAt],
-    );
-  }
-  return database;
-}
 
 const base: OperationsQuery = {
   periodKind: 'month',
@@ -80,7 +53,7 @@ describe.each(['Asia/Tashkent', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])('in 
   });
 
   test.each(queries)('%s: the database gives what narrowing every operation gave', (_name, changes) => {
-    const database = databaseWithOddTimes();
+    const database = demoWithOddTimes(engine);
     const query = { ...base, ...changes };
     if (query.language === 'en') installDictionary('en', { Такси: 'Taxi' });
     else installDictionary('ru', {});
@@ -96,7 +69,7 @@ describe.each(['Asia/Tashkent', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])('in 
 });
 
 test('a page holds the newest rows up to its limit, and the count and totals are of every match', () => {
-  const database = databaseWithOddTimes();
+  const database = demoWithOddTimes(engine);
   const all = listedOperations.run(database, { ...base, periodKind: 'all' });
   const page = listedOperations.run(database, { ...base, periodKind: 'all', limit: 3 });
   expect(all.rows.length).toBeGreaterThan(3);
@@ -107,7 +80,7 @@ test('a page holds the newest rows up to its limit, and the count and totals are
 });
 
 test('categories are offered by their use as counting every operation did', () => {
-  const database = databaseWithOddTimes();
+  const database = demoWithOddTimes(engine);
   // Two of one time: the later stored counts as the newer, as in the list.
   runStatement(
     database,

@@ -2,6 +2,7 @@ import type { OperationType } from '../../core/operation-types';
 import type { AreaRead } from '../../db/catalogue';
 import type { Transaction } from '../../db/records';
 import {
+  countTransactions,
   listTransactionsWhere,
   type OperationsWhere,
   readCategoryUses,
@@ -46,7 +47,7 @@ export interface ListedOperations {
  * time stored with a zone lies up to fourteen hours from the local day it falls on. An empty range holds no
  * dated operation. The screen's own reading of each time narrows these to the period.
  */
-function periodWhere(kind: FilterPeriodKind, reference: Date, custom: DateRange): OperationsWhere {
+export function periodWhere(kind: FilterPeriodKind, reference: Date, custom: DateRange): OperationsWhere {
   if (kind === 'all') return {};
   const { start, end } = periodRange(kind, reference, custom);
   if (!isLocalDateText(start) || !isLocalDateText(end)) return { since: '', before: '' };
@@ -91,4 +92,11 @@ export const categoryUses: AreaRead<[], ReturnType<typeof readCategoryUses>> = {
   name: 'categoryUses',
   touchedBy: ['transactions', 'accounts'],
   run: (database) => readCategoryUses(database),
+};
+
+/** How many operations there are: the settings' count, and whether the ledger is still empty. */
+export const operationCount: AreaRead<[], number> = {
+  name: 'operationCount',
+  touchedBy: ['transactions', 'accounts'],
+  run: (database) => countTransactions(database),
 };
