@@ -285,8 +285,9 @@ export interface OperationsWhere {
   toByTransferOnly?: boolean;
   category?: string;
   type?: string;
-  /** The newest this many. */
+  /** The newest this many, after skipping the newest `offset`. */
   limit?: number;
+  offset?: number;
 }
 
 // A stored time that begins with a date sorts among the others by its text; the rest are kept for the caller.
@@ -326,8 +327,8 @@ export function listTransactionsWhere(database: Database, where: OperationsWhere
     parameters.push(where.type);
   }
   const filter = conditions.length === 0 ? '' : `WHERE ${conditions.join(' AND ')}`;
-  const limit = where.limit === undefined ? '' : 'LIMIT ?';
-  if (where.limit !== undefined) parameters.push(where.limit);
+  const limit = where.limit === undefined ? '' : 'LIMIT ? OFFSET ?';
+  if (where.limit !== undefined) parameters.push(where.limit, where.offset ?? 0);
   return queryValues(database, `${transactionColumns} ${filter} ${listOrder} ${limit}`, parameters).map(
     toTransaction,
   );

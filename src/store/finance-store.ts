@@ -468,6 +468,12 @@ export class FinanceStore {
       ...args: Args
     ): QueryOutcome<Result> =>
       this.database ? this.queries.read(this.database, read, args) : { status: 'loading' },
+    /**
+     * Runs a read once and keeps nothing, for what is handed over whole (an export): its result is as large as
+     * the ledger and is needed only that once. A failure is raised.
+     */
+    readNow: <Args extends readonly unknown[], Result>(read: AreaRead<Args, Result>, ...args: Args): Result =>
+      read.run(this.requireDatabase(), ...args),
     /** Runs a failed read again at the next ask. */
     retryQuery: <Args extends readonly unknown[]>(read: AreaRead<Args, unknown>, ...args: Args): void => {
       this.queries.drop(read, args);

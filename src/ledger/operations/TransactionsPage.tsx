@@ -19,7 +19,13 @@ import { periodFromRange } from '../periods/periods';
 import { currentMonth, type PeriodSelection, usePeriodSelection } from '../periods/usePeriodSelection';
 import { isRepeatFrequency } from '../repeating/occurrences';
 import { OperationSheet } from './OperationSheet';
-import { listedOperations, type OperationsQuery, operationById } from './operation-reads';
+import {
+  listedOperations,
+  matchingPart,
+  type OperationsQuery,
+  operationById,
+  readEveryMatch,
+} from './operation-reads';
 import { operationLines } from './operations-table';
 import { TableExportButtons } from './TableExportButtons';
 import { TransactionRow } from './TransactionRow';
@@ -132,10 +138,11 @@ export function TransactionsPage() {
   const listed = useQuery(listedOperations, listQuery);
   const visible = listed.status === 'ready' ? listed.value.rows : noRows;
   const groups = useMemo(() => groupByDay(visible), [visible]);
-  const exportLines = () => {
-    const all = runQuery(listedOperations, { ...listQuery, limit: null });
-    return operationLines(all.status === 'ready' ? all.value.rows : [], accounts);
-  };
+  const exportLines = async () =>
+    operationLines(
+      await readEveryMatch((offset, size) => data.readNow(matchingPart, listQuery, offset, size)),
+      accounts,
+    );
 
   const dropFilter = (key: 'category' | 'account') => {
     const next = new URLSearchParams(searchParams);

@@ -1,11 +1,19 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { localDayOf } from '../../core/dates';
 import { startEngine } from '../../db/engine';
 import { runStatement } from '../../db/sql';
 import { demoWithOddTimes } from '../../db/test-support';
 import { listTransactions } from '../../db/transactions';
 import { installDictionary } from '../../i18n/translate';
 import { categoryUse } from './category-use';
-import { categoryUses, listedOperations, type OperationsQuery } from './operation-reads';
+import {
+  categoryUses,
+  listedOperations,
+  matchingPart,
+  type OperationsQuery,
+  operationsBetweenDays,
+  readEveryMatch,
+} from './operation-reads';
 import { narrowOperations, searchOperations } from './transaction-list';
 
 const engine = await startEngine();
@@ -52,6 +60,22 @@ describe.each(['Asia/Tashkent', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])('in 
     installDictionary('ru', {});
   });
 
+  test.each([
+    ['2026-05-01', '2026-05-31'],
+    ['2026-06-01', null],
+    [null, '2026-04-30'],
+    ['2026-05-31', '2026-05-31'],
+    [null, null],
+  ])('the days from %s to %s hold what every operation narrowed by its local day held', (from, to) => {
+    const database = demoWithOddTimes(engine);
+    const expected = listTransactions(database).filter((operation) => {
+      const day = localDayOf(operation.createdAt);
+      return (from === null || day >= from) && (to === null || day <= to);
+    });
+    expect(operationsBetweenDays.run(database, from, to)).toEqual(expected);
+    database.close();
+  });
+
   test.each(queries)('%s: the database gives what narrowing every operation gave', (_name, changes) => {
     const database = demoWithOddTimes(engine);
     const query = { ...base, ...changes };
@@ -66,6 +90,21 @@ describe.each(['Asia/Tashkent', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])('in 
     expect(listed.total).toBe(expected.length);
     database.close();
   });
+});
+
+test.each(queries)('%s: read in parts for a file, the matches are the same list', async (_name, changes) => {
+  const database = demoWithOddTimes(engine);
+  const query = { ...base, ...changes };
+  const whole = listedOperations.run(database, query).rows;
+  const parts: string[] = [];
+  for (let offset = 0; offset < 200; offset += 7) {
+    for (const row of matchingPart.run(database, query, offset, 7).rows) parts.push(row.id);
+  }
+  expect(parts).toEqual(whole.map((row) => row.id));
+  expect(await readEveryMatch((offset, size) => matchingPart.run(database, query, offset, size))).toEqual(
+    whole,
+  );
+  database.close();
 });
 
 test('a page holds the newest rows up to its limit, and the count and totals are of every match', () => {
