@@ -2,9 +2,10 @@
  * Start-up, one change and the persist floor of the database at 1 000, 10 000 and 50 000 operations, in
  * Node and in Chromium; the stored copy in IndexedDB at 10 000 and 100 000 (start-up with a warm and a cold
  * engine, one change by the store and through the operation sheet, the longest task meanwhile, the older
- * store's floor) and the first visit's bytes; how fast the transactions screen answers, how a loan schedule
- * of 600 rows scrolls, how long a 1 000-row spreadsheet import takes, the merge of two 10 000-operation copies
- * with 100 changes each (in Node and in Chromium, with its longest task), then the service under load.
+ * store's floor) and the first visit's bytes; how fast the transactions screen answers, how soon the reports
+ * draw their charts at 10 000 and 100 000, how a loan schedule of 600 rows scrolls, how long a 1 000-row
+ * spreadsheet import takes, the merge of two 10 000-operation copies with 100 changes each (in Node and in
+ * Chromium, with its longest task), then the service under load.
  * Run: npm run bench
  */
 import fs from 'node:fs';
@@ -25,6 +26,7 @@ import { measureScheduleScroll, printScheduleScroll } from './loan-schedule-scro
 import { type ColdStart, indexedBenchSizes, measureAll, type SizeResult } from './measure';
 import { type MergeResult, measureMerge, printMerge } from './merge-copies';
 import type { BenchOutcome } from './page/main';
+import { measureReportsCharts, printReportsCharts } from './reports-charts';
 import type { Figures } from './stats';
 import { measureSyncLoadEverywhere, printSyncLoad } from './sync-load';
 import { measureXlsxImport, printXlsxImport } from './xlsx-import';
@@ -196,6 +198,7 @@ async function runDatabaseBenches(storeOnly: boolean): Promise<void> {
   printMerge('Chromium', merge);
   if (storeOnly) return;
   printLedgerScreens(await measureLedgerScreens());
+  printReportsCharts(await measureReportsCharts());
   printScheduleScroll(await measureScheduleScroll());
   printXlsxImport(await measureXlsxImport(engine));
   printCsvFiles(await measureCsvFiles(engine));

@@ -61,6 +61,11 @@ export interface AreaRead<Args extends readonly unknown[] = never[], Result = un
   readonly name: string;
   readonly touchedBy: readonly (keyof RefreshScope)[];
   readonly run: (database: Database, ...args: Args) => Result;
+  /**
+   * An aggregate over every operation (the charts' sums by month): asked for, it loads and runs in a task of
+   * its own after the screen has drawn, so a screen of several never holds the page in one long task.
+   */
+  readonly deferred?: true;
 }
 
 /** What an operation gets besides the database and its arguments. */

@@ -1,11 +1,12 @@
 import { currentLanguage } from './language-state';
 import { type LanguageCode, localeOf } from './languages';
 
-export type DateStyle = 'monthYear' | 'month' | 'dayMonth' | 'date' | 'dateTime';
+export type DateStyle = 'monthYear' | 'month' | 'monthShort' | 'dayMonth' | 'date' | 'dateTime';
 
 const styleOptions: Record<DateStyle, Intl.DateTimeFormatOptions> = {
   monthYear: { month: 'long', year: 'numeric' },
   month: { month: 'long' },
+  monthShort: { month: 'short' },
   dayMonth: { day: 'numeric', month: 'long' },
   date: { dateStyle: 'medium' },
   dateTime: { dateStyle: 'medium', timeStyle: 'short' },
@@ -94,6 +95,8 @@ function formatUzbek(date: Date, style: DateStyle): string {
       return `${month} ${date.getFullYear()}`;
     case 'month':
       return month;
+    case 'monthShort':
+      return month.slice(0, 3);
     case 'dayMonth':
       return uzbekDayMonth(date);
     case 'date':

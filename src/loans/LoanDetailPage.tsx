@@ -10,6 +10,7 @@ import { withDate } from '../ledger/operations/operation-form';
 import { useFinanceData } from '../store/useFinanceData';
 import { useBusyAction } from '../ui/useBusyAction';
 import { useToast } from '../ui/useToast';
+import { LoanBalanceChart } from './LoanBalanceChart';
 import { LoanExtraPayments } from './LoanExtraPayments';
 import { LoanForm } from './LoanForm';
 import { LoanScheduleTable } from './LoanScheduleTable';
@@ -80,15 +81,17 @@ export function LoanDetailPage() {
       schedule(extras),
       loanPayments.filter((mark) => mark.loanId === loan.id),
     );
+    const planned = schedule([]);
     return {
       rows,
+      planned,
       summary: summarizeLoan(loan, rows, extras),
-      plannedPayoff: schedule([]).at(-1)?.date ?? '',
+      plannedPayoff: planned.at(-1)?.date ?? '',
     };
   }, [loan, extras, loanPayments]);
 
   if (!loan || !computed) return <NotFound />;
-  const { rows, summary, plannedPayoff } = computed;
+  const { rows, planned, summary, plannedPayoff } = computed;
   const currency = loan.currency || 'UZS';
   const name = loanDisplayName(loan);
   // An early repayment is paid like the instalments, from the loan's account when it holds the loan's currency;
@@ -245,6 +248,8 @@ export function LoanDetailPage() {
         }
         onDelete={(id) => report(() => data.deleteLoanExtraPayment(id))}
       />
+
+      <LoanBalanceChart loan={loan} currency={currency} rows={rows} planned={planned} extras={extras} />
 
       <section className="card" aria-labelledby="loan-schedule-title">
         <h2 id="loan-schedule-title">{translate('График платежей')}</h2>

@@ -7,7 +7,8 @@ import { formatMoneyWrapping } from '../core/money';
 import { translate } from '../i18n/translate';
 import { AmountInput } from '../ui/AmountInput';
 import { loanDisplayName } from './loan-summary';
-import { compareStrategies, summariesInCurrency } from './payoff';
+import { compareStrategies, payoffBalances, summariesInCurrency } from './payoff';
+import { StrategyChart } from './StrategyChart';
 import type { LoanWithSummary, StrategyResult } from './types';
 
 interface StrategyComparisonProps {
@@ -74,6 +75,13 @@ export function StrategyComparison({ open, rates }: StrategyComparisonProps) {
     () => compareStrategies(inOne.loans, inOne.summaries, extra),
     [inOne, extra],
   );
+  const lines = useMemo(
+    () => ({
+      snowball: payoffBalances(inOne.loans, inOne.summaries, 'snowball', extra),
+      avalanche: payoffBalances(inOne.loans, inOne.summaries, 'avalanche', extra),
+    }),
+    [inOne, extra],
+  );
   const note = conversionNote(inOne.rates);
   const names = useMemo(() => new Map(open.map(({ loan }) => [loan.id, loanDisplayName(loan)])), [open]);
   if (open.length < 2) return null;
@@ -109,6 +117,7 @@ export function StrategyComparison({ open, rates }: StrategyComparisonProps) {
         ))}
       </div>
       {note && <p className="field-note">{note}</p>}
+      <StrategyChart {...lines} currency={inOne.currency} note={note} />
     </section>
   );
 }

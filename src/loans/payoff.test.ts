@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRates } from '../core/currencies';
 import { localDate } from '../core/test-support';
-import { compareStrategies, payoffStrategy, summariesInCurrency } from './payoff';
+import { compareStrategies, payoffBalances, payoffStrategy, summariesInCurrency } from './payoff';
 import { makeLoan, testZones, useTimeZone } from './test-support';
 import type { LoanSummary } from './types';
 
@@ -156,5 +156,20 @@ describe('summariesInCurrency', () => {
     });
     const order = payoffStrategy(inSums.loans, inSums.summaries, 'snowball', 0, now).order;
     expect(order.map((step) => step.loanId)).toEqual(['sums', 'dollars']);
+  });
+});
+
+describe('payoffBalances', () => {
+  it('follows what the loans still owe month by month until the strategy closes them', () => {
+    const snowball = payoffBalances(loans, summaries, 'snowball', 100);
+    const avalanche = payoffBalances(loans, summaries, 'avalanche', 100);
+    // Month 1 charges the same interest either way; from month 2 the avalanche's cut of the dearer loan shows.
+    expect(snowball.slice(0, 3)).toEqual([4000, 3670, 3335.3]);
+    expect(avalanche.slice(0, 3)).toEqual([4000, 3670, 3334.3]);
+    expect([snowball.length, snowball.at(-1), avalanche.length, avalanche.at(-1)]).toEqual([13, 0, 13, 0]);
+  });
+
+  it('has no line when nothing is owed', () => {
+    expect(payoffBalances([], [], 'snowball', 100)).toEqual([]);
   });
 });

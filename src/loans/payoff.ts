@@ -40,19 +40,25 @@ function candidates(
   }));
 }
 
+interface Simulation {
+  simulated: SimulatedLoan[];
+  months: number;
+  interestPaid: number;
+}
+
 /**
  * A month-by-month what-if: every open loan gets its minimum payment, and the free money (the extra per month plus
  * the minimums of loans already closed) goes to the first open loan in strategy order. Currencies are not converted.
+ * `afterMonth` hears what all loans still owe at the end of each month.
  */
-export function payoffStrategy(
+function simulate(
   loans: readonly Loan[],
   summaries: readonly LoanSummary[],
   strategy: PayoffStrategyName,
   extraPerMonth: number,
-  now: Date = new Date(),
-): StrategyResult {
+  afterMonth?: (owed: number) => void,
+): Simulation {
   const simulated = candidates(loans, summaries, strategy);
-  if (simulated.length === 0) return { order: [], totalMonths: 0, payoffDate: '', totalInterestPaid: 0 };
   let month = 0;
   let interestPaid = 0;
   while (month < maxPayoffMonths && simulated.some((loan) => loan.closedInMonth === null)) {
@@ -74,14 +80,40 @@ export function payoffStrategy(
         loan.closedInMonth = month;
       }
     }
+    afterMonth?.(simulated.reduce((total, loan) => total + loan.balance, 0));
   }
+  return { simulated, months: month, interestPaid };
+}
+
+export function payoffStrategy(
+  loans: readonly Loan[],
+  summaries: readonly LoanSummary[],
+  strategy: PayoffStrategyName,
+  extraPerMonth: number,
+  now: Date = new Date(),
+): StrategyResult {
+  const { simulated, months, interestPaid } = simulate(loans, summaries, strategy, extraPerMonth);
+  if (simulated.length === 0) return { order: [], totalMonths: 0, payoffDate: '', totalInterestPaid: 0 };
   return {
-    order: simulated.map((loan) => ({ loanId: loan.loanId, payoffMonth: loan.closedInMonth ?? month })),
-    totalMonths: month,
+    order: simulated.map((loan) => ({ loanId: loan.loanId, payoffMonth: loan.closedInMonth ?? months })),
+    totalMonths: months,
     // Counted from the local calendar day, as the user reads "today"; the UTC date is a day off near midnight.
-    payoffDate: addCalendarMonths(toLocalDateText(now), month),
+    payoffDate: addCalendarMonths(toLocalDateText(now), months),
     totalInterestPaid: roundMoney(interestPaid),
   };
+}
+
+/** What all the loans still owe now and at the end of each month of the strategy, for its line on a chart. */
+export function payoffBalances(
+  loans: readonly Loan[],
+  summaries: readonly LoanSummary[],
+  strategy: PayoffStrategyName,
+  extraPerMonth: number,
+): number[] {
+  const start = candidates(loans, summaries, strategy).reduce((total, loan) => total + loan.balance, 0);
+  const owed = [roundMoney(start)];
+  simulate(loans, summaries, strategy, extraPerMonth, (total) => owed.push(roundMoney(total)));
+  return owed.length === 1 && start === 0 ? [] : owed;
 }
 
 export function compareStrategies(

@@ -62,7 +62,10 @@ export class FinanceStore {
   private engine: Engine | null = null;
   private data: SnapshotData = initialSnapshotData();
   /** The results of the screens' reads, each kept until a change that can alter it. */
-  private readonly queries = new QueryCache();
+  private readonly queries = new QueryCache(
+    () => this.database,
+    () => this.emit(),
+  );
   private status: FinanceStatus = initialStatus();
   private failure: FailureState | null = null;
   private brokenCopyDownloaded = false;

@@ -80,3 +80,41 @@ test('no database is loading; a failing read shows its failure until it is retri
   expect(store.lifecycle.query(flaky)).toEqual({ status: 'ready', value: 7 });
   store.dispose();
 });
+
+test('a deferred read loads, runs in a task of its own and redraws; a change while it waits drops the wait', async () => {
+  const store = await demoStore();
+  const redraws: number[] = [];
+  store.subscribe(() => redraws.push(redraws.length));
+  const deferredCount: AreaRead<[string], number> = {
+    ...operationCount,
+    name: 'deferredCount',
+    deferred: true,
+  };
+  expect(store.lifecycle.query(deferredCount, 'expense')).toEqual({ status: 'loading' });
+  expect(store.lifecycle.query(deferredCount, 'expense')).toEqual({ status: 'loading' });
+  const runsBefore = runs;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  // Asked twice, run once.
+  expect(runs).toBe(runsBefore + 1);
+  expect(redraws.length).toBeGreaterThan(0);
+  const ready = store.lifecycle.query(deferredCount, 'expense');
+  expect(ready.status).toBe('ready');
+
+  expect(store.lifecycle.query(deferredCount, 'income')).toEqual({ status: 'loading' });
+  const add = store.operations.addTransaction({
+    title: 'Бонус',
+    type: 'income',
+    amount: 5,
+    category: 'Бонус',
+    accountId: 'cash-uzs',
+    createdAt: '2026-05-10T12:00',
+  });
+  await add;
+  // Whether the wait ran before the change or was dropped by it, the result after it is read again.
+  expect(store.lifecycle.query(deferredCount, 'income')).toEqual({ status: 'loading' });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(store.lifecycle.query(deferredCount, 'income')).toEqual(
+    store.lifecycle.query(operationCount, 'income'),
+  );
+  store.dispose();
+});

@@ -7,6 +7,7 @@ export type QueryOutcome<Result> =
 
 interface KeptResult {
   touchedBy: readonly (keyof RefreshScope)[];
+  /** Loading while a deferred read waits for its task. */
   outcome: QueryOutcome<unknown>;
 }
 
@@ -24,6 +25,15 @@ function queryKey(read: { name: string }, args: readonly unknown[]): string {
 export class QueryCache {
   private readonly kept = new Map<string, KeptResult>();
 
+  /**
+   * @param current the database open when a deferred read's task comes (none: it is not run)
+   * @param ran told after a deferred read ran, so the screens draw its result
+   */
+  constructor(
+    private readonly current?: () => Database | null,
+    private readonly ran: () => void = () => {},
+  ) {}
+
   read<Args extends readonly unknown[], Result>(
     database: Database,
     read: AreaRead<Args, Result>,
@@ -32,6 +42,26 @@ export class QueryCache {
     const key = queryKey(read, args);
     const found = this.kept.get(key);
     if (found) return found.outcome as QueryOutcome<Result>;
+    if (!read.deferred) return this.run(key, database, read, args);
+    const waiting: KeptResult = { touchedBy: read.touchedBy, outcome: { status: 'loading' } };
+    this.kept.set(key, waiting);
+    setTimeout(() => {
+      // A change or another file since dropped the wait; the next ask schedules the read again.
+      if (this.kept.get(key) !== waiting) return;
+      const open = this.current?.();
+      if (open) this.run(key, open, read, args);
+      else this.kept.delete(key);
+      this.ran();
+    }, 0);
+    return waiting.outcome as QueryOutcome<Result>;
+  }
+
+  private run<Args extends readonly unknown[], Result>(
+    key: string,
+    database: Database,
+    read: AreaRead<Args, Result>,
+    args: Args,
+  ): QueryOutcome<Result> {
     let outcome: QueryOutcome<Result>;
     try {
       outcome = { status: 'ready', value: read.run(database, ...args) };

@@ -17,6 +17,9 @@ import {
   operationCount,
 } from '../ledger/operations/operation-reads';
 import { periodFigures, recentOperations } from '../ledger/overview/overview-reads';
+import { monthCategoryTotalsRead, monthTotalsRead } from '../ledger/periods/trend-queries';
+import { netWorthReads } from '../ledger/reports/net-worth-queries';
+import { reportFigures } from '../ledger/reports/report-reads';
 import { type CatalogueOperations, catalogue } from './catalogue';
 import { blankSnapshot } from './finance-state';
 import { FinanceStore } from './finance-store';
@@ -98,7 +101,28 @@ const askedReads = (newestId: string): Array<[AreaRead<any[], unknown>, unknown[
   ],
   [recentOperations, [null]],
   [recentOperations, ['usd-pocket']],
+  [monthTotalsRead, [{ from: '2026-01', to: '2026-06', account: 'all', category: 'all' }]],
+  [
+    monthCategoryTotalsRead,
+    [{ from: '2026-01', to: '2026-06', account: 'cash-uzs', category: 'all', type: 'expense' }],
+  ],
+  [netWorthReads, []],
+  [
+    reportFigures,
+    [
+      {
+        kind: 'all',
+        reference: month.reference,
+        customRange: month.customRange,
+        account: 'all',
+        category: 'all',
+        language: 'ru',
+      },
+    ],
+  ],
 ];
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 test('after every kind of change the snapshot and every kept read equal a full re-read, and changed lists are new arrays', async () => {
   const storage = new MemoryStorage();
@@ -478,10 +502,14 @@ test('after every kind of change the snapshot and every kept read equal a full r
     const newest = lifecycle.query(listedOperations, { ...month, periodKind: 'all' });
     const reads = askedReads(newest.status === 'ready' ? (newest.value.rows[0]?.id ?? '') : '');
     for (const [read, args] of reads) lifecycle.query(read, ...args);
+    // The deferred reads run in a task of their own.
+    await tick();
     await run();
     const after = snapshot();
     const database = openDatabaseFromBytes(engine, lifecycle.getDatabaseBytes() ?? new Uint8Array());
     // A result kept through the change, or read again after it, equals a fresh run of its read.
+    for (const [read, args] of reads) lifecycle.query(read, ...args);
+    await tick();
     for (const [read, args] of reads) {
       expect(lifecycle.query(read, ...args), `${name}: ${read.name}`).toEqual({
         status: 'ready',

@@ -6,8 +6,7 @@ import type { OperationType } from '../../core/operation-types';
 import type { CategoryRecord } from '../../db/records';
 import { translate } from '../../i18n/translate';
 import { type BudgetMonth, budgetNote } from '../budgets/budgets';
-import type { CategoryShareGroup } from '../periods/category-shares';
-import { shareText } from '../periods/category-shares';
+import { type CategoryShareGroup, shareTexts } from '../periods/category-shares';
 import { ShareBar } from '../periods/ShareBar';
 
 type ShareType = Extract<OperationType, 'expense' | 'income'>;
@@ -20,9 +19,10 @@ interface ShareProps {
 
 /** The first three categories name the bar; the rows below carry every figure. */
 function barLabel(group: CategoryShareGroup): string {
+  const shares = shareTexts(group.allRows);
   return group.allRows
     .slice(0, 3)
-    .map((row) => `${shownName(row.label)} ${Math.round(row.share)}%`)
+    .map((row, i) => `${shownName(row.label)} ${shares[i]}%`)
     .join(', ');
 }
 
@@ -58,11 +58,12 @@ export function OverviewCategoryRows({
   onOpen,
   budgetOf,
 }: RowsProps) {
+  const shares = shareTexts(group.allRows);
   return (
     <section className="overview-category-group" aria-label={group.currency}>
       {showHeading && <h3>{group.currency}</h3>}
       <ul className="row-list">
-        {group.allRows.map((row) => {
+        {group.allRows.map((row, i) => {
           const style = categoryLookupStyle(row.label, type, categoryRecords);
           const name = shownName(row.label);
           const amount = formatMoney(row.amount, group.currency);
@@ -81,9 +82,9 @@ export function OverviewCategoryRows({
                 </span>
               </button>
               {budgetFigures ? (
-                <span className="row-note row-note-budget">{`${shareText(row.share)}% · ${budgetNote(budgetFigures)}`}</span>
+                <span className="row-note row-note-budget">{`${shares[i]}% · ${budgetNote(budgetFigures)}`}</span>
               ) : (
-                <span className="row-note">{`${shareText(row.share)}%`}</span>
+                <span className="row-note">{`${shares[i]}%`}</span>
               )}
             </li>
           );

@@ -18,6 +18,7 @@ import { usePeriodSelection } from '../periods/usePeriodSelection';
 import { useDebtAndLoanFigures } from '../useDebtAndLoanFigures';
 import { useDisplayPrefs } from '../useDisplayPrefs';
 import { DueOperationsCard } from './DueOperationsCard';
+import { ExpenseSparkline } from './ExpenseSparkline';
 import { OverviewAccounts } from './OverviewAccounts';
 import {
   BackupReminderBanner,
@@ -180,6 +181,7 @@ export function OverviewPage() {
               />
             ))
           )}
+          <ExpenseSparkline account={mainAccount?.id ?? 'all'} />
         </section>
 
         {!wide && addOperation}

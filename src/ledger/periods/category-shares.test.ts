@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categoryShares, periodTotals, shareText } from './category-shares';
+import { categoryShares, periodTotals, shareTexts } from './category-shares';
 
 const expense = (category: string, amount: number, currency = 'UZS') => ({
   type: 'expense',
@@ -93,15 +93,14 @@ describe('periodTotals', () => {
   });
 });
 
-describe('shareText', () => {
+describe('shareTexts', () => {
   it.each([
-    [0, '0'],
-    [0.4, '<1'],
-    [0.5, '<1'],
-    [1, '1'],
-    [12.5, '13'],
-    [99.6, '100'],
-  ])('%d %% reads %s', (share, expected) => {
-    expect(shareText(share)).toBe(expected);
+    ['shares that each round up add up to 100', [62.5, 20.8, 16.7], ['62', '21', '17']],
+    ['a sliver reads <1 beside a whole', [99.6, 0.4], ['100', '<1']],
+    ['half a percent reads <1', [99.5, 0.5], ['100', '<1']],
+    ['an eighth rounds with its neighbours', [12.5, 37.5, 50], ['13', '37', '50']],
+    ['a zero share reads 0', [100, 0], ['100', '0']],
+  ])('%s', (_, shares, expected) => {
+    expect(shareTexts(shares.map((share) => ({ share })))).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { currencyOrder } from '../../core/currency-totals';
+import { wholePercents } from '../../core/shares';
 import { translate } from '../../i18n/translate';
 
 export interface SharedOperation {
@@ -93,8 +94,12 @@ export function periodTotals(operations: readonly Omit<SharedOperation, 'categor
   return [...totals.values()].sort((a, b) => currencyOrder(a.currency, b.currency));
 }
 
-/** Shares below one percent show as "<1" rather than a misleading 0. */
-export function shareText(share: number): string {
-  if (share > 0 && share < 1) return '<1';
-  return String(Math.round(share));
+/**
+ * The shares of rows shown together as whole percents that add up to 100; a share above zero that gets no
+ * whole percent reads "<1" rather than a misleading 0.
+ */
+export function shareTexts(rows: readonly { share: number }[]): string[] {
+  return wholePercents(rows.map((row) => row.share)).map((whole, i) =>
+    whole === 0 && (rows[i]?.share ?? 0) > 0 ? '<1' : String(whole),
+  );
 }

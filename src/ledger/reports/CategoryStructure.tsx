@@ -4,7 +4,7 @@ import { formatCount } from '../../i18n/formatDate';
 import { translate } from '../../i18n/translate';
 import { Button } from '../../ui/Button';
 import { type BudgetMonth, budgetNote } from '../budgets/budgets';
-import { type CategoryShareGroup, type CategoryShareRow, shareText } from '../periods/category-shares';
+import { type CategoryShareGroup, type CategoryShareRow, shareTexts } from '../periods/category-shares';
 import { ShareBar } from '../periods/ShareBar';
 
 /** The eight report colours repeat by position; the rest row keeps a colour of its own. */
@@ -46,6 +46,7 @@ export function CategoryStructure(props: CategoryStructureProps) {
           const isUnfolded = unfolded.has(group.currency);
           const rows = isUnfolded ? group.allRows : group.rows;
           const foldable = isUnfolded || group.rows.some((row) => row.isOther);
+          const shares = shareTexts(rows);
           return (
             <section
               key={group.currency}
@@ -75,7 +76,7 @@ export function CategoryStructure(props: CategoryStructureProps) {
                           ? `${row.label} (${formatCount(row.mergedCount)})`
                           : shownName(row.label)}
                       </span>
-                      <span className="report-structure-share">{`${shareText(row.share)}%`}</span>
+                      <span className="report-structure-share">{`${shares[index]}%`}</span>
                       <span className="report-structure-amount">
                         {formatMoney(row.amount, group.currency)}
                       </span>
