@@ -33,11 +33,11 @@ function watchPage() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) watch.tasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
-  const seen = () => {
+  // No named function inside: the page gets the source as written, without the bundler's helpers for names.
+  new MutationObserver(() => {
     if (watch.drawnAt === null && document.querySelector('.recent-operation'))
       watch.drawnAt = performance.now();
-  };
-  new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+  }).observe(document, { subtree: true, childList: true });
 }
 
 const takeTasks = (page: Page) =>
@@ -56,14 +56,9 @@ function switchTo(page: Page, label: string, heading: string): Promise<number> {
       if (!link) throw new Error(`no link ${label}`);
       const start = performance.now();
       link.click();
-      await new Promise<void>((resolve) => {
-        const check = () => {
-          const shown = [...document.querySelectorAll('h1')].some((h) => h.textContent?.trim() === heading);
-          if (shown) requestAnimationFrame(() => resolve());
-          else setTimeout(check, 0);
-        };
-        check();
-      });
+      while (![...document.querySelectorAll('h1')].some((h) => h.textContent?.trim() === heading))
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       return performance.now() - start;
     },
     { label, heading },
