@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { TransactionsScreen } from '../e2e/pages/TransactionsScreen';
+import { chooseDemo } from '../e2e/support/browser';
 import { launchChromium } from '../e2e/support/chromium';
 import { seedStoredFile } from '../e2e/support/seeded-storage';
 import { startServer } from '../e2e/support/server';
@@ -41,7 +42,7 @@ interface Watch {
 }
 
 /** Notes each save the app announces to other windows and each long task, before the app's code runs. */
-function watchSavesAndTasks() {
+export function watchSavesAndTasks() {
   const watch: Watch = { saves: [], tasks: [], pressedAt: 0 };
   (window as unknown as { benchWatch: Watch }).benchWatch = watch;
   new BroadcastChannel('tallora.database').onmessage = () => watch.saves.push(performance.now());
@@ -61,6 +62,36 @@ function watchSavesAndTasks() {
 
 const watched = (page: Page) => page.evaluate(() => (window as unknown as { benchWatch: Watch }).benchWatch);
 
+/**
+ * Changes made one at a time through the operation sheet of the transactions screen already shown, each timed
+ * from the submit press to the save announced, with the longest task in between; the page runs
+ * `watchSavesAndTasks` from its start.
+ */
+export async function changesThroughSheet(page: Page, count: number) {
+  const screen = new TransactionsScreen(page);
+  const samples: number[] = [];
+  let longestTask = 0;
+  for (let i = 0; i < count; i += 1) {
+    const sheet = await screen.openAddSheet();
+    await sheet.amount.pressSequentially(String(1000 + i));
+    const savesBefore = (await watched(page)).saves.length;
+    await sheet.submit.click();
+    await page.waitForFunction(
+      (count) => (window as unknown as { benchWatch: Watch }).benchWatch.saves.length > count,
+      savesBefore,
+      { timeout: 60_000 },
+    );
+    const watch = await watched(page);
+    const savedAt = watch.saves.at(-1) ?? 0;
+    samples.push(savedAt - watch.pressedAt);
+    for (const task of watch.tasks)
+      if (task.start + task.duration >= watch.pressedAt && task.start <= savedAt)
+        longestTask = Math.max(longestTask, task.duration);
+    await sheet.dialog.waitFor({ state: 'detached' });
+  }
+  return { change: figures(samples), longestTask };
+}
+
 async function measureOneSize(browser: Browser, origin: string, engine: Engine, operations: number) {
   const context = await browser.newContext({ locale: 'ru-RU' });
   try {
@@ -68,8 +99,7 @@ async function measureOneSize(browser: Browser, origin: string, engine: Engine, 
     const page = await context.newPage();
     await page.addInitScript(watchSavesAndTasks);
     await page.goto(`${origin}/app/#/transactions`);
-    const screen = new TransactionsScreen(page);
-    await screen.heading.waitFor({ timeout: 120_000 });
+    await new TransactionsScreen(page).heading.waitFor({ timeout: 120_000 });
     // The save after loading, which turns the seeded record into pages.
     await page.waitForFunction(
       () => (window as unknown as { benchWatch: Watch }).benchWatch.saves.length > 0,
@@ -78,27 +108,7 @@ async function measureOneSize(browser: Browser, origin: string, engine: Engine, 
         timeout: 120_000,
       },
     );
-    const samples: number[] = [];
-    let longestTask = 0;
-    for (let i = 0; i < (operations >= 100_000 ? 5 : 9); i += 1) {
-      const sheet = await screen.openAddSheet();
-      await sheet.amount.pressSequentially(String(1000 + i));
-      const savesBefore = (await watched(page)).saves.length;
-      await sheet.submit.click();
-      await page.waitForFunction(
-        (count) => (window as unknown as { benchWatch: Watch }).benchWatch.saves.length > count,
-        savesBefore,
-        { timeout: 60_000 },
-      );
-      const watch = await watched(page);
-      const savedAt = watch.saves.at(-1) ?? 0;
-      samples.push(savedAt - watch.pressedAt);
-      for (const task of watch.tasks)
-        if (task.start + task.duration >= watch.pressedAt && task.start <= savedAt)
-          longestTask = Math.max(longestTask, task.duration);
-      await sheet.dialog.waitFor({ state: 'detached' });
-    }
-    return { operations, change: figures(samples), longestTask };
+    return { operations, ...(await changesThroughSheet(page, operations >= 100_000 ? 5 : 9)) };
   } finally {
     await context.close();
   }
@@ -125,6 +135,8 @@ async function firstVisitBytes(
       visit.pageServed += event.encodedDataLength;
     });
     await page.goto(`${origin}/app/`, { waitUntil: 'networkidle' });
+    // A first visit asks whether to start with the demo or an empty ledger.
+    await chooseDemo(page);
     await page.getByRole('link', { name: 'Операции' }).first().waitFor();
     return visit;
   } finally {

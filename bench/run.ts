@@ -7,7 +7,8 @@
  * how soon the reports
  * draw their charts at 10 000 and 100 000, how a loan schedule of 600 rows scrolls, how long a 1 000-row
  * spreadsheet import takes, the merge of two 10 000-operation copies with 100 changes each (in Node and in
- * Chromium, with its longest task), then the service under load.
+ * Chromium, with its longest task), where the engine runs (the app's sql.js on the main thread against the
+ * official build and sql.js in a worker), then the service under load.
  * Run: npm run bench
  */
 import fs from 'node:fs';
@@ -22,6 +23,7 @@ import { measureAuthLoad, printAuthLoad } from './auth-load';
 import { measureCsvFiles, printCsvFiles } from './csv-files';
 import { buildDataset } from './dataset';
 import { measureDebtBook, printDebtBook } from './debt-book';
+import { measureEngines, printEngines } from './engine-compare';
 import { measureHostileLoad, printHostileLoad } from './hostile-load';
 import { measureLedgerScreens, printLedgerScreens } from './ledger-screens';
 import { measureScheduleScroll, printScheduleScroll } from './loan-schedule-scroll';
@@ -171,11 +173,12 @@ async function runInChromium(engine: Engine): Promise<ChromiumResults> {
 }
 
 // "npm run bench -- service" runs only the service load, "npm run bench -- store" only the stored copy's,
-// "npm run bench -- csv" only the CSV and xlsx files'.
+// "npm run bench -- csv" only the CSV and xlsx files', "npm run bench -- engines" only where the engine runs.
 const only = process.argv[2];
 if (only === 'csv') printCsvFiles(await measureCsvFiles(await startEngine()));
+else if (only === 'engines') printEngines(await measureEngines(await startEngine()));
 else if (only !== 'service') await runDatabaseBenches(only === 'store');
-if (only !== 'store' && only !== 'csv') {
+if (only !== 'store' && only !== 'csv' && only !== 'engines') {
   printAuthLoad(await measureAuthLoad());
   printSyncLoad(await measureSyncLoadEverywhere());
   printHostileLoad(await measureHostileLoad());
@@ -199,6 +202,7 @@ async function runDatabaseBenches(storeOnly: boolean): Promise<void> {
   printStoreSummary(indexed, cold, await measureAppChange(engine));
   printMerge('Node', await measureMerge(engine));
   printMerge('Chromium', merge);
+  printEngines(await measureEngines(engine));
   if (storeOnly) return;
   printLedgerScreens(await measureLedgerScreens());
   for (const size of [10_000, 100_000]) printScreenReads(await measureScreenReads(size));

@@ -4,6 +4,7 @@ import { exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
 import { queryRows } from '../src/db/sql';
 import { openDatabaseFromBytes } from '../src/db/test-support';
+import { createRepeatingOperation } from '../src/ledger/repeating/repeating-operations';
 import { buildLedger, digitsOf, openWithStoredFile } from './pages/ledger-seed';
 import { appUrl, useBrowser } from './support/browser';
 import { picture } from './support/screenshots';
@@ -45,6 +46,29 @@ function storedLedger(bytes: Uint8Array | undefined) {
       'SELECT t.title, t.amount, a.name AS account FROM transactions t JOIN accounts a ON a.id = t.account_id',
     ),
   };
+}
+
+/** A flat account with no operations yet, which a rent that books itself from the 25th of each month uses. */
+function fileWithRepeatingRent(): Uint8Array {
+  const { database, accounts } = buildLedger([
+    { key: 'card', name: 'Card', currency: 'UZS', openingBalance: 500_000 },
+    { key: 'flat', name: 'Flat', currency: 'UZS', openingBalance: 9_000_000 },
+  ]);
+  createRepeatingOperation(
+    database,
+    {
+      title: 'Rent',
+      type: 'expense',
+      amount: 3_000_000,
+      category: 'Коммунальные',
+      accountId: accounts.flat ?? '',
+      frequency: 'month',
+      startDate: '2027-01-25',
+      autoBook: true,
+    },
+    new Date('2027-01-01T05:00:00.000Z'),
+  );
+  return exportDatabaseBytes(database);
 }
 
 const historyButton = (page: Page, name: string) =>
@@ -146,6 +170,69 @@ describe('an account with transactions', () => {
       })
       .waitFor();
     expect(await page.getByText(/^Archive\s*\d+$/).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('used by a repeating rent: said before any question, archived with the name typed in the sheet, and its day then waits on the overview to be confirmed', async () => {
+    const { page, errors } = await openWithStoredFile(browser(), fileWithRepeatingRent(), '#/accounts', {
+      ...english,
+      // 20 January 2027, 10:00 in Tashkent: the rent's first day is still to come.
+      prepare: async ({ context }) => context.clock.install({ time: new Date('2027-01-20T05:00:00.000Z') }),
+    });
+    const asked: string[] = [];
+    let agree = false;
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void (agree ? dialog.accept() : dialog.dismiss());
+    });
+
+    await page.getByRole('button', { name: 'Edit the account “Flat”' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Edit account' });
+    // A new name typed before the delete was pressed goes into the archive with the account.
+    await sheet.getByRole('textbox', { name: 'Name' }).fill('Home');
+    await sheet.getByRole('button', { name: 'Delete account' }).click();
+    const offer = sheet.getByRole('region', {
+      name: 'You cannot delete an account that recurring transactions use. Delete them first.',
+    });
+    await offer.waitFor();
+    expect(await offer.innerText()).toContain(
+      'Recurring transactions of this account do not book themselves while it is archived',
+    );
+    expect(asked).toEqual([]);
+    const before = await waitForSaveAfter(page, null);
+    await offer.getByRole('button', { name: 'Archive' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const archived = await waitForSaveAfter(page, before.savedAt);
+    expect(storedLedger(archived.bytes).accounts).toEqual([
+      { name: 'Card', archived: 0 },
+      { name: 'Home', archived: 1 },
+    ]);
+
+    // The 25th, 09:00 in Tashkent: the rent books itself no more; the overview says why and asks.
+    await page.clock.setSystemTime(new Date('2027-01-25T04:00:00.000Z'));
+    await page.goto(appUrl('#/'));
+    await page.reload();
+    const card = page.getByRole('region', { name: 'Recurring transactions' });
+    const book = card.getByRole('button', { name: /^Book: Rent, 25 January/ });
+    await book.waitFor();
+    await card.getByText(/^The account “Home” is archived: this transaction does not book itself/).waitFor();
+    expect(storedLedger((await storedCopy(page))?.bytes).operations).toEqual([]);
+
+    await book.click();
+    await expect
+      .poll(() => asked)
+      .toEqual(['The account “Home” is archived. Book the transaction to it anyway?']);
+    expect(storedLedger((await storedCopy(page))?.bytes).operations).toEqual([]);
+    agree = true;
+    const unbooked = await storedCopy(page);
+    await book.click();
+    await card
+      .getByRole('status')
+      .filter({ hasText: /^Booked: Rent, 25 January/ })
+      .waitFor();
+    expect(storedLedger((await waitForSaveAfter(page, unbooked?.savedAt)).bytes).operations).toEqual([
+      { title: 'Rent', amount: 3_000_000, account: 'Home' },
+    ]);
     expect(errors).toEqual([]);
   });
 });

@@ -194,10 +194,11 @@ describe('the sign-in screens look right', () => {
         await shot('settings');
         if (width === 1280) {
           const shell = new AppShellPage(page);
-          expect((await shell.linkTexts('header')).slice(-3)).toEqual([
+          expect((await shell.linkTexts('header')).slice(-4)).toEqual([
             'Ассистент',
             'Статистика сайта',
             'Настройки',
+            'Ещё',
           ]);
         }
         await context.close();

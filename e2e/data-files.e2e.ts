@@ -9,6 +9,7 @@ import { startEngine } from '../src/db/engine';
 import { type Database, queryRows, queryValue } from '../src/db/sql';
 import { openDatabaseFromBytes } from '../src/db/test-support';
 import { insertTransaction } from '../src/db/transactions';
+import { buildLedger, openWithStoredFile } from './pages/ledger-seed';
 import { seriousAccessibilityFindings } from './support/axe';
 import { appUrl, baseUrl, chooseDemo, openPage, useBrowser } from './support/browser';
 import { longestTask, resetLongTasks, watchLongTasks } from './support/long-tasks';
@@ -490,6 +491,130 @@ describe('a bank statement in CSV', () => {
     ).toEqual([
       { account: 'Наличные', category: 'Еда вне дома', amount: 12_000 },
       { account: 'Wallet', category: 'Tea', amount: 8000 },
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  test('an archived account is offered neither for the whole file nor for a name the file brings', async () => {
+    const { database, accounts } = buildLedger([
+      { key: 'card', name: 'Card', currency: 'UZS', openingBalance: 0 },
+      { key: 'old', name: 'Closed card', currency: 'UZS', openingBalance: 0 },
+    ]);
+    database.run('UPDATE accounts SET archived = 1 WHERE id = ?', [accounts.old ?? '']);
+    const { page, errors } = await openWithStoredFile(
+      browser(),
+      exportDatabaseBytes(database),
+      '#/settings',
+      {
+        ...english,
+        storage: { 'tallora.lang': 'en' },
+      },
+    );
+    const { status, card } = await openSettings(page);
+    const before = await waitForSaveAfter(page, null);
+    await card.getByLabel('Import CSV').setInputFiles({
+      name: 'wallet.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from('Date,Amount,Account\n2027-01-03 08:30,-12000,Wallet\n'),
+    });
+    const mapping = card.getByRole('region', { name: 'CSV import: wallet.csv' });
+    const wallet = mapping
+      .getByRole('group', { name: 'New names from the file' })
+      .getByRole('combobox', { name: 'Account “Wallet”' });
+    await wallet.waitFor();
+    const options = (picker: Locator) => picker.locator('option').allTextContents();
+    expect(await options(wallet)).toEqual(['Create a new account', 'Card · UZS']);
+    expect(await options(mapping.getByRole('combobox', { name: 'Account for the whole file' }))).toEqual([
+      'From a column of the file',
+      'Card · UZS',
+    ]);
+    await wallet.selectOption({ label: 'Card · UZS' });
+    await mapping.getByRole('button', { name: 'Import the transactions' }).click();
+    await status.filter({ hasText: /^Imported: expenses: 1,/ }).waitFor();
+    const stored = await waitForSaveAfter(page, before.savedAt);
+    expect(
+      queryRows(
+        openDatabaseFromBytes(engine, stored.bytes),
+        'SELECT a.name AS account, t.amount FROM transactions t JOIN accounts a ON a.id = t.account_id',
+      ),
+    ).toEqual([{ account: 'Card', amount: 12_000 }]);
+    expect(errors).toEqual([]);
+  });
+
+  test('transfers by a type column, across currencies at the amount received; a remembered account since archived is not used', async () => {
+    const { database } = buildLedger([
+      { key: 'card', name: 'Card', currency: 'UZS', openingBalance: 5_000_000 },
+      { key: 'dollars', name: 'Dollars', currency: 'USD', openingBalance: 0 },
+      { key: 'savings', name: 'Savings', currency: 'UZS', openingBalance: 0 },
+    ]);
+    const { page, errors } = await openWithStoredFile(
+      browser(),
+      exportDatabaseBytes(database),
+      '#/settings',
+      {
+        ...english,
+        storage: { 'tallora.lang': 'en' },
+      },
+    );
+    page.on('dialog', (dialog) => void dialog.accept());
+    const file = Buffer.from(
+      [
+        'Date,Type,Amount,Currency,Account,To account,Received',
+        '2027-01-03 08:30,Transfer,1263000,UZS,Card,Dollars,100.25',
+        '2027-01-04 09:00,Transfer,50000,UZS,Card,Piggy,',
+        '',
+      ].join('\n'),
+    );
+    const transfers = (bytes: Uint8Array) =>
+      queryRows(
+        openDatabaseFromBytes(engine, bytes),
+        `SELECT t.amount, t.to_amount, a.name AS source, d.name AS destination FROM transactions t
+           JOIN accounts a ON a.id = t.account_id JOIN accounts d ON d.id = t.to_account_id ORDER BY t.created_at, t.rowid`,
+      );
+    const importFile = async () => {
+      const { status, card } = await openSettings(page);
+      const before = await storedCopy(page);
+      await card
+        .getByLabel('Import CSV')
+        .setInputFiles({ name: 'moves.csv', mimeType: 'text/csv', buffer: file });
+      const mapping = card.getByRole('region', { name: 'CSV import: moves.csv' });
+      const piggy = mapping
+        .getByRole('group', { name: 'New names from the file' })
+        .getByRole('combobox', { name: 'Account “Piggy”' });
+      await piggy.waitFor();
+      return { status, mapping, piggy, before };
+    };
+
+    const first = await importFile();
+    const column = (name: string) =>
+      first.mapping.getByRole('combobox', { name: `What column “${name}” holds` }).inputValue();
+    expect([await column('To account'), await column('Received')]).toEqual(['toAccount', 'toAmount']);
+    await first.piggy.selectOption({ label: 'Savings · UZS' });
+    await first.mapping.getByRole('button', { name: 'Import the transactions' }).click();
+    await first.status.filter({ hasText: /transfers: 2/ }).waitFor();
+    const imported = await waitForSaveAfter(page, first.before?.savedAt ?? null);
+    expect(transfers(imported.bytes)).toEqual([
+      { amount: 1_263_000, to_amount: 100.25, source: 'Card', destination: 'Dollars' },
+      { amount: 50_000, to_amount: 50_000, source: 'Card', destination: 'Savings' },
+    ]);
+
+    await page.goto(appUrl('#/accounts'));
+    await page.getByRole('button', { name: 'Edit the account “Savings”' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Edit account' });
+    await sheet.getByRole('button', { name: 'Delete account' }).click();
+    await sheet.getByRole('button', { name: 'Archive' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // The same file again: the remembered choice names an archived account, so the file's name is offered anew.
+    await page.goto(appUrl('#/settings'));
+    const again = await importFile();
+    expect(await again.piggy.inputValue()).toBe('');
+    await again.mapping.getByRole('button', { name: 'Import the transactions' }).click();
+    await again.status.filter({ hasText: /transfers: 1/ }).waitFor();
+    const second = await waitForSaveAfter(page, again.before?.savedAt ?? null);
+    expect(transfers(second.bytes)).toEqual([
+      ...transfers(imported.bytes),
+      { amount: 50_000, to_amount: 50_000, source: 'Card', destination: 'Piggy' },
     ]);
     expect(errors).toEqual([]);
   });

@@ -1,12 +1,18 @@
 import { describe, expect, test } from 'vitest';
 import { formatDateText } from '../src/core/dates';
 import { exportDatabaseBytes } from '../src/db/database-file';
+import { startEngine } from '../src/db/engine';
+import { queryValue } from '../src/db/sql';
+import { openDatabaseFromBytes } from '../src/db/test-support';
 import { addLoanExtraPayment, createLoan, markLoanPaymentPaid } from '../src/loans/loan-operations';
 import { AccountsScreen } from './pages/AccountsScreen';
 import { LoanCalculatorScreen, LoanDetailScreen, LoansScreen } from './pages/LoansScreen';
 import { buildLedger, digitsOf, openWithLedger, openWithStoredFile } from './pages/ledger-seed';
 import { type AxeFinding, seriousAccessibilityFindings } from './support/axe';
 import { appUrl, useBrowser } from './support/browser';
+import { storedCopy, waitForSaveAfter } from './support/seeded-storage';
+
+const engine = await startEngine();
 
 const seedWithLoan = () => {
   const seed = buildLedger([{ key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 5_000_000 }]);
@@ -84,6 +90,49 @@ describe('the loan screens', () => {
     expect(await card.schedule.paidBox(1).isChecked()).toBe(true);
     await page.goto(appUrl('#/accounts'));
     expect(digitsOf(await accounts.historyButton('Карта').getAttribute('aria-label'))).toBe('4886528');
+    expect(errors).toEqual([]);
+  });
+
+  test('an instalment of a loan whose account was archived is not booked there: said first, refused, nothing stored', async () => {
+    const seed = buildLedger([
+      { key: 'card', name: 'Старая карта', currency: 'UZS', openingBalance: 5_000_000 },
+      { key: 'cash', name: 'Наличные', currency: 'UZS', openingBalance: 0 },
+    ]);
+    const id = createLoan(
+      seed.database,
+      {
+        title: 'Телефон',
+        principal: 3_000_000,
+        annualRate: 36,
+        interestMethod: 'differentiated',
+        termMonths: 6,
+        startDate: '2026-01-15',
+        accountId: seed.accounts.card,
+      },
+      new Date('2026-01-01T00:00:00.000Z'),
+    );
+    seed.database.run('UPDATE accounts SET archived = 1 WHERE id = ?', [seed.accounts.card ?? '']);
+    const { page, errors } = await openWithStoredFile(
+      browser(),
+      exportDatabaseBytes(seed.database),
+      `#/loans/${id}`,
+      { timezoneId: 'Asia/Tashkent' },
+    );
+    const card = new LoanDetailScreen(page);
+    await card.heading('Телефон').waitFor();
+    const refusal =
+      'Счёт кредита «Старая карта» в архиве: платёж на него не проводится. Верните счёт из архива или выберите в кредите другой счёт.';
+    await page.getByText(refusal).waitFor();
+    const before = await waitForSaveAfter(page, null);
+    // The instalment is overdue: it asks for the day it was paid first.
+    await card.schedule.paidBox(1).click();
+    await page.getByRole('button', { name: /^В срок, / }).click();
+    await page.getByRole('alert').filter({ hasText: refusal }).waitFor();
+    expect(await card.schedule.paidBox(1).isChecked()).toBe(false);
+    const stored = openDatabaseFromBytes(engine, (await storedCopy(page))?.bytes ?? new Uint8Array());
+    expect(queryValue(stored, 'SELECT COUNT(*) FROM loan_payments')).toBe(0);
+    expect(queryValue(stored, 'SELECT COUNT(*) FROM transactions')).toBe(0);
+    expect((await storedCopy(page))?.savedAt).toBe(before.savedAt);
     expect(errors).toEqual([]);
   });
 

@@ -63,7 +63,7 @@ describe('navigation at every width', () => {
       for (const width of [1024, 1100, 1280, 1440, 1600, 1920]) {
         await page.setViewportSize({ width, height: 800 });
         const links = await navigationLayout(page, 'header nav');
-        expect(links).toHaveLength(9);
+        expect(links).toHaveLength(10);
         for (const link of links)
           expect({ width, ...link }).toMatchObject({ labelShown: true, reachable: true });
         expect(

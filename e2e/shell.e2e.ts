@@ -58,13 +58,14 @@ describe('the application frame', () => {
       'Сплит',
       'Ассистент',
       'Настройки',
+      'Ещё',
     ]);
     expect(await shell.activeLinks()).toEqual(['Обзор']);
     for (const [hash, active] of [
       ['#/transactions', ['Операции']],
       ['#/accounts/any-account', ['Счета']],
       ['#/loans/calculator', ['Кредиты']],
-      ['#/more', []],
+      ['#/more', ['Ещё']],
     ] as const) {
       await page.goto(appUrl(hash));
       await shell.waitFor();

@@ -280,7 +280,11 @@ describe.runIf(screenshotsEnabled)('spreadsheet import: pictures of the report a
     });
     await context.addInitScript((name: string) => localStorage.setItem('tallora.theme', name), theme);
     await page.goto(appUrl('#/settings'));
-    const card = page.getByRole('region', { name: language === 'en' ? 'Database' : 'База данных' });
+    // Exact: "Replaced databases" inside the card holds the card's name too.
+    const card = page.getByRole('region', {
+      name: language === 'en' ? 'Database' : 'База данных',
+      exact: true,
+    });
     await card.waitFor();
     await page.waitForTimeout(500);
     const input = page.getByLabel(language === 'en' ? 'Import xlsx' : 'Импортировать xlsx');
@@ -288,7 +292,10 @@ describe.runIf(screenshotsEnabled)('spreadsheet import: pictures of the report a
     await card.getByRole('progressbar').waitFor();
     if (theme === 'light')
       await card.screenshot({ path: `${screenshotDir}/import-progress-${language}-${width}.png` });
-    await card.getByRole('region').waitFor({ timeout: 60_000 });
+    // The card holds the list of replaced databases as a region of its own, so the report is found by its name.
+    await card
+      .getByRole('region', { name: language === 'en' ? 'Import result' : 'Итог импорта' })
+      .waitFor({ timeout: 60_000 });
     await input.setInputFiles({ name: 'october.xlsx', mimeType: xlsxType, buffer: file });
     await card.getByRole('button', { name: /\(3000\)/ }).waitFor({ timeout: 60_000 });
     await card.screenshot({ path: `${screenshotDir}/import-report-${theme}-${language}-${width}.png` });

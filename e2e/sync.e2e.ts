@@ -2,8 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { waitForLetter } from '../server/test-support/outbox';
+import { describe, expect, test } from 'vitest';
 import { startEngine } from '../src/db/engine';
 import { queryValues } from '../src/db/sql';
 import { openDatabaseFromBytes } from '../src/db/test-support';
@@ -13,21 +12,10 @@ import { ServerCopyCard } from './pages/ServerCopyCard';
 import { SettingsScreen } from './pages/SettingsScreen';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { seriousAccessibilityFindings } from './support/axe';
-import { openPage, useBrowser } from './support/browser';
+import { appUrl, openPage, useBrowser } from './support/browser';
+import { latestLinkTo } from './support/outbox';
 import { screenshotDir, screenshotsEnabled } from './support/screenshots';
 import { storedCopy, storedRecord, waitForSaveTimeAfter } from './support/seeded-storage';
-import { type RunningServer, startServer } from './support/server';
-
-// A server of their own: these devices register several accounts, which the shared server's limit on
-// registrations from one address refuses once the other files have registered theirs.
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer(inject('distDir'));
-});
-afterAll(async () => {
-  await server.stop();
-});
-const appUrl = (hash = '') => `${server.url}/app/${hash}`;
 
 const password = 'sync password 1';
 const desktop = { viewport: { width: 1280, height: 900 } };
@@ -38,7 +26,7 @@ async function register(page: Page, email: string) {
   await auth.fill(email, password);
   await auth.button('Создать аккаунт').click();
   await auth.heading('Подтвердите почту').waitFor();
-  await page.goto((await waitForLetter(server.dataDir, email)).link);
+  await page.goto(await latestLinkTo(email));
   await auth.heading('Почта подтверждена').waitFor();
 }
 

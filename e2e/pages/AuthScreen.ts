@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { chooseDemo } from '../support/browser';
 
 /** The sign-in screens: "#/login", "#/register", "#/forgot-password", "#/reset-password", "#/verify-email". */
 export class AuthScreen {
@@ -14,6 +15,9 @@ export class AuthScreen {
   readonly resend = () => this.page.getByRole('button', { name: /Отправить (ещё раз через|письмо ещё раз)/ });
 
   async fill(email: string | null, password?: string, passwordName?: 'Пароль' | 'Новый пароль') {
+    // A page opened straight on this screen draws the form while the database loads; the first start's
+    // question then stands in front of it and, once answered, draws it anew, empty. Typing waits for that.
+    await chooseDemo(this.page);
     if (email !== null) await this.email().fill(email);
     if (password !== undefined) await this.password(passwordName).fill(password);
   }

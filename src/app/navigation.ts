@@ -35,8 +35,9 @@ const more: NavItem = { path: '/more', label: translate('Ещё'), icon: Ellipsi
 
 /**
  * The header's sections: the money first, in the order a day's use reaches them, then the shared and
- * helping sections, and the settings last, where a person looks for them; the owner's statistics come
- * just before the settings.
+ * helping sections, and the settings, where a person looks for them; the owner's statistics come just
+ * before the settings. "Ещё" closes the row as it closes the bottom bar: the sections without a place of
+ * their own here (the repeating operations, the budgets, the guide, feedback) are there.
  */
 export function headerNav(isAdmin: boolean): readonly NavItem[] {
   return [
@@ -50,6 +51,7 @@ export function headerNav(isAdmin: boolean): readonly NavItem[] {
     assistant,
     ...(isAdmin ? [admin] : []),
     settings,
+    more,
   ];
 }
 

@@ -80,6 +80,12 @@ export function findAccount(database: Database, id: string): AccountRef | undefi
   return row ? { id: text(row[0]), name: text(row[1]), currency: text(row[2]) } : undefined;
 }
 
+/** Archived accounts keep their history but take no new operation the person did not ask for by name. */
+export function isAccountArchived(database: Database, id: string): boolean {
+  ensureAccountArchived(database);
+  return queryValue(database, 'SELECT 1 FROM accounts WHERE id = ? AND archived = 1', [id]) !== null;
+}
+
 export function findAccountByNameAndCurrency(
   database: Database,
   name: string,

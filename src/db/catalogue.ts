@@ -94,8 +94,12 @@ export interface CatalogueRow<
   readonly refresh: (result: Result, ...args: Args) => RefreshScope;
   /** False when the run found nothing to write: the store then neither refreshes nor saves, and still reports. */
   readonly changed?: (result: Result, ...args: Args) => boolean;
-  /** The translated success text. */
-  readonly message: (result: Result, ...args: Args) => string;
+  /**
+   * The translated success text. A row without one is the app's own bookkeeping (a notice recorded as shown,
+   * so another window does not show it again): saved, but no change of the person's, so the status message
+   * stays, the time of the last change stays and the backup reminder does not count it.
+   */
+  readonly message?: (result: Result, ...args: Args) => string;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a catalogue holds rows of every argument list.

@@ -15,7 +15,7 @@ import { LoanExtraPayments } from './LoanExtraPayments';
 import { LoanForm } from './LoanForm';
 import { LoanScheduleTable } from './LoanScheduleTable';
 import { buildLoanSchedule, interestMethodLabels, markPaidRows } from './loan-schedule';
-import { loanDisplayName, summarizeLoan } from './loan-summary';
+import { archivedLoanAccountText, loanDisplayName, summarizeLoan } from './loan-summary';
 import type { Loan, ScheduleRow } from './types';
 import './loans.css';
 
@@ -99,6 +99,8 @@ export function LoanDetailPage() {
   const repaymentAccounts = pickableAccounts(
     accounts.filter((account) => normalizeCurrencyCode(account.currency) === currency),
   );
+  // The instalments book on the loan's account; an archived one refuses them, so the schedule says so first.
+  const archivedAccount = accounts.find((account) => account.id === loan.accountId && account.archived);
   const highestPaid = loanPayments.reduce(
     (highest, mark) => (mark.loanId === loan.id ? Math.max(highest, mark.paymentNumber) : highest),
     0,
@@ -253,6 +255,9 @@ export function LoanDetailPage() {
 
       <section className="card" aria-labelledby="loan-schedule-title">
         <h2 id="loan-schedule-title">{translate('График платежей')}</h2>
+        {archivedAccount && !marking.error && (
+          <p className="field-note">{archivedLoanAccountText(archivedAccount.name)}</p>
+        )}
         {marking.error && (
           <p className="error-banner" role="alert">
             {marking.error}

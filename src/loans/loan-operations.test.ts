@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createAccount } from '../db/accounts';
+import { createAccount, setAccountArchived } from '../db/accounts';
 import { createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { type Database, queryValue } from '../db/sql';
@@ -152,6 +152,17 @@ describe('loan checks, in their order', () => {
     db.run('DELETE FROM accounts WHERE id = ?', [card]);
     createAccount(db, { name: 'Другой', currency: 'UZS', openingBalance: 0 });
     expectRefused(() => markLoanPaymentPaid(db, loanId, 1, paidAt, 10, now), 'Выбранный счет не найден.');
+  });
+
+  test('an archived loan account takes no instalment: the mark is refused, one without an amount is kept', () => {
+    createAccount(db, { name: 'Наличные', currency: 'UZS', openingBalance: 0 });
+    setAccountArchived(db, card, true);
+    expectRefused(
+      () => markLoanPaymentPaid(db, loanId, 1, paidAt, 10, now),
+      'Счёт кредита «Карта» в архиве: платёж на него не проводится. Верните счёт из архива или выберите в кредите другой счёт.',
+    );
+    expect(markLoanPaymentPaid(db, loanId, 1, paidAt, undefined, now)).toBeUndefined();
+    expect(listTransactions(db)).toEqual([]);
   });
 });
 

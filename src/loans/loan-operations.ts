@@ -1,7 +1,7 @@
 import { normalizeCurrencyCode } from '../core/currencies';
 import { localMinuteOf, normalizeDateTime, toLocalMinuteText, utcInstantOf } from '../core/dates';
 import { holdsCents } from '../core/money';
-import { findAccount } from '../db/accounts';
+import { findAccount, isAccountArchived } from '../db/accounts';
 import { newId } from '../db/ids';
 import {
   type Database,
@@ -17,6 +17,7 @@ import { ensureLoanTables } from '../db/upgrade';
 import { translate } from '../i18n/translate';
 import { readCalendarDate } from './loan-dates';
 import { isInterestMethod, maxLoanTermMonths, termLimitMessage } from './loan-schedule';
+import { archivedLoanAccountText } from './loan-summary';
 import type { InterestMethod, LoanInput } from './types';
 
 /** The built-in title and category of a booked instalment, stored as is. */
@@ -269,9 +270,12 @@ export function markLoanPaymentPaid(
   // The mark and its expense carry the local time, as typed operations do; an instant from an older caller is
   // read in this device's zone, so a payment made after midnight stays on its own day.
   const paidTime = normalizeDateTime(paidAt);
+  const books = loan.accountId !== undefined && amount !== undefined && amount !== null;
+  if (books && loan.accountId !== undefined && isAccountArchived(database, loan.accountId))
+    throw new Error(archivedLoanAccountText(findAccount(database, loan.accountId)?.name ?? ''));
   return withSavepoint(database, () => {
     const transactionId =
-      loan.accountId !== undefined && amount !== undefined && amount !== null
+      books && loan.accountId !== undefined
         ? insertTransaction(
             database,
             {

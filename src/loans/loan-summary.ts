@@ -1,6 +1,7 @@
 import { sumByCurrency } from '../core/currency-totals';
 import type { LocalDate } from '../core/dates';
 import { roundMoney } from '../core/money';
+import { shownName } from '../core/names';
 import { translate } from '../i18n/translate';
 import { buildLoanSchedule, markPaidRows } from './loan-schedule';
 import type {
@@ -119,3 +120,10 @@ export function loanPortfolio(loans: readonly Loan[], summaries: readonly LoanSu
     activeLoanCount: open.length,
   };
 }
+
+/** Why an instalment is not booked on the loan's account: the person archived it, so it takes no new expense. */
+export const archivedLoanAccountText = (name: string) =>
+  translate(
+    'Счёт кредита «{0}» в архиве: платёж на него не проводится. Верните счёт из архива или выберите в кредите другой счёт.',
+    shownName(name),
+  );

@@ -4,6 +4,7 @@ import { currencyList } from '../core/currencies';
 import { errorMessage } from '../core/errors';
 import { shownName } from '../core/names';
 import { textKey, translate } from '../i18n/translate';
+import { pickableAccounts } from '../ledger/operations/account-choice';
 import type { CsvImportChoice } from '../store/finance-state';
 import { useFinanceData } from '../store/useFinanceData';
 import { Button } from '../ui/Button';
@@ -107,6 +108,8 @@ export function CsvImportPanel({ file, disabled, onImport, onCancel }: CsvImport
   const [unknown, setUnknown] = useState<UnknownNames | null>(null);
   /** The latest reading: an earlier one that ends after it changes nothing. */
   const reading = useRef(0);
+  // The pickers offer what a new operation may go to; a name in the file still finds its archived account.
+  const offered = useMemo(() => pickableAccounts(accounts), [accounts]);
   const fallbackCurrency = accounts.find((account) => account.id === defaultAccountId)?.currency ?? 'UZS';
 
   /** Reads the preview in a shape; the header and mapping are guessed unless given or remembered. */
@@ -126,11 +129,19 @@ export function CsvImportPanel({ file, disabled, onImport, onCancel }: CsvImport
       const remembered = mapping || shape.encoding ? undefined : recall(shapeKey(names), names.length);
       if (remembered) {
         records = await readCsvRecords(source, remembered.shape, { preview: true });
-        const known = accounts.some((account) => account.id === remembered.mapping.accountId);
+        const offeredId = (id: string) => offered.some((account) => account.id === id);
+        // A remembered choice of an account since archived or deleted is dropped, as the pickers no longer
+        // show it: the import must go where the screen says.
         next = {
           shape: remembered.shape,
           records,
-          mapping: { ...remembered.mapping, accountId: known ? remembered.mapping.accountId : '' },
+          mapping: {
+            ...remembered.mapping,
+            accountId: offeredId(remembered.mapping.accountId) ? remembered.mapping.accountId : '',
+            accountNames: Object.fromEntries(
+              Object.entries(remembered.mapping.accountNames).filter(([, id]) => offeredId(id)),
+            ),
+          },
         };
       }
       if (mine !== reading.current) return;
@@ -280,10 +291,7 @@ export function CsvImportPanel({ file, disabled, onImport, onCancel }: CsvImport
               value={preview.mapping.accountId}
               options={Object.fromEntries([
                 ['', translate('Из столбца файла')],
-                ...accounts.map((account) => [
-                  account.id,
-                  `${shownName(account.name)} · ${account.currency}`,
-                ]),
+                ...offered.map((account) => [account.id, `${shownName(account.name)} · ${account.currency}`]),
               ])}
               disabled={locked}
               onChange={(accountId) => setMapping({ accountId })}
@@ -352,7 +360,7 @@ export function CsvImportPanel({ file, disabled, onImport, onCancel }: CsvImport
                     value={preview.mapping.accountNames[name] ?? ''}
                     options={Object.fromEntries([
                       ['', translate('Создать новый счёт')],
-                      ...accounts.map((account) => [
+                      ...offered.map((account) => [
                         account.id,
                         `${shownName(account.name)} · ${account.currency}`,
                       ]),

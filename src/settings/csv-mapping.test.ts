@@ -242,4 +242,81 @@ describe('mapping a bank file to operations', () => {
       { account: 'Card', category: 'Кафе' },
     ]);
   });
+
+  test('transfers from a type column: to an account of the file, across currencies at the amount received', async () => {
+    const text = [
+      'Date,Type,Amount,Currency,Account,To account,Received,Comment',
+      '2026-03-01 09:00,Transfer,-500000,UZS,Card,Cash,,To the wallet',
+      '2026-03-02 10:00,перевод,1263000,UZS,Card,Dollars,"100.25",',
+      '2026-03-03 11:00,transfer,126300,UZS,Card,Dollars,,At the rates',
+      '2026-03-04 12:00,transfer,1000,UZS,Card,,,',
+      '2026-03-05 13:00,transfer,1000,UZS,Card,Dollars,lots,',
+      '2026-03-06 14:00,expense,-20000,UZS,Card,,,Lunch',
+    ].join('\n');
+    const records = await readCsv(text, ',');
+    const database = createEmptyDatabase(engine);
+    createAccount(database, { name: 'Card', currency: 'UZS', openingBalance: 0 });
+    createAccount(database, { name: 'Dollars', currency: 'USD', openingBalance: 0 });
+    const accounts = listAccounts(database);
+    const mapping = guessMapping(records, 1, ',', 'UZS');
+    expect(mapping.columns).toEqual([
+      'date',
+      'type',
+      'amount',
+      'currency',
+      'account',
+      'toAccount',
+      'toAmount',
+      'comment',
+    ]);
+    // The dollar account is found by its name though the rows are in sums; the new wallet is offered.
+    expect(await unknownNames(records, 1, mapping, accounts, { expense: [], income: [] })).toEqual({
+      accounts: ['Cash'],
+      categories: [],
+    });
+    const report = await applyXlsxImport(
+      database,
+      (await csvImportRows(records, 1, mapping, 'moves.csv', accounts)).rows,
+    );
+    expect(report.counters).toMatchObject({ expenses: 1, transfers: 3, accountsCreated: 1 });
+    expect(describeSkippedRows(report.skipped)).toEqual([
+      'Лист «moves.csv», строка 5: не указан счёт списания или зачисления',
+      'Лист «moves.csv», строка 6: сумма зачисления не читается',
+    ]);
+    expect(
+      queryRows(
+        database,
+        `SELECT t.type, t.amount, t.to_amount, t.title, a.name AS source, d.name AS destination
+           FROM transactions t JOIN accounts a ON a.id = t.account_id LEFT JOIN accounts d ON d.id = t.to_account_id
+          ORDER BY t.created_at`,
+      ),
+    ).toEqual([
+      {
+        type: 'transfer',
+        amount: 500000,
+        to_amount: 500000,
+        title: 'To the wallet',
+        source: 'Card',
+        destination: 'Cash',
+      },
+      {
+        type: 'transfer',
+        amount: 1263000,
+        to_amount: 100.25,
+        title: 'Перевод',
+        source: 'Card',
+        destination: 'Dollars',
+      },
+      {
+        type: 'transfer',
+        amount: 126300,
+        // The stored rates of a new database: 12 600 sums to the dollar.
+        to_amount: 10.02,
+        title: 'At the rates',
+        source: 'Card',
+        destination: 'Dollars',
+      },
+      { type: 'expense', amount: 20000, to_amount: null, title: 'Lunch', source: 'Card', destination: null },
+    ]);
+  });
 });

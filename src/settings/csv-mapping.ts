@@ -16,7 +16,18 @@ import type { SheetCell } from './xlsx-workbook';
 
 /** What a column of the file holds, as the person maps it. */
 export type CsvField =
-  'date' | 'amount' | 'debit' | 'credit' | 'type' | 'currency' | 'account' | 'category' | 'comment' | 'none';
+  | 'date'
+  | 'amount'
+  | 'debit'
+  | 'credit'
+  | 'type'
+  | 'currency'
+  | 'account'
+  | 'toAccount'
+  | 'toAmount'
+  | 'category'
+  | 'comment'
+  | 'none';
 
 export const csvFieldLabels: Readonly<Record<CsvField, string>> = {
   date: textKey('Дата'),
@@ -26,6 +37,8 @@ export const csvFieldLabels: Readonly<Record<CsvField, string>> = {
   type: textKey('Тип операции'),
   currency: textKey('Валюта'),
   account: textKey('Счёт'),
+  toAccount: textKey('Счёт зачисления (перевод)'),
+  toAmount: textKey('Сумма зачисления (перевод)'),
   category: textKey('Категория'),
   comment: textKey('Комментарий'),
   none: textKey('Не импортировать'),
@@ -90,6 +103,9 @@ export function shapeKey(names: readonly string[]): string {
 
 /** Words of column names in Russian, English and Uzbek, and the field each suggests, the surest first. */
 const fieldWords: ReadonlyArray<[CsvField, RegExp]> = [
+  // Before the credit and account words, which "Счёт зачисления" and "To account" also hold.
+  ['toAccount', /сч[её]т зачисл|сч[её]т получател|to account|destination|receiving account|qabul qiluvchi/iu],
+  ['toAmount', /сумма зачисл|зачислено|received|to amount|qabul qilingan/iu],
   ['debit', /дебет|списан|расход|debit|withdraw|outflow|paid out|chiqim|xarajat/iu],
   ['credit', /кредит|зачисл|поступл|приход|credit|deposit|inflow|paid in|kirim|tushum/iu],
   ['date', /дата|date|sana|время|time|vaqt/iu],
@@ -173,23 +189,29 @@ const expenseWords =
 const incomeWords =
   /доход|зачисл|поступл|приход|кредит|пополн|income|credit|deposit|refund|kirim|daromad|^\+$/iu;
 
+const transferWords = /перевод|transfer|o[ʻ'’`]?tkazma|^=$/iu;
+
 export type LedgerType = 'expense' | 'income';
+type RowType = LedgerType | 'transfer';
 
 /** A type column's word for the kind of operation; none for a word it does not know. */
-function typeOf(cell: string): LedgerType | undefined {
+function typeOf(cell: string): RowType | undefined {
+  // First: "перевод" is no expense or income, whatever else the word holds.
+  if (transferWords.test(cell.trim())) return 'transfer';
   if (expenseWords.test(cell.trim())) return 'expense';
   if (incomeWords.test(cell.trim())) return 'income';
   return undefined;
 }
 
 interface RowMoney {
-  type: LedgerType;
+  type: RowType;
   amount: number;
 }
 
 /**
- * The kind and amount of a row: from the debit or credit column that holds a figure, or from the amount's
- * sign (below zero is an expense) unless a type column names the kind.
+ * The kind and amount of a row: a transfer when a type column says so, whatever figure it has (the sign
+ * says only which way the statement saw it go); otherwise from the debit or credit column that holds a
+ * figure, or from the amount's sign (below zero is an expense) unless a type column names the kind.
  */
 function rowMoney(
   cell: (field: CsvField) => string | undefined,
@@ -199,6 +221,13 @@ function rowMoney(
     const text = cell(field);
     return text === undefined ? undefined : readCsvAmount(text, mapping.amountForm);
   };
+  const typeText = cell('type');
+  if (typeText !== undefined && typeOf(typeText) === 'transfer') {
+    const figure = [read('amount'), read('debit'), read('credit')].find(
+      (value) => value !== undefined && value !== 0,
+    );
+    return figure === undefined ? undefined : { type: 'transfer', amount: Math.abs(figure) };
+  }
   const debit = read('debit');
   if (debit !== undefined && debit !== 0) return { type: 'expense', amount: Math.abs(debit) };
   const credit = read('credit');
@@ -238,9 +267,12 @@ export async function unknownNames(
 ): Promise<UnknownNames> {
   const pause = taskSlicer();
   const accountColumn = mapping.accountId === '' ? mapping.columns.indexOf('account') : -1;
+  const toAccountColumn = mapping.columns.indexOf('toAccount');
   const categoryColumn = mapping.columns.indexOf('category');
   const currencyColumn = mapping.columns.indexOf('currency');
   const known = new Set(accounts.map((account) => `${account.name}::${account.currency}`));
+  // A transfer's destination may hold another currency, so any account of its name is the one meant.
+  const knownNames = new Set(accounts.map((account) => account.name));
   const seenAccounts = new Set<string>();
   const seenCategories = new Set<string>();
   const found: UnknownNames = { accounts: [], categories: [] };
@@ -254,9 +286,17 @@ export async function unknownNames(
     const name = accountColumn < 0 ? '' : (record.cells[accountColumn] ?? '').trim();
     const currency =
       (currencyColumn < 0 ? '' : readCsvCurrency(record.cells[currencyColumn] ?? '')) || mapping.currency;
-    if (name !== '' && !known.has(`${name}::${currency}`) && !seenAccounts.has(name)) {
-      seenAccounts.add(name);
-      if (found.accounts.length < maxUnknownNames) found.accounts.push(name);
+    const addAccount = (unknown: string) => {
+      if (unknown === '' || seenAccounts.has(unknown)) return;
+      seenAccounts.add(unknown);
+      if (found.accounts.length < maxUnknownNames) found.accounts.push(unknown);
+    };
+    if (!known.has(`${name}::${currency}`)) addAccount(name);
+    if (money.type === 'transfer') {
+      const destination = toAccountColumn < 0 ? '' : (record.cells[toAccountColumn] ?? '').trim();
+      if (!knownNames.has(destination)) addAccount(destination);
+      await pause();
+      continue;
     }
     const category = categoryColumn < 0 ? '' : (record.cells[categoryColumn] ?? '').trim();
     const key = `${money.type}::${category}`;
@@ -299,7 +339,7 @@ export async function csvImportRows(
     (Object.keys(csvFieldLabels) as CsvField[]).map((field) => [field, column(field)]),
   );
   const sheet = (): SheetRows => ({ name: fileName, rows: [['Дата']] });
-  const sheets = { expense: sheet(), income: sheet() };
+  const sheets = { expense: sheet(), income: sheet(), transfer: sheet() };
   const skipped: SkippedRow[] = [];
   for (const record of records.slice(headerRows)) {
     const cell = (field: CsvField) => {
@@ -318,6 +358,32 @@ export async function csvImportRows(
       chosen ?? accounts.find((candidate) => candidate.id === ownText(mapping.accountNames, named));
     const currency = account?.currency ?? (readCsvCurrency(cell('currency') ?? '') || mapping.currency);
     const type = money?.type ?? 'expense';
+    const comment = cell('comment') ?? '';
+    const target = sheets[type].rows;
+    while (target.length < record.line - 1) target.push(blankRow);
+    if (type === 'transfer') {
+      const toNamed = cell('toAccount')?.trim() ?? '';
+      const destination =
+        accounts.find((candidate) => candidate.id === ownText(mapping.accountNames, toNamed)) ??
+        accounts.find((candidate) => candidate.name === toNamed && candidate.currency === currency) ??
+        accounts.find((candidate) => candidate.name === toNamed);
+      // An unreadable amount received passes on as written, for the import to refuse with its reason.
+      const receivedText = cell('toAmount') ?? '';
+      // The transfers sheet's layout: date, source, destination, amount, its currency, the amount received,
+      // the destination's currency, comment.
+      target.push([
+        createdAt,
+        account?.name ?? named,
+        destination?.name ?? toNamed,
+        money?.amount ?? '',
+        currency,
+        readCsvAmount(receivedText, mapping.amountForm) ?? receivedText,
+        destination?.currency ?? currency,
+        comment,
+      ]);
+      await pause();
+      continue;
+    }
     const categoryName = cell('category')?.trim() || uncategorised;
     const category = ownText(mapping.categoryNames, `${type}::${categoryName}`) || categoryName;
     // The sheets' layout: date, category, account, amount, currency, three unused, comment.
@@ -330,10 +396,8 @@ export async function csvImportRows(
       '',
       '',
       '',
-      cell('comment') ?? '',
+      comment,
     ];
-    const target = sheets[type].rows;
-    while (target.length < record.line - 1) target.push(blankRow);
     target.push(row);
     await pause();
   }
@@ -341,7 +405,7 @@ export async function csvImportRows(
     rows: {
       expenses: sheets.expense,
       incomes: sheets.income,
-      transfers: { name: '', rows: [] },
+      transfers: sheets.transfer,
       date1904: false,
     },
     skipped,

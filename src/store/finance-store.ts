@@ -112,11 +112,12 @@ export class FinanceStore {
       this.requireDatabase();
       this.refuseReadOnly();
       const given = row.prepare ? await row.prepare(...args) : args;
+      const { message } = row;
       return this.writing(() =>
         this.change(
           (database) => row.run(database, { now: this.now() }, ...given),
           (result) => (row.changed?.(result, ...given) === false ? null : row.refresh(result, ...given)),
-          (result) => row.message(result, ...given),
+          message && ((result) => message(result, ...given)),
         ),
       );
     };
@@ -363,15 +364,16 @@ export class FinanceStore {
   }
 
   /** The common road of a data change: check and change, refresh, save, report. A null scope wrote nothing. */
+  /** Without a message the write is bookkeeping, not the person's change (see `CatalogueRow.message`). */
   private async change<T>(
     work: (database: Database) => T,
     scope: (result: T) => RefreshScope | null,
-    message: (result: T) => string,
+    message: ((result: T) => string) | undefined,
   ): Promise<T> {
     const database = this.requireDatabase();
     const result = work(database);
     const touched = scope(result);
-    this.setStatus({ statusMessage: message(result) });
+    if (message) this.setStatus({ statusMessage: message(result) });
     if (!touched) {
       // Nothing was written, so nothing is saved, and a warning about an earlier failed save stays.
       this.emit();
@@ -379,8 +381,10 @@ export class FinanceStore {
     }
     this.data = refreshSnapshotData(database, this.data, touched);
     this.queries.dropTouched(touched);
-    this.noteSafety((record, at) => record.noteChange(at));
-    this.setStatus({ lastChangedAt: this.now().toISOString() });
+    if (message) {
+      this.noteSafety((record, at) => record.noteChange(at));
+      this.setStatus({ lastChangedAt: this.now().toISOString() });
+    }
     await this.saveOrWarn(database, this.status.storageLabel);
     if (!this.persistenceAsked) {
       this.persistenceAsked = true;

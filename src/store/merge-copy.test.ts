@@ -140,9 +140,11 @@ describe('merging a copy from another device', () => {
     expect(store.getState().snapshot.mergeConflicts).toBeNull();
   });
 
+  const withoutBase = 'Объединено без общей копии: удалённое на одном из устройств могло вернуться.';
   test.each([
     { owner: 'user-1', cafeKept: false },
-    // Another account's copy was the base: what it holds says nothing of this one's, so nothing is deleted.
+    // Another account's copy was the base: what it holds says nothing of this one's, so nothing is deleted,
+    // and the person is told that a deletion may have been undone.
     { owner: 'user-2', cafeKept: true },
   ])('the base is the one kept for the same account ($owner)', async ({ owner, cafeKept }) => {
     const { store, base } = await startedStore();
@@ -150,8 +152,9 @@ describe('merging a copy from another device', () => {
     other.run("DELETE FROM transactions WHERE title = 'Кафе'");
     const theirs = exportDatabaseBytes(other);
     other.close();
-    await store.lifecycle.mergeWithCopy(theirs, 'server', { owner });
+    const outcome = await store.lifecycle.mergeWithCopy(theirs, 'server', { owner });
     expect(titles(store).includes('Кафе')).toBe(cafeKept);
+    expect(outcome?.message.includes(withoutBase)).toBe(cafeKept);
   });
 
   test('the automatic merge changes nothing when a row changed on both sides', async () => {

@@ -96,7 +96,7 @@ export function mergeCopyActions(store: StoreHandle) {
           const kept = await keepReplaced(store);
           store.makeCurrent(next);
           const { label } = copySources[place];
-          const message = withKeptNote(mergeSummary(report), kept);
+          const message = withKeptNote(mergeSummary(report, base === null), kept);
           store.setStatus({
             mergeConflicts: report.conflicts.length > 0 ? { place, conflicts: report.conflicts } : null,
             storageLabel: label,

@@ -23,8 +23,12 @@ function countsText(counts: Record<string, number>): string {
   return parts.join(', ');
 }
 
-/** The message after a merge: what came from the other side, what both changed, what was brought back. */
-export function mergeSummary(report: MergeReport): string {
+/**
+ * The message after a merge: what came from the other side, what both changed, what was brought back, and,
+ * when no copy both sides started from was kept (a device that last synced before such copies were kept),
+ * that rows deleted on either side may have come back, since without it every row counts as added.
+ */
+export function mergeSummary(report: MergeReport, withoutBase: boolean): string {
   const taken = countsText(report.fromOther) || translate('ничего нового');
   const summary = translate(
     'Базы объединены: с другого устройства: {0}; изменены на обоих: {1}.',
@@ -32,6 +36,11 @@ export function mergeSummary(report: MergeReport): string {
     report.conflicts.length,
   );
   const restored = countsText(report.restored);
-  if (!restored) return summary;
-  return `${summary} ${translate('Возвращены удалённые на одной стороне, на них ссылаются записи: {0}.', restored)}`;
+  return [
+    summary,
+    restored && translate('Возвращены удалённые на одной стороне, на них ссылаются записи: {0}.', restored),
+    withoutBase && translate('Объединено без общей копии: удалённое на одном из устройств могло вернуться.'),
+  ]
+    .filter(Boolean)
+    .join(' ');
 }

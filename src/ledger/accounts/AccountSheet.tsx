@@ -10,6 +10,7 @@ import { AmountInput } from '../../ui/AmountInput';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
 import { useBusyAction } from '../../ui/useBusyAction';
+import type { RepeatingOperation } from '../repeating/types';
 import { AccountIcon } from './AccountIcon';
 import { ArchiveOffer } from './ArchiveOffer';
 import {
@@ -17,6 +18,7 @@ import {
   openingBalanceError,
   openingBalanceRules,
   parseOpeningBalance,
+  usedByRepeating,
 } from './account-form';
 import { accountUsed } from './account-reads';
 
@@ -26,6 +28,7 @@ interface AccountOperations {
   defaultAccountId: string;
   accounts: readonly Account[];
   debtEntries: readonly DebtEntry[];
+  repeatingOperations: readonly RepeatingOperation[];
   addAccount: (account: NewAccount) => Promise<unknown>;
   updateAccount: (id: string, change: AccountChange) => Promise<unknown>;
   deleteAccount: (id: string) => Promise<unknown>;
@@ -106,8 +109,23 @@ export function AccountSheet({ account, data, onClose, onArchived }: AccountShee
       onClose();
     }, translate('Не удалось удалить счёт.'));
 
+  // What was typed before the delete was pressed is kept: saved first, as the save button would.
+  const edited = (existing: Account) =>
+    trimmed !== existing.name ||
+    outOfTotal === existing.includeInTotal ||
+    opening !== amountInputText(existing.openingBalance);
+
   const archive = (existing: Account) =>
     run(async () => {
+      if (edited(existing)) {
+        const refusal = openingBalanceError(opening, decimals);
+        if (refusal) throw new Error(refusal);
+        await data.updateAccount(existing.id, {
+          name: trimmed,
+          openingBalance: parseOpeningBalance(opening, decimals),
+          includeInTotal: !outOfTotal,
+        });
+      }
       await data.archiveAccount(existing.id);
       onClose();
       onArchived();
@@ -189,6 +207,7 @@ export function AccountSheet({ account, data, onClose, onArchived }: AccountShee
             <ArchiveOffer
               account={account}
               reason={archiveOffer}
+              repeating={usedByRepeating(account.id, data.repeatingOperations)}
               disabled={busy || !data.isReady}
               onArchive={() => void archive(account)}
               onCancel={() => setArchiveOffer(null)}

@@ -9,13 +9,22 @@ interface ArchiveOfferProps {
   account: Account;
   /** Why the account cannot be deleted. */
   reason: string;
+  /** Repeating operations book from or to it. */
+  repeating: boolean;
   disabled: boolean;
   onArchive: () => void;
   onCancel: () => void;
 }
 
 /** Offered in place of a delete the account's history refuses: what archiving keeps, and what it takes away. */
-export function ArchiveOffer({ account, reason, disabled, onArchive, onCancel }: ArchiveOfferProps) {
+export function ArchiveOffer({
+  account,
+  reason,
+  repeating,
+  disabled,
+  onArchive,
+  onCancel,
+}: ArchiveOfferProps) {
   const offer = useRef<HTMLElement>(null);
   // The offer replaces the button that was pressed, so the focus moves to it rather than being lost; focusing
   // scrolls the whole offer into view, clear of the sheet's submit bar.
@@ -35,6 +44,13 @@ export function ArchiveOffer({ account, reason, disabled, onArchive, onCancel }:
           {translate(
             'На счёте остаётся {0}: в архиве он не входит в итог.',
             formatMoney(account.balance, account.currency),
+          )}
+        </p>
+      )}
+      {repeating && (
+        <p>
+          {translate(
+            'Повторяющиеся операции по этому счёту в архиве сами не проводятся: Обзор спросит, прежде чем провести их на него.',
           )}
         </p>
       )}

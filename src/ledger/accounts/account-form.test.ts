@@ -44,7 +44,7 @@ describe('opening balance', () => {
 describe('an account that cannot be deleted says so before the question', () => {
   const account = (id: string, archived = false) => ({ id, archived });
   const accounts = [account('card'), account('cash')];
-  const none = { accounts, hasOperations: false, debtEntries: [] };
+  const none = { accounts, hasOperations: false, debtEntries: [], repeatingOperations: [] };
   const withOperations = 'Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.';
   const withDebts = 'Нельзя удалить счёт, по которому есть записи долгов. Сначала удалите эти записи.';
   it.each([
@@ -62,6 +62,12 @@ describe('an account that cannot be deleted says so before the question', () => 
       true,
     ],
     [
+      'the destination of a repeating transfer with no day booked yet, offered the archive',
+      { ...none, repeatingOperations: [{ accountId: 'cash', toAccountId: 'card' }] },
+      'Нельзя удалить счёт, по которому есть повторяющиеся операции. Сначала удалите их.',
+      true,
+    ],
+    [
       'an account with operations beside only archived ones, which must stay for new operations',
       {
         ...none,
@@ -75,8 +81,12 @@ describe('an account that cannot be deleted says so before the question', () => 
     expect(accountDeletionRefusal('card', lists)).toEqual({ message, archivable });
   });
 
-  it('one without operations whose debt entries are another account’s may be deleted', () => {
-    const lists = { ...none, debtEntries: [{ accountId: 'cash' }, { accountId: undefined }] };
+  it('one without operations whose debt entries and repeating operations are another account’s may be deleted', () => {
+    const lists = {
+      ...none,
+      debtEntries: [{ accountId: 'cash' }, { accountId: undefined }],
+      repeatingOperations: [{ accountId: 'cash', toAccountId: undefined }],
+    };
     expect(accountDeletionRefusal('card', lists)).toBeNull();
   });
 });

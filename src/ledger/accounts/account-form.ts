@@ -2,6 +2,7 @@ import { type AmountRules, parseAmountInput } from '../../core/amount-text';
 import { holdsCents } from '../../core/money';
 import type { DebtEntry } from '../../debts/types';
 import { translate } from '../../i18n/translate';
+import type { RepeatingOperation } from '../repeating/types';
 
 /** How the opening balance is read: signed, with cents or the decimals the stored balance has. */
 export const openingBalanceRules = (decimals: number): AmountRules => ({ signed: true, decimals });
@@ -35,6 +36,7 @@ export function accountDeletionRefusal(
     /** Whether an operation comes from or goes to the account, as the database answers. */
     hasOperations: boolean;
     debtEntries: readonly Pick<DebtEntry, 'accountId'>[];
+    repeatingOperations: readonly Pick<RepeatingOperation, 'accountId' | 'toAccountId'>[];
   },
 ): DeletionRefusal | null {
   if (lists.accounts.length <= 1)
@@ -50,5 +52,17 @@ export function accountDeletionRefusal(
       message: translate('Нельзя удалить счёт, по которому есть записи долгов. Сначала удалите эти записи.'),
       archivable,
     };
+  if (usedByRepeating(id, lists.repeatingOperations))
+    return {
+      message: translate('Нельзя удалить счёт, по которому есть повторяющиеся операции. Сначала удалите их.'),
+      archivable,
+    };
   return null;
+}
+
+export function usedByRepeating(
+  id: string,
+  operations: readonly Pick<RepeatingOperation, 'accountId' | 'toAccountId'>[],
+): boolean {
+  return operations.some((operation) => operation.accountId === id || operation.toAccountId === id);
 }

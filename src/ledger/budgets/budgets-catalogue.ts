@@ -50,7 +50,6 @@ export const budgetsCatalogue = [
     run: (database, { now }, notices) => noteBudgetNotices(database, notices, now),
     refresh: () => ({ budgetNotices: true }),
     changed: (added) => added > 0,
-    // The notice itself is what the person reads; noting it says nothing more.
-    message: () => '',
+    // No message: the notice itself is what the person reads, and recording it is no change of theirs.
   } as const satisfies CatalogueRow<string, [readonly BudgetNotice[]], number>,
 ] as const;

@@ -6,6 +6,10 @@ import { createEmptyDatabase, exportDatabaseBytes } from '../../db/database-file
 import { startEngine } from '../../db/engine';
 import { type Database, queryRows, runStatement } from '../../db/sql';
 import { openDatabaseFromBytes } from '../../db/test-support';
+import { FinanceStore } from '../../store/finance-store';
+import { MemoryStorage } from '../../store/memory-storage';
+import { safetyRecord } from '../../store/safety-record';
+import { localDatabaseStorage, startOnDemo } from '../../store/test-support';
 import { type Budget, budgetMonths, budgetsOfMonth, dueNotices, type Month, shiftMonth } from './budgets';
 import { readBudgetNotices, readBudgetSpending, readBudgets } from './budgets-lists';
 import { deleteBudget, noteBudgetNotices, setBudget } from './budgets-operations';
@@ -260,4 +264,38 @@ test('months step across the year end', () => {
     '2025-12',
     '2025-02',
   ]);
+});
+
+test('a notice recorded as shown is kept in the file but is no change of the person’s', async () => {
+  const storage = new MemoryStorage();
+  const safety = new MemoryStorage();
+  let tick = 0;
+  const open = () =>
+    new FinanceStore({
+      storage: localDatabaseStorage(() => storage),
+      safety: safetyRecord(() => safety),
+      startEngine: () => startEngine(),
+      exportFile: async () => {},
+      now: () => {
+        tick += 1;
+        return new Date(Date.UTC(2026, 0, 20, 9, 0, tick));
+      },
+    });
+  const store = open();
+  await startOnDemo(store);
+  await store.operations.setBudget({ categoryId: null, amount: 100, currency: 'USD', carryOver: false });
+  const before = store.getState().snapshot;
+  const changedAt = safety.getItem('tallora.safety.changedAt');
+  const budgetId = before.budgets[0]?.id ?? '';
+
+  await store.operations.noteBudgetNotices([{ budgetId, month: '2026-01', level: 80 }]);
+  const after = store.getState().snapshot;
+  expect(after.budgetNotices).toHaveLength(1);
+  expect(after.statusMessage).toBe(before.statusMessage);
+  expect(after.lastChangedAt).toBe(before.lastChangedAt);
+  expect(safety.getItem('tallora.safety.changedAt')).toBe(changedAt);
+  // Saved all the same: a window opened next does not show the notice again.
+  const next = open();
+  await next.start();
+  expect(next.getState().snapshot.budgetNotices).toEqual(after.budgetNotices);
 });

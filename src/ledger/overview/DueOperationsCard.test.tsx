@@ -28,7 +28,13 @@ const coffee: RepeatingOperation = {
 };
 
 function renderCard(data: Partial<FinanceData>) {
-  const value = { isReady: true, readOnly: false, repeatingOccurrences: [], ...data } as FinanceData;
+  const value = {
+    isReady: true,
+    readOnly: false,
+    accounts: [],
+    repeatingOccurrences: [],
+    ...data,
+  } as FinanceData;
   const wrap = ({ children }: { children: ReactNode }) => (
     <MemoryRouter>
       <FinanceDataContext.Provider value={value}>{children}</FinanceDataContext.Provider>
@@ -54,4 +60,35 @@ test('a window that only reads offers no booking', () => {
   renderCard({ repeatingOperations: [coffee], readOnly: true });
   for (const button of screen.getAllByRole('button', { name: /^(Провести|Пропустить|Изменить сумму):/ }))
     expect((button as HTMLButtonElement).disabled).toBe(true);
+});
+
+test('a day of an archived account books only once the person confirms it', async () => {
+  const bookRepeatingDay = vi.fn(async () => 'new');
+  const card = {
+    id: 'card',
+    name: 'Старая карта',
+    currency: 'UZS',
+    archived: true,
+  } as FinanceData['accounts'][number];
+  renderCard({
+    repeatingOperations: [{ ...coffee, startDate: toLocalDateText() }],
+    accounts: [card],
+    bookRepeatingDay,
+  });
+  screen.getByText(/^Счёт «Старая карта» в архиве: операция сама не проводится/);
+  const answers = [false, true];
+  const confirm = vi.fn(() => answers.shift() ?? false);
+  vi.stubGlobal('confirm', confirm);
+  const book = screen.getByRole('button', { name: /^Провести: Кофе/ });
+  fireEvent.click(book);
+  await vi.waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
+  expect(bookRepeatingDay).not.toHaveBeenCalled();
+  await vi.waitFor(() => expect((book as HTMLButtonElement).disabled).toBe(false));
+  fireEvent.click(book);
+  await screen.findByRole('status');
+  expect(confirm).toHaveBeenLastCalledWith(
+    'Счёт «Старая карта» в архиве. Всё равно провести операцию на него?',
+  );
+  expect(bookRepeatingDay).toHaveBeenCalledTimes(1);
+  vi.unstubAllGlobals();
 });

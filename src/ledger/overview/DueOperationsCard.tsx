@@ -1,13 +1,14 @@
 import { useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import { amountInputText, amountRefused, moneyDecimals, parseAmountInput } from '../../core/amount-text';
+import { shownName } from '../../core/names';
 import { translate } from '../../i18n/translate';
 import { useFinanceData } from '../../store/useFinanceData';
 import { AmountInput } from '../../ui/AmountInput';
 import { Button } from '../../ui/Button';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { dayText } from '../repeating/day-text';
-import { comingDays, type DueDay, dueDays } from '../repeating/due-days';
+import { archivedAccountOf, comingDays, type DueDay, dueDays } from '../repeating/due-days';
 import { useToday } from '../repeating/useToday';
 
 /** Days ahead the card names as coming. */
@@ -19,13 +20,22 @@ const rules = { decimals: moneyDecimals };
 
 /** A row's day that was booked or skipped: said in the card, since the row itself goes. */
 function DueRow({ due, onDone }: { due: DueDay; onDone: (text: string) => void }) {
-  const { bookRepeatingDay, skipRepeatingDay, readOnly } = useFinanceData();
+  const { accounts, bookRepeatingDay, skipRepeatingDay, readOnly } = useFinanceData();
   const { busy, error, run } = useBusyAction();
   const [amount, setAmount] = useState<string | null>(null);
   const { operation, date } = due;
   const line = dayText(operation, date);
+  // An archived account takes no new operations unasked: this day waits here rather than booking by itself.
+  const archived = archivedAccountOf(operation, accounts);
   const book = (changed?: number) =>
     run(async () => {
+      if (
+        archived &&
+        !window.confirm(
+          translate('Счёт «{0}» в архиве. Всё равно провести операцию на него?', shownName(archived.name)),
+        )
+      )
+        return;
       await bookRepeatingDay(operation.id, date, changed);
       onDone(translate('Проведено: {0}', line));
     }, translate('Не удалось провести операцию.'));
@@ -39,6 +49,14 @@ function DueRow({ due, onDone }: { due: DueDay; onDone: (text: string) => void }
           {due.missed ? translate('Пропущена') : translate('Сегодня')}
         </span>
       </p>
+      {archived && (
+        <p className="field-note">
+          {translate(
+            'Счёт «{0}» в архиве: операция сама не проводится, провести её можно только после подтверждения.',
+            shownName(archived.name),
+          )}
+        </p>
+      )}
       {amount === null ? (
         <div className="due-operation-actions">
           <Button

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { LocalDate, UtcInstant } from '../../core/dates';
-import { comingDays, dueDays } from './due-days';
+import { comingDays, dueDays, withArchivedByHand } from './due-days';
 import { occurrencesBetween } from './occurrences';
 import { repeatingNoticeDayKey, repeatingNoticesNow, scheduledRepeatingNotices } from './repeating-notices';
 import type { RepeatingOccurrence, RepeatingOperation } from './types';
@@ -124,4 +124,30 @@ test('each next day waiting to be booked by hand is scheduled at nine in the mor
   } finally {
     process.env.TZ = 'Europe/Berlin';
   }
+});
+
+test('a rule booking itself from or to an archived account is notified and scheduled as one booked by hand', () => {
+  const rules = withArchivedByHand(
+    [
+      operation('Зал', { autoBook: true }),
+      operation('Аренда', { autoBook: true, accountId: 'old' }),
+      operation('Копилка', { autoBook: true, type: 'transfer', toAccountId: 'old' }),
+    ],
+    ['old'],
+  );
+  expect(rules.map((rule) => [rule.id, rule.autoBook])).toEqual([
+    ['Зал', true],
+    ['Аренда', false],
+    ['Копилка', false],
+  ]);
+  const shown = repeatingNoticesNow(
+    dueDays(rules, [], day('2027-01-31')),
+    { getItem: () => null },
+    new Date(2027, 0, 31, 10),
+  );
+  expect(shown?.notices.map((notice) => notice.body.split(',')[0])).toEqual(['Аренда', 'Копилка']);
+  expect(scheduledRepeatingNotices(rules, day('2027-01-31')).map((notice) => notice.key)).toEqual([
+    'repeating:Аренда',
+    'repeating:Копилка',
+  ]);
 });

@@ -9,6 +9,33 @@ export interface DueDay {
   missed: boolean;
 }
 
+/** The archived account a repeating operation books from or to, if any: such a day books only when confirmed. */
+export function archivedAccountOf<A extends { id: string; archived: boolean }>(
+  operation: Pick<RepeatingOperation, 'accountId' | 'toAccountId'>,
+  accounts: readonly A[],
+): A | undefined {
+  return accounts.find(
+    (account) =>
+      account.archived && (account.id === operation.accountId || account.id === operation.toAccountId),
+  );
+}
+
+/**
+ * The rules as the upkeep follows them: one that books from or to an archived account (of the ids given)
+ * waits to be booked by hand, so it is notified as such instead of booking by itself.
+ */
+export function withArchivedByHand(
+  operations: readonly RepeatingOperation[],
+  archivedIds: readonly string[],
+): RepeatingOperation[] {
+  const archived = (id: string | undefined) => id !== undefined && archivedIds.includes(id);
+  return operations.map((operation) =>
+    operation.autoBook && (archived(operation.accountId) || archived(operation.toAccountId))
+      ? { ...operation, autoBook: false }
+      : operation,
+  );
+}
+
 function dealtWithKeys(occurrences: readonly RepeatingOccurrence[]): Set<string> {
   return new Set(occurrences.map((day) => `${day.repeatingId}|${day.date}`));
 }

@@ -137,3 +137,37 @@ test('an account a repeating operation books to cannot be deleted until the oper
   await store.operations.deleteAccount(account);
   expect(store.getState().snapshot.accounts.map((a) => a.id)).not.toContain(account);
 });
+
+test('a repeating operation of an archived account waits for the person rather than booking by itself', async () => {
+  const clock = { now: new Date(2027, 1, 5, 9, 0) };
+  const store = opener(clock)();
+  await startOnDemo(store);
+  const flat = await store.operations.addAccount({ name: 'Квартира', currency: 'UZS', openingBalance: 0 });
+  // The archived account is the transfer's destination: either end of it counts.
+  const id = await store.operations.createRepeatingOperation({
+    ...rent,
+    type: 'transfer',
+    category: '',
+    toAccountId: flat,
+    autoBook: true,
+  });
+  await store.operations.addTransaction({
+    title: 'Залог',
+    type: 'expense',
+    amount: 1000,
+    category: 'Жильё',
+    accountId: flat,
+    createdAt: '2027-01-02T10:00',
+  });
+  await store.operations.archiveAccount(flat);
+  expect(await store.operations.bookDueAutomatically()).toEqual([]);
+  expect(rentOperations(store)).toHaveLength(0);
+  // Asked and confirmed on the overview, the day books as any other.
+  await store.operations.bookRepeatingDay(id, '2027-02-05', undefined);
+  await store.operations.restoreAccount(flat);
+  expect(await store.operations.bookDueAutomatically()).toHaveLength(1);
+  expect(rentOperations(store).map((operation) => operation.createdAt.slice(0, 10))).toEqual([
+    '2027-02-05',
+    '2027-01-05',
+  ]);
+});

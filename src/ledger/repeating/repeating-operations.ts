@@ -1,4 +1,5 @@
 import { type LocalDate, toLocalDateText, toLocalMinuteText, utcInstantOf } from '../../core/dates';
+import { isAccountArchived } from '../../db/accounts';
 import { newId } from '../../db/ids';
 import type { TransactionInput } from '../../db/records';
 import { type Database, queryValue, runStatement, withSavepoint } from '../../db/sql';
@@ -247,9 +248,16 @@ export function skipRepeatingDay(database: Database, id: string, date: string, n
   recordDay(database, id, requireOpenDay(database, operation, date, now), null, now);
 }
 
+const touchesArchivedAccount = (database: Database, operation: RepeatingOperation) =>
+  [operation.accountId, operation.toAccountId].some(
+    (id) => id !== undefined && isAccountArchived(database, id),
+  );
+
 /**
  * Books every day that has come for the operations marked to book themselves and that nobody dealt with yet;
- * answers the new operations' ids. A day that cannot be booked (its account is gone) is left offered.
+ * answers the new operations' ids. A day that cannot be booked (its account is gone) is left offered, and so is
+ * one whose account is archived: the person said that account takes no new operations, so only they may book
+ * into it, from the overview.
  */
 export function bookDueAutomatically(database: Database, now: Date): string[] {
   ensureRepeatingTables(database);
@@ -257,7 +265,7 @@ export function bookDueAutomatically(database: Database, now: Date): string[] {
   const handled = new Set(readRepeatingOccurrences(database).map((day) => `${day.repeatingId}|${day.date}`));
   const booked: string[] = [];
   for (const operation of readRepeatingOperations(database)) {
-    if (!operation.autoBook) continue;
+    if (!operation.autoBook || touchesArchivedAccount(database, operation)) continue;
     for (const date of occurrencesBetween(operation, operation.startDate, today)) {
       if (handled.has(`${operation.id}|${date}`)) continue;
       try {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { type SystemNotifications, systemNotifications } from '../../platform/notifications';
 import { useFinanceData } from '../../store/useFinanceData';
-import { dueDays } from './due-days';
+import { dueDays, withArchivedByHand } from './due-days';
 import { repeatingNoticeDayKey, repeatingNoticesNow, scheduledRepeatingNotices } from './repeating-notices';
 import { useToday } from './useToday';
 
@@ -14,12 +14,22 @@ let showingDay: string | null = null;
  * where the platform can (the Android container) schedules a notice for each operation's next day.
  */
 export function useRepeatingUpkeep(notifications: SystemNotifications = systemNotifications()): void {
-  const { isReady, readOnly, repeatingOperations, repeatingOccurrences, bookDueAutomatically } =
+  const { isReady, readOnly, accounts, repeatingOperations, repeatingOccurrences, bookDueAutomatically } =
     useFinanceData();
   const today = useToday();
+  // Those of an archived account wait on the overview for the person's word, and are notified as waiting.
+  // Keyed by the archived ids, as the accounts list is new at every change and the schedule must not follow it.
+  const archivedKey = accounts
+    .filter((account) => account.archived)
+    .map((account) => account.id)
+    .join('\n');
+  const rules = useMemo(
+    () => withArchivedByHand(repeatingOperations, archivedKey === '' ? [] : archivedKey.split('\n')),
+    [repeatingOperations, archivedKey],
+  );
   const due = useMemo(
-    () => dueDays(repeatingOperations, repeatingOccurrences, today),
-    [repeatingOperations, repeatingOccurrences, today],
+    () => dueDays(rules, repeatingOccurrences, today),
+    [rules, repeatingOccurrences, today],
   );
   const writes = isReady && !readOnly;
   const autoDue = due.some((entry) => entry.operation.autoBook);
@@ -30,10 +40,7 @@ export function useRepeatingUpkeep(notifications: SystemNotifications = systemNo
     if (writes && autoDue) void bookDueAutomatically().catch(() => undefined);
   }, [writes, autoDue, bookDueAutomatically]);
 
-  const scheduled = useMemo(
-    () => scheduledRepeatingNotices(repeatingOperations, today),
-    [repeatingOperations, today],
-  );
+  const scheduled = useMemo(() => scheduledRepeatingNotices(rules, today), [rules, today]);
 
   useEffect(() => {
     if (!writes || !notifications.schedule) return;
