@@ -2,7 +2,9 @@
  * Start-up, one change and the persist floor of the database at 1 000, 10 000 and 50 000 operations, in
  * Node and in Chromium; the stored copy in IndexedDB at 10 000 and 100 000 (start-up with a warm and a cold
  * engine, one change by the store and through the operation sheet, the longest task meanwhile, the older
- * store's floor) and the first visit's bytes; how fast the transactions screen answers, how soon the reports
+ * store's floor) and the first visit's bytes; how fast the transactions screen answers, a reload to the
+ * overview and the switches between screens at 10 000 and 100 000 with their longest tasks and the page's heap,
+ * how soon the reports
  * draw their charts at 10 000 and 100 000, how a loan schedule of 600 rows scrolls, how long a 1 000-row
  * spreadsheet import takes, the merge of two 10 000-operation copies with 100 changes each (in Node and in
  * Chromium, with its longest task), where the engine runs (the app's sql.js on the main thread against the
@@ -29,6 +31,7 @@ import { type ColdStart, indexedBenchSizes, measureAll, type SizeResult } from '
 import { type MergeResult, measureMerge, printMerge } from './merge-copies';
 import type { BenchOutcome } from './page/main';
 import { measureReportsCharts, printReportsCharts } from './reports-charts';
+import { measureScreenReads, printScreenReads } from './screen-reads';
 import type { Figures } from './stats';
 import { measureSyncLoadEverywhere, printSyncLoad } from './sync-load';
 import { measureXlsxImport, printXlsxImport } from './xlsx-import';
@@ -202,6 +205,7 @@ async function runDatabaseBenches(storeOnly: boolean): Promise<void> {
   printEngines(await measureEngines(engine));
   if (storeOnly) return;
   printLedgerScreens(await measureLedgerScreens());
+  for (const size of [10_000, 100_000]) printScreenReads(await measureScreenReads(size));
   printReportsCharts(await measureReportsCharts());
   printScheduleScroll(await measureScheduleScroll());
   printXlsxImport(await measureXlsxImport(engine));

@@ -1,12 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { toLocalDateText } from '../src/core/dates';
+import { exportDatabaseBytes } from '../src/db/database-file';
 import { startEngine } from '../src/db/engine';
-import { queryValue } from '../src/db/sql';
+import { queryValue, runStatement } from '../src/db/sql';
 import { openDatabaseFromBytes } from '../src/db/test-support';
 import { formatLongDateWithWeekday } from '../src/i18n/formatDate';
 import { pickerLabel } from '../src/ledger/periods/period-labels';
 import { AccountsScreen } from './pages/AccountsScreen';
-import { buildLedger, digitsOf, openWithLedger } from './pages/ledger-seed';
+import { buildLedger, digitsOf, openWithLedger, openWithStoredFile } from './pages/ledger-seed';
 import { TransactionsScreen } from './pages/TransactionsScreen';
 import { useBrowser } from './support/browser';
 import { pasteInto } from './support/clipboard';
@@ -66,6 +67,45 @@ describe('the transactions screen', () => {
     const saved = await waitForSaveAfter(page, before?.savedAt ?? null);
     const database = openDatabaseFromBytes(engine, saved.bytes);
     expect(queryValue(database, 'SELECT category FROM transactions WHERE amount = 2500')).toBe('Продукты');
+    expect(errors).toEqual([]);
+  });
+
+  test('in Tashkent a time stored in UTC on the evening before the 1st lists in this month, and the search and a new expense move the totals', async () => {
+    const now = new Date();
+    // 01:30 on this month's 1st in Tashkent (UTC+5) is 20:30 UTC on the last day of the month before.
+    const instant = new Date(Date.UTC(now.getFullYear(), now.getMonth(), 1) - 3.5 * 3_600_000).toISOString();
+    const seed = buildLedger([{ key: 'card', name: 'Карта', currency: 'UZS', openingBalance: 0 }]);
+    runStatement(
+      seed.database,
+      `INSERT INTO transactions (id, title, type, amount, currency, category, account_id, created_at)
+       VALUES ('utc', 'Кофе в аэропорту', 'expense', 7000, 'UZS', 'Кафе', ?, ?)`,
+      [seed.accounts.card ?? '', instant],
+    );
+    const { page, errors } = await openWithStoredFile(
+      browser(),
+      exportDatabaseBytes(seed.database),
+      '#/transactions',
+      { timezoneId: 'Asia/Tashkent' },
+    );
+    const screen = new TransactionsScreen(page);
+    await screen.row('Кафе').waitFor();
+    const expenses = page.getByText(/^Расходы: /);
+    expect(digitsOf(await expenses.textContent())).toBe('7000');
+
+    await screen.search.fill('такси');
+    await page.getByText('За выбранный период операций нет.').waitFor();
+    expect(digitsOf(await expenses.textContent())).toBe('0');
+    await screen.search.fill('');
+    await screen.row('Кафе').waitFor();
+
+    const sheet = await screen.openAddSheet();
+    await sheet.amount.pressSequentially('2500');
+    const before = await storedCopy(page);
+    await sheet.submit.click();
+    const saved = await waitForSaveAfter(page, before?.savedAt ?? null);
+    await expect.poll(async () => digitsOf(await expenses.textContent())).toBe('9500');
+    const database = openDatabaseFromBytes(engine, saved.bytes);
+    expect(queryValue(database, 'SELECT SUM(amount) FROM transactions')).toBe(9500);
     expect(errors).toEqual([]);
   });
 

@@ -137,7 +137,7 @@ export function checkOperation(
   working: WorkingList,
   updating: boolean,
 ): CheckResult {
-  const existing = updating ? data.transactions.find((item) => item.id === readText(args.id, 80)) : undefined;
+  const existing = updating ? data.operations.byId(readText(args.id, 80)) : undefined;
   if (updating && !existing)
     return { error: 'Unknown operation id. Call query_transactions to get real ids.' };
 
@@ -239,7 +239,7 @@ export function checkRepeatingOperation(
 export const supportedCodes = currencyList.map((currency) => currency.code);
 
 export function checkDeletion(args: ToolArguments<'delete_transaction'>, data: AssistantData): CheckResult {
-  const existing = data.transactions.find((item) => item.id === readText(args.id, 80));
+  const existing = data.operations.byId(readText(args.id, 80));
   if (!existing) return { error: 'Unknown operation id. Call query_transactions to get real ids.' };
   return { action: { tool: 'delete_transaction', id: existing.id } };
 }

@@ -72,7 +72,7 @@ export const describeUpdate = (accounts: Accounts, action: ActionOf<'update_tran
   `${translate('Изменить операцию')}: ${draftText(accounts, action.draft)}`;
 
 export function describeDeletion(action: ActionOf<'delete_transaction'>, data: AssistantData): string {
-  const operation = data.transactions.find((item) => item.id === action.id);
+  const operation = data.operations.byId(action.id);
   if (!operation) return translate('Удалить операцию');
   return translate(
     'Удалить операцию «{0}» ({1}, {2})',

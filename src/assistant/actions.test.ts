@@ -6,6 +6,7 @@ import { readAmount, readDate } from './action-checks';
 import type { ActionDeps } from './action-runner';
 import { type AssistantData, workingListOf } from './assistant-data';
 import { answerReadTool, carryOutAction, checkAction, describeAction } from './assistant-tools';
+import { operationsOf } from './test-support';
 
 const account = (id: string, name: string, currency: string, balance = 0): Account => ({
   id,
@@ -43,7 +44,7 @@ function fixture(): AssistantData {
       account('a2', 'Доллары', 'USD', 100),
       account('a3', 'Наличные', 'UZS'),
     ],
-    transactions: [
+    operations: operationsOf([
       taxi,
       {
         ...taxi,
@@ -62,7 +63,7 @@ function fixture(): AssistantData {
         category: 'Еда',
         createdAt: localDateTime('2026-12-01T13:00:00'),
       },
-    ],
+    ]),
     categoryRecords: [
       { id: 'c1', type: 'expense', name: 'Такси' },
       { id: 'c2', type: 'expense', name: 'Еда' },

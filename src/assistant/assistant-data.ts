@@ -4,10 +4,18 @@ import type { Contact, DebtEntry } from '../debts/types';
 import type { Budget, SpendingRow } from '../ledger/budgets/budgets';
 import type { SplitExpense, SplitGroup, SplitMember, SplitSettlement } from '../split/types';
 
+export interface AssistantOperations {
+  /** Those whose local day lies between the two days (YYYY-MM-DD, both included; none leaves that end open). */
+  between(from: string | null, to: string | null): readonly Transaction[];
+  byId(id: string): Transaction | undefined;
+  count(): number;
+}
+
 /** What the assistant reads of the data, taken afresh from the provider's snapshot for each step. */
 export interface AssistantData {
   accounts: readonly Account[];
-  transactions: readonly Transaction[];
+  /** The operations, asked of the database as a tool needs them; lists are newest first. */
+  operations: AssistantOperations;
   categoryRecords: readonly CategoryRecord[];
   contacts: readonly Contact[];
   debtEntries: readonly DebtEntry[];

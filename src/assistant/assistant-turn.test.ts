@@ -3,6 +3,7 @@ import type { ChatAnswer, ChatMessage, ChatMeta } from '../../contract/assistant
 import type { AssistantData } from './assistant-data';
 import { runTurn, TurnFailure, type TurnReply } from './assistant-turn';
 import { rejectionNote, runPlan } from './plan-runner';
+import { operationsOf } from './test-support';
 
 const data: AssistantData = {
   accounts: [
@@ -16,7 +17,7 @@ const data: AssistantData = {
       balance: 0,
     },
   ],
-  transactions: [],
+  operations: operationsOf([]),
   categoryRecords: [{ id: 'c1', type: 'expense', name: 'Такси' }],
   contacts: [],
   debtEntries: [],

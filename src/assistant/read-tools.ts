@@ -11,7 +11,9 @@ type Totals = Record<string, { income: number; expense: number }>;
 
 function monthTotals(data: AssistantData, month: string): Totals {
   const totals: Totals = {};
-  for (const operation of data.transactions) {
+  const [year, number] = month.split('-').map(Number) as [number, number];
+  const lastDay = String(new Date(year, number, 0).getDate()).padStart(2, '0');
+  for (const operation of data.operations.between(`${month}-01`, `${month}-${lastDay}`)) {
     if (operation.type === 'transfer' || !localDayOf(operation.createdAt).startsWith(month)) continue;
     const entry = totals[operation.currency] ?? { income: 0, expense: 0 };
     entry[operation.type] = roundMoney(entry[operation.type] + operation.amount);
@@ -45,7 +47,7 @@ export function overview(data: AssistantData) {
     thisMonth: { month, totals: monthTotals(data, month) },
     previousMonth: { month: previous, totals: monthTotals(data, previous) },
     ratesToUzs: data.currencyRates,
-    operationsTotal: data.transactions.length,
+    operationsTotal: data.operations.count(),
   };
 }
 
@@ -61,12 +63,10 @@ export function queryTransactions(args: ToolArguments<'query_transactions'>, dat
     typeof args.limit === 'number' && Number.isFinite(args.limit)
       ? Math.min(50, Math.max(1, Math.floor(args.limit)))
       : 20;
-  const kept = data.transactions
+  const kept = data.operations
+    .between(from, to)
     .filter((operation) => {
-      const date = localDayOf(operation.createdAt);
       return (
-        (from === null || date >= from) &&
-        (to === null || date <= to) &&
         (type === null || operation.type === type) &&
         (category === '' || sameName(operation.category, category)) &&
         (account === '' || operation.accountId === account || sameName(operation.account, account)) &&

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AssistantUsage, ChatMessage } from '../../contract/assistant';
 import { setLanguage } from '../i18n/language';
 import { currentLanguage, textKey, translate } from '../i18n/translate';
+import { operationById, operationCount, operationsBetweenDays } from '../ledger/operations/operation-reads';
 import { useServiceAccount } from '../service/account/useServiceAccount';
 import { useFinanceData } from '../store/useFinanceData';
 import { fetchAssistantStatus, sendAssistantChat } from './assistant-api';
@@ -52,7 +53,18 @@ export function useAssistantConversation() {
   // Turns and plans outlive a render; they read the newest snapshot through this.
   const financeRef = useRef(finance);
   financeRef.current = finance;
-  const readData = useCallback((): AssistantData => ({ ...financeRef.current, now: new Date() }), []);
+  const readData = useCallback((): AssistantData => {
+    const current = financeRef.current;
+    return {
+      ...current,
+      operations: {
+        between: (from, to) => current.readNow(operationsBetweenDays, from, to),
+        byId: (id) => current.readNow(operationById, id) ?? undefined,
+        count: () => current.readNow(operationCount),
+      },
+      now: new Date(),
+    };
+  }, []);
 
   const [items, setItems] = useState<ChatItem[]>([]);
   const [running, setRunning] = useState(false);

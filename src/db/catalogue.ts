@@ -51,6 +51,23 @@ export type RefreshScope = {
   defaultAccount?: boolean;
 } & { [List in keyof AreaLists]?: boolean };
 
+/**
+ * A read a screen asks the database for, declared by its area: a pure function of the database and its
+ * arguments that gives plain rows (a page of them, or an aggregate). The store keeps its result until a change
+ * whose scope names one of `touchedBy`, so a read must name every list whose tables it reads.
+ */
+export interface AreaRead<Args extends readonly unknown[] = never[], Result = unknown> {
+  /** Unique among the reads: with the arguments it keys the kept result. */
+  readonly name: string;
+  readonly touchedBy: readonly (keyof RefreshScope)[];
+  readonly run: (database: Database, ...args: Args) => Result;
+  /**
+   * An aggregate over every operation (the charts' sums by month): asked for, it loads and runs in a task of
+   * its own after the screen has drawn, so a screen of several never holds the page in one long task.
+   */
+  readonly deferred?: true;
+}
+
 /** What an operation gets besides the database and its arguments. */
 interface OperationContext {
   /** The time of the change, so operations that stamp times stay testable. */

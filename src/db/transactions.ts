@@ -101,8 +101,8 @@ export function readListedTransaction(
   database: Database,
   id: string,
 ): { transaction: Transaction; position: number } | undefined {
-  const row = queryValues(database, `${transactionColumns} WHERE t.id = ?`, [id])[0];
-  if (!row) return undefined;
+  const transaction = readTransaction(database, id);
+  if (!transaction) return undefined;
   const position = queryValue(
     database,
     `SELECT COUNT(*) FROM transactions t JOIN accounts a ON a.id = t.account_id, transactions me
@@ -110,7 +110,7 @@ export function readListedTransaction(
        AND (t.created_at > me.created_at OR t.rowid > me.rowid)`,
     [id],
   );
-  return { transaction: toTransaction(row), position: numberValue(position) };
+  return { transaction, position: numberValue(position) };
 }
 
 const fallbackTitles: Record<OperationType, () => string> = {
@@ -269,4 +269,133 @@ export function listTransactionsAfterRow(
   );
   const last = rows.at(-1)?.[12];
   return { transactions: rows.map(toTransaction), last: last === undefined ? after : Number(last) };
+}
+
+/** What a list of operations is narrowed to in the database; the screen's own rules narrow the rest. */
+export interface OperationsWhere {
+  /**
+   * Stored times from this text on and before `before` (texts compare as stored), and every time that does
+   * not begin with a date, which only the screen's own reading can place.
+   */
+  since?: string;
+  before?: string;
+  /** Operations from or to this account. */
+  account?: string;
+  /** With `account`: an operation comes to the account only as a transfer (another type's target is ignored). */
+  toByTransferOnly?: boolean;
+  category?: string;
+  type?: string;
+  /** The newest this many, after skipping the newest `offset`. */
+  limit?: number;
+  offset?: number;
+}
+
+// A stored time that begins with a date sorts among the others by its text; the rest are kept for the caller.
+const undatedStart = `t.created_at NOT GLOB '[0-9][0-9][0-9][0-9]-[0-1][0-9]-[0-3][0-9]*'`;
+
+/** Listed operations (their source account exists) matching `where`, newest first as the whole list orders them. */
+export function listTransactionsWhere(database: Database, where: OperationsWhere): Transaction[] {
+  ensureToAmount(database);
+  const conditions: string[] = [];
+  const parameters: SqlValue[] = [];
+  if (where.since !== undefined || where.before !== undefined) {
+    const range: string[] = [];
+    if (where.since !== undefined) {
+      range.push('t.created_at >= ?');
+      parameters.push(where.since);
+    }
+    if (where.before !== undefined) {
+      range.push('t.created_at < ?');
+      parameters.push(where.before);
+    }
+    conditions.push(`((${range.join(' AND ')}) OR ${undatedStart})`);
+  }
+  if (where.account !== undefined) {
+    conditions.push(
+      where.toByTransferOnly
+        ? "(t.account_id = ? OR (t.type = 'transfer' AND t.to_account_id = ?))"
+        : '(t.account_id = ? OR t.to_account_id = ?)',
+    );
+    parameters.push(where.account, where.account);
+  }
+  if (where.category !== undefined) {
+    conditions.push('t.category = ?');
+    parameters.push(where.category);
+  }
+  if (where.type !== undefined) {
+    conditions.push('t.type = ?');
+    parameters.push(where.type);
+  }
+  const filter = conditions.length === 0 ? '' : `WHERE ${conditions.join(' AND ')}`;
+  const limit = where.limit === undefined ? '' : 'LIMIT ? OFFSET ?';
+  if (where.limit !== undefined) parameters.push(where.limit, where.offset ?? 0);
+  return queryValues(database, `${transactionColumns} ${filter} ${listOrder} ${limit}`, parameters).map(
+    toTransaction,
+  );
+}
+
+/** One listed operation by its id; none when it is gone or its source account is. */
+export function readTransaction(database: Database, id: string): Transaction | undefined {
+  const row = queryValues(database, `${transactionColumns} WHERE t.id = ?`, [id])[0];
+  return row ? toTransaction(row) : undefined;
+}
+
+/**
+ * How often each type's categories were used by the listed operations, newest use first (among equal times
+ * the later stored first, as the list orders them).
+ */
+export function readCategoryUses(
+  database: Database,
+): Array<{ type: string; category: string; uses: number }> {
+  return queryValues(
+    database,
+    `SELECT t.type, t.category, COUNT(*),
+       MAX(CAST(t.created_at AS TEXT) || char(1) || printf('%020d', t.rowid)) AS latest
+     ${transactionSources} WHERE t.type IN ('income', 'expense')
+     GROUP BY t.type, t.category ORDER BY latest DESC`,
+  ).map(([type, category, uses]) => ({
+    type: text(type),
+    category: text(category),
+    uses: numberValue(uses),
+  }));
+}
+
+/** Whether a listed operation comes from or goes to the account. */
+export function accountHasOperations(database: Database, accountId: string): boolean {
+  return (
+    queryValue(
+      database,
+      `SELECT EXISTS (SELECT 1 ${transactionSources} WHERE t.account_id = ? OR t.to_account_id = ?)`,
+      [accountId, accountId],
+    ) === 1
+  );
+}
+
+/**
+ * The stored times that can hold the earliest local day of the listed operations: those within two days of
+ * the smallest dated text (a zone moves a time by less than a day), and every one that begins with no date.
+ */
+export function earliestOperationTimes(database: Database): string[] {
+  const first = queryValue(
+    database,
+    `SELECT MIN(t.created_at) ${transactionSources} WHERE NOT (${undatedStart})`,
+  );
+  const limit = typeof first === 'string' ? new Date(`${first.slice(0, 10)}T00:00:00Z`) : null;
+  // A smallest text the calendar lacks (30 February) gives no bound: every time is read.
+  const bound =
+    limit === null
+      ? null
+      : Number.isNaN(limit.getTime())
+        ? '\uffff'
+        : new Date(limit.getTime() + 2 * 86_400_000).toISOString().slice(0, 10);
+  return queryValues(
+    database,
+    `SELECT t.created_at ${transactionSources} WHERE ${undatedStart} OR t.created_at < ?`,
+    [bound],
+  ).map(([createdAt]) => text(createdAt));
+}
+
+/** How many operations the lists hold (those whose source account exists). */
+export function countTransactions(database: Database): number {
+  return numberValue(queryValue(database, `SELECT COUNT(*) ${transactionSources}`));
 }

@@ -1,6 +1,7 @@
 import { type ChangeEvent, useState } from 'react';
 import exampleWorkbookUrl from '../../docs/example/my-finance-example.xlsx?url';
 import { translate, translateWithNodes } from '../i18n/translate';
+import { matchingPart, readEveryMatch, wholeLedger } from '../ledger/operations/operation-reads';
 import { fileTimeStamp } from '../store/file-export';
 import type { CsvImportChoice } from '../store/finance-state';
 import { useConfirmReplacement } from '../store/replacement-question';
@@ -123,7 +124,13 @@ export function DatabaseCard() {
           import('./xlsx-writer-client'),
           import('./ledger-workbook'),
         ]);
-        const bytes = await writeXlsxInWorker(ledgerWorkbook(data.transactions, data.accounts), setProgress);
+        const bytes = await writeXlsxInWorker(
+          ledgerWorkbook(
+            await readEveryMatch((offset, size) => data.readNow(matchingPart, wholeLedger, offset, size)),
+            data.accounts,
+          ),
+          setProgress,
+        );
         await data.exportDataFile(bytes, `tallora-ledger-${fileTimeStamp(new Date())}.xlsx`);
       } finally {
         setProgress(null);

@@ -2,11 +2,14 @@ import { Fragment, useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { formatCount, numberLocale } from '../i18n/formatDate';
 import { translate } from '../i18n/translate';
+import { operationCount } from '../ledger/operations/operation-reads';
 import { countsInTotal } from '../ledger/overview-totals';
 import { readStorageStanding, type StorageStanding } from '../platform/storage/storage-persistence';
 import { storageLabelText } from '../store/storage-labels';
 import { useFinanceData } from '../store/useFinanceData';
+import { useQuery } from '../store/useQuery';
 import { Button } from '../ui/Button';
+import { QueryState } from '../ui/QueryState';
 import { useBusyAction } from '../ui/useBusyAction';
 import { backupReminderText, safetyLines } from './safety-lines';
 
@@ -28,8 +31,8 @@ function persistenceText(persisted: boolean | undefined): string {
  * holds and how safe the device keeps it.
  */
 export function StorageCard() {
-  const { storageLabel, lastSavedAt, dataSafety, accounts, transactions, isReady, exportDatabaseFile } =
-    useFinanceData();
+  const { storageLabel, lastSavedAt, dataSafety, accounts, isReady, exportDatabaseFile } = useFinanceData();
+  const count = useQuery(operationCount);
   const exporting = useBusyAction();
   const [standing, setStanding] = useState<StorageStanding>();
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again after each save, since the first change asks the browser to keep the data.
@@ -57,7 +60,11 @@ export function StorageCard() {
         <dt>{translate('Счетов в базе')}</dt>
         <dd>{formatCount(accounts.length)}</dd>
         <dt>{translate('Операций в базе')}</dt>
-        <dd>{formatCount(transactions.length)}</dd>
+        <dd>
+          <QueryState outcome={count} reserve="1lh">
+            {formatCount}
+          </QueryState>
+        </dd>
         {standing && (
           <>
             <dt>{translate('Хранилище закреплено')}</dt>

@@ -7,12 +7,14 @@ import { PinLock } from '../app/lock/PinLock';
 import { createDemoDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { writePinHash } from '../db/settings';
+import { operationCount } from '../ledger/operations/operation-reads';
 import { FinanceDataProvider } from './FinanceDataProvider';
 import type { FinanceStoreOptions } from './finance-state';
 import { MemoryStorage } from './memory-storage';
 import { hashPin } from './pin';
 import { encodeBase64, localDatabaseStorage } from './test-support';
 import { useFinanceData } from './useFinanceData';
+import { useQuery } from './useQuery';
 
 const require = createRequire(import.meta.url);
 const nodeEngine = () => startEngine((file) => require.resolve(`sql.js/dist/${file}`));
@@ -59,6 +61,12 @@ function DataPanel() {
       </button>
     </section>
   );
+}
+
+/** A screen's figure asked of the database. */
+function OperationCount() {
+  const count = useQuery(operationCount);
+  return <p data-testid="count">{count.status === 'ready' ? String(count.value) : count.status}</p>;
 }
 
 let startedMounts = 0;
@@ -196,6 +204,30 @@ describe('PinLock', () => {
     fireEvent.submit(unlock.closest('form') as HTMLFormElement);
     await waitFor(() => expect(cover.isConnected).toBe(false));
     expect(sessionStorage.getItem('tallora.pin.unlocked')).toBe('1');
+  });
+
+  test('behind the cover a screen reads nothing of the database; unlocked, it reads its figures', async () => {
+    const database = createDemoDatabase(engine);
+    writePinHash(database, await hashPin('2580'));
+    const storage = new MemoryStorage();
+    storage.setItem('tallora.sqlite.base64', encodeBase64(exportDatabaseBytes(database)));
+    render(
+      <FinanceDataProvider
+        options={{ storage: localDatabaseStorage(() => storage), startEngine: nodeEngine }}
+      >
+        <PinLock>
+          <OperationCount />
+        </PinLock>
+      </FinanceDataProvider>,
+    );
+    const cover = await screen.findByRole('dialog', { name: 'Блокировка PIN' });
+    expect(screen.getByTestId('count').textContent).toBe('loading');
+    fireEvent.change(screen.getByLabelText('PIN'), { target: { value: '2580' } });
+    fireEvent.submit(
+      screen.getByRole('button', { name: 'Разблокировать' }).closest('form') as HTMLFormElement,
+    );
+    await waitFor(() => expect(cover.isConnected).toBe(false));
+    expect(Number(screen.getByTestId('count').textContent)).toBeGreaterThan(0);
   });
 
   /** Starts the application from a stored file locked with PIN 2580 (by this hash) and unlocks it. */

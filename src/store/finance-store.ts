@@ -1,7 +1,7 @@
 import { errorMessage } from '../core/errors';
 import { yieldToPage } from '../core/yield-to-page';
 import { resolveDefaultAccountId } from '../db/accounts';
-import type { AnyCatalogueRow, RefreshScope } from '../db/catalogue';
+import type { AnyCatalogueRow, AreaRead, RefreshScope } from '../db/catalogue';
 import {
   type CheckedReads,
   exportDatabaseBytes,
@@ -28,6 +28,7 @@ import {
 import { MemoryStorage } from './memory-storage';
 import { mergeCopyActions } from './merge-copy';
 import { hashPin } from './pin';
+import { QueryCache, type QueryOutcome } from './query-cache';
 import { type SafetyRecord, safetyRecord } from './safety-record';
 import { initialSnapshotData, readSnapshotData, refreshSnapshotData, type SnapshotData } from './snapshot';
 import { answerFirstStart, downloadBrokenCopy, startOver, startUp } from './start-up';
@@ -60,6 +61,11 @@ export class FinanceStore {
   private importing = false;
   private engine: Engine | null = null;
   private data: SnapshotData = initialSnapshotData();
+  /** The results of the screens' reads, each kept until a change that can alter it. */
+  private readonly queries = new QueryCache(
+    () => this.database,
+    () => this.emit(),
+  );
   private status: FinanceStatus = initialStatus();
   private failure: FailureState | null = null;
   private brokenCopyDownloaded = false;
@@ -133,6 +139,7 @@ export class FinanceStore {
       },
       set data(data) {
         store.data = data;
+        store.queries.dropAll();
       },
       get status() {
         return store.status;
@@ -157,6 +164,8 @@ export class FinanceStore {
       },
       set importing(importing) {
         store.importing = importing;
+        // Reads during an import see rows a failed import takes back.
+        store.queries.dropAll();
       },
       get storedVersion() {
         return store.storedVersion;
@@ -277,6 +286,7 @@ export class FinanceStore {
     if (this.database !== database) this.database?.close();
     this.database = database;
     this.data = data;
+    this.queries.dropAll();
   }
 
   /** Exports the whole database and stores it; a storage failure is raised and the later writes do not happen. */
@@ -350,6 +360,7 @@ export class FinanceStore {
     this.stopHearingSafety = undefined;
     this.database?.close();
     this.database = null;
+    this.queries.dropAll();
   }
 
   /** The common road of a data change: check and change, refresh, save, report. A null scope wrote nothing. */
@@ -369,6 +380,7 @@ export class FinanceStore {
       return result;
     }
     this.data = refreshSnapshotData(database, this.data, touched);
+    this.queries.dropTouched(touched);
     if (message) {
       this.noteSafety((record, at) => record.noteChange(at));
       this.setStatus({ lastChangedAt: this.now().toISOString() });
@@ -457,13 +469,23 @@ export class FinanceStore {
     },
 
     takeOver: (): Promise<void> => takeOver(this.handle),
-
+    /** A read's result, kept from an earlier ask unless a change since can have altered it. */
+    query: <Args extends readonly unknown[], Result>(
+      read: AreaRead<Args, Result>,
+      ...args: Args
+    ): QueryOutcome<Result> =>
+      this.database ? this.queries.read(this.database, read, args) : { status: 'loading' },
     /**
-     * Runs a read of an area's aggregates (sums per month, computed by the database) on the open database;
-     * nothing before one is open. A read writes nothing, so it needs no writer role and no save.
+     * Runs a read once and keeps nothing, for what is handed over whole (an export): its result is as large as
+     * the ledger and is needed only that once. A failure is raised.
      */
-    readDatabase: <T>(read: (database: Database) => T): T | undefined =>
-      this.database ? read(this.database) : undefined,
+    readNow: <Args extends readonly unknown[], Result>(read: AreaRead<Args, Result>, ...args: Args): Result =>
+      read.run(this.requireDatabase(), ...args),
+    /** Runs a failed read again at the next ask. */
+    retryQuery: <Args extends readonly unknown[]>(read: AreaRead<Args, unknown>, ...args: Args): void => {
+      this.queries.drop(read, args);
+      this.emit();
+    },
 
     verifyPin: async (pin: string): Promise<boolean> => {
       const expected = this.data.pinHash;

@@ -1,6 +1,8 @@
 import { translate } from '../i18n/translate';
+import { operationCount } from '../ledger/operations/operation-reads';
 import { safetyTimeText } from '../settings/safety-lines';
 import { useFinanceData } from './useFinanceData';
+import { useQuery } from './useQuery';
 
 /** What the database now open holds, as a replacing action names it before it asks. */
 export interface HeldDatabase {
@@ -24,8 +26,9 @@ function replacementQuestion(lead: string, held: HeldDatabase): string {
 
 /** The database now open, for a screen that asks in its own words. */
 export function useHeldDatabase(): HeldDatabase {
-  const { transactions, lastChangedAt } = useFinanceData();
-  return { operations: transactions.length, changedAt: lastChangedAt };
+  const { lastChangedAt } = useFinanceData();
+  const count = useQuery(operationCount);
+  return { operations: count.status === 'ready' ? count.value : 0, changedAt: lastChangedAt };
 }
 
 /**

@@ -1,12 +1,25 @@
 import { createHash } from 'node:crypto';
 import { expect, test, vi } from 'vitest';
 import { defaultRates } from '../core/currencies';
+import type { AreaRead } from '../db/catalogue';
 import { createDemoDatabase, exportDatabaseBytes } from '../db/database-file';
 import { startEngine } from '../db/engine';
 import { queryRows } from '../db/sql';
 import { openDatabaseFromBytes } from '../db/test-support';
 import { insertTransaction, lastTransactionRow, listTransactions } from '../db/transactions';
 import type { DebtKind } from '../debts/types';
+import { accountOperations, accountUsed, earliestOperationDay } from '../ledger/accounts/account-reads';
+import {
+  categoryUses,
+  listedOperations,
+  type OperationsQuery,
+  operationById,
+  operationCount,
+} from '../ledger/operations/operation-reads';
+import { periodFigures, recentOperations } from '../ledger/overview/overview-reads';
+import { monthCategoryTotalsRead, monthTotalsRead } from '../ledger/periods/trend-queries';
+import { netWorthReads } from '../ledger/reports/net-worth-queries';
+import { reportFigures } from '../ledger/reports/report-reads';
 import { type CatalogueOperations, catalogue } from './catalogue';
 import { blankSnapshot } from './finance-state';
 import { FinanceStore } from './finance-store';
@@ -40,7 +53,78 @@ const listKeys = [
   'budgetNotices',
 ] as const;
 
-test('after every kind of change the snapshot equals a full re-read, and changed lists are new arrays', async () => {
+const month: OperationsQuery = {
+  periodKind: 'month',
+  reference: new Date(2026, 4, 10, 12).getTime(),
+  customRange: { start: '', end: '' },
+  tab: 'all',
+  search: '',
+  language: 'ru',
+  limit: 50,
+};
+
+/** Every read the screens ask for, with arguments whose results the changes below move. */
+// biome-ignore lint/suspicious/noExplicitAny: reads of every argument list.
+const askedReads = (newestId: string): Array<[AreaRead<any[], unknown>, unknown[]]> => [
+  [listedOperations, [month]],
+  [listedOperations, [{ ...month, periodKind: 'all', limit: null }]],
+  [listedOperations, [{ ...month, account: 'cash-uzs', tab: 'expense', search: 'такси' }]],
+  [categoryUses, []],
+  [operationById, [newestId]],
+  [accountOperations, ['cash-uzs']],
+  [accountUsed, ['card-uzs']],
+  [earliestOperationDay, []],
+  [operationCount, []],
+  [
+    periodFigures,
+    [
+      {
+        kind: 'month',
+        reference: month.reference,
+        customRange: month.customRange,
+        accountId: null,
+        language: 'ru',
+      },
+    ],
+  ],
+  [
+    periodFigures,
+    [
+      {
+        kind: 'year',
+        reference: month.reference,
+        customRange: month.customRange,
+        accountId: 'cash-uzs',
+        language: 'ru',
+      },
+    ],
+  ],
+  [recentOperations, [null]],
+  [recentOperations, ['usd-pocket']],
+  [monthTotalsRead, [{ from: '2026-01', to: '2026-06', account: 'all', category: 'all' }]],
+  [
+    monthCategoryTotalsRead,
+    [{ from: '2026-01', to: '2026-06', account: 'cash-uzs', category: 'all', type: 'expense' }],
+  ],
+  [netWorthReads, []],
+  [
+    reportFigures,
+    [
+      {
+        kind: 'all',
+        reference: month.reference,
+        customRange: month.customRange,
+        account: 'all',
+        category: 'all',
+        language: 'ru',
+      },
+    ],
+  ],
+];
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test('after every kind of change the snapshot and every kept read equal a full re-read, and changed lists are new arrays', async () => {
   const storage = new MemoryStorage();
   const store = new FinanceStore({
     storage: localDatabaseStorage(() => storage),
@@ -415,11 +499,24 @@ test('after every kind of change the snapshot equals a full re-read, and changed
 
   for (const [name, run] of changes) {
     const before = snapshot();
+    const newest = lifecycle.query(listedOperations, { ...month, periodKind: 'all' });
+    const reads = askedReads(newest.status === 'ready' ? (newest.value.rows[0]?.id ?? '') : '');
+    for (const [read, args] of reads) lifecycle.query(read, ...args);
+    // The deferred reads run in a task of their own.
+    await tick();
     await run();
     const after = snapshot();
-    const reread: SnapshotData = readSnapshotData(
-      openDatabaseFromBytes(engine, lifecycle.getDatabaseBytes() ?? new Uint8Array()),
-    );
+    const database = openDatabaseFromBytes(engine, lifecycle.getDatabaseBytes() ?? new Uint8Array());
+    // A result kept through the change, or read again after it, equals a fresh run of its read.
+    for (const [read, args] of reads) lifecycle.query(read, ...args);
+    await tick();
+    for (const [read, args] of reads) {
+      expect(lifecycle.query(read, ...args), `${name}: ${read.name}`).toEqual({
+        status: 'ready',
+        value: read.run(database, ...args),
+      });
+    }
+    const reread: SnapshotData = readSnapshotData(database);
     const { storedDefaultAccountId: _stored, unevenBalances: _uneven, ...lists } = reread;
     const kept = Object.fromEntries(Object.keys(lists).map((key) => [key, after[key as keyof typeof lists]]));
     expect(kept, name).toEqual(lists);

@@ -1,5 +1,5 @@
 import { createDemoDatabase, createEmptyDatabase, exportDatabaseBytes } from '../db/database-file';
-import { lastTransactionRow } from '../db/transactions';
+import { countTransactions, lastTransactionRow } from '../db/transactions';
 import { textKey, translate } from '../i18n/translate';
 import { checkCsvFileSize, readCsvRecords } from '../settings/csv-import';
 import { csvImportRows } from '../settings/csv-mapping';
@@ -282,9 +282,12 @@ export function wholeFileActions(store: StoreHandle) {
 
     /** Opens a file as an import would (checks and upgrades) and counts its operations; nothing changes. */
     countOperationsInFile: async (bytes: Uint8Array): Promise<number> => {
-      const { database, data } = store.openAndRead(await store.requireEngine(), bytes);
-      database.close();
-      return data.transactions.length;
+      const { database } = store.openAndRead(await store.requireEngine(), bytes);
+      try {
+        return countTransactions(database);
+      } finally {
+        database.close();
+      }
     },
 
     replaceDatabaseFromBytes: async (bytes: Uint8Array, source: CopySource): Promise<void> => {

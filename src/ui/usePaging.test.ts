@@ -3,19 +3,17 @@ import { act, renderHook } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { usePaging } from './usePaging';
 
-const items = Array.from({ length: 120 }, (_, i) => i);
-
 it('starts again at 50 after any change of the key, also when it returns to an earlier one', () => {
-  const { result, rerender } = renderHook(({ key }) => usePaging(items, key), {
+  const { result, rerender } = renderHook(({ key }) => usePaging(key), {
     initialProps: { key: 'all' },
   });
   act(() => result.current.showMore());
-  expect(result.current.visible).toHaveLength(100);
+  expect(result.current.limit).toBe(100);
   rerender({ key: 'expense' });
-  expect(result.current.visible).toHaveLength(50);
+  expect(result.current.limit).toBe(50);
   rerender({ key: 'all' });
-  expect(result.current.visible).toHaveLength(50);
+  expect(result.current.limit).toBe(50);
   act(() => result.current.showMore());
   act(() => result.current.showMore());
-  expect(result.current.visible).toHaveLength(120);
+  expect(result.current.limit).toBe(150);
 });

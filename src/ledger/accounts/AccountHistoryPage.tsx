@@ -5,7 +5,9 @@ import { formatMoney } from '../../core/money';
 import { shownName } from '../../core/names';
 import { textKey, translate } from '../../i18n/translate';
 import { useFinanceData } from '../../store/useFinanceData';
+import { useQuery } from '../../store/useQuery';
 import { PagingFooter } from '../../ui/PagingFooter';
+import { QueryState } from '../../ui/QueryState';
 import { type SegmentedOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { usePaging } from '../../ui/usePaging';
 import { TableExportButtons } from '../operations/TableExportButtons';
@@ -22,6 +24,7 @@ import {
   movementSummary,
   movementsInRange,
 } from './account-movements';
+import { accountOperations } from './account-reads';
 import { movementLines } from './account-table';
 import { MovementLine } from './MovementLine';
 import '../ledger.css';
@@ -47,15 +50,18 @@ const summaryLines: ReadonlyArray<{ key: keyof MovementSummary; label: string; a
   { key: 'debtRepaid', label: textKey('Долги: я вернул'), always: false },
 ];
 
+const noOperations: never[] = [];
+
 export function AccountHistoryPage() {
   const { accountId = '' } = useParams();
-  const { accounts, transactions, debtEntries, contacts, categoryRecords, defaultAccountId, isReady } =
-    useFinanceData();
+  const { accounts, debtEntries, contacts, categoryRecords, defaultAccountId, isReady } = useFinanceData();
   const navigate = useNavigate();
   const [tab, setTab] = useState<MovementTab>('all');
   const { period, pickerProps } = usePeriodSelection();
 
   const account = accounts.find((candidate) => candidate.id === accountId);
+  const operations = useQuery(accountOperations, accountId);
+  const transactions = operations.status === 'ready' ? operations.value : noOperations;
   const timeline = useMemo(
     () => (account ? accountMovements(account, transactions, debtEntries, contacts) : []),
     [account, transactions, debtEntries, contacts],
@@ -78,7 +84,9 @@ export function AccountHistoryPage() {
     period.customRange.start,
     period.customRange.end,
   ].join('|');
-  const { visible, total, showMore } = usePaging(newestFirst, filterKey);
+  const { limit, showMore } = usePaging(filterKey);
+  const visible = newestFirst.slice(0, limit);
+  const total = newestFirst.length;
   const groups = groupByDay(visible);
 
   if (!isReady) {
@@ -158,7 +166,9 @@ export function AccountHistoryPage() {
         </dl>
       </section>
 
-      {groups.length === 0 ? (
+      {operations.status !== 'ready' ? (
+        <QueryState outcome={operations}>{() => null}</QueryState>
+      ) : groups.length === 0 ? (
         <p className="empty-text">{translate('За выбранный период движений нет.')}</p>
       ) : (
         groups.map((group) => (

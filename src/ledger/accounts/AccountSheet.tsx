@@ -2,9 +2,10 @@ import { type FormEvent, useState } from 'react';
 import { amountInputText, amountRefused, storedAmountDecimals } from '../../core/amount-text';
 import { currencyList } from '../../core/currencies';
 import { shownName } from '../../core/names';
-import type { Account, AccountChange, NewAccount, Transaction } from '../../db/records';
+import type { Account, AccountChange, NewAccount } from '../../db/records';
 import type { DebtEntry } from '../../debts/types';
 import { textKey, translate } from '../../i18n/translate';
+import { useQuery } from '../../store/useQuery';
 import { AmountInput } from '../../ui/AmountInput';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
@@ -19,13 +20,13 @@ import {
   parseOpeningBalance,
   usedByRepeating,
 } from './account-form';
+import { accountUsed } from './account-reads';
 
 /** The account operations of the finance data the sheet calls. */
 interface AccountOperations {
   isReady: boolean;
   defaultAccountId: string;
   accounts: readonly Account[];
-  transactions: readonly Transaction[];
   debtEntries: readonly DebtEntry[];
   repeatingOperations: readonly RepeatingOperation[];
   addAccount: (account: NewAccount) => Promise<unknown>;
@@ -65,6 +66,7 @@ export function AccountSheet({ account, data, onClose, onArchived }: AccountShee
   // The placeholder's icon and tone come from its Russian text, so they are the same in every language.
   const previewName = trimmed || textKey('Новый счёт');
   const isPrimary = account !== undefined && data.defaultAccountId === account.id;
+  const used = useQuery(accountUsed, account?.id ?? '');
 
   const save = (event: FormEvent) => {
     event.preventDefault();
@@ -94,7 +96,9 @@ export function AccountSheet({ account, data, onClose, onArchived }: AccountShee
   const remove = (existing: Account) =>
     run(async () => {
       // What cannot be done is said at once, rather than after the person agreed to it.
-      const refusal = accountDeletionRefusal(existing.id, data);
+      // Unanswered, the delete's own check in the database refuses it in the same words.
+      const hasOperations = used.status === 'ready' && used.value;
+      const refusal = accountDeletionRefusal(existing.id, { ...data, hasOperations });
       if (refusal?.archivable) {
         setArchiveOffer(refusal.message);
         return;

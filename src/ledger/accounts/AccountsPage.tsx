@@ -2,7 +2,7 @@ import { ArrowRightLeft, History, Pencil, Plus } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { conversionNote, convertTotals, formatConverted, ratesOf } from '../../core/currency-totals';
-import { localDayOf, toLocalDateText } from '../../core/dates';
+import { toLocalDateText } from '../../core/dates';
 import { shownName } from '../../core/names';
 import { translate } from '../../i18n/translate';
 import { useFinanceData } from '../../store/useFinanceData';
@@ -12,6 +12,7 @@ import { accountBalances, baseCurrency } from '../overview-totals';
 import { AccountLine } from './AccountLine';
 import { AccountSheet } from './AccountSheet';
 import { ArchivedAccounts } from './ArchivedAccounts';
+import { earliestOperationDay } from './account-reads';
 import '../ledger.css';
 import { Button } from '../../ui/Button';
 import { IconActionButton } from '../../ui/IconActionButton';
@@ -22,7 +23,7 @@ type SheetTarget = { kind: 'new' } | { kind: 'edit'; id: string } | null;
 
 export function AccountsPage() {
   const data = useFinanceData();
-  const { transactions, currencyRates, defaultAccountId, isReady } = data;
+  const { currencyRates, defaultAccountId, isReady } = data;
   const accounts = data.accounts.filter((account) => !account.archived);
   const archived = data.accounts.filter((account) => account.archived);
   const navigate = useNavigate();
@@ -51,10 +52,8 @@ export function AccountsPage() {
   const canTransfer = accounts.length >= 2;
 
   const openTransferHistory = () => {
-    const earliest = transactions.reduce<string | null>((min, transaction) => {
-      const day = localDayOf(transaction.createdAt);
-      return min === null || day < min ? day : min;
-    }, null);
+    const first = data.query(earliestOperationDay);
+    const earliest = first.status === 'ready' ? first.value : null;
     navigate(
       earliest === null
         ? transactionsUrl({ type: 'transfer' })

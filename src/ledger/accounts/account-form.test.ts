@@ -44,20 +44,14 @@ describe('opening balance', () => {
 describe('an account that cannot be deleted says so before the question', () => {
   const account = (id: string, archived = false) => ({ id, archived });
   const accounts = [account('card'), account('cash')];
-  const none = { accounts, transactions: [], debtEntries: [], repeatingOperations: [] };
+  const none = { accounts, hasOperations: false, debtEntries: [], repeatingOperations: [] };
   const withOperations = 'Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.';
   const withDebts = 'Нельзя удалить счёт, по которому есть записи долгов. Сначала удалите эти записи.';
   it.each([
     ['the last account', { ...none, accounts: [account('card')] }, 'Нельзя удалить последний счёт.', false],
     [
-      'a source of an operation, offered the archive',
-      { ...none, transactions: [{ accountId: 'card', toAccountId: undefined }] },
-      withOperations,
-      true,
-    ],
-    [
-      'the destination of a transfer, offered the archive',
-      { ...none, transactions: [{ accountId: 'cash', toAccountId: 'card' }] },
+      'an account with operations, offered the archive',
+      { ...none, hasOperations: true },
       withOperations,
       true,
     ],
@@ -78,7 +72,7 @@ describe('an account that cannot be deleted says so before the question', () => 
       {
         ...none,
         accounts: [account('card'), account('cash', true)],
-        transactions: [{ accountId: 'card', toAccountId: undefined }],
+        hasOperations: true,
       },
       withOperations,
       false,
@@ -87,11 +81,10 @@ describe('an account that cannot be deleted says so before the question', () => 
     expect(accountDeletionRefusal('card', lists)).toEqual({ message, archivable });
   });
 
-  it('one whose only operations are another account’s may be deleted', () => {
+  it('one without operations whose debt entries and repeating operations are another account’s may be deleted', () => {
     const lists = {
       ...none,
-      transactions: [{ accountId: 'cash', toAccountId: undefined }],
-      debtEntries: [{ accountId: undefined }],
+      debtEntries: [{ accountId: 'cash' }, { accountId: undefined }],
       repeatingOperations: [{ accountId: 'cash', toAccountId: undefined }],
     };
     expect(accountDeletionRefusal('card', lists)).toBeNull();

@@ -1,6 +1,5 @@
 import { type AmountRules, parseAmountInput } from '../../core/amount-text';
 import { holdsCents } from '../../core/money';
-import type { Transaction } from '../../db/records';
 import type { DebtEntry } from '../../debts/types';
 import { translate } from '../../i18n/translate';
 import type { RepeatingOperation } from '../repeating/types';
@@ -28,13 +27,14 @@ export interface DeletionRefusal {
 
 /**
  * Why an account cannot be deleted, told before the question is asked, or none. The lists are the
- * snapshot's; the delete itself checks the same in the database, in the same order and words.
+ * snapshot's and the database's answer; the delete itself checks the same, in the same order and words.
  */
 export function accountDeletionRefusal(
   id: string,
   lists: {
     accounts: readonly { id: string; archived: boolean }[];
-    transactions: readonly Pick<Transaction, 'accountId' | 'toAccountId'>[];
+    /** Whether an operation comes from or goes to the account, as the database answers. */
+    hasOperations: boolean;
     debtEntries: readonly Pick<DebtEntry, 'accountId'>[];
     repeatingOperations: readonly Pick<RepeatingOperation, 'accountId' | 'toAccountId'>[];
   },
@@ -42,7 +42,7 @@ export function accountDeletionRefusal(
   if (lists.accounts.length <= 1)
     return { message: translate('Нельзя удалить последний счёт.'), archivable: false };
   const archivable = lists.accounts.some((account) => account.id !== id && !account.archived);
-  if (lists.transactions.some((operation) => operation.accountId === id || operation.toAccountId === id))
+  if (lists.hasOperations)
     return {
       message: translate('Нельзя удалить счёт с операциями. Сначала удалите или переназначьте операции.'),
       archivable,

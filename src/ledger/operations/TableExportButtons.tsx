@@ -11,7 +11,7 @@ import { operationsCsv, operationsSheet, type TableLine } from './operations-tab
 
 interface TableExportButtonsProps {
   /** The lines the screen shows now, made only when a file is asked for. */
-  lines: () => TableLine[];
+  lines: () => TableLine[] | Promise<TableLine[]>;
   /** The file's name before its time and extension, such as tallora-operations. */
   fileName: string;
   /** What the screen is: the name of the workbook's sheet. */
@@ -31,10 +31,11 @@ export function TableExportButtons({ lines, fileName, subject }: TableExportButt
       setProgress({ text: translate('Готовим файл…') });
       try {
         let bytes: Uint8Array;
-        if (extension === 'csv') bytes = csvFileBytes(await operationsCsv(lines(), language));
+        const shown = await lines();
+        if (extension === 'csv') bytes = csvFileBytes(await operationsCsv(shown, language));
         else {
           const { writeXlsxInWorker } = await import('../../settings/xlsx-writer-client');
-          bytes = await writeXlsxInWorker([operationsSheet(lines(), subject, language)], setProgress);
+          bytes = await writeXlsxInWorker([operationsSheet(shown, subject, language)], setProgress);
         }
         await exportDataFile(bytes, name);
       } finally {

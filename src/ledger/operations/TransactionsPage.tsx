@@ -3,11 +3,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { shownName } from '../../core/names';
 import { isOperationType } from '../../core/operation-types';
-import { textKey, translate } from '../../i18n/translate';
+import { currentLanguage, textKey, translate } from '../../i18n/translate';
 import { useFinanceData } from '../../store/useFinanceData';
+import { useQuery } from '../../store/useQuery';
 import { Button } from '../../ui/Button';
 import { PageHeader } from '../../ui/PageHeader';
 import { PagingFooter } from '../../ui/PagingFooter';
+import { QueryState } from '../../ui/QueryState';
 import { type SegmentedOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { usePaging } from '../../ui/usePaging';
 import { useToast } from '../../ui/useToast';
@@ -17,22 +19,23 @@ import { periodFromRange } from '../periods/periods';
 import { currentMonth, type PeriodSelection, usePeriodSelection } from '../periods/usePeriodSelection';
 import { isRepeatFrequency } from '../repeating/occurrences';
 import { OperationSheet } from './OperationSheet';
+import {
+  listedOperations,
+  matchingPart,
+  type OperationsQuery,
+  operationById,
+  readEveryMatch,
+} from './operation-reads';
 import { operationLines } from './operations-table';
 import { TableExportButtons } from './TableExportButtons';
 import { TransactionRow } from './TransactionRow';
 import { TransactionTable } from './TransactionTable';
 import { parseTransactionFilters, type TransactionFilters } from './transaction-filters';
-import {
-  dayHeading,
-  groupByDay,
-  narrowOperations,
-  searchOperations,
-  type TypeTab,
-  totalsByCurrency,
-  totalsText,
-} from './transaction-list';
+import { dayHeading, groupByDay, type TypeTab, totalsText } from './transaction-list';
 import { useOperationEditor } from './useOperationEditor';
 import '../ledger.css';
+
+const noRows: never[] = [];
 
 const typeTabs: ReadonlyArray<SegmentedOption<TypeTab>> = [
   { value: 'all', label: textKey('Все') },
@@ -56,7 +59,7 @@ interface NavigationState {
 
 export function TransactionsPage() {
   const data = useFinanceData();
-  const { accounts, transactions, categoryRecords, isReady } = data;
+  const { accounts, categoryRecords, isReady, query: runQuery } = data;
   const [searchParams, setSearchParams] = useSearchParams();
   const query = searchParams.toString();
   const filters = useMemo(() => parseTransactionFilters(query), [query]);
@@ -105,24 +108,10 @@ export function TransactionsPage() {
     const editId = navigationState?.editTransactionId;
     if (typeof editId !== 'string' || !isReady || editHandledKey.current === location.key) return;
     editHandledKey.current = location.key;
-    const found = transactions.find((transaction) => transaction.id === editId);
-    if (found) editor.openEdit(found);
+    const found = runQuery(operationById, editId);
+    if (found.status === 'ready' && found.value) editor.openEdit(found.value);
     consumeState();
   });
-
-  const narrowed = useMemo(
-    () =>
-      narrowOperations(transactions, {
-        periodKind: period.kind,
-        reference: period.reference,
-        customRange: period.customRange,
-        account: filters.account,
-        category: filters.category,
-        tab,
-      }),
-    [transactions, period, filters.account, filters.category, tab],
-  );
-  const filtered = useMemo(() => searchOperations(narrowed, search), [narrowed, search]);
 
   const filterKey = [
     tab,
@@ -134,8 +123,26 @@ export function TransactionsPage() {
     period.customRange.end,
     search,
   ].join('|');
-  const { visible, total, showMore } = usePaging(filtered, filterKey);
+  const { limit, showMore } = usePaging(filterKey);
+  const listQuery: OperationsQuery = {
+    periodKind: period.kind,
+    reference: period.reference.getTime(),
+    customRange: period.customRange,
+    account: filters.account,
+    category: filters.category,
+    tab,
+    search,
+    language: currentLanguage(),
+    limit,
+  };
+  const listed = useQuery(listedOperations, listQuery);
+  const visible = listed.status === 'ready' ? listed.value.rows : noRows;
   const groups = useMemo(() => groupByDay(visible), [visible]);
+  const exportLines = async () =>
+    operationLines(
+      await readEveryMatch((offset, size) => data.readNow(matchingPart, listQuery, offset, size)),
+      accounts,
+    );
 
   const dropFilter = (key: 'category' | 'account') => {
     const next = new URLSearchParams(searchParams);
@@ -147,9 +154,8 @@ export function TransactionsPage() {
     return account ? shownName(account.name) : id;
   };
 
-  const editing = editor.editingId
-    ? transactions.find((transaction) => transaction.id === editor.editingId)
-    : undefined;
+  const edited = useQuery(operationById, editor.editingId ?? '');
+  const editing = editor.editingId && edited.status === 'ready' ? (edited.value ?? undefined) : undefined;
   const rowsDisabled = !isReady || editor.busy;
   const wide = useWideLayout();
   const addLabel = (
@@ -166,7 +172,7 @@ export function TransactionsPage() {
         actions={
           <div className="page-actions">
             <TableExportButtons
-              lines={() => operationLines(filtered, accounts)}
+              lines={exportLines}
               fileName="tallora-operations"
               subject={translate('Операции')}
             />
@@ -210,16 +216,20 @@ export function TransactionsPage() {
           value={search}
           onChange={(event) => setSearch(event.target.value)}
         />
-        <div className="totals">
-          {tab === 'all' ? (
-            <>
-              <p>{translate('Расходы: {0}', totalsText(totalsByCurrency(filtered, 'expense')))}</p>
-              <p>{translate('Доходы: {0}', totalsText(totalsByCurrency(filtered, 'income')))}</p>
-            </>
-          ) : (
-            <p>{translate('Всего: {0}', totalsText(totalsByCurrency(filtered, tab)))}</p>
+        <QueryState outcome={listed} reserve="1.5rem">
+          {({ totals }) => (
+            <div className="totals">
+              {tab === 'all' ? (
+                <>
+                  <p>{translate('Расходы: {0}', totalsText(totals.expense))}</p>
+                  <p>{translate('Доходы: {0}', totalsText(totals.income))}</p>
+                </>
+              ) : (
+                <p>{translate('Всего: {0}', totalsText(totals[tab]))}</p>
+              )}
+            </div>
           )}
-        </div>
+        </QueryState>
       </section>
 
       {!wide && (
@@ -239,9 +249,9 @@ export function TransactionsPage() {
         </p>
       )}
 
-      {!isReady ? (
+      {!isReady || listed.status === 'loading' ? (
         <p className="empty-text">{translate('Подключаем локальную базу...')}</p>
-      ) : visible.length === 0 ? (
+      ) : listed.status === 'error' ? null : visible.length === 0 ? (
         <p className="empty-text">{translate('За выбранный период операций нет.')}</p>
       ) : wide ? (
         <TransactionTable
@@ -274,7 +284,11 @@ export function TransactionsPage() {
         ))
       )}
 
-      <PagingFooter shown={visible.length} total={total} onMore={showMore} />
+      <PagingFooter
+        shown={visible.length}
+        total={listed.status === 'ready' ? listed.value.total : 0}
+        onMore={showMore}
+      />
 
       {editor.open && <OperationSheet editor={editor} data={data} editing={editing} onNotice={showToast} />}
     </div>

@@ -8,8 +8,16 @@ const lists = {
   transfer: ['Перевод'],
 };
 
-const used = (...pairs: Array<[OperationType, string]>) =>
-  pairs.map(([type, category]) => ({ type, category }));
+/** Operations newest first, counted per category in the order of their newest use, as the database gives them. */
+const used = (...pairs: Array<[OperationType, string]>) => {
+  const counts = new Map<string, { type: OperationType; category: string; uses: number }>();
+  for (const [type, category] of pairs) {
+    const counted = counts.get(`${type}|${category}`);
+    if (counted) counted.uses += 1;
+    else counts.set(`${type}|${category}`, { type, category, uses: 1 });
+  }
+  return [...counts.values()];
+};
 
 describe('categories offered by their use', () => {
   test.each([

@@ -1,5 +1,5 @@
 import type { OperationType } from '../../core/operation-types';
-import type { CategoriesByType, Transaction } from '../../db/records';
+import type { CategoriesByType } from '../../db/records';
 
 /** Each type's categories as the form offers them, and the one it preselects. */
 export interface CategoryUse {
@@ -13,17 +13,25 @@ export interface CategoryUse {
  * The grid follows what a person records most and the form starts on what they recorded last, so the
  * everyday categories are not behind "Ещё" because of their place in the alphabet.
  */
+/** How often operations of a type used a category. */
+export interface CategoryUseCount {
+  type: string;
+  category: string;
+  uses: number;
+}
+
+/** `uses` come newest use first, as the database counts them. */
 export function categoryUse(
   categoriesByType: CategoriesByType,
-  transactions: readonly Pick<Transaction, 'type' | 'category'>[],
+  uses: readonly CategoryUseCount[],
 ): CategoryUse {
   const counts = new Map<string, number>();
   const lastUsed: Partial<Record<OperationType, string>> = {};
-  // The list is newest first, so the first operation of a type met is its last one.
-  for (const { type, category } of transactions) {
+  // Newest use first, so the first category of a type met that is still offered is the one used last.
+  for (const { type, category, uses: count } of uses) {
     if (type !== 'income' && type !== 'expense') continue;
     const key = `${type}\u0000${category}`;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
+    counts.set(key, (counts.get(key) ?? 0) + count);
     if (lastUsed[type] === undefined && categoriesByType[type].includes(category)) lastUsed[type] = category;
   }
   const byUse = (type: 'income' | 'expense') => {

@@ -72,7 +72,7 @@ export function searchOperations(operations: readonly Transaction[], search: str
   return operations.filter((operation) => searchTextOf(operation).includes(needle));
 }
 
-interface CurrencyTotal {
+export interface CurrencyTotal {
   currency: string;
   total: number;
 }

@@ -3,6 +3,7 @@ import type { RateMap } from '../../core/currencies';
 import type { OperationType } from '../../core/operation-types';
 import type { Account, CategoriesByType, Transaction, TransactionInput } from '../../db/records';
 import { textKey, translate } from '../../i18n/translate';
+import { useQuery } from '../../store/useQuery';
 import { useBusyAction } from '../../ui/useBusyAction';
 import type { RepeatFrequency } from '../repeating/occurrences';
 import { noRepeat, type RepeatChoice, ruleOfChoice } from '../repeating/repeat-choice';
@@ -23,14 +24,13 @@ import {
   repairFormAccounts,
   repairFormCategory,
 } from './operation-form';
+import { categoryUses } from './operation-reads';
 import type { TypeTab } from './transaction-list';
 
 /** The part of the finance data the operation sheet reads and calls. */
 export interface OperationData {
   accounts: Account[];
   categoriesByType: CategoriesByType;
-  /** Newest first: the categories are offered by their use. */
-  transactions: readonly Transaction[];
   currencyRates: RateMap;
   defaultAccountId: string;
   isReady: boolean;
@@ -50,6 +50,8 @@ const savedTexts: Readonly<Record<OperationType, string>> = {
   transfer: textKey('Перевод'),
 };
 
+const noUses: never[] = [];
+
 export function useOperationEditor(data: OperationData, onSaved: (text: string) => void) {
   const { defaultAccountId } = data;
   // The accounts of the operation being edited, which stay offered even once archived.
@@ -58,10 +60,10 @@ export function useOperationEditor(data: OperationData, onSaved: (text: string) 
     () => pickableAccounts(data.accounts, keptAccounts),
     [data.accounts, keptAccounts],
   );
-  const use = useMemo(
-    () => categoryUse(data.categoriesByType, data.transactions),
-    [data.categoriesByType, data.transactions],
-  );
+  // Until the counts are read, the categories keep their own order: the form works meanwhile.
+  const uses = useQuery(categoryUses);
+  const counted = uses.status === 'ready' ? uses.value : noUses;
+  const use = useMemo(() => categoryUse(data.categoriesByType, counted), [data.categoriesByType, counted]);
   const categoriesByType = use.byType;
   const lastUsedCategory = use.lastUsed;
   const context = { accounts, categoriesByType, lastUsedCategory, defaultAccountId };

@@ -1,14 +1,13 @@
-import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { formatMoney } from '../../core/money';
 import { formatDate } from '../../i18n/formatDate';
 import { translate } from '../../i18n/translate';
-import { useDatabaseRead } from '../../store/useDatabaseRead';
 import { useFinanceData } from '../../store/useFinanceData';
+import { useQuery } from '../../store/useQuery';
 import { Sparkline } from '../../ui/charts/Sparkline';
 import { baseCurrency } from '../overview-totals';
 import { monthDate, monthKeyOf, monthKeysBetween, shiftMonthKey } from '../periods/month-keys';
-import { monthTotals } from '../periods/trend-queries';
+import { monthTotalsRead } from '../periods/trend-queries';
 import { convertedMonthTotals } from '../periods/trend-series';
 
 const sparkMonths = 6;
@@ -19,12 +18,8 @@ export function ExpenseSparkline({ account }: { account: string }) {
   const navigate = useNavigate();
   const to = monthKeyOf(new Date());
   const from = shiftMonthKey(to, 1 - sparkMonths);
-  const rows = useDatabaseRead(
-    useCallback(
-      (database) => monthTotals(database, { from, to, account, category: 'all' }),
-      [from, to, account],
-    ),
-  );
+  const read = useQuery(monthTotalsRead, { from, to, account, category: 'all' });
+  const rows = read.status === 'ready' ? read.value : undefined;
   // The box keeps its height while the sums are read, so the rows below do not move.
   if (!rows) return <div className="sparkline" aria-hidden="true" />;
   const { months } = convertedMonthTotals(rows, monthKeysBetween(from, to), currencyRates, baseCurrency);

@@ -3,16 +3,17 @@ import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { convertTotals } from '../../core/currency-totals';
 import { debtSummary } from '../../debts/contact-list';
-import { translate } from '../../i18n/translate';
+import { currentLanguage, translate } from '../../i18n/translate';
 import { LoanReminderBanner } from '../../loans/LoanReminderBanner';
 import { useFinanceData } from '../../store/useFinanceData';
+import { useQuery } from '../../store/useQuery';
 import { useCategoryBudgets } from '../budgets/useCategoryBudgets';
+import { operationCount } from '../operations/operation-reads';
 import { transactionsUrl } from '../operations/transaction-filters';
-import { accountBalances, baseCurrency, overviewTotals, transferTurnover } from '../overview-totals';
-import { categoryShares } from '../periods/category-shares';
+import { accountBalances, baseCurrency, overviewTotals } from '../overview-totals';
 import { PeriodPicker } from '../periods/PeriodPicker';
 import { emptyPeriodText, periodLabel } from '../periods/period-labels';
-import { filterByAccount, filterByPeriod, periodRange } from '../periods/periods';
+import { periodRange } from '../periods/periods';
 import { usePeriodSelection } from '../periods/usePeriodSelection';
 import { useDebtAndLoanFigures } from '../useDebtAndLoanFigures';
 import { useDisplayPrefs } from '../useDisplayPrefs';
@@ -29,15 +30,19 @@ import {
 import { BudgetNotices, OverviewBudgets } from './OverviewBudgets';
 import { OverviewCategoryRows, OverviewShareBar } from './OverviewCategories';
 import { OverviewSummary, type ShareType } from './OverviewSummary';
+import { periodFigures, recentOperations } from './overview-reads';
 import { RecentOperations } from './RecentOperations';
 import '../ledger.css';
 import './overview.css';
 import { Button, buttonClass } from '../../ui/Button';
+import { QueryState } from '../../ui/QueryState';
 import { useWideLayout } from '../../ui/useWideLayout';
+
+const noGroups: never[] = [];
 
 export function OverviewPage() {
   const data = useFinanceData();
-  const { transactions, categoryRecords, contacts, debtEntries, currencyRates, isReady } = data;
+  const { categoryRecords, contacts, debtEntries, currencyRates, isReady } = data;
   // Archived accounts keep their operations in the lists below, but leave the account figures and the list.
   const accounts = useMemo(() => data.accounts.filter((account) => !account.archived), [data.accounts]);
   const prefs = useDisplayPrefs();
@@ -53,11 +58,15 @@ export function OverviewPage() {
       : undefined;
   const scopeAll = mainAccount === undefined;
 
-  const periodOperations = useMemo(() => {
-    const inPeriod = filterByPeriod(transactions, period.kind, period.reference, period.customRange);
-    return mainAccount ? filterByAccount(inPeriod, mainAccount.id) : inPeriod;
-  }, [transactions, period, mainAccount]);
-  const groups = useMemo(() => categoryShares(periodOperations, shareType), [periodOperations, shareType]);
+  const figuresOfPeriod = useQuery(periodFigures, {
+    kind: period.kind,
+    reference: period.reference.getTime(),
+    customRange: period.customRange,
+    accountId: mainAccount?.id ?? null,
+    language: currentLanguage(),
+  });
+  const periodRead = figuresOfPeriod.status === 'ready' ? figuresOfPeriod.value : undefined;
+  const groups = periodRead?.shares[shareType] ?? noGroups;
   const totals = useMemo(
     () => overviewTotals(accounts, debtEntries, contacts, currencyRates),
     [accounts, debtEntries, contacts, currencyRates],
@@ -73,7 +82,8 @@ export function OverviewPage() {
     period.reference,
     groups,
   );
-  const recent = mainAccount ? filterByAccount(transactions, mainAccount.id) : transactions;
+  const recent = useQuery(recentOperations, mainAccount?.id ?? null);
+  const count = useQuery(operationCount);
 
   const banners = (
     <div className="overview-banners">
@@ -82,7 +92,7 @@ export function OverviewPage() {
       <TransferHintBanner
         isReady={isReady}
         storageLabel={data.storageLabel}
-        hasTransactions={transactions.length > 0}
+        hasTransactions={count.status !== 'ready' || count.value > 0}
       />
       <LoanReminderBanner />
     </div>
@@ -135,7 +145,7 @@ export function OverviewPage() {
           debtSummary={debts}
           loansOutstanding={figures.loanPortfolio.totalOutstanding}
           transfers={{
-            turnover: transferTurnover(periodOperations),
+            turnover: periodRead?.transfers ?? [],
             periodLabel: periodLabel(period.kind, period.reference, period.customRange),
             url: transactionsUrl({ type: 'transfer', from: range.start, to: range.end }),
           }}
@@ -155,7 +165,11 @@ export function OverviewPage() {
             {wide && addOperation}
           </div>
           <PeriodPicker {...pickerProps} />
-          {groups.length === 0 ? (
+          {figuresOfPeriod.status !== 'ready' ? (
+            <QueryState outcome={figuresOfPeriod} reserve="3rem">
+              {() => null}
+            </QueryState>
+          ) : groups.length === 0 ? (
             <p className="empty-text">{emptyPeriodText(period.kind, shareType)}</p>
           ) : (
             groups.map((group) => (

@@ -5,7 +5,9 @@ import { formatMoneyWrapping } from '../../core/money';
 import { shownName } from '../../core/names';
 import type { CategoryRecord, Transaction } from '../../db/records';
 import { translate } from '../../i18n/translate';
+import type { QueryResult } from '../../store/useQuery';
 import { Button } from '../../ui/Button';
+import { QueryState } from '../../ui/QueryState';
 
 const signs = { expense: '-', income: '+', transfer: '=' } as const;
 
@@ -45,7 +47,8 @@ function RecentOperation({
 
 interface RecentOperationsProps {
   isReady: boolean;
-  operations: readonly Transaction[];
+  /** The newest operations as the database gives them. */
+  operations: QueryResult<Transaction[]>;
   categoryRecords: readonly CategoryRecord[];
   onShowAll: () => void;
 }
@@ -62,11 +65,15 @@ export function RecentOperations({ isReady, operations, categoryRecords, onShowA
       {!isReady ? (
         <p className="empty-text">{translate('Загрузка данных...')}</p>
       ) : (
-        <ul className="row-list recent-operations">
-          {operations.slice(0, 6).map((operation) => (
-            <RecentOperation key={operation.id} operation={operation} categoryRecords={categoryRecords} />
-          ))}
-        </ul>
+        <QueryState outcome={operations} reserve="12rem">
+          {(newest) => (
+            <ul className="row-list recent-operations">
+              {newest.map((operation) => (
+                <RecentOperation key={operation.id} operation={operation} categoryRecords={categoryRecords} />
+              ))}
+            </ul>
+          )}
+        </QueryState>
       )}
     </section>
   );

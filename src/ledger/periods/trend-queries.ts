@@ -1,4 +1,5 @@
 import { localDateTimeOf } from '../../core/dates';
+import type { AreaRead } from '../../db/catalogue';
 import { type Database, numberValue, queryValues, text } from '../../db/sql';
 import type { MonthKey } from './month-keys';
 
@@ -125,3 +126,22 @@ export function monthCategoryTotals(
   }));
   return mergeBuckets(rows, (row) => `${row.month}|${row.category}|${row.currency}`, filters);
 }
+
+/** The month totals as a screen asks for them: after it drew, kept until the operations change. */
+export const monthTotalsRead: AreaRead<[MonthFilters], MonthTypeAmount[]> = {
+  name: 'monthTotals',
+  touchedBy: ['transactions', 'accounts'],
+  deferred: true,
+  run: monthTotals,
+};
+
+/** The month totals per category as a screen asks for them. */
+export const monthCategoryTotalsRead: AreaRead<
+  [MonthFilters & { type: 'income' | 'expense' }],
+  MonthCategoryAmount[]
+> = {
+  name: 'monthCategoryTotals',
+  touchedBy: ['transactions', 'accounts'],
+  deferred: true,
+  run: monthCategoryTotals,
+};

@@ -1,18 +1,17 @@
-import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { formatMoney } from '../../core/money';
 import { shownName } from '../../core/names';
 import { formatDate } from '../../i18n/formatDate';
 import { translate } from '../../i18n/translate';
-import { useDatabaseRead } from '../../store/useDatabaseRead';
 import { useFinanceData } from '../../store/useFinanceData';
+import { useQuery } from '../../store/useQuery';
 import { BarChart } from '../../ui/charts/BarChart';
 import { ChartFrame } from '../../ui/charts/ChartFrame';
 import { monthAxisLabel } from '../../ui/charts/chart-scales';
 import { transactionsUrl } from '../operations/transaction-filters';
 import { baseCurrency } from '../overview-totals';
 import { type MonthKey, monthDate, monthDateRange } from '../periods/month-keys';
-import { monthCategoryTotals } from '../periods/trend-queries';
+import { monthCategoryTotalsRead } from '../periods/trend-queries';
 import { type CategoryMonths, topCategoryMonths } from '../periods/trend-series';
 import { trendNote } from './trend-note';
 
@@ -31,12 +30,8 @@ export function CategoryTrendChart({ months, account, tag }: CategoryTrendChartP
   const navigate = useNavigate();
   const from = months[0] ?? '';
   const to = months[months.length - 1] ?? '';
-  const rows = useDatabaseRead(
-    useCallback(
-      (database) => monthCategoryTotals(database, { from, to, account, category: 'all', type: 'expense' }),
-      [from, to, account],
-    ),
-  );
+  const read = useQuery(monthCategoryTotalsRead, { from, to, account, category: 'all', type: 'expense' });
+  const rows = read.status === 'ready' ? read.value : undefined;
   const series = rows && topCategoryMonths(rows, months, currencyRates, baseCurrency);
   const categories = series?.categories ?? [];
   const money = (amount: number) => formatMoney(amount, baseCurrency);

@@ -1,17 +1,16 @@
-import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { formatMoney } from '../../core/money';
 import { formatDate } from '../../i18n/formatDate';
 import { translate } from '../../i18n/translate';
-import { useDatabaseRead } from '../../store/useDatabaseRead';
 import { useFinanceData } from '../../store/useFinanceData';
+import { useQuery } from '../../store/useQuery';
 import { BarChart } from '../../ui/charts/BarChart';
 import { ChartFrame } from '../../ui/charts/ChartFrame';
 import { monthAxisLabel } from '../../ui/charts/chart-scales';
 import { transactionsUrl } from '../operations/transaction-filters';
 import { baseCurrency } from '../overview-totals';
 import { type MonthKey, monthDate, monthDateRange } from '../periods/month-keys';
-import { monthTotals } from '../periods/trend-queries';
+import { monthTotalsRead } from '../periods/trend-queries';
 import { convertedMonthTotals } from '../periods/trend-series';
 import { trendNote } from './trend-note';
 
@@ -28,12 +27,8 @@ export function MonthTrendChart({ months, account, category, tag }: MonthTrendCh
   const navigate = useNavigate();
   const from = months[0] ?? '';
   const to = months[months.length - 1] ?? '';
-  const rows = useDatabaseRead(
-    useCallback(
-      (database) => monthTotals(database, { from, to, account, category }),
-      [from, to, account, category],
-    ),
-  );
+  const read = useQuery(monthTotalsRead, { from, to, account, category });
+  const rows = read.status === 'ready' ? read.value : undefined;
   const series = rows && convertedMonthTotals(rows, months, currencyRates, baseCurrency);
   const figures = series?.months.filter((month) => month.income !== 0 || month.expense !== 0) ?? [];
   const money = (amount: number) => formatMoney(amount, baseCurrency);

@@ -3,8 +3,8 @@ import { formatMoney } from '../../core/money';
 import { formatDate } from '../../i18n/formatDate';
 import { textKey, translate } from '../../i18n/translate';
 import { loanSchedules } from '../../loans/loan-balance';
-import { useDatabaseRead } from '../../store/useDatabaseRead';
 import { useFinanceData } from '../../store/useFinanceData';
+import { useQuery } from '../../store/useQuery';
 import { ChartFrame } from '../../ui/charts/ChartFrame';
 import { monthAxisLabel } from '../../ui/charts/chart-scales';
 import { LineChart } from '../../ui/charts/LineChart';
@@ -25,7 +25,8 @@ const currencies: ReadonlyArray<SegmentedOption<Shown>> = [
 export function NetWorthChart({ currentMonth }: { currentMonth: MonthKey }) {
   const { currencyRates, loans, loanExtraPayments } = useFinanceData();
   const [currency, setCurrency] = useState<Shown>('UZS');
-  const read = useDatabaseRead(netWorthReads);
+  const sums = useQuery(netWorthReads);
+  const read = sums.status === 'ready' ? sums.value : undefined;
   const schedules = useMemo(() => loanSchedules(loans, loanExtraPayments), [loans, loanExtraPayments]);
   const series = useMemo(() => {
     if (!read) return undefined;

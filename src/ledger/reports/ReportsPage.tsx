@@ -1,21 +1,14 @@
 import { useMemo, useState } from 'react';
 import type { RecentDaysKey } from '../../core/dates';
-import { textKey, translate } from '../../i18n/translate';
+import { currentLanguage, textKey, translate } from '../../i18n/translate';
 import { useFinanceData } from '../../store/useFinanceData';
+import { useQuery } from '../../store/useQuery';
 import { PageHeader } from '../../ui/PageHeader';
 import { type SegmentedOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { useCategoryBudgets } from '../budgets/useCategoryBudgets';
-import { categoryShares, periodTotals } from '../periods/category-shares';
 import { monthKeyOf } from '../periods/month-keys';
 import { emptyPeriodText, periodLabel } from '../periods/period-labels';
-import {
-  accountFilterLabel,
-  categoryFilterLabel,
-  defaultCustomRange,
-  filterByAccount,
-  filterByCategory,
-  filterByPeriod,
-} from '../periods/periods';
+import { accountFilterLabel, categoryFilterLabel, defaultCustomRange } from '../periods/periods';
 import { useDebtAndLoanFigures } from '../useDebtAndLoanFigures';
 import { displayPrefsStore, useDisplayPrefs } from '../useDisplayPrefs';
 import { balanceBreakdown } from './balance-breakdown';
@@ -27,6 +20,7 @@ import { NetWorthChart } from './NetWorthChart';
 import { ReportBalanceCard } from './ReportBalanceCard';
 import { type ReportFilterState, ReportFilters } from './ReportFilters';
 import { ReportPeriodTotals } from './ReportPeriodTotals';
+import { type ReportFigures, reportFigures } from './report-reads';
 import { trendMonths } from './trend-months';
 import '../ledger.css';
 import '../overview/overview.css';
@@ -41,9 +35,11 @@ const sections: ReadonlyArray<SegmentedOption<Section>> = [
   { value: 'loans', label: textKey('Кредиты') },
 ];
 
+const noFigures: ReportFigures = { shares: { expense: [], income: [] }, totals: [], transfers: [] };
+
 export function ReportsPage() {
   const data = useFinanceData();
-  const { accounts, transactions, contacts, debtEntries, currencyRates, isReady } = data;
+  const { accounts, contacts, debtEntries, currencyRates, isReady } = data;
   const prefs = useDisplayPrefs();
   const figures = useDebtAndLoanFigures(data);
   // The report always shows the current period as of the moment the screen opened; it has no arrows.
@@ -69,17 +65,22 @@ export function ReportsPage() {
     customRange: defaultCustomRange(reference),
   }));
 
-  const filtered = useMemo(() => {
-    const inPeriod = filterByPeriod(transactions, filters.kind, reference, filters.customRange);
-    return filterByCategory(filterByAccount(inPeriod, filters.account), filters.category);
-  }, [transactions, filters, reference]);
+  const report = useQuery(reportFigures, {
+    kind: filters.kind,
+    reference: reference.getTime(),
+    customRange: filters.customRange,
+    account: filters.account,
+    category: filters.category,
+    language: currentLanguage(),
+  });
+  const figuresRead = report.status === 'ready' ? report.value : noFigures;
   const categoryNames = useMemo(() => {
     const { income, expense } = data.categoriesByType;
     return [...new Set([...income, ...expense])].sort((a, b) => a.localeCompare(b, 'ru'));
   }, [data.categoriesByType]);
 
   // A budget counts every account's expenses of the month, so it stands beside a month of every account only.
-  const expenseGroups = useMemo(() => categoryShares(filtered, 'expense'), [filtered]);
+  const expenseGroups = figuresRead.shares.expense;
   const expenseBudgets = useCategoryBudgets(
     filters.kind === 'month' && filters.account === 'all',
     reference,
@@ -93,7 +94,7 @@ export function ReportsPage() {
     () => trendMonths(filters.kind, reference, filters.customRange),
     [filters.kind, filters.customRange, reference],
   );
-  const totals = periodTotals(filtered);
+  const totals = figuresRead.totals;
   const breakdown = balanceBreakdown({
     accounts,
     accountFilter: filters.account,
@@ -101,7 +102,7 @@ export function ReportsPage() {
     contacts,
     rates: currencyRates,
     flags: prefs.reports,
-    operations: filtered,
+    transfers: figuresRead.transfers,
     loansOutstanding: figures.loanPortfolio.totalOutstanding,
   });
 
@@ -147,7 +148,7 @@ export function ReportsPage() {
             title={translate('Структура доходов')}
             summary={summary}
             isReady={isReady}
-            groups={categoryShares(filtered, 'income')}
+            groups={figuresRead.shares.income}
             emptyText={emptyPeriodText(filters.kind, 'income')}
             unfolded={unfolded.income}
             onToggle={toggleFold('income')}

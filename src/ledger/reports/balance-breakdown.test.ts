@@ -36,10 +36,9 @@ const base: BalanceBreakdownInput = {
   contacts,
   rates: defaultRates,
   flags: { accounts: true, debts: true, loans: true },
-  operations: [
-    { type: 'transfer', amount: 100_000, currency: 'UZS' },
-    { type: 'transfer', amount: 1, currency: 'USD' },
-    { type: 'expense', amount: 70_000, currency: 'UZS' },
+  transfers: [
+    { currency: 'UZS', amount: 100_000 },
+    { currency: 'USD', amount: 1 },
   ],
   loansOutstanding: [{ currency: 'UZS', amount: 400_000 }],
 };

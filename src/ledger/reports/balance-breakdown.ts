@@ -9,7 +9,7 @@ import {
 } from '../../core/currency-totals';
 import type { Contact, DebtEntry } from '../../debts/types';
 import type { ReportsFlags } from '../display-prefs';
-import { accountBalances, baseCurrency, countsInTotal, netDebts, transferTurnover } from '../overview-totals';
+import { accountBalances, baseCurrency, countsInTotal, netDebts } from '../overview-totals';
 
 interface ReportAccount {
   id: string;
@@ -27,8 +27,8 @@ export interface BalanceBreakdownInput {
   contacts: readonly Contact[];
   rates: RateMap;
   flags: Pick<ReportsFlags, 'accounts' | 'debts' | 'loans'>;
-  /** The operations the report's filters keep. */
-  operations: ReadonlyArray<{ type: string; amount: number; currency: string }>;
+  /** The turnover of the transfers the report's filters keep, per currency. */
+  transfers: CurrencyTotals;
   /** What is left to repay on the active loans, per currency. */
   loansOutstanding: CurrencyTotals;
 }
@@ -71,7 +71,7 @@ export function balanceBreakdown(input: BalanceBreakdownInput): BalanceBreakdown
     accounts: convert(accountsPart),
     debts: convert(debts),
     loans: convert(loans),
-    transfers: convert(transferTurnover(input.operations)),
+    transfers: convert(input.transfers),
     total: convert(sumByCurrency(counted)),
   };
 }

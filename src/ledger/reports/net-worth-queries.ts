@@ -1,4 +1,5 @@
 import type { CurrencyAmount } from '../../core/currency-totals';
+import type { AreaRead } from '../../db/catalogue';
 import { type Database, numberValue, queryValue, queryValues, text } from '../../db/sql';
 import type { MonthKey } from '../periods/month-keys';
 import { bucket, bucketMonth, type MonthAmount, mergeBuckets } from '../periods/trend-queries';
@@ -71,11 +72,21 @@ export function firstOperationMonth(database: Database): MonthKey | null {
 }
 
 /** Every sum net worth over time is drawn from, read at once. */
-export function netWorthReads(database: Database) {
-  return {
+export const netWorthReads: AreaRead<[], NetWorthSums> = {
+  name: 'netWorthReads',
+  touchedBy: ['transactions', 'accounts', 'debtEntries', 'contacts'],
+  deferred: true,
+  run: (database) => ({
     first: firstOperationMonth(database),
     openings: openingBalances(database),
     accountMoves: accountMonthMoves(database),
     debtNets: debtMonthNets(database),
-  };
+  }),
+};
+
+interface NetWorthSums {
+  first: MonthKey | null;
+  openings: CurrencyAmount[];
+  accountMoves: MonthAmount[];
+  debtNets: MonthAmount[];
 }

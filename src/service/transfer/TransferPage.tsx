@@ -2,9 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
 import { errorMessage } from '../../core/errors';
 import { translate, translatePlural } from '../../i18n/translate';
+import { operationCount } from '../../ledger/operations/operation-reads';
 import { isNativePlatform } from '../../platform/native';
 import { replacementDetails, useHeldDatabase } from '../../store/replacement-question';
 import { useFinanceData } from '../../store/useFinanceData';
+import { useQuery } from '../../store/useQuery';
 import { Button, buttonClass } from '../../ui/Button';
 import { ApiError } from '../api-client';
 import { forgetTransfer, type ReceivedTransfer, receiveTransfer } from './transfer-api';
@@ -86,7 +88,9 @@ export function TransferPage() {
 }
 
 function TransferReceiver({ id, keyText }: { id: string; keyText: string }) {
-  const { isReady, transactions, countOperationsInFile, replaceDatabaseFromBytes } = useFinanceData();
+  const { isReady, countOperationsInFile, replaceDatabaseFromBytes } = useFinanceData();
+  const count = useQuery(operationCount);
+  const operationsHere = count.status === 'ready' ? count.value : 0;
   const held = useHeldDatabase();
   const navigate = useNavigate();
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
@@ -152,7 +156,7 @@ function TransferReceiver({ id, keyText }: { id: string; keyText: string }) {
           <p>
             {translate(
               'Заменить данные в приложении данными из прежней версии? Сейчас в приложении: {0}. В переносимых данных: {1}.',
-              translatePlural(transactions.length, '{0} операция|{0} операции|{0} операций'),
+              translatePlural(operationsHere, '{0} операция|{0} операции|{0} операций'),
               translatePlural(phase.received.operations, '{0} операция|{0} операции|{0} операций'),
             )}
           </p>
