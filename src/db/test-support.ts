@@ -31,6 +31,7 @@ export function demoWithOddTimes(engine: Engine): Database {
     ['z-may-start', '2026-05-01T03:00:00.000Z'],
     ['offset', '2026-06-01T01:00:00+05:00'],
     ['undated', 'garbage'],
+    ['no-calendar-day', '0000-00-00'],
     ['empty', ''],
     ['twin-a', '2026-05-15T10:00:00'],
     ['twin-b', '2026-05-15T10:00:00'],

@@ -290,8 +290,9 @@ export interface OperationsWhere {
   offset?: number;
 }
 
-// A stored time that begins with a date sorts among the others by its text; the rest are kept for the caller.
-const undatedStart = `t.created_at NOT GLOB '[0-9][0-9][0-9][0-9]-[0-1][0-9]-[0-3][0-9]*'`;
+// A stored time that begins with a date sorts among the others by its text; the rest, and a date no calendar
+// has (0000-00-00), are kept for the caller, whose rules place them.
+const undatedStart = `(t.created_at NOT GLOB '[0-9][0-9][0-9][0-9]-[0-1][0-9]-[0-3][0-9]*' OR date(substr(t.created_at, 1, 10)) IS NULL)`;
 
 /** Listed operations (their source account exists) matching `where`, newest first as the whole list orders them. */
 export function listTransactionsWhere(database: Database, where: OperationsWhere): Transaction[] {
