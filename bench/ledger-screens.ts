@@ -39,7 +39,7 @@ async function installProbe(page: Page): Promise<void> {
         true,
       );
     }
-    const root = document.querySelector('.ledger-page');
+    const root = document.querySelector('.data-page');
     if (!root) throw new Error('the transactions screen is not shown');
     new MutationObserver(() => {
       const start = probe.start;
