@@ -6,7 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { manifestFile } from '../src/app/install/web-manifest';
 import { themeColors } from '../src/app/theme/themes';
 import type { LanguageCode } from '../src/i18n/languages';
-import { appUrl, openPage, useBrowser } from './support/browser';
+import { appUrl, chooseDemo, openPage, useBrowser } from './support/browser';
 import { launchOnProfile } from './support/chromium';
 
 /** The size a PNG file states in its header, or null when the bytes are not a PNG. */
@@ -71,6 +71,9 @@ describe('installing the app', () => {
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(appUrl());
+      // A new profile holds no database: the first start's question stands in front of the navigation, and
+      // whether the navigation showed for a moment before it depended on the machine's speed.
+      await chooseDemo(page);
       await page.getByRole('navigation', { name: 'Main navigation' }).first().waitFor();
       // The page points its manifest link at its language once that is known; the browser reads the new
       // file a moment later, so its verdict is asked again until it names that file.
