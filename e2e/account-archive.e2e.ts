@@ -215,7 +215,9 @@ describe('an account with transactions', () => {
     const card = page.getByRole('region', { name: 'Recurring transactions' });
     const book = card.getByRole('button', { name: /^Book: Rent, 25 January/ });
     await book.waitFor();
-    await card.getByText(/^The account “Home” is archived: this transaction is not booked automatically/).waitFor();
+    await card
+      .getByText(/^The account “Home” is archived: this transaction is not booked automatically/)
+      .waitFor();
     expect(storedLedger((await storedCopy(page))?.bytes).operations).toEqual([]);
 
     await book.click();
