@@ -156,7 +156,7 @@ describe('an account with transactions', () => {
     expect(await page.getByRole('button', { name: /, Balance after: US\$80\.00$/ }).count()).toBe(1);
     await page.getByRole('button', { name: 'All accounts' }).click();
     await page.getByText(/^Archive\s*1$/).click();
-    await page.getByRole('button', { name: 'Restore from archive: account “Dollar savings”' }).click();
+    await page.getByRole('button', { name: 'Restore the account “Dollar savings” from the archive' }).click();
     await page
       .getByRole('status')
       .filter({ hasText: 'Account “Dollar savings” restored from the archive.' })
@@ -196,7 +196,7 @@ describe('an account with transactions', () => {
     });
     await offer.waitFor();
     expect(await offer.innerText()).toContain(
-      'Recurring transactions of this account do not book themselves while it is archived',
+      'Recurring transactions of this account are not booked automatically while it is archived',
     );
     expect(asked).toEqual([]);
     const before = await waitForSaveAfter(page, null);
@@ -215,7 +215,9 @@ describe('an account with transactions', () => {
     const card = page.getByRole('region', { name: 'Recurring transactions' });
     const book = card.getByRole('button', { name: /^Book: Rent, 25 January/ });
     await book.waitFor();
-    await card.getByText(/^The account “Home” is archived: this transaction does not book itself/).waitFor();
+    await card
+      .getByText(/^The account “Home” is archived: this transaction is not booked automatically/)
+      .waitFor();
     expect(storedLedger((await storedCopy(page))?.bytes).operations).toEqual([]);
 
     await book.click();

@@ -92,7 +92,7 @@ describe('monthly budgets', () => {
     expect(spaced(await card.locator('.budget-figures').textContent())).toMatch(
       /^UZS 810,000 of UZS 1,000,000/,
     );
-    await notice(page).getByText('“Eating out”: 81% of this month’s budget spent.').waitFor();
+    await notice(page).getByText("“Eating out”: 81% of this month's budget spent.").waitFor();
     await waitForStored(page, 'SELECT month, level FROM budget_notices', [{ month, level: 80 }]);
 
     await page.reload();
@@ -102,7 +102,7 @@ describe('monthly budgets', () => {
     // Twenty dollars at the settings' rate of 12,600 take the month past its budget, and the card says so.
     await addExpense(page, '20', 'Eating out', /^Dollars /);
     await page.goto(appUrl('#/'));
-    await notice(page).getByText('“Eating out”: this month’s budget is used up — 106% spent.').waitFor();
+    await notice(page).getByText("“Eating out”: this month's budget is used up — 106% spent.").waitFor();
     expect(spaced(await card.locator('.budget-figures').textContent())).toMatch(
       /^≈ UZS 1,062,000 of UZS 1,000,000 ?Over by UZS 62,000$/,
     );

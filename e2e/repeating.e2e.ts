@@ -364,8 +364,8 @@ describe('repeating operations', () => {
           await page.getByRole('button', { name: 'Add transaction' }).click();
           const sheet = page.getByRole('dialog', { name: 'New transaction' });
           await sheet.getByRole('combobox', { name: 'Repeat' }).selectOption({ label: 'Every month' });
-          await sheet.getByRole('combobox', { name: 'Ends' }).selectOption({ label: 'A number of times' });
-          await sheet.getByRole('switch', { name: 'Book it by itself on its day' }).scrollIntoViewIfNeeded();
+          await sheet.getByRole('combobox', { name: 'Ends' }).selectOption({ label: 'Number of times' });
+          await sheet.getByRole('switch', { name: 'Book automatically on its day' }).scrollIntoViewIfNeeded();
           await picture(page, `repeating-sheet-${name}`, false);
           await context.close();
         }

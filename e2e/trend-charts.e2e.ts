@@ -208,8 +208,8 @@ describe('the trends of the reports', () => {
           viewport,
           storage: { ...english.storage, 'tallora.theme': theme },
         });
-        const chart = opened.page.getByRole('region', { name: 'Debt left by the schedule' });
-        await chart.getByRole('img', { name: /^Debt left by the schedule: from / }).waitFor();
+        const chart = opened.page.getByRole('region', { name: 'Remaining debt per schedule' });
+        await chart.getByRole('img', { name: /^Remaining debt per schedule: from / }).waitFor();
         await picture(opened.page, `loan-card-${theme}-${viewport.width}`);
         if (theme === 'light' && viewport.width === 1280) {
           expect(await seriousAccessibilityFindings(opened.page)).toEqual([]);
@@ -225,7 +225,7 @@ describe('the trends of the reports', () => {
           expect(await cells(/^No\. 9 /)).toEqual([0, 300_000, null]);
           expect(await cells(/^No\. 12 /)).toEqual([null, 0, null]);
           await opened.page.goto(`${opened.page.url().split('#')[0]}#/loans`);
-          const strategies = opened.page.getByRole('region', { name: 'What remains under each strategy' });
+          const strategies = opened.page.getByRole('region', { name: 'Remaining debt by strategy' });
           await strategies.getByRole('img', { name: /the snowball clears everything in \d+ mo\./ }).waitFor();
           await picture(opened.page, 'loans-strategies-light-1280');
           expect(await seriousAccessibilityFindings(opened.page)).toEqual([]);
