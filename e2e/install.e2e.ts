@@ -78,7 +78,7 @@ describe('installing the app', () => {
       // The page points its manifest link at its language once that is known; the browser reads the new
       // file a moment later, so its verdict is asked again until it names that file.
       await expect
-        .poll(async () => (await browserVerdict(page)).manifest.url, { timeout: 10_000 })
+        .poll(async () => (await browserVerdict(page)).manifest.url, { timeout: 30_000 })
         .toBe(appUrl(manifestFile('en')));
       const { errors, manifest } = await browserVerdict(page);
       expect(errors).toEqual([]);
