@@ -133,6 +133,28 @@ async function writeImport(
   });
 }
 
+/**
+ * An import's frame: refused while no database is open or the window only reads, and any failure of reading or
+ * writing the file said in the file type's words, the stored copy untouched.
+ */
+async function guardedImport(
+  store: StoreHandle,
+  failure: string,
+  work: () => Promise<XlsxImportReport>,
+): Promise<XlsxImportReport | undefined> {
+  if (!store.database) {
+    await store.failWith(undefined, translate('База данных еще не инициализирована.'));
+    return undefined;
+  }
+  try {
+    store.refuseReadOnly();
+    return await work();
+  } catch (error) {
+    await store.failWith(error, failure);
+    return undefined;
+  }
+}
+
 /** The store's actions on the whole database file, run on the store they are given. */
 export function wholeFileActions(store: StoreHandle) {
   return {
@@ -211,27 +233,18 @@ export function wholeFileActions(store: StoreHandle) {
       file: ChosenFile,
       onProgress?: (progress: ImportProgress) => void,
       only?: RowPlace[],
-    ): Promise<XlsxImportReport | undefined> => {
-      if (!store.database) {
-        await store.failWith(undefined, translate('База данных еще не инициализирована.'));
-        return undefined;
-      }
-      try {
-        store.refuseReadOnly();
+    ): Promise<XlsxImportReport | undefined> =>
+      guardedImport(store, translate('Не удалось импортировать файл Excel.'), async () => {
         if (file.size !== undefined) checkXlsxFileSize(file.size);
         const bytes = new Uint8Array(await file.arrayBuffer());
         const { readXlsxImport } = await import('../settings/xlsx-import');
         const rows = await (store.options.readWorkbook ?? readXlsxImport)(bytes, onProgress);
-        return await writeImport(store, rows, [], {
+        return writeImport(store, rows, [], {
           label: namedStorageLabel('Импорт xlsx: {0}', file.name),
           only,
           onProgress,
         });
-      } catch (error) {
-        await store.failWith(error, translate('Не удалось импортировать файл Excel.'));
-        return undefined;
-      }
-    },
+      }),
 
     /**
      * Adds the operations of a CSV file, read in the shape and through the mapping the person confirmed,
@@ -242,13 +255,8 @@ export function wholeFileActions(store: StoreHandle) {
       { shape, mapping }: CsvImportChoice,
       onProgress?: (progress: ImportProgress) => void,
       only?: RowPlace[],
-    ): Promise<XlsxImportReport | undefined> => {
-      if (!store.database) {
-        await store.failWith(undefined, translate('База данных еще не инициализирована.'));
-        return undefined;
-      }
-      try {
-        store.refuseReadOnly();
+    ): Promise<XlsxImportReport | undefined> =>
+      guardedImport(store, translate('Не удалось импортировать файл CSV.'), async () => {
         if (file.size !== undefined) checkCsvFileSize(file.size);
         const bytes = new Uint8Array(await file.arrayBuffer());
         const records = await readCsvRecords(bytes, shape, { onProgress });
@@ -261,16 +269,12 @@ export function wholeFileActions(store: StoreHandle) {
           accounts,
         );
         // A second pass over the rows left out as duplicates refuses nothing the first pass listed.
-        return await writeImport(store, rows, only ? [] : skipped, {
+        return writeImport(store, rows, only ? [] : skipped, {
           label: namedStorageLabel('Импорт CSV: {0}', file.name),
           only,
           onProgress,
         });
-      } catch (error) {
-        await store.failWith(error, translate('Не удалось импортировать файл CSV.'));
-        return undefined;
-      }
-    },
+      }),
 
     /** Hands a file made from the data (a table of operations) to the person, as the database file goes. */
     exportDataFile: (bytes: Uint8Array, fileName: string): Promise<void> =>
