@@ -1,6 +1,6 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { ChartAxes } from './ChartAxes';
-import { amountScale, columnScale, formatAxisAmount, labelStep, plotBox } from './chart-scales';
+import { amountScale, columnLabels, columnScale, formatAxisAmount, plotBox } from './chart-scales';
 import type { BoxSize } from './useBoxSize';
 
 interface ChartColumn {
@@ -80,7 +80,6 @@ export function BarChart({ size, columns, bars, stacked = false, line, barLink }
     columns.map((column) => column.key),
     box,
   );
-  const step = labelStep(columns.length, box.right - box.left, size.fontSize);
   const inner = stacked ? 1 : bars.length;
   const barWidth = x.bandwidth() / inner;
   const centre = (key: string) => (x(key) ?? 0) + x.bandwidth() / 2;
@@ -92,11 +91,12 @@ export function BarChart({ size, columns, bars, stacked = false, line, barLink }
         amounts={y}
         ticks={ticks}
         fontSize={size.fontSize}
-        labels={columns.map((column, i) => ({
-          key: column.key,
-          x: centre(column.key),
-          text: (columns.length - 1 - i) % step === 0 ? column.label : null,
-        }))}
+        labels={columnLabels(
+          columns,
+          (i) => centre(columns[i]?.key ?? ''),
+          box.right - box.left,
+          size.fontSize,
+        )}
       />
       {columns.map((column, i) => {
         const left = x(column.key) ?? 0;

@@ -1,6 +1,6 @@
 import type { ChartSeries } from './BarChart';
 import { ChartAxes } from './ChartAxes';
-import { amountScale, columnScale, formatAxisAmount, labelStep, plotBox } from './chart-scales';
+import { amountScale, columnLabels, columnScale, formatAxisAmount, plotBox } from './chart-scales';
 import type { BoxSize } from './useBoxSize';
 
 interface LineChartProps {
@@ -26,7 +26,6 @@ export function LineChart({ size, points, lines, marked }: LineChartProps) {
     box,
     0,
   );
-  const step = labelStep(points.length, box.right - box.left, size.fontSize);
   const centre = (i: number) => (x(points[i]?.key ?? '') ?? 0) + x.bandwidth() / 2;
   const dot = Math.min(size.fontSize * 0.22, x.step() / 4);
   return (
@@ -36,11 +35,7 @@ export function LineChart({ size, points, lines, marked }: LineChartProps) {
         amounts={y}
         ticks={ticks}
         fontSize={size.fontSize}
-        labels={points.map((point, i) => ({
-          key: point.key,
-          x: centre(i),
-          text: (points.length - 1 - i) % step === 0 ? point.label : null,
-        }))}
+        labels={columnLabels(points, centre, box.right - box.left, size.fontSize)}
       />
       {lines.map((line, l) => {
         let drawing = false;

@@ -62,12 +62,25 @@ export function formatAxisAmount(value: number): string {
 }
 
 /**
- * Every how many columns a label fits, for labels of about `labelEms` characters' width: a year of months
- * fits in full on a desktop, every third on a narrow phone.
+ * The labels under a chart's columns at their centres, as many as fit for labels of about `labelEms`
+ * characters' width (a year of months in full on a desktop, every third on a narrow phone), counted back
+ * from the last column so the newest is always named.
  */
-export function labelStep(count: number, plotWidth: number, fontSize: number, labelEms = 3.2): number {
-  if (count === 0 || plotWidth <= 0) return 1;
-  return Math.max(1, Math.ceil((count * labelEms * fontSize) / plotWidth));
+export function columnLabels(
+  columns: ReadonlyArray<{ key: string; label: string }>,
+  centre: (index: number) => number,
+  plotWidth: number,
+  fontSize: number,
+  labelEms = 3.2,
+): Array<{ key: string; x: number; text: string | null }> {
+  const count = columns.length;
+  const step =
+    count === 0 || plotWidth <= 0 ? 1 : Math.max(1, Math.ceil((count * labelEms * fontSize) / plotWidth));
+  return columns.map((column, i) => ({
+    key: column.key,
+    x: centre(i),
+    text: (count - 1 - i) % step === 0 ? column.label : null,
+  }));
 }
 
 /** A month under a chart's column: its short name, and the year in place of January's, so years read apart. */
