@@ -173,8 +173,11 @@ export function validateTransaction(database: Database, input: TransactionInput)
   };
 }
 
-/** The columns an insert and an update both write, in the order of their statements. */
-function storedFields(operation: NormalizedTransaction) {
+/**
+ * The operation's columns an insert and an update both write, in the order of their statements (a repeating
+ * operation's template stores the same columns in the same order).
+ */
+export function operationColumns(operation: NormalizedTransaction) {
   return [
     operation.title,
     operation.type,
@@ -198,7 +201,7 @@ export function insertTransaction(
     database,
     `INSERT INTO transactions (title, type, amount, currency, category, account_id, to_account_id, to_amount, created_at, id)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [...storedFields(operation), stampSeconds(operation.createdAt, now), id],
+    [...operationColumns(operation), stampSeconds(operation.createdAt, now), id],
   );
   return id;
 }
@@ -228,7 +231,7 @@ export function updateTransaction(database: Database, id: string, input: Transac
     database,
     `UPDATE transactions SET title = ?, type = ?, amount = ?, currency = ?, category = ?, account_id = ?,
        to_account_id = ?, to_amount = ?, created_at = ? WHERE id = ?`,
-    [...storedFields(operation), keptTime(stored, operation.createdAt), id],
+    [...operationColumns(operation), keptTime(stored, operation.createdAt), id],
   );
 }
 

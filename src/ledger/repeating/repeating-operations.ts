@@ -3,7 +3,7 @@ import { isAccountArchived } from '../../db/accounts';
 import { newId } from '../../db/ids';
 import type { TransactionInput } from '../../db/records';
 import { type Database, queryValue, runStatement, withSavepoint } from '../../db/sql';
-import { insertTransaction, validateTransaction } from '../../db/transactions';
+import { insertTransaction, operationColumns, validateTransaction } from '../../db/transactions';
 import { ensureRepeatingTables } from '../../db/upgrade';
 import { translate } from '../../i18n/translate';
 import { addDays, isLocalDateText, isOccurrence, isRepeatFrequency, occurrencesBetween } from './occurrences';
@@ -59,14 +59,7 @@ function storedFields(database: Database, input: RepeatingInput) {
       ? operation.toAmount
       : null;
   return [
-    operation.title,
-    operation.type,
-    operation.amount,
-    operation.currency,
-    operation.category,
-    operation.accountId,
-    operation.toAccountId,
-    typedToAmount,
+    ...operationColumns({ ...operation, toAmount: typedToAmount }),
     rule.frequency,
     rule.startDate,
     rule.endDate,
